@@ -1,0 +1,270 @@
+// The reading rules every record shares: forgiving for scalars, strict for
+// structure. "Missing" is an absent key or JSON null. Every failure is a
+// TypeError naming the key, so it passes handlers that only catch ApiError.
+
+import { ZonedTime } from './date_time';
+import { Labeled } from './labeled';
+
+export type JsonObject = Record<string, unknown>;
+
+const EMPTY_OBJECT: JsonObject = Object.freeze({});
+const EMPTY_TEXT_MAP: ReadonlyMap<string, string> = new Map();
+
+function fail(key: string, expected: string): never {
+  throw new TypeError(`"${key}": expected ${expected}`);
+}
+
+export function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isMissing(value: unknown): value is null | undefined {
+  return value === undefined || value === null;
+}
+
+/** Own keys only: a record must never read `constructor` off the prototype. */
+export function get(o: JsonObject, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(o, key) ? o[key] : undefined;
+}
+
+/** The top of every `fromJson`: anything but a JSON object fails. */
+export function asObject(json: unknown, what: string): JsonObject {
+  if (!isObject(json)) fail(what, 'an object');
+  return json;
+}
+
+function cut(value: unknown, key: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) fail(key, 'a number');
+  const n = Math.trunc(value);
+  return n === 0 ? 0 : n; // no -0 from -0.5
+}
+
+// ---- scalars
+
+export function text(o: JsonObject, key: string): string {
+  const v = get(o, key);
+  return typeof v === 'string' ? v : '';
+}
+
+export function flag(o: JsonObject, key: string): boolean {
+  return get(o, key) === true;
+}
+
+export function flagTrueUnlessFalse(o: JsonObject, key: string): boolean {
+  return get(o, key) !== false;
+}
+
+export function optFlag(o: JsonObject, key: string): boolean | undefined {
+  const v = get(o, key);
+  if (isMissing(v)) return undefined;
+  if (typeof v !== 'boolean') fail(key, 'true or false');
+  return v;
+}
+
+export function whole(o: JsonObject, key: string, fallback = 0): number {
+  const v = get(o, key);
+  return isMissing(v) ? fallback : cut(v, key);
+}
+
+export function optWhole(o: JsonObject, key: string): number | undefined {
+  const v = get(o, key);
+  return isMissing(v) ? undefined : cut(v, key);
+}
+
+export function requiredWhole(o: JsonObject, key: string): number {
+  const v = get(o, key);
+  if (isMissing(v)) fail(key, 'a number');
+  return cut(v, key);
+}
+
+export function decimal(o: JsonObject, key: string, fallback = 0): number {
+  return optDecimal(o, key) ?? fallback;
+}
+
+export function optDecimal(o: JsonObject, key: string): number | undefined {
+  const v = get(o, key);
+  if (isMissing(v)) return undefined;
+  if (typeof v !== 'number') fail(key, 'a number');
+  return v;
+}
+
+/** Any JSON value as a double when it is a number; absent otherwise. */
+export function looseNumber(value: unknown): number | undefined {
+  return typeof value === 'number' ? value : undefined;
+}
+
+export function looseDecimal(o: JsonObject, key: string, fallback: number): number {
+  return looseNumber(get(o, key)) ?? fallback;
+}
+
+export function looseOptDecimal(o: JsonObject, key: string): number | undefined {
+  return looseNumber(get(o, key));
+}
+
+// ---- lists
+
+/** The array at `key`, undefined when missing; another kind fails. */
+export function optArray(o: JsonObject, key: string): readonly unknown[] | undefined {
+  const v = get(o, key);
+  if (isMissing(v)) return undefined;
+  if (!Array.isArray(v)) fail(key, 'a list');
+  return v;
+}
+
+function array(o: JsonObject, key: string, required: boolean): readonly unknown[] {
+  const v = optArray(o, key);
+  if (v === undefined && required) fail(key, 'a list');
+  return v ?? [];
+}
+
+function stringsOf(items: readonly unknown[]): string[] {
+  return items.map((item) => (typeof item === 'string' ? item : ''));
+}
+
+function numbersOf(items: readonly unknown[], key: string, read: (v: unknown, key: string) => number): number[] {
+  return items.map((item) => read(item, key));
+}
+
+function objectsOf<T>(items: readonly unknown[], key: string, read: (item: JsonObject) => T): T[] {
+  return items.map((item) => {
+    if (!isObject(item)) fail(key, 'a list of objects');
+    return read(item);
+  });
+}
+
+function strictNumber(v: unknown, key: string): number {
+  if (typeof v !== 'number') fail(key, 'a list of numbers');
+  return v;
+}
+
+function cutItem(v: unknown, key: string): number {
+  if (typeof v !== 'number') fail(key, 'a list of numbers');
+  return cut(v, key);
+}
+
+export function texts(o: JsonObject, key: string): string[] {
+  return stringsOf(array(o, key, false));
+}
+
+export function requiredTexts(o: JsonObject, key: string): string[] {
+  return stringsOf(array(o, key, true));
+}
+
+export function decimals(o: JsonObject, key: string): number[] {
+  return numbersOf(array(o, key, false), key, strictNumber);
+}
+
+export function wholes(o: JsonObject, key: string): number[] {
+  return numbersOf(array(o, key, false), key, cutItem);
+}
+
+export function requiredWholes(o: JsonObject, key: string): number[] {
+  return numbersOf(array(o, key, true), key, cutItem);
+}
+
+export function flags(o: JsonObject, key: string): boolean[] {
+  return array(o, key, false).map((item) => item === true);
+}
+
+export function records<T>(o: JsonObject, key: string, read: (item: JsonObject) => T): T[] {
+  return objectsOf(array(o, key, false), key, read);
+}
+
+export function requiredRecords<T>(o: JsonObject, key: string, read: (item: JsonObject) => T): T[] {
+  return objectsOf(array(o, key, true), key, read);
+}
+
+export function pairs(o: JsonObject, key: string, a: string, b: string): Labeled[] {
+  return records(o, key, (item) => new Labeled(text(item, a), text(item, b)));
+}
+
+export function requiredPairs(o: JsonObject, key: string, a: string, b: string): Labeled[] {
+  return requiredRecords(o, key, (item) => new Labeled(text(item, a), text(item, b)));
+}
+
+// ---- nested objects
+
+export function requiredObject<T>(o: JsonObject, key: string, read: (item: JsonObject) => T): T {
+  return read(requiredGroup(o, key));
+}
+
+export function optObject<T>(o: JsonObject, key: string, read: (item: JsonObject) => T): T | undefined {
+  const v = get(o, key);
+  return isObject(v) ? read(v) : undefined;
+}
+
+/** A grouping object: missing reads as empty, so each member takes its own missing value. */
+export function group(o: JsonObject, key: string): JsonObject {
+  const v = get(o, key);
+  if (isMissing(v)) return EMPTY_OBJECT;
+  if (!isObject(v)) fail(key, 'an object');
+  return v;
+}
+
+export function requiredGroup(o: JsonObject, key: string): JsonObject {
+  const v = get(o, key);
+  if (!isObject(v)) fail(key, 'an object');
+  return v;
+}
+
+// ---- text maps (Maps, so that a key such as "__proto__" stays an ordinary key)
+
+/** Each string value unchanged, every other value "". */
+export function textMapOf(o: JsonObject): Map<string, string> {
+  const map = new Map<string, string>();
+  for (const k of Object.keys(o)) {
+    const v = o[k];
+    map.set(k, typeof v === 'string' ? v : '');
+  }
+  return map;
+}
+
+export function textMap(o: JsonObject, key: string): ReadonlyMap<string, string> {
+  const v = get(o, key);
+  if (isMissing(v)) return EMPTY_TEXT_MAP;
+  if (!isObject(v)) fail(key, 'an object');
+  return textMapOf(v);
+}
+
+/** A value that is not an object reads as the shared empty map. */
+export function looseTextMapOf(value: unknown): ReadonlyMap<string, string> {
+  return isObject(value) ? textMapOf(value) : EMPTY_TEXT_MAP;
+}
+
+export function looseTextMap(o: JsonObject, key: string): ReadonlyMap<string, string> {
+  return looseTextMapOf(get(o, key));
+}
+
+function standardText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (v === null || typeof v === 'number' || typeof v === 'boolean') return String(v);
+  // Nested lists and objects have no plain form; keep them readable as JSON.
+  return JSON.stringify(v) ?? '';
+}
+
+/** Values that are not strings become their text: 2 gives "2", null gives "null". */
+export function convertedTextMap(o: JsonObject, key: string): ReadonlyMap<string, string> {
+  const v = get(o, key);
+  if (isMissing(v)) return EMPTY_TEXT_MAP;
+  if (!isObject(v)) fail(key, 'an object');
+  const map = new Map<string, string>();
+  for (const k of Object.keys(v)) map.set(k, standardText(v[k]));
+  return map;
+}
+
+// ---- times
+
+/** The text at `key` as a date-time; a missing, mistyped or unreadable text gives null. */
+export function time(o: JsonObject, key: string): ZonedTime | null {
+  return ZonedTime.parse(text(o, key));
+}
+
+/** A release time shown on the device's clock, or `fallback()` when it does not read. */
+export function localTime(o: JsonObject, key: string, fallback: () => ZonedTime): ZonedTime {
+  return time(o, key)?.toLocal() ?? fallback();
+}
+
+/** A list of times kept in the zone each text gave; an unreadable item gives `fallback()`. */
+export function zonedTimes(o: JsonObject, key: string, fallback: () => ZonedTime): ZonedTime[] {
+  return array(o, key, false).map((item) => ZonedTime.parse(typeof item === 'string' ? item : '') ?? fallback());
+}
