@@ -1,0 +1,236 @@
+import { promises as fs } from 'node:fs';
+import * as path from 'node:path';
+
+import { ApiError } from 'src/api/api_error';
+import { OfflineCache } from 'src/offline/offline_cache';
+
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  type DemoServer,
+  cacheRoot,
+  listen,
+  newApi,
+  startDemoServer,
+  store,
+} from '../../test/api_harness';
+
+jest.mock('src/platform/secure_store', () => ({
+  secureStore: new (require('../../test/memory_secure_store').MemorySecureStore)(),
+}));
+jest.mock('src/platform/files', () => ({ files: require('../../test/node_files').nodeFilesInTemp() }));
+
+let server: DemoServer;
+
+beforeAll(async () => {
+  server = await startDemoServer();
+});
+afterAll(() => server.stop());
+beforeEach(async () => {
+  server.log.clear();
+  store.values.clear();
+  store.failWrites = false;
+  await OfflineCache.clear();
+});
+
+const member = { id: 'm1', name: 'Raka Pratama', plan: 'free', email: DEMO_EMAIL };
+const cacheDir = () => path.join(cacheRoot(), 'api_cache');
+
+describe('restore', () => {
+  it('with no stored token makes no request and tells the listeners once', async () => {
+    const api = newApi();
+    const seen = listen(api);
+    await api.restore();
+    expect([api.ready, api.signedIn, seen.count, server.log.entries.length]).toEqual([true, false, 1, 0]);
+  });
+
+  it('with a stored token and a fresh answer signs in and keeps a copy', async () => {
+    store.values.set('session', 'tok-fresh');
+    server.script({ path: '/api/v1/me', json: { ok: true, member } });
+    const api = newApi();
+    const seen = listen(api);
+    await api.restore();
+    expect([api.ready, api.signedIn, api.member?.name, seen.count]).toEqual([true, true, 'Raka Pratama', 1]);
+    expect(server.log.last('GET', '/api/v1/me')!.headers.authorization).toBe('Bearer tok-fresh');
+    await expect(OfflineCache.read('/api/v1/me')).resolves.toMatchObject({ member: { id: 'm1' } });
+  });
+
+  it('with a 401 forgets the stored token and the saved copies', async () => {
+    store.values.set('session', 'tok-old');
+    await OfflineCache.write('/api/v1/me', { ok: true, member });
+    server.script({ path: '/api/v1/me', status: 401, json: { ok: false, error: 'Sesi berakhir.' } });
+    const api = newApi();
+    const seen = listen(api);
+    await api.restore();
+    expect([api.ready, api.signedIn, api.token, store.values.has('session'), seen.count]).toEqual([true, false, undefined, false, 1]);
+    await expect(fs.readdir(cacheDir())).rejects.toThrow();
+  });
+
+  it('with another refusal keeps the token for the next start but signs nobody in', async () => {
+    store.values.set('session', 'tok-kept');
+    server.script({ path: '/api/v1/me', status: 403, json: { ok: false, error: 'Dilarang.' } });
+    const api = newApi();
+    await api.restore();
+    expect([api.ready, api.signedIn, api.token, store.values.get('session')]).toEqual([true, false, 'tok-kept', 'tok-kept']);
+  });
+
+  it('with no network signs in from the saved copy', async () => {
+    store.values.set('session', 'tok-offline');
+    await OfflineCache.write('/api/v1/me', { ok: true, member });
+    server.script({ path: '/api/v1/me', drop: true });
+    const api = newApi();
+    await api.restore();
+    expect([api.ready, api.signedIn, api.member?.id]).toEqual([true, true, 'm1']);
+  });
+
+  it('treats a saved copy that no longer reads as a member as no copy', async () => {
+    store.values.set('session', 'tok-offline');
+    await OfflineCache.write('/api/v1/me', { ok: true, member: 'rusak' });
+    server.script({ path: '/api/v1/me', status: 503, json: { ok: false } });
+    const api = newApi();
+    await api.restore();
+    expect([api.ready, api.signedIn, api.token]).toEqual([true, false, 'tok-offline']);
+  });
+
+  it('sets ready and tells the listeners before passing on a malformed fresh answer', async () => {
+    store.values.set('session', 'tok');
+    server.script({ path: '/api/v1/me', json: { ok: true } });
+    const api = newApi();
+    const seen = listen(api);
+    await expect(api.restore()).rejects.toBeInstanceOf(TypeError);
+    expect([api.ready, api.signedIn, seen.count]).toEqual([true, false, 1]);
+  });
+
+  it('sets ready even when the keystore cannot be read', async () => {
+    store.failReads = true;
+    const api = newApi();
+    try {
+      await expect(api.restore()).rejects.toThrow('keystore');
+    } finally {
+      store.failReads = false;
+    }
+    expect(api.ready).toBe(true);
+  });
+});
+
+describe('signing in and out', () => {
+  it('stores the token, keeps the member for offline starts and tells the listeners once', async () => {
+    const api = newApi();
+    const seen = listen(api);
+    await api.login(DEMO_EMAIL, DEMO_PASSWORD);
+    expect([api.signedIn, store.values.get('session'), seen.count]).toEqual([true, api.token, 1]);
+    await expect(OfflineCache.read('/api/v1/me')).resolves.toMatchObject({ ok: true, member: { email: DEMO_EMAIL } });
+  });
+
+  it('stays signed out, with nothing told, when the keystore write fails', async () => {
+    store.failWrites = true;
+    const api = newApi();
+    const seen = listen(api);
+    await expect(api.login(DEMO_EMAIL, DEMO_PASSWORD)).rejects.toThrow('keystore');
+    expect([api.signedIn, api.token, api.member, seen.count]).toEqual([false, undefined, undefined, 0]);
+  });
+
+  it('stays signed out when the answer has no member', async () => {
+    server.script({ path: '/api/v1/auth/login', json: { ok: true, token: 'tok' } });
+    const api = newApi();
+    await expect(api.login(DEMO_EMAIL, DEMO_PASSWORD)).rejects.toBeInstanceOf(TypeError);
+    expect([api.token, store.values.has('session')]).toEqual([undefined, false]);
+  });
+
+  it('registers a new member', async () => {
+    const api = newApi();
+    await api.register('Sari Wulandari', `sari${Date.now()}@example.com`, 'sangat-rahasia');
+    expect([api.signedIn, api.member?.name]).toEqual([true, 'Sari Wulandari']);
+  });
+
+  it('signs out locally with no network, dropping the device token', async () => {
+    const api = newApi();
+    await api.login(DEMO_EMAIL, DEMO_PASSWORD);
+    await api.registerDevice('fcm-1');
+    const seen = listen(api);
+    server.script({ path: '/api/v1/auth/logout', drop: true });
+    await api.logout(true);
+    expect([api.signedIn, api.token, api.device, store.values.has('session'), seen.count]).toEqual([false, undefined, undefined, false, 1]);
+    expect(server.log.last('POST', '/api/v1/auth/logout')!.json).toEqual({ all: true, device: 'fcm-1' });
+    await expect(fs.readdir(cacheDir())).rejects.toThrow();
+  });
+
+  it('drops a copy written for a session that has ended', async () => {
+    const api = newApi();
+    await api.login(DEMO_EMAIL, DEMO_PASSWORD);
+    const feed = { ok: true, feed: 'semua', posts: [], next: '' };
+    server.script({ path: '/api/v1/feed', delay: 50, json: feed });
+    const pending = api.feed('', '', '');
+    await api.logout(false);
+    await pending;
+    await OfflineCache.write('/api/v1/probe', { ok: true });
+    await expect(OfflineCache.read('/api/v1/feed')).resolves.toBeNull();
+    await expect(OfflineCache.read('/api/v1/probe')).resolves.not.toBeNull();
+  });
+
+  it('keeps the member signed in when the account deletion is refused', async () => {
+    const api = newApi();
+    await api.login(DEMO_EMAIL, DEMO_PASSWORD);
+    const e = await api.deleteAccount('bukan-password').catch((err: unknown) => err);
+    expect(e).toBeInstanceOf(ApiError);
+    expect(api.signedIn).toBe(true);
+  });
+});
+
+describe('password change', () => {
+  it('stores the new token without telling the listeners, re-registering only a registered device', async () => {
+    const api = newApi();
+    await api.login(DEMO_EMAIL, DEMO_PASSWORD);
+    const seen = listen(api);
+    await api.changePassword(DEMO_PASSWORD, 'rahasia456');
+    expect(server.log.matching('POST', '/api/v1/devices')).toHaveLength(0);
+    expect(store.values.get('session')).toBe(api.token);
+
+    await api.registerDevice('fcm-9');
+    server.log.clear();
+    server.script({ path: '/api/v1/devices', status: 500, json: { ok: false } });
+    await api.changePassword('rahasia456', DEMO_PASSWORD);
+    expect(server.log.last('POST', '/api/v1/devices')!.json).toEqual({ token: 'fcm-9' });
+    expect(server.log.last('POST', '/api/v1/devices')!.headers.authorization).toBe(`Bearer ${api.token}`);
+    expect([seen.count, store.values.get('session')]).toEqual([0, api.token]);
+  });
+});
+
+describe('unread count', () => {
+  it('tells the listeners only when the count changes, and ignores failures', async () => {
+    const api = newApi();
+    await api.login(DEMO_EMAIL, DEMO_PASSWORD);
+    const seen = listen(api);
+    server.script({ path: '/api/v1/notifications', json: { ok: true, unread: 3.9, items: [] } });
+    await api.refreshUnread();
+    server.script({ path: '/api/v1/notifications', json: { ok: true, unread: 3, items: [] } });
+    await api.refreshUnread();
+    server.script({ path: '/api/v1/notifications', json: { ok: true, unread: 'lima', items: [] } });
+    await api.refreshUnread();
+    server.script({ path: '/api/v1/notifications', drop: true });
+    await api.refreshUnread();
+    expect([api.unread, seen.count]).toEqual([3, 1]);
+    server.script({ path: '/api/v1/notifications', json: { ok: true, items: [] } });
+    await api.refreshUnread();
+    expect([api.unread, seen.count]).toEqual([0, 2]);
+  });
+
+  it('is not asked for while signed out', async () => {
+    await newApi().refreshUnread();
+    expect(server.log.entries).toHaveLength(0);
+  });
+});
+
+describe('switches', () => {
+  it.each([
+    ['google', true, '/api/v1/auth/options', { ok: true, google: true }],
+    ['google', false, '/api/v1/auth/options', { ok: true, google: 'yes' }],
+    ['google', false, '/api/v1/auth/options', null],
+    ['push', true, '/api/v1/push', { ok: true, enabled: true }],
+    ['push', false, '/api/v1/push', null],
+  ])('%s is %s only for JSON true', async (which, expected, p, json) => {
+    server.script(json ? { path: p, json } : { path: p, status: 500, body: 'x' });
+    const api = newApi();
+    await expect(which === 'google' ? api.googleEnabled() : api.pushEnabled()).resolves.toBe(expected);
+  });
+});

@@ -1,0 +1,150 @@
+import { Member } from 'src/models';
+import { OfflineCache } from 'src/offline/offline_cache';
+import { secureStore } from 'src/platform/secure_store';
+
+import { objectAt, textAt, unreadOf, type JsonObject } from './answer';
+import { ApiCore, SESSION_KEY } from './api_core';
+import { ApiError } from './api_error';
+
+export const ME_PATH = '/api/v1/me';
+
+const memberOf = (answer: JsonObject) => Member.fromJson(objectAt(answer, 'member'));
+
+/** Restoring, signing in and out, the password, the unread count and push registration. */
+export class SessionApi extends ApiCore {
+  async restore(): Promise<void> {
+    let failure: unknown = null;
+    let failed = false;
+    try {
+      const stored = await secureStore.get(SESSION_KEY);
+      this.token = stored ?? undefined;
+      if (stored) {
+        try {
+          this.member = await this._getCached(ME_PATH, memberOf);
+        } catch (e) {
+          if (!(e instanceof ApiError)) throw e;
+          if (e.status === 401) await this._forgetQuietly();
+        }
+      }
+    } catch (e) {
+      failed = true;
+      failure = e;
+    }
+    this.ready = true;
+    this.notify();
+    if (failed) throw failure;
+  }
+
+  login(email: string, password: string): Promise<void> {
+    return this._post('/api/v1/auth/login', { email, password }).then((a) => this._signedIn(a));
+  }
+
+  register(name: string, email: string, password: string): Promise<void> {
+    return this._post('/api/v1/auth/register', { name, email, password }).then((a) => this._signedIn(a));
+  }
+
+  async googleEnabled(): Promise<boolean> {
+    try {
+      return (await this._get('/api/v1/auth/options')).google === true;
+    } catch {
+      return false;
+    }
+  }
+
+  googleSignIn(code: string, verifier: string): Promise<void> {
+    return this._post('/api/v1/auth/google', { code, verifier }).then((a) => this._signedIn(a));
+  }
+
+  /** Signs out here whatever the server says; the server call is best effort. */
+  async logout(all: boolean): Promise<void> {
+    const body: JsonObject = { all };
+    if (this.device !== undefined) body.device = this.device;
+    try {
+      await this._post('/api/v1/auth/logout', body);
+    } catch {
+      // The device signs out regardless.
+    }
+    this.device = undefined;
+    await this._forget();
+  }
+
+  async changePassword(current: string, newPassword: string): Promise<void> {
+    const answer = await this._post('/api/v1/account/password', { current, new: newPassword });
+    const token = textAt(answer, 'token');
+    this.token = token;
+    await secureStore.set(SESSION_KEY, token);
+    if (this.device !== undefined) {
+      try {
+        await this.registerDevice(this.device);
+      } catch {
+        // The password is changed; push registration catches up later.
+      }
+    }
+  }
+
+  async deleteAccount(password: string): Promise<void> {
+    await this._post('/api/v1/account/delete', { password, confirm: 'HAPUS' });
+    await this._forget();
+  }
+
+  async refreshUnread(): Promise<void> {
+    if (!this.signedIn) return;
+    try {
+      this._setUnread(unreadOf(await this._get('/api/v1/notifications')));
+    } catch {
+      // A missed refresh is caught up by the next one.
+    }
+  }
+
+  async pushEnabled(): Promise<boolean> {
+    try {
+      return (await this._get('/api/v1/push')).enabled === true;
+    } catch {
+      return false;
+    }
+  }
+
+  async registerDevice(token: string): Promise<void> {
+    this.device = token;
+    await this._post('/api/v1/devices', { token });
+  }
+
+  /**
+   * Adopts a sign-in answer. Everything is read and the token stored before
+   * any state changes, so a bad answer or a failed keystore write leaves the
+   * member signed out, with memory, store and listeners in step.
+   */
+  protected async _signedIn(answer: JsonObject): Promise<void> {
+    const token = textAt(answer, 'token');
+    const memberJson = objectAt(answer, 'member');
+    const member = Member.fromJson(memberJson);
+    await secureStore.set(SESSION_KEY, token);
+    this.token = token;
+    this.member = member;
+    await OfflineCache.write(ME_PATH, { ok: true, member: memberJson });
+    this.notify();
+  }
+
+  protected override async _forget(): Promise<void> {
+    await this._forgetQuietly();
+    this.notify();
+  }
+
+  private async _forgetQuietly(): Promise<void> {
+    this.token = undefined;
+    this.member = undefined;
+    this.unread = 0;
+    try {
+      await secureStore.delete(SESSION_KEY);
+    } catch {
+      // Nothing more can be done on this device; the server ends the session.
+    }
+    await OfflineCache.clear();
+  }
+
+  protected _setUnread(count: number): void {
+    if (count === this.unread) return;
+    this.unread = count;
+    this.notify();
+  }
+}

@@ -1,0 +1,33 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
+import type { FileStorage } from './files.shared';
+
+export type { FileStorage } from './files.shared';
+
+// Device files through expo-file-system. Paths are file:// URIs.
+export const files: FileStorage = {
+  async appSupportDir() {
+    return Paths.document.uri.replace(/\/+$/, '');
+  },
+  async readText(path) {
+    return new File(path).text();
+  },
+  async readBytes(path) {
+    return new File(path).bytes();
+  },
+  async writeText(path, text) {
+    const file = new File(path);
+    const parent = file.parentDirectory;
+    if (!parent.exists) parent.create({ intermediates: true, idempotent: true });
+    file.write(text);
+  },
+  async modifiedMs(path) {
+    const file = new File(path);
+    if (!file.exists) return null;
+    return file.info().modificationTime ?? null;
+  },
+  async deleteTree(path) {
+    const dir = new Directory(path);
+    if (dir.exists) dir.delete();
+  },
+};

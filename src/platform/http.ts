@@ -1,0 +1,37 @@
+// The HTTP transport the Api sends through. It only moves bytes: time-outs,
+// headers and the answer rules live in the Api itself.
+
+export type HttpMethod = 'GET' | 'POST';
+
+export type HttpRequest = {
+  method: HttpMethod;
+  url: string;
+  headers: Record<string, string>;
+  body?: string | Uint8Array;
+};
+
+export type HttpResponse = {
+  status: number;
+  body: Uint8Array;
+};
+
+export interface HttpClient {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+/** The platform's fetch (Expo's on the device, the browser's on the web). */
+export class FetchHttpClient implements HttpClient {
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body as BodyInit | undefined,
+    });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return { status: response.status, body: bytes };
+  }
+}
+
+export function defaultHttpClient(): HttpClient {
+  return new FetchHttpClient();
+}

@@ -1,0 +1,64 @@
+import { Api } from 'src/api/api';
+import type { JsonObject } from 'src/api/answer';
+import { setBaseUrl } from 'src/config';
+import { files } from 'src/platform/files';
+import { secureStore } from 'src/platform/secure_store';
+
+import { createDemoServer } from '../server';
+import type { MemorySecureStore } from './memory_secure_store';
+import { NodeHttpClient } from './node_http';
+
+// Shared set-up for tests that drive the Api against the demo server on
+// loopback. Test files mock the two storage adapters with:
+//   jest.mock('src/platform/secure_store', () => ({ secureStore: new (require('../../test/memory_secure_store').MemorySecureStore)() }));
+//   jest.mock('src/platform/files', () => ({ files: require('../../test/node_files').nodeFilesInTemp() }));
+
+export type DemoServer = ReturnType<typeof createDemoServer>;
+
+export async function startDemoServer(): Promise<DemoServer> {
+  const server = createDemoServer();
+  setBaseUrl(await server.start(0, '127.0.0.1'));
+  return server;
+}
+
+/** Exposes the send routines to the tests of the answer rules. */
+export class TestApi extends Api {
+  get(path: string): Promise<JsonObject> {
+    return this._get(path);
+  }
+  postJson(path: string, body: JsonObject, timeout?: number): Promise<JsonObject> {
+    return this._post(path, body, timeout);
+  }
+  cached<T>(path: string, read: (a: JsonObject) => T): Promise<T> {
+    return this._getCached(path, read);
+  }
+}
+
+export function newApi(): TestApi {
+  return new TestApi(new NodeHttpClient());
+}
+
+export const store = secureStore as MemorySecureStore;
+
+export const cacheRoot = () => (files as unknown as { root: string }).root;
+
+/** Waits on real I/O (not the faked clock) until `check` holds. */
+export async function until(check: () => boolean, tries = 200000): Promise<void> {
+  for (let i = 0; i < tries; i++) {
+    if (check()) return;
+    await new Promise((r) => setImmediate(r));
+  }
+  throw new Error('condition never held');
+}
+
+/** Counts change notifications. */
+export function listen(api: Api): { count: number } {
+  const seen = { count: 0 };
+  api.subscribe(() => {
+    seen.count += 1;
+  });
+  return seen;
+}
+
+export const DEMO_EMAIL = 'demo@example.com';
+export const DEMO_PASSWORD = 'rahasia123';
