@@ -1,0 +1,138 @@
+// The app's one look: a dark theme with a gold accent. Screens import their
+// colours, sizes and text styles from here and never write a colour literal.
+import type { TextStyle, ViewStyle } from 'react-native';
+import { DarkTheme, type Theme } from '@react-navigation/native';
+
+import { cssColor, withOpacity } from './color';
+import { fonts, textTheme } from './text';
+import { colors, palette, radii } from './tokens';
+
+export { cssColor, withOpacity, type Argb } from './color';
+export { fonts, Mv, textTheme, useAppFonts, type FontFamilyName, type FontWeight, type TextRole } from './text';
+export {
+  colors,
+  fontSizes,
+  goldGradient,
+  palette,
+  radii,
+  spacing,
+  type FontSizeKey,
+  type PaletteKey,
+  type RadiusKey,
+  type SpacingKey,
+} from './tokens';
+
+/** Roles of the dark colour scheme, for controls that take a scheme colour. */
+export const colorScheme = {
+  primary: colors.gold,
+  onPrimary: colors.onGold,
+  secondary: colors.gold,
+  onSecondary: colors.black,
+  error: colors.red,
+  onError: colors.black,
+  surface: colors.surface,
+  onSurface: colors.text,
+} as const;
+
+/** Floating snack bars: raised surface, rounded and outlined. */
+export const snackBarTheme = {
+  floating: true,
+  container: {
+    backgroundColor: colors.raised,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.outline,
+  } satisfies ViewStyle,
+  text: { ...textTheme.bodyMedium, color: colors.text } satisfies TextStyle,
+  /** How long a snack bar stays when a screen names no other time, in ms. */
+  duration: 4000,
+} as const;
+
+const inputInset = { horizontal: 16, vertical: 14 } as const;
+const inputBorder = { idle: 1, focused: 1.2 } as const;
+
+/**
+ * The box of a filled text input. The padding gives back what the border
+ * takes, so the 1.2 focus outline does not shift the text by a fraction of
+ * a pixel when the field gains focus.
+ */
+export function inputFieldStyle(focused: boolean): ViewStyle & TextStyle {
+  const border = focused ? inputBorder.focused : inputBorder.idle;
+  return {
+    ...textTheme.bodyLarge,
+    backgroundColor: colors.surface,
+    borderRadius: radii.md,
+    borderWidth: border,
+    borderColor: focused ? colors.gold : colors.outline,
+    paddingHorizontal: inputInset.horizontal - border,
+    paddingVertical: inputInset.vertical - border,
+  };
+}
+
+/** Filled text inputs with outlined borders; labels float to the start. */
+export const inputTheme = {
+  placeholderTextColor: colors.hint,
+  cursorColor: colors.gold,
+  selectionColor: cssColor(withOpacity(palette.gold, 0.4)),
+  idle: inputFieldStyle(false),
+  focused: inputFieldStyle(true),
+  label: { ...textTheme.bodySmall, color: colors.muted } satisfies TextStyle,
+} as const;
+
+/** Bottom sheets on the surface colour with a visible drag handle. */
+export const bottomSheetTheme = {
+  background: { backgroundColor: colors.surface } satisfies ViewStyle,
+  handle: { backgroundColor: colors.hint } satisfies ViewStyle,
+  showHandle: true,
+} as const;
+
+/** Touch feedback for pressables (`android_ripple`). */
+export const ripple = {
+  color: cssColor(withOpacity(palette.text, 0.12)),
+  borderless: false,
+} as const;
+
+export const dividerTheme = {
+  color: colors.divider,
+  thickness: 1,
+} as const;
+
+export type AppTheme = {
+  /** Handed to `NavigationContainer`. */
+  navigation: Theme;
+  colorScheme: typeof colorScheme;
+  text: typeof textTheme;
+  snackBar: typeof snackBarTheme;
+  input: typeof inputTheme;
+  bottomSheet: typeof bottomSheetTheme;
+  divider: typeof dividerTheme;
+  ripple: typeof ripple;
+};
+
+export function buildTheme(): AppTheme {
+  // `fontWeight: 'normal'` because the family already names the weight.
+  const face = (weight: 400 | 500 | 600 | 700) => ({ fontFamily: fonts.sans(weight), fontWeight: 'normal' as const });
+  const navigation: Theme = {
+    ...DarkTheme,
+    dark: true,
+    colors: {
+      primary: colors.gold,
+      background: colors.background,
+      card: colors.surface,
+      text: colors.text,
+      border: colors.divider,
+      notification: colors.red,
+    },
+    fonts: { regular: face(400), medium: face(500), bold: face(600), heavy: face(700) },
+  };
+  return {
+    navigation,
+    colorScheme,
+    text: textTheme,
+    snackBar: snackBarTheme,
+    input: inputTheme,
+    bottomSheet: bottomSheetTheme,
+    divider: dividerTheme,
+    ripple,
+  };
+}

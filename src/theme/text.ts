@@ -1,0 +1,119 @@
+// Font families and text styles. Android registers each bundled font file as
+// its own family and does not pick a file by `fontWeight`, and on the web a
+// `fontWeight` on such a family is painted as a fake bold. So the weight is
+// carried by the family name alone and no style here sets `fontWeight`.
+import type { TextStyle } from 'react-native';
+import { useFonts } from 'expo-font';
+import { InstrumentSerif_400Regular } from '@expo-google-fonts/instrument-serif/400Regular';
+import { InstrumentSerif_400Regular_Italic } from '@expo-google-fonts/instrument-serif/400Regular_Italic';
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
+import { JetBrainsMono_400Regular } from '@expo-google-fonts/jetbrains-mono/400Regular';
+import { JetBrainsMono_500Medium } from '@expo-google-fonts/jetbrains-mono/500Medium';
+import { JetBrainsMono_600SemiBold } from '@expo-google-fonts/jetbrains-mono/600SemiBold';
+import { JetBrainsMono_700Bold } from '@expo-google-fonts/jetbrains-mono/700Bold';
+import { JetBrainsMono_800ExtraBold } from '@expo-google-fonts/jetbrains-mono/800ExtraBold';
+
+import { colors } from './tokens';
+
+// Only the weights the screens use are bundled; each file is an app asset,
+// so nothing is fetched at run time. The keys are the registered family names.
+export const bundledFonts = {
+  Inter_400Regular,
+  Inter_500Medium,
+  Inter_600SemiBold,
+  Inter_700Bold,
+  Inter_800ExtraBold,
+  JetBrainsMono_400Regular,
+  JetBrainsMono_500Medium,
+  JetBrainsMono_600SemiBold,
+  JetBrainsMono_700Bold,
+  JetBrainsMono_800ExtraBold,
+  InstrumentSerif_400Regular,
+  InstrumentSerif_400Regular_Italic,
+} as const;
+
+export type FontFamilyName = keyof typeof bundledFonts;
+export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
+
+const sansByWeight = {
+  400: 'Inter_400Regular',
+  500: 'Inter_500Medium',
+  600: 'Inter_600SemiBold',
+  700: 'Inter_700Bold',
+  800: 'Inter_800ExtraBold',
+} as const satisfies Partial<Record<FontWeight, FontFamilyName>>;
+
+const monoByWeight = {
+  400: 'JetBrainsMono_400Regular',
+  500: 'JetBrainsMono_500Medium',
+  600: 'JetBrainsMono_600SemiBold',
+  700: 'JetBrainsMono_700Bold',
+  800: 'JetBrainsMono_800ExtraBold',
+} as const satisfies Partial<Record<FontWeight, FontFamilyName>>;
+
+function nearest(table: Partial<Record<FontWeight, FontFamilyName>>, weight: FontWeight): FontFamilyName {
+  let best: FontFamilyName | undefined;
+  let bestGap = Infinity;
+  for (const [w, family] of Object.entries(table)) {
+    const gap = Math.abs(Number(w) - weight);
+    if (family !== undefined && gap < bestGap) {
+      best = family;
+      bestGap = gap;
+    }
+  }
+  return best as FontFamilyName;
+}
+
+/** Family names by face; a weight that is not bundled gets the closest one that is. */
+export const fonts = {
+  sans: (weight: FontWeight = 400): FontFamilyName => nearest(sansByWeight, weight),
+  mono: (weight: FontWeight = 600): FontFamilyName => nearest(monoByWeight, weight),
+  /** The sign-in headline's face. */
+  serif: (italic = false): FontFamilyName =>
+    italic ? 'InstrumentSerif_400Regular_Italic' : 'InstrumentSerif_400Regular',
+} as const;
+
+/** Text styles that screens build on. */
+export const Mv = {
+  /** Figures, prices, codes and small labels: digits of equal count take equal width. */
+  mono(color: string, size: number, weight: FontWeight = 600): TextStyle {
+    return { fontFamily: fonts.mono(weight), color, fontSize: size, fontVariant: ['tabular-nums'] };
+  },
+  /** Body text in Inter. */
+  sans(color: string, size: number, weight: FontWeight = 400): TextStyle {
+    return { fontFamily: fonts.sans(weight), color, fontSize: size };
+  },
+} as const;
+
+function role(size: number, lineHeight: number, weight: FontWeight, letterSpacing: number): TextStyle {
+  return { fontFamily: fonts.sans(weight), fontSize: size, lineHeight, letterSpacing, color: colors.text };
+}
+
+/** The Material 3 type scale set in Inter, all in the text colour. */
+export const textTheme = {
+  displayLarge: role(57, 64, 400, -0.25),
+  displayMedium: role(45, 52, 400, 0),
+  displaySmall: role(36, 44, 400, 0),
+  headlineLarge: role(32, 40, 400, 0),
+  headlineMedium: role(28, 36, 400, 0),
+  headlineSmall: role(24, 32, 400, 0),
+  titleLarge: role(22, 28, 400, 0),
+  titleMedium: role(16, 24, 500, 0.15),
+  titleSmall: role(14, 20, 500, 0.1),
+  bodyLarge: role(16, 24, 400, 0.5),
+  bodyMedium: role(14, 20, 400, 0.25),
+  bodySmall: role(12, 16, 400, 0.4),
+  labelLarge: role(14, 20, 500, 0.1),
+  labelMedium: role(12, 16, 500, 0.5),
+  labelSmall: role(11, 16, 500, 0.5),
+} as const;
+export type TextRole = keyof typeof textTheme;
+
+/** Loads the bundled families; `[loaded, error]` as `expo-font` gives them. */
+export function useAppFonts(): [boolean, Error | null] {
+  return useFonts(bundledFonts);
+}

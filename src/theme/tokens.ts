@@ -1,0 +1,73 @@
+import { cssColor, type Argb } from './color';
+
+/** The design's colours as ARGB numbers; views take their CSS form from `colors`. */
+export const palette = {
+  background: 0xff060810, // page background, navigation bar
+  surface: 0xff0d1018, // input fill, bottom sheets
+  raised: 0xff131826, // snack bars and other surfaces above a surface
+  gold: 0xfff0b429, // accent: primary actions, focus outline, side word other than BUY/SELL
+  deepGold: 0xffc8900e, // bottom-left start of the gold gradient
+  onGold: 0xff171003, // text and spinners on gold
+  text: 0xffe8ecf5, // body and display text
+  muted: 0xff7a86a3, // secondary text
+  hint: 0xff4a5270, // hint text in inputs, drag handles
+  green: 0xff22d483, // buy, win
+  red: 0xffff4f6a, // sell, loss, error text
+  link: 0xff7daaff, // links in rich text
+  divider: 0x0fffffff, // lines between rows (white at 6 %)
+  outline: 0x1affffff, // input and snack-bar borders (white at 10 %)
+  goldGlow: 0x40f0b429, // shadow under the primary button
+  amber: 0xffef9f27, // disc behind the assistant mark
+  markInk: 0xff412402, // the assistant mark's figure on its disc
+  black: 0xff000000, // text on red and other strong fills
+} as const satisfies Record<string, Argb>;
+
+export type PaletteKey = keyof typeof palette;
+
+/** `palette` as CSS colour strings, for `style` and svg props. */
+export const colors = Object.fromEntries(
+  Object.entries(palette).map(([key, argb]) => [key, cssColor(argb)]),
+) as { readonly [K in PaletteKey]: string };
+
+/** The gold gradient of primary controls: deep gold bottom-left to gold top-right. */
+export const goldGradient = {
+  colors: [colors.deepGold, colors.gold] as const,
+  start: { x: 0, y: 1 },
+  end: { x: 1, y: 0 },
+} as const;
+
+export const spacing = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+} as const;
+export type SpacingKey = keyof typeof spacing;
+
+export const radii = {
+  sm: 6,
+  md: 12, // inputs, snack bars, buttons, notices
+  lg: 16,
+  xl: 24,
+  round: 999,
+} as const;
+export type RadiusKey = keyof typeof radii;
+
+export const fontSizes = {
+  micro: 10.5,
+  xs: 11,
+  sm: 12,
+  notice: 12.5,
+  md: 13,
+  body: 13.5,
+  button: 15,
+  lg: 17,
+  xl: 20,
+  title: 24,
+  display: 28,
+} as const;
+export type FontSizeKey = keyof typeof fontSizes;

@@ -1,0 +1,44 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { GoldButton } from './gold_button';
+
+describe('GoldButton', () => {
+  it('runs its action on a tap', async () => {
+    const onPress = jest.fn();
+    await render(<GoldButton label="Masuk" onPress={onPress} />);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Masuk' }));
+
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a spinner in place of the label and ignores taps while busy', async () => {
+    const onPress = jest.fn();
+    await render(<GoldButton label="Masuk" onPress={onPress} busy />);
+
+    const button = screen.getByRole('button', { name: 'Masuk' });
+    expect(screen.queryByText('Masuk')).toBeNull();
+    expect(button).toBeBusy();
+    await fireEvent.press(button);
+
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('is disabled without an action', async () => {
+    await render(<GoldButton label="Simpan" />);
+
+    expect(screen.getByText('Simpan')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Simpan' })).toBeDisabled();
+  });
+
+  it('fires again once the action has finished', async () => {
+    const onPress = jest.fn();
+    await render(<GoldButton label="Bayar" onPress={onPress} busy />);
+    await screen.rerender(<GoldButton label="Bayar" onPress={onPress} />);
+
+    expect(screen.getByText('Bayar')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Bayar' }));
+
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
