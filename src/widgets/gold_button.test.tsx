@@ -4,24 +4,24 @@ import { GoldButton } from './gold_button';
 
 describe('GoldButton', () => {
   it('runs its action on a tap', async () => {
-    const onPress = jest.fn();
-    await render(<GoldButton label="Masuk" onPress={onPress} />);
+    const onTap = jest.fn();
+    await render(<GoldButton label="Masuk" onTap={onTap} />);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Masuk' }));
 
-    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 
   it('shows a spinner in place of the label and ignores taps while busy', async () => {
-    const onPress = jest.fn();
-    await render(<GoldButton label="Masuk" onPress={onPress} busy />);
+    const onTap = jest.fn();
+    await render(<GoldButton label="Masuk" onTap={onTap} busy />);
 
     const button = screen.getByRole('button', { name: 'Masuk' });
     expect(screen.queryByText('Masuk')).toBeNull();
     expect(button).toBeBusy();
     await fireEvent.press(button);
 
-    expect(onPress).not.toHaveBeenCalled();
+    expect(onTap).not.toHaveBeenCalled();
   });
 
   it('is disabled without an action', async () => {
@@ -32,13 +32,13 @@ describe('GoldButton', () => {
   });
 
   it('fires again once the action has finished', async () => {
-    const onPress = jest.fn();
-    await render(<GoldButton label="Bayar" onPress={onPress} busy />);
-    await screen.rerender(<GoldButton label="Bayar" onPress={onPress} />);
+    const onTap = jest.fn();
+    await render(<GoldButton label="Bayar" onTap={onTap} busy />);
+    await screen.rerender(<GoldButton label="Bayar" onTap={onTap} />);
 
     expect(screen.getByText('Bayar')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Bayar' }));
 
-    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

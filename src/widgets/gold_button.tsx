@@ -9,7 +9,7 @@ import { colors, fonts, fontSizes, goldGradient, radii, ripple } from 'src/theme
 type Props = {
   label: string;
   /** Absent means the action is not available: the button fades and ignores taps. */
-  onPress?: () => void;
+  onTap?: () => void;
   /** The action is running: a spinner replaces the label and taps are ignored. */
   busy?: boolean;
   /** Outer layout only (margins, alignment); the width is the parent's. */
@@ -18,8 +18,8 @@ type Props = {
 
 const DISABLED_OPACITY = 0.45;
 
-export function GoldButton({ label, onPress, busy = false, style }: Props) {
-  const enabled = onPress !== undefined && !busy;
+export function GoldButton({ label, onTap, busy = false, style }: Props) {
+  const enabled = onTap !== undefined && !busy;
   // A busy button stays at full strength so the spinner reads as progress, not as "off".
   const targetOpacity = enabled || busy ? 1 : DISABLED_OPACITY;
   const opacity = useSharedValue(targetOpacity);
@@ -40,7 +40,7 @@ export function GoldButton({ label, onPress, busy = false, style }: Props) {
           style={StyleSheet.absoluteFill}
         />
         <Pressable
-          onPress={enabled ? onPress : undefined}
+          onPress={enabled ? onTap : undefined}
           disabled={!enabled}
           android_ripple={{ color: ripple.color, foreground: true }}
           accessibilityRole="button"
