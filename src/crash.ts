@@ -1,0 +1,36 @@
+// Crash hooks. For now failures are only written to the developer console;
+// the report to the server is added with the device services.
+
+type ErrorUtilsGlobal = {
+  getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;
+  setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
+};
+
+export class CrashReporter {
+  private static installed = false;
+
+  private constructor() {}
+
+  static install(): void {
+    if (CrashReporter.installed) return;
+    CrashReporter.installed = true;
+    const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsGlobal }).ErrorUtils;
+    if (errorUtils) {
+      const previous = errorUtils.getGlobalHandler();
+      errorUtils.setGlobalHandler((error, isFatal) => {
+        CrashReporter.report(error, 'global');
+        previous(error, isFatal);
+      });
+    }
+  }
+
+  /** Records a failure that nothing else handled. Never throws. */
+  static report(error: unknown, where: string): void {
+    try {
+      const message = error instanceof Error ? error.message : String(error);
+      console.warn(`[${where}] ${message}`);
+    } catch {
+      // Reporting must never become a failure of its own.
+    }
+  }
+}

@@ -1,0 +1,69 @@
+// How the community writes prices, times and R multiples. Pure functions of
+// their input and the device clock (`Date.now()`), so tests can fake the clock.
+import { ZonedTime } from 'src/models/date_time';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'] as const;
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+/**
+ * A price as the feed shows it: from 50 up, grouped thousands and two
+ * decimals ("2.345,50"); below 50 (negatives too), up to five decimals with a
+ * "." point and no trailing zeros ("1.08345", "0.5", "3"), which is how
+ * currency pairs are quoted. Absent (or not finite) gives an en dash.
+ */
+export function price(x: number | null | undefined): string {
+  if (x == null || !Number.isFinite(x)) return '–';
+  if (x >= 50) {
+    const [whole, decimals] = fixed(x, 2).split('.');
+    return `${groupThousands(whole)},${decimals}`;
+  }
+  return fixed(x, 5).replace(/0+$/, '').replace(/\.$/, '');
+}
+
+/**
+ * How long ago an ISO-8601 time was: "baru", "5 m", "3 j", "kemarin", then
+ * the local date ("14 Agu", with the year when it is not this year). Text that
+ * does not read as a time, and any time in the future, gives "baru".
+ */
+export function ago(iso: string): string {
+  const at = ZonedTime.parse(iso);
+  if (at === null) return 'baru';
+  const now = Date.now();
+  const elapsed = now - at.instantMs - at.micros / 1000;
+  const minutes = Math.trunc(elapsed / MINUTE);
+  if (minutes <= 0) return 'baru';
+  if (minutes < 60) return `${minutes} m`;
+  if (minutes < 1440) return `${Math.trunc(elapsed / HOUR)} j`;
+  if (minutes < 2880) return 'kemarin';
+  const { day, month, year } = at.localFields();
+  const text = `${day} ${MONTHS[month - 1]}`;
+  return year === new Date(now).getFullYear() ? text : `${text} ${year}`;
+}
+
+/** An R multiple with its sign and a decimal comma: "+1,50R", "-0,75R". */
+export function rMultiple(x: number): string {
+  if (!Number.isFinite(x)) return '–';
+  // A tiny negative keeps its minus ("-0,00R"): the sign follows the value, not
+  // the rounded text.
+  return `${x >= 0 ? '+' : ''}${fixed(x, 2).replace('.', ',')}R`;
+}
+
+/**
+ * `toFixed` in plain notation for every finite value: toFixed itself turns
+ * exponential from 1e21 up, where a double holds no fraction anyway.
+ */
+function fixed(x: number, digits: number): string {
+  if (Math.abs(x) < 1e21) return x.toFixed(digits);
+  return `${BigInt(x).toString()}.${'0'.repeat(digits)}`;
+}
+
+function groupThousands(digits: string): string {
+  let out = '';
+  for (let i = 0; i < digits.length; i++) {
+    if (i > 0 && (digits.length - i) % 3 === 0) out += '.';
+    out += digits[i];
+  }
+  return out;
+}

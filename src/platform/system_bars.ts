@@ -1,0 +1,16 @@
+import { NavigationBar } from 'expo-navigation-bar';
+import { Platform } from 'react-native';
+
+/**
+ * A dark navigation bar with light buttons. Android draws the app edge to
+ * edge, so the bar shows the page's own background (0xFF060810) beneath it;
+ * the status bar (transparent, light icons) is set by the root view.
+ */
+export function setSystemBars(): void {
+  if (Platform.OS !== 'android') return;
+  try {
+    NavigationBar.setStyle('dark');
+  } catch {
+    // Older systems without the setting keep their default bar.
+  }
+}

@@ -1,0 +1,143 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState, type ComponentProps, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import * as haptics from 'src/platform/haptics';
+import { colors, cssColor, fonts, palette, withOpacity } from 'src/theme';
+import { ZaboMark } from 'src/widgets/zabo_mark';
+
+import { homeTabs } from './home_tabs';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const TABS: { label: string; icon?: [IconName, IconName] }[] = [
+  { label: 'Feeds', icon: ['chatbubbles-outline', 'chatbubbles'] },
+  { label: 'Riset', icon: ['trending-up-outline', 'trending-up'] },
+  { label: 'Zabo AI' },
+  { label: 'Alat', icon: ['construct-outline', 'construct'] },
+  { label: 'Profil', icon: ['person-outline', 'person'] },
+];
+
+
+/** The signed-in shell: five tabs, each built on its first visit and then kept alive. */
+export function HomeScreen() {
+  const [index, setIndex] = useState(0);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+
+  function _go(i: number) {
+    haptics.selection();
+    setIndex(i);
+    setVisited((v) => (v.has(i) ? v : new Set(v).add(i)));
+  }
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.body}>
+        {homeTabs.map((make, i) => (
+          <TabSlot key={i} shown={i === index}>
+            {visited.has(i) ? make() : null}
+          </TabSlot>
+        ))}
+      </View>
+      <SafeAreaView edges={['bottom']} style={styles.bar}>
+        <View style={styles.row}>
+          {TABS.map((tab, i) =>
+            tab.icon ? (
+              <NavItem key={tab.label} icon={tab.icon} label={tab.label} active={i === index} onTap={() => _go(i)} />
+            ) : (
+              <ChatButton key={tab.label} active={i === index} onTap={() => _go(i)} />
+            ),
+          )}
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+function TabSlot({ shown, children }: { shown: boolean; children: ReactNode }) {
+  // Hidden tabs stay mounted so that they keep their scroll position and data.
+  return (
+    <View style={[StyleSheet.absoluteFill, !shown && styles.hidden]} pointerEvents={shown ? 'auto' : 'none'}>
+      {children}
+    </View>
+  );
+}
+
+function NavItem({
+  icon,
+  label,
+  active,
+  onTap,
+}: {
+  icon: [IconName, IconName];
+  label: string;
+  active: boolean;
+  onTap: () => void;
+}) {
+  const pill = useAnimatedStyle(() => ({
+    backgroundColor: withTiming(active ? cssColor(withOpacity(palette.gold, 0.14)) : 'rgba(0, 0, 0, 0)', { duration: 200 }),
+  }));
+  const tint = active ? colors.gold : colors.muted;
+  return (
+    <Pressable
+      style={styles.slot}
+      onPress={onTap}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: active }}
+      accessibilityLabel={label}
+    >
+      <Animated.View style={[styles.pill, pill]}>
+        <Ionicons name={active ? icon[1] : icon[0]} size={22} color={tint} />
+      </Animated.View>
+      <Text style={[styles.label, { color: tint, fontFamily: fonts.sans(active ? 700 : 500) }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function ChatButton({ active, onTap }: { active: boolean; onTap: () => void }) {
+  const glow = useAnimatedStyle(() => ({
+    shadowOpacity: withTiming(active ? 0.55 : 0.25, { duration: 220 }),
+    elevation: withTiming(active ? 10 : 5, { duration: 220 }),
+  }));
+  return (
+    <Pressable
+      style={styles.slot}
+      onPress={onTap}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: active }}
+      accessibilityLabel="Zabo AI"
+    >
+      <Animated.View style={[styles.chatBox, glow]}>
+        <ZaboMark size={28} color={colors.onGold} />
+      </Animated.View>
+      <Text style={[styles.label, { color: active ? colors.gold : colors.muted, fontFamily: fonts.sans(active ? 700 : 500) }]}>
+        Zabo AI
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: { backgroundColor: colors.surface, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: cssColor(palette.divider) },
+  row: { flexDirection: 'row', height: 64, alignItems: 'center' },
+  slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pill: { width: 52, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 11, marginTop: 3 },
+  chatBox: {
+    width: 46,
+    height: 46,
+    marginTop: -18,
+    borderRadius: 16,
+    backgroundColor: colors.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: colors.gold,
+    shadowOffset: { width: 0, height: 6 },
+    shadowRadius: 14,
+  },
+});
