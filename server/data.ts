@@ -2,6 +2,8 @@
 // plain maps so that tests can read and change it directly between requests.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
+import { CommunityStore } from './community';
+import { seedCommunity } from './community_data';
 import { SessionStore } from './http';
 
 export interface MemberRecord {
@@ -58,6 +60,8 @@ export class DemoState {
   readonly notifications = new Map<string, NotificationRecord[]>();
   /** Push registration tokens per member id. */
   readonly devices = new Map<string, Set<string>>();
+  /** Posts, replies, reactions, saves and follows. */
+  readonly community = new CommunityStore();
   private lastId = 0;
 
   /** A fresh id with a prefix ("m" for members, "n" for notifications, ...). */
@@ -93,6 +97,7 @@ export class DemoState {
     this.sessions.endAll(id);
     this.notifications.delete(id);
     this.devices.delete(id);
+    this.community.removeMember(id);
   }
 
   notificationsOf(memberId: string): NotificationRecord[] {
@@ -157,10 +162,11 @@ export function createState(options: { seed?: boolean } = {}): DemoState {
 }
 
 function seed(state: DemoState): void {
-  state.addMember({
+  const demo = state.addMember({
     name: DEMO_MEMBER.name,
     email: DEMO_MEMBER.email,
     password: DEMO_MEMBER.password,
     username: DEMO_MEMBER.username,
   });
+  seedCommunity(state.community, demo.id, Date.now());
 }

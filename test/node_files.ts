@@ -2,10 +2,10 @@ import { promises as fs } from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import type { FileStorage } from 'src/platform/files.shared';
+import type { ByteFileStorage, FileStorage } from 'src/platform/files.shared';
 
 // Real files in a temporary folder, standing in for the device's storage.
-export function nodeFiles(root: string): FileStorage & { root: string } {
+export function nodeFiles(root: string): FileStorage & ByteFileStorage & { root: string } {
   return {
     root,
     async appSupportDir() {
@@ -29,6 +29,24 @@ export function nodeFiles(root: string): FileStorage & { root: string } {
     async deleteTree(p) {
       await fs.rm(p, { recursive: true, force: true });
     },
+    async cacheDir() {
+      return path.join(root, 'cache');
+    },
+    async writeBytes(p, bytes) {
+      await fs.mkdir(path.dirname(p), { recursive: true });
+      await fs.writeFile(p, bytes);
+    },
+    async exists(p) {
+      try {
+        await fs.access(p);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async deleteFile(p) {
+      await fs.rm(p, { force: true });
+    },
   };
 }
 
@@ -37,7 +55,7 @@ export async function tempDir(prefix = 'moravel-'): Promise<string> {
 }
 
 /** Node-backed storage rooted in a fresh temporary folder (for jest.mock factories). */
-export function nodeFilesInTemp(): FileStorage & { root: string } {
+export function nodeFilesInTemp(): FileStorage & ByteFileStorage & { root: string } {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { mkdtempSync } = require('node:fs') as typeof import('node:fs');
   return nodeFiles(mkdtempSync(path.join(os.tmpdir(), 'moravel-')));

@@ -26,7 +26,9 @@ export class NodeHttpClient implements HttpClient {
         (res) => {
           const chunks: Buffer[] = [];
           res.on('data', (c: Buffer) => chunks.push(c));
-          res.on('end', () => resolve({ status: res.statusCode ?? 0, body: new Uint8Array(Buffer.concat(chunks)) }));
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, body: new Uint8Array(Buffer.concat(chunks)), headers: flatHeaders(res.headers) }),
+          );
           res.on('error', reject);
         },
       );
@@ -35,4 +37,13 @@ export class NodeHttpClient implements HttpClient {
       req.end();
     });
   }
+}
+
+// node:http gives repeated headers as arrays; the app reads one text per name.
+function flatHeaders(headers: http.IncomingHttpHeaders): Record<string, string> {
+  const flat: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (value !== undefined) flat[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return flat;
 }

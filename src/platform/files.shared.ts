@@ -10,3 +10,15 @@ export interface FileStorage {
   modifiedMs(path: string): Promise<number | null>;
   deleteTree(path: string): Promise<void>;
 }
+
+// What the picture cache needs on top: a folder the system may clear when
+// space runs low, byte writes, and single files checked and removed. The web
+// preview loads pictures straight from the server and has none of these.
+export interface ByteFileStorage {
+  cacheDir(): Promise<string>;
+  /** Writes the bytes, creating missing folders. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  /** Removes one file; a file that is already gone is not an error. */
+  deleteFile(path: string): Promise<void>;
+}

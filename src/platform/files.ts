@@ -1,11 +1,11 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { FileStorage } from './files.shared';
+import type { ByteFileStorage, FileStorage } from './files.shared';
 
-export type { FileStorage } from './files.shared';
+export type { ByteFileStorage, FileStorage } from './files.shared';
 
 // Device files through expo-file-system. Paths are file:// URIs.
-export const files: FileStorage = {
+export const files: FileStorage & ByteFileStorage = {
   async appSupportDir() {
     return Paths.document.uri.replace(/\/+$/, '');
   },
@@ -29,5 +29,21 @@ export const files: FileStorage = {
   async deleteTree(path) {
     const dir = new Directory(path);
     if (dir.exists) dir.delete();
+  },
+  async cacheDir() {
+    return Paths.cache.uri.replace(/\/+$/, '');
+  },
+  async writeBytes(path, bytes) {
+    const file = new File(path);
+    const parent = file.parentDirectory;
+    if (!parent.exists) parent.create({ intermediates: true, idempotent: true });
+    file.write(bytes);
+  },
+  async exists(path) {
+    return new File(path).exists;
+  },
+  async deleteFile(path) {
+    const file = new File(path);
+    if (file.exists) file.delete();
   },
 };

@@ -13,6 +13,8 @@ export type HttpRequest = {
 export type HttpResponse = {
   status: number;
   body: Uint8Array;
+  /** Response headers with lower-case names, where the transport reports them. */
+  headers?: Record<string, string>;
 };
 
 export interface HttpClient {
@@ -28,7 +30,11 @@ export class FetchHttpClient implements HttpClient {
       body: request.body as BodyInit | undefined,
     });
     const bytes = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, body: bytes };
+    const headers: Record<string, string> = {};
+    response.headers.forEach((value, name) => {
+      headers[name.toLowerCase()] = value;
+    });
+    return { status: response.status, body: bytes, headers };
   }
 }
 

@@ -1,0 +1,52 @@
+// Pictures: the sample charts and avatars in server/pictures, and pictures
+// members uploaded, which live in memory. Names are checked against a strict
+// form before anything touches the disk, so a request can only ever name a
+// file directly inside the pictures folder.
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+
+import { fail, MESSAGES, RawAnswer, type Router } from '../http';
+import type { DemoState } from '../data';
+
+export const PICTURES_DIR = path.join(__dirname, '..', 'pictures');
+
+const PICTURE_NAME = /^[a-z0-9][a-z0-9-]{0,80}\.png$/;
+const UPLOAD_NAME = /^([0-9a-f]{16})\.(png|jpg|gif|webp)$/;
+
+export function mediaRoutes(router: Router, state: DemoState): void {
+  const kept = new Map<string, Buffer>();
+
+  router.get(
+    '/media/:name',
+    async (ctx) => {
+      const name = ctx.params.name;
+      if (!PICTURE_NAME.test(name)) fail(404, MESSAGES.notFound);
+      let bytes = kept.get(name);
+      if (!bytes) {
+        try {
+          bytes = await fs.readFile(path.join(PICTURES_DIR, name));
+        } catch {
+          fail(404, MESSAGES.notFound);
+        }
+        kept.set(name, bytes);
+      }
+      return picture(bytes, 'image/png', 'public, max-age=86400');
+    },
+    { public: true },
+  );
+
+  router.get(
+    '/media/u/:file',
+    (ctx) => {
+      const match = UPLOAD_NAME.exec(ctx.params.file);
+      const upload = match ? state.community.uploads.get(match[1]) : undefined;
+      if (!match || !upload || upload.ext !== match[2]) fail(404, MESSAGES.notFound);
+      return picture(upload.data, upload.type, 'private, max-age=86400');
+    },
+    { public: true },
+  );
+}
+
+function picture(bytes: Buffer, type: string, cache: string): RawAnswer {
+  return new RawAnswer(200, bytes, { 'Content-Type': type, 'Cache-Control': cache, 'X-Content-Type-Options': 'nosniff' });
+}
