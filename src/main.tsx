@@ -28,8 +28,9 @@ export { navigatorKey } from 'src/navigation';
 
 const Stack = createNativeStackNavigator<RootParams>();
 const theme = buildTheme();
-// Sheets slide up over the screen that opened it, which stays visible behind.
-const sheet = { presentation: 'transparentModal', animation: 'slide_from_bottom' } as const;
+// Sheets draw their own backdrop and slide their own surface up over the
+// screen that opened them, which stays visible behind.
+const sheet = { presentation: 'transparentModal', animation: 'fade', contentStyle: { backgroundColor: 'transparent' } } as const;
 
 let _inbound: Inbound | null = null;
 

@@ -1,12 +1,419 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import type { JsonObject } from 'src/api/answer';
+import { useApi } from 'src/api/api_context';
+import { ApiError } from 'src/api/api_error';
+import { CrashReporter } from 'src/crash';
 import type { RootScreenProps } from 'src/navigation';
+import { files } from 'src/platform/files';
+import * as haptics from 'src/platform/haptics';
+import { ImagePickerError, pickImage, type ImageSource, type PickResult } from 'src/platform/image_picker';
+import { colors, cssColor, fonts, inputFieldStyle, inputTheme, Mv, palette, radii, withOpacity } from 'src/theme';
+import { GoldButton } from 'src/widgets/gold_button';
+import { Sheet } from 'src/widgets/sheet';
 
-import { PendingScreen } from './pending_screen';
+import { settleRoute } from './route_result';
 
-export function ComposeSheet({ route, navigation }: RootScreenProps<'Compose'>) {
+type Props = RootScreenProps<'Compose'>;
+type IconName = keyof typeof MaterialIcons.glyphMap;
+type Field = { key: string; hint: string; max: number };
+type Kind = { key: string; label: string; icon: IconName; fields: readonly Field[] };
+
+const KINDS: readonly Kind[] = [
+  { key: 'market-view', label: 'Market View', icon: 'insights', fields: [{ key: 'context', hint: 'Konteks (opsional)', max: 500 }] },
+  {
+    key: 'trade-plan',
+    label: 'Trade Plan',
+    icon: 'route',
+    fields: [
+      { key: 'context', hint: 'Konteks', max: 500 },
+      { key: 'scenario', hint: 'Skenario', max: 500 },
+      { key: 'invalidation', hint: 'Invalidasi', max: 300 },
+      { key: 'risk_note', hint: 'Catatan risiko', max: 500 },
+    ],
+  },
+  {
+    key: 'question',
+    label: 'Pertanyaan',
+    icon: 'help-outline',
+    fields: [
+      { key: 'question_context', hint: 'Konteks', max: 700 },
+      { key: 'what_tried', hint: 'Yang sudah dicoba', max: 700 },
+      { key: 'expected_answer', hint: 'Jawaban yang dicari', max: 500 },
+    ],
+  },
+];
+
+const MARKETS = ['XAU/USD', 'EUR/USD', 'GBP/USD', 'USD/JPY', 'AUD/USD', 'USD/CAD', 'BTC/USD', 'NASDAQ'] as const;
+const TIMEFRAMES = ['M5', 'M15', 'M30', 'H1', 'H4', 'D1', 'W1'] as const;
+
+const BODY_MAX = 2400;
+const BODY_MIN = 12;
+const PICTURE = { quality: 85, maxWidth: 2400, maxHeight: 2400 } as const;
+const UNREADABLE = 'Gambar tidak bisa dibaca. Pilih gambar lain.';
+
+const kindOf = (key: string) => KINDS.find((k) => k.key === key) ?? KINDS[0];
+
+/** A new post: market view, trade plan or question, with an optional chart picture. */
+export function ComposeSheet({ route, navigation }: Props) {
+  const api = useApi();
+  const { resultId } = route.params;
+  const [prefill] = useState<Readonly<Record<string, string>>>(() => route.params.fields ?? {});
+  const [kind, setKind] = useState(() => kindOf(route.params.kind ?? '').key);
+  // The opener's market travels with the prefilled texts.
+  const [instrument, setInstrument] = useState(() => prefill.instrument ?? '');
+  const [timeframe, setTimeframe] = useState('');
+  const [error, setError] = useState('');
+  const [body, setBody] = useState(() => prefill.body ?? '');
+  const [busy, setBusy] = useState(false);
+  const [image, setImage] = useState<string | null>(() => route.params.image || null);
+  // Typed texts by field key; they outlive kind switches, and "context" is
+  // shared by market views and trade plans.
+  const [typed, setTyped] = useState<Readonly<Record<string, string>>>({});
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // However the sheet goes, the opener hears of it; after a publish this is a no-op.
+  useEffect(() => () => settleRoute(resultId, null), [resultId]);
+
+  const _field = (key: string) => typed[key] ?? prefill[key] ?? '';
+
+  function _chooseKind(key: string) {
+    if (key === kind) return;
+    haptics.selection();
+    setKind(key);
+  }
+
+  async function _pick(source: ImageSource) {
+    const failed = source === 'camera' ? 'Kamera tidak bisa dibuka.' : 'Galeri tidak bisa dibuka.';
+    let picked: PickResult;
+    try {
+      picked = await pickImage({ source, ...PICTURE });
+    } catch (e) {
+      if (!(e instanceof ImagePickerError)) throw e;
+      if (mounted.current) setError(failed);
+      return;
+    }
+    if (!mounted.current) return;
+    if (picked.uri !== null) setImage(picked.uri);
+    // A refused permission keeps the picker shut just as a platform failure does.
+    else if (picked.reason === 'denied') setError(failed);
+  }
+
+  async function _submit() {
+    setBusy(true);
+    setError('');
+    const fields: JsonObject = { kind, body: body.trim(), instrument, timeframe };
+    for (const f of kindOf(kind).fields) fields[f.key] = _field(f.key).trim();
+    try {
+      const post = await api.create(fields, image);
+      haptics.medium();
+      if (!mounted.current) return;
+      settleRoute(resultId, post);
+      navigation.goBack();
+    } catch (e) {
+      if (e instanceof ApiError) {
+        if (mounted.current) setError(e.message);
+      } else if (image !== null && (await unreadable(image))) {
+        // The upload reads the picture before sending anything; a file that
+        // went away (cleared cache, revoked blob) fails there.
+        if (mounted.current) setError(UNREADABLE);
+      } else {
+        throw e;
+      }
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  const ready = body.trim().length >= BODY_MIN;
+
   return (
-    <PendingScreen
-      navigation={navigation as never}
-      route={{ key: route.key, name: 'Pending', params: { title: 'Tulis', input: route.params.kind } }}
-    />
+    <Sheet title="Posting baru" onDismiss={() => navigation.goBack()} busy={busy} height={0.92} expandedHeight={0.96}>
+      <KindSelector value={kind} onChange={_chooseKind} />
+      <Input
+        hint={kind === 'question' ? 'Apa yang ingin kamu tanyakan?' : 'Apa yang kamu lihat di market?'}
+        value={body}
+        onChange={setBody}
+        max={BODY_MAX}
+        lines={[4, 10]}
+        counter
+        autoFocus
+      />
+      <ImageField
+        image={image}
+        onGallery={() => void _pick('gallery').catch((e: unknown) => CrashReporter.report(e, 'compose pick'))}
+        onCamera={() => void _pick('camera').catch((e: unknown) => CrashReporter.report(e, 'compose pick'))}
+        onClear={() => setImage(null)}
+      />
+      {kindOf(kind).fields.map((f) => (
+        <Input
+          key={`${kind}.${f.key}`}
+          hint={f.hint}
+          value={_field(f.key)}
+          onChange={(text) => setTyped((t) => ({ ...t, [f.key]: text }))}
+          max={f.max}
+          lines={[1, 4]}
+        />
+      ))}
+      <Picker label="Market" choices={MARKETS} value={instrument} onChange={setInstrument} />
+      <Picker label="Timeframe" choices={TIMEFRAMES} value={timeframe} onChange={setTimeframe} />
+      {error !== '' ? <Text style={styles.error}>{error}</Text> : null}
+      <GoldButton
+        label="Terbitkan"
+        busy={busy}
+        onTap={ready ? () => void _submit().catch((e: unknown) => CrashReporter.report(e, 'compose')) : undefined}
+        style={styles.submit}
+      />
+      <Text style={styles.note}>Riset, bukan sinyal: tulis alasan dan invalidasinya, bukan ajakan buy/sell.</Text>
+    </Sheet>
   );
 }
+
+async function unreadable(path: string): Promise<boolean> {
+  try {
+    await files.readBytes(path);
+    return false;
+  } catch {
+    return true;
+  }
+}
+
+function KindSelector({ value, onChange }: { value: string; onChange: (kind: string) => void }) {
+  return (
+    <View style={styles.segments} accessibilityRole="tablist">
+      {KINDS.map((k) => {
+        const selected = k.key === value;
+        const tint = selected ? colors.gold : colors.muted;
+        return (
+          <Pressable
+            key={k.key}
+            onPress={() => onChange(k.key)}
+            accessibilityRole="tab"
+            accessibilityLabel={k.label}
+            accessibilityState={{ selected }}
+            style={[styles.segment, selected && styles.segmentOn]}
+          >
+            <MaterialIcons name={k.icon} size={16} color={tint} />
+            <Text style={[styles.segmentLabel, { color: selected ? colors.gold : colors.text }]} numberOfLines={1}>
+              {k.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+type InputProps = {
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  max: number;
+  /** Fewest and most lines before the field scrolls. */
+  lines: readonly [number, number];
+  counter?: boolean;
+  autoFocus?: boolean;
+};
+
+const LINE = 24;
+const INPUT_PADDING = 28;
+
+function Input({ hint, value, onChange, max, lines, counter = false, autoFocus = false }: InputProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={styles.inputBlock}>
+      <TextInput
+        value={value}
+        onChangeText={onChange}
+        placeholder={hint}
+        accessibilityLabel={hint}
+        placeholderTextColor={inputTheme.placeholderTextColor}
+        cursorColor={inputTheme.cursorColor}
+        selectionColor={inputTheme.selectionColor}
+        maxLength={max}
+        multiline
+        autoCapitalize="sentences"
+        autoFocus={autoFocus}
+        textAlignVertical="top"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[
+          inputFieldStyle(focused),
+          { minHeight: lines[0] * LINE + INPUT_PADDING, maxHeight: lines[1] * LINE + INPUT_PADDING },
+        ]}
+      />
+      {counter ? <Text style={styles.counter}>{`${value.length}/${max}`}</Text> : null}
+    </View>
+  );
+}
+
+function ImageField({
+  image,
+  onGallery,
+  onCamera,
+  onClear,
+}: {
+  image: string | null;
+  onGallery: () => void;
+  onCamera: () => void;
+  onClear: () => void;
+}) {
+  if (image === null) {
+    return (
+      <View style={styles.pickRow}>
+        <PickButton icon="photo-library" label="Foto chart" onTap={onGallery} testID="compose.pick.gallery" />
+        <PickButton icon="photo-camera" label="Kamera" onTap={onCamera} testID="compose.pick.camera" />
+      </View>
+    );
+  }
+  return <Preview key={image} uri={image} onClear={onClear} />;
+}
+
+function PickButton({ icon, label, onTap, testID }: { icon: IconName; label: string; onTap: () => void; testID: string }) {
+  return (
+    <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={label} testID={testID} style={styles.pick}>
+      <MaterialIcons name={icon} size={18} color={colors.gold} />
+      <Text style={styles.pickLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function Preview({ uri, onClear }: { uri: string; onClear: () => void }) {
+  const shown = useSharedValue(0);
+  useEffect(() => {
+    shown.set(withTiming(1, { duration: 200, easing: Easing.out(Easing.quad) }));
+  }, [shown]);
+  const appear = useAnimatedStyle(() => ({
+    opacity: shown.get(),
+    transform: [{ scale: 0.97 + 0.03 * shown.get() }],
+  }));
+  // A bare device path (a shared file) needs its scheme for the image view.
+  const source = uri.startsWith('/') ? `file://${uri}` : uri;
+  return (
+    <Animated.View style={[styles.preview, appear]}>
+      <Image source={{ uri: source }} contentFit="contain" style={styles.previewImage} accessibilityIgnoresInvertColors />
+      <Pressable
+        onPress={onClear}
+        accessibilityRole="button"
+        accessibilityLabel="Hapus gambar"
+        testID="compose.image.remove"
+        hitSlop={6}
+        style={styles.remove}
+      >
+        <MaterialIcons name="close" size={18} color={colors.text} />
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+function Picker({
+  label,
+  choices,
+  value,
+  onChange,
+}: {
+  label: string;
+  choices: readonly string[];
+  value: string;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <View style={styles.picker}>
+      <Text style={styles.pickerLabel}>{label.toUpperCase()}</Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} keyboardShouldPersistTaps="handled">
+        {choices.map((choice) => {
+          const selected = choice === value;
+          return (
+            <Pressable
+              key={choice}
+              onPress={() => onChange(selected ? '' : choice)}
+              accessibilityRole="button"
+              accessibilityLabel={choice}
+              accessibilityState={{ selected }}
+              style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
+            >
+              <Text style={[styles.chipLabel, { color: selected ? colors.gold : colors.text }]}>{choice}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const GOLD_TINT = cssColor(withOpacity(palette.gold, 0.12));
+const GOLD_EDGE = cssColor(withOpacity(palette.gold, 0.55));
+const FAINT_EDGE = cssColor(withOpacity(palette.text, 0.12));
+const SCRIM = cssColor(withOpacity(palette.black, 0.6));
+
+const styles = StyleSheet.create({
+  segments: {
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderColor: FAINT_EDGE,
+    borderRadius: radii.md,
+    overflow: 'hidden',
+    marginTop: 4,
+    marginBottom: 14,
+  },
+  segment: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    height: 40,
+    paddingHorizontal: 6,
+  },
+  segmentOn: { backgroundColor: GOLD_TINT },
+  segmentLabel: { fontSize: 12.5, fontFamily: fonts.sans(600) },
+  inputBlock: { marginBottom: 12 },
+  counter: { ...Mv.mono(colors.muted, 11, 500), alignSelf: 'flex-end', marginTop: 4 },
+  pickRow: { flexDirection: 'row', gap: 10, marginBottom: 12 },
+  pick: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 46,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: GOLD_EDGE,
+  },
+  pickLabel: { color: colors.gold, fontSize: 13.5, fontFamily: fonts.sans(600) },
+  preview: { marginBottom: 12, borderRadius: radii.md, overflow: 'hidden', backgroundColor: colors.background },
+  previewImage: { width: '100%', height: 200 },
+  remove: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: SCRIM,
+  },
+  picker: { marginBottom: 12 },
+  pickerLabel: { ...Mv.mono(colors.muted, 11, 600), letterSpacing: 1, marginBottom: 8 },
+  chips: { gap: 8, paddingRight: 8 },
+  chip: { height: 34, paddingHorizontal: 12, borderRadius: 17, borderWidth: 1, justifyContent: 'center' },
+  chipOn: { backgroundColor: GOLD_TINT, borderColor: GOLD_EDGE },
+  chipOff: { borderColor: FAINT_EDGE },
+  chipLabel: { fontSize: 13, fontFamily: fonts.mono(600) },
+  error: { ...Mv.sans(colors.red, 13, 500), marginBottom: 10 },
+  submit: { marginTop: 4 },
+  note: { ...Mv.sans(colors.muted, 12), textAlign: 'center', marginTop: 12 },
+});

@@ -1,0 +1,67 @@
+// The saved session and the offline copy of the member, read back after a
+// reload: the browser's secure store and file adapters as the app uses them.
+import type { Page } from '@playwright/test';
+
+import { expect, signIn, test } from './support';
+
+const ME = '/api/v1/me';
+
+function homeShell(page: Page) {
+  return page.getByRole('tab', { name: 'Feeds', exact: true });
+}
+
+function signInButton(page: Page) {
+  return page.getByRole('button', { name: 'Masuk', exact: true });
+}
+
+// Paths of the app's saved server answers in its browser file store.
+function savedAnswers(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('moravel-files');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('files')) return resolve([]);
+          const keys = db.transaction('files').objectStore('files').getAllKeys();
+          keys.onerror = () => reject(keys.error);
+          keys.onsuccess = () => {
+            db.close();
+            resolve(keys.result.map(String).filter((k) => k.startsWith('web://support/api_cache/')));
+          };
+        };
+      }),
+  );
+}
+
+test('a signed-in member is still signed in after a reload', async ({ page, server }) => {
+  await signIn(page);
+  await page.reload();
+
+  await expect(homeShell(page)).toBeVisible();
+  await expect(signInButton(page)).toHaveCount(0);
+  // The reload restored the session from the stored token, not a new sign-in.
+  expect(server.log.matching('POST', '/api/v1/auth/login')).toHaveLength(1);
+  expect(server.log.last('GET', ME)?.headers.authorization).toMatch(/^Bearer \S+/);
+});
+
+test('after a reload, the saved copy of the member opens the app while the server fails', async ({ page, server }) => {
+  await signIn(page);
+  await page.reload();
+  await expect(homeShell(page)).toBeVisible();
+  // The member's copy (and, once the feed has loaded, its first page).
+  await expect.poll(async () => (await savedAnswers(page)).length).toBeGreaterThan(0);
+
+  server.script({ method: 'GET', path: ME, status: 503, json: { ok: false, error: 'Server sedang dirawat.' } });
+  await page.reload();
+
+  await expect(homeShell(page)).toBeVisible();
+  expect(server.log.last('GET', ME)?.scripted).toBe(true);
+});
+
+test('without a saved session the app opens on the sign-in screen and asks nothing of the member endpoint', async ({ page, server }) => {
+  await page.goto('/');
+  await expect(signInButton(page)).toBeVisible();
+  expect(server.log.matching('GET', ME)).toHaveLength(0);
+});

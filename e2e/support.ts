@@ -1,0 +1,97 @@
+// What the browser tests share: the `test` to import in place of
+// Playwright's, and the helpers `signIn`, `shot` and `collectErrors`.
+//
+// Every test gets a demo server of its own, freshly seeded, in its `server`
+// fixture: the page's requests to the address compiled into the bundle are
+// sent there instead, so tests never see one another's posts or sign-ins,
+// and a test can read that server's request log or queue scripted answers.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { createDemoServer, DEMO_MEMBER, type DemoServer } from '../server/index';
+
+import { bakedApiBase, E2E_WEB_DIR } from './web_bundle';
+
+export { expect } from '@playwright/test';
+export { DEMO_MEMBER } from '../server/index';
+
+export const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
+
+type Fixtures = {
+  /** This test's own demo server; the page talks to it. */
+  server: DemoServer;
+};
+
+export const test = base.extend<Fixtures>({
+  // Playwright reads a fixture's needs from its first parameter, which must
+  // be a destructuring pattern even when it needs nothing.
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, provide) => {
+    await provide(bakedApiBase());
+  },
+  server: [
+    async ({ context }, provide) => {
+      const server = createDemoServer({ staticDir: E2E_WEB_DIR });
+      const target = await server.start(0, '127.0.0.1');
+      const baked = new URL(bakedApiBase()).origin;
+      // The page keeps seeing the compiled-in address (same origin, same
+      // storage); only the connection goes to this test's server.
+      await context.route(
+        (url) => url.origin === baked,
+        (route) => {
+          const url = new URL(route.request().url());
+          return route.continue({ url: target + url.pathname + url.search });
+        },
+      );
+      await provide(server);
+      await context.unrouteAll({ behavior: 'ignoreErrors' });
+      await server.stop();
+    },
+    { auto: true },
+  ],
+});
+
+/**
+ * Console errors and uncaught page errors from now on. Failed requests show
+ * up here too (the browser logs them), so a test that makes the server fail
+ * on purpose filters those out itself.
+ */
+export function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
+  return errors;
+}
+
+/** Opens the app and signs in, by default as the sample member; waits for the home shell. */
+export async function signIn(page: Page, email: string = DEMO_MEMBER.email, password: string = DEMO_MEMBER.password): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('login.email').fill(email);
+  await page.getByTestId('login.password').fill(password);
+  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'Feeds', exact: true })).toBeVisible();
+}
+
+/**
+ * Saves a screenshot of the page as e2e/artifacts/<name>.png and returns its
+ * path. It waits (a few seconds at most) for two frames in a row to match, so
+ * that cross-fades and entrance animations have settled.
+ */
+export async function shot(page: Page, name: string): Promise<string> {
+  const safe = name.replace(/[^A-Za-z0-9._-]+/g, '-').replace(/^[-.]+/, '') || 'shot';
+  mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  const file = path.join(ARTIFACTS_DIR, `${safe}.png`);
+  let previous = await page.screenshot();
+  for (let attempt = 0; attempt < 20; attempt++) {
+    await page.waitForTimeout(150);
+    const frame = await page.screenshot();
+    if (frame.equals(previous)) break;
+    previous = frame;
+  }
+  writeFileSync(file, previous);
+  return file;
+}

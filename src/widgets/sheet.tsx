@@ -1,0 +1,230 @@
+// The bottom sheet that the app's sheets share (compose, edit and the like).
+// Each sheet is its own root-stack route shown as a transparent modal, so the
+// screen that opened it stays visible behind the dimmed backdrop, and closing
+// the sheet is closing the route.
+import { useEffect, useMemo, type ReactNode } from 'react';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type KeyboardEvent,
+} from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { colors, cssColor, fonts, palette, radii, withOpacity } from 'src/theme';
+
+type Props = {
+  title: string;
+  /** A muted line under the title. */
+  subtitle?: string;
+  /** Closes the sheet's route (usually `navigation.goBack`). */
+  onDismiss: () => void;
+  /** While set, the backdrop, the close button and dragging down do not close the sheet. */
+  busy?: boolean;
+  /**
+   * The share of the space above the keyboard that the sheet takes when it
+   * opens; absent: as tall as its content, scrolling when that does not fit.
+   */
+  height?: number;
+  /** How far the handle can drag a sheet with a `height` up, as a share of that space. */
+  expandedHeight?: number;
+  children: ReactNode;
+};
+
+const ENTER_MS = 260;
+const SNAP_MS = 180;
+// A drag down past this share of the sheet, or a quick flick, closes it.
+const CLOSE_SHARE = 0.25;
+const CLOSE_VELOCITY = 1000;
+
+const BACKDROP = cssColor(withOpacity(palette.black, 0.55));
+const HANDLE = cssColor(withOpacity(palette.text, 0.18));
+
+export function Sheet({ title, subtitle, onDismiss, busy = false, height, expandedHeight, children }: Props) {
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardHeight();
+
+  // Space the sheet may use: below the status bar, above the keyboard.
+  const room = Math.max(0, window.height - insets.top);
+  const base = height ?? 0;
+  const expanded = Math.max(base, expandedHeight ?? base);
+
+  const enter = useSharedValue(window.height);
+  const shade = useSharedValue(0);
+  const drag = useSharedValue(0);
+  const share = useSharedValue(base);
+  const shareAtStart = useSharedValue(base);
+  const sheetHeight = useSharedValue(0);
+
+  useEffect(() => {
+    enter.set(withTiming(0, { duration: ENTER_MS, easing: Easing.out(Easing.cubic) }));
+    shade.set(withTiming(1, { duration: ENTER_MS }));
+  }, [enter, shade]);
+
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .withTestId('sheet.drag')
+        .onStart(() => {
+          shareAtStart.set(share.get());
+        })
+        .onUpdate((e) => {
+          const space = room - keyboard.get();
+          if (e.translationY >= 0) {
+            drag.set(e.translationY);
+            share.set(shareAtStart.get());
+          } else if (base > 0 && space > 0) {
+            drag.set(0);
+            share.set(Math.min(expanded, Math.max(base, shareAtStart.get() - e.translationY / space)));
+          }
+        })
+        .onEnd((e) => {
+          const closing = e.translationY > sheetHeight.get() * CLOSE_SHARE || e.velocityY > CLOSE_VELOCITY;
+          if (closing && !busy) {
+            scheduleOnRN(onDismiss);
+            return;
+          }
+          drag.set(withTiming(0, { duration: SNAP_MS }));
+          if (base > 0) {
+            const target = share.get() > (base + expanded) / 2 ? expanded : base;
+            share.set(withTiming(target, { duration: SNAP_MS }));
+          }
+        }),
+    [base, expanded, busy, onDismiss, room, keyboard, drag, share, shareAtStart, sheetHeight],
+  );
+
+  const backdropStyle = useAnimatedStyle(() => ({ opacity: shade.get() }));
+  const liftStyle = useAnimatedStyle(() => ({ paddingBottom: keyboard.get() }));
+  const surfaceStyle = useAnimatedStyle(() => {
+    const space = Math.max(0, room - keyboard.get());
+    return {
+      transform: [{ translateY: enter.get() + drag.get() }],
+      ...(base > 0 ? { height: space * share.get() } : { maxHeight: space }),
+    };
+  });
+
+  function close() {
+    if (!busy) onDismiss();
+  }
+
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, liftStyle]}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, backdropStyle]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          // The close button in the title row is the accessible way out.
+          accessible={false}
+          importantForAccessibility="no"
+          testID="sheet.backdrop"
+        />
+      </Animated.View>
+      <View style={styles.bottom} pointerEvents="box-none">
+        <Animated.View
+          style={[styles.surface, surfaceStyle]}
+          testID="sheet.surface"
+          onLayout={(e) => {
+            sheetHeight.set(e.nativeEvent.layout.height);
+          }}
+        >
+          <GestureDetector gesture={pan}>
+            <View style={styles.header}>
+              <View style={styles.handle} />
+              <View style={styles.titleRow}>
+                <View style={styles.titleText}>
+                  <Text style={styles.title} accessibilityRole="header">
+                    {title}
+                  </Text>
+                  {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+                </View>
+                <Pressable
+                  onPress={close}
+                  disabled={busy}
+                  hitSlop={8}
+                  accessibilityRole="button"
+                  accessibilityLabel="Tutup"
+                  accessibilityState={{ disabled: busy }}
+                  testID="sheet.close"
+                  style={styles.close}
+                >
+                  <MaterialIcons name="close" size={20} color={colors.muted} />
+                </Pressable>
+              </View>
+            </View>
+          </GestureDetector>
+          <ScrollView
+            style={base > 0 ? styles.fill : styles.shrink}
+            contentContainerStyle={[styles.content, { paddingBottom: 20 + insets.bottom }]}
+            keyboardShouldPersistTaps="handled"
+            keyboardDismissMode={Platform.OS === 'ios' ? 'interactive' : 'none'}
+          >
+            {children}
+          </ScrollView>
+        </Animated.View>
+      </View>
+    </Animated.View>
+  );
+}
+
+/**
+ * The on-screen keyboard's height. Android draws the app behind the keyboard
+ * (edge to edge), so the sheet has to move out of its way itself.
+ */
+function useKeyboardHeight() {
+  const height = useSharedValue(0);
+  useEffect(() => {
+    const ios = Platform.OS === 'ios';
+    const show = Keyboard.addListener(ios ? 'keyboardWillShow' : 'keyboardDidShow', (e: KeyboardEvent) => {
+      height.set(withTiming(e.endCoordinates.height, { duration: ios ? e.duration || 250 : 120 }));
+    });
+    const hide = Keyboard.addListener(ios ? 'keyboardWillHide' : 'keyboardDidHide', (e: KeyboardEvent) => {
+      height.set(withTiming(0, { duration: ios ? e.duration || 250 : 120 }));
+    });
+    return () => {
+      show.remove();
+      hide.remove();
+    };
+  }, [height]);
+  return height;
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: BACKDROP },
+  bottom: { flex: 1, justifyContent: 'flex-end' },
+  surface: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: radii.xl,
+    borderTopRightRadius: radii.xl,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: 0,
+    borderColor: colors.outline,
+    overflow: 'hidden',
+  },
+  header: { paddingHorizontal: 20, paddingBottom: 8 },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: HANDLE, marginTop: 10, marginBottom: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  titleText: { flex: 1, gap: 4 },
+  title: { color: colors.text, fontSize: 18, fontFamily: fonts.sans(700) },
+  subtitle: { color: colors.muted, fontSize: 13, fontFamily: fonts.sans(400) },
+  close: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.divider,
+  },
+  fill: { flex: 1 },
+  shrink: { flexShrink: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 8 },
+});
