@@ -23,6 +23,8 @@ import { EditSheet, PostScreen } from 'src/screens/post_screen';
 import { buildTheme, colors, useAppFonts } from 'src/theme';
 import { Updater } from 'src/update';
 import { HomeScreenWidget } from 'src/widget';
+import { ShareCardHost } from 'src/widgets/share_card';
+import { SnackHost } from 'src/widgets/snack_bar';
 
 export { navigatorKey } from 'src/navigation';
 
@@ -142,6 +144,8 @@ export function MoravelApp() {
             <Stack.Screen name="Pending" component={PendingScreen} options={{ headerShown: true }} />
           </Stack.Navigator>
         </NavigationContainer>
+        <ShareCardHost />
+        <SnackHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

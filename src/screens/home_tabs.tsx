@@ -3,11 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, Mv } from 'src/theme';
 
+import { FeedScreen } from './feed_screen';
+
 
 // The screens behind the five tabs, in tab order. Tabs whose screens this
 // build does not have yet show their name.
 export const homeTabs: (() => ReactElement)[] = [
-  () => <TabPending title="Feeds" />,
+  () => <FeedScreen />,
   () => <TabPending title="Riset" />,
   () => <TabPending title="Zabo AI" />,
   () => <TabPending title="Alat" />,

@@ -1,21 +1,497 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ApiError } from 'src/api/api_error';
+import { useApi } from 'src/api/api_context';
+import { CrashReporter } from 'src/crash';
+import type { Post, Reply } from 'src/models';
 import type { RootScreenProps } from 'src/navigation';
+import * as haptics from 'src/platform/haptics';
+import { colors, fonts, inputTheme, Mv, spacing } from 'src/theme';
+import { GoldButton } from 'src/widgets/gold_button';
+import { PostCard } from 'src/widgets/post_card';
+import { Sheet } from 'src/widgets/sheet';
+import { Snack } from 'src/widgets/snack_bar';
 
-import { PendingScreen } from './pending_screen';
+import {
+  _Composer,
+  _OwnerMenu,
+  _ReplyTile,
+  _SureDialog,
+  canSend,
+  REPLY_LIMIT,
+  threadRows,
+  type OwnerChoice,
+  type ThreadRow,
+} from './post_thread';
+import { awaitRoute, settleRoute } from './route_result';
 
-export function PostScreen({ route, navigation }: RootScreenProps<'Post'>) {
+type Props = RootScreenProps<'Post'>;
+
+type Row = { kind: 'card' } | { kind: 'header' } | { kind: 'empty' } | ({ kind: 'reply' } & ThreadRow);
+
+type Ask =
+  | { kind: 'menu'; close: (choice: OwnerChoice | undefined) => void }
+  | { kind: 'sure'; title: string; message: string; close: (sure: boolean | undefined) => void };
+
+const SNACK_MS = 2000;
+
+/**
+ * Copies what a list shows of a post from a fresh copy into the list's own
+ * object, so the list is current when the member comes back. The thread, the
+ * mapping and the editable texts stay the list's: it never shows them.
+ */
+export function syncInto(target: Post, fresh: Post): void {
+  if (fresh === target) return;
+  target.reactions = fresh.reactions;
+  target.myReaction = fresh.myReaction;
+  target.replyCount = fresh.replyCount;
+  target.saved = fresh.saved;
+  target.body = fresh.body;
+  target.context = fresh.context;
+  target.editedAt = fresh.editedAt;
+}
+
+/** One post with its thread and a reply bar; the owner may edit or delete it here. */
+export function PostScreen({ route, navigation }: Props) {
+  const api = useApi();
+  const { resultId } = route.params;
+
+  const [post, setPost] = useState<Post>(route.params.post);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [text, setText] = useState('');
+  const [replyTo, setReplyTo] = useState<Reply | null>(null);
+  const [ask, setAsk] = useState<Ask | null>(null);
+
+  // The list's own object: changed only by `_sync` and the deleted flag.
+  const callers = useRef(route.params.post);
+  // The post shown, for handlers that read it after an await.
+  const shown = useRef(post);
+  useLayoutEffect(() => {
+    shown.current = post;
+  });
+  const sendingNow = useRef(false);
+  const mounted = useRef(true);
+  const input = useRef<TextInput>(null);
+
+  const _sync = useCallback((fresh: Post) => syncInto(callers.current, fresh), []);
+
+  const _show = useCallback(
+    (fresh: Post) => {
+      _sync(fresh);
+      shown.current = fresh;
+      setPost(fresh);
+    },
+    [_sync],
+  );
+
+  const _toast = useCallback((message: string) => {
+    if (mounted.current) Snack.show(message, SNACK_MS);
+  }, []);
+
+  const _refresh = useCallback(
+    () =>
+      api
+        .post(callers.current.id)
+        .then(
+          (fresh) => {
+            if (mounted.current) _show(fresh);
+          },
+          (e: unknown) => {
+            if (!(e instanceof ApiError)) throw e;
+            _toast(e.message);
+          },
+        )
+        .finally(() => {
+          if (mounted.current) {
+            setLoading(false);
+            setRefreshing(false);
+          }
+        }),
+    [api, _show, _toast],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void _refresh().catch(crash);
+    return () => {
+      mounted.current = false;
+      // The list that opened this screen waits for it to go before it drops deleted posts.
+      settleRoute(resultId, null);
+    };
+  }, [_refresh, resultId]);
+
+  function _ask<T>(make: (close: (value: T | undefined) => void) => Ask): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      setAsk(
+        make((value) => {
+          setAsk(null);
+          resolve(value);
+        }),
+      );
+    });
+  }
+
+  function _sure(title: string, message: string): Promise<boolean | undefined> {
+    return _ask<boolean>((close) => ({ kind: 'sure', title, message, close }));
+  }
+
+  async function _send() {
+    const body = text.trim();
+    if (!canSend(body, sendingNow.current)) return;
+    sendingNow.current = true;
+    setSending(true);
+    try {
+      const fresh = await api.reply(shown.current.id, body, replyTo?.id ?? '');
+      if (!mounted.current) return;
+      haptics.light();
+      setText('');
+      _show(fresh);
+      setReplyTo(null);
+      input.current?.blur();
+    } catch (e) {
+      // The typed text and its target stay for another try.
+      if (!(e instanceof ApiError)) throw e;
+      _toast(e.message);
+    } finally {
+      sendingNow.current = false;
+      if (mounted.current) setSending(false);
+    }
+  }
+
+  function _answer(reply: Reply) {
+    setReplyTo(reply);
+    input.current?.focus();
+  }
+
+  function _openEditor(replyId?: string): Promise<Post | null> {
+    return awaitRoute<Post>((id) =>
+      navigation.navigate('EditPost', { post: shown.current, replyId, resultId: id }),
+    );
+  }
+
+  async function _editReply(reply: Reply) {
+    const fresh = await _openEditor(reply.id);
+    if (fresh && mounted.current) _show(fresh);
+  }
+
+  async function _deleteReply(reply: Reply) {
+    const sure = await _sure('Hapus balasan ini?', 'Balasanmu hilang dari diskusi.');
+    if (sure !== true || !mounted.current) return;
+    try {
+      const fresh = await api.deletePost(shown.current.id, reply.id);
+      if (fresh && mounted.current) _show(fresh);
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      _toast(e.message);
+    }
+  }
+
+  async function _ownerMenu() {
+    const choice = await _ask<OwnerChoice>((close) => ({ kind: 'menu', close }));
+    if (choice === undefined || !mounted.current) return;
+    if (choice === 'edit') {
+      const fresh = await _openEditor();
+      if (fresh && mounted.current) {
+        _show(fresh);
+        _toast('Perubahan disimpan.');
+      }
+      return;
+    }
+    const sure = await _sure('Hapus posting ini?', 'Balasan di dalamnya ikut hilang dari feed.');
+    if (sure !== true || !mounted.current) return;
+    try {
+      await api.deletePost(shown.current.id);
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      _toast(e.message);
+      return;
+    }
+    // The caller's object is the one its list holds; the fresh copy dies with this screen.
+    callers.current.deleted = true;
+    if (mounted.current) navigation.goBack();
+  }
+
+  const rows: Row[] = [{ kind: 'card' }, { kind: 'header' }];
+  if (post.replies.length === 0) rows.push({ kind: 'empty' });
+  else for (const r of threadRows(post.replies)) rows.push({ kind: 'reply', ...r });
+
+  function renderRow({ item }: { item: Row }) {
+    switch (item.kind) {
+      case 'card':
+        return <PostCard post={post} full onChanged={_sync} />;
+      case 'header':
+        return (
+          <Text style={styles.header}>{post.replyCount === 0 ? 'Belum ada balasan' : `${post.replyCount} balasan`}</Text>
+        );
+      case 'empty':
+        return loading ? (
+          <ActivityIndicator color={colors.gold} style={styles.spinner} testID="post.thread.loading" />
+        ) : (
+          <Text style={styles.prompt}>
+            Mulai diskusinya: tanya konteks, tambahkan skenario lain, atau catat risikonya.
+          </Text>
+        );
+      case 'reply': {
+        const { reply, parent, nested } = item;
+        return (
+          <_ReplyTile
+            reply={reply}
+            nested={nested}
+            // An answer to an answer joins its parent: a thread has two levels.
+            onAnswer={() => _answer(parent)}
+            onEdit={() => void _editReply(reply).catch(crash)}
+            onDelete={() => void _deleteReply(reply).catch(crash)}
+          />
+        );
+      }
+    }
+  }
+
   return (
-    <PendingScreen
-      navigation={navigation as never}
-      route={{ key: route.key, name: 'Pending', params: { title: 'Posting', input: route.params.post.id } }}
-    />
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
+      <View style={styles.appBar}>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Kembali"
+          style={styles.barButton}
+        >
+          <MaterialCommunityIcons name="arrow-left" size={22} color={colors.text} />
+        </Pressable>
+        <Text style={styles.title}>Posting</Text>
+        {post.edit.size > 0 ? (
+          <Pressable
+            onPress={() => void _ownerMenu().catch(crash)}
+            accessibilityRole="button"
+            accessibilityLabel="Edit atau hapus"
+            style={[styles.barButton, styles.menuButton]}
+          >
+            <MaterialCommunityIcons name="dots-horizontal" size={22} color={colors.text} />
+          </Pressable>
+        ) : null}
+      </View>
+      {/* Android draws edge to edge, so the window does not shrink for the keyboard: the reply bar lifts itself. */}
+      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
+        <FlatList
+          testID="post.list"
+          style={styles.page}
+          data={rows}
+          keyExtractor={rowKey}
+          renderItem={renderRow}
+          alwaysBounceVertical
+          bounces
+          keyboardShouldPersistTaps="handled"
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => {
+                setRefreshing(true);
+                void _refresh().catch(crash);
+              }}
+              colors={[colors.gold]}
+              tintColor={colors.gold}
+              progressBackgroundColor={colors.raised}
+            />
+          }
+        />
+        <_Composer
+          text={text}
+          onText={setText}
+          input={input}
+          sending={sending}
+          target={replyTo}
+          onClearTarget={() => setReplyTo(null)}
+          onSend={() => void _send().catch(crash)}
+        />
+      </KeyboardAvoidingView>
+      {ask?.kind === 'menu' ? <_OwnerMenu onClose={ask.close} /> : null}
+      {ask?.kind === 'sure' ? <_SureDialog title={ask.title} message={ask.message} onClose={ask.close} /> : null}
+    </SafeAreaView>
   );
 }
 
-export function EditSheet({ route, navigation }: RootScreenProps<'EditPost'>) {
+function rowKey(row: Row): string {
+  return row.kind === 'reply' ? `reply-${row.reply.id}` : row.kind;
+}
+
+/** What is not a server refusal goes to the crash hooks, not to the member. */
+function crash(e: unknown): void {
+  CrashReporter.report(e, 'post screen');
+}
+
+// ---------------------------------------------------------------------------
+// Edit sheet
+
+type EditProps = RootScreenProps<'EditPost'>;
+
+type Field = { key: string; label: string; lines: [min: number, max: number]; limit: number };
+
+const PLAN_FIELDS = [
+  ['context', 'Konteks'],
+  ['scenario', 'Skenario'],
+  ['invalidation', 'Invalidasi'],
+  ['risk_note', 'Catatan risiko'],
+] as const;
+
+const PLAN_LIMIT = 500;
+const POST_LIMIT = 2400;
+
+/**
+ * The fields the sheet edits, in the order they are shown and sent, with
+ * the texts they start from: the server's raw editable texts, not the
+ * display texts. A trade plan always offers its four plan fields; another
+ * kind only those that already hold text.
+ */
+export function editFields(post: Post, reply: Reply | undefined): { fields: Field[]; texts: Record<string, string> } {
+  if (reply) {
+    return {
+      fields: [{ key: 'body', label: '', lines: [4, 10], limit: REPLY_LIMIT }],
+      texts: { body: reply.body },
+    };
+  }
+  const fields: Field[] = [{ key: 'body', label: '', lines: [4, 10], limit: POST_LIMIT }];
+  const texts: Record<string, string> = { body: post.edit.get('body') ?? post.body };
+  for (const [key, label] of PLAN_FIELDS) {
+    const value = post.edit.get(key) ?? '';
+    if (value === '' && post.kind !== 'trade-plan') continue;
+    fields.push({ key, label, lines: [1, 4], limit: PLAN_LIMIT });
+    texts[key] = value;
+  }
+  return { fields, texts };
+}
+
+/** Changes the text of the member's own post, or of one of their replies. */
+export function EditSheet({ route, navigation }: EditProps) {
+  const api = useApi();
+  const { post, replyId, resultId } = route.params;
+  const reply = replyId !== undefined ? post.replies.find((r) => r.id === replyId) : undefined;
+  const editingReply = replyId !== undefined;
+
+  // Made once: later changes to the post do not reach an open sheet.
+  const [{ fields, texts: initial }] = useState(() => editFields(post, reply));
+  const [texts, setTexts] = useState(initial);
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [focused, setFocused] = useState('');
+
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      settleRoute(resultId, null);
+    };
+  }, [resultId]);
+
+  async function _save() {
+    setBusy(true);
+    setError('');
+    try {
+      const sent: Record<string, string> = {};
+      for (const f of fields) sent[f.key] = (texts[f.key] ?? '').trim();
+      const fresh = await api.editPost(post.id, sent, replyId ?? '');
+      haptics.light();
+      if (!mounted.current) return;
+      settleRoute(resultId, fresh);
+      navigation.goBack();
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (mounted.current) setError(e.message);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  }
+
   return (
-    <PendingScreen
-      navigation={navigation as never}
-      route={{ key: route.key, name: 'Pending', params: { title: 'Edit', input: route.params.post.id } }}
-    />
+    <Sheet
+      title={editingReply ? 'Edit balasan' : 'Edit posting'}
+      subtitle={'Tanda "diedit" muncul setelah disimpan.'}
+      // Dismissing while a save runs is allowed: its late answer is dropped.
+      onDismiss={() => navigation.goBack()}
+    >
+      <View>
+        {fields.map((f) => (
+          <View key={f.key}>
+            {f.label !== '' ? <Text style={styles.fieldLabel}>{f.label}</Text> : null}
+            <TextInput
+              value={texts[f.key]}
+              onChangeText={(value) => setTexts((t) => ({ ...t, [f.key]: value }))}
+              placeholder={f.label !== '' ? f.label : 'Isi'}
+              placeholderTextColor={inputTheme.placeholderTextColor}
+              cursorColor={inputTheme.cursorColor}
+              selectionColor={inputTheme.selectionColor}
+              accessibilityLabel={f.label !== '' ? f.label : 'Isi'}
+              autoCapitalize="none"
+              multiline
+              maxLength={f.limit}
+              onFocus={() => setFocused(f.key)}
+              onBlur={() => setFocused((k) => (k === f.key ? '' : k))}
+              style={[
+                focused === f.key ? inputTheme.focused : inputTheme.idle,
+                styles.field,
+                { minHeight: fieldHeight(f.lines[0]), maxHeight: fieldHeight(f.lines[1]) },
+              ]}
+            />
+          </View>
+        ))}
+        {error !== '' ? <Text style={styles.error}>{error}</Text> : null}
+        <GoldButton label="Simpan perubahan" onTap={() => void _save().catch(crashInSheet)} busy={busy} />
+      </View>
+    </Sheet>
   );
 }
+
+const FIELD_LINE = 22;
+
+function fieldHeight(lines: number): number {
+  return lines * FIELD_LINE + 2 * 14;
+}
+
+function crashInSheet(e: unknown): void {
+  CrashReporter.report(e, 'edit sheet');
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+    backgroundColor: colors.background,
+  },
+  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  menuButton: { marginLeft: 'auto' },
+  title: { ...Mv.sans(colors.text, 17, 700), marginLeft: 4 },
+  header: { ...Mv.mono(colors.muted, 12, 600), paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.sm },
+  spinner: { paddingVertical: spacing.xxl },
+  prompt: {
+    ...Mv.sans(colors.muted, 13.5, 400),
+    lineHeight: 20,
+    textAlign: 'center',
+    paddingHorizontal: spacing.xxxl,
+    paddingVertical: spacing.xxl,
+  },
+  fieldLabel: { ...Mv.mono(colors.muted, 12, 600), marginTop: 4, marginBottom: 6 },
+  field: { marginBottom: 10, fontFamily: fonts.sans(400), fontSize: 14.5, lineHeight: FIELD_LINE, textAlignVertical: 'top' },
+  error: { ...Mv.sans(colors.red, 13, 500), marginBottom: 10 },
+});

@@ -1,0 +1,147 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ApiProvider } from 'src/api/api_context';
+import { NO_CONNECTION } from 'src/api/api_error';
+import { CrashReporter } from 'src/crash';
+import { OfflineCache } from 'src/offline/offline_cache';
+import { settleRoute } from 'src/screens/route_result';
+
+import { type DemoServer, type TestApi, newApi, startDemoServer } from '../../test/api_harness';
+import { FeedScreen } from './feed_screen';
+
+jest.mock('src/platform/secure_store', () => ({
+  secureStore: new (require('../../test/memory_secure_store').MemorySecureStore)(),
+}));
+jest.mock('src/platform/files', () => ({ files: require('../../test/node_files').nodeFilesInTemp() }));
+
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn(), addListener: () => () => {} }),
+}));
+
+let server: DemoServer;
+
+beforeAll(async () => {
+  server = await startDemoServer();
+});
+afterAll(() => server.stop());
+beforeEach(async () => {
+  server.log.clear();
+  server.scripts.clear();
+  mockNavigate.mockReset();
+  await OfflineCache.clear();
+});
+
+const author = { id: 'u1', name: 'Dina Kusuma', username: 'dina' };
+const post = (id: string, extra: object = {}) => ({
+  id,
+  kind: 'market-view',
+  kind_label: 'Market View',
+  headline: `Pandangan ${id}`,
+  body: 'Emas bertahan di atas support.',
+  instrument: 'XAU/USD',
+  created_at: '2026-12-21T09:00:00+07:00',
+  author,
+  ...extra,
+});
+const page = (ids: string[], extra: object = {}) => ({
+  ok: true,
+  feed: 'semua',
+  next: '',
+  posts: ids.map((id) => post(id)),
+  filters: { kinds: [{ key: 'question', label: 'Pertanyaan' }], instruments: ['XAU/USD', 'EUR/USD'] },
+  ...extra,
+});
+
+async function show(api: TestApi = newApi()) {
+  api.token = 'tok';
+  await render(
+    <ApiProvider api={api}>
+      <FeedScreen />
+    </ApiProvider>,
+  );
+  return api;
+}
+
+describe('first load', () => {
+  it('shows the skeleton, then the connection error with a retry that loads again', async () => {
+    server.script({ path: '/api/v1/feed', drop: true });
+    await show();
+    expect(screen.getByTestId('feed.skeleton')).toBeTruthy();
+    expect(await screen.findByText('Feed belum bisa dimuat')).toBeTruthy();
+    expect(screen.getByText(NO_CONNECTION)).toBeTruthy();
+    server.script({ path: '/api/v1/feed', json: page(['a']) });
+    await fireEvent.press(screen.getByText('Coba lagi'));
+    expect(await screen.findByText('Pandangan a')).toBeTruthy();
+    expect(server.log.matching('GET', '/api/v1/feed')[0].url).toBe('/api/v1/feed');
+  });
+
+  it('shows the load error, not an empty feed, when the page does not read', async () => {
+    const report = jest.spyOn(CrashReporter, 'report').mockImplementation(() => {});
+    server.script({ path: '/api/v1/feed', json: { ok: true, posts: [{ id: 'x' }] } });
+    await show();
+    expect(await screen.findByText('Feed belum bisa dimuat')).toBeTruthy();
+    expect(screen.queryByText('Belum ada posting di sini')).toBeNull();
+    expect(report).toHaveBeenCalled();
+    report.mockRestore();
+  });
+
+  it('shows the saved copy at once, and the offline notice only when the network falls back to it', async () => {
+    await OfflineCache.write('/api/v1/feed', page(['kept']));
+    server.script({ path: '/api/v1/feed', status: 503, json: { ok: false, error: 'Pemeliharaan.' } });
+    await show();
+    expect(await screen.findByText('Pandangan kept')).toBeTruthy();
+    expect(await screen.findByText(/Sinyal lemah/)).toBeTruthy();
+  });
+
+  it('names the suggested traders when the following feed is empty', async () => {
+    server.script({
+      path: '/api/v1/feed',
+      json: page([], { feed: 'mengikuti', suggestions: [{ name: 'A', why: 'x' }, { name: 'B', why: 'y' }] }),
+    });
+    await show();
+    expect(await screen.findByText('Trader aktif yang bisa kamu ikuti: A, B.')).toBeTruthy();
+  });
+});
+
+describe('paging', () => {
+  const nearEnd = { nativeEvent: { contentOffset: { y: 1000 }, contentSize: { height: 1500 }, layoutMeasurement: { height: 400 } } };
+
+  it('asks for the next page near the end and says when everything was seen', async () => {
+    server.script({ path: '/api/v1/feed', json: page(['a', 'b'], { next: 'c1' }) });
+    await show();
+    await screen.findByText('Pandangan a');
+    server.script({ path: '/api/v1/feed', json: page(['c'], { next: '' }) });
+    await fireEvent.scroll(screen.getByTestId('feed.list'), nearEnd);
+    expect(await screen.findByText('Pandangan c')).toBeTruthy();
+    expect(server.log.matching('GET', '/api/v1/feed')[1].url).toBe('/api/v1/feed?feed=semua&sebelum=c1');
+    expect(await screen.findByText('Kamu sudah melihat semuanya')).toBeTruthy();
+  });
+
+  it('drops a next page that answers after a filter switch', async () => {
+    server.script({ path: '/api/v1/feed', json: page(['a'], { next: 'c1' }) });
+    await show();
+    await screen.findByText('Pandangan a');
+    server.script({ path: '/api/v1/feed', delay: 150, json: page(['stale'], { next: '' }) });
+    await fireEvent.scroll(screen.getByTestId('feed.list'), nearEnd);
+    server.script({ path: '/api/v1/feed', json: page(['q1'], { next: '' }) });
+    await fireEvent.press(screen.getByText('Pertanyaan'));
+    expect(await screen.findByText('Pandangan q1')).toBeTruthy();
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(screen.queryByText('Pandangan stale')).toBeNull();
+  });
+});
+
+describe('posts changed elsewhere', () => {
+  it('removes every deleted post when the post screen closes', async () => {
+    server.script({ path: '/api/v1/feed', json: page(['a', 'b', 'c']) });
+    await show();
+    await fireEvent.press(await screen.findByText('Pandangan b'));
+    const params = mockNavigate.mock.calls[0][1];
+    params.post.deleted = true;
+    await act(async () => settleRoute(params.resultId, null));
+    expect(screen.queryByText('Pandangan b')).toBeNull();
+    expect(screen.getByText('Pandangan a')).toBeTruthy();
+  });
+});

@@ -1,0 +1,345 @@
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { AppState, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ApiError } from 'src/api/api_error';
+import { useApi } from 'src/api/api_context';
+import { CrashReporter } from 'src/crash';
+import type { Labeled, Post } from 'src/models';
+import { OfflineBanner } from 'src/offline/offline_banner';
+import * as haptics from 'src/platform/haptics';
+import { colors, cssColor } from 'src/theme';
+import { HomeScreenWidget } from 'src/widget';
+import { PostCard } from 'src/widgets/post_card';
+
+import {
+  ComposeButton,
+  Empty,
+  FeedTabs,
+  Filters,
+  FooterView,
+  Skeleton,
+  TopBar,
+  WriteChoice,
+} from './feed_screen_views';
+import { awaitRoute } from './route_result';
+
+const PAGE_AHEAD = 900;
+const BAR_HEIGHT = 56 + 96;
+
+type Switch = { feed?: string; instrument?: string; kind?: string };
+
+/** The community feed: feed tabs, filters, paged post cards, bell and compose button. */
+export function FeedScreen() {
+  const api = useApi();
+  const navigation = useNavigation();
+
+  const [posts, setPosts] = useState<readonly Post[]>([]);
+  const [kinds, setKinds] = useState<readonly Labeled[]>([]);
+  const [suggestions, setSuggestions] = useState<readonly Labeled[]>([]);
+  const [instruments, setInstruments] = useState<readonly string[]>([]);
+  const [feed, setFeed] = useState('');
+  const [kind, setKind] = useState('');
+  const [instrument, setInstrument] = useState('');
+  const [cursor, setCursor] = useState('');
+  const [error, setError] = useState('');
+  const [offlineAt, setOfflineAt] = useState('');
+  const [loading, setLoading] = useState(true);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [writing, setWriting] = useState(false);
+  // A re-render for posts changed in place (deleted flags, new post at the top).
+  const [, setVersion] = useState(0);
+
+  // Loads read the latest values through this ref, since their callbacks
+  // outlive the render that started them.
+  const state = useRef({ posts, feed, kind, instrument, cursor, loading, loadingMore });
+  useLayoutEffect(() => {
+    state.current = { posts, feed, kind, instrument, cursor, loading, loadingMore };
+  });
+  const seq = useRef(0);
+  const firstPageRunning = useRef(false);
+  const mounted = useRef(true);
+  const list = useRef<FlashListRef<Post>>(null);
+  const barOffset = useSharedValue(0);
+  const lastY = useRef(0);
+
+  const _load = useCallback(async () => {
+    seq.current += 1;
+    const mine = seq.current;
+    const current = () => mounted.current && seq.current === mine;
+    const { feed: f, kind: k, instrument: i } = state.current;
+    firstPageRunning.current = true;
+    setError('');
+    if (state.current.posts.length === 0) {
+      setLoading(true);
+      const kept = await api.keptFeed(f, i, k).catch(() => null);
+      if (kept && current() && state.current.posts.length === 0 && kept.posts.length > 0) {
+        state.current.posts = kept.posts;
+        setPosts(kept.posts);
+        setLoading(false);
+      }
+    }
+    try {
+      const page = await api.feed(f, i, k);
+      if (current()) {
+        setOfflineAt(page.offlineAt);
+        setFeed(page.feed);
+        state.current.posts = page.posts;
+        setPosts(page.posts);
+        setCursor(page.next);
+        setKinds(page.kinds);
+        setSuggestions(page.suggestions);
+        setInstruments(page.instruments);
+      }
+    } catch (e) {
+      if (current()) {
+        // Any failure shows the error with its retry instead of an empty feed;
+        // what is not a server answer still goes to the crash hooks.
+        setError(e instanceof ApiError ? e.message : 'Terjadi kesalahan.');
+      }
+      if (!(e instanceof ApiError)) CrashReporter.report(e, 'feed');
+    } finally {
+      if (current()) {
+        firstPageRunning.current = false;
+        setLoading(false);
+        setRefreshing(false);
+      }
+    }
+  }, [api]);
+
+  const _loadMore = useCallback(async () => {
+    const s = state.current;
+    // No next page while a first page is on its way: it would belong to the
+    // list that the first page is about to replace.
+    if (s.loadingMore || s.cursor === '' || s.loading || firstPageRunning.current) return;
+    const mine = seq.current;
+    state.current.loadingMore = true;
+    setLoadingMore(true);
+    try {
+      const page = await api.feed(s.feed, s.instrument, s.kind, s.cursor);
+      if (mounted.current && seq.current === mine) {
+        const next = [...state.current.posts, ...page.posts];
+        state.current.posts = next;
+        state.current.cursor = page.next;
+        setPosts(next);
+        setCursor(page.next);
+      }
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+    } finally {
+      if (mounted.current) {
+        state.current.loadingMore = false;
+        setLoadingMore(false);
+      }
+    }
+  }, [api]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void api.refreshUnread();
+    const timer = setInterval(() => void api.refreshUnread(), 60_000);
+    const lifecycle = AppState.addEventListener('change', (next) => {
+      if (next !== 'active') return;
+      void api.refreshUnread();
+      void HomeScreenWidget.refresh().catch(() => {});
+    });
+    // The first load is what this effect is for: it syncs the list with the server.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void _load();
+    return () => {
+      mounted.current = false;
+      clearInterval(timer);
+      lifecycle.remove();
+    };
+  }, [api, _load]);
+
+  function _switch({ feed: f, instrument: i, kind: k }: Switch) {
+    haptics.selection();
+    const next = {
+      feed: f ?? state.current.feed,
+      kind: k ?? state.current.kind,
+      instrument: i ?? state.current.instrument,
+    };
+    setFeed(next.feed);
+    setKind(next.kind);
+    setInstrument(next.instrument);
+    setPosts([]);
+    setCursor('');
+    setLoading(true);
+    state.current = { ...state.current, ...next, posts: [], cursor: '', loading: true };
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+    void _load();
+  }
+
+  const _open = useCallback(
+    async (post: Post) => {
+      await awaitRoute<null>((resultId) => navigation.navigate('Post', { post, resultId }));
+      if (!mounted.current) return;
+      const kept = state.current.posts.filter((p) => !p.deleted);
+      if (kept.length !== state.current.posts.length) {
+        state.current.posts = kept;
+        setPosts(kept);
+      }
+    },
+    [navigation],
+  );
+
+  async function _compose() {
+    setWriting(true);
+  }
+
+  async function _written(choice: 'post' | 'mapping' | null) {
+    setWriting(false);
+    if (choice === null) return;
+    const created =
+      choice === 'mapping'
+        ? await awaitRoute<Post>(() => navigation.navigate('Pending', { title: 'Mapping Terverifikasi' }))
+        : await awaitRoute<Post>((resultId) => navigation.navigate('Compose', { resultId, kind: 'market-view' }));
+    if (!created || !mounted.current) return;
+    const next = [created, ...state.current.posts];
+    state.current.posts = next;
+    setPosts(next);
+    setVersion((v) => v + 1);
+    barOffset.value = withTiming(0, { duration: 400, easing: Easing.out(Easing.cubic) });
+    list.current?.scrollToOffset({ offset: 0, animated: true });
+  }
+
+  function onScroll(e: NativeSyntheticEvent<NativeScrollEvent>) {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    const y = contentOffset.y;
+    // The bar leaves on the way down and snaps back on any upward scroll.
+    if (y < lastY.current - 2 || y <= 0) barOffset.value = withTiming(0, { duration: 180 });
+    else if (y > lastY.current + 2 && y > BAR_HEIGHT) barOffset.value = withTiming(-BAR_HEIGHT, { duration: 180 });
+    lastY.current = y;
+    const left = Math.max(0, contentSize.height - layoutMeasurement.height - y);
+    if (left < PAGE_AHEAD) void _loadMore();
+  }
+
+  const barStyle = useAnimatedStyle(() => ({ transform: [{ translateY: barOffset.value }] }));
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: Post; index: number }) => (
+      <Entrance delay={index < 8 ? 40 * index : 0}>
+        <PostCard post={item} onTap={() => void _open(item)} full={false} />
+      </Entrance>
+    ),
+    [_open],
+  );
+
+  function body() {
+    if (loading) return <Skeleton />;
+    if (error !== '' && posts.length === 0)
+      return <Empty icon="cloud-offline-outline" title="Feed belum bisa dimuat" text={error} button="Coba lagi" onTap={() => void _load()} />;
+    if (posts.length === 0 && feed === 'mengikuti') {
+      const names = suggestions.map((s) => s.first).join(', ');
+      const text =
+        suggestions.length > 0
+          ? `Trader aktif yang bisa kamu ikuti: ${names}.`
+          : 'Ikuti trader lain dari profil mereka, atau lihat semua posting.';
+      return (
+        <Empty
+          icon="people-outline"
+          title="Belum ada posting dari yang kamu ikuti"
+          text={text}
+          button="Lihat semua posting"
+          onTap={() => _switch({ feed: 'semua' })}
+        />
+      );
+    }
+    if (posts.length === 0)
+      return (
+        <Empty
+          icon="chatbubbles-outline"
+          title="Belum ada posting di sini"
+          text="Jadilah yang pertama membagikan pandanganmu."
+          button="Tulis posting"
+          onTap={() => void _compose()}
+        />
+      );
+    return null;
+  }
+
+  const placeholder = body();
+  const header = (
+    <View style={{ paddingTop: BAR_HEIGHT }}>
+      {offlineAt !== '' && posts.length > 0 ? (
+        <OfflineBanner timeText={offlineAt} margin={{ left: 12, top: 8, right: 12, bottom: 4 }} />
+      ) : null}
+    </View>
+  );
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
+      <View style={styles.page}>
+      <FlashList
+        ref={list}
+        testID="feed.list"
+        data={placeholder ? [] : posts}
+        keyExtractor={(p) => p.id}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={placeholder}
+        ListFooterComponent={placeholder ? null : <FooterView loadingMore={loadingMore} done={cursor === ''} />}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => {
+              setRefreshing(true);
+              void _load();
+            }}
+            progressViewOffset={60}
+            colors={[colors.gold]}
+            tintColor={colors.gold}
+            progressBackgroundColor={cssColor(0xff131826)}
+          />
+        }
+      />
+      <Animated.View style={[styles.bar, barStyle]}>
+        <TopBar onSearch={() => navigation.navigate('Pending', { title: 'Cari' })} />
+        <FeedTabs feed={feed} onSelect={(f) => _switch({ feed: f })} />
+        <Filters
+          kinds={kinds}
+          instruments={instruments}
+          kind={kind}
+          instrument={instrument}
+          onKind={(k) => _switch({ kind: k })}
+          onInstrument={(i) => _switch({ instrument: i })}
+        />
+      </Animated.View>
+      <ComposeButton onTap={() => void _compose()} />
+      <WriteChoice visible={writing} onClose={(choice) => void _written(choice)} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+/**
+ * A card's first appearance: fade in while rising 12 px. Driven by shared
+ * values rather than a layout animation, so the list measures the cell as it
+ * is and a recycled cell does not replay it.
+ */
+function Entrance({ delay, children }: { delay: number; children: ReactNode }) {
+  const shown = useSharedValue(0);
+  useEffect(() => {
+    shown.value = withDelay(delay, withTiming(1, { duration: 280, easing: Easing.out(Easing.cubic) }));
+    // Only the first mount of a cell animates.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const style = useAnimatedStyle(() => ({
+    opacity: shown.value,
+    transform: [{ translateY: (1 - shown.value) * 12 }],
+  }));
+  return <Animated.View style={style}>{children}</Animated.View>;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+});

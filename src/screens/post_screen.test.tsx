@@ -1,0 +1,599 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { ApiProvider } from 'src/api/api_context';
+import { Post } from 'src/models';
+import * as haptics from 'src/platform/haptics';
+import { awaitRoute, settleRoute } from 'src/screens/route_result';
+import { Snack } from 'src/widgets/snack_bar';
+
+import type { PostRecord, ReplyRecord } from '../../server/community';
+import { DEMO_EMAIL, DEMO_PASSWORD, newApi, startDemoServer, type DemoServer, type TestApi } from '../../test/api_harness';
+import { EditSheet, PostScreen } from './post_screen';
+
+jest.mock('src/platform/secure_store', () => ({
+  secureStore: new (require('../../test/memory_secure_store').MemorySecureStore)(),
+}));
+jest.mock('src/platform/files', () => ({ files: require('../../test/node_files').nodeFilesInTemp() }));
+jest.mock('src/platform/sqlite', () => ({ openDatabase: async () => require('../../test/node_sqlite').nodeSqlite() }));
+jest.mock('src/platform/share', () => ({ shareText: jest.fn(), renderPng: jest.fn(), sharePng: jest.fn() }));
+jest.mock('src/platform/haptics', () => ({ selection: jest.fn(), light: jest.fn(), medium: jest.fn(), heavy: jest.fn() }));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn(), addListener: () => () => {} }),
+}));
+
+let server: DemoServer;
+let api: TestApi;
+let me: string;
+let snack: jest.SpyInstance;
+
+beforeAll(async () => {
+  server = await startDemoServer();
+  api = newApi();
+  await api.login(DEMO_EMAIL, DEMO_PASSWORD);
+  me = api.member!.id;
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.log.clear();
+  server.scripts.clear();
+  jest.mocked(haptics.light).mockClear();
+  snack = jest.spyOn(Snack, 'show').mockImplementation(() => {});
+});
+afterEach(() => snack.mockRestore());
+
+// ---------------------------------------------------------------------------
+// Fixtures: posts put straight into the demo server's store, and the
+// caller's copy of them as a list would hold it (no replies, older values).
+
+const DIMAS = 't2';
+const SINTA = 't3';
+let serial = 0;
+
+function reply(id: string, by: string, body: string, replyTo = '', extra: Partial<ReplyRecord> = {}): ReplyRecord {
+  return { id, authorId: by, body, createdAt: Date.now() - 3_600_000, replyTo, editedAt: null, best: false, ...extra };
+}
+
+function storePost(extra: Partial<PostRecord> = {}): PostRecord {
+  serial += 1;
+  return server.state.community.addPost({
+    id: `test${serial}`,
+    kind: 'market-view',
+    authorId: me,
+    createdAt: Date.now() - 7_200_000,
+    zone: '+07:00',
+    headline: '',
+    body: 'Emas masih bertahan di atas 3300, tunggu retest.',
+    teaser: '',
+    link: '',
+    linkLabel: '',
+    instrument: 'XAU/USD',
+    timeframe: 'H4',
+    image: '',
+    chart: '',
+    beforeImage: '',
+    afterImage: '',
+    tags: [],
+    state: null,
+    fields: {},
+    editedAt: null,
+    crowd: {},
+    reactions: new Map(),
+    replies: [],
+    verified: null,
+    ...extra,
+  });
+}
+
+const author = { id: 'u9', name: 'Dina Kusuma', username: 'dina' };
+
+function postJson(id: string, extra: object = {}) {
+  return {
+    id,
+    kind: 'market-view',
+    created_at: '2026-12-21T09:00:00+07:00',
+    body: 'Versi dari daftar.',
+    author,
+    ...extra,
+  };
+}
+
+/** The list's own object for a post: what the feed would hand over. */
+function callersCopy(id: string, extra: object = {}): Post {
+  return Post.fromJson(postJson(id, extra));
+}
+
+function navigationMock() {
+  return { goBack: jest.fn(), navigate: jest.fn(), setOptions: jest.fn(), addListener: jest.fn(() => () => {}) };
+}
+
+async function open(post: Post, resultId?: string) {
+  const navigation = navigationMock();
+  const view = await render(
+    <ApiProvider api={api}>
+      <PostScreen route={{ key: 'post', name: 'Post', params: { post, resultId } }} navigation={navigation as never} />
+    </ApiProvider>,
+  );
+  return { navigation, view };
+}
+
+/** Waits for the first reload to have reached the screen. */
+async function reloaded() {
+  await waitFor(() => expect(screen.queryByTestId('post.thread.loading')).toBeNull());
+}
+
+const replyBox = () => screen.getByPlaceholderText('Tulis balasan…');
+const send = () => screen.getByTestId('post.send');
+const shownReplies = () =>
+  screen.getAllByTestId(/^post\.reply/).map((tile) => ({
+    nested: tile.props.testID === 'post.reply.nested',
+    text: within(tile).getByText(/^(Alpha|Beta|Gamma|Delta|Epsilon|Zeta)/).props.children as string,
+  }));
+
+/** A thread of two levels with what must not show: an answer to an answer and an orphan. */
+function threadPost() {
+  return storePost({
+    replies: [
+      reply('x-a', DIMAS, 'Alpha: support 3300 kuat.'),
+      reply('x-c', SINTA, 'Gamma: tunggu data NFP.', '', { best: true }),
+      reply('x-b', me, 'Beta: setuju dengan Alpha.', 'x-a'),
+      reply('x-d', DIMAS, 'Delta: jawaban untuk Beta.', 'x-b'),
+      reply('x-e', SINTA, 'Epsilon: induknya sudah hilang.', 'x-gone'),
+      reply('x-f', me, 'Zeta: jawaban untuk Gamma.', 'x-c', { editedAt: Date.now() - 60_000 }),
+    ],
+  });
+}
+
+// ---------------------------------------------------------------------------
+
+describe('thread', () => {
+  it('shows replies to the post with their answers under them, two levels and no more', async () => {
+    const stored = threadPost();
+    await open(callersCopy(stored.id));
+    await screen.findByText('Alpha: support 3300 kuat.');
+    expect(shownReplies()).toEqual([
+      { nested: false, text: 'Alpha: support 3300 kuat.' },
+      { nested: true, text: 'Beta: setuju dengan Alpha.' },
+      { nested: false, text: 'Gamma: tunggu data NFP.' },
+      { nested: true, text: 'Zeta: jawaban untuk Gamma.' },
+    ]);
+    // The header counts what the server counts, shown or not.
+    expect(screen.getByText('6 balasan')).toBeTruthy();
+    expect(screen.getAllByText('Jawaban terbaik')).toHaveLength(1);
+    for (const tile of screen.getAllByTestId(/^post\.reply/)) expect(within(tile).getByText('Balas')).toBeTruthy();
+    // Only the member's own two replies can be edited or deleted.
+    expect(screen.getAllByText('Edit')).toHaveLength(2);
+    expect(screen.getAllByText(/ · diedit$/)).toHaveLength(1);
+  });
+
+  it('shows the count with a spinner until the reload ends, then the prompt when there are still no replies', async () => {
+    const fresh = { ok: true, post: postJson('p-count', { reply_count: 3 }) };
+    server.script({ method: 'GET', path: '/api/v1/posts/:id', delay: 150, json: fresh });
+    await open(callersCopy('p-count', { reply_count: 3 }));
+    expect(screen.getByText('3 balasan')).toBeTruthy();
+    expect(screen.getByTestId('post.thread.loading')).toBeTruthy();
+    expect(await screen.findByText(/^Mulai diskusinya/)).toBeTruthy();
+    expect(screen.queryByTestId('post.thread.loading')).toBeNull();
+    expect(screen.getByText('3 balasan')).toBeTruthy();
+  });
+
+  it('keeps the caller’s copy on a failed reload and tells why for two seconds', async () => {
+    server.script({ method: 'GET', path: '/api/v1/posts/:id', status: 503, json: { ok: false, error: 'Server sibuk.' } });
+    const callers = callersCopy('p-down', { body: 'Isi dari daftar.' });
+    await open(callers);
+    expect(await screen.findByText(/^Mulai diskusinya/)).toBeTruthy();
+    expect(snack).toHaveBeenCalledWith('Server sibuk.', 2000);
+    expect(screen.getByText('Isi dari daftar.')).toBeTruthy();
+    expect(screen.getByText('Belum ada balasan')).toBeTruthy();
+  });
+});
+
+describe('replying', () => {
+  it('sends the trimmed reply, shows it, follows the count into the caller’s post and clears the box', async () => {
+    const stored = threadPost();
+    const callers = callersCopy(stored.id, { reply_count: 1 });
+    await open(callers);
+    await screen.findByText('Alpha: support 3300 kuat.');
+    await fireEvent.changeText(replyBox(), '  Saya tunggu candle H4 tutup dulu.  ');
+    await fireEvent.press(send());
+    expect(await screen.findByText('Saya tunggu candle H4 tutup dulu.')).toBeTruthy();
+    expect(server.log.last('POST', `/api/v1/posts/${stored.id}/replies`)!.json).toEqual({
+      body: 'Saya tunggu candle H4 tutup dulu.',
+      reply_to: '',
+    });
+    expect(callers.replyCount).toBe(7);
+    expect(screen.getByText('7 balasan')).toBeTruthy();
+    expect(replyBox().props.value).toBe('');
+    expect(haptics.light).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers a nested reply under its top-level parent', async () => {
+    const stored = threadPost();
+    await open(callersCopy(stored.id));
+    await screen.findByText('Beta: setuju dengan Alpha.');
+    const tile = screen.getAllByTestId('post.reply.nested').find((t) => within(t).queryByText(/^Beta/))!;
+    await fireEvent.press(within(tile).getByText('Balas'));
+    expect(screen.getByText('Membalas Dimas Aryo')).toBeTruthy();
+    await fireEvent.changeText(replyBox(), 'Level 3300 juga saya pantau.');
+    await fireEvent.press(send());
+    await screen.findByText('Level 3300 juga saya pantau.');
+    expect(server.log.last('POST', `/api/v1/posts/${stored.id}/replies`)!.json).toEqual({
+      body: 'Level 3300 juga saya pantau.',
+      reply_to: 'x-a',
+    });
+    expect(screen.queryByText(/^Membalas /)).toBeNull();
+  });
+
+  it('keeps the typed text and the target when the server refuses the reply', async () => {
+    const stored = threadPost();
+    await open(callersCopy(stored.id));
+    await screen.findByText('Gamma: tunggu data NFP.');
+    const gamma = screen.getAllByTestId('post.reply').find((t) => within(t).queryByText('Gamma: tunggu data NFP.'))!;
+    await fireEvent.press(within(gamma).getByText('Balas'));
+    server.script({ method: 'POST', path: '/api/v1/posts/:id/replies', status: 429, json: { ok: false, error: 'Terlalu cepat.' } });
+    await fireEvent.changeText(replyBox(), 'Kalau NFP jelek?');
+    await fireEvent.press(send());
+    await waitFor(() => expect(snack).toHaveBeenCalled());
+    expect(snack).toHaveBeenCalledWith('Terlalu cepat.', 2000);
+    expect(replyBox().props.value).toBe('Kalau NFP jelek?');
+    expect(screen.getByText('Membalas Sinta Maharani')).toBeTruthy();
+    expect(send().props.accessibilityState).toMatchObject({ disabled: false, busy: false });
+    expect(haptics.light).not.toHaveBeenCalled();
+  });
+
+  it('clears the target with its close button, so the reply goes to the post', async () => {
+    const stored = threadPost();
+    await open(callersCopy(stored.id));
+    await screen.findByText('Alpha: support 3300 kuat.');
+    const alpha = screen.getAllByTestId('post.reply').find((t) => within(t).queryByText(/^Alpha/))!;
+    await fireEvent.press(within(alpha).getByText('Balas'));
+    await fireEvent.press(screen.getByLabelText('Batal membalas'));
+    await fireEvent.changeText(replyBox(), 'Untuk postingnya saja.');
+    await fireEvent.press(send());
+    await screen.findByText('Untuk postingnya saja.');
+    expect(server.log.last('POST', `/api/v1/posts/${stored.id}/replies`)!.json).toMatchObject({ reply_to: '' });
+  });
+
+  it.each([
+    ['one character', 'a'],
+    ['blanks only', '     '],
+    ['one character among blanks', '  b \n'],
+  ])('does not send %s', async (_, typed) => {
+    const stored = storePost();
+    await open(callersCopy(stored.id));
+    await reloaded();
+    await fireEvent.changeText(replyBox(), typed);
+    expect(send().props.accessibilityState).toMatchObject({ disabled: true });
+    await fireEvent.press(send());
+    expect(server.log.matching('POST', `/api/v1/posts/${stored.id}/replies`)).toHaveLength(0);
+  });
+
+  it('takes at most 1200 characters', async () => {
+    await open(callersCopy(storePost().id));
+    expect(replyBox().props.maxLength).toBe(1200);
+  });
+});
+
+describe('deleting a reply', () => {
+  async function askToDelete(stored: PostRecord) {
+    await open(callersCopy(stored.id));
+    await screen.findByText('Beta: setuju dengan Alpha.');
+    const beta = screen.getAllByTestId('post.reply.nested').find((t) => within(t).queryByText(/^Beta/))!;
+    await fireEvent.press(within(beta).getByText('Hapus'));
+    const dialog = screen.getByTestId('post.confirm');
+    expect(within(dialog).getByText('Hapus balasan ini?')).toBeTruthy();
+    expect(within(dialog).getByText('Balasanmu hilang dari diskusi.')).toBeTruthy();
+    return dialog;
+  }
+
+  it('deletes after the member confirms and shows the thread the server answers', async () => {
+    const stored = threadPost();
+    const dialog = await askToDelete(stored);
+    await fireEvent.press(within(dialog).getByText('Hapus'));
+    await waitFor(() => expect(screen.queryByText(/^Beta/)).toBeNull());
+    expect(server.log.last('POST', `/api/v1/posts/${stored.id}/delete`)!.json).toEqual({ reply_id: 'x-b' });
+    // The server takes the answer to Beta with it.
+    expect(screen.getByText('4 balasan')).toBeTruthy();
+    expect(screen.queryByTestId('post.confirm')).toBeNull();
+  });
+
+  it.each([
+    ['"Batal"', () => within(screen.getByTestId('post.confirm')).getByText('Batal')],
+    ['a tap outside', () => screen.getByTestId('post.confirm.outside')],
+  ])('sends nothing after %s', async (_, target) => {
+    const stored = threadPost();
+    await askToDelete(stored);
+    await fireEvent.press(target());
+    expect(screen.queryByTestId('post.confirm')).toBeNull();
+    expect(server.log.matching('POST', `/api/v1/posts/${stored.id}/delete`)).toHaveLength(0);
+    expect(screen.getByText('Beta: setuju dengan Alpha.')).toBeTruthy();
+  });
+
+  it('changes nothing when the server answers without the post', async () => {
+    const stored = threadPost();
+    const dialog = await askToDelete(stored);
+    server.script({ method: 'POST', path: '/api/v1/posts/:id/delete', json: { ok: true } });
+    await fireEvent.press(within(dialog).getByText('Hapus'));
+    await waitFor(() => expect(server.log.matching('POST', `/api/v1/posts/${stored.id}/delete`)).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getByText('Beta: setuju dengan Alpha.')).toBeTruthy();
+    expect(snack).not.toHaveBeenCalled();
+  });
+});
+
+describe('the owner’s menu', () => {
+  it('is there when the server sent editable texts, and not for an empty "edit", even on the member’s own post', async () => {
+    const mine = { ok: true, post: postJson('p-mine', { mine: true, edit: {} }) };
+    server.script({ method: 'GET', path: '/api/v1/posts/:id', json: mine });
+    const first = await open(callersCopy('p-mine', { mine: true }));
+    await reloaded();
+    expect(screen.queryByLabelText('Edit atau hapus')).toBeNull();
+    await first.view.unmount();
+
+    await open(callersCopy(storePost().id));
+    expect(await screen.findByLabelText('Edit atau hapus')).toBeTruthy();
+  });
+
+  async function chooseDelete(stored: PostRecord, resultId?: string) {
+    const callers = callersCopy(stored.id);
+    const shown = await open(callers, resultId);
+    await fireEvent.press(await screen.findByLabelText('Edit atau hapus'));
+    await fireEvent.press(screen.getByText('Hapus posting'));
+    const dialog = screen.getByTestId('post.confirm');
+    expect(within(dialog).getByText('Hapus posting ini?')).toBeTruthy();
+    expect(within(dialog).getByText('Balasan di dalamnya ikut hilang dari feed.')).toBeTruthy();
+    return { callers, dialog, ...shown };
+  }
+
+  it('deletes the post, marks the caller’s object deleted, closes, and tells the list once it is gone', async () => {
+    const stored = storePost();
+    let resultId = '';
+    const closed = awaitRoute<null>((id) => (resultId = id));
+    const { callers, dialog, navigation, view } = await chooseDelete(stored, resultId);
+    await fireEvent.press(within(dialog).getByText('Hapus'));
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
+    expect(server.log.last('POST', `/api/v1/posts/${stored.id}/delete`)!.json).toEqual({});
+    expect(server.state.community.posts.has(stored.id)).toBe(false);
+    expect(callers.deleted).toBe(true);
+    await view.unmount();
+    await expect(closed).resolves.toBeNull();
+  });
+
+  it('stays open and marks nothing when the server refuses the deletion', async () => {
+    const stored = storePost();
+    const { callers, dialog, navigation } = await chooseDelete(stored);
+    server.script({ method: 'POST', path: '/api/v1/posts/:id/delete', status: 403, json: { ok: false, error: 'Bukan postinganmu.' } });
+    await fireEvent.press(within(dialog).getByText('Hapus'));
+    await waitFor(() => expect(snack).toHaveBeenCalled());
+    expect(snack).toHaveBeenCalledWith('Bukan postinganmu.', 2000);
+    expect(callers.deleted).toBe(false);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('opens the edit sheet on the shown post and applies what it closes with', async () => {
+    const stored = storePost();
+    const callers = callersCopy(stored.id);
+    const { navigation } = await open(callers);
+    await fireEvent.press(await screen.findByLabelText('Edit atau hapus'));
+    await fireEvent.press(screen.getByText('Edit posting'));
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    const [route, params] = navigation.navigate.mock.calls[0];
+    expect(route).toBe('EditPost');
+    expect(params.replyId).toBeUndefined();
+    expect(params.post).not.toBe(callers);
+    expect(params.post.id).toBe(stored.id);
+
+    const updated = await api.editPost(stored.id, { body: 'Emas tembus 3350, target berikutnya 3380.' }, '');
+    await act(async () => settleRoute(params.resultId, updated));
+    expect(await screen.findByText('Emas tembus 3350, target berikutnya 3380.')).toBeTruthy();
+    expect(snack).toHaveBeenCalledWith('Perubahan disimpan.', 2000);
+    expect(callers.body).toBe('Emas tembus 3350, target berikutnya 3380.');
+    expect(callers.editedAt).not.toBe('');
+  });
+});
+
+describe('editing a reply from the thread', () => {
+  it('opens the sheet with the reply and shows the edited thread without a message', async () => {
+    const stored = threadPost();
+    const { navigation } = await open(callersCopy(stored.id));
+    await screen.findByText('Zeta: jawaban untuk Gamma.');
+    const zeta = screen.getAllByTestId('post.reply.nested').find((t) => within(t).queryByText(/^Zeta/))!;
+    await fireEvent.press(within(zeta).getByText('Edit'));
+    const [route, params] = navigation.navigate.mock.calls[0];
+    expect([route, params.replyId]).toEqual(['EditPost', 'x-f']);
+
+    const updated = await api.editPost(stored.id, { body: 'Zeta: NFP keluar, bias tetap naik.' }, 'x-f');
+    await act(async () => settleRoute(params.resultId, updated));
+    expect(await screen.findByText('Zeta: NFP keluar, bias tetap naik.')).toBeTruthy();
+    expect(snack).not.toHaveBeenCalled();
+  });
+});
+
+describe('copying into the caller’s post', () => {
+  it('copies exactly the fields a list shows after a fresh answer', async () => {
+    const callers = callersCopy('p-sync', {
+      headline: 'Judul lama',
+      body: 'Isi lama.',
+      state: { label: 'Menunggu trigger', tone: 'open' },
+      tags: ['emas'],
+      verified: { status: 'menunggu', side: 'buy' },
+      edit: { body: 'Isi lama.' },
+    });
+    const before = { verified: callers.verified, state: callers.state, edit: callers.edit, replies: callers.replies };
+    const fresh = postJson('p-sync', {
+      headline: 'Judul baru',
+      body: 'Isi baru.',
+      edited_at: '2026-12-21T10:00:00+07:00',
+      context: [{ label: 'Konteks', value: 'Yield turun.' }],
+      reactions: [{ key: 'bullish', emoji: '🐂', label: 'Bullish', count: 4 }],
+      my_reaction: 'bullish',
+      reply_count: 1,
+      saved: true,
+      state: { label: 'Aktif', tone: 'live' },
+      tags: ['perak'],
+      verified: { status: 'aktif', side: 'buy' },
+      edit: { body: 'Isi baru.', context: 'Yield turun.' },
+      replies: [{ id: 'r1', body: 'Balasan pertama.', author }],
+    });
+    server.script({ method: 'GET', path: '/api/v1/posts/:id', json: { ok: true, post: fresh } });
+    await open(callers);
+    await screen.findByText('Balasan pertama.');
+
+    expect({
+      reactions: callers.reactions.map((r) => [r.key, r.count]),
+      myReaction: callers.myReaction,
+      replyCount: callers.replyCount,
+      saved: callers.saved,
+      body: callers.body,
+      context: callers.context.map((c) => [c.first, c.second]),
+      editedAt: callers.editedAt,
+    }).toEqual({
+      reactions: [['bullish', 4]],
+      myReaction: 'bullish',
+      replyCount: 1,
+      saved: true,
+      body: 'Isi baru.',
+      context: [['Konteks', 'Yield turun.']],
+      editedAt: '2026-12-21T10:00:00+07:00',
+    });
+    expect(callers.headline).toBe('Judul lama');
+    expect(callers.tags).toEqual(['emas']);
+    expect(callers.verified).toBe(before.verified);
+    expect(callers.state).toBe(before.state);
+    expect(callers.edit).toBe(before.edit);
+    expect(callers.replies).toBe(before.replies);
+    expect(callers.deleted).toBe(false);
+  });
+
+  it('hands the list nothing until the screen goes, then null', async () => {
+    let resultId = '';
+    let settled = false;
+    const closed = awaitRoute<null>((id) => (resultId = id)).then((v) => {
+      settled = true;
+      return v;
+    });
+    const { view } = await open(callersCopy(storePost().id), resultId);
+    await reloaded();
+    expect(settled).toBe(false);
+    await view.unmount();
+    await expect(closed).resolves.toBeNull();
+  });
+});
+
+// ---------------------------------------------------------------------------
+
+describe('EditSheet', () => {
+  async function openSheet(post: Post, replyId?: string, resultId?: string) {
+    const navigation = navigationMock();
+    await render(
+      <ApiProvider api={api}>
+        <EditSheet route={{ key: 'edit', name: 'EditPost', params: { post, replyId, resultId } }} navigation={navigation as never} />
+      </ApiProvider>,
+    );
+    return navigation;
+  }
+
+  const FIELD_NAMES = /^(Isi|Konteks|Skenario|Invalidasi|Catatan risiko)$/;
+  const fieldsShown = () =>
+    screen.getAllByPlaceholderText(FIELD_NAMES).map((input) => [input.props.placeholder, input.props.value]);
+
+  it.each([
+    [
+      'a market view with a context',
+      { kind: 'market-view', body: 'Tampilan.', edit: { body: 'Mentah **tebal**', context: 'DXY melemah' } },
+      [['Isi', 'Mentah **tebal**'], ['Konteks', 'DXY melemah']],
+    ],
+    ['a market view without one', { kind: 'market-view', edit: { body: 'Mentah', context: '' } }, [['Isi', 'Mentah']]],
+    [
+      'a trade plan lacking a risk note',
+      { kind: 'trade-plan', edit: { body: 'Rencana', context: 'K', scenario: 'S', invalidation: 'I' } },
+      [['Isi', 'Rencana'], ['Konteks', 'K'], ['Skenario', 'S'], ['Invalidasi', 'I'], ['Catatan risiko', '']],
+    ],
+    ['an "edit" whose body is present but empty', { body: 'Tampilan.', edit: { body: '' } }, [['Isi', '']]],
+    ['an "edit" without a body', { body: 'Tampilan.', edit: { context: 'DXY' } }, [['Isi', 'Tampilan.'], ['Konteks', 'DXY']]],
+  ])('starts %s from the raw editable texts', async (_, extra, expected) => {
+    await openSheet(callersCopy('p-fields', extra));
+    expect(screen.getByText('Edit posting')).toBeTruthy();
+    expect(fieldsShown()).toEqual(expected);
+  });
+
+  it('edits only the body of a reply, starting from its text', async () => {
+    const post = callersCopy('p-r', {
+      kind: 'trade-plan',
+      edit: { body: 'Rencana', context: 'K' },
+      replies: [{ id: 'r7', body: 'Balasan saya.', author }],
+    });
+    await openSheet(post, 'r7');
+    expect(screen.getByText('Edit balasan')).toBeTruthy();
+    expect(fieldsShown()).toEqual([['Isi', 'Balasan saya.']]);
+  });
+
+  it.each([
+    ['the body of a post', undefined, 'Isi', 2400],
+    ['the body of a reply', 'r7', 'Isi', 1200],
+    ['a plan field', undefined, 'Invalidasi', 500],
+  ])('limits %s', async (_, replyId, field, limit) => {
+    const post = callersCopy('p-lim', { kind: 'trade-plan', edit: { body: 'x' }, replies: [{ id: 'r7', body: 'y', author }] });
+    await openSheet(post, replyId);
+    expect(screen.getByPlaceholderText(field).props.maxLength).toBe(limit);
+  });
+
+  it('sends every field trimmed, in order, and closes with the post the server returns', async () => {
+    const stored = storePost({ kind: 'trade-plan', fields: { context: 'Yield turun.', scenario: 'Buy di 3310.' } });
+    const post = await api.post(stored.id);
+    let resultId = '';
+    const closed = awaitRoute<Post>((id) => (resultId = id));
+    const navigation = await openSheet(post, undefined, resultId);
+    await fireEvent.changeText(screen.getByPlaceholderText('Isi'), '  Buy limit 3310, SL 3295, TP 3340.  ');
+    await fireEvent.changeText(screen.getByPlaceholderText('Catatan risiko'), ' Risiko 1% saja. ');
+    await fireEvent.press(screen.getByText('Simpan perubahan'));
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
+    const updated = await closed;
+
+    const sent = server.log.last('POST', `/api/v1/posts/${stored.id}/edit`)!.json as Record<string, string>;
+    expect(Object.entries(sent)).toEqual([
+      ['body', 'Buy limit 3310, SL 3295, TP 3340.'],
+      ['context', 'Yield turun.'],
+      ['scenario', 'Buy di 3310.'],
+      ['invalidation', ''],
+      ['risk_note', 'Risiko 1% saja.'],
+    ]);
+    expect(updated!.body).toBe('Buy limit 3310, SL 3295, TP 3340.');
+    expect(updated!.editedAt).not.toBe('');
+    expect(haptics.light).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends a reply’s body with its id', async () => {
+    const stored = threadPost();
+    const post = await api.post(stored.id);
+    let resultId = '';
+    const closed = awaitRoute<Post>((id) => (resultId = id));
+    const navigation = await openSheet(post, 'x-b', resultId);
+    await fireEvent.changeText(screen.getByPlaceholderText('Isi'), 'Beta: setuju, tapi tunggu NFP.');
+    await fireEvent.press(screen.getByText('Simpan perubahan'));
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
+    const updated = await closed;
+    expect(server.log.last('POST', `/api/v1/posts/${stored.id}/edit`)!.json).toEqual({
+      body: 'Beta: setuju, tapi tunggu NFP.',
+      reply_id: 'x-b',
+    });
+    expect(updated!.replies.find((r) => r.id === 'x-b')!.body).toBe('Beta: setuju, tapi tunggu NFP.');
+  });
+
+  it('shows a refusal in red above the button and keeps the texts', async () => {
+    const stored = storePost();
+    const post = await api.post(stored.id);
+    let settled = false;
+    let resultId = '';
+    void awaitRoute<Post>((id) => (resultId = id)).then(() => (settled = true));
+    const navigation = await openSheet(post, undefined, resultId);
+    await fireEvent.changeText(screen.getByPlaceholderText('Isi'), 'pendek');
+    await fireEvent.press(screen.getByText('Simpan perubahan'));
+    expect(await screen.findByText('Tulisan minimal 12 karakter.')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Isi').props.value).toBe('pendek');
+    expect(screen.getByRole('button', { name: 'Simpan perubahan' }).props.accessibilityState).toMatchObject({ busy: false });
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(settled).toBe(false);
+    expect(haptics.light).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,348 @@
+// The post screen's own views: the two-level thread of replies, the reply
+// bar, and the owner's menu and confirmation dialog it awaits.
+import { useEffect, type RefObject } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Animated, {
+  FadeIn,
+  FadeOut,
+  interpolateColor,
+  LinearTransition,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import * as format from 'src/format';
+import type { Reply } from 'src/models';
+import { colors, cssColor, fonts, inputTheme, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
+import { AuthorMarks, Avatar } from 'src/widgets/avatar';
+
+/** Most characters a reply may have; the server holds replies to the same. */
+export const REPLY_LIMIT = 1200;
+
+/** The shortest reply worth sending, after trimming. */
+export const REPLY_MIN = 2;
+
+/** One row of the thread: a reply, drawn under `parent` when nested. */
+export type ThreadRow = { reply: Reply; parent: Reply; nested: boolean };
+
+/**
+ * The two levels of a thread in list order: each reply to the post, then
+ * the replies that answer it. An answer whose parent is not a reply to the
+ * post (an answer to an answer, or to a reply that is gone) has no place
+ * in two levels and is left out.
+ */
+export function threadRows(replies: readonly Reply[]): ThreadRow[] {
+  const answers = new Map<string, Reply[]>();
+  for (const r of replies) {
+    if (r.replyTo === '') continue;
+    const group = answers.get(r.replyTo);
+    if (group) group.push(r);
+    else answers.set(r.replyTo, [r]);
+  }
+  const rows: ThreadRow[] = [];
+  for (const top of replies) {
+    if (top.replyTo !== '') continue;
+    rows.push({ reply: top, parent: top, nested: false });
+    for (const answer of answers.get(top.id) ?? []) rows.push({ reply: answer, parent: top, nested: true });
+  }
+  return rows;
+}
+
+/** Whether the typed text may be sent now. */
+export function canSend(text: string, sending: boolean): boolean {
+  return !sending && text.trim().length >= REPLY_MIN;
+}
+
+// ---------------------------------------------------------------------------
+// Thread
+
+export function _ReplyTile({
+  reply,
+  nested,
+  onAnswer,
+  onEdit,
+  onDelete,
+}: {
+  reply: Reply;
+  nested: boolean;
+  onAnswer: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  const when = format.ago(reply.createdAt) + (reply.editedAt !== '' ? ' · diedit' : '');
+  return (
+    <Animated.View
+      entering={FadeIn.duration(220)}
+      style={[styles.tile, nested && styles.tileNested, reply.best && styles.tileBest]}
+      testID={nested ? 'post.reply.nested' : 'post.reply'}
+    >
+      <Avatar author={reply.author} size={nested ? 28 : 32} />
+      <View style={styles.tileBody}>
+        <View style={styles.tileHead}>
+          <Text style={styles.name} numberOfLines={1}>
+            {reply.author.name}
+          </Text>
+          <AuthorMarks author={reply.author} />
+          <Text style={styles.when} numberOfLines={1}>
+            {when}
+          </Text>
+          {reply.best ? (
+            <View style={styles.best}>
+              <MaterialCommunityIcons name="check-circle" size={14} color={colors.green} />
+              <Text style={styles.bestLabel}>Jawaban terbaik</Text>
+            </View>
+          ) : null}
+        </View>
+        <Text style={styles.body}>{reply.body}</Text>
+        <View style={styles.actions}>
+          {_small('Balas', onAnswer)}
+          {reply.mine ? _small('Edit', onEdit) : null}
+          {reply.mine ? _small('Hapus', onDelete) : null}
+        </View>
+      </View>
+    </Animated.View>
+  );
+}
+
+export function _small(label: string, onTap: () => void) {
+  return (
+    <Pressable
+      key={label}
+      onPress={onTap}
+      accessibilityRole="button"
+      hitSlop={6}
+      style={({ pressed }) => [styles.small, pressed && styles.smallPressed]}
+    >
+      <Text style={styles.smallLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Reply bar
+
+export function _Composer({
+  text,
+  onText,
+  input,
+  sending,
+  target,
+  onClearTarget,
+  onSend,
+}: {
+  text: string;
+  onText: (text: string) => void;
+  input: RefObject<TextInput | null>;
+  sending: boolean;
+  target: Reply | null;
+  onClearTarget: () => void;
+  onSend: () => void;
+}) {
+  return (
+    <SafeAreaView edges={['bottom']} style={styles.bar}>
+      <Animated.View layout={LinearTransition.duration(180)}>
+        {target ? (
+          <Animated.View entering={FadeIn.duration(180)} exiting={FadeOut.duration(180)} style={styles.target}>
+            <MaterialCommunityIcons name="reply" size={16} color={colors.gold} />
+            <Text style={styles.targetText} numberOfLines={1}>
+              Membalas {target.author.name}
+            </Text>
+            <Pressable onPress={onClearTarget} accessibilityRole="button" accessibilityLabel="Batal membalas" hitSlop={8}>
+              <MaterialCommunityIcons name="close" size={16} color={colors.muted} />
+            </Pressable>
+          </Animated.View>
+        ) : null}
+        <View style={styles.inputRow}>
+          <TextInput
+            ref={input}
+            value={text}
+            onChangeText={onText}
+            placeholder="Tulis balasan…"
+            placeholderTextColor={inputTheme.placeholderTextColor}
+            cursorColor={inputTheme.cursorColor}
+            selectionColor={inputTheme.selectionColor}
+            autoCapitalize="sentences"
+            multiline
+            maxLength={REPLY_LIMIT}
+            style={styles.input}
+            accessibilityLabel="Balasan"
+          />
+          <SendButton enabled={canSend(text, sending)} sending={sending} onSend={onSend} />
+        </View>
+      </Animated.View>
+    </SafeAreaView>
+  );
+}
+
+function SendButton({ enabled, sending, onSend }: { enabled: boolean; sending: boolean; onSend: () => void }) {
+  const on = useSharedValue(enabled ? 1 : 0);
+  useEffect(() => {
+    on.set(withTiming(enabled ? 1 : 0, { duration: 200 }));
+  }, [on, enabled]);
+  const look = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(on.get(), [0, 1], [SEND_OFF, colors.gold]),
+  }));
+  return (
+    <Pressable
+      onPress={enabled ? onSend : undefined}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityLabel="Kirim balasan"
+      accessibilityState={{ disabled: !enabled, busy: sending }}
+      testID="post.send"
+    >
+      <Animated.View style={[styles.send, look]}>
+        {sending ? (
+          <ActivityIndicator size={16} color={colors.gold} />
+        ) : (
+          <MaterialCommunityIcons name="arrow-up" size={20} color={enabled ? colors.onGold : DIM_ARROW} />
+        )}
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// The owner's menu and the confirmation dialog
+
+export type OwnerChoice = 'edit' | 'delete';
+
+/** A sheet as tall as its two rows; closing it any other way chooses nothing. */
+export function _OwnerMenu({ onClose }: { onClose: (choice: OwnerChoice | undefined) => void }) {
+  return (
+    <Modal visible transparent animationType="slide" onRequestClose={() => onClose(undefined)}>
+      <Pressable style={styles.backdrop} onPress={() => onClose(undefined)} accessibilityLabel="Tutup" />
+      <SafeAreaView edges={['bottom']} style={styles.menu}>
+        <View style={styles.handle} />
+        <Pressable style={styles.menuRow} onPress={() => onClose('edit')} accessibilityRole="button">
+          <MaterialCommunityIcons name="pencil-outline" size={20} color={colors.muted} />
+          <Text style={styles.menuLabel}>Edit posting</Text>
+        </Pressable>
+        <Pressable style={styles.menuRow} onPress={() => onClose('delete')} accessibilityRole="button">
+          <MaterialCommunityIcons name="delete-outline" size={20} color={colors.red} />
+          <Text style={[styles.menuLabel, { color: colors.red }]}>Hapus posting</Text>
+        </Pressable>
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+/** Closes with true for "Hapus", false for "Batal", undefined for a tap outside. */
+export function _SureDialog({
+  title,
+  message,
+  onClose,
+}: {
+  title: string;
+  message: string;
+  onClose: (sure: boolean | undefined) => void;
+}) {
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={() => onClose(undefined)}>
+      <View style={styles.dialogLayer}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => onClose(undefined)}
+          accessibilityLabel="Tutup"
+          testID="post.confirm.outside"
+        />
+        <View style={styles.dialog} accessibilityRole="alert" testID="post.confirm">
+          <Text style={styles.dialogTitle}>{title}</Text>
+          <Text style={styles.dialogMessage}>{message}</Text>
+          <View style={styles.dialogActions}>
+            <Pressable onPress={() => onClose(false)} accessibilityRole="button" style={styles.dialogButton}>
+              <Text style={styles.dialogCancel}>Batal</Text>
+            </Pressable>
+            <Pressable onPress={() => onClose(true)} accessibilityRole="button" style={styles.dialogButton}>
+              <Text style={styles.dialogConfirm}>Hapus</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const SEND_OFF = cssColor(withOpacity(palette.text, 0.08));
+const DIM_ARROW = cssColor(withOpacity(palette.muted, 0.5));
+const BEST_TINT = cssColor(withOpacity(palette.green, 0.07));
+const BEST_EDGE = cssColor(withOpacity(palette.green, 0.45));
+const SCRIM = cssColor(withOpacity(palette.black, 0.55));
+
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    gap: 10,
+    marginHorizontal: spacing.md,
+    marginBottom: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    backgroundColor: colors.surface,
+  },
+  tileNested: { marginLeft: spacing.md + 40 },
+  tileBest: { backgroundColor: BEST_TINT, borderColor: BEST_EDGE },
+  tileBody: { flex: 1, minWidth: 0 },
+  tileHead: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  name: { ...Mv.sans(colors.text, 13, 700), flexShrink: 1 },
+  when: { ...Mv.sans(colors.muted, 11.5, 400), flexShrink: 0 },
+  best: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', gap: 3 },
+  bestLabel: Mv.sans(colors.green, 11, 700),
+  body: { ...Mv.sans(colors.text, 13.5, 400), lineHeight: 20, marginTop: 4 },
+  actions: { flexDirection: 'row', gap: 4, marginTop: 6, marginLeft: -6 },
+  small: { paddingHorizontal: 6, paddingVertical: 4, borderRadius: radii.sm },
+  smallPressed: { backgroundColor: colors.divider },
+  smallLabel: Mv.sans(colors.muted, 12, 600),
+  bar: {
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.sm,
+    borderTopWidth: 1,
+    borderTopColor: colors.divider,
+    backgroundColor: colors.background,
+  },
+  target: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 4, paddingBottom: 6 },
+  targetText: { ...Mv.sans(colors.muted, 12.5, 500), flex: 1 },
+  inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.sm },
+  input: {
+    flex: 1,
+    // One line when empty, growing to five before it scrolls.
+    minHeight: 40,
+    maxHeight: 8 + 20 * 5 + 8,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.outline,
+    backgroundColor: colors.surface,
+    fontFamily: fonts.sans(400),
+    fontSize: 14,
+    lineHeight: 20,
+    color: colors.text,
+    textAlignVertical: 'center',
+  },
+  send: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { flex: 1, backgroundColor: SCRIM },
+  menu: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.md,
+  },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: colors.hint, marginVertical: 10 },
+  menuRow: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 14 },
+  menuLabel: Mv.sans(colors.text, 15, 600),
+  dialogLayer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: SCRIM },
+  dialog: { alignSelf: 'stretch', backgroundColor: colors.raised, borderRadius: radii.xl, padding: spacing.xxl, paddingBottom: spacing.md },
+  dialogTitle: Mv.sans(colors.text, 18, 700),
+  dialogMessage: { ...Mv.sans(colors.muted, 14, 400), lineHeight: 20, marginTop: spacing.md },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.xs, marginTop: spacing.lg },
+  dialogButton: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: radii.sm },
+  dialogCancel: Mv.sans(colors.muted, 14, 600),
+  dialogConfirm: Mv.sans(colors.red, 14, 700),
+});

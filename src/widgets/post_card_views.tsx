@@ -1,0 +1,662 @@
+// The pieces a post card stacks under the author's avatar: the author line,
+// the meta line, the picture area with its full-screen viewer, the graded
+// plan of a verified mapping, the context box, the paid-plan note and the
+// brief button. They only read the shared post; the one action that leaves
+// them is the mapping's cancel button, handed back to the card.
+import { memo, useEffect, useState, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { InAppBrowser } from 'src/browser';
+import { absoluteUrl } from 'src/config';
+import * as format from 'src/format';
+import type { Labeled, Post, VerifiedMapping } from 'src/models';
+import { colors, cssColor, fonts, Mv, palette, radii, ripple, spacing, withOpacity, type Argb } from 'src/theme';
+
+import { AuthorMarks } from './avatar';
+import { NetImage } from './net_image';
+
+// ---------------------------------------------------------------------------
+// Rules
+
+const TONE_COLORS: Readonly<Record<string, Argb>> = {
+  ok: palette.green,
+  confirmed: palette.green,
+  invalid: palette.red,
+  live: palette.gold,
+  open: palette.link,
+};
+
+const STATUS_COLORS: Readonly<Record<string, Argb>> = {
+  menunggu: palette.link,
+  aktif: palette.gold,
+  tp1: palette.green,
+  tp2: palette.green,
+  sl: palette.red,
+};
+
+// `Object.hasOwn`, so that a tone such as "constructor" is not found on the prototype.
+function lookUp(table: Readonly<Record<string, Argb>>, key: string): Argb {
+  return Object.hasOwn(table, key) ? table[key] : palette.muted;
+}
+
+/** The colour of a post's state pill, by its tone word. */
+export function toneColor(tone: string): Argb {
+  return lookUp(TONE_COLORS, tone);
+}
+
+/** The colour of a verified mapping's status, by its status word. */
+export function statusColor(status: string): Argb {
+  return lookUp(STATUS_COLORS, status);
+}
+
+/**
+ * One price when both entry levels agree (both absent counts as agreeing, and
+ * shows the price format's absent mark), else both joined by an en dash.
+ */
+export function entryText(m: VerifiedMapping): string {
+  if (m.entryLow === m.entryHigh) return format.price(m.entryLow);
+  return `${format.price(m.entryLow)}–${format.price(m.entryHigh)}`;
+}
+
+/** The target level: tp1, and tp2 after a slash when there is one. */
+export function targetText(m: VerifiedMapping): string {
+  const first = format.price(m.tp1);
+  return m.tp2 === undefined ? first : `${first} / ${format.price(m.tp2)}`;
+}
+
+/** The status caption, with the R result after a blank when there is one. */
+export function statusText(m: VerifiedMapping): string {
+  return m.r === undefined ? m.statusLabel : `${m.statusLabel} ${format.rMultiple(m.r)}`;
+}
+
+/** The brief button's caption: the server's label without its arrows. */
+export function briefLabel(label: string): string {
+  return label.replaceAll('→', '').trim();
+}
+
+export type MediaShown =
+  | { kind: 'verified' }
+  | { kind: 'pair'; before: string; after: string }
+  | { kind: 'single'; uri: string }
+  | { kind: 'none' };
+
+/** What the picture area of a post shows. */
+export function mediaOf(post: Post): MediaShown {
+  if (post.verified !== undefined) return { kind: 'verified' };
+  if (post.isMapping && (post.beforeImage !== '' || post.afterImage !== '')) {
+    return { kind: 'pair', before: post.beforeImage, after: post.afterImage };
+  }
+  const uri = post.image !== '' ? post.image : post.chart;
+  return uri === '' ? { kind: 'none' } : { kind: 'single', uri };
+}
+
+// ---------------------------------------------------------------------------
+// Author and meta lines
+
+export function Byline({ post }: { post: Post }) {
+  const { author } = post;
+  const hasHandle = author.username !== '';
+  const when = `${hasHandle ? ' · ' : ''}${format.ago(post.createdAt)}${post.editedAt !== '' ? ' · diedit' : ''}`;
+  return (
+    <View style={styles.byline}>
+      <Text style={styles.name} numberOfLines={1}>
+        {author.name}
+      </Text>
+      <AuthorMarks author={author} />
+      {hasHandle ? (
+        <Text style={[styles.muted, styles.handle]} numberOfLines={1}>
+          {`@${author.username}`}
+        </Text>
+      ) : null}
+      <Text style={[styles.muted, styles.when]} numberOfLines={1}>
+        {when}
+      </Text>
+    </View>
+  );
+}
+
+export function Meta({ post }: { post: Post }) {
+  const items: ReactNode[] = [
+    <Text key="kind" style={styles.muted}>
+      {post.kindLabel}
+    </Text>,
+  ];
+  if (post.state !== undefined) {
+    items.push(<Pill key="state" label={post.state.label} color={toneColor(post.state.tone)} />);
+  }
+  if (post.instrument !== '') {
+    items.push(
+      <Text key="instrument" style={[styles.muted, styles.gold]}>
+        {post.instrument}
+      </Text>,
+    );
+  }
+  if (post.timeframe !== '') {
+    items.push(
+      <Text key="timeframe" style={styles.muted}>
+        {post.timeframe}
+      </Text>,
+    );
+  }
+  post.tags.forEach((tag, i) => {
+    items.push(
+      <Text key={`tag.${i}`} style={styles.muted}>
+        {`#${tag}`}
+      </Text>,
+    );
+  });
+
+  const row: ReactNode[] = [];
+  items.forEach((item, i) => {
+    if (i > 0) {
+      row.push(
+        <Text key={`sep.${i}`} style={styles.muted}>
+          ·
+        </Text>,
+      );
+    }
+    row.push(item);
+  });
+  return (
+    <View style={styles.meta} testID="post.meta">
+      {row}
+    </View>
+  );
+}
+
+export function Pill({ label, color }: { label: string; color: Argb }) {
+  const css = cssColor(color);
+  return (
+    <View style={[styles.pill, { backgroundColor: cssColor(withOpacity(color, 0.12)) }]}>
+      <View style={[styles.dot, { backgroundColor: css }]} />
+      <Text style={[styles.pillLabel, { color: css }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Pictures
+
+type MediaProps = { post: Post; full: boolean; onCancel: () => void };
+
+export function Media({ post, full, onCancel }: MediaProps) {
+  const shown = mediaOf(post);
+  switch (shown.kind) {
+    case 'verified':
+      return <VerifiedBlock post={post} full={full} onCancel={onCancel} />;
+    case 'pair':
+      return (
+        <View style={styles.pair}>
+          <View style={styles.flex}>
+            <Picture uri={shown.before} label="BEFORE" aspectRatio={1} />
+          </View>
+          <View style={styles.flex}>
+            <Picture uri={shown.after} label="AFTER" aspectRatio={1} />
+          </View>
+        </View>
+      );
+    case 'single':
+      return (
+        <View style={styles.single}>
+          <Picture uri={shown.uri} label="" aspectRatio={1.6} />
+        </View>
+      );
+    case 'none':
+      return null;
+  }
+}
+
+type PictureProps = {
+  /** As the server gives it, possibly a path on the server; "" for none. */
+  uri: string;
+  /** "" for none. */
+  label: string;
+  /** Width divided by height. */
+  aspectRatio: number;
+};
+
+export const Picture = memo(function Picture({ uri, label, aspectRatio }: PictureProps) {
+  // Remembered per address: a recycled list cell that now shows another
+  // picture must not keep the old one's failure.
+  const [failed, setFailed] = useState<string | null>(null);
+  const [viewing, setViewing] = useState(false);
+  const broken = uri === '' || failed === uri;
+
+  const placeholder = (
+    <View style={styles.placeholder}>
+      <Text style={styles.placeholderText}>{`Belum ada gambar ${label.toLowerCase()}`}</Text>
+    </View>
+  );
+
+  return (
+    <View style={[styles.frame, { aspectRatio }]}>
+      {uri === '' ? (
+        placeholder
+      ) : (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => setViewing(true)}
+          accessibilityRole="imagebutton"
+          accessibilityLabel={label === '' ? 'Gambar' : `Gambar ${label.toLowerCase()}`}
+        >
+          {broken ? (
+            placeholder
+          ) : (
+            <>
+              <Shimmer />
+              <NetImage
+                uri={uri}
+                style={StyleSheet.absoluteFill}
+                contentFit="cover"
+                placeholderColor="transparent"
+                onError={() => setFailed(uri)}
+              />
+            </>
+          )}
+        </Pressable>
+      )}
+      {label !== '' ? (
+        <View style={[styles.badge, label === 'AFTER' ? styles.badgeGold : styles.badgeLight]} pointerEvents="none">
+          <Text style={[styles.badgeText, label === 'AFTER' ? styles.badgeTextGold : null]}>{label}</Text>
+        </View>
+      ) : null}
+      {viewing ? <Viewer uri={absoluteUrl(uri)} onClose={() => setViewing(false)} /> : null}
+    </View>
+  );
+});
+
+// A loading picture's sweep. Bounded, because the picture view does not say
+// when it has loaded: under a shown picture the band is hidden, and an
+// endless animation there would keep the UI thread busy for nothing.
+const SHIMMER_MS = 1200;
+const SHIMMER_SWEEPS = 10;
+const SHIMMER_BAND = 0.45;
+
+function Shimmer() {
+  const width = useSharedValue(0);
+  const t = useSharedValue(0);
+  useEffect(() => {
+    t.set(withRepeat(withTiming(1, { duration: SHIMMER_MS, easing: Easing.linear }), SHIMMER_SWEEPS, false));
+    return () => cancelAnimation(t);
+  }, [t]);
+  const style = useAnimatedStyle(() => {
+    const band = width.get() * SHIMMER_BAND;
+    return { width: band, transform: [{ translateX: -band + t.get() * (width.get() + band) }] };
+  });
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, styles.shimmer]}
+      pointerEvents="none"
+      onLayout={(e) => width.set(e.nativeEvent.layout.width)}
+    >
+      <Animated.View style={[styles.band, style]}>
+        <LinearGradient
+          colors={[SHIMMER_EDGE, SHIMMER_MIDDLE, SHIMMER_EDGE]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const MAX_ZOOM = 5;
+
+/** A picture alone on black, to pinch and pan; the close button leaves it. */
+export function Viewer({ uri, onClose }: { uri: string; onClose: () => void }) {
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const scale = useSharedValue(1);
+  const startScale = useSharedValue(1);
+  const x = useSharedValue(0);
+  const y = useSharedValue(0);
+  const startX = useSharedValue(0);
+  const startY = useSharedValue(0);
+
+  const pinch = Gesture.Pinch()
+    .onStart(() => {
+      startScale.set(scale.get());
+    })
+    .onUpdate((e) => {
+      scale.set(Math.min(MAX_ZOOM, Math.max(1, startScale.get() * e.scale)));
+    })
+    .onEnd(() => {
+      if (scale.get() <= 1) {
+        x.set(withTiming(0));
+        y.set(withTiming(0));
+      }
+    });
+  const pan = Gesture.Pan()
+    .averageTouches(true)
+    .onStart(() => {
+      startX.set(x.get());
+      startY.set(y.get());
+    })
+    .onUpdate((e) => {
+      if (scale.get() <= 1) return;
+      x.set(startX.get() + e.translationX);
+      y.set(startY.get() + e.translationY);
+    });
+  const zoom = useAnimatedStyle(() => ({
+    transform: [{ translateX: x.get() }, { translateY: y.get() }, { scale: scale.get() }],
+  }));
+
+  return (
+    <Modal visible transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose}>
+      <GestureHandlerRootView style={styles.viewer} testID="post.viewer">
+        <GestureDetector gesture={Gesture.Simultaneous(pinch, pan)}>
+          <Animated.View style={[{ width: window.width, height: window.height }, zoom]}>
+            <NetImage
+              uri={uri}
+              style={StyleSheet.absoluteFill}
+              contentFit="contain"
+              placeholderColor="transparent"
+              accessibilityLabel="Gambar"
+            />
+          </Animated.View>
+        </GestureDetector>
+        <Pressable
+          onPress={onClose}
+          style={[styles.viewerClose, { top: insets.top + spacing.sm, left: insets.left + spacing.sm }]}
+          accessibilityRole="button"
+          accessibilityLabel="Tutup"
+          hitSlop={8}
+        >
+          <MaterialCommunityIcons name="close" size={24} color={colors.text} />
+        </Pressable>
+      </GestureHandlerRootView>
+    </Modal>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Verified mapping
+
+export function VerifiedBlock({ post, full, onCancel }: MediaProps) {
+  const m = post.verified!;
+  const c = statusColor(m.status);
+  const cancellable = full && post.mine && m.status === 'menunggu';
+  const pictures = m.afterImage !== '' || post.beforeImage !== '';
+  return (
+    <View style={styles.verified} testID="post.verified">
+      <LinearGradient
+        colors={[cssColor(withOpacity(c, 0.14)), cssColor(withOpacity(c, 0))]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 0.9, y: 0.9 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.verifiedHead}>
+        <MaterialCommunityIcons name="lock" size={13} color={colors.gold} />
+        <Text style={styles.lockedTitle}>LEVEL TERKUNCI</Text>
+        {m.side !== '' ? (
+          <Text style={[styles.side, { color: m.side === 'buy' ? colors.green : colors.red }]}>
+            {m.side === 'buy' ? 'BUY' : 'SELL'}
+          </Text>
+        ) : null}
+        <View style={styles.flex} />
+        <Pill label={statusText(m)} color={c} />
+      </View>
+      <Level caption="Entry" value={entryText(m)} color={colors.text} />
+      <Level caption="Stop" value={format.price(m.stop)} color={colors.red} />
+      <Level caption="Target" value={targetText(m)} color={colors.green} />
+      {pictures ? (
+        <View style={[styles.pair, styles.verifiedPictures]}>
+          <View style={styles.flex}>
+            <Picture uri={post.beforeImage} label="BEFORE" aspectRatio={1.3} />
+          </View>
+          <View style={styles.flex}>
+            <Picture uri={m.afterImage} label="AFTER" aspectRatio={1.3} />
+          </View>
+        </View>
+      ) : null}
+      {full ? (
+        <>
+          {m.bias !== '' ? (
+            <Text style={styles.bias}>
+              <Text style={styles.gold}>BIAS{'  '}</Text>
+              {m.bias}
+            </Text>
+          ) : null}
+          {m.confluence.length > 0 ? (
+            <View style={styles.chips}>
+              {m.confluence.map((caption, i) => (
+                <View key={i} style={styles.chip}>
+                  <Text style={styles.chipText}>{caption}</Text>
+                </View>
+              ))}
+            </View>
+          ) : null}
+          {m.updates.map((u, i) => (
+            <Text key={i} style={styles.update}>
+              <Text style={styles.muted}>{`${format.ago(u.first)}  `}</Text>
+              {u.second}
+            </Text>
+          ))}
+          {cancellable ? (
+            <Pressable
+              onPress={onCancel}
+              android_ripple={ripple}
+              style={styles.cancel}
+              accessibilityRole="button"
+              testID="post.cancelMapping"
+            >
+              <MaterialCommunityIcons name="close" size={16} color={colors.red} />
+              <Text style={styles.cancelText}>Batalkan mapping</Text>
+            </Pressable>
+          ) : null}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function Level({ caption, value, color }: { caption: string; value: string; color: string }) {
+  return (
+    <View style={styles.level}>
+      <View style={[styles.levelBar, { backgroundColor: color }]} />
+      <Text style={styles.levelCaption}>{caption}</Text>
+      <Text style={[styles.levelValue, { color }]} numberOfLines={1}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Context, paid-plan note and brief link
+
+export function Context({ pairs, compact }: { pairs: readonly Labeled[]; compact: boolean }) {
+  return (
+    <View style={styles.context}>
+      {pairs.map((pair, i) => (
+        <View key={i} style={[styles.contextRow, i > 0 ? styles.contextLine : null]}>
+          <Text style={styles.contextLabel}>{pair.first.toUpperCase()}</Text>
+          <Text style={styles.contextValue} numberOfLines={compact ? 6 : undefined}>
+            {pair.second}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export function LockedNote() {
+  return (
+    <View style={styles.locked}>
+      <MaterialIcons name="lock-clock" size={18} color={colors.gold} />
+      <Text style={styles.lockedText}>Pelanggan Pro membaca brief sejak terbit.</Text>
+    </View>
+  );
+}
+
+export function BriefLink({ post }: { post: Post }) {
+  return (
+    <Pressable
+      onPress={() => void InAppBrowser.open(absoluteUrl(post.link))}
+      android_ripple={ripple}
+      style={styles.brief}
+      accessibilityRole="link"
+    >
+      <MaterialIcons name="article" size={18} color={colors.gold} />
+      <Text style={styles.briefText} numberOfLines={1}>
+        {briefLabel(post.linkLabel)}
+      </Text>
+    </Pressable>
+  );
+}
+
+// ---------------------------------------------------------------------------
+
+const SHIMMER_EDGE = cssColor(withOpacity(palette.text, 0));
+const SHIMMER_MIDDLE = cssColor(withOpacity(palette.text, 0.07));
+const GOLD_TINT = cssColor(withOpacity(palette.gold, 0.08));
+const GOLD_LINE = cssColor(withOpacity(palette.gold, 0.35));
+const BADGE_DARK = cssColor(withOpacity(palette.background, 0.72));
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  muted: Mv.sans(colors.muted, 12.5, 500),
+  gold: { color: colors.gold },
+  byline: { flexDirection: 'row', alignItems: 'center', minWidth: 0 },
+  name: { ...Mv.sans(colors.text, 14.5, 700), flexShrink: 1 },
+  handle: { flexShrink: 1, marginLeft: spacing.xs },
+  when: { flexShrink: 0 },
+  meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: 4, marginTop: 2 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: radii.round,
+    gap: 5,
+  },
+  dot: { width: 6, height: 6, borderRadius: 3 },
+  pillLabel: { fontFamily: fonts.sans(600), fontSize: 11.5 },
+  pair: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
+  single: { marginTop: spacing.md },
+  frame: {
+    alignSelf: 'stretch',
+    borderRadius: radii.md,
+    overflow: 'hidden',
+    backgroundColor: colors.surface,
+  },
+  placeholder: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', padding: spacing.sm },
+  placeholderText: { ...Mv.sans(colors.muted, 12, 500), textAlign: 'center' },
+  shimmer: { overflow: 'hidden' },
+  band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+  badge: {
+    position: 'absolute',
+    top: spacing.sm,
+    left: spacing.sm,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: radii.sm,
+  },
+  badgeLight: { backgroundColor: BADGE_DARK },
+  badgeGold: { backgroundColor: colors.gold },
+  badgeText: Mv.mono(colors.text, 10, 800),
+  badgeTextGold: { color: colors.onGold },
+  viewer: { flex: 1, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
+  viewerClose: {
+    position: 'absolute',
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: cssColor(withOpacity(palette.black, 0.5)),
+  },
+  verified: {
+    marginTop: spacing.md,
+    padding: spacing.md,
+    borderRadius: radii.lg,
+    borderWidth: 1,
+    borderColor: colors.outline,
+    backgroundColor: colors.surface,
+    overflow: 'hidden',
+  },
+  verifiedHead: { flexDirection: 'row', alignItems: 'center', gap: 5, marginBottom: spacing.sm },
+  lockedTitle: Mv.mono(colors.gold, 10.5, 800),
+  side: { ...Mv.mono(colors.text, 10.5, 800), marginLeft: spacing.xs },
+  level: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
+  levelBar: { width: 3, height: 14, borderRadius: 2, marginRight: spacing.sm },
+  levelCaption: { ...Mv.sans(colors.muted, 12.5, 500), marginRight: spacing.md },
+  levelValue: { ...Mv.mono(colors.text, 13.5, 800), flex: 1, textAlign: 'right' },
+  verifiedPictures: { marginTop: spacing.sm },
+  bias: { ...Mv.sans(colors.text, 13, 400), marginTop: spacing.md },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: spacing.sm },
+  chip: {
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: radii.round,
+    borderWidth: 1,
+    borderColor: colors.outline,
+  },
+  chipText: Mv.sans(colors.text, 11.5, 500),
+  update: { ...Mv.sans(colors.text, 12.5, 400), marginTop: spacing.sm },
+  cancel: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 6,
+    borderRadius: radii.sm,
+    overflow: 'hidden',
+  },
+  cancelText: Mv.sans(colors.red, 13, 600),
+  context: {
+    marginTop: spacing.md,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.outline,
+    backgroundColor: colors.surface,
+  },
+  contextRow: { paddingHorizontal: spacing.md, paddingVertical: 10 },
+  contextLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.outline },
+  contextLabel: { ...Mv.mono(colors.gold, 10.5, 700), marginBottom: 3 },
+  contextValue: { ...Mv.sans(colors.text, 13.5, 400), lineHeight: 19 },
+  locked: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginTop: spacing.md,
+    padding: spacing.md,
+    borderRadius: radii.md,
+    backgroundColor: GOLD_TINT,
+    borderWidth: 1,
+    borderColor: GOLD_LINE,
+  },
+  lockedText: { ...Mv.sans(colors.text, 13, 500), flex: 1 },
+  brief: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: spacing.sm,
+    marginTop: spacing.md,
+    paddingHorizontal: 14,
+    paddingVertical: 9,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.gold,
+    overflow: 'hidden',
+  },
+  briefText: Mv.sans(colors.gold, 13.5, 600),
+});
