@@ -5,22 +5,17 @@ import { Background } from 'src/background';
 import { MoravelApp, _openNotification, navigatorKey } from 'src/main';
 import { HomeScreenWidget } from 'src/widget';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, type DemoServer, newApi, startDemoServer, store } from '../test/api_harness';
+import { DEMO_EMAIL, DEMO_PASSWORD, newApi, demoServerForTests, store } from '../test/api_harness';
 
 jest.mock('src/platform/secure_store', () => ({
   secureStore: new (require('../test/memory_secure_store').MemorySecureStore)(),
 }));
 jest.mock('src/platform/files', () => ({ files: require('../test/node_files').nodeFilesInTemp() }));
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.stop());
+const demo = demoServerForTests();
 beforeEach(() => {
   store.values.clear();
-  server.log.clear();
+  demo.server.log.clear();
   jest.restoreAllMocks();
 });
 
@@ -54,7 +49,7 @@ describe('the root', () => {
     expect(calls(s)).toEqual([1, 1, 1, 1]);
     expect(await screen.findByRole('tab', { name: 'Feeds' })).toBeTruthy();
 
-    server.script({ path: '/api/v1/notifications', json: { ok: true, unread: 7, items: [] } });
+    demo.server.script({ path: '/api/v1/notifications', json: { ok: true, unread: 7, items: [] } });
     await act(() => api.refreshUnread());
     expect(api.unread).toBe(7);
     expect(calls(s)).toEqual([1, 1, 1, 1]);
@@ -69,11 +64,11 @@ describe('opening a tapped notification', () => {
     const navigate = jest.spyOn(navigatorKey, 'navigate');
     const api = newApi();
     await _openNotification(api, 'n1');
-    expect([api.ready, server.log.entries.length, navigate.mock.calls.length]).toEqual([true, 0, 0]);
+    expect([api.ready, demo.server.log.entries.length, navigate.mock.calls.length]).toEqual([true, 0, 0]);
 
     await api.login(DEMO_EMAIL, DEMO_PASSWORD);
-    server.script({ path: '/api/v1/notifications/:id/read', json: { ok: true, unread: 0, post_id: 'hilang' } });
-    server.script({ path: '/api/v1/posts/:id', status: 404, json: { ok: false, error: 'Posting tidak ditemukan.' } });
+    demo.server.script({ path: '/api/v1/notifications/:id/read', json: { ok: true, unread: 0, post_id: 'hilang' } });
+    demo.server.script({ path: '/api/v1/posts/:id', status: 404, json: { ok: false, error: 'Posting tidak ditemukan.' } });
     await expect(_openNotification(api, 'n1')).resolves.toBeUndefined();
     expect(navigate).not.toHaveBeenCalled();
   });

@@ -62,3 +62,20 @@ export function listen(api: Api): { count: number } {
 
 export const DEMO_EMAIL = 'demo@example.com';
 export const DEMO_PASSWORD = 'rahasia123';
+
+/**
+ * One demo server for the tests of a file: started before them, stopped after,
+ * its request log and scripts cleared before each test.
+ */
+export function demoServerForTests(): { readonly server: DemoServer } {
+  const holder: { server: DemoServer } = { server: undefined as unknown as DemoServer };
+  beforeAll(async () => {
+    holder.server = await startDemoServer();
+  });
+  afterAll(() => holder.server.stop());
+  beforeEach(() => {
+    holder.server.log.clear();
+    holder.server.scripts.clear();
+  });
+  return holder;
+}

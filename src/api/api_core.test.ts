@@ -8,11 +8,10 @@ import { absoluteUrl, mayCarryToken, setBaseUrl, baseUrl } from 'src/config';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
-  type DemoServer,
   cacheRoot,
   listen,
   newApi,
-  startDemoServer,
+  demoServerForTests,
   store,
   until,
 } from '../../test/api_harness';
@@ -22,14 +21,8 @@ jest.mock('src/platform/secure_store', () => ({
 }));
 jest.mock('src/platform/files', () => ({ files: require('../../test/node_files').nodeFilesInTemp() }));
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.stop());
+const demo = demoServerForTests();
 beforeEach(() => {
-  server.log.clear();
   store.values.clear();
 });
 
@@ -58,15 +51,15 @@ describe('answer rules', () => {
     ['422 with an error text', { status: 422, json: { ok: false, error: 'Judul wajib diisi.' } }, 'Judul wajib diisi.', 422],
     ['a dropped connection', { drop: true }, NO_CONNECTION, 0],
   ])('%s fails with its message and status', async (_, answer, message, status) => {
-    server.script({ path: '/api/v1/probe', ...answer });
+    demo.server.script({ path: '/api/v1/probe', ...answer });
     const e = await failure(newApi().get('/api/v1/probe'));
     expect([e.message, e.status]).toEqual([message, status]);
   });
 
   it('takes ok true as success, without other keys and whatever charset is declared', async () => {
-    server.script({ path: '/api/v1/probe', json: { ok: true } });
+    demo.server.script({ path: '/api/v1/probe', json: { ok: true } });
     await expect(newApi().get('/api/v1/probe')).resolves.toEqual({ ok: true });
-    server.script({
+    demo.server.script({
       path: '/api/v1/probe',
       headers: { 'Content-Type': 'application/json; charset=iso-8859-1' },
       body: '{"ok":true,"name":"Sinyal kuat ☀ Ré"}',
@@ -75,7 +68,7 @@ describe('answer rules', () => {
   });
 
   it('keeps "__proto__" in an answer as an ordinary key', async () => {
-    server.script({ path: '/api/v1/probe', body: '{"ok":true,"__proto__":{"polluted":1}}' });
+    demo.server.script({ path: '/api/v1/probe', body: '{"ok":true,"__proto__":{"polluted":1}}' });
     const answer = await newApi().get('/api/v1/probe');
     expect(Object.keys(answer)).toContain('__proto__');
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
@@ -104,7 +97,7 @@ describe('the 401 rule', () => {
   it('signs out before failing when signed in and the answer is a JSON object', async () => {
     const api = await signedIn();
     const seen = listen(api);
-    server.script({ path: '/api/v1/news', status: 401, json: { ok: false, error: 'Sesi berakhir.' } });
+    demo.server.script({ path: '/api/v1/news', status: 401, json: { ok: false, error: 'Sesi berakhir.' } });
     const e = await failure(api.news());
     expect([e.message, e.status]).toEqual(['Sesi berakhir.', 401]);
     expect([api.signedIn, api.token, api.unread, store.values.has('session'), seen.count]).toEqual([false, undefined, 0, false, 1]);
@@ -113,7 +106,7 @@ describe('the 401 rule', () => {
 
   it('does not sign out for a 401 that is not JSON', async () => {
     const api = await signedIn();
-    server.script({ path: '/api/v1/news', status: 401, body: '<h1>401</h1>' });
+    demo.server.script({ path: '/api/v1/news', status: 401, body: '<h1>401</h1>' });
     const e = await failure(api.news());
     expect([e.message, e.status, api.signedIn]).toEqual([SERVER_TROUBLE, 401, true]);
   });
@@ -132,8 +125,8 @@ describe('time-outs', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime'] });
   });
   afterEach(() => {
-    server.scripts.cancelTimers();
-    server.scripts.clear();
+    demo.server.scripts.cancelTimers();
+    demo.server.scripts.clear();
     jest.useRealTimers();
   });
 
@@ -156,14 +149,14 @@ describe('time-outs', () => {
   ];
 
   it.each(cases)('%s waits %i s, then fails with no connection and drops the late answer', async (_, seconds, call) => {
-    server.script({ delay: seconds * 1000 + 5000, json: { ok: true } });
+    demo.server.script({ delay: seconds * 1000 + 5000, json: { ok: true } });
     const api = newApi();
     let outcome: unknown = 'pending';
     call(api).then(
       () => (outcome = 'resolved'),
       (e: unknown) => (outcome = e),
     );
-    await until(() => server.log.entries.length > 0);
+    await until(() => demo.server.log.entries.length > 0);
     await jest.advanceTimersByTimeAsync(seconds * 1000 - 50);
     expect(outcome).toBe('pending');
     await jest.advanceTimersByTimeAsync(100);
@@ -172,14 +165,14 @@ describe('time-outs', () => {
   });
 
   it('lets an assistant answer arrive after 100 s', async () => {
-    server.script({
+    demo.server.script({
       path: '/api/v1/chat',
       delay: 100_000,
       json: { ok: true, session: { id: 'c9', messages: [{ role: 'assistant', content: 'Bias naik.' }] } },
     });
     const api = newApi();
     const answer = api.sendChat('', 'Emas?', 'XAU/USD');
-    await until(() => server.log.entries.length > 0);
+    await until(() => demo.server.log.entries.length > 0);
     await jest.advanceTimersByTimeAsync(100_000);
     await expect(answer).resolves.toMatchObject({ id: 'c9' });
   });
@@ -189,11 +182,11 @@ describe('uploads', () => {
   it('sends the text fields in order, then the picture under its base name and media type', async () => {
     const file = path.join(cacheRoot(), 'Chart Emas.JPG');
     await fs.writeFile(file, Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]));
-    server.script({ path: '/api/v1/chat/chart', json: { ok: true, session: { id: 'c1', messages: [] } } });
+    demo.server.script({ path: '/api/v1/chat/chart', json: { ok: true, session: { id: 'c1', messages: [] } } });
     const api = newApi();
     api.token = 'tok-1';
     await api.sendChart('c1', file, 'XAU/USD', 'Baca chart ini');
-    const req = server.log.last('POST', '/api/v1/chat/chart')!;
+    const req = demo.server.log.last('POST', '/api/v1/chat/chart')!;
     expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(req.headers.authorization).toBe('Bearer tok-1');
     expect(req.headers.accept).toBe('application/json');
@@ -210,12 +203,12 @@ describe('uploads', () => {
     const file = path.join(cacheRoot(), 'plan.webp');
     await fs.writeFile(file, Buffer.from([1]));
     const post = { id: 'p1', author: { id: 'u1' } };
-    server.script({ path: '/api/v1/posts', json: { ok: true, post } });
-    server.script({ path: '/api/v1/posts', json: { ok: true, post } });
+    demo.server.script({ path: '/api/v1/posts', json: { ok: true, post } });
+    demo.server.script({ path: '/api/v1/posts', json: { ok: true, post } });
     const api = newApi();
     await api.create({ kind: 'trade-plan', tags: ['breakout', 'london'], body: 'Rencana' }, file);
     await api.create({ kind: 'trade-plan', tags: ['breakout', 'london'], body: 'Rencana' });
-    const [withImage, json] = server.log.matching('POST', '/api/v1/posts');
+    const [withImage, json] = demo.server.log.matching('POST', '/api/v1/posts');
     expect(withImage.fields).toMatchObject({ kind: 'trade-plan', tags: 'breakout,london', body: 'Rencana' });
     expect(withImage.files[0]).toMatchObject({ field: 'image', type: 'image/webp' });
     expect(json.headers['content-type']).toBe('application/json');
@@ -227,7 +220,7 @@ describe('uploads', () => {
     const e = await api.uploadPicture('avatar', path.join(cacheRoot(), 'missing.jpg')).catch((err: unknown) => err);
     expect(e).not.toBeInstanceOf(ApiError);
     expect(String(e)).toMatch(/ENOENT/);
-    expect(server.log.entries).toHaveLength(0);
+    expect(demo.server.log.entries).toHaveLength(0);
   });
 
   it.each([
@@ -286,11 +279,11 @@ describe('addresses and headers', () => {
     expect(api.imageHeaders).toEqual({ Authorization: `Bearer ${api.token}` });
     expect(api.token).not.toBe(first);
     await api.get('/api/v1/me');
-    expect(server.log.last('GET', '/api/v1/me')!.headers.authorization).toBe(`Bearer ${api.token}`);
+    expect(demo.server.log.last('GET', '/api/v1/me')!.headers.authorization).toBe(`Bearer ${api.token}`);
     await api.changePassword('rahasia456', DEMO_PASSWORD);
     await api.logout(false);
     expect(api.imageHeaders).toEqual({});
     await api.news().catch(() => {});
-    expect(server.log.last('GET', '/api/v1/news')!.headers.authorization).toBeUndefined();
+    expect(demo.server.log.last('GET', '/api/v1/news')!.headers.authorization).toBeUndefined();
   });
 });

@@ -1,20 +1,14 @@
 import type { Api } from 'src/api/api';
 import { SetupCard } from 'src/models';
 
-import { type DemoServer, listen, newApi, startDemoServer } from '../../test/api_harness';
+import { listen, newApi, demoServerForTests } from '../../test/api_harness';
 
 jest.mock('src/platform/secure_store', () => ({
   secureStore: new (require('../../test/memory_secure_store').MemorySecureStore)(),
 }));
 jest.mock('src/platform/files', () => ({ files: require('../../test/node_files').nodeFilesInTemp() }));
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.stop());
-beforeEach(() => server.log.clear());
+const demo = demoServerForTests();
 
 // One answer that every operation can read.
 const anything = {
@@ -102,9 +96,9 @@ const rows: Row[] = [
 ];
 
 it.each(rows)('%s sends the right request', async (_, call, method, url, body) => {
-  server.script({ json: anything });
+  demo.server.script({ json: anything });
   await call(newApi());
-  const req = server.log.last()!;
+  const req = demo.server.log.last()!;
   expect([req.method, req.url]).toEqual([method, url]);
   if (body !== null) expect(req.json).toEqual(body);
 });
@@ -112,15 +106,15 @@ it.each(rows)('%s sends the right request', async (_, call, method, url, body) =
 describe('what the answers give', () => {
   it('reads whole numbers, flags and pairs from their keys', async () => {
     const api = newApi();
-    server.script({ json: anything });
+    demo.server.script({ json: anything });
     await expect(api.follow('u1', true)).resolves.toBe(12);
-    server.script({ json: anything });
+    demo.server.script({ json: anything });
     await expect(api.toggleSave('p1')).resolves.toBe(true);
-    server.script({ json: anything });
+    demo.server.script({ json: anything });
     await expect(api.startUpgrade('monthly')).resolves.toEqual(['o1', 'https://pay.example/o1']);
-    server.script({ json: { ok: true } });
+    demo.server.script({ json: { ok: true } });
     await expect(api.deletePost('p1')).resolves.toBeNull();
-    server.script({ json: { ok: true, release: 'none' } });
+    demo.server.script({ json: { ok: true, release: 'none' } });
     await expect(api.latestRelease()).resolves.toBeNull();
   });
 
@@ -129,18 +123,18 @@ describe('what the answers give', () => {
     ['a list of another kind', { ok: true, posts: {} }],
     ['a list item that is not an object', { ok: true, posts: [null] }],
   ])('fails a list read with a TypeError for %s', async (_, json) => {
-    server.script({ json });
+    demo.server.script({ json });
     await expect(newApi().saved()).rejects.toBeInstanceOf(TypeError);
   });
 
   it('sets the unread count from the notifications before reading the items', async () => {
     const api = newApi();
     const seen = listen(api);
-    server.script({ json: { ok: true, unread: 4, items: [] } });
+    demo.server.script({ json: { ok: true, unread: 4, items: [] } });
     await api.notifications();
-    server.script({ json: { ok: true, unread: 1, post_id: 'p3' } });
+    demo.server.script({ json: { ok: true, unread: 1, post_id: 'p3' } });
     await expect(api.openNotification('n1')).resolves.toBe('p3');
-    server.script({ json: { ok: true } });
+    demo.server.script({ json: { ok: true } });
     await api.readAllNotifications();
     expect([api.unread, seen.count]).toEqual([0, 3]);
   });
@@ -149,14 +143,14 @@ describe('what the answers give', () => {
     const api = newApi();
     api.token = 't';
     const seen = listen(api);
-    server.script({ json: { ok: true, status: 'pending' } });
+    demo.server.script({ json: { ok: true, status: 'pending' } });
     await api.orderStatus('o1');
-    expect([server.log.entries.length, seen.count]).toEqual([1, 0]);
-    server.script({ json: { ok: true, status: 'paid' } });
-    server.script({ path: '/api/v1/me', status: 503, json: { ok: false, error: 'Pemeliharaan.' } });
+    expect([demo.server.log.entries.length, seen.count]).toEqual([1, 0]);
+    demo.server.script({ json: { ok: true, status: 'paid' } });
+    demo.server.script({ path: '/api/v1/me', status: 503, json: { ok: false, error: 'Pemeliharaan.' } });
     await expect(api.orderStatus('o1')).rejects.toMatchObject({ status: 503 });
-    server.script({ json: { ok: true, status: 'paid' } });
-    server.script({ path: '/api/v1/me', json: { ok: true, member: { id: 'u1', plan: 'tolvane' } } });
+    demo.server.script({ json: { ok: true, status: 'paid' } });
+    demo.server.script({ path: '/api/v1/me', json: { ok: true, member: { id: 'u1', plan: 'tolvane' } } });
     await expect(api.orderStatus('o1')).resolves.toBe('paid');
     expect([api.member?.pro, seen.count]).toEqual([true, 1]);
   });
@@ -164,7 +158,7 @@ describe('what the answers give', () => {
   it('replaces the member after saving the profile and tells the listeners', async () => {
     const api = newApi();
     const seen = listen(api);
-    server.script({ json: { ok: true, member: { id: 'u1', name: 'Raka P.' }, profile: { name: 'Raka P.' } } });
+    demo.server.script({ json: { ok: true, member: { id: 'u1', name: 'Raka P.' }, profile: { name: 'Raka P.' } } });
     const own = await api.saveProfile({ name: 'Raka P.' });
     expect([own.name, api.member?.name, seen.count]).toEqual(['Raka P.', 'Raka P.', 1]);
   });

@@ -7,11 +7,10 @@ import { OfflineCache } from 'src/offline/offline_cache';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
-  type DemoServer,
   cacheRoot,
   listen,
   newApi,
-  startDemoServer,
+  demoServerForTests,
   store,
 } from '../../test/api_harness';
 
@@ -20,14 +19,8 @@ jest.mock('src/platform/secure_store', () => ({
 }));
 jest.mock('src/platform/files', () => ({ files: require('../../test/node_files').nodeFilesInTemp() }));
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.stop());
+const demo = demoServerForTests();
 beforeEach(async () => {
-  server.log.clear();
   store.values.clear();
   store.failWrites = false;
   await OfflineCache.clear();
@@ -41,24 +34,24 @@ describe('restore', () => {
     const api = newApi();
     const seen = listen(api);
     await api.restore();
-    expect([api.ready, api.signedIn, seen.count, server.log.entries.length]).toEqual([true, false, 1, 0]);
+    expect([api.ready, api.signedIn, seen.count, demo.server.log.entries.length]).toEqual([true, false, 1, 0]);
   });
 
   it('with a stored token and a fresh answer signs in and keeps a copy', async () => {
     store.values.set('session', 'tok-fresh');
-    server.script({ path: '/api/v1/me', json: { ok: true, member } });
+    demo.server.script({ path: '/api/v1/me', json: { ok: true, member } });
     const api = newApi();
     const seen = listen(api);
     await api.restore();
     expect([api.ready, api.signedIn, api.member?.name, seen.count]).toEqual([true, true, 'Raka Pratama', 1]);
-    expect(server.log.last('GET', '/api/v1/me')!.headers.authorization).toBe('Bearer tok-fresh');
+    expect(demo.server.log.last('GET', '/api/v1/me')!.headers.authorization).toBe('Bearer tok-fresh');
     await expect(OfflineCache.read('/api/v1/me')).resolves.toMatchObject({ member: { id: 'm1' } });
   });
 
   it('with a 401 forgets the stored token and the saved copies', async () => {
     store.values.set('session', 'tok-old');
     await OfflineCache.write('/api/v1/me', { ok: true, member });
-    server.script({ path: '/api/v1/me', status: 401, json: { ok: false, error: 'Sesi berakhir.' } });
+    demo.server.script({ path: '/api/v1/me', status: 401, json: { ok: false, error: 'Sesi berakhir.' } });
     const api = newApi();
     const seen = listen(api);
     await api.restore();
@@ -68,7 +61,7 @@ describe('restore', () => {
 
   it('with another refusal keeps the token for the next start but signs nobody in', async () => {
     store.values.set('session', 'tok-kept');
-    server.script({ path: '/api/v1/me', status: 403, json: { ok: false, error: 'Dilarang.' } });
+    demo.server.script({ path: '/api/v1/me', status: 403, json: { ok: false, error: 'Dilarang.' } });
     const api = newApi();
     await api.restore();
     expect([api.ready, api.signedIn, api.token, store.values.get('session')]).toEqual([true, false, 'tok-kept', 'tok-kept']);
@@ -77,7 +70,7 @@ describe('restore', () => {
   it('with no network signs in from the saved copy', async () => {
     store.values.set('session', 'tok-offline');
     await OfflineCache.write('/api/v1/me', { ok: true, member });
-    server.script({ path: '/api/v1/me', drop: true });
+    demo.server.script({ path: '/api/v1/me', drop: true });
     const api = newApi();
     await api.restore();
     expect([api.ready, api.signedIn, api.member?.id]).toEqual([true, true, 'm1']);
@@ -86,7 +79,7 @@ describe('restore', () => {
   it('treats a saved copy that no longer reads as a member as no copy', async () => {
     store.values.set('session', 'tok-offline');
     await OfflineCache.write('/api/v1/me', { ok: true, member: 'rusak' });
-    server.script({ path: '/api/v1/me', status: 503, json: { ok: false } });
+    demo.server.script({ path: '/api/v1/me', status: 503, json: { ok: false } });
     const api = newApi();
     await api.restore();
     expect([api.ready, api.signedIn, api.token]).toEqual([true, false, 'tok-offline']);
@@ -94,7 +87,7 @@ describe('restore', () => {
 
   it('sets ready and tells the listeners before passing on a malformed fresh answer', async () => {
     store.values.set('session', 'tok');
-    server.script({ path: '/api/v1/me', json: { ok: true } });
+    demo.server.script({ path: '/api/v1/me', json: { ok: true } });
     const api = newApi();
     const seen = listen(api);
     await expect(api.restore()).rejects.toBeInstanceOf(TypeError);
@@ -131,7 +124,7 @@ describe('signing in and out', () => {
   });
 
   it('stays signed out when the answer has no member', async () => {
-    server.script({ path: '/api/v1/auth/login', json: { ok: true, token: 'tok' } });
+    demo.server.script({ path: '/api/v1/auth/login', json: { ok: true, token: 'tok' } });
     const api = newApi();
     await expect(api.login(DEMO_EMAIL, DEMO_PASSWORD)).rejects.toBeInstanceOf(TypeError);
     expect([api.token, store.values.has('session')]).toEqual([undefined, false]);
@@ -148,10 +141,10 @@ describe('signing in and out', () => {
     await api.login(DEMO_EMAIL, DEMO_PASSWORD);
     await api.registerDevice('fcm-1');
     const seen = listen(api);
-    server.script({ path: '/api/v1/auth/logout', drop: true });
+    demo.server.script({ path: '/api/v1/auth/logout', drop: true });
     await api.logout(true);
     expect([api.signedIn, api.token, api.device, store.values.has('session'), seen.count]).toEqual([false, undefined, undefined, false, 1]);
-    expect(server.log.last('POST', '/api/v1/auth/logout')!.json).toEqual({ all: true, device: 'fcm-1' });
+    expect(demo.server.log.last('POST', '/api/v1/auth/logout')!.json).toEqual({ all: true, device: 'fcm-1' });
     await expect(fs.readdir(cacheDir())).rejects.toThrow();
   });
 
@@ -159,7 +152,7 @@ describe('signing in and out', () => {
     const api = newApi();
     await api.login(DEMO_EMAIL, DEMO_PASSWORD);
     const feed = { ok: true, feed: 'semua', posts: [], next: '' };
-    server.script({ path: '/api/v1/feed', delay: 50, json: feed });
+    demo.server.script({ path: '/api/v1/feed', delay: 50, json: feed });
     const pending = api.feed('', '', '');
     await api.logout(false);
     await pending;
@@ -183,15 +176,15 @@ describe('password change', () => {
     await api.login(DEMO_EMAIL, DEMO_PASSWORD);
     const seen = listen(api);
     await api.changePassword(DEMO_PASSWORD, 'rahasia456');
-    expect(server.log.matching('POST', '/api/v1/devices')).toHaveLength(0);
+    expect(demo.server.log.matching('POST', '/api/v1/devices')).toHaveLength(0);
     expect(store.values.get('session')).toBe(api.token);
 
     await api.registerDevice('fcm-9');
-    server.log.clear();
-    server.script({ path: '/api/v1/devices', status: 500, json: { ok: false } });
+    demo.server.log.clear();
+    demo.server.script({ path: '/api/v1/devices', status: 500, json: { ok: false } });
     await api.changePassword('rahasia456', DEMO_PASSWORD);
-    expect(server.log.last('POST', '/api/v1/devices')!.json).toEqual({ token: 'fcm-9' });
-    expect(server.log.last('POST', '/api/v1/devices')!.headers.authorization).toBe(`Bearer ${api.token}`);
+    expect(demo.server.log.last('POST', '/api/v1/devices')!.json).toEqual({ token: 'fcm-9' });
+    expect(demo.server.log.last('POST', '/api/v1/devices')!.headers.authorization).toBe(`Bearer ${api.token}`);
     expect([seen.count, store.values.get('session')]).toEqual([0, api.token]);
   });
 });
@@ -201,23 +194,23 @@ describe('unread count', () => {
     const api = newApi();
     await api.login(DEMO_EMAIL, DEMO_PASSWORD);
     const seen = listen(api);
-    server.script({ path: '/api/v1/notifications', json: { ok: true, unread: 3.9, items: [] } });
+    demo.server.script({ path: '/api/v1/notifications', json: { ok: true, unread: 3.9, items: [] } });
     await api.refreshUnread();
-    server.script({ path: '/api/v1/notifications', json: { ok: true, unread: 3, items: [] } });
+    demo.server.script({ path: '/api/v1/notifications', json: { ok: true, unread: 3, items: [] } });
     await api.refreshUnread();
-    server.script({ path: '/api/v1/notifications', json: { ok: true, unread: 'lima', items: [] } });
+    demo.server.script({ path: '/api/v1/notifications', json: { ok: true, unread: 'lima', items: [] } });
     await api.refreshUnread();
-    server.script({ path: '/api/v1/notifications', drop: true });
+    demo.server.script({ path: '/api/v1/notifications', drop: true });
     await api.refreshUnread();
     expect([api.unread, seen.count]).toEqual([3, 1]);
-    server.script({ path: '/api/v1/notifications', json: { ok: true, items: [] } });
+    demo.server.script({ path: '/api/v1/notifications', json: { ok: true, items: [] } });
     await api.refreshUnread();
     expect([api.unread, seen.count]).toEqual([0, 2]);
   });
 
   it('is not asked for while signed out', async () => {
     await newApi().refreshUnread();
-    expect(server.log.entries).toHaveLength(0);
+    expect(demo.server.log.entries).toHaveLength(0);
   });
 });
 
@@ -229,7 +222,7 @@ describe('switches', () => {
     ['push', true, '/api/v1/push', { ok: true, enabled: true }],
     ['push', false, '/api/v1/push', null],
   ])('%s is %s only for JSON true', async (which, expected, p, json) => {
-    server.script(json ? { path: p, json } : { path: p, status: 500, body: 'x' });
+    demo.server.script(json ? { path: p, json } : { path: p, status: 500, body: 'x' });
     const api = newApi();
     await expect(which === 'google' ? api.googleEnabled() : api.pushEnabled()).resolves.toBe(expected);
   });

@@ -5,21 +5,15 @@ import * as path from 'node:path';
 import { ApiError } from 'src/api/api_error';
 import { OfflineCache } from 'src/offline/offline_cache';
 
-import { type DemoServer, cacheRoot, newApi, startDemoServer } from '../../test/api_harness';
+import { cacheRoot, newApi, demoServerForTests } from '../../test/api_harness';
 
 jest.mock('src/platform/secure_store', () => ({
   secureStore: new (require('../../test/memory_secure_store').MemorySecureStore)(),
 }));
 jest.mock('src/platform/files', () => ({ files: require('../../test/node_files').nodeFilesInTemp() }));
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.stop());
+const demo = demoServerForTests();
 beforeEach(async () => {
-  server.log.clear();
   await OfflineCache.clear();
 });
 
@@ -36,8 +30,8 @@ async function settle() {
 describe('saved copies', () => {
   it('stores each first page of the feed under the SHA-1 of its path, one file per filter set', async () => {
     const api = newApi();
-    server.script({ path: '/api/v1/feed', json: page('a') });
-    server.script({ path: '/api/v1/feed', json: page('b') });
+    demo.server.script({ path: '/api/v1/feed', json: page('a') });
+    demo.server.script({ path: '/api/v1/feed', json: page('b') });
     await api.feed('x', '', 'question');
     await api.feed('x', '', '');
     await settle();
@@ -54,11 +48,11 @@ describe('saved copies', () => {
     ['an HTML 502', { status: 502, body: '<html></html>' }],
   ])('serves the copy, marked with its file time, after %s', async (_, answer) => {
     const api = newApi();
-    server.script({ path: '/api/v1/feed', json: page('a', 'b') });
+    demo.server.script({ path: '/api/v1/feed', json: page('a', 'b') });
     await api.feed('', 'XAU/USD', '');
     await settle();
     await fs.utimes(fileOf('/api/v1/feed?instrumen=XAU%2FUSD'), new Date(2026, 2, 3, 21, 40), new Date(2026, 2, 3, 21, 40));
-    server.script({ path: '/api/v1/feed', ...answer });
+    demo.server.script({ path: '/api/v1/feed', ...answer });
     const kept = await api.feed('', 'XAU/USD', '');
     expect(kept.posts.map((p) => p.id)).toEqual(['a', 'b']);
     expect(kept.offlineAt).toBe('2026-03-03T21:40:00.000');
@@ -70,15 +64,15 @@ describe('saved copies', () => {
     ['a 499', 499],
   ])('shows the refusal, not the copy, after %s', async (_, status) => {
     const api = newApi();
-    server.script({ path: '/api/v1/feed', json: page('a') });
+    demo.server.script({ path: '/api/v1/feed', json: page('a') });
     await api.feed('', '', '');
     await settle();
-    server.script({ path: '/api/v1/feed', status, json: { ok: false, error: 'Tidak ditemukan.' } });
+    demo.server.script({ path: '/api/v1/feed', status, json: { ok: false, error: 'Tidak ditemukan.' } });
     await expect(api.feed('', '', '')).rejects.toMatchObject({ status, message: 'Tidak ditemukan.' });
   });
 
   it('fails with the fresh error when there is no copy', async () => {
-    server.script({ path: '/api/v1/feed', status: 503, json: { ok: false, error: 'Pemeliharaan.' } });
+    demo.server.script({ path: '/api/v1/feed', status: 503, json: { ok: false, error: 'Pemeliharaan.' } });
     const e = await newApi().feed('', '', 'question').catch((err: unknown) => err);
     expect(e).toBeInstanceOf(ApiError);
     expect(e).toMatchObject({ status: 503, message: 'Pemeliharaan.' });
@@ -86,22 +80,22 @@ describe('saved copies', () => {
 
   it('never stores or serves a later page', async () => {
     const api = newApi();
-    server.script({ path: '/api/v1/feed', json: page('a') });
+    demo.server.script({ path: '/api/v1/feed', json: page('a') });
     await api.feed('', '', '', 'c2');
     await settle();
     await expect(fs.stat(fileOf('/api/v1/feed?sebelum=c2'))).rejects.toThrow();
-    server.script({ path: '/api/v1/feed', json: page('a') });
+    demo.server.script({ path: '/api/v1/feed', json: page('a') });
     await api.feed('', '', '');
     await settle();
-    server.script({ path: '/api/v1/feed', drop: true });
+    demo.server.script({ path: '/api/v1/feed', drop: true });
     await expect(api.feed('', '', '', 'c2')).rejects.toMatchObject({ status: 0 });
   });
 
   it('keeps only the latest brief, and shows it as fresh without the network', async () => {
     const api = newApi();
     const brief = { ok: true, date: '2026-12-21', brief: { headline: 'Emas menguat' } };
-    server.script({ path: '/api/v1/brief', json: brief });
-    server.script({ path: '/api/v1/brief', json: brief });
+    demo.server.script({ path: '/api/v1/brief', json: brief });
+    demo.server.script({ path: '/api/v1/brief', json: brief });
     await api.brief('2026-12-20');
     await settle();
     await expect(api.keptBrief()).resolves.toBeNull();
@@ -109,26 +103,26 @@ describe('saved copies', () => {
     await settle();
     const kept = await api.keptBrief();
     expect([kept?.headline, kept?.offlineAt]).toEqual(['Emas menguat', '']);
-    expect(server.log.entries[0].url).toBe('/api/v1/brief?tanggal=2026-12-20');
+    expect(demo.server.log.entries[0].url).toBe('/api/v1/brief?tanggal=2026-12-20');
   });
 
   it('reads the kept first page of the same filters without the network', async () => {
     const api = newApi();
-    server.script({ path: '/api/v1/feed', json: page('a') });
+    demo.server.script({ path: '/api/v1/feed', json: page('a') });
     await api.feed('ikuti', 'EUR/USD', 'trade-plan');
     await settle();
-    server.log.clear();
+    demo.server.log.clear();
     const kept = await api.keptFeed('ikuti', 'EUR/USD', 'trade-plan');
     expect(kept?.posts[0].id).toBe('a');
     await expect(api.keptFeed('ikuti', '', 'trade-plan')).resolves.toBeNull();
-    expect(server.log.entries).toHaveLength(0);
+    expect(demo.server.log.entries).toHaveLength(0);
   });
 
   it('counts a copy that no longer reads as its record as no copy', async () => {
     const api = newApi();
     await OfflineCache.write('/api/v1/feed', { ok: true, posts: [{ id: 'x', author: null }] });
     await expect(api.keptFeed('', '', '')).resolves.toBeNull();
-    server.script({ path: '/api/v1/feed', status: 503, json: { ok: false, error: 'Pemeliharaan.' } });
+    demo.server.script({ path: '/api/v1/feed', status: 503, json: { ok: false, error: 'Pemeliharaan.' } });
     await expect(api.feed('', '', '')).rejects.toMatchObject({ status: 503 });
     await fs.writeFile(fileOf('/api/v1/feed'), '{not json');
     await expect(OfflineCache.read('/api/v1/feed')).resolves.toBeNull();

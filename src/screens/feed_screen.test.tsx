@@ -6,7 +6,7 @@ import { CrashReporter } from 'src/crash';
 import { OfflineCache } from 'src/offline/offline_cache';
 import { settleRoute } from 'src/screens/route_result';
 
-import { type DemoServer, type TestApi, newApi, startDemoServer } from '../../test/api_harness';
+import { type TestApi, newApi, demoServerForTests } from '../../test/api_harness';
 import { FeedScreen } from './feed_screen';
 
 jest.mock('src/platform/secure_store', () => ({
@@ -20,15 +20,8 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn(), addListener: () => () => {} }),
 }));
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.stop());
+const demo = demoServerForTests();
 beforeEach(async () => {
-  server.log.clear();
-  server.scripts.clear();
   mockNavigate.mockReset();
   await OfflineCache.clear();
 });
@@ -66,20 +59,20 @@ async function show(api: TestApi = newApi()) {
 
 describe('first load', () => {
   it('shows the skeleton, then the connection error with a retry that loads again', async () => {
-    server.script({ path: '/api/v1/feed', drop: true });
+    demo.server.script({ path: '/api/v1/feed', drop: true });
     await show();
     expect(screen.getByTestId('feed.skeleton')).toBeTruthy();
     expect(await screen.findByText('Feed belum bisa dimuat')).toBeTruthy();
     expect(screen.getByText(NO_CONNECTION)).toBeTruthy();
-    server.script({ path: '/api/v1/feed', json: page(['a']) });
+    demo.server.script({ path: '/api/v1/feed', json: page(['a']) });
     await fireEvent.press(screen.getByText('Coba lagi'));
     expect(await screen.findByText('Pandangan a')).toBeTruthy();
-    expect(server.log.matching('GET', '/api/v1/feed')[0].url).toBe('/api/v1/feed');
+    expect(demo.server.log.matching('GET', '/api/v1/feed')[0].url).toBe('/api/v1/feed');
   });
 
   it('shows the load error, not an empty feed, when the page does not read', async () => {
     const report = jest.spyOn(CrashReporter, 'report').mockImplementation(() => {});
-    server.script({ path: '/api/v1/feed', json: { ok: true, posts: [{ id: 'x' }] } });
+    demo.server.script({ path: '/api/v1/feed', json: { ok: true, posts: [{ id: 'x' }] } });
     await show();
     expect(await screen.findByText('Feed belum bisa dimuat')).toBeTruthy();
     expect(screen.queryByText('Belum ada posting di sini')).toBeNull();
@@ -89,14 +82,14 @@ describe('first load', () => {
 
   it('shows the saved copy at once, and the offline notice only when the network falls back to it', async () => {
     await OfflineCache.write('/api/v1/feed', page(['kept']));
-    server.script({ path: '/api/v1/feed', status: 503, json: { ok: false, error: 'Pemeliharaan.' } });
+    demo.server.script({ path: '/api/v1/feed', status: 503, json: { ok: false, error: 'Pemeliharaan.' } });
     await show();
     expect(await screen.findByText('Pandangan kept')).toBeTruthy();
     expect(await screen.findByText(/Sinyal lemah/)).toBeTruthy();
   });
 
   it('names the suggested traders when the following feed is empty', async () => {
-    server.script({
+    demo.server.script({
       path: '/api/v1/feed',
       json: page([], { feed: 'mengikuti', suggestions: [{ name: 'A', why: 'x' }, { name: 'B', why: 'y' }] }),
     });
@@ -109,23 +102,23 @@ describe('paging', () => {
   const nearEnd = { nativeEvent: { contentOffset: { y: 1000 }, contentSize: { height: 1500 }, layoutMeasurement: { height: 400 } } };
 
   it('asks for the next page near the end and says when everything was seen', async () => {
-    server.script({ path: '/api/v1/feed', json: page(['a', 'b'], { next: 'c1' }) });
+    demo.server.script({ path: '/api/v1/feed', json: page(['a', 'b'], { next: 'c1' }) });
     await show();
     await screen.findByText('Pandangan a');
-    server.script({ path: '/api/v1/feed', json: page(['c'], { next: '' }) });
+    demo.server.script({ path: '/api/v1/feed', json: page(['c'], { next: '' }) });
     await fireEvent.scroll(screen.getByTestId('feed.list'), nearEnd);
     expect(await screen.findByText('Pandangan c')).toBeTruthy();
-    expect(server.log.matching('GET', '/api/v1/feed')[1].url).toBe('/api/v1/feed?feed=semua&sebelum=c1');
+    expect(demo.server.log.matching('GET', '/api/v1/feed')[1].url).toBe('/api/v1/feed?feed=semua&sebelum=c1');
     expect(await screen.findByText('Kamu sudah melihat semuanya')).toBeTruthy();
   });
 
   it('drops a next page that answers after a filter switch', async () => {
-    server.script({ path: '/api/v1/feed', json: page(['a'], { next: 'c1' }) });
+    demo.server.script({ path: '/api/v1/feed', json: page(['a'], { next: 'c1' }) });
     await show();
     await screen.findByText('Pandangan a');
-    server.script({ path: '/api/v1/feed', delay: 150, json: page(['stale'], { next: '' }) });
+    demo.server.script({ path: '/api/v1/feed', delay: 150, json: page(['stale'], { next: '' }) });
     await fireEvent.scroll(screen.getByTestId('feed.list'), nearEnd);
-    server.script({ path: '/api/v1/feed', json: page(['q1'], { next: '' }) });
+    demo.server.script({ path: '/api/v1/feed', json: page(['q1'], { next: '' }) });
     await fireEvent.press(screen.getByText('Pertanyaan'));
     expect(await screen.findByText('Pandangan q1')).toBeTruthy();
     await act(() => new Promise((r) => setTimeout(r, 300)));
@@ -135,7 +128,7 @@ describe('paging', () => {
 
 describe('posts changed elsewhere', () => {
   it('removes every deleted post when the post screen closes', async () => {
-    server.script({ path: '/api/v1/feed', json: page(['a', 'b', 'c']) });
+    demo.server.script({ path: '/api/v1/feed', json: page(['a', 'b', 'c']) });
     await show();
     await fireEvent.press(await screen.findByText('Pandangan b'));
     const params = mockNavigate.mock.calls[0][1];
