@@ -7,7 +7,10 @@ type Props = RootScreenProps<'Pending'>;
 
 /** Stands in for a screen this build does not have yet, naming it and its input. */
 export function PendingScreen({ route }: Props) {
-  const { title, input } = route.params;
+  return <PendingView title={route.params.title} input={route.params.input} />;
+}
+
+export function PendingView({ title, input }: { title: string; input?: string }) {
   return (
     <View style={styles.page}>
       <Text style={styles.title}>{title}</Text>
