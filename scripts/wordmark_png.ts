@@ -6,7 +6,8 @@
 //   npx tsx scripts/wordmark_png.ts
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
+
+import { encodePng } from './png';
 
 // Letter geometry in x-height units: baseline y = 0, x-height y = 1 (y up).
 type Stroke =
@@ -85,60 +86,23 @@ const height = Math.ceil((top - bottom) * UNIT) + 2 * PAD;
 
 // Coverage from the distance to the nearest centre line, smoothed over one
 // pixel, gives anti-aliased edges without supersampling.
-const rows: Buffer[] = [];
+const pixels = new Uint8Array(width * height * 4);
 for (let row = 0; row < height; row++) {
-  const line = Buffer.alloc(1 + width * 4); // filter byte 0: none
   for (let col = 0; col < width; col++) {
     const ux = (col + 0.5 - PAD) / UNIT;
     const uy = top - (row + 0.5 - PAD) / UNIT;
     let d = Infinity;
     for (const s of placed) d = Math.min(d, distanceToStroke(ux, uy, s));
     const coverage = Math.max(0, Math.min(1, (STROKE / 2 - d) * UNIT + 0.5));
-    const o = 1 + col * 4;
-    line[o] = GOLD[0];
-    line[o + 1] = GOLD[1];
-    line[o + 2] = GOLD[2];
-    line[o + 3] = Math.round(coverage * 255);
+    const o = (row * width + col) * 4;
+    pixels[o] = GOLD[0];
+    pixels[o + 1] = GOLD[1];
+    pixels[o + 2] = GOLD[2];
+    pixels[o + 3] = Math.round(coverage * 255);
   }
-  rows.push(line);
 }
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-const header = Buffer.alloc(13);
-header.writeUInt32BE(width, 0);
-header.writeUInt32BE(height, 4);
-header[8] = 8; // bits per channel
-header[9] = 6; // RGBA
-header[10] = 0;
-header[11] = 0;
-header[12] = 0;
-
-const png = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  chunk('IHDR', header),
-  chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9 })),
-  chunk('IEND', Buffer.alloc(0)),
-]);
+const png = encodePng(width, height, pixels);
 
 const out = join(__dirname, '..', 'assets', 'wordmark-gold.png');
 writeFileSync(out, png);

@@ -86,6 +86,7 @@ function NavItem({
       onPress={onTap}
       accessibilityRole="tab"
       accessibilityState={{ selected: active }}
+      aria-selected={active}
       accessibilityLabel={label}
     >
       <Animated.View style={[styles.pill, pill]}>
@@ -107,6 +108,7 @@ function ChatButton({ active, onTap }: { active: boolean; onTap: () => void }) {
       onPress={onTap}
       accessibilityRole="tab"
       accessibilityState={{ selected: active }}
+      aria-selected={active}
       accessibilityLabel="Zabo AI"
     >
       <Animated.View style={[styles.chatBox, glow]}>

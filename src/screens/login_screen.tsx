@@ -511,6 +511,7 @@ function SwitchHalf({ label, selected, onPress }: { label: string; selected: boo
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={label}
     >
       <Animated.Text style={[styles.halfLabel, tint]}>{label}</Animated.Text>
