@@ -202,6 +202,8 @@ function KindSelector({ value, onChange }: { value: string; onChange: (kind: str
             accessibilityRole="tab"
             accessibilityLabel={k.label}
             accessibilityState={{ selected }}
+            // The web build reads only the aria form of a state.
+            aria-selected={selected}
             style={[styles.segment, selected && styles.segmentOn]}
           >
             <MaterialIcons name={k.icon} size={16} color={tint} />
@@ -341,6 +343,7 @@ function Picker({
               accessibilityRole="button"
               accessibilityLabel={choice}
               accessibilityState={{ selected }}
+              aria-selected={selected}
               style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
             >
               <Text style={[styles.chipLabel, { color: selected ? colors.gold : colors.text }]}>{choice}</Text>

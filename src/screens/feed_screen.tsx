@@ -1,7 +1,7 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { AppState, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { AppState, Platform, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -51,8 +51,9 @@ export function FeedScreen() {
   const [loadingMore, setLoadingMore] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [writing, setWriting] = useState(false);
-  // A re-render for posts changed in place (deleted flags, new post at the top).
-  const [, setVersion] = useState(0);
+  // Raised for posts changed in place (by the post screen, a new post at the
+  // top); the list's cells redraw on it, since the posts themselves stay the same.
+  const [version, setVersion] = useState(0);
 
   // Loads read the latest values through this ref, since their callbacks
   // outlive the render that started them.
@@ -177,13 +178,22 @@ export function FeedScreen() {
 
   const _open = useCallback(
     async (post: Post) => {
+      const offset = lastY.current;
       await awaitRoute<null>((resultId) => navigation.navigate('Post', { post, resultId }));
       if (!mounted.current) return;
+      // The web build hides the covered screen with display: none, which
+      // throws its scroll position away; come back to where the member was.
+      if (Platform.OS === 'web') {
+        requestAnimationFrame(() => list.current?.scrollToOffset({ offset, animated: false }));
+      }
       const kept = state.current.posts.filter((p) => !p.deleted);
       if (kept.length !== state.current.posts.length) {
         state.current.posts = kept;
         setPosts(kept);
       }
+      // The post screen copied its fresh reactions, reply count and texts into
+      // this very object; its card shows them only once it is drawn again.
+      setVersion((v) => v + 1);
     },
     [navigation],
   );
@@ -267,7 +277,7 @@ export function FeedScreen() {
   const header = (
     <View style={{ paddingTop: BAR_HEIGHT }}>
       {offlineAt !== '' && posts.length > 0 ? (
-        <OfflineBanner timeText={offlineAt} margin={{ left: 12, top: 8, right: 12, bottom: 4 }} />
+        <OfflineBanner timeText={offlineAt} margin={styles.banner} />
       ) : null}
     </View>
   );
@@ -279,7 +289,11 @@ export function FeedScreen() {
         ref={list}
         testID="feed.list"
         data={placeholder ? [] : posts}
+        extraData={version}
         keyExtractor={(p) => p.id}
+        // A post published here goes in at the top and the list scrolls up to
+        // it; keeping the old first card in place would hide it above the top.
+        maintainVisibleContentPosition={{ disabled: true }}
         renderItem={renderItem}
         ListHeaderComponent={header}
         ListEmptyComponent={placeholder}
@@ -342,4 +356,5 @@ function Entrance({ delay, children }: { delay: number; children: ReactNode }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  banner: { marginLeft: 12, marginTop: 8, marginRight: 12, marginBottom: 4 },
 });

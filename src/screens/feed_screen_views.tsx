@@ -57,6 +57,8 @@ export function FeedTabs({ feed, onSelect }: { feed: string; onSelect: (feed: st
             onPress={selected ? undefined : () => onSelect(t.key)}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            // The web build reads only the aria form of a state.
+            aria-selected={selected}
           >
             <Text style={[styles.tabLabel, { color: selected ? colors.text : colors.muted, fontFamily: fonts.sans(selected ? 700 : 500) }]}>
               {t.label}
@@ -139,6 +141,7 @@ export function Chip({
       onPress={onTap}
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
     >
       {leading ? <MaterialCommunityIcons name={leading} size={15} color={tint} /> : null}

@@ -120,7 +120,7 @@ export function Avatar({ author, size }: AvatarProps) {
 /** What fills the circle: the app icon, the member's picture over the initial, or the initial. */
 function Picture({ author, size }: AvatarProps) {
   if (author.official) {
-    return <Image source={appIcon} style={StyleSheet.absoluteFill} resizeMode="cover" />;
+    return <Image source={appIcon} style={styles.icon} resizeMode="cover" />;
   }
   const initial = <InitialDisc name={author.name} size={size} />;
   if (author.avatar === '') return initial;
@@ -217,6 +217,15 @@ const styles = StyleSheet.create({
   },
   clip: {
     overflow: 'hidden',
+  },
+  // A bundled picture has a size of its own, which the web build gives it
+  // unless the style names one: the icon must take the circle's.
+  icon: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: '100%',
   },
   disc: {
     position: 'absolute',

@@ -384,6 +384,8 @@ function SaveButton({ saved, onTap }: { saved: boolean; onTap: () => void }) {
       accessibilityRole="button"
       accessibilityLabel="Simpan"
       accessibilityState={{ selected: saved }}
+      // The web build reads only the aria form of a state.
+      aria-selected={saved}
       testID="post.save"
     >
       <View style={styles.iconBox}>

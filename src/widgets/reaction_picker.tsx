@@ -105,6 +105,8 @@ export function PostAction({
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityValue={accessibilityValue}
       accessibilityState={{ disabled: !reacts, expanded: accessibilityExpanded }}
+      // The web build reads only the aria form of a state.
+      aria-expanded={accessibilityExpanded}
       testID={testID}
     >
       {typeof icon === 'function' ? icon(tint) : icon}
@@ -370,6 +372,7 @@ function Choice({ index, reaction, selected, onTap }: ChoiceProps) {
         accessibilityLabel={label}
         accessibilityValue={{ text: String(reaction.count) }}
         accessibilityState={{ selected }}
+        aria-selected={selected}
         testID={`reaction.pick.${reaction.key}`}
       >
         <Animated.View
