@@ -21,6 +21,7 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(dir, 'secret.txt'), SECRET);
   fs.writeFileSync(path.join(web, 'index.html'), INDEX);
   fs.writeFileSync(path.join(web, 'app.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(web, 'index-0123456789abcdef0123456789abcdef.js'), 'console.log(2)');
   fs.writeFileSync(path.join(web, 'assets', 'logo.png'), PNG);
   fs.writeFileSync(path.join(web, 'assets', 'fonts', 'Inter.TTF'), 'font');
   fs.writeFileSync(path.join(web, 'assets', 'grafik emas.svg'), '<svg/>');
@@ -47,6 +48,14 @@ describe('static files of the web preview', () => {
     const reply = await send(base, 'GET', url);
     expect([reply.status, reply.headers['content-type']]).toEqual([200, type]);
     expect(reply.body.equals(Buffer.from(content))).toBe(true);
+  });
+
+  it.each([
+    ['/index-0123456789abcdef0123456789abcdef.js', 'public, max-age=31536000, immutable'],
+    ['/app.js', 'no-cache'],
+    ['/', 'no-cache'],
+  ])('lets the browser keep %s only when its name carries its content hash', async (url, policy) => {
+    expect((await send(base, 'GET', url)).headers['cache-control']).toBe(policy);
   });
 
   it.each([

@@ -36,6 +36,15 @@ export function mediaTypeOf(file: string): string {
 
 type Lookup = { file: string } | 'missing' | 'refused';
 
+// The web build names its bundle and assets after their content hash, so such
+// a file never changes under its name and the browser may keep it; the page
+// itself is asked for again each time.
+const HASHED = /[.-][0-9a-f]{32}\.[A-Za-z0-9]+$/;
+
+function cachePolicy(file: string): string {
+  return HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /** Serves GET or HEAD of `rawPath` (still percent-encoded) from `root`. */
 export async function serveStatic(root: string, rawPath: string, method: string, res: ServerResponse): Promise<void> {
   let rootReal: string;
@@ -52,7 +61,7 @@ export async function serveStatic(root: string, rawPath: string, method: string,
   res.writeHead(200, {
     'Content-Type': mediaTypeOf(found.file),
     'Content-Length': bytes.length,
-    'Cache-Control': 'no-cache',
+    'Cache-Control': cachePolicy(found.file),
     'X-Content-Type-Options': 'nosniff',
   });
   res.end(method === 'HEAD' ? undefined : bytes);

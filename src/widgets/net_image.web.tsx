@@ -1,10 +1,11 @@
-// The preview loads server pictures straight from the server: the browser has
-// its own cache and the preview keeps no SQLite index. The token rule still
-// holds, though the browser may leave the headers out.
+// The preview loads server pictures straight from the server as plain images:
+// the browser has its own cache and the preview keeps no SQLite index. No
+// header is sent at all: a picture with headers would be fetched by script and
+// turned into a blob on the main thread, one long task per picture while
+// scrolling, and the demo server serves its pictures without a token.
 import { useState } from 'react';
 import { Image } from 'expo-image';
 
-import { useApi } from 'src/api/api_context';
 import { absoluteUrl } from 'src/config';
 
 import { NetImageFrame, netImageStyles, type NetImageProps } from './net_image.shared';
@@ -12,7 +13,6 @@ import { NetImageFrame, netImageStyles, type NetImageProps } from './net_image.s
 export type { NetImageProps } from './net_image.shared';
 
 export function NetImage({ uri, style, contentFit = 'cover', accessibilityLabel, onError, placeholderColor }: NetImageProps) {
-  const api = useApi();
   const address = uri === '' ? '' : absoluteUrl(uri);
   const [failed, setFailed] = useState<string | null>(null);
   const showing = address !== '' && failed !== address;
@@ -21,7 +21,7 @@ export function NetImage({ uri, style, contentFit = 'cover', accessibilityLabel,
     <NetImageFrame style={style} placeholderColor={placeholderColor} accessibilityLabel={accessibilityLabel} showing={showing}>
       {showing ? (
         <Image
-          source={{ uri: address, headers: api.imageHeadersFor(address) }}
+          source={{ uri: address }}
           style={netImageStyles.picture}
           contentFit={contentFit}
           recyclingKey={address}

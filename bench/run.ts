@@ -1,0 +1,141 @@
+// `npm run bench`: every benchmark in turn, then one block of figures. The
+// goals are printed beside the figures; nothing here fails on a missed goal,
+// only on a benchmark that could not run.
+//
+// Order matters for the figures: the records benchmark runs first on a quiet
+// machine; the two bundler runs (the web bundle for the browser figures, the
+// Android export) then run side by side, and the browser figures are taken
+// only after both have finished. `npm run bench -- startup scroll` runs only
+// the parts named.
+import os from 'node:os';
+
+import { benchAndroidBundle, type AndroidBundleFigures } from './android_bundle';
+import { benchRecords } from './records';
+import { benchScroll, type ScrollFigures } from './scroll';
+import { benchStartup, type StartupFigures } from './startup';
+import { openWebApp, type WebApp } from './web_app';
+
+const TOTAL_LIMIT_MS = 9 * 60_000;
+const STARTUP_RUNS = 9;
+
+function progress(text: string): void {
+  process.stderr.write(`[bench] ${text}\n`);
+}
+
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+
+type Figures = {
+  records?: ReturnType<typeof benchRecords>;
+  startup?: StartupFigures;
+  scroll?: ScrollFigures;
+  android?: AndroidBundleFigures;
+};
+
+function report({ records, startup, scroll, android }: Figures, load: { cores: number; before: number }): string {
+  const lines: string[] = [];
+  lines.push('==================== moravel benchmarks ====================');
+  if (records) {
+    lines.push('Records (reading a feed page into records, median of runs)');
+    for (const r of records) {
+      lines.push(
+        `  ${String(r.size).padStart(3)} posts (${(r.bytes / 1024).toFixed(0)} KB): JSON.parse ${r.parse.toFixed(3)} ms, ` +
+          `into records ${r.records.toFixed(3)} ms, ratio ${r.ratio.toFixed(2)}x (goal <= 1.5x)`,
+      );
+    }
+  }
+  if (startup) {
+    lines.push(`Start-up from the saved feed copy (web build, Chromium, median of ${startup.runs} runs)`);
+    lines.push(
+      `  first post card       ${ms(startup.median.firstCard)}  (runs ${Math.min(...startup.firstCard).toFixed(0)}-${Math.max(...startup.firstCard).toFixed(0)} ms)`,
+    );
+    lines.push(`  blank page 1st paint  ${ms(startup.median.blankFirstPaint)}  (same shell and bundle, mounts nothing)`);
+    lines.push(`  ratio                 ${startup.ratio.toFixed(2)}x (goal <= 1.3x)`);
+    lines.push(`  app's own 1st paint   ${ms(startup.median.appFirstPaint)}  (the splash; for reference)`);
+  }
+  if (scroll) {
+    const tasks = scroll.longTasks;
+    lines.push(`Scrolling ${scroll.posts} posts (${scroll.pages} pages, ${scroll.wheelSteps} wheel steps, ${scroll.seconds.toFixed(1)} s)`);
+    lines.push(
+      `  longest task          ${ms(tasks.longest)} (goal < 50 ms); ${tasks.count} long tasks, ${tasks.over50} over 50 ms, ` +
+        `${ms(tasks.total)} in all`,
+    );
+    scroll.longestRan.forEach((what, i) => lines.push(`    ${i + 1}. ${tasks.top[i].toFixed(0)} ms ran ${what}`));
+    lines.push(`  JS heap, ${String(scroll.heapFew.posts).padStart(3)} posts    ${mb(scroll.heapFew.bytes)} (${scroll.heapFew.domNodes} DOM elements)`);
+    lines.push(`  JS heap, ${String(scroll.heapAll.posts).padStart(3)} posts    ${mb(scroll.heapAll.bytes)} (${scroll.heapAll.domNodes} DOM elements)`);
+    lines.push(`  ratio                 ${scroll.ratio.toFixed(2)}x (goal <= 1.5x)`);
+  }
+  if (android) {
+    lines.push('Android Hermes bundle');
+    const how = android.reused ? 'existing export, newer than its sources' : `exported now in ${android.exportSeconds.toFixed(0)} s`;
+    lines.push(`  ${android.file}: ${mb(android.bytes)} (goal < 6 MB; ${how})`);
+  }
+  lines.push(`Machine: ${load.cores} cores, load average ${load.before.toFixed(1)} at the start, ${os.loadavg()[0].toFixed(1)} at the end`);
+  lines.push('  (wall-clock timings on a shared machine: other work on it makes them longer and noisier)');
+  lines.push('=============================================================');
+  return lines.join('\n');
+}
+
+const PARTS = ['records', 'startup', 'scroll', 'android'] as const;
+type Part = (typeof PARTS)[number];
+
+/** All parts, or only those named on the command line (`npm run bench -- scroll`). */
+function chosenParts(args: string[]): Set<Part> {
+  if (args.length === 0) return new Set(PARTS);
+  const unknown = args.filter((a) => !(PARTS as readonly string[]).includes(a));
+  if (unknown.length > 0) throw new Error(`Unknown benchmark ${unknown.join(', ')}; choose from ${PARTS.join(', ')}`);
+  return new Set(args as Part[]);
+}
+
+async function main(): Promise<void> {
+  const parts = chosenParts(process.argv.slice(2));
+  const watchdog = setTimeout(() => {
+    console.error(`[bench] still running after ${TOTAL_LIMIT_MS / 60_000} minutes: stopped`);
+    process.exit(1);
+  }, TOTAL_LIMIT_MS);
+  watchdog.unref();
+
+  const load = { cores: os.cpus().length, before: os.loadavg()[0] };
+  const figures: Figures = {};
+  if (parts.has('records')) {
+    progress('records ...');
+    figures.records = benchRecords();
+  }
+
+  const stopExport = new AbortController();
+  let androidRun: Promise<AndroidBundleFigures> | null = null;
+  if (parts.has('android')) {
+    progress('Android bundle ...');
+    androidRun = benchAndroidBundle(stopExport.signal);
+    // Keeps a failed export from going unhandled while the web build runs.
+    androidRun.catch(() => {});
+  }
+  let app: WebApp | null = null;
+  try {
+    if (parts.has('startup') || parts.has('scroll')) {
+      progress('building the web bundle ...');
+      app = await openWebApp();
+    }
+    if (androidRun) figures.android = await androidRun;
+    if (app && parts.has('startup')) {
+      progress(`start-up (${STARTUP_RUNS} runs each) ...`);
+      figures.startup = await benchStartup(app, STARTUP_RUNS);
+    }
+    if (app && parts.has('scroll')) {
+      progress('scrolling ...');
+      figures.scroll = await benchScroll(app);
+    }
+    console.log(report(figures, load));
+  } finally {
+    stopExport.abort();
+    await app?.close();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error('[bench] failed:', error instanceof Error ? (error.stack ?? error.message) : error);
+    process.exit(1);
+  },
+);
