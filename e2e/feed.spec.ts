@@ -11,7 +11,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import type { DemoServer, LoggedRequest } from '../server/index';
 
-import { collectErrors, expect, shot, signIn, test } from './support';
+import { collectErrors, expect, savedAnswers, shot, signIn, test } from './support';
 
 const FEED = '/api/v1/feed';
 const PAGE_SIZE = 20;
@@ -90,26 +90,6 @@ function savedCopyOf(requestPath: string): string {
   return `web://support/api_cache/${createHash('sha1').update(requestPath).digest('hex')}.json`;
 }
 
-/** Paths of the app's saved server answers in its browser file store. */
-function savedAnswers(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('moravel-files');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('files')) return resolve([]);
-          const keys = db.transaction('files').objectStore('files').getAllKeys();
-          keys.onerror = () => reject(keys.error);
-          keys.onsuccess = () => {
-            db.close();
-            resolve(keys.result.map(String).filter((k) => k.startsWith('web://support/api_cache/')));
-          };
-        };
-      }),
-  );
-}
 
 /** Reloads and waits until the feed has asked the server again. */
 async function reloadFeed(page: Page, server: DemoServer): Promise<void> {

@@ -2,7 +2,7 @@
 // reload: the browser's secure store and file adapters as the app uses them.
 import type { Page } from '@playwright/test';
 
-import { expect, signIn, test } from './support';
+import { expect, savedAnswers, signIn, test } from './support';
 
 const ME = '/api/v1/me';
 
@@ -14,26 +14,6 @@ function signInButton(page: Page) {
   return page.getByRole('button', { name: 'Masuk', exact: true });
 }
 
-// Paths of the app's saved server answers in its browser file store.
-function savedAnswers(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('moravel-files');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('files')) return resolve([]);
-          const keys = db.transaction('files').objectStore('files').getAllKeys();
-          keys.onerror = () => reject(keys.error);
-          keys.onsuccess = () => {
-            db.close();
-            resolve(keys.result.map(String).filter((k) => k.startsWith('web://support/api_cache/')));
-          };
-        };
-      }),
-  );
-}
 
 test('a signed-in member is still signed in after a reload', async ({ page, server }) => {
   await signIn(page);

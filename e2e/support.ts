@@ -95,3 +95,24 @@ export async function shot(page: Page, name: string): Promise<string> {
   writeFileSync(file, previous);
   return file;
 }
+
+// Paths of the app's saved server answers in its browser file store.
+export function savedAnswers(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('moravel-files');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('files')) return resolve([]);
+          const keys = db.transaction('files').objectStore('files').getAllKeys();
+          keys.onerror = () => reject(keys.error);
+          keys.onsuccess = () => {
+            db.close();
+            resolve(keys.result.map(String).filter((k) => k.startsWith('web://support/api_cache/')));
+          };
+        };
+      }),
+  );
+}
