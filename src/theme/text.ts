@@ -21,12 +21,18 @@ import { colors } from './tokens';
 
 // Only the weights the screens use are bundled; each file is an app asset,
 // so nothing is fetched at run time. The keys are the registered family names.
-export const bundledFonts = {
+// The body face is waited for before the first screen; the figures and the
+// headline face follow without holding it back (on the web each file is a
+// download of its own; on the device they are local files and come at once).
+const bodyFonts = {
   Inter_400Regular,
   Inter_500Medium,
   Inter_600SemiBold,
   Inter_700Bold,
   Inter_800ExtraBold,
+} as const;
+
+const laterFonts = {
   JetBrainsMono_400Regular,
   JetBrainsMono_500Medium,
   JetBrainsMono_600SemiBold,
@@ -35,6 +41,8 @@ export const bundledFonts = {
   InstrumentSerif_400Regular,
   InstrumentSerif_400Regular_Italic,
 } as const;
+
+export const bundledFonts = { ...bodyFonts, ...laterFonts } as const;
 
 export type FontFamilyName = keyof typeof bundledFonts;
 export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
@@ -115,5 +123,7 @@ export type TextRole = keyof typeof textTheme;
 
 /** Loads the bundled families; `[loaded, error]` as `expo-font` gives them. */
 export function useAppFonts(): [boolean, Error | null] {
-  return useFonts(bundledFonts);
+  const body = useFonts(bodyFonts);
+  useFonts(laterFonts);
+  return body;
 }
