@@ -104,6 +104,16 @@ describe('the 401 rule', () => {
     await expect(fs.readdir(path.join(cacheRoot(), 'api_cache'))).rejects.toThrow();
   });
 
+  it('leaves alone a session that replaced the one a late 401 was sent with', async () => {
+    const api = await signedIn();
+    demo.server.script({ path: '/api/v1/news', delay: 100, status: 401, json: { ok: false, error: 'Sesi berakhir.' } });
+    const late = api.news();
+    await api.changePassword(DEMO_PASSWORD, 'rahasia456');
+    await expect(late).rejects.toMatchObject({ status: 401 });
+    expect([api.signedIn, store.values.get('session')]).toEqual([true, api.token]);
+    await api.changePassword('rahasia456', DEMO_PASSWORD);
+  });
+
   it('does not sign out for a 401 that is not JSON', async () => {
     const api = await signedIn();
     demo.server.script({ path: '/api/v1/news', status: 401, body: '<h1>401</h1>' });

@@ -83,6 +83,8 @@ export class ApiCore {
 
   /** Runs one request under a time-out and applies the answer rules. */
   protected async _send(run: () => Promise<HttpResponse>, timeout = DEFAULT_TIMEOUT): Promise<JsonObject> {
+    // The session this request belongs to: its headers are built in this tick.
+    const sentWith = this.token;
     let response: HttpResponse;
     try {
       response = await withTimeout(run, timeout * 1000);
@@ -97,7 +99,9 @@ export class ApiCore {
     }
     if (!isObject(answer)) throw new ApiError(SERVER_TROUBLE, response.status);
     if (response.status < 400 && answer.ok === true) return answer;
-    if (response.status === 401 && this.signedIn) await this._forget();
+    // A late 401 for an earlier token (before a password change or another
+    // sign-in) must not end the session that replaced it.
+    if (response.status === 401 && this.signedIn && this.token === sentWith) await this._forget();
     const error = answer.error;
     throw new ApiError(typeof error === 'string' ? error : GENERIC_FAILURE, response.status);
   }

@@ -205,10 +205,11 @@ export function FeedScreen() {
   async function _written(choice: 'post' | 'mapping' | null) {
     setWriting(false);
     if (choice === null) return;
-    const created =
-      choice === 'mapping'
-        ? await awaitRoute<Post>(() => navigation.navigate('Pending', { title: 'Mapping Terverifikasi' }))
-        : await awaitRoute<Post>((resultId) => navigation.navigate('Compose', { resultId, kind: 'market-view' }));
+    if (choice === 'mapping') {
+      navigation.navigate('Pending', { title: 'Mapping Terverifikasi' });
+      return;
+    }
+    const created = await awaitRoute<Post>((resultId) => navigation.navigate('Compose', { resultId, kind: 'market-view' }));
     if (!created || !mounted.current) return;
     const next = [created, ...state.current.posts];
     state.current.posts = next;
@@ -226,7 +227,7 @@ export function FeedScreen() {
     else if (y > lastY.current + 2 && y > BAR_HEIGHT) barOffset.value = withTiming(-BAR_HEIGHT, { duration: 180 });
     lastY.current = y;
     const left = Math.max(0, contentSize.height - layoutMeasurement.height - y);
-    if (left < PAGE_AHEAD) void _loadMore();
+    if (left < PAGE_AHEAD) _loadMore().catch((e: unknown) => CrashReporter.report(e, 'feed'));
   }
 
   const barStyle = useAnimatedStyle(() => ({ transform: [{ translateY: barOffset.value }] }));
