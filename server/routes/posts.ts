@@ -55,6 +55,13 @@ function findReply(post: PostRecord, id: string): ReplyRecord {
   return post.replies.find((r) => r.id === id) ?? fail(404, REPLY_NOT_FOUND);
 }
 
+/** A reply of this post written by this member; 404 or 403 otherwise. */
+function ownReply(post: PostRecord, id: string, member: MemberRecord): ReplyRecord {
+  const reply = findReply(post, id);
+  if (reply.authorId !== member.id) fail(403, NOT_YOUR_REPLY);
+  return reply;
+}
+
 function checkLength(value: string, label: string, min: number, max: number): void {
   if ([...value].length < min) fail(422, `${label} minimal ${min} karakter.`);
   if ([...value].length > max) fail(422, `${label} paling banyak ${max} karakter.`);
@@ -158,8 +165,7 @@ export function postRoutes(router: Router, state: DemoState): void {
     const post = findPost(state, ctx.params.id);
     const replyId = textOf(ctx.body, 'reply_id');
     if (replyId) {
-      const reply = findReply(post, replyId);
-      if (reply.authorId !== member.id) fail(403, NOT_YOUR_REPLY);
+      const reply = ownReply(post, replyId, member);
       const body = textOf(ctx.body, 'body').trim();
       checkLength(body, 'Balasan', REPLY.min, REPLY.max);
       reply.body = body;
@@ -213,8 +219,7 @@ export function postRoutes(router: Router, state: DemoState): void {
     const post = findPost(state, ctx.params.id);
     const replyId = textOf(ctx.body, 'reply_id');
     if (replyId) {
-      const reply = findReply(post, replyId);
-      if (reply.authorId !== member.id) fail(403, NOT_YOUR_REPLY);
+      const reply = ownReply(post, replyId, member);
       // Its answers would hang on nothing, so they go with it.
       post.replies = post.replies.filter((r) => r.id !== reply.id && r.replyTo !== reply.id);
       return answer(post, member);

@@ -81,6 +81,18 @@ function NavItem({
   }));
   const tint = active ? colors.gold : colors.muted;
   return (
+    <BarSlot label={label} active={active} onTap={onTap}>
+      <Animated.View style={[styles.pill, pill]}>
+        <Ionicons name={active ? icon[1] : icon[0]} size={22} color={tint} />
+      </Animated.View>
+      <Text style={[styles.label, { color: tint, fontFamily: fonts.sans(active ? 700 : 500) }]}>{label}</Text>
+    </BarSlot>
+  );
+}
+
+/** One slot of the bottom bar: the whole column takes the tap. */
+function BarSlot({ label, active, onTap, children }: { label: string; active: boolean; onTap: () => void; children: ReactNode }) {
+  return (
     <Pressable
       style={styles.slot}
       onPress={onTap}
@@ -89,10 +101,7 @@ function NavItem({
       aria-selected={active}
       accessibilityLabel={label}
     >
-      <Animated.View style={[styles.pill, pill]}>
-        <Ionicons name={active ? icon[1] : icon[0]} size={22} color={tint} />
-      </Animated.View>
-      <Text style={[styles.label, { color: tint, fontFamily: fonts.sans(active ? 700 : 500) }]}>{label}</Text>
+      {children}
     </Pressable>
   );
 }
@@ -103,21 +112,14 @@ function ChatButton({ active, onTap }: { active: boolean; onTap: () => void }) {
     elevation: withTiming(active ? 10 : 5, { duration: 220 }),
   }));
   return (
-    <Pressable
-      style={styles.slot}
-      onPress={onTap}
-      accessibilityRole="tab"
-      accessibilityState={{ selected: active }}
-      aria-selected={active}
-      accessibilityLabel="Zabo AI"
-    >
+    <BarSlot label="Zabo AI" active={active} onTap={onTap}>
       <Animated.View style={[styles.chatBox, glow]}>
         <ZaboMark size={28} color={colors.onGold} />
       </Animated.View>
       <Text style={[styles.label, { color: active ? colors.gold : colors.muted, fontFamily: fonts.sans(active ? 700 : 500) }]}>
         Zabo AI
       </Text>
-    </Pressable>
+    </BarSlot>
   );
 }
 
