@@ -1,17 +1,15 @@
 // Reading the endpoint keys of an answer. A key that is missing or of another
 // kind is a TypeError, never an ApiError.
 
-export type JsonObject = Record<string, unknown>;
+import { isObject, requiredGroup, requiredRecords, type JsonObject } from 'src/models/read';
 
-export function isObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+export { isObject, type JsonObject };
 
-export function objectAt(answer: JsonObject, key: string): JsonObject {
-  const v = answer[key];
-  if (!isObject(v)) throw new TypeError(`"${key}" is not an object`);
-  return v;
-}
+/** The object at `key`; missing or of another kind fails. */
+export const objectAt = requiredGroup;
+
+/** The list of objects at `key`, each read in order; a missing list fails too. */
+export const objectsAt = requiredRecords;
 
 export function textAt(answer: JsonObject, key: string): string {
   const v = answer[key];
@@ -29,15 +27,6 @@ export function wholeAt(answer: JsonObject, key: string): number {
   const v = answer[key];
   if (typeof v !== 'number') throw new TypeError(`"${key}" is not a number`);
   return Math.trunc(v);
-}
-
-export function objectsAt<T>(answer: JsonObject, key: string, read: (o: JsonObject) => T): T[] {
-  const v = answer[key];
-  if (!Array.isArray(v)) throw new TypeError(`"${key}" is not a list`);
-  return v.map((item) => {
-    if (!isObject(item)) throw new TypeError(`an item of "${key}" is not an object`);
-    return read(item);
-  });
 }
 
 /** The unread count: a number cut toward zero, 0 when missing. */

@@ -198,7 +198,7 @@ export function FeedScreen() {
     [navigation],
   );
 
-  async function _compose() {
+  function _compose() {
     setWriting(true);
   }
 
@@ -268,7 +268,7 @@ export function FeedScreen() {
           title="Belum ada posting di sini"
           text="Jadilah yang pertama membagikan pandanganmu."
           button="Tulis posting"
-          onTap={() => void _compose()}
+          onTap={_compose}
         />
       );
     return null;
@@ -328,7 +328,7 @@ export function FeedScreen() {
           onInstrument={(i) => _switch({ instrument: i })}
         />
       </Animated.View>
-      <ComposeButton onTap={() => void _compose()} />
+      <ComposeButton onTap={_compose} />
       <WriteChoice visible={writing} onClose={(choice) => void _written(choice)} />
       </View>
     </SafeAreaView>
