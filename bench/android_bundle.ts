@@ -50,7 +50,8 @@ async function exportedBundle(): Promise<{ file: string; bytes: number; modified
       fileMetadata?: { android?: { bundle?: string } };
     };
     const relative = metadata.fileMetadata?.android?.bundle;
-    if (!relative || !relative.endsWith('.hbc') || path.isAbsolute(relative) || relative.split(/[\\/]/).includes('..')) return null;
+    if (!relative || !relative.endsWith('.hbc') || path.isAbsolute(relative) || relative.split(/[\\/]/).includes('..'))
+      return null;
     const file = path.join(OUT_DIR, relative);
     const stat = await fs.stat(file);
     return { file, bytes: stat.size, modified: stat.mtimeMs };
@@ -61,12 +62,16 @@ async function exportedBundle(): Promise<{ file: string; bytes: number; modified
 
 function exportAndroid(signal?: AbortSignal): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'android', '--output-dir', OUT_DIR], {
-      cwd: PROJECT_ROOT,
-      env: process.env,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      signal,
-    });
+    const child = spawn(
+      process.execPath,
+      [require.resolve('expo/bin/cli'), 'export', '--platform', 'android', '--output-dir', OUT_DIR],
+      {
+        cwd: PROJECT_ROOT,
+        env: process.env,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        signal,
+      },
+    );
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -94,5 +99,10 @@ export async function benchAndroidBundle(signal?: AbortSignal): Promise<AndroidB
   await exportAndroid(signal);
   const fresh = await exportedBundle();
   if (!fresh) throw new Error('expo export --platform android wrote no .hbc bundle');
-  return { file: path.relative(PROJECT_ROOT, fresh.file), bytes: fresh.bytes, reused: false, exportSeconds: (Date.now() - started) / 1000 };
+  return {
+    file: path.relative(PROJECT_ROOT, fresh.file),
+    bytes: fresh.bytes,
+    reused: false,
+    exportSeconds: (Date.now() - started) / 1000,
+  };
 }

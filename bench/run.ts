@@ -55,22 +55,32 @@ function report({ records, startup, scroll, android }: Figures, load: { cores: n
   }
   if (scroll) {
     const tasks = scroll.longTasks;
-    lines.push(`Scrolling ${scroll.posts} posts (${scroll.pages} pages, ${scroll.wheelSteps} wheel steps, ${scroll.seconds.toFixed(1)} s)`);
+    lines.push(
+      `Scrolling ${scroll.posts} posts (${scroll.pages} pages, ${scroll.wheelSteps} wheel steps, ${scroll.seconds.toFixed(1)} s)`,
+    );
     lines.push(
       `  longest task          ${ms(tasks.longest)} (goal < 50 ms); ${tasks.count} long tasks, ${tasks.over50} over 50 ms, ` +
         `${ms(tasks.total)} in all`,
     );
     scroll.longestRan.forEach((what, i) => lines.push(`    ${i + 1}. ${tasks.top[i].toFixed(0)} ms ran ${what}`));
-    lines.push(`  JS heap, ${String(scroll.heapFew.posts).padStart(3)} posts    ${mb(scroll.heapFew.bytes)} (${scroll.heapFew.domNodes} DOM elements)`);
-    lines.push(`  JS heap, ${String(scroll.heapAll.posts).padStart(3)} posts    ${mb(scroll.heapAll.bytes)} (${scroll.heapAll.domNodes} DOM elements)`);
+    lines.push(
+      `  JS heap, ${String(scroll.heapFew.posts).padStart(3)} posts    ${mb(scroll.heapFew.bytes)} (${scroll.heapFew.domNodes} DOM elements)`,
+    );
+    lines.push(
+      `  JS heap, ${String(scroll.heapAll.posts).padStart(3)} posts    ${mb(scroll.heapAll.bytes)} (${scroll.heapAll.domNodes} DOM elements)`,
+    );
     lines.push(`  ratio                 ${scroll.ratio.toFixed(2)}x (goal <= 1.5x)`);
   }
   if (android) {
     lines.push('Android Hermes bundle');
-    const how = android.reused ? 'existing export, newer than its sources' : `exported now in ${android.exportSeconds.toFixed(0)} s`;
+    const how = android.reused
+      ? 'existing export, newer than its sources'
+      : `exported now in ${android.exportSeconds.toFixed(0)} s`;
     lines.push(`  ${android.file}: ${mb(android.bytes)} (goal < 6 MB; ${how})`);
   }
-  lines.push(`Machine: ${load.cores} cores, load average ${load.before.toFixed(1)} at the start, ${os.loadavg()[0].toFixed(1)} at the end`);
+  lines.push(
+    `Machine: ${load.cores} cores, load average ${load.before.toFixed(1)} at the start, ${os.loadavg()[0].toFixed(1)} at the end`,
+  );
   lines.push('  (wall-clock timings on a shared machine: other work on it makes them longer and noisier)');
   lines.push('=============================================================');
   return lines.join('\n');

@@ -128,12 +128,18 @@ async function realFirstPage(app: WebApp, context: BrowserContext): Promise<stri
   const token = await page.evaluate(() => localStorage.getItem('moravel.secure.session'));
   await page.close();
   if (!token) throw new Error('Signing in left no session token in the browser');
-  const answer = await fetch(`${app.url}${FEED_PATH}`, { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } });
+  const answer = await fetch(`${app.url}${FEED_PATH}`, {
+    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+  });
   if (!answer.ok) throw new Error(`The feed answered ${answer.status} to the seeded session`);
   return answer.text();
 }
 
-async function appRun(app: WebApp, context: BrowserContext, feedBody: string): Promise<{ firstCard: number; firstPaint: number }> {
+async function appRun(
+  app: WebApp,
+  context: BrowserContext,
+  feedBody: string,
+): Promise<{ firstCard: number; firstPaint: number }> {
   app.server.scripts.clear();
   app.server.script({
     method: 'GET',
@@ -175,7 +181,11 @@ async function blankRun(context: BrowserContext): Promise<number> {
   try {
     await page.addInitScript(watchForFirstPaint);
     await page.goto(BLANK_PAGE, { waitUntil: 'commit' });
-    const firstPaint = await within(RUN_TIMEOUT_MS, 'The blank page', page.evaluate(() => window.__benchFirstPaint!));
+    const firstPaint = await within(
+      RUN_TIMEOUT_MS,
+      'The blank page',
+      page.evaluate(() => window.__benchFirstPaint!),
+    );
     const { errors, mounted, done } = await page.evaluate(() => ({
       errors: window.__benchBlankErrors ?? [],
       mounted: document.getElementById('bench-no-root')?.childElementCount ?? -1,

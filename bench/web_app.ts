@@ -93,7 +93,9 @@ async function writeBlankPage(): Promise<void> {
 }
 
 async function appBackground(): Promise<string> {
-  const app = JSON.parse(await fs.readFile(path.join(PROJECT_ROOT, 'app.json'), 'utf8')) as { expo?: { backgroundColor?: string } };
+  const app = JSON.parse(await fs.readFile(path.join(PROJECT_ROOT, 'app.json'), 'utf8')) as {
+    expo?: { backgroundColor?: string };
+  };
   const colour = app.expo?.backgroundColor ?? '#060810';
   if (!/^#[0-9a-fA-F]{3,8}$/.test(colour)) throw new Error(`app.json has an odd backgroundColor: ${colour}`);
   return colour;

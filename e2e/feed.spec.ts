@@ -90,7 +90,6 @@ function savedCopyOf(requestPath: string): string {
   return `web://support/api_cache/${createHash('sha1').update(requestPath).digest('hex')}.json`;
 }
 
-
 /** Reloads and waits until the feed has asked the server again. */
 async function reloadFeed(page: Page, server: DemoServer): Promise<void> {
   const before = feedRequests(server).length;
@@ -170,7 +169,9 @@ test('scrolling to the end loads the next pages by cursor until "Kamu sudah meli
   const footer = feedList(page).getByText('Kamu sudah melihat semuanya');
   await scrollFeedUntil(page, () => expect(footer).toBeInViewport({ timeout: 250 }));
   await expect(cardWith(page, titleOf(posts[posts.length - 1]))).toBeVisible();
-  const expected = Array.from({ length: Math.ceil(posts.length / PAGE_SIZE) - 1 }, (_, i) => cursorAfter((i + 1) * PAGE_SIZE - 1));
+  const expected = Array.from({ length: Math.ceil(posts.length / PAGE_SIZE) - 1 }, (_, i) =>
+    cursorAfter((i + 1) * PAGE_SIZE - 1),
+  );
   expect(pages().map((r) => r.query.get('sebelum'))).toEqual(expected);
   await shot(page, 'feed-end');
 });
@@ -286,7 +287,10 @@ test('a market view with a chart picture is published and appears at the top of 
   await scrollToCard(page, titleOf(seeded(server)[6]));
 
   await page.getByRole('button', { name: 'Tulis posting' }).click();
-  await page.getByRole('button').filter({ has: page.getByText('Posting', { exact: true }) }).click();
+  await page
+    .getByRole('button')
+    .filter({ has: page.getByText('Posting', { exact: true }) })
+    .click();
   await expect(page.getByText('Posting baru', { exact: true })).toBeVisible();
   await page.getByRole('textbox', { name: 'Apa yang kamu lihat di market?' }).fill(body);
   const chooser = page.waitForEvent('filechooser');
@@ -337,7 +341,12 @@ test('the owner edits a trade plan from the post screen, and the feed card shows
   await expect(page.getByText('Tanda "diedit" muncul setelah disimpan.')).toBeVisible();
   // A trade plan offers its four plan fields, filled with the server's texts.
   await expect(page.getByRole('textbox', { name: 'Isi', exact: true })).toHaveValue(before.body);
-  for (const [label, key] of [['Konteks', 'context'], ['Skenario', 'scenario'], ['Invalidasi', 'invalidation'], ['Catatan risiko', 'risk_note']]) {
+  for (const [label, key] of [
+    ['Konteks', 'context'],
+    ['Skenario', 'scenario'],
+    ['Invalidasi', 'invalidation'],
+    ['Catatan risiko', 'risk_note'],
+  ]) {
     await expect(page.getByRole('textbox', { name: label, exact: true })).toHaveValue(before[key]);
   }
   await page.getByRole('textbox', { name: 'Isi', exact: true }).fill(body);
@@ -350,7 +359,13 @@ test('the owner edits a trade plan from the post screen, and the feed card shows
   await expect(screen.getByText(body)).toBeVisible();
   await expect(screen.getByText(context)).toBeVisible();
   const sent = server.log.last('POST', `/api/v1/posts/${post.id}/edit`)!.json;
-  expect(sent).toEqual({ body, context, scenario: before.scenario, invalidation: before.invalidation, risk_note: before.risk_note });
+  expect(sent).toEqual({
+    body,
+    context,
+    scenario: before.scenario,
+    invalidation: before.invalidation,
+    risk_note: before.risk_note,
+  });
   expect(sent).not.toHaveProperty('reply_id');
   await shot(page, 'edit-saved');
 
@@ -390,7 +405,10 @@ const failures = [
 ];
 
 for (const failure of failures) {
-  test(`when the feed ${failure.name} after a first visit, a reload shows the saved copy with the offline notice`, async ({ page, server }) => {
+  test(`when the feed ${failure.name} after a first visit, a reload shows the saved copy with the offline notice`, async ({
+    page,
+    server,
+  }) => {
     await openFeed(page, server);
     await expect.poll(async () => (await savedAnswers(page)).includes(savedCopyOf('/api/v1/feed'))).toBe(true);
     const errors = collectErrors(page);
@@ -400,13 +418,19 @@ for (const failure of failures) {
     await reloadFeed(page, server);
 
     const notice = page.getByRole('alert').filter({ hasText: 'Sinyal lemah' });
-    await expect(notice).toHaveText(/^Sinyal lemah\. Menampilkan salinan tersimpan pukul \d\d\.\d\d\. Tarik ke bawah untuk mencoba lagi\.$/);
+    await expect(notice).toHaveText(
+      /^Sinyal lemah\. Menampilkan salinan tersimpan pukul \d\d\.\d\d\. Tarik ke bawah untuk mencoba lagi\.$/,
+    );
     // Whole, inside the screen's width.
     await expect(notice).toBeInViewport({ ratio: 1 });
     await expect(cardWith(page, titleOf(seeded(server)[0]))).toBeVisible();
     server.scripts.clear();
     // Every ask since the reload met the failing server.
-    expect(feedRequests(server).slice(before).every((r) => r.scripted)).toBe(true);
+    expect(
+      feedRequests(server)
+        .slice(before)
+        .every((r) => r.scripted),
+    ).toBe(true);
     await shot(page, `feed-offline-${failure.name.replace(/\s+/g, '-')}`);
 
     // Only the failed request itself may complain.

@@ -95,7 +95,12 @@ test('a cold start without a session shows the splash with the icon, then the si
   await expect(emailField(page)).toHaveCount(0);
   // The icon really loaded: a broken image has no natural size.
   await expect
-    .poll(() => splash.locator('img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .poll(() =>
+      splash
+        .locator('img')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+    )
     .toBeGreaterThan(0);
   await shotWhileFontsLoad(page, 'login-cold-start-splash');
 
@@ -168,7 +173,10 @@ test("a wrong password shows the server's message in red and stays on the sign-i
   expect(errors.filter((e) => !/status of 401/.test(e))).toEqual([]);
 });
 
-test('the sample member signs in, the e-mail trimmed, and lands on the home shell with its five tabs', async ({ page, server }) => {
+test('the sample member signs in, the e-mail trimmed, and lands on the home shell with its five tabs', async ({
+  page,
+  server,
+}) => {
   await page.goto('/');
   await emailField(page).fill(`  ${DEMO_MEMBER.email} `);
   await passwordField(page).fill(DEMO_MEMBER.password);

@@ -14,7 +14,6 @@ function signInButton(page: Page) {
   return page.getByRole('button', { name: 'Masuk', exact: true });
 }
 
-
 test('a signed-in member is still signed in after a reload', async ({ page, server }) => {
   await signIn(page);
   await page.reload();
@@ -40,7 +39,10 @@ test('after a reload, the saved copy of the member opens the app while the serve
   expect(server.log.last('GET', ME)?.scripted).toBe(true);
 });
 
-test('without a saved session the app opens on the sign-in screen and asks nothing of the member endpoint', async ({ page, server }) => {
+test('without a saved session the app opens on the sign-in screen and asks nothing of the member endpoint', async ({
+  page,
+  server,
+}) => {
   await page.goto('/');
   await expect(signInButton(page)).toBeVisible();
   expect(server.log.matching('GET', ME)).toHaveLength(0);

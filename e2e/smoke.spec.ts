@@ -5,7 +5,12 @@ test('the bundle loads and draws without a console error', async ({ page }) => {
   await page.goto('/');
 
   // The splash or whatever follows it: something of the app is on screen.
-  await expect(page.getByTestId('splash').or(page.getByRole('tab', { name: 'Masuk', exact: true })).first()).toBeVisible();
+  await expect(
+    page
+      .getByTestId('splash')
+      .or(page.getByRole('tab', { name: 'Masuk', exact: true }))
+      .first(),
+  ).toBeVisible();
   expect(errors).toEqual([]);
 });
 

@@ -68,7 +68,11 @@ export function collectErrors(page: Page): string[] {
 }
 
 /** Opens the app and signs in, by default as the sample member; waits for the home shell. */
-export async function signIn(page: Page, email: string = DEMO_MEMBER.email, password: string = DEMO_MEMBER.password): Promise<void> {
+export async function signIn(
+  page: Page,
+  email: string = DEMO_MEMBER.email,
+  password: string = DEMO_MEMBER.password,
+): Promise<void> {
   await page.goto('/');
   await page.getByTestId('login.email').fill(email);
   await page.getByTestId('login.password').fill(password);

@@ -69,11 +69,7 @@ let x = STROKE / 2;
 for (const letter of WORD) {
   const g = glyphs[letter];
   for (const s of g.strokes) {
-    placed.push(
-      s.kind === 'line'
-        ? { ...s, x1: s.x1 + x, x2: s.x2 + x }
-        : { ...s, cx: s.cx + x },
-    );
+    placed.push(s.kind === 'line' ? { ...s, x1: s.x1 + x, x2: s.x2 + x } : { ...s, cx: s.cx + x });
   }
   x += g.width + STROKE + GAP;
 }

@@ -74,11 +74,22 @@ describe('signing in', () => {
 
 describe('registering', () => {
   it('creates a free account that is signed in at once and can sign in again', async () => {
-    const reply = await post('/api/v1/auth/register', { name: ' Sari Wulandari ', email: 'Sari.W@example.com', password: 'emaspasti' });
+    const reply = await post('/api/v1/auth/register', {
+      name: ' Sari Wulandari ',
+      email: 'Sari.W@example.com',
+      password: 'emaspasti',
+    });
     expect(reply.json).toEqual({
       ok: true,
       token: expect.stringMatching(/^[0-9a-f]{64}$/),
-      member: expect.objectContaining({ name: 'Sari Wulandari', email: 'sari.w@example.com', username: 'sariw', plan: 'free', plan_label: 'Gratis', has_password: true }),
+      member: expect.objectContaining({
+        name: 'Sari Wulandari',
+        email: 'sari.w@example.com',
+        username: 'sariw',
+        plan: 'free',
+        plan_label: 'Gratis',
+        has_password: true,
+      }),
     });
     expect(await meStatus(reply.json.token)).toBe(200);
     await login('sari.w@example.com', 'emaspasti');
@@ -87,8 +98,18 @@ describe('registering', () => {
   it.each([
     ['an empty name', { name: '   ', email: 'a@example.com', password: 'panjang88' }, 400, 'Nama wajib diisi.'],
     ['a malformed e-mail', { name: 'A', email: 'a@example', password: 'panjang88' }, 400, 'Format email tidak valid.'],
-    ['a password of 7 characters', { name: 'A', email: 'a@example.com', password: '1234567' }, 400, 'Password minimal 8 karakter.'],
-    ['a taken e-mail in another case', { name: 'A', email: 'DEMO@example.com', password: 'panjang88' }, 409, 'Email sudah terdaftar.'],
+    [
+      'a password of 7 characters',
+      { name: 'A', email: 'a@example.com', password: '1234567' },
+      400,
+      'Password minimal 8 karakter.',
+    ],
+    [
+      'a taken e-mail in another case',
+      { name: 'A', email: 'DEMO@example.com', password: 'panjang88' },
+      409,
+      'Email sudah terdaftar.',
+    ],
   ])('refuses %s', async (_name, body, status, error) => {
     const reply = await post('/api/v1/auth/register', body);
     expect([reply.status, reply.json]).toEqual([status, { ok: false, error }]);
@@ -155,10 +176,14 @@ describe('deleting the account', () => {
 
   it('removes the member, their sessions and their sign-in', async () => {
     const [token, other] = [await login(), await login()];
-    expect((await post('/api/v1/account/delete', { password: 'rahasia123', confirm: 'HAPUS' }, token)).json).toEqual({ ok: true });
+    expect((await post('/api/v1/account/delete', { password: 'rahasia123', confirm: 'HAPUS' }, token)).json).toEqual({
+      ok: true,
+    });
     expect([await meStatus(token), await meStatus(other)]).toEqual([401, 401]);
     expect((await post('/api/v1/auth/login', { email: DEMO_MEMBER.email, password: 'rahasia123' })).status).toBe(401);
-    expect((await post('/api/v1/auth/register', { name: 'Raka', email: DEMO_MEMBER.email, password: 'rahasia123' })).status).toBe(200);
+    expect((await post('/api/v1/auth/register', { name: 'Raka', email: DEMO_MEMBER.email, password: 'rahasia123' })).status).toBe(
+      200,
+    );
   });
 });
 
@@ -166,7 +191,15 @@ describe('home shell reads', () => {
   it('answers the unread count with the items, newer than "sejak" when given', async () => {
     const token = await login();
     const actor = { id: 'm9', name: 'Budi' };
-    const fields = { kind: 'reply', emoji: '💬', text: 'Budi membalas', excerpt: '', created_at: '2025-01-02T03:04:05Z', actor, post_id: 'p1' };
+    const fields = {
+      kind: 'reply',
+      emoji: '💬',
+      text: 'Budi membalas',
+      excerpt: '',
+      created_at: '2025-01-02T03:04:05Z',
+      actor,
+      post_id: 'p1',
+    };
     const older = server.state.addNotification('m1', { ...fields, read: true });
     const newer = server.state.addNotification('m1', { ...fields, read: false });
 

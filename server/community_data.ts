@@ -27,17 +27,134 @@ export interface SeedAuthor extends Omit<AuthorRecord, 'id'> {
 }
 
 export const SEED_AUTHORS: SeedAuthor[] = [
-  { key: 'moravel', name: 'Moravel Research', username: 'moravel', avatar: '', badge: 'official', tier: '', founding: false, zone: '+07:00', why: 'Akun resmi: brief harian dan rilis data' },
-  { key: 'dimas', name: 'Dimas Aryo', username: 'dimasxau', avatar: '/media/avatar-dimasxau.png', badge: 'verified', tier: 'elite', founding: true, zone: 'Z', why: 'Hit rate 71% dari 48 mapping XAU/USD', colors: [0xf0b429, 0x8a5a00] },
-  { key: 'sinta', name: 'Sinta Maharani', username: 'sintafx', avatar: '/media/avatar-sintafx.png', badge: 'verified', tier: 'senior', founding: true, zone: '+07:00', why: 'Spesialis GBP/USD sesi London, rata-rata +1,4R', colors: [0xb794f6, 0x553c9a] },
-  { key: 'bagus', name: 'Bagus Prakoso', username: 'baguspips', avatar: '/media/avatar-baguspips.png', badge: '', tier: 'analis', founding: false, zone: 'Z', why: 'Rajin menulis post-mortem EUR/USD', colors: [0x22d483, 0x0f6b47] },
-  { key: 'yohana', name: 'Yohana Tambunan', username: 'yohanatrades', avatar: '/media/avatar-yohanatrades.png', badge: 'verified', tier: 'senior', founding: false, zone: 'Z', why: 'Swing AUD/USD dan USD/JPY, jurnal rapi', colors: [0xff8a65, 0x9c2f2a] },
-  { key: 'fajar', name: 'Fajar Nugroho', username: 'fajarscalp', avatar: '', badge: '', tier: 'analis', founding: true, zone: '+07:00', why: 'Scalper emas M5–M15, terbuka soal loss' },
-  { key: 'wayan', name: 'Wayan Sudarma', username: 'wayanswing', avatar: '/media/avatar-wayanswing.png', badge: '', tier: '', founding: false, zone: '+07:00', why: 'Swing trader perak dan emas dari Denpasar', colors: [0x7daaff, 0x2b4c9b] },
-  { key: 'nadia', name: 'Nadia Putri', username: 'nadiaputri', avatar: '', badge: '', tier: '', founding: false, zone: 'Z', why: 'Member baru yang aktif bertanya' },
-  { key: 'hendra', name: 'Hendra Wijaya', username: 'hendrawj', avatar: '/media/avatar-hendrawj.png', badge: 'verified', tier: 'elite', founding: false, zone: 'Z', why: 'Makro dan yield: 36 mapping, rata-rata +1,1R', colors: [0x4fd1c5, 0x1d6b66] },
-  { key: 'rini', name: 'Rini Kusuma', username: 'rinikusuma', avatar: '/media/avatar-rinikusuma.png', badge: '', tier: 'analis', founding: false, zone: '+07:00', why: 'Manajemen risiko dan psikologi trading', colors: [0xf687b3, 0x97266d] },
-  { key: 'andre', name: 'Andre Siregar', username: 'andresrg', avatar: '', badge: '', tier: '', founding: false, zone: 'Z', why: 'Trader paruh waktu, fokus XAU/USD' },
+  {
+    key: 'moravel',
+    name: 'Moravel Research',
+    username: 'moravel',
+    avatar: '',
+    badge: 'official',
+    tier: '',
+    founding: false,
+    zone: '+07:00',
+    why: 'Akun resmi: brief harian dan rilis data',
+  },
+  {
+    key: 'dimas',
+    name: 'Dimas Aryo',
+    username: 'dimasxau',
+    avatar: '/media/avatar-dimasxau.png',
+    badge: 'verified',
+    tier: 'elite',
+    founding: true,
+    zone: 'Z',
+    why: 'Hit rate 71% dari 48 mapping XAU/USD',
+    colors: [0xf0b429, 0x8a5a00],
+  },
+  {
+    key: 'sinta',
+    name: 'Sinta Maharani',
+    username: 'sintafx',
+    avatar: '/media/avatar-sintafx.png',
+    badge: 'verified',
+    tier: 'senior',
+    founding: true,
+    zone: '+07:00',
+    why: 'Spesialis GBP/USD sesi London, rata-rata +1,4R',
+    colors: [0xb794f6, 0x553c9a],
+  },
+  {
+    key: 'bagus',
+    name: 'Bagus Prakoso',
+    username: 'baguspips',
+    avatar: '/media/avatar-baguspips.png',
+    badge: '',
+    tier: 'analis',
+    founding: false,
+    zone: 'Z',
+    why: 'Rajin menulis post-mortem EUR/USD',
+    colors: [0x22d483, 0x0f6b47],
+  },
+  {
+    key: 'yohana',
+    name: 'Yohana Tambunan',
+    username: 'yohanatrades',
+    avatar: '/media/avatar-yohanatrades.png',
+    badge: 'verified',
+    tier: 'senior',
+    founding: false,
+    zone: 'Z',
+    why: 'Swing AUD/USD dan USD/JPY, jurnal rapi',
+    colors: [0xff8a65, 0x9c2f2a],
+  },
+  {
+    key: 'fajar',
+    name: 'Fajar Nugroho',
+    username: 'fajarscalp',
+    avatar: '',
+    badge: '',
+    tier: 'analis',
+    founding: true,
+    zone: '+07:00',
+    why: 'Scalper emas M5–M15, terbuka soal loss',
+  },
+  {
+    key: 'wayan',
+    name: 'Wayan Sudarma',
+    username: 'wayanswing',
+    avatar: '/media/avatar-wayanswing.png',
+    badge: '',
+    tier: '',
+    founding: false,
+    zone: '+07:00',
+    why: 'Swing trader perak dan emas dari Denpasar',
+    colors: [0x7daaff, 0x2b4c9b],
+  },
+  {
+    key: 'nadia',
+    name: 'Nadia Putri',
+    username: 'nadiaputri',
+    avatar: '',
+    badge: '',
+    tier: '',
+    founding: false,
+    zone: 'Z',
+    why: 'Member baru yang aktif bertanya',
+  },
+  {
+    key: 'hendra',
+    name: 'Hendra Wijaya',
+    username: 'hendrawj',
+    avatar: '/media/avatar-hendrawj.png',
+    badge: 'verified',
+    tier: 'elite',
+    founding: false,
+    zone: 'Z',
+    why: 'Makro dan yield: 36 mapping, rata-rata +1,1R',
+    colors: [0x4fd1c5, 0x1d6b66],
+  },
+  {
+    key: 'rini',
+    name: 'Rini Kusuma',
+    username: 'rinikusuma',
+    avatar: '/media/avatar-rinikusuma.png',
+    badge: '',
+    tier: 'analis',
+    founding: false,
+    zone: '+07:00',
+    why: 'Manajemen risiko dan psikologi trading',
+    colors: [0xf687b3, 0x97266d],
+  },
+  {
+    key: 'andre',
+    name: 'Andre Siregar',
+    username: 'andresrg',
+    avatar: '',
+    badge: '',
+    tier: '',
+    founding: false,
+    zone: 'Z',
+    why: 'Trader paruh waktu, fokus XAU/USD',
+  },
 ];
 
 /** The demo member's own marks and zone. */
@@ -119,7 +236,11 @@ export const SEED_POSTS: SeedPost[] = [
     state: { label: 'Live', tone: 'live' },
     crowd: { evidence: 14, momentum: 6, risk: 9, insight: 4 },
     replies: [
-      { by: 'fajar', after: 0.05, body: 'Spike 3351 itu persis nyapu high sesi Asia. Nunggu candle M15 close dulu baru mikir arah.' },
+      {
+        by: 'fajar',
+        after: 0.05,
+        body: 'Spike 3351 itu persis nyapu high sesi Asia. Nunggu candle M15 close dulu baru mikir arah.',
+      },
       { by: 'andre', after: 0.1, body: 'Spread di broker saya sempat 60 poin 😅 untung belum masuk.' },
     ],
   },
@@ -144,7 +265,12 @@ export const SEED_POSTS: SeedPost[] = [
     react: 'setup',
     saved: true,
     replies: [
-      { by: ME, after: 0.2, body: 'Bang, demand 3332 itu dari candle impuls Rabu malam ya? Saya tandai sama.', answers: [{ by: 'dimas', after: 0.1, body: 'Betul, base sebelum impuls ke 3350. Belum pernah dites ulang.' }] },
+      {
+        by: ME,
+        after: 0.2,
+        body: 'Bang, demand 3332 itu dari candle impuls Rabu malam ya? Saya tandai sama.',
+        answers: [{ by: 'dimas', after: 0.1, body: 'Betul, base sebelum impuls ke 3350. Belum pernah dites ulang.' }],
+      },
     ],
   },
   {
@@ -168,7 +294,11 @@ export const SEED_POSTS: SeedPost[] = [
         body: 'Mulai dari risiko, bukan dari lot. Risiko 1% dari 5 juta = Rp50.000. Dengan SL 400 poin (4 dolar) di emas, nilai per poin untuk 0,01 lot ≈ $0,01. Jadi 400 poin × $0,01 = $4 per 0,01 lot. Rp50.000 ≈ $3, berarti lot yang pas sekitar 0,01 saja. Pakai kalkulator posisi di tab Alat biar tidak salah hitung.',
         answers: [
           { by: 'nadia', after: 0.2, body: 'Ya ampun, selama ini saya 5× lipat dari itu. Makasih kak!' },
-          { by: 'fajar', after: 0.4, body: 'Setuju. Dan jangan tambah posisi waktu floating minus, itu yang paling sering bikin MC.' },
+          {
+            by: 'fajar',
+            after: 0.4,
+            body: 'Setuju. Dan jangan tambah posisi waktu floating minus, itu yang paling sering bikin MC.',
+          },
         ],
       },
       { by: 'andre', after: 0.6, body: 'Saya dulu juga begitu. Sekarang patokan saya maksimal 2 posisi terbuka sekaligus.' },
@@ -217,7 +347,10 @@ export const SEED_POSTS: SeedPost[] = [
     headline: 'Kenapa emas bisa naik padahal DXY juga naik?',
     body: 'Hari Senin kemarin DXY naik 0,4% tapi emas tetap naik 20 dolar. Bukannya biasanya berlawanan? Ada faktor lain yang perlu saya perhatikan?',
     instrument: 'XAU/USD',
-    fields: { question_context: 'Saya biasa pakai DXY sebagai filter arah untuk XAU/USD.', expected_answer: 'Faktor apa saja selain dolar yang menggerakkan emas.' },
+    fields: {
+      question_context: 'Saya biasa pakai DXY sebagai filter arah untuk XAU/USD.',
+      expected_answer: 'Faktor apa saja selain dolar yang menggerakkan emas.',
+    },
     crowd: { insight: 6, evidence: 3 },
     replies: [
       {
@@ -225,7 +358,10 @@ export const SEED_POSTS: SeedPost[] = [
         after: 0.5,
         best: true,
         body: 'Korelasinya tidak tetap. Saat ada permintaan safe haven (geopolitik) atau pembelian bank sentral, emas dan dolar bisa naik bersama. Lihat juga real yield: kalau inflasi ekspektasi naik lebih cepat dari yield nominal, real yield turun dan emas terangkat walau DXY kuat.',
-        answers: [{ by: 'andre', after: 0.3, body: 'Jadi filter DXY saja tidak cukup ya. Real yield itu lihat di mana, pak?' }, { by: 'hendra', after: 0.2, body: 'TIPS 10 tahun, di FRED kodenya DFII10. Saya cek tiap pagi.' }],
+        answers: [
+          { by: 'andre', after: 0.3, body: 'Jadi filter DXY saja tidak cukup ya. Real yield itu lihat di mana, pak?' },
+          { by: 'hendra', after: 0.2, body: 'TIPS 10 tahun, di FRED kodenya DFII10. Saya cek tiap pagi.' },
+        ],
       },
     ],
   },
@@ -290,7 +426,18 @@ export const SEED_POSTS: SeedPost[] = [
       after: '/media/map-xau-buy-after.png',
     },
     replies: [
-      { by: 'nadia', after: 8, body: 'Keren bang! Sweep low Asia itu cara lihatnya gimana ya?', answers: [{ by: 'dimas', after: 0.3, body: 'Tandai high dan low jam 07.00–14.00 WIB. Kalau London buka lalu tembus low itu sebentar lalu balik masuk range, itu sweep.' }] },
+      {
+        by: 'nadia',
+        after: 8,
+        body: 'Keren bang! Sweep low Asia itu cara lihatnya gimana ya?',
+        answers: [
+          {
+            by: 'dimas',
+            after: 0.3,
+            body: 'Tandai high dan low jam 07.00–14.00 WIB. Kalau London buka lalu tembus low itu sebentar lalu balik masuk range, itu sweep.',
+          },
+        ],
+      },
     ],
   },
   {
@@ -315,7 +462,11 @@ export const SEED_POSTS: SeedPost[] = [
         body: 'Dua-duanya valid, tapi ukur dulu. Dari jurnal saya 3 bulan: limit di FVG winrate 41% RR 1:3, konfirmasi BOS M5 winrate 58% RR 1:1,8. Ekspektasinya mirip. Bedanya di psikologi: kalau kamu gampang panik saat SL kena beruntun, konfirmasi lebih cocok.',
         answers: [
           { by: ME, after: 0.4, body: 'Masuk akal. Saya coba catat 20 trade masing-masing dulu di jurnal.' },
-          { by: 'bagus', after: 1.1, body: 'Tambahan: FVG yang terbentuk saat rilis berita sering diisi penuh. Saya skip FVG dari candle berita.' },
+          {
+            by: 'bagus',
+            after: 1.1,
+            body: 'Tambahan: FVG yang terbentuk saat rilis berita sering diisi penuh. Saya skip FVG dari candle berita.',
+          },
         ],
       },
       { by: 'fajar', after: 2, body: 'Saya pakai tengah-tengah: limit di 50% FVG, tapi cuma kalau M15 sudah BOS searah.' },
@@ -366,8 +517,17 @@ export const SEED_POSTS: SeedPost[] = [
     timeframe: 'H4',
     crowd: { insight: 4, risk: 5 },
     replies: [
-      { by: 'hendra', after: 1.2, body: 'Saya pakai 1,5× ATR(14) H4 untuk perak, lalu lot menyesuaikan supaya risiko tetap 1%. Jadi SL lebar tapi lot kecil.' },
-      { by: 'dimas', after: 2.5, body: 'Perak juga tipis likuiditasnya di sesi Asia. Kalau bisa entry di sesi London atau NY saja.', answers: [{ by: 'wayan', after: 0.5, body: 'Pantas, saya sering entry jam 8 pagi. Noted.' }] },
+      {
+        by: 'hendra',
+        after: 1.2,
+        body: 'Saya pakai 1,5× ATR(14) H4 untuk perak, lalu lot menyesuaikan supaya risiko tetap 1%. Jadi SL lebar tapi lot kecil.',
+      },
+      {
+        by: 'dimas',
+        after: 2.5,
+        body: 'Perak juga tipis likuiditasnya di sesi Asia. Kalau bisa entry di sesi London atau NY saja.',
+        answers: [{ by: 'wayan', after: 0.5, body: 'Pantas, saya sering entry jam 8 pagi. Noted.' }],
+      },
     ],
   },
   {
@@ -431,7 +591,12 @@ export const SEED_POSTS: SeedPost[] = [
     edited: 0.5,
     crowd: { setup: 6, evidence: 2 },
     replies: [
-      { by: 'bagus', after: 1.5, body: 'Sama dengan bacaan saya. Hati-hati stop hunt ke 1.1610 dulu sebelum naik.', answers: [{ by: ME, after: 0.5, body: 'Makanya SL saya di 1.1605, di luar sweep yang biasa.', edited: true }] },
+      {
+        by: 'bagus',
+        after: 1.5,
+        body: 'Sama dengan bacaan saya. Hati-hati stop hunt ke 1.1610 dulu sebelum naik.',
+        answers: [{ by: ME, after: 0.5, body: 'Makanya SL saya di 1.1605, di luar sweep yang biasa.', edited: true }],
+      },
     ],
   },
   {
@@ -537,7 +702,13 @@ export const SEED_POSTS: SeedPost[] = [
       risk_note: 'Maksimal 2 kali coba, setelah itu berhenti.',
     },
     crowd: { setup: 4, risk: 6 },
-    replies: [{ by: 'fajar', after: 2, body: 'Update: invalid. Harga tembus 3353 dengan body penuh, tidak ada rejection. Tidak jadi entry.' }],
+    replies: [
+      {
+        by: 'fajar',
+        after: 2,
+        body: 'Update: invalid. Harga tembus 3353 dengan body penuh, tidak ada rejection. Tidak jadi entry.',
+      },
+    ],
   },
   {
     kind: 'question',
@@ -548,8 +719,17 @@ export const SEED_POSTS: SeedPost[] = [
     instrument: 'XAU/USD',
     crowd: { risk: 4, insight: 2 },
     replies: [
-      { by: 'fajar', after: 1, body: 'Saat rilis besar semua broker melebar, itu wajar. Yang penting spread kembali normal dalam 1–2 menit. Saya tidak pernah pegang order pending pas rilis.' },
-      { by: 'rini', after: 2, body: 'Cek juga apakah brokernya teregulasi Bappebti. Itu lebih penting dari spread.', answers: [{ by: 'andre', after: 1, body: 'Sudah, teregulasi. Berarti memang saya yang salah timing.' }] },
+      {
+        by: 'fajar',
+        after: 1,
+        body: 'Saat rilis besar semua broker melebar, itu wajar. Yang penting spread kembali normal dalam 1–2 menit. Saya tidak pernah pegang order pending pas rilis.',
+      },
+      {
+        by: 'rini',
+        after: 2,
+        body: 'Cek juga apakah brokernya teregulasi Bappebti. Itu lebih penting dari spread.',
+        answers: [{ by: 'andre', after: 1, body: 'Sudah, teregulasi. Berarti memang saya yang salah timing.' }],
+      },
     ],
   },
   {
@@ -601,7 +781,18 @@ export const SEED_POSTS: SeedPost[] = [
     react: 'insight',
     replies: [
       { by: 'dimas', after: 0.5, body: 'Saya batas harian 2R, bukan jumlah loss. Kalau -2R, laptop ditutup.' },
-      { by: ME, after: 1, body: 'Saya 3 loss. Tapi jujur sering saya langgar kalau loss ketiga "hampir TP".', answers: [{ by: 'rini', after: 0.4, body: 'Justru yang "hampir TP" itu paling bahaya, bikin revenge trade. Coba turunkan ke 2 selama sebulan dan bandingkan.' }] },
+      {
+        by: ME,
+        after: 1,
+        body: 'Saya 3 loss. Tapi jujur sering saya langgar kalau loss ketiga "hampir TP".',
+        answers: [
+          {
+            by: 'rini',
+            after: 0.4,
+            body: 'Justru yang "hampir TP" itu paling bahaya, bikin revenge trade. Coba turunkan ke 2 selama sebulan dan bandingkan.',
+          },
+        ],
+      },
       { by: 'sinta', after: 2, body: 'Aturan saya: setelah 2 loss, trade berikutnya wajib setengah lot.' },
     ],
   },
@@ -740,7 +931,13 @@ export const SEED_POSTS: SeedPost[] = [
     body: 'Posisi buy XAG/USD saya sudah +3%. Biasanya saya tutup Jumat malam karena takut gap Senin. Ada yang biasa hold lewat weekend dengan swap yang masuk akal?',
     instrument: 'XAG/USD',
     crowd: { risk: 4, insight: 2 },
-    replies: [{ by: 'hendra', after: 3, body: 'Saya hold kalau SL sudah di BE dan posisinya kecil. Gap tetap mungkin, tapi jarang lebih dari 1% di perak kecuali ada berita besar akhir pekan.' }],
+    replies: [
+      {
+        by: 'hendra',
+        after: 3,
+        body: 'Saya hold kalau SL sudah di BE dan posisinya kecil. Gap tetap mungkin, tapi jarang lebih dari 1% di perak kecuali ada berita besar akhir pekan.',
+      },
+    ],
   },
   {
     kind: 'market-view',
@@ -807,7 +1004,11 @@ export const SEED_POSTS: SeedPost[] = [
     headline: 'Pakai trailing stop di emas, per berapa dolar?',
     body: 'Setelah TP1 saya geser SL ke BE, tapi sering kena lalu harga lanjut. Kalian trailing per berapa dolar atau pakai struktur?',
     instrument: 'XAU/USD',
-    fields: { question_context: 'Swing intraday H1, target 2–3R.', what_tried: 'Geser SL ke BE setelah +1R.', expected_answer: '' },
+    fields: {
+      question_context: 'Swing intraday H1, target 2–3R.',
+      what_tried: 'Geser SL ke BE setelah +1R.',
+      expected_answer: '',
+    },
     crowd: { insight: 4 },
   },
   {
@@ -852,7 +1053,12 @@ export const SEED_POSTS: SeedPost[] = [
     body: 'Saya cuma bisa lihat chart pagi sebelum kerja dan malam setelah jam 8. Lebih cocok H4 atau D1? Sering ketinggalan entry kalau pakai H1.',
     crowd: { insight: 6 },
     replies: [
-      { by: 'yohana', after: 1, best: true, body: 'H4 paling pas buat jadwal begitu. Analisa malam, pasang limit order dengan SL dan TP, lalu biarkan. Cek lagi pagi. Saya trading begitu 3 tahun sambil kerja.' },
+      {
+        by: 'yohana',
+        after: 1,
+        best: true,
+        body: 'H4 paling pas buat jadwal begitu. Analisa malam, pasang limit order dengan SL dan TP, lalu biarkan. Cek lagi pagi. Saya trading begitu 3 tahun sambil kerja.',
+      },
       { by: 'wayan', after: 2, body: 'D1 juga enak, tapi jumlah setup sedikit. Gabungan D1 untuk arah, H4 untuk entry.' },
     ],
   },
@@ -921,7 +1127,12 @@ export const SEED_POSTS: SeedPost[] = [
     timeframe: 'M5',
     crowd: { risk: 8, insight: 3 },
     replies: [
-      { by: 'dimas', after: 1.5, body: 'Saya tidak pernah entry di 15 menit pertama. Biarkan spike selesai, tandai high–low 15 menit itu, lalu trading breakout atau sweep-nya setelahnya.', answers: [{ by: 'fajar', after: 0.5, body: 'Jadi pakai range 15 menit sebagai level ya. Coba NFP depan.' }] },
+      {
+        by: 'dimas',
+        after: 1.5,
+        body: 'Saya tidak pernah entry di 15 menit pertama. Biarkan spike selesai, tandai high–low 15 menit itu, lalu trading breakout atau sweep-nya setelahnya.',
+        answers: [{ by: 'fajar', after: 0.5, body: 'Jadi pakai range 15 menit sebagai level ya. Coba NFP depan.' }],
+      },
     ],
   },
   {
@@ -983,7 +1194,12 @@ export const SEED_POSTS: SeedPost[] = [
     body: 'Di kalender ada kolom forecast, previous, actual. Yang bikin harga gerak itu actual-nya besar atau selisihnya dengan forecast?',
     crowd: { insight: 4 },
     replies: [
-      { by: 'moravel', after: 1, best: true, body: 'Yang menggerakkan harga adalah selisih actual dengan forecast (kejutan). Data yang sesuai forecast biasanya reaksinya kecil walau angkanya besar. Di tab Alat, kartu rilis menampilkan ketiganya dan dampak historisnya.' },
+      {
+        by: 'moravel',
+        after: 1,
+        best: true,
+        body: 'Yang menggerakkan harga adalah selisih actual dengan forecast (kejutan). Data yang sesuai forecast biasanya reaksinya kecil walau angkanya besar. Di tab Alat, kartu rilis menampilkan ketiganya dan dampak historisnya.',
+      },
       { by: 'hendra', after: 2, body: 'Tambahan: revisi angka previous kadang lebih penting dari actual, terutama NFP.' },
     ],
   },
@@ -1030,7 +1246,13 @@ export const SEED_POSTS: SeedPost[] = [
     headline: 'Jurnal trading: pakai spreadsheet atau aplikasi?',
     body: 'Sudah coba spreadsheet tapi malas isi. Apa kolom minimal yang wajib dicatat supaya jurnalnya tetap berguna?',
     crowd: { insight: 5 },
-    replies: [{ by: 'rini', after: 1.5, body: 'Minimal: pair, arah, alasan entry (1 kalimat), risiko dalam R, hasil dalam R, dan emosi saat entry. Jurnal di tab Alat sudah punya kolom itu, plus ulasan otomatis.' }],
+    replies: [
+      {
+        by: 'rini',
+        after: 1.5,
+        body: 'Minimal: pair, arah, alasan entry (1 kalimat), risiko dalam R, hasil dalam R, dan emosi saat entry. Jurnal di tab Alat sudah punya kolom itu, plus ulasan otomatis.',
+      },
+    ],
   },
   {
     kind: 'market-view',
@@ -1071,7 +1293,14 @@ export const SEED_POSTS: SeedPost[] = [
       before: '/media/map-gbp-buy-before.png',
       after: '/media/map-gbp-buy-after.png',
     },
-    replies: [{ by: 'sinta', after: 6, body: 'Selamat untuk TP1 pertamanya! Entry-nya rapi.', answers: [{ by: ME, after: 1, body: 'Makasih kak, banyak belajar dari level-level kakak minggu ini.' }] }],
+    replies: [
+      {
+        by: 'sinta',
+        after: 6,
+        body: 'Selamat untuk TP1 pertamanya! Entry-nya rapi.',
+        answers: [{ by: ME, after: 1, body: 'Makasih kak, banyak belajar dari level-level kakak minggu ini.' }],
+      },
+    ],
   },
   {
     kind: 'trade-plan',
@@ -1089,7 +1318,13 @@ export const SEED_POSTS: SeedPost[] = [
       risk_note: 'Risiko 1%.',
     },
     crowd: { setup: 8, insight: 2 },
-    replies: [{ by: 'dimas', after: 2, body: 'Plannya sudah bagus. Tambahkan kapan kamu berhenti menunggu, misalnya sampai akhir sesi NY, supaya tidak menggantung.' }],
+    replies: [
+      {
+        by: 'dimas',
+        after: 2,
+        body: 'Plannya sudah bagus. Tambahkan kapan kamu berhenti menunggu, misalnya sampai akhir sesi NY, supaya tidak menggantung.',
+      },
+    ],
   },
   {
     kind: 'question',
@@ -1099,7 +1334,13 @@ export const SEED_POSTS: SeedPost[] = [
     body: 'Dulu AUD sangat ikut harga bijih besi. Akhir-akhir ini rasanya lebih ikut sentimen risiko global. Ada yang masih pakai komoditas sebagai filter?',
     instrument: 'AUD/USD',
     crowd: { insight: 3, evidence: 2 },
-    replies: [{ by: 'hendra', after: 3, body: 'Korelasi ke bijih besi melemah sejak 2023. Saya lebih pakai indeks saham China dan selisih yield AU–US sekarang.' }],
+    replies: [
+      {
+        by: 'hendra',
+        after: 3,
+        body: 'Korelasi ke bijih besi melemah sejak 2023. Saya lebih pakai indeks saham China dan selisih yield AU–US sekarang.',
+      },
+    ],
   },
   {
     kind: 'market-view',
@@ -1167,7 +1408,14 @@ export const SEED_POSTS: SeedPost[] = [
     headline: 'Apakah mapping yang dibatalkan ikut dihitung di reputasi?',
     body: 'Saya mau coba mapping terverifikasi tapi takut entry tidak kena dan jelek di profil.',
     crowd: { insight: 2 },
-    replies: [{ by: 'moravel', after: 2, best: true, body: 'Tidak. Mapping bisa dibatalkan selama entry belum tersentuh, dan mapping yang batal tidak dihitung di reputasi. Yang dinilai hanya mapping yang entry-nya kena.' }],
+    replies: [
+      {
+        by: 'moravel',
+        after: 2,
+        best: true,
+        body: 'Tidak. Mapping bisa dibatalkan selama entry belum tersentuh, dan mapping yang batal tidak dihitung di reputasi. Yang dinilai hanya mapping yang entry-nya kena.',
+      },
+    ],
   },
   {
     kind: 'market-view',

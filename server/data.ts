@@ -120,7 +120,11 @@ export class DemoState {
   }
 
   private freeUsername(wish: string): string {
-    const base = wish.toLowerCase().replace(/[^a-z0-9_]/g, '').slice(0, 20) || 'member';
+    const base =
+      wish
+        .toLowerCase()
+        .replace(/[^a-z0-9_]/g, '')
+        .slice(0, 20) || 'member';
     const taken = new Set([...this.members.values()].map((m) => m.username));
     let name = base;
     for (let n = 2; taken.has(name); n += 1) name = `${base}${n}`;

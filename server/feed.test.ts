@@ -20,7 +20,9 @@ async function login(email: string, password: string): Promise<string> {
 }
 
 async function otherMember(): Promise<string> {
-  const reply = await send(base, 'POST', '/api/v1/auth/register', { body: { name: 'Sari Wulandari', email: 'sari@example.com', password: 'emaspasti' } });
+  const reply = await send(base, 'POST', '/api/v1/auth/register', {
+    body: { name: 'Sari Wulandari', email: 'sari@example.com', password: 'emaspasti' },
+  });
   return reply.json.token;
 }
 
@@ -64,7 +66,11 @@ describe('feed paging and filters', () => {
     ['questions', 'jenis=question', (p: any) => p.kind === 'question'],
     ['one market', 'instrumen=XAU%2FUSD', (p: any) => p.instrument === 'XAU/USD'],
     ['followed authors', 'feed=mengikuti', (p: any) => server.state.community.followsOf('m1').has(p.author.id)],
-    ['mappings of one market', 'jenis=post-mortem&instrumen=EUR%2FUSD', (p: any) => p.kind === 'post-mortem' && p.instrument === 'EUR/USD'],
+    [
+      'mappings of one market',
+      'jenis=post-mortem&instrumen=EUR%2FUSD',
+      (p: any) => p.kind === 'post-mortem' && p.instrument === 'EUR/USD',
+    ],
   ])('shows %s once each, newest first, in pages of 20', async (_name, query, matches) => {
     const pages = await walk(query);
     const posts = pages.flat();
@@ -164,7 +170,10 @@ describe('one post as each member sees it', () => {
     ['POST', '/api/v1/posts/p999/delete'],
     ['POST', '/api/v1/posts/p999/cancel'],
   ])('%s %s answers 404 for an unknown post', async (method, path) => {
-    const reply = await send(base, method, path, { token: me, body: method === 'POST' ? { reaction: 'setup', body: 'Halo semua' } : undefined });
+    const reply = await send(base, method, path, {
+      token: me,
+      body: method === 'POST' ? { reaction: 'setup', body: 'Halo semua' } : undefined,
+    });
     expect([reply.status, reply.json]).toEqual([404, { ok: false, error: 'Posting tidak ditemukan.' }]);
   });
 });
@@ -232,7 +241,11 @@ describe('what members do shows on reload', () => {
 
     const reloaded = (await ok(get(`/api/v1/posts/${id}`))).post;
     expect(reloaded.reply_count).toBe(before + 3);
-    expect(reloaded.replies.slice(-3).map((r: any) => [r.reply_to, r.mine])).toEqual([['', true], [topId, true], [topId, true]]);
+    expect(reloaded.replies.slice(-3).map((r: any) => [r.reply_to, r.mine])).toEqual([
+      ['', true],
+      [topId, true],
+      [topId, true],
+    ]);
     expect(deeper.replies.length).toBe(before + 3);
   });
 
@@ -252,7 +265,10 @@ describe('what members do shows on reload', () => {
     await ok(post(`/api/v1/posts/${id}/replies`, { body: 'Jawaban dari member lain.', reply_to: mine }, other));
 
     p = (await ok(post(`/api/v1/posts/${id}/edit`, { body: 'Pertanyaan yang sudah diperbaiki.', reply_id: mine }))).post;
-    expect(p.replies.find((r: any) => r.id === mine)).toMatchObject({ body: 'Pertanyaan yang sudah diperbaiki.', edited_at: expect.stringMatching(/^\d{4}-/) });
+    expect(p.replies.find((r: any) => r.id === mine)).toMatchObject({
+      body: 'Pertanyaan yang sudah diperbaiki.',
+      edited_at: expect.stringMatching(/^\d{4}-/),
+    });
 
     const refused = await post(`/api/v1/posts/${id}/delete`, { reply_id: mine }, other);
     expect([refused.status, refused.json.error]).toEqual([403, 'Kamu tidak bisa mengubah balasan ini.']);
@@ -265,9 +281,17 @@ describe('what members do shows on reload', () => {
     }
   });
 
-  it('edits the text and plan fields of the writer\'s own post', async () => {
+  it("edits the text and plan fields of the writer's own post", async () => {
     const id = ownPlan();
-    const changed = (await ok(post(`/api/v1/posts/${id}/edit`, { body: 'Plan diperbarui setelah data HICP.', context: '', scenario: 'Buy 1.1630, TP 1.1670.' }))).post;
+    const changed = (
+      await ok(
+        post(`/api/v1/posts/${id}/edit`, {
+          body: 'Plan diperbarui setelah data HICP.',
+          context: '',
+          scenario: 'Buy 1.1630, TP 1.1670.',
+        }),
+      )
+    ).post;
     const reloaded = (await ok(get(`/api/v1/posts/${id}`))).post;
     for (const p of [changed, reloaded]) {
       expect(p.body).toBe('Plan diperbarui setelah data HICP.');
@@ -286,7 +310,7 @@ describe('what members do shows on reload', () => {
     expect(findPost(id).body).not.toBe('Diubah oleh orang lain.');
   });
 
-  it('deletes the writer\'s own post everywhere', async () => {
+  it("deletes the writer's own post everywhere", async () => {
     const id = ownPlan();
     expect(await ok(post(`/api/v1/posts/${id}/delete`))).toEqual({ ok: true });
     expect((await get(`/api/v1/posts/${id}`)).status).toBe(404);
@@ -308,16 +332,25 @@ describe('publishing', () => {
   const png = encodePng(2, 2, 3, new Uint8Array(12).fill(200));
 
   it('publishes JSON at the top of the feed with the fields of its kind', async () => {
-    const created = (await ok(post('/api/v1/posts', {
+    const created = (
+      await ok(
+        post('/api/v1/posts', {
+          kind: 'trade-plan',
+          body: 'XAU/USD buy retest 3330 setelah breakout.',
+          instrument: 'XAU/USD',
+          timeframe: 'H1',
+          context: 'Breakout H4',
+          question_context: 'bukan untuk plan',
+          tags: ['emas', '#breakout'],
+        }),
+      )
+    ).post;
+    expect(created).toMatchObject({
       kind: 'trade-plan',
-      body: 'XAU/USD buy retest 3330 setelah breakout.',
-      instrument: 'XAU/USD',
-      timeframe: 'H1',
-      context: 'Breakout H4',
-      question_context: 'bukan untuk plan',
-      tags: ['emas', '#breakout'],
-    }))).post;
-    expect(created).toMatchObject({ kind: 'trade-plan', mine: true, tags: ['emas', 'breakout'], state: { label: 'Menunggu trigger', tone: 'open' } });
+      mine: true,
+      tags: ['emas', 'breakout'],
+      state: { label: 'Menunggu trigger', tone: 'open' },
+    });
     expect(created.context).toEqual([{ label: 'Konteks', value: 'Breakout H4' }]);
     expect((await ok(get('/api/v1/feed'))).posts[0].id).toBe(created.id);
   });
@@ -332,7 +365,9 @@ describe('publishing', () => {
       { name: 'tags', value: 'emas,PCE' },
       { name: 'image', value: bytes, filename: 'chart.png', type: declared },
     ]);
-    const created = (await ok(send(base, 'POST', '/api/v1/posts', { token: me, body: form.body, headers: { 'Content-Type': form.contentType } }))).post;
+    const created = (
+      await ok(send(base, 'POST', '/api/v1/posts', { token: me, body: form.body, headers: { 'Content-Type': form.contentType } }))
+    ).post;
     expect(created.tags).toEqual(['emas', 'PCE']);
     expect(created.image).toMatch(/^\/media\/u\/[0-9a-f]{16}\.(png|jpg)$/);
     const picture = await send(base, 'GET', created.image);
@@ -346,9 +381,21 @@ describe('publishing', () => {
   it.each([
     ['a body of 11 characters', { kind: 'question', body: '  sebelas k  ' }, 'Tulisan minimal 12 karakter.'],
     ['an unknown kind', { kind: 'gosip', body: 'Tulisan yang cukup panjang.' }, 'Jenis posting tidak valid.'],
-    ['a mapping', { kind: 'post-mortem', body: 'Tulisan yang cukup panjang.' }, 'Mapping terverifikasi dikirim lewat formulir mapping.'],
-    ['an unknown timeframe', { kind: 'market-view', body: 'Tulisan yang cukup panjang.', timeframe: 'H2' }, 'Timeframe tidak valid.'],
-    ['an over-long invalidation', { kind: 'trade-plan', body: 'Tulisan yang cukup panjang.', invalidation: 'x'.repeat(301) }, 'Invalidasi paling banyak 300 karakter.'],
+    [
+      'a mapping',
+      { kind: 'post-mortem', body: 'Tulisan yang cukup panjang.' },
+      'Mapping terverifikasi dikirim lewat formulir mapping.',
+    ],
+    [
+      'an unknown timeframe',
+      { kind: 'market-view', body: 'Tulisan yang cukup panjang.', timeframe: 'H2' },
+      'Timeframe tidak valid.',
+    ],
+    [
+      'an over-long invalidation',
+      { kind: 'trade-plan', body: 'Tulisan yang cukup panjang.', invalidation: 'x'.repeat(301) },
+      'Invalidasi paling banyak 300 karakter.',
+    ],
   ])('refuses %s with 422', async (_name, body, error) => {
     const reply = await post('/api/v1/posts', body);
     expect([reply.status, reply.json]).toEqual([422, { ok: false, error }]);
@@ -359,7 +406,11 @@ describe('publishing', () => {
       { name: 'body', value: 'Tulisan yang cukup panjang.' },
       { name: 'image', value: '<script>alert(1)</script>', filename: 'x.png', type: 'image/png' },
     ]);
-    const reply = await send(base, 'POST', '/api/v1/posts', { token: me, body: form.body, headers: { 'Content-Type': form.contentType } });
+    const reply = await send(base, 'POST', '/api/v1/posts', {
+      token: me,
+      body: form.body,
+      headers: { 'Content-Type': form.contentType },
+    });
     expect([reply.status, reply.json.error]).toEqual([422, 'Gambar harus berupa JPG, PNG, WebP, atau GIF.']);
     expect(server.state.community.uploads.size).toBe(0);
   });

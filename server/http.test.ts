@@ -24,13 +24,23 @@ describe('multipart bodies', () => {
   it('keeps file bytes exactly, even when they look like line ends and boundaries', () => {
     const { body, contentType } = multipart([
       { name: 'body', value: 'XAUUSD tembus 2400?\r\nBaris kedua' },
-      { name: 'image', value: Buffer.concat([tricky, Buffer.from('\r\n--bound'), tricky]), filename: 'chart.jpg', type: 'image/jpeg' },
+      {
+        name: 'image',
+        value: Buffer.concat([tricky, Buffer.from('\r\n--bound'), tricky]),
+        filename: 'chart.jpg',
+        type: 'image/jpeg',
+      },
       { name: 'empty', value: '', filename: 'kosong.bin' },
     ]);
     const form = parseMultipart(body, boundaryOf(contentType)!);
     expect(form.fields).toEqual({ body: 'XAUUSD tembus 2400?\r\nBaris kedua' });
     expect(form.files).toEqual([
-      { field: 'image', filename: 'chart.jpg', type: 'image/jpeg', data: Buffer.concat([tricky, Buffer.from('\r\n--bound'), tricky]) },
+      {
+        field: 'image',
+        filename: 'chart.jpg',
+        type: 'image/jpeg',
+        data: Buffer.concat([tricky, Buffer.from('\r\n--bound'), tricky]),
+      },
       { field: 'empty', filename: 'kosong.bin', type: 'application/octet-stream', data: Buffer.alloc(0) },
     ]);
   });
@@ -40,7 +50,7 @@ describe('multipart bodies', () => {
       'preamble\r\n--a"b\r\n' +
         'Content-Disposition: form-data; name="say \\"hi\\""\r\n\r\nhalo\r\n' +
         '--a"b\r\n' +
-        "Content-Disposition: form-data; name=pic; filename=\"x.png\"; filename*=UTF-8''grafik%20emas.png\r\n" +
+        'Content-Disposition: form-data; name=pic; filename="x.png"; filename*=UTF-8\'\'grafik%20emas.png\r\n' +
         'Content-Type: image/png\r\n\r\nPNG\r\n' +
         '--a"b--\r\nepilogue',
     );
@@ -48,7 +58,9 @@ describe('multipart bodies', () => {
     expect(boundary).toBe('a"b');
     const form = parseMultipart(body, boundary!);
     expect(form.fields).toEqual({ 'say "hi"': 'halo' });
-    expect(form.files.map((f) => [f.field, f.filename, f.type, f.data.toString()])).toEqual([['pic', 'grafik emas.png', 'image/png', 'PNG']]);
+    expect(form.files.map((f) => [f.field, f.filename, f.type, f.data.toString()])).toEqual([
+      ['pic', 'grafik emas.png', 'image/png', 'PNG'],
+    ]);
   });
 
   it.each([
@@ -108,7 +120,14 @@ describe('router, answers and sessions', () => {
     ['a refusal from the handler', 'POST', '/api/v1/refuse', {}, 422, 'Isian belum lengkap.'],
     ['a broken JSON body', 'POST', '/api/v1/echo', '{"a":', 400, 'Permintaan tidak valid.'],
     ['a JSON body that is not an object', 'POST', '/api/v1/echo', '[1,2]', 400, 'Permintaan tidak valid.'],
-    ['a body that is not UTF-8', 'POST', '/api/v1/echo', Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x3a, 0x31, 0x7d]), 400, 'Permintaan tidak valid.'],
+    [
+      'a body that is not UTF-8',
+      'POST',
+      '/api/v1/echo',
+      Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x3a, 0x31, 0x7d]),
+      400,
+      'Permintaan tidak valid.',
+    ],
     ['a body over the limit', 'POST', '/api/v1/echo', { text: 'x'.repeat(300) }, 413, 'Permintaan terlalu besar.'],
   ])('answers %s with a JSON error', async (_name, method, path, body, status, error) => {
     const reply = await send(base, method, path, { body, token });
@@ -150,7 +169,11 @@ describe('router, answers and sessions', () => {
       { name: 'kind', value: 'plan' },
       { name: 'image', value: picture, filename: 'a.png', type: 'image/png' },
     ]);
-    const reply = await send(base, 'POST', '/api/v1/echo', { body: form.body, headers: { 'Content-Type': form.contentType }, token });
+    const reply = await send(base, 'POST', '/api/v1/echo', {
+      body: form.body,
+      headers: { 'Content-Type': form.contentType },
+      token,
+    });
     expect(reply.json).toEqual({ ok: true, body: { kind: 'plan' }, member: 'm7' });
 
     const logged = server.log.last('POST', '/api/v1/echo')!;
@@ -172,7 +195,13 @@ describe('router, answers and sessions', () => {
     await send(base, 'POST', '/api/v1/nope?x=1&y=%20', { body: { a: 1 }, token });
     expect(server.log.entries).toHaveLength(1);
     const [entry] = server.log.entries;
-    expect(entry).toMatchObject({ method: 'POST', url: '/api/v1/nope?x=1&y=%20', path: '/api/v1/nope', json: { a: 1 }, scripted: false });
+    expect(entry).toMatchObject({
+      method: 'POST',
+      url: '/api/v1/nope?x=1&y=%20',
+      path: '/api/v1/nope',
+      json: { a: 1 },
+      scripted: false,
+    });
     expect(entry.query.get('y')).toBe(' ');
     expect(entry.headers.authorization).toBe(`Bearer ${token}`);
     expect(entry.body.toString()).toBe('{"a":1}');

@@ -113,7 +113,17 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     }
     if (raw.tooLarge) return sendError(res, 413, MESSAGES.tooLarge);
 
-    const ctx = { method, path, query, headers: req.headers, body: parsed.body, fields: parsed.fields, files: parsed.files, raw: raw.bytes, bodyError: parsed.error };
+    const ctx = {
+      method,
+      path,
+      query,
+      headers: req.headers,
+      body: parsed.body,
+      fields: parsed.fields,
+      files: parsed.files,
+      raw: raw.bytes,
+      bodyError: parsed.error,
+    };
     if (await router.dispatch(ctx, res)) return;
     if (options.staticDir && (method === 'GET' || method === 'HEAD') && !path.startsWith('/api/')) {
       return serveStatic(options.staticDir, path, method, res);

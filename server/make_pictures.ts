@@ -157,7 +157,8 @@ class Canvas {
     for (const ch of value) {
       const glyph = FONT[ch] ?? FONT[' '];
       glyph.forEach((line, row) => {
-        for (let col = 0; col < 5; col += 1) if (line[col] === '#') this.rect(cx + col * scale, y + row * scale, scale, scale, color);
+        for (let col = 0; col < 5; col += 1)
+          if (line[col] === '#') this.rect(cx + col * scale, y + row * scale, scale, scale, color);
       });
       cx += 6 * scale;
     }
@@ -347,19 +348,165 @@ function niceStep(raw: number): number {
 
 /** The charts the sample posts show: waypoints (candle index, price) tell each one's story. */
 const CHARTS: Record<string, { instrument: string; timeframe: string; points: [number, number][] }> = {
-  'chart-xau-m15': { instrument: 'XAU/USD', timeframe: 'M15', points: [[0, 3338], [20, 3346], [34, 3339], [44, 3344], [50, 3351], [56, 3343], [63, 3345]] },
-  'chart-xau-h1': { instrument: 'XAU/USD', timeframe: 'H1', points: [[0, 3305], [12, 3322], [20, 3314], [34, 3340], [42, 3332], [56, 3350], [63, 3345]] },
-  'chart-xau-h4': { instrument: 'XAU/USD', timeframe: 'H4', points: [[0, 3290], [14, 3318], [24, 3302], [40, 3328], [48, 3318], [56, 3331], [63, 3329]] },
-  'chart-xau-d1': { instrument: 'XAU/USD', timeframe: 'D1', points: [[0, 3180], [15, 3260], [25, 3225], [40, 3310], [50, 3285], [63, 3343]] },
-  'chart-eurusd-h4': { instrument: 'EUR/USD', timeframe: 'H4', points: [[0, 1.164], [10, 1.1688], [20, 1.1622], [32, 1.169], [44, 1.1624], [54, 1.1684], [63, 1.1655]] },
-  'chart-eurusd-h1': { instrument: 'EUR/USD', timeframe: 'H1', points: [[0, 1.1668], [16, 1.164], [30, 1.1652], [46, 1.1623], [63, 1.1634]] },
-  'chart-gbpusd-h1': { instrument: 'GBP/USD', timeframe: 'H1', points: [[0, 1.3405], [16, 1.348], [28, 1.343], [40, 1.3478], [52, 1.344], [63, 1.3452]] },
-  'chart-gbpusd-m15': { instrument: 'GBP/USD', timeframe: 'M15', points: [[0, 1.344], [18, 1.3478], [28, 1.3452], [40, 1.3479], [52, 1.3458], [63, 1.3466]] },
-  'chart-usdjpy-h4': { instrument: 'USD/JPY', timeframe: 'H4', points: [[0, 148.6], [16, 147.6], [24, 148.0], [40, 146.9], [50, 147.5], [63, 147.2]] },
-  'chart-usdjpy-d1': { instrument: 'USD/JPY', timeframe: 'D1', points: [[0, 150.2], [20, 147.2], [30, 148.4], [46, 146.2], [56, 147.6], [63, 147.2]] },
-  'chart-audusd-h1': { instrument: 'AUD/USD', timeframe: 'H1', points: [[0, 0.66], [18, 0.6575], [30, 0.659], [42, 0.656], [50, 0.6532], [57, 0.6544], [63, 0.653]] },
-  'chart-xagusd-h4': { instrument: 'XAG/USD', timeframe: 'H4', points: [[0, 36.9], [18, 37.4], [30, 37.1], [46, 37.8], [56, 38.3], [63, 38.2]] },
-  'chart-xagusd-d1': { instrument: 'XAG/USD', timeframe: 'D1', points: [[0, 33.5], [20, 35.2], [30, 34.6], [48, 37.2], [63, 38.1]] },
+  'chart-xau-m15': {
+    instrument: 'XAU/USD',
+    timeframe: 'M15',
+    points: [
+      [0, 3338],
+      [20, 3346],
+      [34, 3339],
+      [44, 3344],
+      [50, 3351],
+      [56, 3343],
+      [63, 3345],
+    ],
+  },
+  'chart-xau-h1': {
+    instrument: 'XAU/USD',
+    timeframe: 'H1',
+    points: [
+      [0, 3305],
+      [12, 3322],
+      [20, 3314],
+      [34, 3340],
+      [42, 3332],
+      [56, 3350],
+      [63, 3345],
+    ],
+  },
+  'chart-xau-h4': {
+    instrument: 'XAU/USD',
+    timeframe: 'H4',
+    points: [
+      [0, 3290],
+      [14, 3318],
+      [24, 3302],
+      [40, 3328],
+      [48, 3318],
+      [56, 3331],
+      [63, 3329],
+    ],
+  },
+  'chart-xau-d1': {
+    instrument: 'XAU/USD',
+    timeframe: 'D1',
+    points: [
+      [0, 3180],
+      [15, 3260],
+      [25, 3225],
+      [40, 3310],
+      [50, 3285],
+      [63, 3343],
+    ],
+  },
+  'chart-eurusd-h4': {
+    instrument: 'EUR/USD',
+    timeframe: 'H4',
+    points: [
+      [0, 1.164],
+      [10, 1.1688],
+      [20, 1.1622],
+      [32, 1.169],
+      [44, 1.1624],
+      [54, 1.1684],
+      [63, 1.1655],
+    ],
+  },
+  'chart-eurusd-h1': {
+    instrument: 'EUR/USD',
+    timeframe: 'H1',
+    points: [
+      [0, 1.1668],
+      [16, 1.164],
+      [30, 1.1652],
+      [46, 1.1623],
+      [63, 1.1634],
+    ],
+  },
+  'chart-gbpusd-h1': {
+    instrument: 'GBP/USD',
+    timeframe: 'H1',
+    points: [
+      [0, 1.3405],
+      [16, 1.348],
+      [28, 1.343],
+      [40, 1.3478],
+      [52, 1.344],
+      [63, 1.3452],
+    ],
+  },
+  'chart-gbpusd-m15': {
+    instrument: 'GBP/USD',
+    timeframe: 'M15',
+    points: [
+      [0, 1.344],
+      [18, 1.3478],
+      [28, 1.3452],
+      [40, 1.3479],
+      [52, 1.3458],
+      [63, 1.3466],
+    ],
+  },
+  'chart-usdjpy-h4': {
+    instrument: 'USD/JPY',
+    timeframe: 'H4',
+    points: [
+      [0, 148.6],
+      [16, 147.6],
+      [24, 148.0],
+      [40, 146.9],
+      [50, 147.5],
+      [63, 147.2],
+    ],
+  },
+  'chart-usdjpy-d1': {
+    instrument: 'USD/JPY',
+    timeframe: 'D1',
+    points: [
+      [0, 150.2],
+      [20, 147.2],
+      [30, 148.4],
+      [46, 146.2],
+      [56, 147.6],
+      [63, 147.2],
+    ],
+  },
+  'chart-audusd-h1': {
+    instrument: 'AUD/USD',
+    timeframe: 'H1',
+    points: [
+      [0, 0.66],
+      [18, 0.6575],
+      [30, 0.659],
+      [42, 0.656],
+      [50, 0.6532],
+      [57, 0.6544],
+      [63, 0.653],
+    ],
+  },
+  'chart-xagusd-h4': {
+    instrument: 'XAG/USD',
+    timeframe: 'H4',
+    points: [
+      [0, 36.9],
+      [18, 37.4],
+      [30, 37.1],
+      [46, 37.8],
+      [56, 38.3],
+      [63, 38.2],
+    ],
+  },
+  'chart-xagusd-d1': {
+    instrument: 'XAG/USD',
+    timeframe: 'D1',
+    points: [
+      [0, 33.5],
+      [20, 35.2],
+      [30, 34.6],
+      [48, 37.2],
+      [63, 38.1],
+    ],
+  },
 };
 
 function chartPicture(name: string): Buffer {
@@ -399,9 +546,20 @@ function mappingPath(m: SeedMapping): [number, number][] {
   const end = BEFORE + AFTER - 1;
   const tp2 = m.tp2 ?? m.tp1 + dir * risk;
   const outcome: Record<string, [number, number][]> = {
-    tp2: [[BEFORE + 12, m.tp1 + dir * 0.2 * risk], [BEFORE + 16, m.tp1 - dir * 0.3 * risk], [end, tp2 + dir * 0.15 * risk]],
-    tp1: [[BEFORE + 12, m.tp1 + dir * 0.15 * risk], [end, entry]],
-    sl: [[BEFORE + 6, entry + dir * 0.4 * risk], [BEFORE + 12, m.stop - dir * 0.25 * risk], [end, m.stop - dir * 0.7 * risk]],
+    tp2: [
+      [BEFORE + 12, m.tp1 + dir * 0.2 * risk],
+      [BEFORE + 16, m.tp1 - dir * 0.3 * risk],
+      [end, tp2 + dir * 0.15 * risk],
+    ],
+    tp1: [
+      [BEFORE + 12, m.tp1 + dir * 0.15 * risk],
+      [end, entry],
+    ],
+    sl: [
+      [BEFORE + 6, entry + dir * 0.4 * risk],
+      [BEFORE + 12, m.stop - dir * 0.25 * risk],
+      [end, m.stop - dir * 0.7 * risk],
+    ],
   };
   return [...before, touch, ...(outcome[m.status] ?? [[end, entry + dir * 0.5 * risk]])];
 }
@@ -452,7 +610,9 @@ function avatarPicture(colors: [number, number]): Buffer {
       const shoulders = cover((Math.hypot((x - centre) / 54, (y - 152) / 46) - 1) * 46);
       canvas.plot(px, py, shade, Math.max(head, shoulders) * 0.3 * disc);
       // A highlight along the upper left keeps the disc from looking flat.
-      const shine = cover(Math.hypot(x - centre, y - centre) - (centre - 6)) * (1 - cover(Math.hypot(x - centre + 4, y - centre + 4) - (centre - 6)));
+      const shine =
+        cover(Math.hypot(x - centre, y - centre) - (centre - 6)) *
+        (1 - cover(Math.hypot(x - centre + 4, y - centre + 4) - (centre - 6)));
       canvas.plot(px, py, light, shine * 0.25 * disc);
     }
   }

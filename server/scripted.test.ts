@@ -15,8 +15,20 @@ afterEach(() => server.stop());
 
 describe('scripted answers', () => {
   it.each<[string, ScriptedAnswer, number, Buffer, string | undefined]>([
-    ['an HTML error page', { status: 502, body: '<html>Bad Gateway</html>', headers: { 'Content-Type': 'text/html' } }, 502, Buffer.from('<html>Bad Gateway</html>'), 'text/html'],
-    ['bytes that are not UTF-8', { body: Buffer.from([0x7b, 0xff, 0xfe, 0x7d]) }, 200, Buffer.from([0x7b, 0xff, 0xfe, 0x7d]), undefined],
+    [
+      'an HTML error page',
+      { status: 502, body: '<html>Bad Gateway</html>', headers: { 'Content-Type': 'text/html' } },
+      502,
+      Buffer.from('<html>Bad Gateway</html>'),
+      'text/html',
+    ],
+    [
+      'bytes that are not UTF-8',
+      { body: Buffer.from([0x7b, 0xff, 0xfe, 0x7d]) },
+      200,
+      Buffer.from([0x7b, 0xff, 0xfe, 0x7d]),
+      undefined,
+    ],
     ['an empty 204', { status: 204 }, 204, Buffer.alloc(0), undefined],
     ['a JSON value', { status: 500, json: { ok: false } }, 500, Buffer.from('{"ok":false}'), 'application/json; charset=utf-8'],
     ['a JSON object with ok as a number', { json: { ok: 1 } }, 200, Buffer.from('{"ok":1}'), 'application/json; charset=utf-8'],
@@ -64,7 +76,11 @@ describe('scripted answers', () => {
   it('leaves browser preflights alone', async () => {
     server.script({ status: 500 });
     const preflight = await send(base, 'OPTIONS', OPTIONS, {
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization' },
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization',
+      },
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers['access-control-allow-headers']).toBe('authorization');

@@ -34,24 +34,21 @@ export function send(baseUrl: string, method: string, path: string, options: Sen
 
   const url = new URL(baseUrl);
   return new Promise((resolve, reject) => {
-    const req = http.request(
-      { host: url.hostname, port: url.port, method, path, headers, agent: false },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('error', reject);
-        res.on('end', () => {
-          const body = Buffer.concat(chunks);
-          let json: unknown;
-          try {
-            json = JSON.parse(body.toString('utf8'));
-          } catch {
-            json = undefined;
-          }
-          resolve({ status: res.statusCode ?? 0, headers: res.headers, body, json });
-        });
-      },
-    );
+    const req = http.request({ host: url.hostname, port: url.port, method, path, headers, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('error', reject);
+      res.on('end', () => {
+        const body = Buffer.concat(chunks);
+        let json: unknown;
+        try {
+          json = JSON.parse(body.toString('utf8'));
+        } catch {
+          json = undefined;
+        }
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body, json });
+      });
+    });
     if (options.timeout !== undefined) {
       req.setTimeout(options.timeout, () => req.destroy(new Error('timeout')));
     }
@@ -68,7 +65,10 @@ export interface FormPart {
 }
 
 /** A multipart/form-data body as a browser or the app's HTTP client would write it. */
-export function multipart(parts: FormPart[], boundary = '----moravelTestBoundary7MA4YWxk'): { body: Buffer; contentType: string } {
+export function multipart(
+  parts: FormPart[],
+  boundary = '----moravelTestBoundary7MA4YWxk',
+): { body: Buffer; contentType: string } {
   const chunks: Buffer[] = [];
   for (const part of parts) {
     let head = `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"`;

@@ -19,15 +19,14 @@ beforeEach(() => {
 });
 
 describe('InAppBrowser.open', () => {
-  it.each([
-    'https://moravel.id/lupa-password',
-    'http://127.0.0.1:8080/masuk/google?app=abc',
-    'HTTPS://Moravel.ID/riset',
-  ])('opens %s in a tab', async (url) => {
-    await InAppBrowser.open(url);
-    expect(tab.openTab).toHaveBeenCalledWith(url, expect.objectContaining({ toolbarColor: expect.any(String) }));
-    expect(tab.openExternal).not.toHaveBeenCalled();
-  });
+  it.each(['https://moravel.id/lupa-password', 'http://127.0.0.1:8080/masuk/google?app=abc', 'HTTPS://Moravel.ID/riset'])(
+    'opens %s in a tab',
+    async (url) => {
+      await InAppBrowser.open(url);
+      expect(tab.openTab).toHaveBeenCalledWith(url, expect.objectContaining({ toolbarColor: expect.any(String) }));
+      expect(tab.openExternal).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ['an empty text', ''],

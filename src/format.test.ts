@@ -128,12 +128,20 @@ describe('ago', () => {
   });
 
   it('uses every month abbreviation', () => {
-    const months = Array.from({ length: 12 }, (_, i) =>
-      format.ago(`2019-${String(i + 1).padStart(2, '0')}-15T12:00:00+07:00`),
-    );
+    const months = Array.from({ length: 12 }, (_, i) => format.ago(`2019-${String(i + 1).padStart(2, '0')}-15T12:00:00+07:00`));
     expect(months).toEqual([
-      '15 Jan 2019', '15 Feb 2019', '15 Mar 2019', '15 Apr 2019', '15 Mei 2019', '15 Jun 2019',
-      '15 Jul 2019', '15 Agu 2019', '15 Sep 2019', '15 Okt 2019', '15 Nov 2019', '15 Des 2019',
+      '15 Jan 2019',
+      '15 Feb 2019',
+      '15 Mar 2019',
+      '15 Apr 2019',
+      '15 Mei 2019',
+      '15 Jun 2019',
+      '15 Jul 2019',
+      '15 Agu 2019',
+      '15 Sep 2019',
+      '15 Okt 2019',
+      '15 Nov 2019',
+      '15 Des 2019',
     ]);
   });
 });

@@ -27,7 +27,11 @@ export class NodeHttpClient implements HttpClient {
           const chunks: Buffer[] = [];
           res.on('data', (c: Buffer) => chunks.push(c));
           res.on('end', () =>
-            resolve({ status: res.statusCode ?? 0, body: new Uint8Array(Buffer.concat(chunks)), headers: flatHeaders(res.headers) }),
+            resolve({
+              status: res.statusCode ?? 0,
+              body: new Uint8Array(Buffer.concat(chunks)),
+              headers: flatHeaders(res.headers),
+            }),
           );
           res.on('error', reject);
         },

@@ -38,11 +38,7 @@ export function authRoutes(router: Router, state: DemoState): void {
 
   router.get('/api/v1/auth/options', () => ({ google: false }), { public: true });
 
-  router.post(
-    '/api/v1/auth/google',
-    () => fail(400, 'Masuk dengan Google belum tersedia di server demo.'),
-    { public: true },
-  );
+  router.post('/api/v1/auth/google', () => fail(400, 'Masuk dengan Google belum tersedia di server demo.'), { public: true });
 
   router.post('/api/v1/auth/logout', (ctx) => {
     const member = signedInMember(state, ctx);

@@ -2,14 +2,7 @@
 // home-screen widget's figures.
 import { fail, type Router } from '../http';
 import type { DemoState, MemberRecord } from '../data';
-import {
-  idNumber,
-  INSTRUMENTS,
-  KINDS,
-  MAPPING_STATUS,
-  postJson,
-  type PostRecord,
-} from '../community';
+import { idNumber, INSTRUMENTS, KINDS, MAPPING_STATUS, postJson, type PostRecord } from '../community';
 import { signedInMember } from './common';
 
 export const PAGE_SIZE = 20;

@@ -34,10 +34,18 @@ const MAX_IMAGE = 10 << 20;
 
 /** Picture kinds told apart by their first bytes, never by what the client claims. */
 const IMAGE_KINDS = [
-  { type: 'image/png', ext: 'png', test: (b: Buffer) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  {
+    type: 'image/png',
+    ext: 'png',
+    test: (b: Buffer) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
   { type: 'image/jpeg', ext: 'jpg', test: (b: Buffer) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
   { type: 'image/gif', ext: 'gif', test: (b: Buffer) => /^GIF8[79]a/.test(b.subarray(0, 6).toString('latin1')) },
-  { type: 'image/webp', ext: 'webp', test: (b: Buffer) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+  {
+    type: 'image/webp',
+    ext: 'webp',
+    test: (b: Buffer) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
 ];
 
 function findPost(state: DemoState, id: string): PostRecord {
@@ -74,7 +82,9 @@ function tagsOf(value: unknown): string[] {
   else if (Array.isArray(value)) items = value;
   else if (typeof value === 'string') items = value.split(',');
   else fail(422, 'Tag tidak valid.');
-  const tags = items.map((t) => (typeof t === 'string' ? t.trim().replace(/^#+/, '') : fail(422, 'Tag tidak valid.'))).filter((t) => t !== '');
+  const tags = items
+    .map((t) => (typeof t === 'string' ? t.trim().replace(/^#+/, '') : fail(422, 'Tag tidak valid.')))
+    .filter((t) => t !== '');
   if (tags.length > MAX_TAGS || tags.some((t) => [...t].length > MAX_TAG)) {
     fail(422, `Tag paling banyak ${MAX_TAGS}, masing-masing ${MAX_TAG} karakter.`);
   }
@@ -91,7 +101,16 @@ function storeImage(state: DemoState, file: UploadedFile): string {
 }
 
 /** Tells a member who can sign in about what someone else did to their writing. */
-function notify(state: DemoState, to: string, actor: MemberRecord, post: PostRecord, kind: string, emoji: string, text: string, excerpt: string): void {
+function notify(
+  state: DemoState,
+  to: string,
+  actor: MemberRecord,
+  post: PostRecord,
+  kind: string,
+  emoji: string,
+  text: string,
+  excerpt: string,
+): void {
   if (to === actor.id || !state.members.has(to)) return;
   state.addNotification(to, {
     kind,
@@ -210,7 +229,8 @@ export function postRoutes(router: Router, state: DemoState): void {
       best: false,
     });
     notify(state, post.authorId, member, post, 'reply', '💬', 'membalas postinganmu', body);
-    if (parent && parent.authorId !== post.authorId) notify(state, parent.authorId, member, post, 'reply', '💬', 'membalas komentarmu', body);
+    if (parent && parent.authorId !== post.authorId)
+      notify(state, parent.authorId, member, post, 'reply', '💬', 'membalas komentarmu', body);
     return answer(post, member);
   });
 
@@ -238,7 +258,16 @@ export function postRoutes(router: Router, state: DemoState): void {
       post.reactions.delete(member.id);
     } else {
       post.reactions.set(member.id, reaction.key);
-      notify(state, post.authorId, member, post, 'reaction', reaction.emoji, `memberi reaksi "${reaction.label}" pada postinganmu`, post.headline || post.body);
+      notify(
+        state,
+        post.authorId,
+        member,
+        post,
+        'reaction',
+        reaction.emoji,
+        `memberi reaksi "${reaction.label}" pada postinganmu`,
+        post.headline || post.body,
+      );
     }
     return answer(post, member);
   });

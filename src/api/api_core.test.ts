@@ -5,16 +5,7 @@ import { Api } from 'src/api/api';
 import { ApiError, GENERIC_FAILURE, NO_CONNECTION, SERVER_TROUBLE } from 'src/api/api_error';
 import { absoluteUrl, mayCarryToken, setBaseUrl, baseUrl } from 'src/config';
 
-import {
-  DEMO_EMAIL,
-  DEMO_PASSWORD,
-  cacheRoot,
-  listen,
-  newApi,
-  demoServerForTests,
-  store,
-  until,
-} from '../../test/api_harness';
+import { DEMO_EMAIL, DEMO_PASSWORD, cacheRoot, listen, newApi, demoServerForTests, store, until } from '../../test/api_harness';
 
 jest.mock('src/platform/secure_store', () => ({
   secureStore: new (require('../../test/memory_secure_store').MemorySecureStore)(),
@@ -100,7 +91,13 @@ describe('the 401 rule', () => {
     demo.server.script({ path: '/api/v1/news', status: 401, json: { ok: false, error: 'Sesi berakhir.' } });
     const e = await failure(api.news());
     expect([e.message, e.status]).toEqual(['Sesi berakhir.', 401]);
-    expect([api.signedIn, api.token, api.unread, store.values.has('session'), seen.count]).toEqual([false, undefined, 0, false, 1]);
+    expect([api.signedIn, api.token, api.unread, store.values.has('session'), seen.count]).toEqual([
+      false,
+      undefined,
+      0,
+      false,
+      1,
+    ]);
     await expect(fs.readdir(path.join(cacheRoot(), 'api_cache'))).rejects.toThrow();
   });
 

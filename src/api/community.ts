@@ -1,13 +1,4 @@
-import {
-  AppNotification,
-  FeedPage,
-  Member,
-  OwnProfile,
-  Post,
-  ProfilePage,
-  SearchResult,
-  UpgradePage,
-} from 'src/models';
+import { AppNotification, FeedPage, Member, OwnProfile, Post, ProfilePage, SearchResult, UpgradePage } from 'src/models';
 import { OfflineCache } from 'src/offline/offline_cache';
 
 import { flagAt, isObject, objectAt, objectsAt, textAt, unreadOf, wholeAt, type JsonObject } from './answer';
@@ -100,7 +91,13 @@ export class CommunityApi extends SessionApi {
   }
 
   async search(q: string): Promise<SearchResult> {
-    const path = '/api/v1/search' + queryOf([['q', q], ['instrumen', ''], ['jenis', '']]);
+    const path =
+      '/api/v1/search' +
+      queryOf([
+        ['q', q],
+        ['instrumen', ''],
+        ['jenis', ''],
+      ]);
     return SearchResult.fromJson(await this._get(path));
   }
 

@@ -39,19 +39,56 @@ const anything = {
   release: { version: '1.2.0', build: 12 },
 };
 
-const card = SetupCard.fromJson({ rid: 'r/1', instrument: 'XAU/USD', side: 'buy', entry: [2310.5, 2315], stop: 2300, target: 2340 });
+const card = SetupCard.fromJson({
+  rid: 'r/1',
+  instrument: 'XAU/USD',
+  side: 'buy',
+  entry: [2310.5, 2315],
+  stop: 2300,
+  target: 2340,
+});
 
 type Row = [string, (api: Api) => Promise<unknown>, string, string, unknown];
 
 const rows: Row[] = [
   ['feed with nothing chosen', (a) => a.feed('', '', ''), 'GET', '/api/v1/feed', null],
-  ['feed with a kind and a cursor', (a) => a.feed('', '', 'question', 'c 2'), 'GET', '/api/v1/feed?jenis=question&sebelum=c+2', null],
-  ['feed with every filter', (a) => a.feed('ikuti', 'XAU/USD', 'trade-plan', 'z'), 'GET', '/api/v1/feed?feed=ikuti&jenis=trade-plan&instrumen=XAU%2FUSD&sebelum=z', null],
+  [
+    'feed with a kind and a cursor',
+    (a) => a.feed('', '', 'question', 'c 2'),
+    'GET',
+    '/api/v1/feed?jenis=question&sebelum=c+2',
+    null,
+  ],
+  [
+    'feed with every filter',
+    (a) => a.feed('ikuti', 'XAU/USD', 'trade-plan', 'z'),
+    'GET',
+    '/api/v1/feed?feed=ikuti&jenis=trade-plan&instrumen=XAU%2FUSD&sebelum=z',
+    null,
+  ],
   ['post', (a) => a.post('p1'), 'GET', '/api/v1/posts/p1', null],
-  ['post with an id that tries to leave its segment', (a) => a.post('../me?x=1'), 'GET', '/api/v1/posts/%2E%2E%2Fme%3Fx%3D1', null],
-  ['create without a picture', (a) => a.create({ kind: 'question', tags: ['a'] }), 'POST', '/api/v1/posts', { kind: 'question', tags: ['a'] }],
+  [
+    'post with an id that tries to leave its segment',
+    (a) => a.post('../me?x=1'),
+    'GET',
+    '/api/v1/posts/%2E%2E%2Fme%3Fx%3D1',
+    null,
+  ],
+  [
+    'create without a picture',
+    (a) => a.create({ kind: 'question', tags: ['a'] }),
+    'POST',
+    '/api/v1/posts',
+    { kind: 'question', tags: ['a'] },
+  ],
   ['edit a post', (a) => a.editPost('p1', { body: 'baru' }, ''), 'POST', '/api/v1/posts/p1/edit', { body: 'baru' }],
-  ['edit a reply', (a) => a.editPost('p1', { body: 'baru' }, 'r1'), 'POST', '/api/v1/posts/p1/edit', { body: 'baru', reply_id: 'r1' }],
+  [
+    'edit a reply',
+    (a) => a.editPost('p1', { body: 'baru' }, 'r1'),
+    'POST',
+    '/api/v1/posts/p1/edit',
+    { body: 'baru', reply_id: 'r1' },
+  ],
   ['reply', (a) => a.reply('p1', 'Setuju', ''), 'POST', '/api/v1/posts/p1/replies', { body: 'Setuju', reply_to: '' }],
   ['delete a post', (a) => a.deletePost('p1'), 'POST', '/api/v1/posts/p1/delete', {}],
   ['delete a reply', (a) => a.deletePost('p1', 'r2'), 'POST', '/api/v1/posts/p1/delete', { reply_id: 'r2' }],
@@ -74,11 +111,23 @@ const rows: Row[] = [
   ['order status', (a) => a.orderStatus('o1'), 'GET', '/api/v1/orders/o1', null],
   ['conversations', (a) => a.chats(), 'GET', '/api/v1/chat', null],
   ['conversation', (a) => a.chat('c1'), 'GET', '/api/v1/chat/c1', null],
-  ['new assistant message', (a) => a.sendChat('', 'Emas?', 'XAU/USD'), 'POST', '/api/v1/chat', { id: '', text: 'Emas?', instrument: 'XAU/USD' }],
+  [
+    'new assistant message',
+    (a) => a.sendChat('', 'Emas?', 'XAU/USD'),
+    'POST',
+    '/api/v1/chat',
+    { id: '', text: 'Emas?', instrument: 'XAU/USD' },
+  ],
   ['delete a conversation', (a) => a.deleteChat('c1'), 'POST', '/api/v1/chat/c1/delete', {}],
   ['research without a market', (a) => a.research(''), 'GET', '/api/v1/research', null],
   ['research of a market', (a) => a.research('XAU/USD'), 'GET', '/api/v1/research?i=XAU%2FUSD', null],
-  ['ask research', (a) => a.askResearch('XAU/USD', 'Arah?', true), 'POST', '/api/v1/research', { instrument: 'XAU/USD', question: 'Arah?', fresh: true }],
+  [
+    'ask research',
+    (a) => a.askResearch('XAU/USD', 'Arah?', true),
+    'POST',
+    '/api/v1/research',
+    { instrument: 'XAU/USD', question: 'Arah?', fresh: true },
+  ],
   ['research job', (a) => a.researchJob('j1'), 'GET', '/api/v1/research/j1', null],
   ['brief of a day', (a) => a.brief('2026-12-20'), 'GET', '/api/v1/brief?tanggal=2026-12-20', null],
   ['news', (a) => a.news(), 'GET', '/api/v1/news', null],
@@ -88,9 +137,21 @@ const rows: Row[] = [
   ['calendar', (a) => a.calendar(), 'GET', '/api/v1/calendar', null],
   ['calculator', (a) => a.calculator(), 'GET', '/api/v1/calculator', null],
   ['journal', (a) => a.journal(), 'GET', '/api/v1/journal', null],
-  ['journal entry', (a) => a.addJournal({ review: 'x', pair: 'XAU/USD' }, false), 'POST', '/api/v1/journal', { pair: 'XAU/USD', review: false }],
+  [
+    'journal entry',
+    (a) => a.addJournal({ review: 'x', pair: 'XAU/USD' }, false),
+    'POST',
+    '/api/v1/journal',
+    { pair: 'XAU/USD', review: false },
+  ],
   ['mapping options', (a) => a.mappingOptions(), 'GET', '/api/v1/mapping/options', null],
-  ['price alert', (a) => a.setPriceAlert(card), 'POST', '/api/v1/alerts', { instrument: 'XAU/USD', low: 2310.5, high: 2315, side: 'buy', rid: 'r/1' }],
+  [
+    'price alert',
+    (a) => a.setPriceAlert(card),
+    'POST',
+    '/api/v1/alerts',
+    { instrument: 'XAU/USD', low: 2310.5, high: 2315, side: 'buy', rid: 'r/1' },
+  ],
   ['lock a chart read', (a) => a.lockChartRead('r/1'), 'POST', '/api/v1/chart-reads/r%2F1/lock', {}],
   ['app version', (a) => a.latestRelease(), 'GET', '/api/v1/app/version', null],
 ];

@@ -4,15 +4,7 @@ import * as path from 'node:path';
 import { ApiError } from 'src/api/api_error';
 import { OfflineCache } from 'src/offline/offline_cache';
 
-import {
-  DEMO_EMAIL,
-  DEMO_PASSWORD,
-  cacheRoot,
-  listen,
-  newApi,
-  demoServerForTests,
-  store,
-} from '../../test/api_harness';
+import { DEMO_EMAIL, DEMO_PASSWORD, cacheRoot, listen, newApi, demoServerForTests, store } from '../../test/api_harness';
 
 jest.mock('src/platform/secure_store', () => ({
   secureStore: new (require('../../test/memory_secure_store').MemorySecureStore)(),
@@ -55,7 +47,13 @@ describe('restore', () => {
     const api = newApi();
     const seen = listen(api);
     await api.restore();
-    expect([api.ready, api.signedIn, api.token, store.values.has('session'), seen.count]).toEqual([true, false, undefined, false, 1]);
+    expect([api.ready, api.signedIn, api.token, store.values.has('session'), seen.count]).toEqual([
+      true,
+      false,
+      undefined,
+      false,
+      1,
+    ]);
     await expect(fs.readdir(cacheDir())).rejects.toThrow();
   });
 
@@ -143,7 +141,13 @@ describe('signing in and out', () => {
     const seen = listen(api);
     demo.server.script({ path: '/api/v1/auth/logout', drop: true });
     await api.logout(true);
-    expect([api.signedIn, api.token, api.device, store.values.has('session'), seen.count]).toEqual([false, undefined, undefined, false, 1]);
+    expect([api.signedIn, api.token, api.device, store.values.has('session'), seen.count]).toEqual([
+      false,
+      undefined,
+      undefined,
+      false,
+      1,
+    ]);
     expect(demo.server.log.last('POST', '/api/v1/auth/logout')!.json).toEqual({ all: true, device: 'fcm-1' });
     await expect(fs.readdir(cacheDir())).rejects.toThrow();
   });

@@ -140,12 +140,12 @@ function Table({ rows, onLink }: { rows: Span[][][]; onLink: LinkHandler }) {
               style={[styles.row, r === 0 ? styles.headerRow : styles.bodyRow, r > 0 && r % 2 === 0 && styles.shadedRow]}
             >
               {cells.map((spans, c) => (
-                <View
-                  key={c}
-                  style={[styles.cell, widths[c] !== undefined && { width: widths[c] }]}
-                  onLayout={onCellLayout(c)}
-                >
-                  <Inline spans={spans} style={[r === 0 ? styles.headerText : styles.cellText, styles.cellWidth]} onLink={onLink} />
+                <View key={c} style={[styles.cell, widths[c] !== undefined && { width: widths[c] }]} onLayout={onCellLayout(c)}>
+                  <Inline
+                    spans={spans}
+                    style={[r === 0 ? styles.headerText : styles.cellText, styles.cellWidth]}
+                    onLink={onLink}
+                  />
                 </View>
               ))}
             </View>

@@ -52,16 +52,8 @@ describe('parseMarkdown', () => {
     ['numbered with "." and ")"', '1. satu\n2) dua', [num('1.', 'satu'), num('2.', 'dua')]],
     ['digits kept as written', '007. tujuh', [num('007.', 'tujuh')]],
     ['a decimal number is text', '1.5 persen', [p('1.5 persen')]],
-    [
-      'indent of 2 or more nests, all alike',
-      ' - satu\n  - dua\n      - enam',
-      [li('satu'), sub('dua'), sub('enam')],
-    ],
-    [
-      'nested numbered item',
-      '\t\t3) tiga',
-      [{ kind: 'numbered', nested: true, marker: '3.', spans: [t('tiga')] }],
-    ],
+    ['indent of 2 or more nests, all alike', ' - satu\n  - dua\n      - enam', [li('satu'), sub('dua'), sub('enam')]],
+    ['nested numbered item', '\t\t3) tiga', [{ kind: 'numbered', nested: true, marker: '3.', spans: [t('tiga')] }]],
     ['items break paragraphs', 'awal\n- item\nakhir', [p('awal'), li('item'), p('akhir')]],
     ['marks inside an item', '- [grafik](https://x.test/g) `H4`', [li(l('grafik', 'https://x.test/g'), ' ', c('H4'))]],
 
@@ -115,9 +107,11 @@ describe('parseInline', () => {
     ['code', 'di `1.2345`', [t('di '), c('1.2345')]],
     ['empty code is text', 'a `` b', [t('a `` b')]],
     ['unclosed code', '`a b', [t('`a b')]],
-    ['http and https links', '[a](http://x.test) [b](https://x.test/p?q=1#f)', [
-      l('a', 'http://x.test'), t(' '), l('b', 'https://x.test/p?q=1#f'),
-    ]],
+    [
+      'http and https links',
+      '[a](http://x.test) [b](https://x.test/p?q=1#f)',
+      [l('a', 'http://x.test'), t(' '), l('b', 'https://x.test/p?q=1#f')],
+    ],
     ['other scheme stays text', '[a](ftp://x.test)', [t('[a](ftp://x.test)')]],
     ['scheme is case-sensitive', '[a](HTTPS://x.test)', [t('[a](HTTPS://x.test)')]],
     ['scheme alone is no address', '[a](https://)', [t('[a](https://)')]],

@@ -73,9 +73,7 @@ export function parseMarkdown(text: string): Block[] {
       flush();
       const nested = LEADING_SPACE.exec(line)![0].length >= 2;
       const spans = parseInline(line.slice((bullet ?? number)![0].length));
-      blocks.push(
-        number ? { kind: 'numbered', nested, marker: `${number[1]}.`, spans } : { kind: 'bullet', nested, spans },
-      );
+      blocks.push(number ? { kind: 'numbered', nested, marker: `${number[1]}.`, spans } : { kind: 'bullet', nested, spans });
       continue;
     }
 

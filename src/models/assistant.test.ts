@@ -33,7 +33,15 @@ describe('ChatBlock', () => {
   it.each([
     ['a text', 'naik', []],
     ['a list', ['naik'], []],
-    ['an object', { syarat: 5, arah: 'naik', invalidasi: null }, [['syarat', ''], ['arah', 'naik'], ['invalidasi', '']]],
+    [
+      'an object',
+      { syarat: 5, arah: 'naik', invalidasi: null },
+      [
+        ['syarat', ''],
+        ['arah', 'naik'],
+        ['invalidasi', ''],
+      ],
+    ],
   ])('reads a scenario side given as %s', (_name, bullish, entries) => {
     expect([...ChatBlock.fromJson({ type: 'scenario', bullish }).bullish]).toEqual(entries);
   });

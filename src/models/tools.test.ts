@@ -91,7 +91,10 @@ describe('SetupCard.hasPlan', () => {
 
 describe('MappingOptions', () => {
   const options = {
-    instruments: [{ key: 'XAU/USD', price: 2331.2 }, { key: 'EUR/USD', price: '1.08' }],
+    instruments: [
+      { key: 'XAU/USD', price: 2331.2 },
+      { key: 'EUR/USD', price: '1.08' },
+    ],
     timeframes: ['H1', 4],
     valid_hours: [4, 24.9],
     confluences: [{ key: 'fvg', label: 'Fair value gap' }],
@@ -100,7 +103,10 @@ describe('MappingOptions', () => {
   it('reads the four lists and defaults min_body to 80', () => {
     const m = MappingOptions.fromJson(options);
     expect(m).toMatchObject({
-      instruments: [{ key: 'XAU/USD', price: 2331.2 }, { key: 'EUR/USD', price: undefined }],
+      instruments: [
+        { key: 'XAU/USD', price: 2331.2 },
+        { key: 'EUR/USD', price: undefined },
+      ],
       timeframes: ['H1', ''],
       validHours: [4, 24],
       minBody: 80,

@@ -2,8 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { OfflineBanner, offlineText } from './offline_banner';
 
-const sentence = (phrase: string) =>
-  `Sinyal lemah. Menampilkan salinan tersimpan ${phrase}. Tarik ke bawah untuk mencoba lagi.`;
+const sentence = (phrase: string) => `Sinyal lemah. Menampilkan salinan tersimpan ${phrase}. Tarik ke bawah untuk mencoba lagi.`;
 
 // Tests run in Asia/Jakarta (UTC+7, no daylight saving).
 const now = new Date(2025, 5, 14, 15, 30);

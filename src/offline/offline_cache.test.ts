@@ -19,8 +19,7 @@ beforeEach(async () => {
 
 const post = (id: string) => ({ id, kind: 'question', headline: `Pos ${id}`, author: { id: 'u1', name: 'Dina' } });
 const page = (...ids: string[]) => ({ ok: true, feed: 'semua', next: 'c2', posts: ids.map(post), filters: {} });
-const fileOf = (p: string) =>
-  path.join(cacheRoot(), 'api_cache', createHash('sha1').update(p, 'utf8').digest('hex') + '.json');
+const fileOf = (p: string) => path.join(cacheRoot(), 'api_cache', createHash('sha1').update(p, 'utf8').digest('hex') + '.json');
 
 async function settle() {
   // Writes are not awaited by the reads that start them.
@@ -73,7 +72,9 @@ describe('saved copies', () => {
 
   it('fails with the fresh error when there is no copy', async () => {
     demo.server.script({ path: '/api/v1/feed', status: 503, json: { ok: false, error: 'Pemeliharaan.' } });
-    const e = await newApi().feed('', '', 'question').catch((err: unknown) => err);
+    const e = await newApi()
+      .feed('', '', 'question')
+      .catch((err: unknown) => err);
     expect(e).toBeInstanceOf(ApiError);
     expect(e).toMatchObject({ status: 503, message: 'Pemeliharaan.' });
   });

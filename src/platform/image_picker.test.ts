@@ -43,13 +43,17 @@ jest.mock('expo-image-manipulator', () => {
 });
 
 const picker = jest.requireMock('expo-image-picker') as Record<string, jest.Mock>;
-const manipulator = jest.requireMock('expo-image-manipulator') as { calls: { source: unknown; resize: unknown[]; saved: unknown[] }[] };
+const manipulator = jest.requireMock('expo-image-manipulator') as {
+  calls: { source: unknown; resize: unknown[]; saved: unknown[] }[];
+};
 const options = { quality: 85, maxWidth: 2400, maxHeight: 2400 } as const;
 
 function picks(asset: Partial<ExpoImagePicker.ImagePickerAsset> | null, granted = true) {
   picker.requestCameraPermissionsAsync.mockResolvedValue({ granted });
   picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted });
-  const result = asset ? { canceled: false, assets: [{ uri: 'file:///cache/picked.jpg', ...asset }] } : { canceled: true, assets: null };
+  const result = asset
+    ? { canceled: false, assets: [{ uri: 'file:///cache/picked.jpg', ...asset }] }
+    : { canceled: true, assets: null };
   picker.launchCameraAsync.mockResolvedValue(result);
   picker.launchImageLibraryAsync.mockResolvedValue(result);
 }

@@ -44,7 +44,13 @@ beforeEach(() => {
   (globalThis as { document?: unknown }).document = {
     body,
     createElement: () => {
-      const link = { href: '', download: '', rel: '', click: () => clicked.push({ href: link.href, download: link.download }), remove: jest.fn() };
+      const link = {
+        href: '',
+        download: '',
+        rel: '',
+        click: () => clicked.push({ href: link.href, download: link.download }),
+        remove: jest.fn(),
+      };
       return link;
     },
   };

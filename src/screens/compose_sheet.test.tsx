@@ -106,7 +106,13 @@ describe('what is sent', () => {
     [
       'a trade plan',
       'Trade Plan',
-      { [MAIN]: BODY, Konteks: 'Range Asia', Skenario: 'Buy di 2340', Invalidasi: 'H4 tutup di bawah 2330', 'Catatan risiko': '' },
+      {
+        [MAIN]: BODY,
+        Konteks: 'Range Asia',
+        Skenario: 'Buy di 2340',
+        Invalidasi: 'H4 tutup di bawah 2330',
+        'Catatan risiko': '',
+      },
       ['XAU/USD', 'H4'],
       {
         kind: 'trade-plan',
@@ -176,7 +182,16 @@ describe('what is sent', () => {
       invalidation: '',
       risk_note: '',
     });
-    expect(Object.keys(sent().fields)).toEqual(['kind', 'body', 'instrument', 'timeframe', 'context', 'scenario', 'invalidation', 'risk_note']);
+    expect(Object.keys(sent().fields)).toEqual([
+      'kind',
+      'body',
+      'instrument',
+      'timeframe',
+      'context',
+      'scenario',
+      'invalidation',
+      'risk_note',
+    ]);
     expect(sent().files).toHaveLength(1);
     expect(sent().files[0]).toMatchObject({ field: 'image', filename: 'chart.jpg', type: 'image/jpeg' });
     expect([...sent().files[0].data]).toEqual(bytes);
@@ -221,7 +236,14 @@ describe('what is sent', () => {
     server.script({ method: 'POST', path: '/api/v1/posts', json: created() });
     await open({
       kind: 'trade-plan',
-      fields: { body: BODY, context: 'Dari Zabo', scenario: 'Buy pullback', invalidation: 'Di bawah 2330', what_tried: 'Tanya Zabo', instrument: 'US30' },
+      fields: {
+        body: BODY,
+        context: 'Dari Zabo',
+        scenario: 'Buy pullback',
+        invalidation: 'Di bawah 2330',
+        what_tried: 'Tanya Zabo',
+        instrument: 'US30',
+      },
     });
     expect(screen.getByLabelText(MAIN).props.value).toBe(BODY);
     expect(screen.getByLabelText('Skenario').props.value).toBe('Buy pullback');
@@ -322,9 +344,24 @@ describe('checks and messages', () => {
   });
 
   it.each([
-    ['camera', 'compose.pick.camera', () => Promise.reject(new ImagePickerError('camera', 'no camera app')), 'Kamera tidak bisa dibuka.'],
-    ['gallery', 'compose.pick.gallery', () => Promise.reject(new ImagePickerError('gallery', 'busy')), 'Galeri tidak bisa dibuka.'],
-    ['refused camera', 'compose.pick.camera', async (): Promise<PickResult> => ({ uri: null, reason: 'denied' }), 'Kamera tidak bisa dibuka.'],
+    [
+      'camera',
+      'compose.pick.camera',
+      () => Promise.reject(new ImagePickerError('camera', 'no camera app')),
+      'Kamera tidak bisa dibuka.',
+    ],
+    [
+      'gallery',
+      'compose.pick.gallery',
+      () => Promise.reject(new ImagePickerError('gallery', 'busy')),
+      'Galeri tidak bisa dibuka.',
+    ],
+    [
+      'refused camera',
+      'compose.pick.camera',
+      async (): Promise<PickResult> => ({ uri: null, reason: 'denied' }),
+      'Kamera tidak bisa dibuka.',
+    ],
   ])('a %s that cannot open says so', async (_source, testID, outcome, message) => {
     picker.pickImage.mockImplementation(outcome);
     await open();

@@ -24,7 +24,12 @@ type Field = { key: string; hint: string; max: number };
 type Kind = { key: string; label: string; icon: IconName; fields: readonly Field[] };
 
 const KINDS: readonly Kind[] = [
-  { key: 'market-view', label: 'Market View', icon: 'insights', fields: [{ key: 'context', hint: 'Konteks (opsional)', max: 500 }] },
+  {
+    key: 'market-view',
+    label: 'Market View',
+    icon: 'insights',
+    fields: [{ key: 'context', hint: 'Konteks (opsional)', max: 500 }],
+  },
   {
     key: 'trade-plan',
     label: 'Trade Plan',
@@ -333,7 +338,12 @@ function Picker({
   return (
     <View style={styles.picker}>
       <Text style={styles.pickerLabel}>{label.toUpperCase()}</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        keyboardShouldPersistTaps="handled"
+      >
         {choices.map((choice) => {
           const selected = choice === value;
           return (

@@ -91,7 +91,13 @@ describe('first load', () => {
   it('names the suggested traders when the following feed is empty', async () => {
     demo.server.script({
       path: '/api/v1/feed',
-      json: page([], { feed: 'mengikuti', suggestions: [{ name: 'A', why: 'x' }, { name: 'B', why: 'y' }] }),
+      json: page([], {
+        feed: 'mengikuti',
+        suggestions: [
+          { name: 'A', why: 'x' },
+          { name: 'B', why: 'y' },
+        ],
+      }),
     });
     await show();
     expect(await screen.findByText('Trader aktif yang bisa kamu ikuti: A, B.')).toBeTruthy();
@@ -99,7 +105,9 @@ describe('first load', () => {
 });
 
 describe('paging', () => {
-  const nearEnd = { nativeEvent: { contentOffset: { y: 1000 }, contentSize: { height: 1500 }, layoutMeasurement: { height: 400 } } };
+  const nearEnd = {
+    nativeEvent: { contentOffset: { y: 1000 }, contentSize: { height: 1500 }, layoutMeasurement: { height: 400 } },
+  };
 
   it('asks for the next page near the end and says when everything was seen', async () => {
     demo.server.script({ path: '/api/v1/feed', json: page(['a', 'b'], { next: 'c1' }) });

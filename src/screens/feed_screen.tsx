@@ -1,7 +1,15 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { AppState, Platform, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  AppState,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,16 +23,7 @@ import { colors, cssColor } from 'src/theme';
 import { HomeScreenWidget } from 'src/widget';
 import { PostCard } from 'src/widgets/post_card';
 
-import {
-  ComposeButton,
-  Empty,
-  FeedTabs,
-  Filters,
-  FooterView,
-  Skeleton,
-  TopBar,
-  WriteChoice,
-} from './feed_screen_views';
+import { ComposeButton, Empty, FeedTabs, Filters, FooterView, Skeleton, TopBar, WriteChoice } from './feed_screen_views';
 import { awaitRoute } from './route_result';
 
 const PAGE_AHEAD = 900;
@@ -244,7 +243,15 @@ export function FeedScreen() {
   function body() {
     if (loading) return <Skeleton />;
     if (error !== '' && posts.length === 0)
-      return <Empty icon="cloud-offline-outline" title="Feed belum bisa dimuat" text={error} button="Coba lagi" onTap={() => void _load()} />;
+      return (
+        <Empty
+          icon="cloud-offline-outline"
+          title="Feed belum bisa dimuat"
+          text={error}
+          button="Coba lagi"
+          onTap={() => void _load()}
+        />
+      );
     if (posts.length === 0 && feed === 'mengikuti') {
       const names = suggestions.map((s) => s.first).join(', ');
       const text =
@@ -277,59 +284,57 @@ export function FeedScreen() {
   const placeholder = body();
   const header = (
     <View style={{ paddingTop: BAR_HEIGHT }}>
-      {offlineAt !== '' && posts.length > 0 ? (
-        <OfflineBanner timeText={offlineAt} margin={styles.banner} />
-      ) : null}
+      {offlineAt !== '' && posts.length > 0 ? <OfflineBanner timeText={offlineAt} margin={styles.banner} /> : null}
     </View>
   );
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
       <View style={styles.page}>
-      <FlashList
-        ref={list}
-        testID="feed.list"
-        data={placeholder ? [] : posts}
-        extraData={version}
-        keyExtractor={(p) => p.id}
-        // A post published here goes in at the top and the list scrolls up to
-        // it; keeping the old first card in place would hide it above the top.
-        maintainVisibleContentPosition={{ disabled: true }}
-        renderItem={renderItem}
-        ListHeaderComponent={header}
-        ListEmptyComponent={placeholder}
-        ListFooterComponent={placeholder ? null : <FooterView loadingMore={loadingMore} done={cursor === ''} />}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => {
-              setRefreshing(true);
-              void _load();
-            }}
-            progressViewOffset={60}
-            colors={[colors.gold]}
-            tintColor={colors.gold}
-            progressBackgroundColor={cssColor(0xff131826)}
-          />
-        }
-      />
-      <Animated.View style={[styles.bar, barStyle]}>
-        <TopBar onSearch={() => navigation.navigate('Pending', { title: 'Cari' })} />
-        <FeedTabs feed={feed} onSelect={(f) => _switch({ feed: f })} />
-        <Filters
-          kinds={kinds}
-          instruments={instruments}
-          kind={kind}
-          instrument={instrument}
-          onKind={(k) => _switch({ kind: k })}
-          onInstrument={(i) => _switch({ instrument: i })}
+        <FlashList
+          ref={list}
+          testID="feed.list"
+          data={placeholder ? [] : posts}
+          extraData={version}
+          keyExtractor={(p) => p.id}
+          // A post published here goes in at the top and the list scrolls up to
+          // it; keeping the old first card in place would hide it above the top.
+          maintainVisibleContentPosition={{ disabled: true }}
+          renderItem={renderItem}
+          ListHeaderComponent={header}
+          ListEmptyComponent={placeholder}
+          ListFooterComponent={placeholder ? null : <FooterView loadingMore={loadingMore} done={cursor === ''} />}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          alwaysBounceVertical
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => {
+                setRefreshing(true);
+                void _load();
+              }}
+              progressViewOffset={60}
+              colors={[colors.gold]}
+              tintColor={colors.gold}
+              progressBackgroundColor={cssColor(0xff131826)}
+            />
+          }
         />
-      </Animated.View>
-      <ComposeButton onTap={_compose} />
-      <WriteChoice visible={writing} onClose={(choice) => void _written(choice)} />
+        <Animated.View style={[styles.bar, barStyle]}>
+          <TopBar onSearch={() => navigation.navigate('Pending', { title: 'Cari' })} />
+          <FeedTabs feed={feed} onSelect={(f) => _switch({ feed: f })} />
+          <Filters
+            kinds={kinds}
+            instruments={instruments}
+            kind={kind}
+            instrument={instrument}
+            onKind={(k) => _switch({ kind: k })}
+            onInstrument={(i) => _switch({ instrument: i })}
+          />
+        </Animated.View>
+        <ComposeButton onTap={_compose} />
+        <WriteChoice visible={writing} onClose={(choice) => void _written(choice)} />
       </View>
     </SafeAreaView>
   );

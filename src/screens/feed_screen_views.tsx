@@ -3,14 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  Easing,
-  ZoomIn,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { Easing, ZoomIn, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useApiSelect } from 'src/api/api_context';
@@ -28,7 +21,12 @@ const BAR_FILL = cssColor(withOpacity(palette.background, 0.92));
 export function TopBar({ onSearch }: { onSearch: () => void }) {
   return (
     <View style={styles.topBar}>
-      <Image source={require('../../assets/wordmark-gold.png')} style={styles.wordmark} resizeMode="contain" accessibilityLabel="moravel" />
+      <Image
+        source={require('../../assets/wordmark-gold.png')}
+        style={styles.wordmark}
+        resizeMode="contain"
+        accessibilityLabel="moravel"
+      />
       <View style={styles.actions}>
         <Pressable onPress={onSearch} accessibilityRole="button" accessibilityLabel="Cari" style={styles.iconButton}>
           <Ionicons name="search" size={22} color={colors.muted} />
@@ -60,7 +58,12 @@ export function FeedTabs({ feed, onSelect }: { feed: string; onSelect: (feed: st
             // The web build reads only the aria form of a state.
             aria-selected={selected}
           >
-            <Text style={[styles.tabLabel, { color: selected ? colors.text : colors.muted, fontFamily: fonts.sans(selected ? 700 : 500) }]}>
+            <Text
+              style={[
+                styles.tabLabel,
+                { color: selected ? colors.text : colors.muted, fontFamily: fonts.sans(selected ? 700 : 500) },
+              ]}
+            >
               {t.label}
             </Text>
             <TabLine selected={selected} />
@@ -104,7 +107,12 @@ export function Filters({
         />
         <Chip label="Semua jenis" selected={kind === ''} onTap={() => kind !== '' && onKind('')} />
         {kinds.map((k) => (
-          <Chip key={k.first} label={k.second} selected={kind === k.first} onTap={() => onKind(kind === k.first ? '' : k.first)} />
+          <Chip
+            key={k.first}
+            label={k.second}
+            selected={kind === k.first}
+            onTap={() => onKind(kind === k.first ? '' : k.first)}
+          />
         ))}
       </ScrollView>
       <InstrumentSheet
@@ -236,7 +244,13 @@ export function bellCount(unread: number): string {
 }
 
 const CHOICES: { value: 'post' | 'mapping'; icon: IconName; title: string; subtitle: string; color: number }[] = [
-  { value: 'post', icon: 'create-outline', title: 'Posting', subtitle: 'Market view, trade plan, atau pertanyaan', color: palette.link },
+  {
+    value: 'post',
+    icon: 'create-outline',
+    title: 'Posting',
+    subtitle: 'Market view, trade plan, atau pertanyaan',
+    color: palette.link,
+  },
   {
     value: 'mapping',
     icon: 'lock-closed-outline',
@@ -365,7 +379,13 @@ const styles = StyleSheet.create({
   chipOff: { borderColor: FAINT_EDGE },
   chipLabel: { fontSize: 13, fontFamily: fonts.sans(600) },
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.55)' },
-  sheet: { backgroundColor: colors.surface, borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingHorizontal: 16, paddingBottom: 12 },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+  },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: FAINT_EDGE, marginVertical: 10 },
   sheetTitle: { color: colors.text, fontSize: 16, fontFamily: fonts.sans(700), marginBottom: 12 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingBottom: 8 },
@@ -389,10 +409,25 @@ const styles = StyleSheet.create({
   choiceTitle: { color: colors.text, fontSize: 15, fontFamily: fonts.sans(700) },
   choiceSubtitle: { color: colors.muted, fontSize: 12.5, fontFamily: fonts.sans(400), marginTop: 2 },
   empty: { alignItems: 'center', paddingHorizontal: 32, paddingTop: 72, gap: 10 },
-  emptyIcon: { width: 68, height: 68, borderRadius: 34, backgroundColor: GOLD_TINT, alignItems: 'center', justifyContent: 'center', marginBottom: 6 },
+  emptyIcon: {
+    width: 68,
+    height: 68,
+    borderRadius: 34,
+    backgroundColor: GOLD_TINT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 6,
+  },
   emptyTitle: { color: colors.text, fontSize: 17, fontFamily: fonts.sans(700), textAlign: 'center' },
   emptyText: { color: colors.muted, fontSize: 13.5, fontFamily: fonts.sans(400), textAlign: 'center', lineHeight: 20 },
-  outlined: { marginTop: 8, borderWidth: 1, borderColor: GOLD_EDGE, borderRadius: 12, paddingHorizontal: 18, paddingVertical: 10 },
+  outlined: {
+    marginTop: 8,
+    borderWidth: 1,
+    borderColor: GOLD_EDGE,
+    borderRadius: 12,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+  },
   outlinedLabel: { color: colors.gold, fontSize: 14, fontFamily: fonts.sans(700) },
   skeleton: { paddingHorizontal: 12, paddingTop: 8, gap: 12 },
   skelRow: { backgroundColor: colors.surface, borderRadius: 16, padding: 14, gap: 10 },

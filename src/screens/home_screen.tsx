@@ -20,7 +20,6 @@ const TABS: { label: string; icon?: [IconName, IconName] }[] = [
   { label: 'Profil', icon: ['person-outline', 'person'] },
 ];
 
-
 /** The signed-in shell: five tabs, each built on its first visit and then kept alive. */
 export function HomeScreen() {
   const [index, setIndex] = useState(0);

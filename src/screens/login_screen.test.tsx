@@ -66,9 +66,7 @@ function deferred<T = void>() {
 const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
 
 async function show(api: FakeApi) {
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <ApiProvider api={api as unknown as Api}>{children}</ApiProvider>
-  );
+  const wrapper = ({ children }: { children: ReactNode }) => <ApiProvider api={api as unknown as Api}>{children}</ApiProvider>;
   const result = await render(<LoginScreen />, { wrapper });
   await settle();
   return result;

@@ -443,23 +443,11 @@ function Headline() {
                   </SvgText>
                 </ClipPath>
               </Defs>
-              <SvgText
-                x={0}
-                y={TRADER_ASCENT}
-                fontFamily={fonts.serif(true)}
-                fontSize={TRADER_SIZE}
-                fill="url(#trader-gold)"
-              >
+              <SvgText x={0} y={TRADER_ASCENT} fontFamily={fonts.serif(true)} fontSize={TRADER_SIZE} fill="url(#trader-gold)">
                 trader.
               </SvgText>
               <G clipPath="url(#trader-clip)">
-                <AnimatedRect
-                  animatedProps={shine}
-                  y={0}
-                  width={SHINE_WIDTH}
-                  height={word.height}
-                  fill="url(#trader-shine)"
-                />
+                <AnimatedRect animatedProps={shine} y={0} width={SHINE_WIDTH} height={word.height} fill="url(#trader-shine)" />
               </G>
             </Svg>
           )}
@@ -482,11 +470,7 @@ function ModeSwitch({ register, onChanged }: { register: boolean; onChanged: (re
   const thumb = useAnimatedStyle(() => ({ width: half, transform: [{ translateX: side.value * half }] }));
 
   return (
-    <View
-      style={styles.switch}
-      accessibilityRole="tablist"
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-    >
+    <View style={styles.switch} accessibilityRole="tablist" onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       <Animated.View style={[styles.thumb, thumb]}>
         <GradientFill
           colors={goldGradient.colors}

@@ -12,8 +12,8 @@ describe('verifierFrom', () => {
   it('encodes the RFC 7636 example bytes as its verifier', () => {
     // Appendix B: 32 octets give the 43-character verifier.
     const bytes = Uint8Array.from([
-      116, 24, 223, 180, 151, 153, 224, 37, 79, 250, 96, 125, 216, 173, 187, 186, 22, 212, 37, 77, 105, 214, 191, 240,
-      91, 88, 5, 88, 83, 132, 141, 121,
+      116, 24, 223, 180, 151, 153, 224, 37, 79, 250, 96, 125, 216, 173, 187, 186, 22, 212, 37, 77, 105, 214, 191, 240, 91, 88, 5,
+      88, 83, 132, 141, 121,
     ]);
     expect(verifierFrom(bytes)).toBe('dBjftJeZ4CVP-mB92K27uhbUJU1p1r_wW1gFWFOEjXk');
   });
@@ -41,9 +41,7 @@ describe('verifierFrom', () => {
 
 describe('challengeOf', () => {
   it('gives the RFC 7636 example challenge', () => {
-    expect(challengeOf('dBjftJeZ4CVP-mB92K27uhbUJU1p1r_wW1gFWFOEjXk')).toBe(
-      'E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM',
-    );
+    expect(challengeOf('dBjftJeZ4CVP-mB92K27uhbUJU1p1r_wW1gFWFOEjXk')).toBe('E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM');
   });
 
   it('is 43 unpadded characters for a 64-character verifier', () => {

@@ -230,7 +230,12 @@ describe('replying', () => {
     await screen.findByText('Gamma: tunggu data NFP.');
     const gamma = screen.getAllByTestId('post.reply').find((t) => within(t).queryByText('Gamma: tunggu data NFP.'))!;
     await fireEvent.press(within(gamma).getByText('Balas'));
-    server.script({ method: 'POST', path: '/api/v1/posts/:id/replies', status: 429, json: { ok: false, error: 'Terlalu cepat.' } });
+    server.script({
+      method: 'POST',
+      path: '/api/v1/posts/:id/replies',
+      status: 429,
+      json: { ok: false, error: 'Terlalu cepat.' },
+    });
     await fireEvent.changeText(replyBox(), 'Kalau NFP jelek?');
     await fireEvent.press(send());
     await waitFor(() => expect(snack).toHaveBeenCalled());
@@ -362,7 +367,12 @@ describe('the owner’s menu', () => {
   it('stays open and marks nothing when the server refuses the deletion', async () => {
     const stored = storePost();
     const { callers, dialog, navigation } = await chooseDelete(stored);
-    server.script({ method: 'POST', path: '/api/v1/posts/:id/delete', status: 403, json: { ok: false, error: 'Bukan postinganmu.' } });
+    server.script({
+      method: 'POST',
+      path: '/api/v1/posts/:id/delete',
+      status: 403,
+      json: { ok: false, error: 'Bukan postinganmu.' },
+    });
     await fireEvent.press(within(dialog).getByText('Hapus'));
     await waitFor(() => expect(snack).toHaveBeenCalled());
     expect(snack).toHaveBeenCalledWith('Bukan postinganmu.', 2000);
@@ -487,7 +497,10 @@ describe('EditSheet', () => {
     const navigation = navigationMock();
     await render(
       <ApiProvider api={api}>
-        <EditSheet route={{ key: 'edit', name: 'EditPost', params: { post, replyId, resultId } }} navigation={navigation as never} />
+        <EditSheet
+          route={{ key: 'edit', name: 'EditPost', params: { post, replyId, resultId } }}
+          navigation={navigation as never}
+        />
       </ApiProvider>,
     );
     return navigation;
@@ -501,16 +514,32 @@ describe('EditSheet', () => {
     [
       'a market view with a context',
       { kind: 'market-view', body: 'Tampilan.', edit: { body: 'Mentah **tebal**', context: 'DXY melemah' } },
-      [['Isi', 'Mentah **tebal**'], ['Konteks', 'DXY melemah']],
+      [
+        ['Isi', 'Mentah **tebal**'],
+        ['Konteks', 'DXY melemah'],
+      ],
     ],
     ['a market view without one', { kind: 'market-view', edit: { body: 'Mentah', context: '' } }, [['Isi', 'Mentah']]],
     [
       'a trade plan lacking a risk note',
       { kind: 'trade-plan', edit: { body: 'Rencana', context: 'K', scenario: 'S', invalidation: 'I' } },
-      [['Isi', 'Rencana'], ['Konteks', 'K'], ['Skenario', 'S'], ['Invalidasi', 'I'], ['Catatan risiko', '']],
+      [
+        ['Isi', 'Rencana'],
+        ['Konteks', 'K'],
+        ['Skenario', 'S'],
+        ['Invalidasi', 'I'],
+        ['Catatan risiko', ''],
+      ],
     ],
     ['an "edit" whose body is present but empty', { body: 'Tampilan.', edit: { body: '' } }, [['Isi', '']]],
-    ['an "edit" without a body', { body: 'Tampilan.', edit: { context: 'DXY' } }, [['Isi', 'Tampilan.'], ['Konteks', 'DXY']]],
+    [
+      'an "edit" without a body',
+      { body: 'Tampilan.', edit: { context: 'DXY' } },
+      [
+        ['Isi', 'Tampilan.'],
+        ['Konteks', 'DXY'],
+      ],
+    ],
   ])('starts %s from the raw editable texts', async (_, extra, expected) => {
     await openSheet(callersCopy('p-fields', extra));
     expect(screen.getByText('Edit posting')).toBeTruthy();

@@ -180,9 +180,7 @@ export function PostScreen({ route, navigation }: Props) {
   }
 
   function _openEditor(replyId?: string): Promise<Post | null> {
-    return awaitRoute<Post>((id) =>
-      navigation.navigate('EditPost', { post: shown.current, replyId, resultId: id }),
-    );
+    return awaitRoute<Post>((id) => navigation.navigate('EditPost', { post: shown.current, replyId, resultId: id }));
   }
 
   async function _editReply(reply: Reply) {
@@ -236,16 +234,12 @@ export function PostScreen({ route, navigation }: Props) {
       case 'card':
         return <PostCard post={post} full onChanged={_sync} />;
       case 'header':
-        return (
-          <Text style={styles.header}>{post.replyCount === 0 ? 'Belum ada balasan' : `${post.replyCount} balasan`}</Text>
-        );
+        return <Text style={styles.header}>{post.replyCount === 0 ? 'Belum ada balasan' : `${post.replyCount} balasan`}</Text>;
       case 'empty':
         return loading ? (
           <ActivityIndicator color={colors.gold} style={styles.spinner} testID="post.thread.loading" />
         ) : (
-          <Text style={styles.prompt}>
-            Mulai diskusinya: tanya konteks, tambahkan skenario lain, atau catat risikonya.
-          </Text>
+          <Text style={styles.prompt}>Mulai diskusinya: tanya konteks, tambahkan skenario lain, atau catat risikonya.</Text>
         );
       case 'reply': {
         const { reply, parent, nested } = item;

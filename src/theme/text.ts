@@ -81,8 +81,7 @@ export const fonts = {
   sans: (weight: FontWeight = 400): FontFamilyName => nearest(sansByWeight, weight),
   mono: (weight: FontWeight = 600): FontFamilyName => nearest(monoByWeight, weight),
   /** The sign-in headline's face. */
-  serif: (italic = false): FontFamilyName =>
-    italic ? 'InstrumentSerif_400Regular_Italic' : 'InstrumentSerif_400Regular',
+  serif: (italic = false): FontFamilyName => (italic ? 'InstrumentSerif_400Regular_Italic' : 'InstrumentSerif_400Regular'),
 } as const;
 
 /** Text styles that screens build on. */

@@ -25,9 +25,9 @@ export const palette = {
 export type PaletteKey = keyof typeof palette;
 
 /** `palette` as CSS colour strings, for `style` and svg props. */
-export const colors = Object.fromEntries(
-  Object.entries(palette).map(([key, argb]) => [key, cssColor(argb)]),
-) as { readonly [K in PaletteKey]: string };
+export const colors = Object.fromEntries(Object.entries(palette).map(([key, argb]) => [key, cssColor(argb)])) as {
+  readonly [K in PaletteKey]: string;
+};
 
 /** The gold gradient of primary controls: deep gold bottom-left to gold top-right. */
 export const goldGradient = {

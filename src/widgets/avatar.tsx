@@ -104,9 +104,7 @@ export function Avatar({ author, size }: AvatarProps) {
           <View style={[styles.ring, { borderRadius: (size - 5) / 2 }]}>{picture}</View>
         </LinearGradient>
       ) : (
-        <View style={[styles.frame, styles.plainFrame, { width: size, height: size, borderRadius: size / 2 }]}>
-          {picture}
-        </View>
+        <View style={[styles.frame, styles.plainFrame, { width: size, height: size, borderRadius: size / 2 }]}>{picture}</View>
       )}
       {sprout ? (
         <View style={[styles.sprout, { left: sprout.left, top: sprout.top }]}>
@@ -136,12 +134,7 @@ function Picture({ author, size }: AvatarProps) {
 function InitialDisc({ name, size }: { name: string; size: number }) {
   const [from, to] = avatarTint(name);
   return (
-    <LinearGradient
-      colors={[cssColor(from), cssColor(to)]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.disc}
-    >
+    <LinearGradient colors={[cssColor(from), cssColor(to)]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.disc}>
       <Text style={[Mv.sans(colors.background, 0.42 * size, 800), styles.initial]} allowFontScaling={false}>
         {avatarInitial(name)}
       </Text>

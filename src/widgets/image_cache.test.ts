@@ -133,7 +133,9 @@ describe('ImageCache storing pictures', () => {
     expect(await h.cache.file(`${baseUrl()}/img/a.png`)).toBe(first);
     expect(await h.reopen().file('/img/a.png')).toBe(first);
     expect(requests(own, '/img/a.png')).toBe(1);
-    expect(await h.rows()).toEqual([{ url: `${baseUrl()}/img/a.png`, file: sha1Hex(`${baseUrl()}/img/a.png`), size: body.length }]);
+    expect(await h.rows()).toEqual([
+      { url: `${baseUrl()}/img/a.png`, file: sha1Hex(`${baseUrl()}/img/a.png`), size: body.length },
+    ]);
   });
 
   it('knows a resolved picture without asking the disk, and only while it is fresh', async () => {
@@ -244,7 +246,11 @@ describe('ImageCache failed answers', () => {
     ['an HTML page with status 200', { body: '<html><body>Login</body></html>', headers: { 'Content-Type': 'text/html' } }, 200],
     ['a JSON answer with status 200', { json: { ok: true } }, 200],
     ['an empty picture', { body: new Uint8Array(0), headers: { 'Content-Type': 'image/png' } }, 200],
-    ['a video file', { body: Buffer.from('\0\0\0\x18ftypmp42\0\0\0\0', 'latin1'), headers: { 'Content-Type': 'application/octet-stream' } }, 200],
+    [
+      'a video file',
+      { body: Buffer.from('\0\0\0\x18ftypmp42\0\0\0\0', 'latin1'), headers: { 'Content-Type': 'application/octet-stream' } },
+      200,
+    ],
     ['a dropped connection', { drop: true }, 0],
   ])('stores nothing for %s', async (_, answer, status) => {
     const h = await harness();
@@ -371,7 +377,14 @@ describe('ImageCache with hostile input', () => {
     servePicture(own, '/img/first.png');
     const first = await h.cache.file('/img/first.png');
     await h.db.run('INSERT INTO images VALUES (?, ?, ?, ?, ?, ?)', [address, '../../victim.txt', 0, h.clock.now + 1e9, 100, 0]);
-    await h.db.run('INSERT INTO images VALUES (?, ?, ?, ?, ?, ?)', [`${baseUrl()}/img/old.png`, '../../victim.txt', 0, h.clock.now + 1e9, 100, 0]);
+    await h.db.run('INSERT INTO images VALUES (?, ?, ?, ?, ?, ?)', [
+      `${baseUrl()}/img/old.png`,
+      '../../victim.txt',
+      0,
+      h.clock.now + 1e9,
+      100,
+      0,
+    ]);
 
     servePicture(own, '/img/planted.png');
     const file = await h.cache.file('/img/planted.png');

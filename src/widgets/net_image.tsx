@@ -65,12 +65,7 @@ export function NetImage({ uri, style, contentFit = 'cover', accessibilityLabel,
     };
   }, [address, cache]);
 
-  const file =
-    address === '' || broken === address
-      ? undefined
-      : loaded?.address === address
-        ? loaded.file
-        : cache.peek(address);
+  const file = address === '' || broken === address ? undefined : loaded?.address === address ? loaded.file : cache.peek(address);
 
   function handleDecodeError() {
     setBroken(address);

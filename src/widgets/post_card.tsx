@@ -406,14 +406,24 @@ function SaveButton({ saved, onTap }: { saved: boolean; onTap: () => void }) {
 function ShareChoiceSheet({ onClose }: { onClose: (choice: ShareChoice | null) => void }) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={() => onClose(null)}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={() => onClose(null)}
+    >
       <Animated.View entering={FadeIn.duration(180)} style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={() => onClose(null)} accessibilityLabel="Tutup" />
       </Animated.View>
       <View style={styles.sheetSpan} pointerEvents="box-none">
         <Animated.View
           entering={SlideInDown.duration(220)}
-          style={[styles.sheet, { paddingBottom: insets.bottom + spacing.sm, paddingLeft: insets.left, paddingRight: insets.right }]}
+          style={[
+            styles.sheet,
+            { paddingBottom: insets.bottom + spacing.sm, paddingLeft: insets.left, paddingRight: insets.right },
+          ]}
         >
           <Pressable onPress={() => onClose('image')} android_ripple={ripple} style={styles.tile} accessibilityRole="button">
             <MaterialCommunityIcons name="image-outline" size={22} color={colors.gold} />
@@ -436,7 +446,14 @@ function ShareChoiceSheet({ onClose }: { onClose: (choice: ShareChoice | null) =
 
 function CancelDialog({ onClose }: { onClose: (sure: boolean) => void }) {
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={() => onClose(false)}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={() => onClose(false)}
+    >
       <View style={[styles.backdrop, styles.center]}>
         <Pressable style={StyleSheet.absoluteFill} onPress={() => onClose(false)} accessibilityLabel="Tutup" />
         <View style={styles.dialog} accessibilityRole="alert">

@@ -92,7 +92,11 @@ describe('mediaOf', () => {
       { kind: 'post-mortem', after_image: '/a.png' },
       { kind: 'pair', before: '', after: '/a.png' },
     ],
-    ['a post-mortem without pictures falls to the image', { kind: 'post-mortem', image: '/i.png' }, { kind: 'single', uri: '/i.png' }],
+    [
+      'a post-mortem without pictures falls to the image',
+      { kind: 'post-mortem', image: '/i.png' },
+      { kind: 'single', uri: '/i.png' },
+    ],
     ['before pictures only count on post-mortems', { before_image: '/b.png' }, { kind: 'none' }],
     ['the image before the chart', { image: '/i.png', chart: '/c.png' }, { kind: 'single', uri: '/i.png' }],
     ['the chart alone', { chart: '/c.png' }, { kind: 'single', uri: '/c.png' }],

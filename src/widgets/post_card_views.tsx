@@ -88,10 +88,7 @@ export function briefLabel(label: string): string {
 }
 
 export type MediaShown =
-  | { kind: 'verified' }
-  | { kind: 'pair'; before: string; after: string }
-  | { kind: 'single'; uri: string }
-  | { kind: 'none' };
+  { kind: 'verified' } | { kind: 'pair'; before: string; after: string } | { kind: 'single'; uri: string } | { kind: 'none' };
 
 /** What the picture area of a post shows. */
 export function mediaOf(post: Post): MediaShown {
@@ -556,7 +553,16 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.surface,
   },
-  placeholder: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', padding: spacing.sm },
+  placeholder: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.sm,
+  },
   placeholderText: { ...Mv.sans(colors.muted, 12, 500), textAlign: 'center' },
   shimmer: { overflow: 'hidden' },
   band: { position: 'absolute', top: 0, bottom: 0, left: 0 },

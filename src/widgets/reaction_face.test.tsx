@@ -50,7 +50,9 @@ describe('face features', () => {
     ['risk', -0.25, true],
     ['setup', 0.2, false],
   ])('%s tilts both eyes mirror-wise', (key, angle, innerLower) => {
-    const eyes = faceMarks(key).filter((m): m is Extract<FaceMark, { kind: 'line' }> => m.kind === 'line').slice(0, 2);
+    const eyes = faceMarks(key)
+      .filter((m): m is Extract<FaceMark, { kind: 'line' }> => m.kind === 'line')
+      .slice(0, 2);
     expect(eyes).toEqual([
       expect.objectContaining(slantedEye(0.34, 0.4, angle, -1)),
       expect.objectContaining(slantedEye(0.66, 0.4, angle, 1)),

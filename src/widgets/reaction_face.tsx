@@ -154,10 +154,7 @@ export function ReactionFace({ reactionKey, size, badge = '' }: Props) {
             { left: box.left, top: box.top, width: box.diameter, height: box.diameter, borderRadius: box.diameter / 2 },
           ]}
         >
-          <Text
-            style={[styles.badgeText, { fontSize: box.fontSize, lineHeight: box.fontSize }]}
-            allowFontScaling={false}
-          >
+          <Text style={[styles.badgeText, { fontSize: box.fontSize, lineHeight: box.fontSize }]} allowFontScaling={false}>
             {badge}
           </Text>
         </View>
@@ -194,14 +191,7 @@ function drawMark(mark: FaceMark, i: number) {
   switch (mark.kind) {
     case 'oval':
       return (
-        <Ellipse
-          key={i}
-          cx={mark.cx}
-          cy={mark.cy}
-          rx={mark.w / 2}
-          ry={mark.h / 2}
-          fill={mark.fill === 'dark' ? DARK : TONGUE}
-        />
+        <Ellipse key={i} cx={mark.cx} cy={mark.cy} rx={mark.w / 2} ry={mark.h / 2} fill={mark.fill === 'dark' ? DARK : TONGUE} />
       );
     case 'line':
       return (

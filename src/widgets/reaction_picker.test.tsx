@@ -97,11 +97,7 @@ describe('ReactionButton', () => {
     const menu = picker();
     // The panel hangs from a span that ends 6 px above the button, 93 px in.
     expect(menu.parent).toHaveStyle({ left: 93, height: 494 });
-    expect(screen.getAllByRole('menuitem').map((c) => c.props.accessibilityLabel)).toEqual([
-      'Ada bukti',
-      'Risiko',
-      'Setup',
-    ]);
+    expect(screen.getAllByRole('menuitem').map((c) => c.props.accessibilityLabel)).toEqual(['Ada bukti', 'Risiko', 'Setup']);
     expect(choice('risk')).toBeSelected();
     expect(choice('evidence')).not.toBeSelected();
   });

@@ -264,10 +264,7 @@ function PickerOverlay({ post, button, onPick, onDismiss, onResize }: OverlayPro
         // Spans from the top of the screen down to the picker's bottom edge,
         // so the picker hangs from there without leaving its parent's bounds
         // (Android delivers no touches outside them).
-        <View
-          pointerEvents="box-none"
-          style={[styles.anchor, { left: place.left, height: Math.max(0, place.bottom) }]}
-        >
+        <View pointerEvents="box-none" style={[styles.anchor, { left: place.left, height: Math.max(0, place.bottom) }]}>
           <Popover post={post} onPick={onPick} />
         </View>
       ) : null}
@@ -290,13 +287,7 @@ function Popover({ post, onPick }: { post: Post; onPick: (key: string) => void }
   return (
     <Animated.View style={[styles.panel, style]} accessibilityRole="menu" testID="reaction.picker">
       {post.reactions.map((r, i) => (
-        <Choice
-          key={`${i}.${r.key}`}
-          index={i}
-          reaction={r}
-          selected={r.key === post.myReaction}
-          onTap={() => onPick(r.key)}
-        />
+        <Choice key={`${i}.${r.key}`} index={i} reaction={r} selected={r.key === post.myReaction} onTap={() => onPick(r.key)} />
       ))}
     </Animated.View>
   );
@@ -375,9 +366,7 @@ function Choice({ index, reaction, selected, onTap }: ChoiceProps) {
         aria-selected={selected}
         testID={`reaction.pick.${reaction.key}`}
       >
-        <Animated.View
-          style={[styles.ring, { borderColor: selected ? colors.gold : 'transparent' }, face]}
-        >
+        <Animated.View style={[styles.ring, { borderColor: selected ? colors.gold : 'transparent' }, face]}>
           <ReactionFace reactionKey={reaction.key} size={38} badge={reaction.emoji} />
         </Animated.View>
         <Text style={[styles.count, { color: selected ? colors.gold : colors.muted }]}>{reaction.count}</Text>

@@ -5,16 +5,7 @@
 // `ShareCardHost`, mounted once at the root, because the renderer needs a
 // view that is mounted and laid out, not one that is still animating in.
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
-import {
-  Image,
-  Modal,
-  PixelRatio,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Modal, PixelRatio, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

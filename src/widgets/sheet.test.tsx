@@ -11,12 +11,21 @@ const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 0)))
 async function show({ busy = false, height }: { busy?: boolean; height?: number } = {}) {
   const onDismiss = jest.fn();
   await render(
-    <Sheet title="Posting baru" subtitle="Tanda diedit" onDismiss={onDismiss} busy={busy} height={height} expandedHeight={height && 0.96}>
+    <Sheet
+      title="Posting baru"
+      subtitle="Tanda diedit"
+      onDismiss={onDismiss}
+      busy={busy}
+      height={height}
+      expandedHeight={height && 0.96}
+    >
       <Text>Isi sheet</Text>
     </Sheet>,
   );
   // The drag threshold depends on the measured height.
-  await fireEvent(screen.getByTestId('sheet.surface'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } } });
+  await fireEvent(screen.getByTestId('sheet.surface'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
+  });
   return onDismiss;
 }
 
