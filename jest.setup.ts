@@ -10,3 +10,7 @@ jest.mock('react-native-view-shot', () => ({
   captureRef: jest.fn(async () => 'file:///tmp/share-card.png'),
   default: 'ViewShot',
 }));
+// The preferences store keeps its values in memory in tests.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

@@ -111,9 +111,10 @@ describe('registering', () => {
       'Email sudah terdaftar.',
     ],
   ])('refuses %s', async (_name, body, status, error) => {
+    const before = server.state.members.size;
     const reply = await post('/api/v1/auth/register', body);
     expect([reply.status, reply.json]).toEqual([status, { ok: false, error }]);
-    expect(server.state.members.size).toBe(1);
+    expect(server.state.members.size).toBe(before);
   });
 
   it('gives each new member a user name of their own', async () => {

@@ -39,8 +39,17 @@ export const DEMO_MEMBER = {
   username: 'raka',
 } as const;
 
+/** The second sample member, on the paid plan, so the unlocked tools can be seen. */
+export const PRO_MEMBER = {
+  email: 'pro@example.com',
+  password: 'rahasia123',
+  name: 'Sari Wulandari',
+  username: 'sari',
+} as const;
+
 export const PLANS = {
   free: { plan: 'free', planLabel: 'Gratis' },
+  pro: { plan: 'tolvane', planLabel: 'Pro' },
 } as const;
 
 export interface NewMember {
@@ -172,5 +181,6 @@ function seed(state: DemoState): void {
     password: DEMO_MEMBER.password,
     username: DEMO_MEMBER.username,
   });
+  state.addMember({ ...PRO_MEMBER, ...PLANS.pro });
   seedCommunity(state.community, demo.id, Date.now());
 }

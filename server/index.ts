@@ -24,7 +24,7 @@ import { serveStatic } from './static_files';
 export type DemoRoutes = RouteModule<DemoState>;
 export type { ScriptedAnswer } from './scripted';
 export type { LoggedRequest, RequestContext } from './http';
-export { DEMO_MEMBER } from './data';
+export { DEMO_MEMBER, PRO_MEMBER } from './data';
 
 export interface DemoServerOptions {
   /** Start with the sample members; true when absent. */
