@@ -17,6 +17,7 @@ import { RootStack } from 'src/root_stack';
 import { colors, useAppFonts } from 'src/theme';
 import { Updater } from 'src/update';
 import { HomeScreenWidget } from 'src/widget';
+import { DialogHost } from 'src/widgets/dialog';
 import { ShareCardHost } from 'src/widgets/share_card';
 import { SnackHost } from 'src/widgets/snack_bar';
 
@@ -131,6 +132,7 @@ export function MoravelApp() {
           </Animated.View>
         ) : null}
         <ShareCardHost />
+        <DialogHost />
         <SnackHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
