@@ -67,7 +67,10 @@ describe('screens still to come', () => {
 
   it('hands an opener waiting for a value null once the placeholder goes', async () => {
     const view = await shell();
-    const closed = awaitRoute<object>((resultId) => navigatorKey.navigate('Mapping', { resultId }));
+    let closed: Promise<object | null> | undefined;
+    await act(async () => {
+      closed = awaitRoute<object>((resultId) => navigatorKey.navigate('Mapping', { resultId }));
+    });
     await waitFor(() => expect(headerTitle(view)).toBe('Mapping Terverifikasi'));
     await act(async () => navigatorKey.goBack());
     await expect(closed).resolves.toBeNull();
