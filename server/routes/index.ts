@@ -2,6 +2,7 @@
 // route module is `(router, state) => void`: it adds its area's routes and
 // reads the stores it needs from the state. A new area adds its module here.
 import { accountRoutes } from './account';
+import { assistantRoutes } from './assistant';
 import { authRoutes } from './auth';
 import { feedRoutes } from './feed';
 import { mediaRoutes } from './media';
@@ -9,4 +10,4 @@ import { notificationRoutes } from './notifications';
 import { postRoutes } from './posts';
 
 /** The routes every demo server has; tests may mount more beside them. */
-export const coreRoutes = [authRoutes, accountRoutes, notificationRoutes, feedRoutes, postRoutes, mediaRoutes];
+export const coreRoutes = [authRoutes, accountRoutes, notificationRoutes, feedRoutes, postRoutes, mediaRoutes, assistantRoutes];

@@ -4,10 +4,12 @@
 // A new area adds one call here, handing its seed function the store it
 // fills, the sample members' ids it needs and `now`.
 import type { DemoState } from '../state';
+import { seedAssistant } from './assistant';
 import { seedCommunity } from './community';
 import { seedMembers } from './members';
 
 export function seed(state: DemoState, now: number): void {
-  const { demo } = seedMembers(state.members);
+  const { demo, pro } = seedMembers(state.members);
   seedCommunity(state.community, demo.id, now);
+  seedAssistant(state.assistant, pro.id, now);
 }

@@ -6,6 +6,7 @@
 // member, to `perMember`, so that deleting an account takes its data along.
 import { SessionStore } from '../http';
 import { seed } from '../seed';
+import { AssistantStore } from './assistant';
 import { CommunityStore } from './community';
 import { IdSource } from './ids';
 import { MediaStore } from './media';
@@ -27,9 +28,11 @@ export class DemoState {
   readonly community = new CommunityStore(this.media);
   /** Notifications and push registrations. */
   readonly notifications = new NotificationStore(this.ids);
+  /** The assistant's conversations. */
+  readonly assistant = new AssistantStore(this.ids, this.media);
 
   private get perMember(): PerMember[] {
-    return [this.community, this.notifications];
+    return [this.community, this.notifications, this.assistant];
   }
 
   /** Deletes the account with everything that hangs on it, sessions included. */
