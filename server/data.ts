@@ -5,6 +5,8 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { CommunityStore } from './community';
 import { seedCommunity } from './community_data';
 import { SessionStore } from './http';
+import { seedCalendar } from './seed/calendar';
+import { CalendarStore } from './state/calendar';
 
 export interface MemberRecord {
   id: string;
@@ -71,6 +73,8 @@ export class DemoState {
   readonly devices = new Map<string, Set<string>>();
   /** Posts, replies, reactions, saves and follows. */
   readonly community = new CommunityStore();
+  /** Releases, event cards and the members' release-notification switches. */
+  readonly calendar = new CalendarStore();
   private lastId = 0;
 
   /** A fresh id with a prefix ("m" for members, "n" for notifications, ...). */
@@ -107,6 +111,7 @@ export class DemoState {
     this.notifications.delete(id);
     this.devices.delete(id);
     this.community.removeMember(id);
+    this.calendar.removeMember(id);
   }
 
   notificationsOf(memberId: string): NotificationRecord[] {
@@ -182,5 +187,7 @@ function seed(state: DemoState): void {
     username: DEMO_MEMBER.username,
   });
   state.addMember({ ...PRO_MEMBER, ...PLANS.pro });
-  seedCommunity(state.community, demo.id, Date.now());
+  const now = Date.now();
+  seedCommunity(state.community, demo.id, now);
+  seedCalendar(state.calendar, now);
 }

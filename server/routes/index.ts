@@ -1,9 +1,10 @@
 import { accountRoutes } from './account';
 import { authRoutes } from './auth';
+import { calendarRoutes } from './calendar';
 import { feedRoutes } from './feed';
 import { mediaRoutes } from './media';
 import { notificationRoutes } from './notifications';
 import { postRoutes } from './posts';
 
 /** The routes every demo server has; later areas are mounted beside them. */
-export const coreRoutes = [authRoutes, accountRoutes, notificationRoutes, feedRoutes, postRoutes, mediaRoutes];
+export const coreRoutes = [authRoutes, accountRoutes, notificationRoutes, feedRoutes, postRoutes, mediaRoutes, calendarRoutes];
