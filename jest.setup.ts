@@ -14,3 +14,8 @@ jest.mock('react-native-view-shot', () => ({
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// Local notifications: the system's scheduler kept in memory (see test/fake_notifications.ts).
+jest.mock('src/platform/notifications', () => ({
+  ...jest.requireActual('src/platform/notifications.shared'),
+  localNotifications: new (require('./test/fake_notifications').FakeNotifications)(),
+}));
