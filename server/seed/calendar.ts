@@ -21,6 +21,8 @@ function inMinutes(now: number, minutes: number): number {
 
 const DISCLAIMER = 'Tebakan Zabo dari data historis, bukan saran investasi. Kelola risikomu sendiri.';
 
+// Scenarios run from the highest figure to the lowest: the card draws them
+// in reverse, low figures on the left, where the meter's BUY side is.
 export function seedCalendar(store: CalendarStore, now: number): void {
   const cpiAt = inMinutes(now, 120);
   const fomcAt = utcDay(now, 2, 19, 0);
@@ -54,9 +56,9 @@ export function seedCalendar(store: CalendarStore, now: number): void {
       predictedText: '3,3%',
       threshold: 0.1,
       scenarios: [
-        { label: 'Di bawah 3,0%', short: '< 3,0', side: 'BUY', avgMove: 14.2, n: 9, note: 'Dolar melemah, emas naik.' },
-        { label: 'Sesuai 3,0–3,2%', short: '3,0–3,2', side: 'TUNGGU', avgMove: 3.1, n: 14, note: 'Reaksi terbatas.' },
         { label: 'Di atas 3,2%', short: '> 3,2', side: 'SELL', avgMove: -16.8, n: 11, note: 'Dolar menguat, emas turun.' },
+        { label: 'Sesuai 3,0–3,2%', short: '3,0–3,2', side: 'TUNGGU', avgMove: 3.1, n: 14, note: 'Reaksi terbatas.' },
+        { label: 'Di bawah 3,0%', short: '< 3,0', side: 'BUY', avgMove: 14.2, n: 9, note: 'Dolar melemah, emas naik.' },
       ],
       plan: { label: 'Area jual', low: 2662.5, high: 2668, stop: 2676.5, target: 2641 },
       track: { n: 12, hits: 8, building: false, recent: [true, true, false, true, false] },
@@ -77,9 +79,9 @@ export function seedCalendar(store: CalendarStore, now: number): void {
       predictedText: '205K',
       threshold: 25,
       scenarios: [
-        { label: 'Di bawah 150K', short: '< 150K', side: 'BUY', avgMove: 18.5, n: 10, note: 'Emas naik tajam.' },
-        { label: 'Sesuai 150–200K', short: '150–200K', side: 'TUNGGU', avgMove: null, n: 0, note: 'Belum ada data.' },
         { label: 'Di atas 200K', short: '> 200K', side: 'SELL', avgMove: -12.4, n: 8, note: 'Emas tertekan.' },
+        { label: 'Sesuai 150–200K', short: '150–200K', side: 'TUNGGU', avgMove: null, n: 0, note: 'Belum ada data.' },
+        { label: 'Di bawah 150K', short: '< 150K', side: 'BUY', avgMove: 18.5, n: 10, note: 'Emas naik tajam.' },
       ],
       plan: { label: 'Area jual', low: 2655, high: 2660, stop: 2668, target: 2635 },
       track: { n: 6, hits: 4, building: true, recent: [true, false, true, true] },
@@ -100,9 +102,9 @@ export function seedCalendar(store: CalendarStore, now: number): void {
       predictedText: '4,50%',
       threshold: 0.25,
       scenarios: [
-        { label: 'Turun 25 bp', short: 'Turun', side: 'BUY', avgMove: 22, n: 3, note: 'Kejutan dovish.' },
-        { label: 'Tetap', short: 'Tetap', side: 'TUNGGU', avgMove: 4.5, n: 12, note: 'Ikuti nada konferensi pers.' },
         { label: 'Naik 25 bp', short: 'Naik', side: 'SELL', avgMove: -25.5, n: 2, note: 'Kejutan hawkish.' },
+        { label: 'Tetap', short: 'Tetap', side: 'TUNGGU', avgMove: 4.5, n: 12, note: 'Ikuti nada konferensi pers.' },
+        { label: 'Turun 25 bp', short: 'Turun', side: 'BUY', avgMove: 22, n: 3, note: 'Kejutan dovish.' },
       ],
       plan: null,
       track: { n: 0, hits: 0, building: true, recent: [] },

@@ -20,6 +20,7 @@ export const palette = {
   amber: 0xffef9f27, // disc behind the assistant mark
   markInk: 0xff412402, // the assistant mark's figure on its disc
   black: 0xff000000, // text on red and other strong fills
+  lockBlue: 0xff4e8cff, // accent of a card whose call is kept for the paid plan
 } as const satisfies Record<string, Argb>;
 
 export type PaletteKey = keyof typeof palette;
