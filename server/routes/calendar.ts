@@ -2,7 +2,8 @@
 // paid plan get the cards with the call withheld: no side, reason, plan or
 // predicted figure, so the direction cannot be read off the meter either.
 import { fail, MESSAGES, type Router } from '../http';
-import { PLANS, type DemoState } from '../data';
+import type { DemoState } from '../state';
+import { PLANS } from '../state/members';
 import type { EventCardRecord, ReleaseRecord } from '../state/calendar';
 import { signedInMember } from './common';
 
