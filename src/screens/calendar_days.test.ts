@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { CalendarEvent } from 'src/models';
-import { ZonedTime } from 'src/models/date_time';
+import { ZonedTime } from 'src/lib/date_time';
 
 import { dayLabel, groupByDay, rowClock } from './calendar_days';
 
@@ -26,7 +26,7 @@ describe('dayLabel', () => {
 
   it('reads tomorrow as tomorrow across a daylight-saving night', () => {
     const probe = `
-      import { ZonedTime } from './src/models/date_time';
+      import { ZonedTime } from './src/lib/date_time';
       import { dayLabel } from './src/screens/calendar_days';
       const l = (d: number, h: number) => ZonedTime.local(2026, 3, d, h, 0);
       const spring = l(8, 0).instantMs + 30 * 60000;

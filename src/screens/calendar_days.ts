@@ -3,7 +3,7 @@
 // clock, on the device's zone.
 import { MONTHS } from 'src/format';
 import type { CalendarEvent } from 'src/models';
-import type { ZonedTime } from 'src/models/date_time';
+import type { ZonedTime } from 'src/lib/date_time';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

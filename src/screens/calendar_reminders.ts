@@ -3,7 +3,7 @@
 // scheduled notification per key on the app's notification object.
 import { Background } from 'src/background';
 import type { CalendarEvent } from 'src/models';
-import { ZonedTime } from 'src/models/date_time';
+import { ZonedTime } from 'src/lib/date_time';
 import { notificationNumber, type NotificationChannelSpec } from 'src/platform/notifications';
 import { preferences } from 'src/platform/preferences';
 

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiError } from 'src/api/api_error';
 import { useApi } from 'src/api/api_context';
+import { useMounted } from 'src/lib/use_mounted';
 import type { CalendarEvent, EventCard } from 'src/models';
 import * as haptics from 'src/platform/haptics';
 import { colors, fontSizes, Mv, spacing } from 'src/theme';
@@ -28,7 +29,7 @@ export function CalendarScreen() {
   const [error, setError] = useState('');
   const [refreshing, setRefreshing] = useState(false);
   const [, setTick] = useState(0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // Each bell tap decides on or off from the set as it is at that moment,
   // also while an earlier tap is still under way.
   const remindedNow = useRef(reminded);
@@ -39,37 +40,33 @@ export function CalendarScreen() {
   const _loadCards = useCallback(async () => {
     try {
       const list = await api.events();
-      if (mounted.current) setCards(list);
+      if (mounted()) setCards(list);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
     }
-  }, [api]);
+  }, [api, mounted]);
 
   const _load = useCallback(async () => {
     void _loadCards();
     try {
       const list = await api.calendar();
       const active = await Reminders.active();
-      if (!mounted.current) return;
+      if (!mounted()) return;
       setEvents(list);
       setReminded(active);
       setError('');
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (mounted.current) setError(e.message);
+      if (mounted()) setError(e.message);
     }
-  }, [api, _loadCards]);
+  }, [api, _loadCards, mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     // The first load is what this effect is for.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void _load();
     const ticker = setInterval(() => setTick((t) => t + 1), TICK_MS);
-    return () => {
-      mounted.current = false;
-      clearInterval(ticker);
-    };
+    return () => clearInterval(ticker);
   }, [_load]);
 
   async function _refresh() {
@@ -77,7 +74,7 @@ export function CalendarScreen() {
     try {
       await _load();
     } finally {
-      if (mounted.current) setRefreshing(false);
+      if (mounted()) setRefreshing(false);
     }
   }
 
@@ -88,7 +85,7 @@ export function CalendarScreen() {
     let muted = false;
     if (on) {
       const added = await Reminders.add(event);
-      if (!mounted.current) return;
+      if (!mounted()) return;
       if (added === 'tooNear') {
         Snack.show('Rilis ini sudah terlalu dekat untuk diingatkan.', 4000);
         return;
@@ -96,7 +93,7 @@ export function CalendarScreen() {
       muted = added === 'muted';
     } else {
       await Reminders.remove(event);
-      if (!mounted.current) return;
+      if (!mounted()) return;
     }
     const next = new Set(remindedNow.current);
     if (on) next.add(key);

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { ApiProvider } from 'src/api/api_context';
 import { EventCard } from 'src/models';
-import { ZonedTime } from 'src/models/date_time';
+import { ZonedTime } from 'src/lib/date_time';
 import { Snack } from 'src/widgets/snack_bar';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, demoServerForTests, newApi } from '../../test/api_harness';

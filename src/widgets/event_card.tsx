@@ -4,15 +4,17 @@
 // inside assistant answers.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { ApiError } from 'src/api/api_error';
 import { useApi } from 'src/api/api_context';
+import { useMounted } from 'src/lib/use_mounted';
 import type { EventCard } from 'src/models';
 import * as haptics from 'src/platform/haptics';
 import { colors, cssColor, fontSizes, Mv, radii, spacing, withOpacity } from 'src/theme';
+import { Chip } from 'src/widgets/chip';
 import { Snack } from 'src/widgets/snack_bar';
 
 import { cardAccent, questions } from './event_card_logic';
@@ -31,13 +33,7 @@ export function EventCardView({ card, onAsk }: Props) {
   // card (same key) keeps what the member set meanwhile.
   const [subscribed, setSubscribed] = useState(() => card.subscribed);
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   function _openUpgrade() {
     navigation.navigate('Pending', { title: 'Upgrade Pro' });
@@ -49,14 +45,14 @@ export function EventCardView({ card, onAsk }: Props) {
     try {
       await api.remindEvent(card.id, on);
       haptics.light();
-      if (!mounted.current) return;
+      if (!mounted()) return;
       setSubscribed(on);
       Snack.show(on ? `Zabo mengabarimu begitu ${card.event} keluar.` : `Kabar ${card.event} dimatikan.`, 2000);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (mounted.current) Snack.show(e.message);
+      if (mounted()) Snack.show(e.message);
     } finally {
-      if (mounted.current) setBusy(false);
+      if (mounted()) setBusy(false);
     }
   }
 
@@ -88,9 +84,7 @@ export function EventCardView({ card, onAsk }: Props) {
         <Text style={Mv.mono(colors.gold, fontSizes.sm, 700)}>✦ Tanya Zabo</Text>
         <View style={styles.chips}>
           {questions(card).map((q) => (
-            <Pressable key={q.short} onPress={() => onAsk(q.full)} accessibilityRole="button" style={styles.chip}>
-              <Text style={Mv.sans(colors.text, fontSizes.sm, 500)}>{q.short}</Text>
-            </Pressable>
+            <Chip key={q.short} label={q.short} selected={false} onTap={() => onAsk(q.full)} />
           ))}
         </View>
       </View>
@@ -132,14 +126,6 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', gap: spacing.sm },
   ask: { gap: spacing.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  chip: {
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderRadius: radii.round,
-    borderWidth: 1,
-    borderColor: colors.outline,
-    backgroundColor: colors.raised,
-  },
   remind: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -149,6 +135,6 @@ const styles = StyleSheet.create({
     borderRadius: radii.md,
   },
   remindOff: { backgroundColor: colors.gold },
-  remindOn: { borderWidth: 1, borderColor: colors.gold },
+  remindOn: { borderWidth: 1, borderColor: colors.goldEdge },
   busy: { opacity: 0.5 },
 });

@@ -2,7 +2,7 @@
 // the countdown and the times, and the suggested questions.
 import { MONTHS } from 'src/format';
 import type { EventCard } from 'src/models';
-import type { ZonedTime } from 'src/models/date_time';
+import type { ZonedTime } from 'src/lib/date_time';
 import { palette, type Argb } from 'src/theme';
 
 const HOUR = 3_600_000;
