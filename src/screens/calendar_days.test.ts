@@ -28,6 +28,7 @@ describe('dayLabel', () => {
     const probe = `
       import { ZonedTime } from './src/lib/date_time';
       import { dayLabel } from './src/screens/calendar_days';
+      import { when } from './src/widgets/event_card_logic';
       const l = (d: number, h: number) => ZonedTime.local(2026, 3, d, h, 0);
       const spring = l(8, 0).instantMs + 30 * 60000;
       const autumn = ZonedTime.local(2026, 10, 31, 23, 30).instantMs;
@@ -38,6 +39,7 @@ describe('dayLabel', () => {
         dayLabel(l(8, 23), spring),
         dayLabel(ZonedTime.local(2026, 11, 1, 23, 0), autumn),
         dayLabel(ZonedTime.local(2026, 11, 2, 0, 0), autumn),
+        when(ZonedTime.parse('2026-03-09T13:30:00Z')!),
       ]));
     `;
     const root = path.resolve(__dirname, '../..');
@@ -53,6 +55,8 @@ describe('dayLabel', () => {
       'Hari ini · 8 Mar',
       'Besok · 1 Nov',
       'Senin · 2 Nov',
+      // The event card's release time stays in WIB whatever the device's zone.
+      'Sen 9 Mar · 20.30',
     ]);
   });
 });

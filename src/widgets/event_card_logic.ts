@@ -3,7 +3,10 @@
 import { MONTHS } from 'src/format';
 import type { EventCard } from 'src/models';
 import type { ZonedTime } from 'src/lib/date_time';
-import { palette, type Argb } from 'src/theme';
+// Tokens come straight from their files so that these rules also load
+// outside the app (the daylight-saving check runs them under plain Node).
+import type { Argb } from 'src/theme/color';
+import { palette } from 'src/theme/tokens';
 
 const HOUR = 3_600_000;
 const MINUTE = 60_000;
