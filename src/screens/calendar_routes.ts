@@ -1,29 +1,22 @@
-// Where the tools tab leads. The screens behind these routes come with their
-// own issues; until they are registered, each opens the placeholder page.
+// Where the tools tab leads, by route name. Screens of later issues show
+// their placeholder behind these routes until they land.
 import { useNavigation } from '@react-navigation/native';
 
 export type ToolRoute = 'Journal' | 'Calculator' | 'Learn' | 'Upgrade';
-
-const TITLES: Record<ToolRoute, string> = {
-  Journal: 'Jurnal',
-  Calculator: 'Kalkulator lot',
-  Learn: 'Belajar',
-  Upgrade: 'Upgrade Pro',
-};
 
 export function useToolRoutes() {
   const navigation = useNavigation();
   return {
     open(route: ToolRoute) {
-      navigation.navigate('Pending', { title: TITLES[route] });
+      navigation.navigate(route);
     },
     /** The assistant conversation, started with a question. */
     chat(question: string) {
-      navigation.navigate('Pending', { title: 'Zabo AI', input: question });
+      navigation.navigate('Chat', { initialQuestion: question });
     },
     /** The way into the paid plan. */
     upgrade() {
-      navigation.navigate('Pending', { title: 'Upgrade Pro' });
+      navigation.navigate('Upgrade');
     },
   };
 }

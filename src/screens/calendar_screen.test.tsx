@@ -98,26 +98,26 @@ describe('the tab', () => {
   it('opens the upgrade, not the assistant, for a member without the paid plan', async () => {
     await show();
     await fireEvent.press((await screen.findAllByText('Seberapa akurat Zabo?'))[0]);
-    expect(mockNavigate.mock.calls).toEqual([['Pending', { title: 'Upgrade Pro' }]]);
+    expect(mockNavigate.mock.calls).toEqual([['Upgrade']]);
   });
 
   it('opens the assistant with the question for a paid member', async () => {
     await show('pro@example.com');
     await fireEvent.press((await screen.findAllByText('Seberapa akurat Zabo?'))[0]);
     expect(mockNavigate.mock.calls).toEqual([
-      ['Pending', { title: 'Zabo AI', input: 'Seberapa akurat tebakan Zabo untuk CPI selama ini?' }],
+      ['Chat', { initialQuestion: 'Seberapa akurat tebakan Zabo untuk CPI selama ini?' }],
     ]);
   });
 
   it.each([
-    ['Jurnal', 'Jurnal'],
-    ['Kalkulator lot', 'Kalkulator lot'],
-    ['Belajar', 'Belajar'],
-    ['Upgrade Pro', 'Upgrade Pro'],
-  ])('opens %s from its tile', async (tile, title) => {
+    ['Jurnal', 'Journal'],
+    ['Kalkulator lot', 'Calculator'],
+    ['Belajar', 'Learn'],
+    ['Upgrade Pro', 'Upgrade'],
+  ])('opens %s from its tile', async (tile, route) => {
     await show();
     await fireEvent.press(await screen.findByText(tile));
-    expect(mockNavigate).toHaveBeenCalledWith('Pending', { title });
+    expect(mockNavigate.mock.calls).toEqual([[route]]);
   });
 });
 

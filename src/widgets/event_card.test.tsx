@@ -122,7 +122,7 @@ describe('before the release', () => {
     expect(screen.getByText('Kalau < 3,0?')).toBeTruthy();
     expect(screen.getByText('Kabari saat rilis')).toBeTruthy();
     await fireEvent.press(screen.getByText(/ada di paket Pro/));
-    expect(mockNavigate).toHaveBeenCalledTimes(1);
+    expect(mockNavigate.mock.calls).toEqual([['Upgrade']]);
   });
 
   it('says the track record is still being built when there is none', async () => {

@@ -36,7 +36,7 @@ export function EventCardView({ card, onAsk }: Props) {
   const mounted = useMounted();
 
   function _openUpgrade() {
-    navigation.navigate('Pending', { title: 'Upgrade Pro' });
+    navigation.navigate('Upgrade');
   }
 
   async function _remind() {
