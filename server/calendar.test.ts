@@ -42,7 +42,9 @@ describe('the release schedule', () => {
     expect(minutes.some((m) => m > 110 && m <= 120)).toBe(true);
     expect(Math.max(...minutes)).toBeLessThan(14 * 24 * 60);
     expect(new Set(events.map((e) => e.impact))).toEqual(new Set(['tinggi', 'sedang']));
-    expect(events.some((e) => e.approx === true)).toBe(true);
+    expect(events.filter((e) => e.approx === true)).toHaveLength(1);
+    const nextDay = new Date(started + 24 * 3600_000).toDateString();
+    expect(events.filter((e) => new Date(e.time).toDateString() === nextDay).length).toBeGreaterThanOrEqual(1);
     // What the app reads from them: distinct reminder keys, none failing.
     const ids = events.map((e) => CalendarEvent.fromJson(e).id);
     expect(new Set(ids).size).toBe(ids.length);

@@ -27,18 +27,20 @@ export function seedCalendar(store: CalendarStore, now: number): void {
   const cpiAt = inMinutes(now, 120);
   const fomcAt = utcDay(now, 2, 19, 0);
   const nfpBefore = utcDay(now, -3, 13, 30);
+  // A day and a little less than half an hour on: the next calendar day in any zone.
+  const tomorrow = Math.floor((now + DAY) / (30 * MINUTE)) * 30 * MINUTE;
 
   const releases: ReleaseRecord[] = [
     { event: 'ISM', name: 'ISM Manufaktur PMI', at: inMinutes(now, -40), impact: 'sedang', approx: false },
     { event: 'JOBLESS', name: 'Klaim Pengangguran Awal', at: inMinutes(now, 10), impact: 'sedang', approx: false },
     { event: 'CPI', name: 'Inflasi CPI (YoY)', at: cpiAt, impact: 'tinggi', approx: false },
-    { event: 'PPI', name: 'Indeks Harga Produsen', at: utcDay(now, 1, 13, 30), impact: 'sedang', approx: false },
-    { event: 'CB', name: 'Kepercayaan Konsumen CB', at: utcDay(now, 1, 15, 0), impact: 'sedang', approx: true },
+    { event: 'PPI', name: 'Indeks Harga Produsen', at: tomorrow, impact: 'sedang', approx: false },
+    { event: 'CB', name: 'Kepercayaan Konsumen CB', at: tomorrow + 30 * MINUTE, impact: 'sedang', approx: true },
     { event: 'FOMC', name: 'Keputusan Suku Bunga FOMC', at: fomcAt, impact: 'tinggi', approx: false },
     { event: 'GDP', name: 'PDB Kuartalan (Awal)', at: utcDay(now, 3, 13, 30), impact: 'tinggi', approx: false },
     { event: 'RETAIL', name: 'Penjualan Ritel', at: utcDay(now, 6, 13, 30), impact: 'tinggi', approx: false },
     { event: 'NFP', name: 'Non-Farm Payrolls', at: utcDay(now, 9, 13, 30), impact: 'tinggi', approx: false },
-    { event: 'UMICH', name: 'Sentimen Konsumen Michigan', at: utcDay(now, 13, 15, 0), impact: 'sedang', approx: true },
+    { event: 'UMICH', name: 'Sentimen Konsumen Michigan', at: utcDay(now, 13, 15, 0), impact: 'sedang', approx: false },
   ];
   store.releases.push(...releases.sort((a, b) => a.at - b.at));
 
