@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiProvider } from 'src/api/api_context';
+import { CrashReporter } from 'src/crash';
 import { localNotifications } from 'src/platform/notifications';
 import { Snack } from 'src/widgets/snack_bar';
 
@@ -30,7 +31,8 @@ beforeEach(async () => {
 });
 afterEach(() => jest.useRealTimers());
 
-async function show(email = DEMO_EMAIL) {
+/** Shows the tab and, unless told otherwise, waits for the event cards, which load beside the schedule. */
+async function show(email = DEMO_EMAIL, { cards = true } = {}) {
   const api = newApi();
   await api.login(email, DEMO_PASSWORD);
   await render(
@@ -38,6 +40,7 @@ async function show(email = DEMO_EMAIL) {
       <CalendarScreen />
     </ApiProvider>,
   );
+  if (cards) await screen.findByText('ZABO · EVENT BESAR');
   return api;
 }
 
@@ -78,7 +81,7 @@ describe('the tab', () => {
   it('shows only the headings and the empty note when there is nothing', async () => {
     demo.server.script({ path: '/api/v1/calendar', json: { ok: true, events: [] } });
     demo.server.script({ path: '/api/v1/events', json: { ok: true, cards: [] } });
-    await show();
+    await show(DEMO_EMAIL, { cards: false });
     expect(await screen.findByText('Belum ada rilis terjadwal.')).toBeTruthy();
     expect(screen.getByText('JADWAL RILIS')).toBeTruthy();
     expect(screen.queryByText('ZABO · EVENT BESAR')).toBeNull();
@@ -87,7 +90,7 @@ describe('the tab', () => {
   it('offers the load error with a retry in place of the schedule, and ignores a cards error', async () => {
     demo.server.script({ path: '/api/v1/calendar', status: 503, json: { ok: false, error: 'Server sibuk.' } });
     demo.server.script({ path: '/api/v1/events', status: 500, json: { ok: false, error: 'Rusak.' } });
-    await show();
+    await show(DEMO_EMAIL, { cards: false });
     const retry = await screen.findByText('Server sibuk.  Coba lagi');
     expect(screen.queryByText('ZABO · EVENT BESAR')).toBeNull();
     await fireEvent.press(retry);
@@ -169,6 +172,29 @@ describe('reminder bells', () => {
     await screen.findByText('Inflasi CPI (YoY)');
     await waitFor(() => expect(row('CPI').getByLabelText('Matikan pengingat')).toBeTruthy());
     expect(row('FOMC').getByLabelText('Matikan pengingat')).toBeTruthy();
+  });
+});
+
+describe('failures that are not server answers', () => {
+  it('sends an unreadable schedule to the crash hooks and keeps the spinner', async () => {
+    const report = jest.spyOn(CrashReporter, 'report').mockImplementation(() => {});
+    demo.server.script({ path: '/api/v1/calendar', json: { ok: true, events: 'none' } });
+    await show();
+    await waitFor(() => expect(report).toHaveBeenCalledWith(expect.any(TypeError), 'calendar'));
+    expect(screen.getByTestId('calendar.loading')).toBeTruthy();
+    report.mockRestore();
+  });
+
+  it('leaves the bell as it was when the notification service fails', async () => {
+    const report = jest.spyOn(CrashReporter, 'report').mockImplementation(() => {});
+    jest.spyOn(system, 'schedule').mockRejectedValueOnce(new Error('alarm service gone'));
+    await show();
+    await screen.findByText('Inflasi CPI (YoY)');
+    await fireEvent.press(row('CPI').getByLabelText('Ingatkan aku'));
+    await waitFor(() => expect(report).toHaveBeenCalledWith(expect.any(Error), 'calendar reminder'));
+    expect(row('CPI').getByLabelText('Ingatkan aku')).toBeTruthy();
+    expect(Snack.text).toBeNull();
+    report.mockRestore();
   });
 });
 

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiError } from 'src/api/api_error';
 import { useApi } from 'src/api/api_context';
+import { CrashReporter } from 'src/crash';
 import { useMounted } from 'src/lib/use_mounted';
 import type { CalendarEvent, EventCard } from 'src/models';
 import * as haptics from 'src/platform/haptics';
@@ -15,6 +16,9 @@ import { dayLabel, groupByDay } from './calendar_days';
 import { Reminders } from './calendar_reminders';
 import { useToolRoutes } from './calendar_routes';
 import { EventRow, sectionStyles, Tools } from './calendar_screen_parts';
+
+/** What is not a server answer (a record that does not read, a failed store) goes to the crash hooks. */
+const report = (e: unknown) => CrashReporter.report(e, 'calendar');
 
 /** The countdowns of the rows and of the card headers advance on this beat. */
 const TICK_MS = 30_000;
@@ -47,7 +51,7 @@ export function CalendarScreen() {
   }, [api, mounted]);
 
   const _load = useCallback(async () => {
-    void _loadCards();
+    _loadCards().catch((e: unknown) => CrashReporter.report(e, 'calendar cards'));
     try {
       const list = await api.calendar();
       const active = await Reminders.active();
@@ -64,7 +68,7 @@ export function CalendarScreen() {
   useEffect(() => {
     // The first load is what this effect is for.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _load();
+    _load().catch(report);
     const ticker = setInterval(() => setTick((t) => t + 1), TICK_MS);
     return () => clearInterval(ticker);
   }, [_load]);
@@ -129,7 +133,7 @@ export function CalendarScreen() {
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
-            onRefresh={() => void _refresh()}
+            onRefresh={() => void _refresh().catch(report)}
             tintColor={colors.gold}
             colors={[colors.gold]}
           />
@@ -157,7 +161,7 @@ export function CalendarScreen() {
               {error === '' ? (
                 <ActivityIndicator color={colors.gold} testID="calendar.loading" />
               ) : (
-                <Pressable onPress={() => void _load()} accessibilityRole="button">
+                <Pressable onPress={() => void _load().catch(report)} accessibilityRole="button">
                   <Text style={[Mv.sans(colors.gold, fontSizes.body, 600), styles.centred]}>{`${error}  Coba lagi`}</Text>
                 </Pressable>
               )}
@@ -169,7 +173,12 @@ export function CalendarScreen() {
               <View key={group.key} style={styles.day}>
                 <Text style={Mv.mono(colors.gold, fontSizes.sm, 700)}>{dayLabel(group.date).toUpperCase()}</Text>
                 {group.events.map((event) => (
-                  <EventRow key={event.id} event={event} reminded={reminded.has(event.id)} onToggle={() => void _toggle(event)} />
+                  <EventRow
+                    key={event.id}
+                    event={event}
+                    reminded={reminded.has(event.id)}
+                    onToggle={() => void _toggle(event).catch((e: unknown) => CrashReporter.report(e, 'calendar reminder'))}
+                  />
                 ))}
               </View>
             ))

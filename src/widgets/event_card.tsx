@@ -10,6 +10,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 
 import { ApiError } from 'src/api/api_error';
 import { useApi } from 'src/api/api_context';
+import { CrashReporter } from 'src/crash';
 import { useMounted } from 'src/lib/use_mounted';
 import type { EventCard } from 'src/models';
 import * as haptics from 'src/platform/haptics';
@@ -90,7 +91,7 @@ export function EventCardView({ card, onAsk }: Props) {
       </View>
       {card.released ? null : (
         <Pressable
-          onPress={() => void _remind()}
+          onPress={() => void _remind().catch((e: unknown) => CrashReporter.report(e, 'event card'))}
           disabled={busy}
           accessibilityRole="button"
           accessibilityState={{ disabled: busy }}
