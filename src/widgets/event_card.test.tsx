@@ -177,6 +177,21 @@ describe('the release switch', () => {
     expect(demo.server.log.matching('POST', path).map((r) => r.json)).toEqual([{ on: true }, { on: false }]);
   });
 
+  it('keeps what the member switched when the same card arrives again', async () => {
+    const api = newApi();
+    await api.login(DEMO_EMAIL, DEMO_PASSWORD);
+    const view = (c: EventCard) => (
+      <ApiProvider api={api}>
+        <EventCardView key={c.id} card={c} onAsk={jest.fn()} />
+      </ApiProvider>
+    );
+    await render(view(card({ id: 'cpi-berikutnya' })));
+    await fireEvent.press(screen.getByText('Kabari saat rilis'));
+    await screen.findByText('Zabo akan mengabarimu');
+    await screen.rerender(view(card({ id: 'cpi-berikutnya', subscribed: false })));
+    expect(screen.getByText('Zabo akan mengabarimu')).toBeTruthy();
+  });
+
   it('keeps the switch as it was when the server refuses', async () => {
     await show(card({ id: 'cpi-berikutnya' }));
     demo.server.script({ path, status: 404, json: { ok: false, error: 'Kartu sudah ditutup.' } });
