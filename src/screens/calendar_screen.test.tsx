@@ -1,19 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ApiProvider } from 'src/api/api_context';
 import { CrashReporter } from 'src/crash';
 import { localNotifications } from 'src/platform/notifications';
 import { Snack } from 'src/widgets/snack_bar';
 
 import type { FakeNotifications } from '../../test/fake_notifications';
 import { DEMO_EMAIL, DEMO_PASSWORD, demoServerForTests, newApi } from '../../test/api_harness';
+import { renderWithProviders } from '../../test/render';
 import { CalendarScreen } from './calendar_screen';
-
-jest.mock('src/platform/secure_store', () => ({
-  secureStore: new (require('../../test/memory_secure_store').MemorySecureStore)(),
-}));
-jest.mock('src/platform/files', () => ({ files: require('../../test/node_files').nodeFilesInTemp() }));
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -35,11 +30,7 @@ afterEach(() => jest.useRealTimers());
 async function show(email = DEMO_EMAIL, { cards = true } = {}) {
   const api = newApi();
   await api.login(email, DEMO_PASSWORD);
-  await render(
-    <ApiProvider api={api}>
-      <CalendarScreen />
-    </ApiProvider>,
-  );
+  await renderWithProviders(<CalendarScreen />, api);
   if (cards) await screen.findByText('ZABO · EVENT BESAR');
   return api;
 }

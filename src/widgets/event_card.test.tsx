@@ -1,18 +1,13 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiProvider } from 'src/api/api_context';
 import { EventCard } from 'src/models';
 import { ZonedTime } from 'src/lib/date_time';
 import { Snack } from 'src/widgets/snack_bar';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, demoServerForTests, newApi } from '../../test/api_harness';
+import { renderWithProviders } from '../../test/render';
 import { EventCardView } from './event_card';
 import { countdown, dollars, meterX, when } from './event_card_logic';
-
-jest.mock('src/platform/secure_store', () => ({
-  secureStore: new (require('../../test/memory_secure_store').MemorySecureStore)(),
-}));
-jest.mock('src/platform/files', () => ({ files: require('../../test/node_files').nodeFilesInTemp() }));
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -64,11 +59,7 @@ const released = (extra: Record<string, unknown> = {}) =>
 async function show(c: EventCard, onAsk: (q: string) => unknown = jest.fn()) {
   const api = newApi();
   await api.login(DEMO_EMAIL, DEMO_PASSWORD);
-  await render(
-    <ApiProvider api={api}>
-      <EventCardView card={c} onAsk={onAsk} />
-    </ApiProvider>,
-  );
+  await renderWithProviders(<EventCardView card={c} onAsk={onAsk} />, api);
 }
 
 const texts = () => screen.getAllByText(/./).map((t) => t.props.children);
@@ -180,12 +171,8 @@ describe('the release switch', () => {
   it('keeps what the member switched when the same card arrives again', async () => {
     const api = newApi();
     await api.login(DEMO_EMAIL, DEMO_PASSWORD);
-    const view = (c: EventCard) => (
-      <ApiProvider api={api}>
-        <EventCardView key={c.id} card={c} onAsk={jest.fn()} />
-      </ApiProvider>
-    );
-    await render(view(card({ id: 'cpi-berikutnya' })));
+    const view = (c: EventCard) => <EventCardView key={c.id} card={c} onAsk={jest.fn()} />;
+    await renderWithProviders(view(card({ id: 'cpi-berikutnya' })), api);
     await fireEvent.press(screen.getByText('Kabari saat rilis'));
     await screen.findByText('Zabo akan mengabarimu');
     await screen.rerender(view(card({ id: 'cpi-berikutnya', subscribed: false })));
