@@ -47,7 +47,7 @@ test('a bell sets and clears a reminder with its message', async ({ page, contex
 test('a reminder kept while notifications are blocked says so', async ({ page }) => {
   await openTools(page);
   await row(page, 'FOMC').getByRole('button', { name: 'Ingatkan aku' }).click();
-  await expect(snack(page, /notifikasi Moravel sedang mati/)).toBeVisible();
+  await expect(snack(page, /notifikasi aplikasi ini mati/)).toBeVisible();
   await expect(row(page, 'FOMC').getByRole('button', { name: 'Matikan pengingat' })).toBeVisible();
 });
 

@@ -142,9 +142,7 @@ describe('reminder bells', () => {
     await show();
     await screen.findByText('Inflasi CPI (YoY)');
     await fireEvent.press(row('CPI').getByLabelText('Ingatkan aku'));
-    await waitFor(() =>
-      expect(Snack.text).toMatch(/^Pengingat Inflasi CPI \(YoY\) disimpan, tapi notifikasi Moravel sedang mati/),
-    );
+    await waitFor(() => expect(Snack.text).toMatch(/^Pengingat Inflasi CPI \(YoY\) disimpan, tapi notifikasi aplikasi ini mati/));
     expect(row('CPI').getByLabelText('Matikan pengingat')).toBeTruthy();
   });
 

@@ -109,7 +109,7 @@ export function CalendarScreen() {
       // Stored and scheduled, but the system will not show it: say so
       // rather than promise a reminder that never appears.
       Snack.show(
-        `Pengingat ${event.name} disimpan, tapi notifikasi Moravel sedang mati. Nyalakan notifikasi agar pengingat muncul.`,
+        `Pengingat ${event.name} disimpan, tapi notifikasi aplikasi ini mati. Nyalakan notifikasi agar pengingat muncul.`,
         4000,
       );
     } else {
