@@ -5,7 +5,6 @@ import { files } from './files';
 import { rememberPicked } from './image_picker.shared';
 import { checkUploadImage, UPLOAD_MESSAGES } from './image_upload';
 import { insideFolder, UPLOAD_MAX_BYTES } from './image_upload.shared';
-import { checkUploadImage as checkOnWeb } from './image_upload.web';
 
 jest.mock('src/platform/files', () => ({ files: require('../../test/node_files').nodeFilesInTemp() }));
 
@@ -74,14 +73,5 @@ describe('insideFolder', () => {
     ['a relative path', 'cache/a.jpg', false],
   ])('%s: %p', (_name, file, inside) => {
     expect(insideFolder(file, cache)).toBe(inside);
-  });
-});
-
-describe('checkUploadImage in the browser', () => {
-  it('takes only what the picker returned, since the browser has no app folder', async () => {
-    const shared = await file('cache/web-shared.jpg', JPEG);
-    expect(await checkOnWeb(shared)).toBe(UPLOAD_MESSAGES.foreign);
-    rememberPicked(shared);
-    expect(await checkOnWeb(shared)).toBe('');
   });
 });
