@@ -1,8 +1,8 @@
 // The trade journal: the member's entries with the form's choices, and new
 // entries with a canned assistant review for members on the paid plan.
 import { fail, type RequestContext, type Router } from '../http';
-import type { DemoState } from '../data';
-import { isoAt, PAID_PLAN } from '../community';
+import type { DemoState } from '../state';
+import { isoAt, PAID_PLAN } from '../state/community';
 import { JOURNAL_OPTIONS } from '../seed/journal';
 import type { JournalEntryRecord, JournalReviewRecord } from '../state/journal';
 import { signedInMember } from './common';

@@ -2,8 +2,8 @@
 // into a post. The server checks the levels again with the same rules the
 // app shows while typing, since a client can send anything.
 import { fail, textOf, type RequestContext, type Router } from '../http';
-import type { DemoState } from '../data';
-import { postJson, type MappingRecord } from '../community';
+import type { DemoState } from '../state';
+import { postJson, type MappingRecord } from '../state/community';
 import { MAPPING_OPTIONS } from '../seed/mapping';
 import { signedInMember } from './common';
 import { storeImage } from './posts';
@@ -134,6 +134,6 @@ export function mappingRoutes(router: Router, state: DemoState): void {
       replies: [],
       verified: mapping,
     });
-    return { post: postJson(state, post, member, true) };
+    return { post: postJson(state.community, state.members, post, member, true) };
   });
 }

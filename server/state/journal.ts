@@ -1,5 +1,6 @@
 // Each member's trade journal: the trades they recorded, newest first, with
 // the assistant's review when they asked for one.
+import type { IdSource } from './ids';
 
 export interface JournalIssueRecord {
   title: string;
@@ -26,11 +27,11 @@ export interface JournalEntryRecord {
 export class JournalStore {
   /** Per member id, newest first. */
   private readonly entries = new Map<string, JournalEntryRecord[]>();
-  private lastId = 0;
+
+  constructor(private readonly ids: IdSource) {}
 
   nextId(): string {
-    this.lastId += 1;
-    return `j${this.lastId}`;
+    return this.ids.next('j');
   }
 
   of(memberId: string): JournalEntryRecord[] {
