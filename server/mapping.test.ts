@@ -1,5 +1,5 @@
 import { createDemoServer, DEMO_MEMBER, type DemoServer } from './index';
-import { encodePng } from './make_pictures';
+import { encodePng } from '../scripts/png';
 import { MAPPING_RULES } from './routes/mapping';
 import { multipart, send, type FormPart } from './test_client';
 
@@ -17,7 +17,7 @@ beforeEach(async () => {
 });
 afterEach(() => server.stop());
 
-const PNG = encodePng(2, 2, 3, new Uint8Array(12).fill(90));
+const PNG = encodePng(2, 2, new Uint8Array(12).fill(90), 3);
 const ANALYSIS =
   'Harga kembali ke demand H1 yang belum dites sejak Selasa, dengan sweep low Asia dan pin bar. Stop di bawah sweep.';
 
