@@ -80,7 +80,10 @@ async function open(params: { image?: string } = {}) {
   });
   await render(
     <ApiProvider api={api}>
-      <MappingScreen navigation={{ goBack, setOptions }} route={{ params: { ...params, resultId } }} />
+      <MappingScreen
+        navigation={{ goBack, setOptions } as never}
+        route={{ key: 'mapping-1', name: 'Mapping', params: { ...params, resultId } }}
+      />
     </ApiProvider>,
   );
   await until(() => screen.queryByTestId('mapping.ticket') !== null || screen.queryAllByText(/./).length > 0);

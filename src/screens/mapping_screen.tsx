@@ -10,6 +10,7 @@ import { CrashReporter } from 'src/crash';
 import { price } from 'src/format';
 import { useMounted } from 'src/lib/use_mounted';
 import type { MappingOptions } from 'src/models';
+import type { RootScreenProps } from 'src/navigation';
 import * as haptics from 'src/platform/haptics';
 import { pickImage, type ImageSource } from 'src/platform/image_picker';
 import { checkUploadImage } from 'src/platform/image_upload';
@@ -22,11 +23,7 @@ import { checkLevels, mappingReady, ticketLevels, validityLabel, type MappingSid
 import { Ticket } from './mapping_ticket';
 import { settleRoute } from './route_result';
 
-// The shape the root stack hands in for the "Mapping" route.
-type Props = {
-  route: { params?: { image?: string; resultId?: string } };
-  navigation: { goBack(): void; setOptions(options: Record<string, unknown>): void };
-};
+type Props = RootScreenProps<'Mapping'>;
 type Pair = { key: string; label: string };
 
 const PICTURE = { quality: 85, maxWidth: 2400, maxHeight: 2400 } as const;
