@@ -98,7 +98,7 @@ function cannedReview(trade: Record<string, string>): JournalReviewRecord {
   }
   for (const c of missed.slice(0, 2))
     issues.push({ title: c.label, severity: 'sedang', detail: 'Belum dicentang di checklist.' });
-  const nextRules = missed.slice(0, 3).map((c) => `${c.label} sebelum entry berikutnya.`);
+  const nextRules = missed.slice(0, 3).map((c) => `Pastikan dulu: ${c.label.charAt(0).toLowerCase()}${c.label.slice(1)}.`);
 
   const result = trade.outcome === '' ? 'trade ini' : `${trade.outcome.toLowerCase()} ini`;
   return {
