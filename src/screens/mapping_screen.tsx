@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useApi } from 'src/api/api_context';
 import { ApiError } from 'src/api/api_error';
@@ -150,95 +150,97 @@ export function MappingScreen({ route, navigation }: Props) {
   const pick = (source: ImageSource) => () => void _pick(source).catch((e: unknown) => CrashReporter.report(e, 'mapping pick'));
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Ticket side={side} instrument={instrument} timeframe={timeframe} check={check} {...shown} />
+    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
+      <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Ticket side={side} instrument={instrument} timeframe={timeframe} check={check} {...shown} />
 
-      <Label text="Market" />
-      <Chips
-        pairs={options.instruments.map((i) => ({
-          key: i.key,
-          label: i.price === undefined ? i.key : `${i.key} · ${price(i.price)}`,
-        }))}
-        chosen={instrument}
-        onChoose={setInstrument}
-      />
+        <Label text="Market" />
+        <Chips
+          pairs={options.instruments.map((i) => ({
+            key: i.key,
+            label: i.price === undefined ? i.key : `${i.key} · ${price(i.price)}`,
+          }))}
+          chosen={instrument}
+          onChoose={setInstrument}
+        />
 
-      <Label text="Arah" />
-      <View style={styles.row}>
-        <SideButton label="BUY" color={palette.green} selected={side === 'buy'} onTap={() => setSide('buy')} />
-        <SideButton label="SELL" color={palette.red} selected={side === 'sell'} onTap={() => setSide('sell')} />
-      </View>
-
-      <Label text="Timeframe" />
-      <Chips pairs={options.timeframes.map((t) => ({ key: t, label: t }))} chosen={timeframe} onChoose={setTimeframe} />
-
-      <Label text="Entry" />
-      <Chips pairs={ENTRY_TYPES} chosen={entryType} onChoose={setEntryType} />
-      <View style={[styles.row, styles.gapTop]}>
-        <Num value={entryLow} onChange={setEntryLow} hint="Entry dari" />
-        <Num value={entryHigh} onChange={setEntryHigh} hint="sampai (opsional)" />
-      </View>
-      <View style={[styles.row, styles.gapTop]}>
-        <Num value={stop} onChange={setStop} hint="Stop" color={colors.red} />
-        <Num value={tp1} onChange={setTp1} hint="Target 1" color={colors.green} />
-        <Num value={tp2} onChange={setTp2} hint="Target 2" color={colors.green} />
-      </View>
-
-      <Label text="Entry berlaku" />
-      <Chips
-        pairs={options.validHours.map((h) => ({ key: String(h), label: validityLabel(h) }))}
-        chosen={String(validHours)}
-        onChoose={(key) => setValidHours(Number(key))}
-      />
-
-      <Label text="Alasan (konfluensi)" />
-      <View style={styles.wrap}>
-        {options.confluences.map((c) => (
-          <Pill key={c.first} label={c.second} selected={confluences.includes(c.first)} onTap={() => _toggleReason(c.first)} />
-        ))}
-      </View>
-
-      <Label text="Chart sebelum" />
-      {image === null ? (
+        <Label text="Arah" />
         <View style={styles.row}>
-          <Outline icon="photo-library" label="Galeri" onTap={pick('gallery')} testID="mapping.pick.gallery" />
-          <Outline icon="photo-camera" label="Kamera" onTap={pick('camera')} testID="mapping.pick.camera" />
+          <SideButton label="BUY" color={palette.green} selected={side === 'buy'} onTap={() => setSide('buy')} />
+          <SideButton label="SELL" color={palette.red} selected={side === 'sell'} onTap={() => setSide('sell')} />
         </View>
-      ) : (
-        <Preview uri={image} onClear={() => setImage(null)} />
-      )}
 
-      <Label text="Bias singkat" />
-      <TextField value={bias} onChangeText={setBias} placeholder="mis. bullish di atas 2.398" maxLength={200} />
+        <Label text="Timeframe" />
+        <Chips pairs={options.timeframes.map((t) => ({ key: t, label: t }))} chosen={timeframe} onChoose={setTimeframe} />
 
-      <Label text="Analisa" />
-      <TextField
-        value={body}
-        onChangeText={setBody}
-        placeholder={`Kenapa setup ini valid? Minimal ${minBody} karakter.`}
-        lines={[4, 10]}
-        maxLength={2400}
-        autoCapitalize="sentences"
-      />
-      <Text style={styles.counter}>{`${body.trim().length}/${minBody}`}</Text>
+        <Label text="Entry" />
+        <Chips pairs={ENTRY_TYPES} chosen={entryType} onChoose={setEntryType} />
+        <View style={[styles.row, styles.gapTop]}>
+          <Num value={entryLow} onChange={setEntryLow} hint="Entry dari" />
+          <Num value={entryHigh} onChange={setEntryHigh} hint="sampai (opsional)" />
+        </View>
+        <View style={[styles.row, styles.gapTop]}>
+          <Num value={stop} onChange={setStop} hint="Stop" color={colors.red} />
+          <Num value={tp1} onChange={setTp1} hint="Target 1" color={colors.green} />
+          <Num value={tp2} onChange={setTp2} hint="Target 2" color={colors.green} />
+        </View>
 
-      <TextField
-        value={invalidation}
-        onChangeText={setInvalidation}
-        placeholder="Invalidasi (opsional)"
-        maxLength={300}
-        style={styles.gapTop}
-      />
+        <Label text="Entry berlaku" />
+        <Chips
+          pairs={options.validHours.map((h) => ({ key: String(h), label: validityLabel(h) }))}
+          chosen={String(validHours)}
+          onChoose={(key) => setValidHours(Number(key))}
+        />
 
-      {error !== '' ? <Text style={styles.error}>{error}</Text> : null}
-      <GoldButton
-        label="Kunci & posting"
-        busy={submitting}
-        onTap={ready ? () => void _submit().catch((e: unknown) => CrashReporter.report(e, 'mapping')) : undefined}
-        style={styles.submit}
-      />
-      <Text style={styles.note}>{NOTE}</Text>
-    </ScrollView>
+        <Label text="Alasan (konfluensi)" />
+        <View style={styles.wrap}>
+          {options.confluences.map((c) => (
+            <Pill key={c.first} label={c.second} selected={confluences.includes(c.first)} onTap={() => _toggleReason(c.first)} />
+          ))}
+        </View>
+
+        <Label text="Chart sebelum" />
+        {image === null ? (
+          <View style={styles.row}>
+            <Outline icon="photo-library" label="Galeri" onTap={pick('gallery')} testID="mapping.pick.gallery" />
+            <Outline icon="photo-camera" label="Kamera" onTap={pick('camera')} testID="mapping.pick.camera" />
+          </View>
+        ) : (
+          <Preview uri={image} onClear={() => setImage(null)} />
+        )}
+
+        <Label text="Bias singkat" />
+        <TextField value={bias} onChangeText={setBias} placeholder="mis. bullish di atas 2.398" maxLength={200} />
+
+        <Label text="Analisa" />
+        <TextField
+          value={body}
+          onChangeText={setBody}
+          placeholder={`Kenapa setup ini valid? Minimal ${minBody} karakter.`}
+          lines={[4, 10]}
+          maxLength={2400}
+          autoCapitalize="sentences"
+        />
+        <Text style={styles.counter}>{`${body.trim().length}/${minBody}`}</Text>
+
+        <TextField
+          value={invalidation}
+          onChangeText={setInvalidation}
+          placeholder="Invalidasi (opsional)"
+          maxLength={300}
+          style={styles.gapTop}
+        />
+
+        {error !== '' ? <Text style={styles.error}>{error}</Text> : null}
+        <GoldButton
+          label="Kunci & posting"
+          busy={submitting}
+          onTap={ready ? () => void _submit().catch((e: unknown) => CrashReporter.report(e, 'mapping')) : undefined}
+          style={styles.submit}
+        />
+        <Text style={styles.note}>{NOTE}</Text>
+      </ScrollView>
+    </KeyboardAvoidingView>
   );
 }
 
@@ -280,12 +282,12 @@ function SideButton({ label, color, selected, onTap }: { label: string; color: n
     on.set(withTiming(selected ? 1 : 0, { duration: 200 }));
   }, [on, selected]);
   const tint = cssColor(color);
+  const clear = cssColor(withOpacity(color, 0));
   const fill = cssColor(withOpacity(color, 0.16));
   const look = useAnimatedStyle(() => ({
-    backgroundColor: on.get() > 0.5 ? fill : 'transparent',
-    borderWidth: on.get() > 0.5 ? 1.5 : 1,
-    borderColor: on.get() > 0.5 ? tint : colors.outline,
-    opacity: 0.85 + 0.15 * on.get(),
+    backgroundColor: interpolateColor(on.get(), [0, 1], [clear, fill]),
+    borderColor: interpolateColor(on.get(), [0, 1], [colors.outline, tint]),
+    borderWidth: 1 + 0.5 * on.get(),
   }));
   return (
     <Animated.View style={[styles.side, look]}>
