@@ -72,6 +72,8 @@ describe('mappingReady', () => {
     ['a bias of two characters between blanks', { bias: '  bu  ' }, false],
     ['an analysis one short of the minimum', { body: ` ${'x'.repeat(79)} ` }, false],
     ['a lower minimum from the server', { body: 'x'.repeat(40), minBody: 40 }, true],
+    ['an analysis of emoji counted one each', { body: '📈'.repeat(79) }, false],
+    ['a bias of two emoji', { bias: '📈📉' }, false],
   ])('%s: %p', (_name, change, expected) => {
     expect(mappingReady({ ...ready, ...change })).toBe(expected);
   });

@@ -64,11 +64,14 @@ export type Readiness = {
   minBody: number;
 };
 
+/** Characters as the server counts them: an emoji is one, not two. */
+export function textLength(text: string): number {
+  return Array.from(text.trim()).length;
+}
+
 /** Whether "Kunci & posting" may run. */
 export function mappingReady({ check, image, confluences, bias, body, minBody }: Readiness): boolean {
-  return (
-    check.problem === '' && image !== null && confluences.length > 0 && bias.trim().length > 2 && body.trim().length >= minBody
-  );
+  return check.problem === '' && image !== null && confluences.length > 0 && textLength(bias) > 2 && textLength(body) >= minBody;
 }
 
 /** "R:R –" without a ratio, else "R:R 1:" and the ratio with two decimals after a comma. */

@@ -19,7 +19,7 @@ import { Chip } from 'src/widgets/chip';
 import { GoldButton } from 'src/widgets/gold_button';
 import { TextField } from 'src/widgets/text_field';
 
-import { checkLevels, mappingReady, ticketLevels, validityLabel, type MappingSide } from './mapping_rules';
+import { checkLevels, mappingReady, textLength, ticketLevels, validityLabel, type MappingSide } from './mapping_rules';
 import { Ticket } from './mapping_ticket';
 import { settleRoute } from './route_result';
 
@@ -221,7 +221,7 @@ export function MappingScreen({ route, navigation }: Props) {
           maxLength={2400}
           autoCapitalize="sentences"
         />
-        <Text style={styles.counter}>{`${body.trim().length}/${minBody}`}</Text>
+        <Text style={styles.counter}>{`${textLength(body)}/${minBody}`}</Text>
 
         <TextField
           value={invalidation}
