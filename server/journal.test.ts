@@ -1,5 +1,5 @@
 import { createDemoServer, DEMO_MEMBER, PRO_MEMBER, type DemoServer } from './index';
-import { send } from './test_client';
+import { send } from '../test/node_http';
 
 let server: DemoServer;
 let base: string;

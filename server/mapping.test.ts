@@ -1,7 +1,7 @@
 import { createDemoServer, DEMO_MEMBER, type DemoServer } from './index';
 import { encodePng } from '../scripts/png';
 import { MAPPING_RULES } from './routes/mapping';
-import { multipart, send, type FormPart } from './test_client';
+import { multipart, send, type FormPart } from '../test/node_http';
 
 let server: DemoServer;
 let base: string;

@@ -6,8 +6,6 @@ import { rememberPicked } from './image_picker.shared';
 import { checkUploadImage, UPLOAD_MESSAGES } from './image_upload';
 import { insideFolder, UPLOAD_MAX_BYTES } from './image_upload.shared';
 
-jest.mock('src/platform/files', () => ({ files: require('../../test/node_files').nodeFilesInTemp() }));
-
 const root = (files as unknown as { root: string }).root;
 const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46];
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d];

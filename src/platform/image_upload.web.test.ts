@@ -5,8 +5,6 @@ import { files } from './files';
 import { rememberPicked } from './image_picker.shared';
 import { checkUploadImage, UPLOAD_MESSAGES } from './image_upload.web';
 
-jest.mock('src/platform/files', () => ({ files: require('../../test/node_files').nodeFilesInTemp() }));
-
 const root = (files as unknown as { root: string }).root;
 
 afterAll(() => fs.rm(root, { recursive: true, force: true }));

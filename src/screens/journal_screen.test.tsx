@@ -1,17 +1,13 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ApiProvider } from 'src/api/api_context';
 import * as haptics from 'src/platform/haptics';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoServer, newApi, startDemoServer, type TestApi } from '../../test/api_harness';
+import { renderWithProviders } from '../../test/render';
 import { PRO_MEMBER } from '../../server';
 import { seedJournal } from '../../server/seed/journal';
 import { JournalScreen } from './journal_screen';
 
-jest.mock('src/platform/secure_store', () => ({
-  secureStore: new (require('../../test/memory_secure_store').MemorySecureStore)(),
-}));
-jest.mock('src/platform/files', () => ({ files: require('../../test/node_files').nodeFilesInTemp() }));
 jest.mock('src/platform/haptics', () => ({ selection: jest.fn(), light: jest.fn(), medium: jest.fn(), heavy: jest.fn() }));
 const mockSetOptions = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -49,11 +45,7 @@ async function until(check: () => boolean) {
 }
 
 async function open(api: TestApi = free) {
-  await render(
-    <ApiProvider api={api}>
-      <JournalScreen />
-    </ApiProvider>,
-  );
+  await renderWithProviders(<JournalScreen />, api);
   // Loaded: the summary, or the message that stands in for the journal.
   await until(() => screen.queryByTestId('journal.summary') !== null || screen.queryAllByText(/./).length > 0);
 }

@@ -1,8 +1,7 @@
 import { promises as fs } from 'node:fs';
 import * as path from 'node:path';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ApiProvider } from 'src/api/api_context';
 import type { Post } from 'src/models';
 import * as haptics from 'src/platform/haptics';
 import type { PickOptions, PickResult } from 'src/platform/image_picker.shared';
@@ -18,13 +17,10 @@ import {
   type TestApi,
 } from '../../test/api_harness';
 import { tempDir } from '../../test/node_files';
+import { renderWithProviders } from '../../test/render';
 import { LEVEL_PROBLEMS } from './mapping_rules';
 import { MappingScreen } from './mapping_screen';
 
-jest.mock('src/platform/secure_store', () => ({
-  secureStore: new (require('../../test/memory_secure_store').MemorySecureStore)(),
-}));
-jest.mock('src/platform/files', () => ({ files: require('../../test/node_files').nodeFilesInTemp() }));
 jest.mock('src/platform/haptics', () => ({ selection: jest.fn(), light: jest.fn(), medium: jest.fn(), heavy: jest.fn() }));
 jest.mock('src/platform/image_picker', () => ({
   ...jest.requireActual('src/platform/image_picker.shared'),
@@ -78,13 +74,12 @@ async function open(params: { image?: string } = {}) {
   const result = awaitRoute<Post>((id) => {
     resultId = id;
   });
-  await render(
-    <ApiProvider api={api}>
-      <MappingScreen
-        navigation={{ goBack, setOptions } as never}
-        route={{ key: 'mapping-1', name: 'Mapping', params: { ...params, resultId } }}
-      />
-    </ApiProvider>,
+  await renderWithProviders(
+    <MappingScreen
+      navigation={{ goBack, setOptions } as never}
+      route={{ key: 'mapping-1', name: 'Mapping', params: { ...params, resultId } }}
+    />,
+    api,
   );
   await until(() => screen.queryByTestId('mapping.ticket') !== null || screen.queryAllByText(/./).length > 0);
   return { goBack, setOptions, result };
