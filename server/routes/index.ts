@@ -5,9 +5,21 @@ import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { calendarRoutes } from './calendar';
 import { feedRoutes } from './feed';
+import { journalRoutes } from './journal';
+import { mappingRoutes } from './mapping';
 import { mediaRoutes } from './media';
 import { notificationRoutes } from './notifications';
 import { postRoutes } from './posts';
 
 /** The routes every demo server has; tests may mount more beside them. */
-export const coreRoutes = [authRoutes, accountRoutes, notificationRoutes, feedRoutes, postRoutes, mediaRoutes, calendarRoutes];
+export const coreRoutes = [
+  authRoutes,
+  accountRoutes,
+  notificationRoutes,
+  feedRoutes,
+  postRoutes,
+  mediaRoutes,
+  calendarRoutes,
+  journalRoutes,
+  mappingRoutes,
+];

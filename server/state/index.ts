@@ -9,6 +9,7 @@ import { seed } from '../seed';
 import { CalendarStore } from './calendar';
 import { CommunityStore } from './community';
 import { IdSource } from './ids';
+import { JournalStore } from './journal';
 import { MediaStore } from './media';
 import { MemberStore } from './members';
 import { NotificationStore } from './notifications';
@@ -30,9 +31,11 @@ export class DemoState {
   readonly notifications = new NotificationStore(this.ids);
   /** Releases, event cards and the members' release-notification switches. */
   readonly calendar = new CalendarStore();
+  /** Each member's trade journal. */
+  readonly journal = new JournalStore(this.ids);
 
   private get perMember(): PerMember[] {
-    return [this.community, this.notifications, this.calendar];
+    return [this.community, this.notifications, this.calendar, this.journal];
   }
 
   /** Deletes the account with everything that hangs on it, sessions included. */
