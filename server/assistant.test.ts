@@ -127,7 +127,7 @@ describe('a question', () => {
     expect(chart.last).toBe(chart.closes[chart.closes.length - 1]);
     expect(block('levels').levels.map((l) => l.label)).toEqual(['Resistance', 'Pivot', 'Support']);
     expect([...block('scenario').bullish.keys()]).toEqual(['syarat', 'arah', 'invalidasi']);
-    expect(block('event').event?.event).toBe('CPI AS (YoY)');
+    expect(block('event').event?.id).toBe('cpi-berikutnya');
     expect(block('event').event?.scenarios).toHaveLength(3);
     const setup = block('setup').setup!;
     expect([setup.instrument, setup.status, setup.hasPlan, setup.chartImage]).toEqual([

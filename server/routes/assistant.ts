@@ -6,6 +6,7 @@ import { chartAnswer, INSTRUMENTS, textAnswer, userMessage } from '../seed/assis
 import type { DemoState } from '../state';
 import { sessionJson, summaryJson, titleOf, type ConversationRecord } from '../state/assistant';
 import { PLANS, type MemberRecord } from '../state/members';
+import { cardJson } from './calendar';
 import { signedInMember } from './common';
 import { storeImage } from './posts';
 
@@ -38,8 +39,16 @@ function questionOf(body: Record<string, unknown>): string {
 
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
+/** The calendar's next release, so that the answer's event card is one its reminder switch knows. */
+const EVENT_CARD = 'cpi-berikutnya';
+
 export function assistantRoutes(router: Router, state: DemoState): void {
   const store = state.assistant;
+
+  const eventFor = (member: MemberRecord) => {
+    const card = state.calendar.card(EVENT_CARD);
+    return card ? { type: 'event', ...cardJson(card, true, state.calendar.subscribed(member.id, card.id)) } : undefined;
+  };
 
   /** The conversation an id names, checked again after the assistant's wait (it may have been deleted meanwhile). */
   const existing = (member: MemberRecord, id: string): ConversationRecord | null =>
@@ -77,7 +86,7 @@ export function assistantRoutes(router: Router, state: DemoState): void {
     const question = questionOf(ctx.body);
     if (question === '') fail(422, NO_QUESTION);
     const instrument = instrumentOf(ctx.body);
-    return answer(member, id, question, '', (now) => textAnswer(question, instrument, now));
+    return answer(member, id, question, '', (now) => textAnswer(question, instrument, now, eventFor(member)));
   });
 
   router.post('/api/v1/chat/chart', async (ctx) => {

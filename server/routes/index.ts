@@ -4,10 +4,24 @@
 import { accountRoutes } from './account';
 import { assistantRoutes } from './assistant';
 import { authRoutes } from './auth';
+import { calendarRoutes } from './calendar';
 import { feedRoutes } from './feed';
+import { journalRoutes } from './journal';
+import { mappingRoutes } from './mapping';
 import { mediaRoutes } from './media';
 import { notificationRoutes } from './notifications';
 import { postRoutes } from './posts';
 
 /** The routes every demo server has; tests may mount more beside them. */
-export const coreRoutes = [authRoutes, accountRoutes, notificationRoutes, feedRoutes, postRoutes, mediaRoutes, assistantRoutes];
+export const coreRoutes = [
+  authRoutes,
+  accountRoutes,
+  notificationRoutes,
+  feedRoutes,
+  postRoutes,
+  mediaRoutes,
+  calendarRoutes,
+  journalRoutes,
+  mappingRoutes,
+  assistantRoutes,
+];

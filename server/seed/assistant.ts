@@ -157,7 +157,7 @@ function suggestions(instrument: string): Block {
 }
 
 /** The demo's answer to a text question: every block kind, about the instrument asked. */
-export function textAnswer(question: string, instrument: string, now: number): ChatMessageRecord {
+export function textAnswer(question: string, instrument: string, now: number, event: Block = eventBlock(now)): ChatMessageRecord {
   const market = MARKETS[instrument] ? instrument : 'XAU/USD';
   const content =
     `**${market}** bergerak naik tipis dalam lima hari terakhir. Dolar melemah setelah data klaim pengangguran, ` +
@@ -172,7 +172,7 @@ export function textAnswer(question: string, instrument: string, now: number): C
       chartBlock(market, now),
       levelsBlock(market),
       scenarioBlock(market),
-      eventBlock(now),
+      event,
       setupBlock(market, '/media/chart-xau-h4.png'),
       { type: 'text', text: 'Ini riset pasar, bukan sinyal. Putuskan rencanamu sendiri.' },
       suggestions(market),

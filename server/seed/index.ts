@@ -5,11 +5,15 @@
 // fills, the sample members' ids it needs and `now`.
 import type { DemoState } from '../state';
 import { seedAssistant } from './assistant';
+import { seedCalendar } from './calendar';
 import { seedCommunity } from './community';
+import { seedJournal } from './journal';
 import { seedMembers } from './members';
 
 export function seed(state: DemoState, now: number): void {
   const { demo, pro } = seedMembers(state.members);
   seedCommunity(state.community, demo.id, now);
+  seedCalendar(state.calendar, now);
+  seedJournal(state.journal, [demo.id, pro.id], now);
   seedAssistant(state.assistant, pro.id, now);
 }

@@ -7,8 +7,10 @@
 import { SessionStore } from '../http';
 import { seed } from '../seed';
 import { AssistantStore } from './assistant';
+import { CalendarStore } from './calendar';
 import { CommunityStore } from './community';
 import { IdSource } from './ids';
+import { JournalStore } from './journal';
 import { MediaStore } from './media';
 import { MemberStore } from './members';
 import { NotificationStore } from './notifications';
@@ -28,11 +30,15 @@ export class DemoState {
   readonly community = new CommunityStore(this.media);
   /** Notifications and push registrations. */
   readonly notifications = new NotificationStore(this.ids);
+  /** Releases, event cards and the members' release-notification switches. */
+  readonly calendar = new CalendarStore();
+  /** Each member's trade journal. */
+  readonly journal = new JournalStore(this.ids);
   /** The assistant's conversations. */
   readonly assistant = new AssistantStore(this.ids, this.media);
 
   private get perMember(): PerMember[] {
-    return [this.community, this.notifications, this.assistant];
+    return [this.community, this.notifications, this.calendar, this.journal, this.assistant];
   }
 
   /** Deletes the account with everything that hangs on it, sessions included. */
