@@ -50,7 +50,6 @@ describe('screens still to come', () => {
     ['Saved', undefined, 'Tersimpan', ''],
     ['Settings', undefined, 'Pengaturan akun', ''],
     ['Upgrade', undefined, 'Upgrade Pro', ''],
-    ['Chat', { initialQuestion: 'Arah emas?' }, 'Zabo AI', 'Arah emas?'],
     ['Learn', undefined, 'Belajar', ''],
     ['BookReader', { slug: 'dasar-emas' }, 'Ebook', 'dasar-emas'],
     ['SignedInPage', { title: 'Silabus 2', path: '/belajar-trading/silabus-2' }, 'Silabus 2', '/belajar-trading/silabus-2'],

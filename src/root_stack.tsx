@@ -7,6 +7,7 @@ import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { useApi } from 'src/api/api_context';
 import { navigatorKey, type RootParams } from 'src/navigation';
 import { rootLinking } from 'src/route_paths';
+import { ChatScreen } from 'src/screens/chat_screen';
 import { ComposeSheet } from 'src/screens/compose_sheet';
 import { HomeScreen } from 'src/screens/home_screen';
 import { JournalScreen } from 'src/screens/journal_screen';
@@ -58,7 +59,7 @@ export function RootStack({ which }: Props) {
         <Stack.Screen name="Saved" component={PendingScreen} options={pending} />
         <Stack.Screen name="Settings" component={PendingScreen} options={pending} />
         <Stack.Screen name="Upgrade" component={PendingScreen} options={pending} />
-        <Stack.Screen name="Chat" component={PendingScreen} options={pending} />
+        <Stack.Screen name="Chat" component={ChatScreen} />
         <Stack.Screen name="Learn" component={PendingScreen} options={pending} />
         <Stack.Screen name="BookReader" component={PendingScreen} options={pending} />
         <Stack.Screen name="SignedInPage" component={PendingScreen} options={pending} />

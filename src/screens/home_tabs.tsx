@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { CalendarScreen } from './calendar_screen';
+import { ChatTab } from './chat_tab';
 import { FeedScreen } from './feed_screen';
 import { PendingView } from './pending_screen';
 
@@ -9,7 +10,7 @@ import { PendingView } from './pending_screen';
 export const homeTabs: (() => ReactElement)[] = [
   () => <FeedScreen />,
   () => <PendingView title="Riset" />,
-  () => <PendingView title="Zabo AI" />,
+  () => <ChatTab />,
   () => <CalendarScreen />,
   () => <PendingView title="Profil" input="me" />,
 ];

@@ -1,0 +1,312 @@
+import { promises as fs } from 'node:fs';
+import * as path from 'node:path';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { State } from 'react-native-gesture-handler';
+
+import { ImagePickerError, type PickOptions, type PickResult } from 'src/platform/image_picker.shared';
+import { DialogHost } from 'src/widgets/dialog';
+
+import { PRO_MEMBER } from '../../server';
+import { SEEDED_QUESTIONS } from '../../server/seed/assistant';
+import { demoServerForTests, newApi, type TestApi } from '../../test/api_harness';
+import { tempDir } from '../../test/node_files';
+import { renderWithProviders } from '../../test/render';
+import { ChatConversation, Thinking } from './chat_screen';
+
+jest.mock('src/platform/image_picker', () => ({
+  ...jest.requireActual('src/platform/image_picker.shared'),
+  pickImage: jest.fn(),
+}));
+const picker = jest.requireMock('src/platform/image_picker') as { pickImage: jest.Mock<Promise<PickResult>, [PickOptions]> };
+
+const demo = demoServerForTests();
+let dir: string;
+let seeded: Map<string, unknown>;
+beforeAll(async () => {
+  dir = await tempDir('chat-');
+  seeded = structuredClone(demo.server.state.assistant.conversations);
+});
+afterAll(() => fs.rm(dir, { recursive: true, force: true }));
+beforeEach(() => {
+  // Every test starts from the two seeded conversations.
+  const store = demo.server.state.assistant;
+  store.conversations.clear();
+  for (const [id, c] of structuredClone(seeded)) store.conversations.set(id, c as never);
+  store.answerDelayMs = 0;
+  picker.pickImage.mockReset();
+});
+
+const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
+const wait = (ms: number) => act(() => new Promise<void>((done) => setTimeout(done, ms)));
+
+async function show(initialQuestion?: string): Promise<TestApi> {
+  const api = newApi();
+  await api.login(PRO_MEMBER.email, PRO_MEMBER.password);
+  await renderWithProviders(
+    <>
+      <ChatConversation initialQuestion={initialQuestion} />
+      <DialogHost />
+    </>,
+    api,
+  );
+  return api;
+}
+
+const questions = () => screen.queryAllByTestId('chat.user').length;
+const answers = () => screen.queryAllByTestId('chat.answer').length;
+const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const sendButton = () => screen.getByTestId('chat.send');
+const chatPosts = () => demo.server.log.matching('POST', '/api/v1/chat').length;
+
+async function ask(text: string) {
+  await fireEvent.changeText(screen.getByLabelText('Pertanyaan'), text);
+  await fireEvent.press(sendButton());
+}
+
+async function openFromHistory(title: RegExp) {
+  await tap('Riwayat obrolan');
+  const sheet = within(await screen.findByTestId('chat.history'));
+  await fireEvent.press(await sheet.findByText(title));
+}
+
+const GOLD = /^Apa yang menggerakkan emas/;
+const EURO = /^Bagaimana skenario bullish/;
+
+describe('asking', () => {
+  it('greets by first name, sends a question and shows the thread the server answers', async () => {
+    await show();
+    expect(screen.getByText('Halo, Sari.')).toBeTruthy();
+    await ask('  Kenapa emas naik?  ');
+    await waitFor(() => expect(answers()).toBe(1));
+    expect(screen.getByText('Kenapa emas naik?')).toBeTruthy();
+    expect(demo.server.log.last('POST', '/api/v1/chat')!.json).toEqual({
+      id: '',
+      text: 'Kenapa emas naik?',
+      instrument: 'XAU/USD',
+    });
+    // The follow-up goes into the conversation the answer named.
+    const id = demo.server.state.assistant.of(demo.server.state.members.byEmail(PRO_MEMBER.email)!.id)[0].id;
+    await ask('Lanjut?');
+    await waitFor(() => expect(answers()).toBe(2));
+    expect(demo.server.log.last('POST', '/api/v1/chat')!.json).toMatchObject({ id, text: 'Lanjut?' });
+  });
+
+  it('sends nothing for blanks, and nothing else while a question is pending', async () => {
+    demo.server.state.assistant.answerDelayMs = 200;
+    await show();
+    await ask('   ');
+    expect(chatPosts()).toBe(0);
+    await ask('Satu');
+    expect(screen.getByText('menganalisis…')).toBeTruthy();
+    await ask('Dua');
+    await waitFor(() => expect(answers()).toBe(1));
+    expect(chatPosts()).toBe(1);
+  });
+
+  it('shows a failure with "Coba lagi", which asks the last question again', async () => {
+    await show();
+    demo.server.script({ method: 'POST', path: '/api/v1/chat', status: 503, json: { ok: false, error: 'Zabo sedang sibuk.' } });
+    await ask('Arah emas?');
+    expect(await screen.findByText('Zabo sedang sibuk.')).toBeTruthy();
+    await tap('Coba lagi');
+    await waitFor(() => expect(answers()).toBe(1));
+    expect(screen.queryByText('Zabo sedang sibuk.')).toBeNull();
+    expect(questions()).toBe(1);
+    expect(chatPosts()).toBe(2);
+  });
+
+  it('sends the initial question once, after a first frame that shows the welcome', async () => {
+    await show('Seberapa akurat tebakan Zabo untuk CPI?');
+    await waitFor(() => expect(answers()).toBe(1));
+    await settle();
+    expect(chatPosts()).toBe(1);
+  });
+});
+
+describe('a chart picture', () => {
+  async function picture() {
+    const file = path.join(dir, 'chart.png');
+    await fs.copyFile(path.join(__dirname, '../../server/pictures/chart-xau-h1.png'), file);
+    return file;
+  }
+
+  it('is picked at the assistant size, waits in the composer and is sent with the next send', async () => {
+    const file = await picture();
+    picker.pickImage.mockResolvedValue({ uri: file });
+    await show();
+    await tap('Kirim screenshot chart');
+    await fireEvent.press(await screen.findByText('Pilih dari galeri'));
+    expect(await screen.findByTestId('chat.chart.thumb')).toBeTruthy();
+    expect(picker.pickImage).toHaveBeenCalledWith({ source: 'gallery', quality: 90, maxWidth: 2200, maxHeight: 2200 });
+    expect(chatPosts()).toBe(0);
+    await fireEvent.press(sendButton());
+    await waitFor(() => expect(answers()).toBe(1));
+    expect(screen.getByText('Analisis chart ini')).toBeTruthy();
+    const upload = demo.server.log.last('POST', '/api/v1/chat/chart')!;
+    expect(upload.fields).toEqual({ id: '', text: '', instrument: 'XAU/USD' });
+    expect(upload.files[0].data.equals(await fs.readFile(file))).toBe(true);
+    expect(screen.queryByTestId('chat.chart.thumb')).toBeNull();
+  });
+
+  it('comes back to the composer when its answer fails', async () => {
+    picker.pickImage.mockResolvedValue({ uri: await picture() });
+    await show();
+    await tap('Kirim screenshot chart');
+    await fireEvent.press(await screen.findByText('Foto layar'));
+    await screen.findByTestId('chat.chart.thumb');
+    demo.server.script({
+      method: 'POST',
+      path: '/api/v1/chat/chart',
+      status: 500,
+      json: { ok: false, error: 'Chart gagal dibaca.' },
+    });
+    await ask('Masuk sekarang?');
+    expect(await screen.findByText('Chart gagal dibaca.')).toBeTruthy();
+    expect(screen.getByTestId('chat.chart.thumb')).toBeTruthy();
+  });
+
+  it('says so when the gallery cannot open', async () => {
+    picker.pickImage.mockRejectedValue(new ImagePickerError('gallery', 'no activity'));
+    await show();
+    await tap('Kirim screenshot chart');
+    await fireEvent.press(await screen.findByText('Pilih dari galeri'));
+    expect(await screen.findByText('Galeri atau kamera tidak bisa dibuka.')).toBeTruthy();
+  });
+});
+
+describe('reopening and starting afresh', () => {
+  it('replaces the thread shown with exactly the reopened conversation', async () => {
+    await show();
+    await ask('Pertanyaan baru');
+    await waitFor(() => expect(answers()).toBe(1));
+    await openFromHistory(EURO);
+    await waitFor(() => expect(questions()).toBe(2));
+    expect(answers()).toBe(2);
+    expect(screen.queryByText('Pertanyaan baru')).toBeNull();
+    expect(screen.getByText(SEEDED_QUESTIONS[1])).toBeTruthy();
+  });
+
+  it('shows the newer of two overlapping reopens', async () => {
+    await show();
+    const [gold] = demo.server.state.assistant.of(demo.server.state.members.byEmail(PRO_MEMBER.email)!.id);
+    demo.server.script({
+      method: 'GET',
+      path: `/api/v1/chat/${gold.id}`,
+      delay: 250,
+      json: { ok: true, session: { id: gold.id, messages: [{ role: 'user', content: 'LAMBAT' }] } },
+    });
+    await openFromHistory(GOLD);
+    await openFromHistory(EURO);
+    await waitFor(() => expect(questions()).toBe(2));
+    await wait(350);
+    expect(screen.queryByText('LAMBAT')).toBeNull();
+    expect(screen.getByText(SEEDED_QUESTIONS[1])).toBeTruthy();
+  });
+
+  it('drops an answer that arrives after a reopen, and keeps sending off while the reopen loads', async () => {
+    demo.server.state.assistant.answerDelayMs = 250;
+    await show();
+    await ask('Pertanyaan lama');
+    const euro = demo.server.state.assistant.of(demo.server.state.members.byEmail(PRO_MEMBER.email)!.id)[1];
+    demo.server.script({
+      method: 'GET',
+      path: `/api/v1/chat/${euro.id}`,
+      delay: 100,
+      json: { ok: true, session: { id: euro.id, messages: [] } },
+    });
+    await openFromHistory(EURO);
+    expect(screen.getByTestId('chat.loading')).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('Pertanyaan'), 'Saat memuat');
+    expect(sendButton()).toBeDisabled();
+    await wait(400);
+    expect(screen.queryByText('Pertanyaan lama')).toBeNull();
+    expect(chatPosts()).toBe(1);
+    // The reopened conversation is the one a new question goes into.
+    demo.server.state.assistant.answerDelayMs = 0;
+    await fireEvent.press(sendButton());
+    expect(await screen.findByText('Saat memuat')).toBeTruthy();
+    expect(demo.server.log.last('POST', '/api/v1/chat')!.json).toMatchObject({ id: euro.id, text: 'Saat memuat' });
+  });
+
+  it('keeps a new conversation empty when the pending answer arrives', async () => {
+    demo.server.state.assistant.answerDelayMs = 200;
+    await show();
+    await ask('Sebelum baru');
+    await tap('Obrolan baru');
+    expect(screen.getByText('Halo, Sari.')).toBeTruthy();
+    await wait(300);
+    expect(screen.getByText('Halo, Sari.')).toBeTruthy();
+    expect(questions()).toBe(0);
+    expect(screen.getByText('Riset pasar · bukan sinyal')).toBeTruthy();
+  });
+
+  it('shows a failed reopen as an error row', async () => {
+    await show();
+    demo.server.script({
+      method: 'GET',
+      path: '/api/v1/chat/:id',
+      status: 404,
+      json: { ok: false, error: 'Obrolan tidak ditemukan.' },
+    });
+    await openFromHistory(GOLD);
+    expect(await screen.findByText('Obrolan tidak ditemukan.')).toBeTruthy();
+  });
+});
+
+describe('the history sheet', () => {
+  it('highlights the conversation shown, deletes a swiped row and starts afresh from its button', async () => {
+    await show();
+    await openFromHistory(GOLD);
+    await waitFor(() => expect(answers()).toBe(1));
+    await tap('Riwayat obrolan');
+    const sheet = within(await screen.findByTestId('chat.history'));
+    await sheet.findByText(EURO);
+    const rows = screen.getAllByTestId('chat.history.row');
+    expect(rows.map((r) => r.props.accessibilityState?.selected)).toEqual([true, false]);
+    const member = demo.server.state.members.byEmail(PRO_MEMBER.email)!;
+    const [gold] = demo.server.state.assistant.of(member.id);
+    await fireEvent(rows[0].parent!.parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 60 } } });
+    await act(async () => {
+      fireGestureHandler(getByGestureTestId(`chat.history.swipe.${gold.id}`), [
+        { state: State.BEGAN, translationX: 0 },
+        { state: State.ACTIVE, translationX: -150 },
+        { state: State.END, translationX: -300 },
+      ]);
+    });
+    await waitFor(() => expect(sheet.queryByText(GOLD)).toBeNull());
+    await waitFor(() => expect(demo.server.state.assistant.find(member.id, gold.id)).toBeUndefined());
+    // The chat screen still shows the deleted conversation.
+    expect(answers()).toBe(1);
+    await fireEvent.press(sheet.getByText('Obrolan baru'));
+    expect(await screen.findByText('Halo, Sari.')).toBeTruthy();
+  });
+
+  it('shows a load failure in place of the list', async () => {
+    await show();
+    demo.server.script({
+      method: 'GET',
+      path: '/api/v1/chat',
+      status: 503,
+      json: { ok: false, error: 'Riwayat tidak bisa dimuat.' },
+    });
+    await tap('Riwayat obrolan');
+    expect(await screen.findByText('Riwayat tidak bisa dimuat.')).toBeTruthy();
+  });
+});
+
+describe('the progress row', () => {
+  it('advances a step at a time and stays on the last', async () => {
+    jest.useFakeTimers();
+    try {
+      await renderWithProviders(<Thinking steps={['Satu', 'Dua', 'Tiga']} />, newApi());
+      expect(screen.getByText('Satu…')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(2600));
+      expect(screen.getByText('Dua…')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(2600 * 5));
+      expect(screen.getByText('Tiga…')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

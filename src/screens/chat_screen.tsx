@@ -1,0 +1,443 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import Animated, {
+  FadeIn,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useWatchedApi } from 'src/api/api_context';
+import { ApiError } from 'src/api/api_error';
+import { useMounted } from 'src/lib/use_mounted';
+import { ChatMessage, type ChatSession } from 'src/models';
+import type { RootScreenProps } from 'src/navigation';
+import * as haptics from 'src/platform/haptics';
+import { ImagePickerError, pickImage, type ImageSource } from 'src/platform/image_picker';
+import { colors, fontSizes, Mv, radii, spacing } from 'src/theme';
+import { useDialogs } from 'src/widgets/dialog';
+import { ZaboMark } from 'src/widgets/zabo_mark';
+
+import { _Answer } from './chat_answer_placeholder';
+import { Composer } from './chat_composer';
+import { History } from './chat_history';
+import { ErrorNote, UserBubble, Welcome } from './chat_views';
+
+type Props = {
+  /** Sent by itself after the first frame; given when the page is opened with a question. */
+  initialQuestion?: string;
+  /** The app bar's back button; shown with an initial question. */
+  onBack?: () => void;
+};
+
+const CHART_PICTURE = { quality: 90, maxWidth: 2200, maxHeight: 2200 } as const;
+const CHART_QUESTION = 'Analisis chart ini';
+const PICKER_FAILED = 'Galeri atau kamera tidak bisa dibuka.';
+const DEFAULT_INSTRUMENT = 'XAU/USD';
+
+const TEXT_STEPS = ['Membaca harga terkini', 'Mengecek kalender rilis', 'Mencari berita bersumber', 'Menyusun jawaban'];
+const CHART_STEPS = [
+  'Membaca chart',
+  'Mengambil harga asli',
+  'Menghitung struktur dan BOS',
+  'Mencari order block dan zona',
+  'Menyusun rencana',
+  'Menandai chart',
+];
+const STEP_MS = 2600;
+
+const withoutErrors = (messages: readonly ChatMessage[]) => messages.filter((m) => m.role !== 'error');
+
+/**
+ * A conversation with the assistant. The server answers every turn with the
+ * whole conversation, which replaces the thread shown. Every request that
+ * can change the thread (question, chart, reopen) and every fresh start takes
+ * a number; an answer is applied only while its number is the newest, so a
+ * late answer never lands in a conversation that is no longer shown.
+ */
+export function ChatConversation({ initialQuestion, onBack }: Props) {
+  const api = useWatchedApi();
+  const mounted = useMounted();
+  const dialogs = useDialogs();
+  const [id, setId] = useState('');
+  const [messages, setMessages] = useState<readonly ChatMessage[]>([]);
+  const [input, setInput] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [chartMode, setChartMode] = useState(false);
+  const [instrument, setInstrument] = useState(DEFAULT_INSTRUMENT);
+  const [chart, setChart] = useState<string | undefined>(undefined);
+  // Each shown thread gets a fresh list, which starts drawing at its end.
+  const [thread, setThread] = useState(0);
+  const lastQuestion = useRef('');
+  const request = useRef(0);
+  const busyNow = useRef(false);
+  const loadingNow = useRef(false);
+  const list = useRef<FlashListRef<ChatMessage>>(null);
+  const focus = useRef<TextInput>(null);
+  const idNow = useRef(id);
+  idNow.current = id;
+
+  const _take = () => {
+    request.current += 1;
+    return request.current;
+  };
+  const _current = (mine: number) => mounted() && request.current === mine;
+
+  const _setBusy = (on: boolean) => {
+    busyNow.current = on;
+    setBusy(on);
+  };
+  const _setLoading = (on: boolean) => {
+    loadingNow.current = on;
+    setLoading(on);
+  };
+
+  const _apply = (session: ChatSession) => {
+    setId(session.id);
+    setMessages(session.messages);
+  };
+
+  function _bottom() {
+    requestAnimationFrame(() => list.current?.scrollToEnd({ animated: true }));
+  }
+
+  // The newest question stays in view when its answer is long: only when its
+  // bubble has gone above the top does the list move back to it.
+  function _reveal() {
+    requestAnimationFrame(() => {
+      const shown = list.current;
+      if (!shown) return;
+      const rows = latestMessages.current;
+      let index = -1;
+      for (let i = rows.length - 1; i >= 0; i--) {
+        if (rows[i].role === 'user') {
+          index = i;
+          break;
+        }
+      }
+      if (index < 0) return _bottom();
+      const top = shown.getLayout(index)?.y;
+      if (top === undefined) return _bottom();
+      if (top < shown.getAbsoluteLastScrollOffset()) shown.scrollToIndex({ index, animated: true, viewPosition: 0 });
+    });
+  }
+  const latestMessages = useRef(messages);
+  latestMessages.current = messages;
+
+  async function _sendChart(text: string) {
+    const path = chart;
+    if (path === undefined) return;
+    setInput('');
+    haptics.light();
+    const mine = _take();
+    const into = idNow.current;
+    setChartMode(true);
+    _setBusy(true);
+    setChart(undefined);
+    setMessages((m) => [...withoutErrors(m), new ChatMessage('user', text || CHART_QUESTION, path)]);
+    _bottom();
+    try {
+      const session = await api.sendChart(into, path, instrument, text);
+      if (_current(mine)) _apply(session);
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (_current(mine)) {
+        setChart(path);
+        setMessages((m) => [...m, new ChatMessage('error', e.message)]);
+      } else if (mounted()) {
+        // The thread moved on, but the picture is the member's: it waits in the composer again.
+        setChart((c) => c ?? path);
+      }
+    } finally {
+      if (mounted()) {
+        setChartMode(false);
+        _setBusy(false);
+        _reveal();
+      }
+    }
+  }
+
+  async function _send(preset?: string) {
+    const text = (preset ?? input).trim();
+    if (preset === undefined && chart !== undefined && !busyNow.current && !loadingNow.current) {
+      return _sendChart(text);
+    }
+    if (text === '' || busyNow.current || loadingNow.current) return;
+    if (preset === undefined) setInput('');
+    lastQuestion.current = text;
+    haptics.light();
+    const mine = _take();
+    const into = idNow.current;
+    _setBusy(true);
+    setMessages((m) => [...withoutErrors(m), new ChatMessage('user', text)]);
+    _bottom();
+    try {
+      const session = await api.sendChat(into, text, instrument);
+      if (_current(mine)) _apply(session);
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (_current(mine)) setMessages((m) => [...m, new ChatMessage('error', e.message)]);
+    } finally {
+      if (mounted()) {
+        _setBusy(false);
+        _reveal();
+      }
+    }
+  }
+
+  async function _attach() {
+    const source = await dialogs.ask<ImageSource | null>({
+      dismissed: null,
+      render: (answer) => <AttachChoice onChoose={answer} />,
+    });
+    if (source === null) return;
+    try {
+      const picked = await pickImage({ source, ...CHART_PICTURE });
+      if (picked.uri !== null && mounted()) setChart(picked.uri);
+    } catch (e) {
+      if (!(e instanceof ImagePickerError)) throw e;
+      if (mounted()) setMessages((m) => [...m, new ChatMessage('error', PICKER_FAILED)]);
+    }
+  }
+
+  function _retry() {
+    setMessages((m) => {
+      const kept = withoutErrors(m);
+      return kept.length > 0 && kept[kept.length - 1].role === 'user' ? kept.slice(0, -1) : kept;
+    });
+    if (lastQuestion.current !== '') void _send(lastQuestion.current);
+  }
+
+  function _new() {
+    haptics.selection();
+    _take();
+    _setLoading(false);
+    setId('');
+    setMessages([]);
+    setThread((t) => t + 1);
+  }
+
+  async function _open(wanted: string) {
+    const mine = _take();
+    _setLoading(true);
+    setMessages([]);
+    setId(wanted);
+    setThread((t) => t + 1);
+    try {
+      const session = await api.chat(wanted);
+      // Replaces whatever the thread holds: a reopen shows that conversation alone.
+      if (_current(mine)) {
+        setMessages(session.messages);
+        _bottom();
+      }
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (_current(mine)) setMessages([new ChatMessage('error', e.message)]);
+    } finally {
+      if (_current(mine)) _setLoading(false);
+    }
+  }
+
+  async function _history() {
+    const chosen = await dialogs.ask<string | null>({
+      dismissed: null,
+      render: (answer) => <History currentId={idNow.current} onClose={answer} />,
+    });
+    if (chosen === null || !mounted()) return;
+    if (chosen === '') _new();
+    else await _open(chosen);
+  }
+
+  // The question a page was opened with goes out once, after the first frame.
+  const sendInitial = useRef(_send);
+  sendInitial.current = _send;
+  useEffect(() => {
+    if (!initialQuestion) return;
+    const frame = requestAnimationFrame(() => void sendInitial.current(initialQuestion));
+    return () => cancelAnimationFrame(frame);
+  }, [initialQuestion]);
+
+  let newestAnswer = -1;
+  let newestQuestion = -1;
+  messages.forEach((m, i) => {
+    if (m.role === 'assistant') newestAnswer = i;
+    if (m.role === 'user') newestQuestion = i;
+  });
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: ChatMessage; index: number }) => {
+      if (item.role === 'user') {
+        return <UserBubble text={item.content} image={item.image} localImage={item.localImage} />;
+      }
+      if (item.role === 'error') return <ErrorNote message={item.content} onRetry={_retry} />;
+      return <_Answer message={item} showSuggestions={index === newestAnswer && !busy} onAsk={(q) => void _send(q)} />;
+    },
+    // The handlers read refs and the newest state through closures made each render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [newestAnswer, busy, messages],
+  );
+
+  const firstName = (api.member?.name ?? '').split(' ')[0];
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.page}>
+      <View style={styles.bar}>
+        {initialQuestion ? (
+          <IconButton icon="arrow-back" label="Kembali" onTap={() => onBack?.()} />
+        ) : (
+          <IconButton icon="history" label="Riwayat obrolan" onTap={() => void _history()} />
+        )}
+        <ZaboMark size={34} active={busy} badge />
+        <View style={styles.titles}>
+          <Text style={styles.title}>Zabo AI</Text>
+          <Text style={busy ? styles.statusBusy : styles.status}>{busy ? 'menganalisis…' : 'Riset pasar · bukan sinyal'}</Text>
+        </View>
+        <IconButton icon="edit" label="Obrolan baru" onTap={_new} disabled={messages.length === 0} />
+      </View>
+      <View style={styles.body}>
+        {loading ? (
+          <View style={styles.center}>
+            <ActivityIndicator color={colors.gold} testID="chat.loading" />
+          </View>
+        ) : messages.length > 0 ? (
+          <FlashList
+            key={thread}
+            ref={list}
+            testID="chat.thread"
+            data={messages}
+            extraData={newestQuestion}
+            renderItem={renderItem}
+            keyExtractor={(_m, i) => `${thread}.${i}`}
+            getItemType={(m) => m.role}
+            maintainVisibleContentPosition={{ startRenderingFromBottom: true }}
+            contentContainerStyle={styles.threadContent}
+            keyboardShouldPersistTaps="handled"
+            ListFooterComponent={busy ? <Thinking steps={chartMode ? CHART_STEPS : TEXT_STEPS} /> : null}
+          />
+        ) : (
+          <Welcome name={firstName} onAsk={(q) => void _send(q)} />
+        )}
+      </View>
+      <Composer
+        value={input}
+        onChange={setInput}
+        focusRef={focus}
+        busy={busy || loading}
+        instrument={instrument}
+        onInstrument={setInstrument}
+        onSend={() => void _send()}
+        chart={chart}
+        onAttach={() => void _attach()}
+        onClearChart={() => setChart(undefined)}
+      />
+    </SafeAreaView>
+  );
+}
+
+/** The conversation as a page of its own, opened with a question. */
+export function ChatScreen({ route, navigation }: RootScreenProps<'Chat'>) {
+  return <ChatConversation initialQuestion={route.params?.initialQuestion} onBack={() => navigation.goBack()} />;
+}
+
+/** The progress row while an answer is written: its steps advance every 2.6 s and stop at the last. */
+export function Thinking({ steps }: { steps: readonly string[] }) {
+  const [step, setStep] = useState(0);
+  const shimmer = useSharedValue(1);
+
+  useEffect(() => {
+    const timer = setInterval(() => setStep((s) => (s < steps.length - 1 ? s + 1 : s)), STEP_MS);
+    return () => clearInterval(timer);
+  }, [steps]);
+
+  useEffect(() => {
+    shimmer.value = withRepeat(withSequence(withTiming(0.6, { duration: 800 }), withTiming(1, { duration: 800 })), -1);
+  }, [shimmer]);
+  const glow = useAnimatedStyle(() => ({ opacity: shimmer.value }));
+
+  return (
+    <View style={styles.thinking} testID="chat.thinking">
+      <ZaboMark size={26} active badge />
+      <Animated.View style={glow}>
+        <Animated.View key={step} entering={FadeIn.duration(300)}>
+          <Text style={styles.thinkingText}>{`${steps[Math.min(step, steps.length - 1)]}…`}</Text>
+        </Animated.View>
+      </Animated.View>
+    </View>
+  );
+}
+
+function AttachChoice({ onChoose }: { onChoose: (source: ImageSource) => void }) {
+  return (
+    <View style={styles.attach}>
+      <Text style={styles.attachNote}>
+        Kirim screenshot chart: Zabo membaca strukturnya, menyusun rencana, dan menandainya di chart.
+      </Text>
+      <SourceRow icon="photo-library" label="Pilih dari galeri" onTap={() => onChoose('gallery')} testID="chat.attach.gallery" />
+      <SourceRow icon="photo-camera" label="Foto layar" onTap={() => onChoose('camera')} testID="chat.attach.camera" />
+    </View>
+  );
+}
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+function SourceRow({ icon, label, onTap, testID }: { icon: IconName; label: string; onTap: () => void; testID: string }) {
+  return (
+    <Pressable onPress={onTap} style={styles.sourceRow} accessibilityRole="button" testID={testID}>
+      <MaterialIcons name={icon} size={22} color={colors.gold} />
+      <Text style={styles.sourceLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function IconButton({
+  icon,
+  label,
+  onTap,
+  disabled = false,
+}: {
+  icon: IconName;
+  label: string;
+  onTap: () => void;
+  disabled?: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={onTap}
+      disabled={disabled}
+      hitSlop={6}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
+      style={[styles.iconButton, disabled && styles.disabled]}
+    >
+      <MaterialIcons name={icon} size={22} color={colors.text} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  bar: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.sm, height: 56 },
+  titles: { flex: 1 },
+  title: Mv.sans(colors.text, fontSizes.lg, 700),
+  status: Mv.sans(colors.muted, fontSizes.sm, 500),
+  statusBusy: Mv.sans(colors.gold, fontSizes.sm, 600),
+  iconButton: { width: 40, height: 40, borderRadius: radii.round, alignItems: 'center', justifyContent: 'center' },
+  disabled: { opacity: 0.35 },
+  body: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  threadContent: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, paddingBottom: spacing.lg },
+  thinking: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.lg },
+  thinkingText: Mv.sans(colors.text, fontSizes.body, 500),
+  attach: { paddingHorizontal: spacing.xl, paddingBottom: spacing.sm },
+  attachNote: { ...Mv.sans(colors.muted, fontSizes.md, 400), lineHeight: 19, marginBottom: spacing.sm },
+  sourceRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, paddingVertical: spacing.md },
+  sourceLabel: Mv.sans(colors.text, fontSizes.button, 600),
+});
