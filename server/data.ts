@@ -5,6 +5,8 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { CommunityStore } from './community';
 import { seedCommunity } from './community_data';
 import { SessionStore } from './http';
+import { seedSetups } from './seed/setups';
+import { SetupStore } from './state/setups';
 
 export interface MemberRecord {
   id: string;
@@ -71,6 +73,8 @@ export class DemoState {
   readonly devices = new Map<string, Set<string>>();
   /** Posts, replies, reactions, saves and follows. */
   readonly community = new CommunityStore();
+  /** Setups read from members' charts, their price alerts and locks. */
+  readonly setups = new SetupStore();
   private lastId = 0;
 
   /** A fresh id with a prefix ("m" for members, "n" for notifications, ...). */
@@ -107,6 +111,7 @@ export class DemoState {
     this.notifications.delete(id);
     this.devices.delete(id);
     this.community.removeMember(id);
+    this.setups.removeMember(id);
   }
 
   notificationsOf(memberId: string): NotificationRecord[] {
@@ -181,6 +186,7 @@ function seed(state: DemoState): void {
     password: DEMO_MEMBER.password,
     username: DEMO_MEMBER.username,
   });
-  state.addMember({ ...PRO_MEMBER, ...PLANS.pro });
+  const pro = state.addMember({ ...PRO_MEMBER, ...PLANS.pro });
   seedCommunity(state.community, demo.id, Date.now());
+  seedSetups(state.setups, { demo: demo.id, pro: pro.id });
 }
