@@ -1,4 +1,4 @@
-import { SEED_AUTHORS, SEED_POSTS } from './community_data';
+import { SEED_AUTHORS, SEED_POSTS } from './seed/community';
 import { createDemoServer, DEMO_MEMBER, type DemoServer } from './index';
 import { encodePng } from './make_pictures';
 import { multipart, send, type SendOptions } from './test_client';
@@ -412,7 +412,7 @@ describe('publishing', () => {
       headers: { 'Content-Type': form.contentType },
     });
     expect([reply.status, reply.json.error]).toEqual([422, 'Gambar harus berupa JPG, PNG, WebP, atau GIF.']);
-    expect(server.state.community.uploads.size).toBe(0);
+    expect(server.state.media.uploads.size).toBe(0);
   });
 });
 

@@ -4,7 +4,7 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createState, type DemoState } from './data';
+import { createState, type DemoState } from './state';
 import {
   DEFAULT_LIMITS,
   MESSAGES,
@@ -24,7 +24,7 @@ import { serveStatic } from './static_files';
 export type DemoRoutes = RouteModule<DemoState>;
 export type { ScriptedAnswer } from './scripted';
 export type { LoggedRequest, RequestContext } from './http';
-export { DEMO_MEMBER, PRO_MEMBER } from './data';
+export { DEMO_MEMBER, PRO_MEMBER } from './state/members';
 
 export interface DemoServerOptions {
   /** Start with the sample members; true when absent. */

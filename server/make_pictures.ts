@@ -8,7 +8,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 
-import { SEED_AUTHORS, SEED_POSTS, type SeedMapping } from './community_data';
+import { SEED_AUTHORS, SEED_POSTS, type SeedMapping } from './seed/community';
 
 type Rgb = [number, number, number];
 

@@ -1,7 +1,7 @@
 // The position-size calculator's reference data. It is the same for every
 // member; the calculator itself runs on the phone.
 import type { Router } from '../http';
-import type { DemoState } from '../data';
+import type { DemoState } from '../state';
 import { CALC_INSTRUMENTS, CALC_LEVERAGE, USD_IDR } from '../seed/calculator';
 
 export function calculatorRoutes(router: Router, _state: DemoState): void {

@@ -1,3 +1,6 @@
+// Every route module of the demo server, in the order they are mounted. A
+// route module is `(router, state) => void`: it adds its area's routes and
+// reads the stores it needs from the state. A new area adds its module here.
 import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { calculatorRoutes } from './calculator';
@@ -7,7 +10,7 @@ import { notificationRoutes } from './notifications';
 import { postRoutes } from './posts';
 import { setupRoutes } from './setups';
 
-/** The routes every demo server has; later areas are mounted beside them. */
+/** The routes every demo server has; tests may mount more beside them. */
 export const coreRoutes = [
   authRoutes,
   accountRoutes,

@@ -2,8 +2,9 @@
 // as a verified mapping that is posted to the feed under the member's name.
 // Only the member whose chart the setup was read from may do either.
 import { fail, textOf, type RequestContext, type Router } from '../http';
-import type { DemoState, MemberRecord } from '../data';
-import { postJson, type PostRecord } from '../community';
+import type { DemoState } from '../state';
+import { postJson, type PostRecord } from '../state/community';
+import type { MemberRecord } from '../state/members';
 import { hasPlan, type SetupRecord } from '../state/setups';
 import { signedInMember } from './common';
 
@@ -41,7 +42,7 @@ function alertAnswer(state: DemoState, ctx: RequestContext): Record<string, unkn
   let alert = alerts.find((x) => x.rid === setup.rid);
   if (!alert) {
     alert = {
-      id: state.nextId('al'),
+      id: state.setups.nextAlertId(),
       memberId: member.id,
       rid: setup.rid,
       instrument,
@@ -109,7 +110,7 @@ function lockAnswer(state: DemoState, ctx: RequestContext): Record<string, unkno
   };
   state.community.addPost(post);
   state.setups.locks.set(setup.rid, post.id);
-  return { post: postJson(state, post, member, true) };
+  return { post: postJson(state.community, state.members, post, member, true) };
 }
 
 export function setupRoutes(router: Router, state: DemoState): void {

@@ -1,5 +1,6 @@
 // Setups the assistant read from charts, the price alerts members set on
 // their entry zones and the setups locked as verified mappings.
+import type { IdSource } from './ids';
 
 export interface SetupRecord {
   rid: string;
@@ -43,6 +44,12 @@ export class SetupStore {
   readonly alerts = new Map<string, PriceAlertRecord[]>();
   /** The post each locked setup became, by rid. */
   readonly locks = new Map<string, string>();
+
+  constructor(private readonly ids: IdSource) {}
+
+  nextAlertId(): string {
+    return this.ids.next('al');
+  }
 
   add(setup: SetupRecord): SetupRecord {
     this.setups.set(setup.rid, setup);

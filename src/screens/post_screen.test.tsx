@@ -6,7 +6,7 @@ import * as haptics from 'src/platform/haptics';
 import { awaitRoute, settleRoute } from 'src/screens/route_result';
 import { Snack } from 'src/widgets/snack_bar';
 
-import type { PostRecord, ReplyRecord } from '../../server/community';
+import type { PostRecord, ReplyRecord } from '../../server/state/community';
 import { DEMO_EMAIL, DEMO_PASSWORD, newApi, startDemoServer, type DemoServer, type TestApi } from '../../test/api_harness';
 import { EditSheet, PostScreen } from './post_screen';
 

@@ -14,7 +14,7 @@ import {
   type ReactionKey,
   type ReplyRecord,
   type Zone,
-} from './community';
+} from '../state/community';
 
 /** Key of the seed member who signs in as the demo account. */
 export const ME = 'me';

@@ -1,0 +1,15 @@
+// Sample data of every area, in the order their references need: members
+// first, since the other areas name them.
+//
+// A new area adds one call here, handing its seed function the store it
+// fills, the sample members' ids it needs and `now`.
+import type { DemoState } from '../state';
+import { seedCommunity } from './community';
+import { seedMembers } from './members';
+import { seedSetups } from './setups';
+
+export function seed(state: DemoState, now: number): void {
+  const { demo, pro } = seedMembers(state.members);
+  seedCommunity(state.community, demo.id, now);
+  seedSetups(state.setups, { demo: demo.id, pro: pro.id });
+}
