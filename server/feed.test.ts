@@ -1,6 +1,7 @@
+import { encodePng } from '../scripts/png';
+
 import { SEED_AUTHORS, SEED_POSTS } from './seed/community';
 import { createDemoServer, DEMO_MEMBER, type DemoServer } from './index';
-import { encodePng } from './make_pictures';
 import { multipart, send, type SendOptions } from './test_client';
 
 let server: DemoServer;
@@ -329,7 +330,7 @@ describe('what members do shows on reload', () => {
 });
 
 describe('publishing', () => {
-  const png = encodePng(2, 2, 3, new Uint8Array(12).fill(200));
+  const png = encodePng(2, 2, new Uint8Array(12).fill(200), 3);
 
   it('publishes JSON at the top of the feed with the fields of its kind', async () => {
     const created = (

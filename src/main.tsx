@@ -23,6 +23,7 @@ import { EditSheet, PostScreen } from 'src/screens/post_screen';
 import { buildTheme, colors, useAppFonts } from 'src/theme';
 import { Updater } from 'src/update';
 import { HomeScreenWidget } from 'src/widget';
+import { DialogHost } from 'src/widgets/dialog';
 import { ShareCardHost } from 'src/widgets/share_card';
 import { SnackHost } from 'src/widgets/snack_bar';
 
@@ -145,6 +146,7 @@ export function MoravelApp() {
           </Stack.Navigator>
         </NavigationContainer>
         <ShareCardHost />
+        <DialogHost />
         <SnackHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -251,6 +251,8 @@ describe('addresses and headers', () => {
       expect(absoluteUrl('/api/v1/feed')).toBe('https://moravel.example/api/v1/feed');
       expect(absoluteUrl('')).toBe('');
       expect(absoluteUrl('https://cdn.example/x.png')).toBe('https://cdn.example/x.png');
+      expect(absoluteUrl('HTTPS://cdn.example/x.png')).toBe('HTTPS://cdn.example/x.png');
+      expect(absoluteUrl('Http://cdn.example/x.png')).toBe('Http://cdn.example/x.png');
     } finally {
       setBaseUrl(saved);
     }

@@ -31,7 +31,7 @@ import { BriefLink, Byline, Context, LockedNote, Media, Meta } from './post_card
 import { PostAction, ReactionButton } from './reaction_picker';
 import { ShareCard } from './share_card';
 import { Snack } from './snack_bar';
-import { cutToUnits } from './text_cut';
+import { cutToUnits } from 'src/lib/text_cut';
 
 type Props = {
   /** The shared post; the card changes its saved flag, reactions and mapping in place. */
