@@ -43,7 +43,7 @@ describe('riskProblem', () => {
     ['a pip of 0', { ...fine, instrument: { ...EURUSD, pip: 0 } }, UNUSABLE],
     ['a contract of 0', { ...fine, instrument: { ...EURUSD, contract: 0 } }, UNUSABLE],
     ['a leverage of 0', { ...fine, instrument: EURUSD, leverage: 0 }, UNUSABLE],
-    ['a wrong side is told before the instrument', { ...fine, stop: 1.2, leverage: 0 }, WRONG_BUY],
+    ['an unusable instrument is told before anything typed', { ...fine, balance: 0, stop: 1.2, leverage: 0 }, UNUSABLE],
   ])('%s', (_label, input, expected) => {
     expect(riskProblem(input)).toBe(expected);
   });

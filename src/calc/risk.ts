@@ -73,12 +73,13 @@ const positive = (x: number | undefined) => x !== undefined && x > 0 && Number.i
  * divide by zero, so an instrument and leverage handed in are checked too.
  */
 export function riskProblem({ buy, balance, entry, riskPercent, stop, instrument, leverage }: RiskProblemInput): string {
+  // Nothing typed can make such an instrument usable, so this comes first.
+  if (instrument !== undefined && !(positive(instrument.pip) && positive(instrument.contract))) return UNUSABLE_INSTRUMENT;
+  if (leverage !== undefined && !positive(leverage)) return UNUSABLE_INSTRUMENT;
   if (!(balance > 0) || !(riskPercent > 0) || !(entry > 0) || !(stop > 0)) return FILL_IN;
   if (buy ? !(stop < entry) : !(stop > entry)) {
     return `Stop loss berada di sisi yang salah: untuk ${buy ? 'Buy harus di bawah' : 'Sell harus di atas'} entry.`;
   }
-  if (instrument !== undefined && !(positive(instrument.pip) && positive(instrument.contract))) return UNUSABLE_INSTRUMENT;
-  if (leverage !== undefined && !positive(leverage)) return UNUSABLE_INSTRUMENT;
   return '';
 }
 
