@@ -111,7 +111,10 @@ async function open(post: Post, resultId?: string) {
   const navigation = navigationMock();
   const view = await render(
     <ApiProvider api={api}>
-      <PostScreen route={{ key: 'post', name: 'Post', params: { post, resultId } }} navigation={navigation as never} />
+      <PostScreen
+        route={{ key: 'post', name: 'Post', params: { id: post.id, post, resultId } }}
+        navigation={navigation as never}
+      />
     </ApiProvider>,
   );
   return { navigation, view };
@@ -485,6 +488,51 @@ describe('copying into the caller’s post', () => {
     const { view } = await open(callersCopy(storePost().id), resultId);
     await reloaded();
     expect(settled).toBe(false);
+    await view.unmount();
+    await expect(closed).resolves.toBeNull();
+  });
+});
+
+describe('opened by id alone', () => {
+  async function openById(id: string, resultId?: string) {
+    const navigation = navigationMock();
+    const view = await render(
+      <ApiProvider api={api}>
+        <PostScreen route={{ key: 'post', name: 'Post', params: { id, resultId } }} navigation={navigation as never} />
+      </ApiProvider>,
+    );
+    return { navigation, view };
+  }
+
+  it('loads the post once and shows it with its thread', async () => {
+    const fresh = { ok: true, post: postJson('p-link', { body: 'Dibuka dari alamat.' }) };
+    server.script({ method: 'GET', path: '/api/v1/posts/:id', delay: 150, json: fresh });
+    await openById('p-link');
+    expect(screen.getByTestId('post.loading')).toBeTruthy();
+    expect(await screen.findByText('Dibuka dari alamat.')).toBeTruthy();
+    expect(screen.getByText(/^Mulai diskusinya/)).toBeTruthy();
+    expect(screen.queryByTestId('post.thread.loading')).toBeNull();
+    expect(server.log.matching('GET', '/api/v1/posts/p-link')).toHaveLength(1);
+  });
+
+  it('shows a refusal in place of the post, and loads again with "Coba lagi"', async () => {
+    const stored = storePost({ body: 'Kedua kalinya berhasil.' });
+    server.script({ method: 'GET', path: '/api/v1/posts/:id', status: 503, json: { ok: false, error: 'Server sibuk.' } });
+    await openById(stored.id);
+    expect(await screen.findByText('Server sibuk.')).toBeTruthy();
+    expect(snack).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    expect(await screen.findByText('Kedua kalinya berhasil.')).toBeTruthy();
+    expect(screen.queryByText('Server sibuk.')).toBeNull();
+  });
+
+  it('goes back from the loading page, and hands the opener null once gone', async () => {
+    server.script({ method: 'GET', path: '/api/v1/posts/:id', delay: 300, status: 404, json: { ok: false, error: 'Hilang.' } });
+    let resultId = '';
+    const closed = awaitRoute<null>((id) => (resultId = id));
+    const { navigation, view } = await openById('p-lambat', resultId);
+    await fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
     await view.unmount();
     await expect(closed).resolves.toBeNull();
   });

@@ -405,7 +405,7 @@ describe('taps', () => {
   ])('%s opens the author by id', async (_case, id) => {
     await show(post());
     await fireEvent.press(screen.getByTestId(id));
-    expect(mockNavigate).toHaveBeenCalledWith('Pending', { title: 'Profil', input: 'u7' });
+    expect(mockNavigate).toHaveBeenCalledWith('Profile', { handle: 'u7' });
   });
 
   it.each([

@@ -109,7 +109,7 @@ export function PostCard({ post, onTap, full = false, onChanged, version = 0 }: 
         if (pendingAsk.current === done) pendingAsk.current = null;
         setAsk((now) => (now === done ? null : now));
       },
-      openAuthor: (id) => latest.current.navigation.navigate('Pending', { title: 'Profil', input: id }),
+      openAuthor: (id) => latest.current.navigation.navigate('Profile', { handle: id }),
     };
     const run = (action: () => Promise<void>) => {
       action().catch(crash);
