@@ -2,7 +2,7 @@
 // account, the levels and the costs, and the card on top answers on every
 // keystroke. The balance and risk are remembered between visits.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,18 +12,16 @@ import { ApiError } from 'src/api/api_error';
 import { CrashReporter } from 'src/crash';
 import { useMounted } from 'src/lib/use_mounted';
 import type { CalcInstrument, CalculatorData } from 'src/models';
-import * as haptics from 'src/platform/haptics';
 import { preferences } from 'src/platform/preferences';
-import { colors, fontSizes, Mv, palette, spacing } from 'src/theme';
-import { Chip } from 'src/widgets/chip';
-import { TextField } from 'src/widgets/text_field';
+import { colors, fontSizes, Mv, spacing } from 'src/theme';
 
-import { Result, Side, type CalcTexts } from './calculator_screen_parts';
+import { NumField, Pills, Result, Sides, type CalcTexts } from './calculator_screen_parts';
 import { _n, _trim, placeLevels } from './calculator_screen_text';
 
 const BALANCE_KEY = 'kalk_saldo';
 const RISK_KEY = 'kalk_risiko';
-const RISK_STEPS = ['0.5', '1', '2', '3'] as const;
+const RISK_STEPS: readonly string[] = ['0.5', '1', '2', '3'];
+const RISK_LABELS = RISK_STEPS.map((step) => `${step}%`);
 const DEFAULT_LEVERAGE = 100;
 
 const START: CalcTexts = { balance: '1000', risk: '1', entry: '', stop: '', target: '', spread: '', commission: '0' };
@@ -81,22 +79,29 @@ export function CalculatorScreen() {
     if (first) _pick(first);
   }
 
-  function _pick(next: CalcInstrument) {
-    setInstrument(next);
-    setTexts((t) => ({ ...t, spread: _trim(next.spread), ...placeLevels(next, next.price, buy) }));
-  }
+  const _pick = useCallback(
+    (next: CalcInstrument) => {
+      setInstrument(next);
+      setTexts((t) => ({ ...t, spread: _trim(next.spread), ...placeLevels(next, next.price, buy) }));
+    },
+    [buy],
+  );
 
-  function _side(nextBuy: boolean) {
-    if (nextBuy === buy || instrument === null) return;
-    setBuy(nextBuy);
-    setTexts((t) => ({ ...t, ...placeLevels(instrument, _n(t.entry) ?? instrument.price, nextBuy) }));
-  }
+  const _side = useCallback(
+    (nextBuy: boolean) => {
+      if (nextBuy === buy || instrument === null) return;
+      setBuy(nextBuy);
+      setTexts((t) => ({ ...t, ...placeLevels(instrument, _n(t.entry) ?? instrument.price, nextBuy) }));
+    },
+    [buy, instrument],
+  );
 
-  function _type(key: keyof CalcTexts, text: string) {
+  // Stable, so that a keystroke re-renders only the field it changed and the result.
+  const _type = useCallback((key: keyof CalcTexts, text: string) => {
     if (key === 'balance' || key === 'risk') setWritable((w) => (w[key] ? w : { ...w, [key]: true }));
     const typed = text.replace(/[^0-9.,]/g, '');
     setTexts((t) => ({ ...t, [key]: typed }));
-  }
+  }, []);
 
   useEffect(() => {
     // Every state change of the load comes after an await, not in this effect's own turn.
@@ -111,35 +116,9 @@ export function CalculatorScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  function _num(key: keyof CalcTexts, label: string, color?: string) {
-    return (
-      <TextField
-        label={label}
-        value={texts[key]}
-        onChangeText={(text) => _type(key, text)}
-        keyboardType="decimal-pad"
-        inputMode="decimal"
-        autoCorrect={false}
-        autoComplete="off"
-        inputStyle={[styles.figures, color !== undefined && { color }]}
-        style={styles.field}
-      />
-    );
-  }
-
-  function _pill(label: string, selected: boolean, onTap: () => void) {
-    return (
-      <Chip
-        key={label}
-        label={label}
-        selected={selected}
-        onTap={() => {
-          haptics.selection();
-          onTap();
-        }}
-      />
-    );
-  }
+  const pickAt = useCallback((i: number) => data && _pick(data.instruments[i]), [data, _pick]);
+  const riskAt = useCallback((i: number) => _type('risk', RISK_STEPS[i]), [_type]);
+  const leverageAt = useCallback((i: number) => data && setLeverage(data.leverage[i]), [data]);
 
   const ready = data !== null && instrument !== null;
   const empty = data !== null && data.instruments.length === 0;
@@ -174,36 +153,31 @@ export function CalculatorScreen() {
           <Result texts={texts} buy={buy} leverage={leverage} instrument={instrument} usdIdr={data.usdIdr} />
 
           {_label('Market')}
-          <View style={styles.wrap}>{data.instruments.map((i) => _pill(i.key, i === instrument, () => _pick(i)))}</View>
+          <Pills labels={data.instruments.map((i) => i.key)} selected={data.instruments.indexOf(instrument)} onTap={pickAt} />
 
           {_label('Arah')}
-          <View style={styles.row}>
-            <Side label="BUY" color={palette.green} selected={buy} onTap={() => _side(true)} />
-            <Side label="SELL" color={palette.red} selected={!buy} onTap={() => _side(false)} />
-          </View>
+          <Sides buy={buy} onSide={_side} />
 
           {_label('Akun')}
           <View style={styles.row}>
-            {_num('balance', 'Saldo (USD)')}
-            {_num('risk', 'Risiko (%)')}
+            <NumField name="balance" label="Saldo (USD)" value={texts.balance} onType={_type} />
+            <NumField name="risk" label="Risiko (%)" value={texts.risk} onType={_type} />
           </View>
-          <View style={styles.wrap}>
-            {RISK_STEPS.map((step) => _pill(`${step}%`, texts.risk === step, () => _type('risk', step)))}
-          </View>
+          <Pills labels={RISK_LABELS} selected={RISK_STEPS.indexOf(texts.risk)} onTap={riskAt} />
 
           {_label(`Level (${instrument.unit === '$' ? '$ harga' : 'harga, jarak dalam pip'})`)}
           <View style={styles.row}>
-            {_num('entry', 'Entry')}
-            {_num('stop', 'Stop loss', colors.red)}
-            {_num('target', 'Take profit', colors.green)}
+            <NumField name="entry" label="Entry" value={texts.entry} onType={_type} />
+            <NumField name="stop" label="Stop loss" value={texts.stop} color={colors.red} onType={_type} />
+            <NumField name="target" label="Take profit" value={texts.target} color={colors.green} onType={_type} />
           </View>
 
           {_label('Biaya & leverage')}
           <View style={styles.row}>
-            {_num('spread', `Spread (${instrument.dollar ? '$' : 'pip'})`)}
-            {_num('commission', 'Komisi USD/lot')}
+            <NumField name="spread" label={`Spread (${instrument.dollar ? '$' : 'pip'})`} value={texts.spread} onType={_type} />
+            <NumField name="commission" label="Komisi USD/lot" value={texts.commission} onType={_type} />
           </View>
-          <View style={styles.wrap}>{data.leverage.map((x) => _pill(`1:${x}`, x === leverage, () => setLeverage(x)))}</View>
+          <Pills labels={data.leverage.map((x) => `1:${x}`)} selected={data.leverage.indexOf(leverage)} onTap={leverageAt} />
 
           <Text style={styles.note}>
             Hitungan memakai harga terakhir yang tersimpan, bukan harga broker-mu. Ukuran kontrak, spread, dan komisi bisa berbeda
@@ -239,9 +213,6 @@ const styles = StyleSheet.create({
   muted: { ...Mv.sans(colors.muted, fontSizes.body), textAlign: 'center' },
   list: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.xxxl },
   label: { ...Mv.mono(colors.muted, fontSizes.sm, 800), marginTop: spacing.sm },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   row: { flexDirection: 'row', gap: spacing.sm },
-  field: { flex: 1, minWidth: 0 },
-  figures: Mv.mono(colors.text, fontSizes.button, 700),
   note: { ...Mv.sans(colors.hint, fontSizes.sm), lineHeight: 17, marginTop: spacing.sm },
 });

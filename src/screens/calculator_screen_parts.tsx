@@ -1,4 +1,6 @@
-// The calculator's result card and direction buttons.
+// The calculator's result card, number fields, choice pills and direction
+// buttons. Each is memoised: a keystroke re-renders the field it changed and
+// the result card, and nothing else.
 import { memo, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -7,6 +9,8 @@ import { risk, riskProblem } from 'src/calc';
 import type { CalcInstrument } from 'src/models';
 import * as haptics from 'src/platform/haptics';
 import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity, type Argb } from 'src/theme';
+import { Chip } from 'src/widgets/chip';
+import { TextField } from 'src/widgets/text_field';
 
 import { _fmt, _n, _usd } from './calculator_screen_text';
 
@@ -106,10 +110,75 @@ function Cell({ label, value, note = '' }: { label: string; value: string; note?
   );
 }
 
+type NumFieldProps = {
+  name: keyof CalcTexts;
+  label: string;
+  value: string;
+  /** The figures' colour; the text colour when absent. */
+  color?: string;
+  onType: (name: keyof CalcTexts, text: string) => void;
+};
+
+/** A one-line number field: numeric keyboard with a decimal key, figures in the mono face. */
+export const NumField = memo(function NumField({ name, label, value, color, onType }: NumFieldProps) {
+  return (
+    <TextField
+      label={label}
+      value={value}
+      onChangeText={(text) => onType(name, text)}
+      keyboardType="decimal-pad"
+      inputMode="decimal"
+      autoCorrect={false}
+      autoComplete="off"
+      inputStyle={color === undefined ? styles.figures : [styles.figures, { color }]}
+      style={styles.field}
+    />
+  );
+});
+
+type PillsProps = {
+  labels: readonly string[];
+  /** Index of the chosen pill; -1 for none. */
+  selected: number;
+  onTap: (index: number) => void;
+};
+
+/** A wrapping row of choice pills. */
+export const Pills = memo(
+  function Pills({ labels, selected, onTap }: PillsProps) {
+    return (
+      <View style={styles.wrap}>
+        {labels.map((label, i) => (
+          <Chip
+            key={label}
+            label={label}
+            selected={i === selected}
+            onTap={() => {
+              haptics.selection();
+              onTap(i);
+            }}
+          />
+        ))}
+      </View>
+    );
+  },
+  (a, b) => a.selected === b.selected && a.onTap === b.onTap && a.labels.join('\n') === b.labels.join('\n'),
+);
+
+/** The two direction buttons side by side. */
+export const Sides = memo(function Sides({ buy, onSide }: { buy: boolean; onSide: (buy: boolean) => void }) {
+  return (
+    <View style={styles.row}>
+      <Side label="BUY" color={palette.green} selected={buy} onTap={() => onSide(true)} />
+      <Side label="SELL" color={palette.red} selected={!buy} onTap={() => onSide(false)} />
+    </View>
+  );
+});
+
 type SideProps = { label: string; color: Argb; selected: boolean; onTap: () => void };
 
 /** A direction button, filled in its colour while chosen. */
-export function Side({ label, color, selected, onTap }: SideProps) {
+function Side({ label, color, selected, onTap }: SideProps) {
   const on = useSharedValue(selected ? 1 : 0);
   useEffect(() => {
     on.value = withTiming(selected ? 1 : 0, { duration: 200 });
@@ -172,6 +241,10 @@ const styles = StyleSheet.create({
   cellLabel: Mv.sans(colors.muted, fontSizes.xs, 500),
   cellValue: Mv.mono(colors.text, fontSizes.body, 800),
   cellNote: Mv.sans(colors.hint, fontSizes.micro),
+  field: { flex: 1, minWidth: 0 },
+  figures: Mv.mono(colors.text, fontSizes.button, 700),
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  row: { flexDirection: 'row', gap: spacing.sm },
   sideBox: { flex: 1 },
   side: { height: 46, borderRadius: radii.md, alignItems: 'center', justifyContent: 'center' },
   sideLabel: Mv.mono(colors.muted, fontSizes.button, 800),
