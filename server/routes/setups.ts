@@ -76,8 +76,7 @@ function lockAnswer(state: DemoState, ctx: RequestContext): Record<string, unkno
     createdAt: now,
     zone: 'Z',
     headline: `${side === 'sell' ? 'Sell' : 'Buy'} ${card.instrument} di zona ${zone}`,
-    body:
-      card.risk === '' ? card.summary : `${card.summary} Batal bila ${card.risk.charAt(0).toLowerCase()}${card.risk.slice(1)}`,
+    body: card.risk === '' ? card.summary : `${card.summary} Batal bila ${card.risk}`,
     teaser: '',
     link: '',
     linkLabel: '',

@@ -205,7 +205,7 @@ export function CardButton({ icon, label, filled, enabled, onTap }: CardButtonPr
       style={[styles.button, filled ? styles.filled : styles.outlined, !enabled && styles.disabled]}
     >
       <MaterialIcons name={icon} size={17} color={tint} />
-      <Text style={[Mv.sans(tint, fontSizes.md, 700), styles.buttonLabel]} numberOfLines={1}>
+      <Text style={[Mv.sans(tint, fontSizes.sm, 700), styles.buttonLabel]} numberOfLines={2}>
         {label}
       </Text>
     </Pressable>
@@ -265,7 +265,8 @@ const styles = StyleSheet.create({
   zoomPicture: { flex: 1, width: '100%' },
   button: {
     flex: 1,
-    height: 44,
+    minHeight: 44,
+    paddingVertical: 6,
     borderRadius: radii.md,
     flexDirection: 'row',
     alignItems: 'center',
@@ -276,5 +277,5 @@ const styles = StyleSheet.create({
   filled: { backgroundColor: colors.gold },
   outlined: { borderWidth: 1, borderColor: cssColor(withOpacity(palette.gold, 0.55)) },
   disabled: { opacity: 0.5 },
-  buttonLabel: { flexShrink: 1 },
+  buttonLabel: { flexShrink: 1, textAlign: 'center' },
 });
