@@ -1,5 +1,5 @@
 import { createDemoServer, DEMO_MEMBER, type DemoServer } from './index';
-import { send } from './test_client';
+import { send } from '../test/node_http';
 
 const SEEDED = {
   id: 'm1',

@@ -2,7 +2,7 @@ import { risk, riskProblem } from 'src/calc';
 import { CalculatorData } from 'src/models';
 
 import { createDemoServer, DEMO_MEMBER, type DemoServer } from './index';
-import { send } from './test_client';
+import { send } from '../test/node_http';
 
 let server: DemoServer;
 let base: string;

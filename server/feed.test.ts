@@ -2,7 +2,7 @@ import { encodePng } from '../scripts/png';
 
 import { SEED_AUTHORS, SEED_POSTS } from './seed/community';
 import { createDemoServer, DEMO_MEMBER, type DemoServer } from './index';
-import { multipart, send, type SendOptions } from './test_client';
+import { multipart, send, type SendOptions } from '../test/node_http';
 
 let server: DemoServer;
 let base: string;

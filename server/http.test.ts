@@ -3,7 +3,7 @@ import http from 'node:http';
 import { compilePattern, fail, type RequestContext } from './http';
 import { createDemoServer, type DemoServer } from './index';
 import { boundaryOf, parseMultipart } from './multipart';
-import { multipart, send } from './test_client';
+import { multipart, send } from '../test/node_http';
 
 describe('path patterns', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { Post, SetupCard } from 'src/models';
 
 import { createDemoServer, DEMO_MEMBER, PRO_MEMBER, type DemoServer } from './index';
-import { send } from './test_client';
+import { send } from '../test/node_http';
 
 let server: DemoServer;
 let base: string;

@@ -38,11 +38,6 @@ import {
 
 import { DEMO_EMAIL, DEMO_PASSWORD, newApi, startDemoServer, type DemoServer } from '../../test/api_harness';
 
-jest.mock('src/platform/secure_store', () => ({
-  secureStore: new (require('../../test/memory_secure_store').MemorySecureStore)(),
-}));
-jest.mock('src/platform/files', () => ({ files: require('../../test/node_files').nodeFilesInTemp() }));
-
 const SEED = Number(process.env.FUZZ_SEED ?? 20261221);
 const ROUNDS = 2500;
 

@@ -1,17 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { ReactNode } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiProvider } from 'src/api/api_context';
 import { CrashReporter } from 'src/crash';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoServer, newApi, startDemoServer, type TestApi } from '../../test/api_harness';
+import { renderWithProviders } from '../../test/render';
 import { CalculatorScreen } from './calculator_screen';
 
-jest.mock('src/platform/secure_store', () => ({
-  secureStore: new (require('../../test/memory_secure_store').MemorySecureStore)(),
-}));
-jest.mock('src/platform/files', () => ({ files: require('../../test/node_files').nodeFilesInTemp() }));
 jest.mock('src/platform/haptics');
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -33,15 +28,13 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
-const wrapper = ({ children }: { children: ReactNode }) => <ApiProvider api={api}>{children}</ApiProvider>;
-
 // Lets the load (preferences, then the server on loopback) finish.
 async function settle() {
   for (let i = 0; i < 5; i++) await act(() => new Promise<void>((done) => setTimeout(done, 20)));
 }
 
 async function open() {
-  const view = await render(<CalculatorScreen />, { wrapper });
+  const view = await renderWithProviders(<CalculatorScreen />, api);
   await settle();
   return view;
 }

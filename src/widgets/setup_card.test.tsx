@@ -1,22 +1,16 @@
-import type { ReactNode } from 'react';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ApiProvider } from 'src/api/api_context';
 import { absoluteUrl } from 'src/config';
 import { SetupCard } from 'src/models';
 import * as haptics from 'src/platform/haptics';
 
 import { SEED_SETUPS } from '../../server/seed/setups';
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoServer, newApi, startDemoServer, type TestApi } from '../../test/api_harness';
+import { renderWithProviders } from '../../test/render';
 import { DialogHost } from './dialog';
 import { price, SetupCardView } from './setup_card';
 import { Snack } from './snack_bar';
 
-jest.mock('src/platform/secure_store', () => ({
-  secureStore: new (require('../../test/memory_secure_store').MemorySecureStore)(),
-}));
-jest.mock('src/platform/files', () => ({ files: require('../../test/node_files').nodeFilesInTemp() }));
-jest.mock('src/platform/sqlite', () => ({ openDatabase: async () => require('../../test/node_sqlite').nodeSqlite() }));
 jest.mock('src/platform/haptics');
 
 const mockNavigate = jest.fn();
@@ -46,13 +40,6 @@ beforeEach(async () => {
 });
 afterEach(() => snack.mockRestore());
 
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <ApiProvider api={api}>
-    {children}
-    <DialogHost />
-  </ApiProvider>
-);
-
 /** A seeded setup of the demo member as the app reads it, changed by `over`. */
 function seeded(rid: string, over: Record<string, unknown> = {}): SetupCard {
   const seed = SEED_SETUPS.find((s) => s.card.rid === rid);
@@ -63,7 +50,13 @@ function seeded(rid: string, over: Record<string, unknown> = {}): SetupCard {
 const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 60)));
 
 async function show(card: SetupCard) {
-  const view = await render(<SetupCardView card={card} />, { wrapper });
+  const view = await renderWithProviders(
+    <>
+      <SetupCardView card={card} />
+      <DialogHost />
+    </>,
+    api,
+  );
   // The pictures come from the server's disk through the picture cache.
   await settle();
   return view;
