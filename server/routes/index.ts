@@ -4,6 +4,7 @@
 import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { calculatorRoutes } from './calculator';
+import { calendarRoutes } from './calendar';
 import { feedRoutes } from './feed';
 import { mediaRoutes } from './media';
 import { notificationRoutes } from './notifications';
@@ -18,6 +19,7 @@ export const coreRoutes = [
   feedRoutes,
   postRoutes,
   mediaRoutes,
+  calendarRoutes,
   calculatorRoutes,
   setupRoutes,
 ];

@@ -4,6 +4,7 @@
 // A new area adds one call here, handing its seed function the store it
 // fills, the sample members' ids it needs and `now`.
 import type { DemoState } from '../state';
+import { seedCalendar } from './calendar';
 import { seedCommunity } from './community';
 import { seedMembers } from './members';
 import { seedSetups } from './setups';
@@ -11,5 +12,6 @@ import { seedSetups } from './setups';
 export function seed(state: DemoState, now: number): void {
   const { demo, pro } = seedMembers(state.members);
   seedCommunity(state.community, demo.id, now);
+  seedCalendar(state.calendar, now);
   seedSetups(state.setups, { demo: demo.id, pro: pro.id });
 }

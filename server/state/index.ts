@@ -6,6 +6,7 @@
 // member, to `perMember`, so that deleting an account takes its data along.
 import { SessionStore } from '../http';
 import { seed } from '../seed';
+import { CalendarStore } from './calendar';
 import { CommunityStore } from './community';
 import { IdSource } from './ids';
 import { MediaStore } from './media';
@@ -28,11 +29,13 @@ export class DemoState {
   readonly community = new CommunityStore(this.media);
   /** Notifications and push registrations. */
   readonly notifications = new NotificationStore(this.ids);
+  /** Releases, event cards and the members' release-notification switches. */
+  readonly calendar = new CalendarStore();
   /** Setups read from members' charts, their price alerts and locks. */
   readonly setups = new SetupStore(this.ids);
 
   private get perMember(): PerMember[] {
-    return [this.community, this.notifications, this.setups];
+    return [this.community, this.notifications, this.calendar, this.setups];
   }
 
   /** Deletes the account with everything that hangs on it, sessions included. */
