@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
@@ -12,6 +12,7 @@ import { ApiError } from 'src/api/api_error';
 import { ApiProvider, useWatchedApi } from 'src/api/api_context';
 import { Background } from 'src/background';
 import { CrashReporter } from 'src/crash';
+import { createStore, useStore } from 'src/lib/store';
 import { Inbound } from 'src/links';
 import { navigatorKey, type RootParams } from 'src/navigation';
 import { setSystemBars } from 'src/platform/system_bars';
@@ -50,22 +51,14 @@ function setInbound(value: Inbound): void {
 // The view tree the native side runs. It is registered before start-up has
 // finished (the platform needs a root at once) and shows the splash until
 // start-up hands it the app.
-let appElement: ReactElement | null = null;
-const appListeners = new Set<() => void>();
+const appElement = createStore<ReactElement | null>(null);
 
 function runApp(element: ReactElement): void {
-  appElement = element;
-  for (const l of appListeners) l();
+  appElement.set(element);
 }
 
 export function Root() {
-  const element = useSyncExternalStore(
-    (l) => {
-      appListeners.add(l);
-      return () => appListeners.delete(l);
-    },
-    () => appElement,
-  );
+  const element = useStore(appElement);
   return element ?? <_Splash />;
 }
 

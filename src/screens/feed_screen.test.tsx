@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ApiProvider } from 'src/api/api_context';
 import { NO_CONNECTION } from 'src/api/api_error';
 import { CrashReporter } from 'src/crash';
 import { OfflineCache } from 'src/offline/offline_cache';
 import { settleRoute } from 'src/screens/route_result';
+import { DialogHost } from 'src/widgets/dialog';
 
 import { type TestApi, newApi, demoServerForTests } from '../../test/api_harness';
 import { FeedScreen } from './feed_screen';
@@ -52,6 +53,7 @@ async function show(api: TestApi = newApi()) {
   await render(
     <ApiProvider api={api}>
       <FeedScreen />
+      <DialogHost />
     </ApiProvider>,
   );
   return api;
@@ -144,5 +146,50 @@ describe('posts changed elsewhere', () => {
     await act(async () => settleRoute(params.resultId, null));
     expect(screen.queryByText('Pandangan b')).toBeNull();
     expect(screen.getByText('Pandangan a')).toBeTruthy();
+  });
+});
+
+describe('sheets', () => {
+  it('asks for the chosen market from the "Pilih market" sheet, and nothing for the market already chosen', async () => {
+    demo.server.script({ path: '/api/v1/feed', json: page(['a']) });
+    await show();
+    await screen.findByText('Pandangan a');
+    const sheet = () => within(screen.getByTestId('dialog.sheet'));
+    await fireEvent.press(screen.getByText('Semua market'));
+    expect(sheet().getByText('Pilih market')).toBeTruthy();
+    demo.server.script({ path: '/api/v1/feed', json: page(['e1']) });
+    await fireEvent.press(sheet().getByText('EUR/USD'));
+    expect(await screen.findByText('Pandangan e1')).toBeTruthy();
+    expect(screen.queryByText('Pilih market')).toBeNull();
+    expect(demo.server.log.matching('GET', '/api/v1/feed')[1].url).toBe('/api/v1/feed?feed=semua&instrumen=EUR%2FUSD');
+
+    // The chip in the bar now names the market.
+    await fireEvent.press(screen.getByText('EUR/USD'));
+    await fireEvent.press(sheet().getByText('EUR/USD'));
+    expect(screen.queryByText('Pilih market')).toBeNull();
+    expect(demo.server.log.matching('GET', '/api/v1/feed')).toHaveLength(2);
+  });
+
+  it.each([
+    ['Posting', 'Compose'],
+    ['Mapping Terverifikasi', 'Pending'],
+  ])('opens what "%s" in the write choice leads to', async (label, route) => {
+    demo.server.script({ path: '/api/v1/feed', json: page(['a']) });
+    await show();
+    await screen.findByText('Pandangan a');
+    await fireEvent.press(screen.getByRole('button', { name: 'Tulis posting' }));
+    await fireEvent.press(screen.getByText(label));
+    expect(mockNavigate).toHaveBeenCalledWith(route, expect.anything());
+    expect(screen.queryByText('Mapping Terverifikasi')).toBeNull();
+  });
+
+  it('opens nothing when the write choice is closed', async () => {
+    demo.server.script({ path: '/api/v1/feed', json: page(['a']) });
+    await show();
+    await screen.findByText('Pandangan a');
+    await fireEvent.press(screen.getByRole('button', { name: 'Tulis posting' }));
+    await fireEvent.press(screen.getByTestId('dialog.backdrop'));
+    expect(screen.queryByText('Mapping Terverifikasi')).toBeNull();
+    expect(mockNavigate).not.toHaveBeenCalled();
   });
 });

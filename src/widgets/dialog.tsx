@@ -60,6 +60,13 @@ export type AskOptions<T> = {
   signal?: AbortSignal;
 };
 
+/** The three questions, as `useDialogs` hands them out. */
+export type Dialogs = {
+  confirm: typeof confirm;
+  chooseAction: typeof chooseAction;
+  ask: typeof ask;
+};
+
 type Shown = {
   id: number;
   form: 'sheet' | 'dialog';
@@ -140,11 +147,7 @@ export function chooseAction<T>({ title, actions, signal }: ChooseOptions<T>): P
  * `confirm`, `chooseAction` and `ask` tied to the calling view: when it goes
  * away, its open question is dismissed, so whatever awaits it ends.
  */
-export function useDialogs(): {
-  confirm: typeof confirm;
-  chooseAction: typeof chooseAction;
-  ask: typeof ask;
-} {
+export function useDialogs(): Dialogs {
   const controller = useMemo(() => new AbortController(), []);
   useEffect(() => () => controller.abort(), [controller]);
   return useMemo(
