@@ -387,7 +387,7 @@ test('the owner deletes a post; it is gone from the feed once the post screen cl
   await page.getByRole('button', { name: 'Hapus posting' }).click();
   await expect(page.getByText('Hapus posting ini?')).toBeVisible();
   await shot(page, 'delete-confirm');
-  await page.getByTestId('post.confirm').getByRole('button', { name: 'Hapus', exact: true }).click();
+  await page.getByTestId('dialog').getByRole('button', { name: 'Hapus', exact: true }).click();
 
   await expect(postScreen(page)).toHaveCount(0);
   await expect(cardWith(page, titleOf(post))).toHaveCount(0);
