@@ -29,6 +29,14 @@ export const palette = {
 
 export type PaletteKey = keyof typeof palette;
 
+/** The shield after a trader's name, by tier; `other` for a tier this build does not know. */
+export const tierColors = {
+  analis: 0xffcd8a4e, // bronze
+  senior: 0xffc9d2e3, // silver
+  elite: palette.gold,
+  other: palette.muted,
+} as const satisfies Record<string, Argb>;
+
 /** `palette` as CSS colour strings, for `style` and svg props. */
 export const colors = Object.fromEntries(Object.entries(palette).map(([key, argb]) => [key, cssColor(argb)])) as {
   readonly [K in PaletteKey]: string;
