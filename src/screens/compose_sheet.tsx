@@ -13,7 +13,7 @@ import type { RootScreenProps } from 'src/navigation';
 import { files } from 'src/platform/files';
 import * as haptics from 'src/platform/haptics';
 import { ImagePickerError, pickImage, type ImageSource, type PickResult } from 'src/platform/image_picker';
-import { colors, cssColor, fonts, Mv, palette, radii, withOpacity } from 'src/theme';
+import { colors, cssColor, fonts, fontSizes, Mv, palette, radii, withOpacity } from 'src/theme';
 import { Chip } from 'src/widgets/chip';
 import { GoldButton } from 'src/widgets/gold_button';
 import { Sheet, SHEET_ENTER_MS } from 'src/widgets/sheet';
@@ -367,10 +367,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
   },
   segmentOn: { backgroundColor: colors.goldTint },
-  segmentLabel: { fontSize: 12.5, fontFamily: fonts.sans(600) },
+  segmentLabel: { fontSize: fontSizes.notice, fontFamily: fonts.sans(600) },
   inputBlock: { marginBottom: 12 },
   inputText: { lineHeight: LINE },
-  counter: { ...Mv.mono(colors.muted, 11, 500), alignSelf: 'flex-end', marginTop: 4 },
+  counter: { ...Mv.mono(colors.muted, fontSizes.xs, 500), alignSelf: 'flex-end', marginTop: 4 },
   pickRow: { flexDirection: 'row', gap: 10, marginBottom: 12 },
   pick: {
     flex: 1,
@@ -383,7 +383,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.goldEdge,
   },
-  pickLabel: { color: colors.gold, fontSize: 13.5, fontFamily: fonts.sans(600) },
+  pickLabel: { color: colors.gold, fontSize: fontSizes.body, fontFamily: fonts.sans(600) },
   preview: { marginBottom: 12, borderRadius: radii.md, overflow: 'hidden', backgroundColor: colors.background },
   previewImage: { width: '100%', height: 200 },
   remove: {
@@ -398,9 +398,9 @@ const styles = StyleSheet.create({
     backgroundColor: SCRIM,
   },
   picker: { marginBottom: 12 },
-  pickerLabel: { ...Mv.mono(colors.muted, 11, 600), letterSpacing: 1, marginBottom: 8 },
+  pickerLabel: { ...Mv.mono(colors.muted, fontSizes.xs, 600), letterSpacing: 1, marginBottom: 8 },
   chips: { gap: 8, paddingRight: 8 },
-  error: { ...Mv.sans(colors.red, 13, 500), marginBottom: 10 },
+  error: { ...Mv.sans(colors.red, fontSizes.md, 500), marginBottom: 10 },
   submit: { marginTop: 4 },
-  note: { ...Mv.sans(colors.muted, 12), textAlign: 'center', marginTop: 12 },
+  note: { ...Mv.sans(colors.muted, fontSizes.sm), textAlign: 'center', marginTop: 12 },
 });

@@ -219,7 +219,7 @@ const styles = StyleSheet.create({
   badgeText: { color: colors.onGold, fontSize: fontSizes.micro, fontFamily: fonts.sans(800) },
   tabs: { height: 44, flexDirection: 'row', backgroundColor: BAR_FILL },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabLabel: { fontSize: 14.5 },
+  tabLabel: { fontSize: fontSizes.reading },
   tabLine: { position: 'absolute', bottom: 0, height: 2.5, borderRadius: 2, backgroundColor: colors.gold },
   filters: { height: 52, alignItems: 'center', paddingHorizontal: 12, gap: 8, backgroundColor: BAR_FILL },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingBottom: 8 },

@@ -26,7 +26,7 @@ import Svg, {
   Text as SvgText,
 } from 'react-native-svg';
 
-import { colors, fonts } from 'src/theme';
+import { colors, fonts, fontSizes } from 'src/theme';
 
 const GLOW_SIZE = 420;
 
@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
   headline: { marginTop: 28, marginBottom: 28 },
   headTop: {
     fontFamily: fonts.sans(800),
-    fontSize: 34,
+    fontSize: fontSizes.hero,
     lineHeight: 40,
     letterSpacing: -0.8,
     color: colors.text,
@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
   headRow: { flexDirection: 'row', alignItems: 'baseline' },
   headFor: {
     fontFamily: fonts.sans(500),
-    fontSize: 34,
+    fontSize: fontSizes.hero,
     lineHeight: 40,
     letterSpacing: -0.8,
     color: colors.muted,

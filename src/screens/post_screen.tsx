@@ -21,7 +21,7 @@ import { useMounted } from 'src/lib/use_mounted';
 import type { Post, Reply } from 'src/models';
 import type { RootScreenProps } from 'src/navigation';
 import * as haptics from 'src/platform/haptics';
-import { colors, fonts, Mv, spacing } from 'src/theme';
+import { colors, fonts, fontSizes, Mv, spacing } from 'src/theme';
 import { useDialogs, type DialogAction } from 'src/widgets/dialog';
 import { GoldButton } from 'src/widgets/gold_button';
 import { PostCard } from 'src/widgets/post_card';
@@ -435,17 +435,22 @@ const styles = StyleSheet.create({
   },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   menuButton: { marginLeft: 'auto' },
-  title: { ...Mv.sans(colors.text, 17, 700), marginLeft: 4 },
-  header: { ...Mv.mono(colors.muted, 12, 600), paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.sm },
+  title: { ...Mv.sans(colors.text, fontSizes.lg, 700), marginLeft: 4 },
+  header: {
+    ...Mv.mono(colors.muted, fontSizes.sm, 600),
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.sm,
+  },
   spinner: { paddingVertical: spacing.xxl },
   prompt: {
-    ...Mv.sans(colors.muted, 13.5, 400),
+    ...Mv.sans(colors.muted, fontSizes.body, 400),
     lineHeight: 20,
     textAlign: 'center',
     paddingHorizontal: spacing.xxxl,
     paddingVertical: spacing.xxl,
   },
   field: { marginBottom: 10 },
-  fieldText: { fontFamily: fonts.sans(400), fontSize: 14.5, lineHeight: 22 },
-  error: { ...Mv.sans(colors.red, 13, 500), marginBottom: 10 },
+  fieldText: { fontFamily: fonts.sans(400), fontSize: fontSizes.reading, lineHeight: 22 },
+  error: { ...Mv.sans(colors.red, fontSizes.md, 500), marginBottom: 10 },
 });

@@ -15,7 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import * as format from 'src/format';
 import type { Reply } from 'src/models';
-import { colors, cssColor, fonts, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
+import { colors, cssColor, fonts, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
 import { AuthorMarks, Avatar } from 'src/widgets/avatar';
 import { TextField } from 'src/widgets/text_field';
 
@@ -226,15 +226,15 @@ const styles = StyleSheet.create({
   tileBest: { backgroundColor: BEST_TINT, borderColor: BEST_EDGE },
   tileBody: { flex: 1, minWidth: 0 },
   tileHead: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  name: { ...Mv.sans(colors.text, 13, 700), flexShrink: 1 },
-  when: { ...Mv.sans(colors.muted, 11.5, 400), flexShrink: 0 },
+  name: { ...Mv.sans(colors.text, fontSizes.md, 700), flexShrink: 1 },
+  when: { ...Mv.sans(colors.muted, fontSizes.caption, 400), flexShrink: 0 },
   best: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', gap: 3 },
-  bestLabel: Mv.sans(colors.green, 11, 700),
-  body: { ...Mv.sans(colors.text, 13.5, 400), lineHeight: 20, marginTop: 4 },
+  bestLabel: Mv.sans(colors.green, fontSizes.xs, 700),
+  body: { ...Mv.sans(colors.text, fontSizes.body, 400), lineHeight: 20, marginTop: 4 },
   actions: { flexDirection: 'row', gap: 4, marginTop: 6, marginLeft: -6 },
   small: { paddingHorizontal: 6, paddingVertical: 4, borderRadius: radii.sm },
   smallPressed: { backgroundColor: colors.divider },
-  smallLabel: Mv.sans(colors.muted, 12, 600),
+  smallLabel: Mv.sans(colors.muted, fontSizes.sm, 600),
   bar: {
     paddingHorizontal: spacing.md,
     paddingTop: spacing.sm,
@@ -244,10 +244,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   target: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 4, paddingBottom: 6 },
-  targetText: { ...Mv.sans(colors.muted, 12.5, 500), flex: 1 },
+  targetText: { ...Mv.sans(colors.muted, fontSizes.notice, 500), flex: 1 },
   inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.sm },
   input: { flex: 1 },
   inputBox: { borderRadius: 20, paddingHorizontal: 14 },
-  inputText: { fontFamily: fonts.sans(400), fontSize: 14, lineHeight: 20 },
+  inputText: { fontFamily: fonts.sans(400), fontSize: fontSizes.label, lineHeight: 20 },
   send: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
 });

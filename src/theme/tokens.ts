@@ -71,17 +71,23 @@ export const radii = {
 export type RadiusKey = keyof typeof radii;
 
 export const fontSizes = {
-  micro: 10.5,
+  tiny: 10, // picture badges
+  micro: 10.5, // mono captions, badges
   xs: 11,
+  caption: 11.5, // times and pills in cards
   sm: 12,
   notice: 12.5,
   md: 13,
   body: 13.5,
-  label: 14,
+  label: 14, // text buttons
+  reading: 14.5, // post text, author names, tabs
   button: 15,
+  heading: 16, // post headline
   lg: 17,
+  sheet: 18, // sheet titles
   xl: 20,
   title: 24,
   display: 28,
+  hero: 34, // the sign-in headline
 } as const;
 export type FontSizeKey = keyof typeof fontSizes;

@@ -25,7 +25,7 @@ import type { Labeled, Post, Reaction, VerifiedMapping } from 'src/models';
 import type { RootParams } from 'src/navigation';
 import * as haptics from 'src/platform/haptics';
 import { shareText } from 'src/platform/share';
-import { colors, dividerTheme, Mv, palette, ripple, spacing } from 'src/theme';
+import { colors, dividerTheme, fontSizes, Mv, palette, ripple, spacing } from 'src/theme';
 
 import { Avatar } from './avatar';
 import { useDialogs, type DialogAction, type Dialogs } from './dialog';
@@ -391,8 +391,8 @@ const styles = StyleSheet.create({
     borderBottomColor: dividerTheme.color,
   },
   column: { flex: 1, marginLeft: spacing.md, minWidth: 0 },
-  headline: { ...Mv.sans(colors.text, 16, 700), lineHeight: 22, marginTop: spacing.sm },
-  body: { ...Mv.sans(colors.text, 14.5, 400), lineHeight: 21, marginTop: spacing.xs },
+  headline: { ...Mv.sans(colors.text, fontSizes.heading, 700), lineHeight: 22, marginTop: spacing.sm },
+  body: { ...Mv.sans(colors.text, fontSizes.reading, 400), lineHeight: 21, marginTop: spacing.xs },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm, marginLeft: -10 },
   iconButton: {
     width: 38,

@@ -13,7 +13,7 @@ import { InAppBrowser } from 'src/browser';
 import { absoluteUrl } from 'src/config';
 import * as format from 'src/format';
 import type { Labeled, Post, VerifiedMapping } from 'src/models';
-import { colors, cssColor, fonts, Mv, palette, radii, ripple, spacing, withOpacity, type Argb } from 'src/theme';
+import { type Argb, colors, cssColor, fonts, fontSizes, Mv, palette, radii, ripple, spacing, withOpacity } from 'src/theme';
 
 import { AuthorMarks } from './avatar';
 import { Picture } from './post_picture';
@@ -351,10 +351,10 @@ const GOLD_LINE = cssColor(withOpacity(palette.gold, 0.35));
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  muted: Mv.sans(colors.muted, 12.5, 500),
+  muted: Mv.sans(colors.muted, fontSizes.notice, 500),
   gold: { color: colors.gold },
   byline: { flexDirection: 'row', alignItems: 'center', minWidth: 0 },
-  name: { ...Mv.sans(colors.text, 14.5, 700), flexShrink: 1 },
+  name: { ...Mv.sans(colors.text, fontSizes.reading, 700), flexShrink: 1 },
   handle: { flexShrink: 1, marginLeft: spacing.xs },
   when: { flexShrink: 0 },
   meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: 4, marginTop: 2 },
@@ -367,7 +367,7 @@ const styles = StyleSheet.create({
     gap: 5,
   },
   dot: { width: 6, height: 6, borderRadius: 3 },
-  pillLabel: { fontFamily: fonts.sans(600), fontSize: 11.5 },
+  pillLabel: { fontFamily: fonts.sans(600), fontSize: fontSizes.caption },
   pair: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
   single: { marginTop: spacing.md },
   verified: {
@@ -380,14 +380,14 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   verifiedHead: { flexDirection: 'row', alignItems: 'center', gap: 5, marginBottom: spacing.sm },
-  lockedTitle: Mv.mono(colors.gold, 10.5, 800),
-  side: { ...Mv.mono(colors.text, 10.5, 800), marginLeft: spacing.xs },
+  lockedTitle: Mv.mono(colors.gold, fontSizes.micro, 800),
+  side: { ...Mv.mono(colors.text, fontSizes.micro, 800), marginLeft: spacing.xs },
   level: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
   levelBar: { width: 3, height: 14, borderRadius: 2, marginRight: spacing.sm },
-  levelCaption: { ...Mv.sans(colors.muted, 12.5, 500), marginRight: spacing.md },
-  levelValue: { ...Mv.mono(colors.text, 13.5, 800), flex: 1, textAlign: 'right' },
+  levelCaption: { ...Mv.sans(colors.muted, fontSizes.notice, 500), marginRight: spacing.md },
+  levelValue: { ...Mv.mono(colors.text, fontSizes.body, 800), flex: 1, textAlign: 'right' },
   verifiedPictures: { marginTop: spacing.sm },
-  bias: { ...Mv.sans(colors.text, 13, 400), marginTop: spacing.md },
+  bias: { ...Mv.sans(colors.text, fontSizes.md, 400), marginTop: spacing.md },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: spacing.sm },
   chip: {
     paddingHorizontal: 8,
@@ -396,8 +396,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.outline,
   },
-  chipText: Mv.sans(colors.text, 11.5, 500),
-  update: { ...Mv.sans(colors.text, 12.5, 400), marginTop: spacing.sm },
+  chipText: Mv.sans(colors.text, fontSizes.caption, 500),
+  update: { ...Mv.sans(colors.text, fontSizes.notice, 400), marginTop: spacing.sm },
   cancel: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -409,7 +409,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.sm,
     overflow: 'hidden',
   },
-  cancelText: Mv.sans(colors.red, 13, 600),
+  cancelText: Mv.sans(colors.red, fontSizes.md, 600),
   context: {
     marginTop: spacing.md,
     borderRadius: radii.md,
@@ -419,8 +419,8 @@ const styles = StyleSheet.create({
   },
   contextRow: { paddingHorizontal: spacing.md, paddingVertical: 10 },
   contextLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.outline },
-  contextLabel: { ...Mv.mono(colors.gold, 10.5, 700), marginBottom: 3 },
-  contextValue: { ...Mv.sans(colors.text, 13.5, 400), lineHeight: 19 },
+  contextLabel: { ...Mv.mono(colors.gold, fontSizes.micro, 700), marginBottom: 3 },
+  contextValue: { ...Mv.sans(colors.text, fontSizes.body, 400), lineHeight: 19 },
   locked: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -432,7 +432,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: GOLD_LINE,
   },
-  lockedText: { ...Mv.sans(colors.text, 13, 500), flex: 1 },
+  lockedText: { ...Mv.sans(colors.text, fontSizes.md, 500), flex: 1 },
   brief: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -446,5 +446,5 @@ const styles = StyleSheet.create({
     borderColor: colors.gold,
     overflow: 'hidden',
   },
-  briefText: Mv.sans(colors.gold, 13.5, 600),
+  briefText: Mv.sans(colors.gold, fontSizes.body, 600),
 });

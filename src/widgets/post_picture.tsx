@@ -17,7 +17,7 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { absoluteUrl } from 'src/config';
-import { colors, cssColor, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
+import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
 
 import { NetImage } from './net_image';
 
@@ -206,7 +206,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: spacing.sm,
   },
-  placeholderText: { ...Mv.sans(colors.muted, 12, 500), textAlign: 'center' },
+  placeholderText: { ...Mv.sans(colors.muted, fontSizes.sm, 500), textAlign: 'center' },
   shimmer: { overflow: 'hidden' },
   band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
   badge: {
@@ -219,7 +219,7 @@ const styles = StyleSheet.create({
   },
   badgeLight: { backgroundColor: BADGE_DARK },
   badgeGold: { backgroundColor: colors.gold },
-  badgeText: Mv.mono(colors.text, 10, 800),
+  badgeText: Mv.mono(colors.text, fontSizes.tiny, 800),
   badgeTextGold: { color: colors.onGold },
   viewer: { flex: 1, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
   viewerClose: {
