@@ -222,7 +222,7 @@ const styles = StyleSheet.create({
   tabLabel: { fontSize: fontSizes.reading },
   tabLine: { position: 'absolute', bottom: 0, height: 2.5, borderRadius: 2, backgroundColor: colors.gold },
   filters: { height: 52, alignItems: 'center', paddingHorizontal: 12, gap: 8, backgroundColor: BAR_FILL },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingBottom: 8 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 20, paddingBottom: 8 },
   fabWrap: { position: 'absolute', right: 18, bottom: 18 },
   fab: {
     width: 56,
