@@ -148,7 +148,7 @@ export function ComposeButton({ onTap }: { onTap: () => void }) {
   );
 }
 
-export function Bell() {
+function Bell() {
   const unread = useApiSelect((api) => api.unread);
   const navigation = useNavigation();
   const on = unread >= 1;
@@ -173,7 +173,7 @@ export function Bell() {
 }
 
 /** The bell's badge text: the count up to 9, then "9+". */
-export function bellCount(unread: number): string {
+function bellCount(unread: number): string {
   return unread >= 10 ? '9+' : String(unread);
 }
 

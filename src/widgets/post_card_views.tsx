@@ -164,7 +164,7 @@ export function Meta({ post }: { post: Post }) {
   );
 }
 
-export function Pill({ label, color }: { label: string; color: Argb }) {
+function Pill({ label, color }: { label: string; color: Argb }) {
   const css = cssColor(color);
   return (
     <View style={[styles.pill, { backgroundColor: cssColor(withOpacity(color, 0.12)) }]}>
@@ -211,7 +211,7 @@ export function Media({ post, full, onCancel }: MediaProps) {
 // ---------------------------------------------------------------------------
 // Verified mapping
 
-export function VerifiedBlock({ post, full, onCancel }: MediaProps) {
+function VerifiedBlock({ post, full, onCancel }: MediaProps) {
   const m = post.verified!;
   const c = statusColor(m.status);
   const cancellable = full && post.mine && m.status === 'menunggu';
