@@ -1,9 +1,8 @@
 import { promises as fs } from 'node:fs';
 import * as path from 'node:path';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { ApiProvider } from 'src/api/api_context';
 import { NO_CONNECTION } from 'src/api/api_error';
 import { CrashReporter } from 'src/crash';
 import type { Post } from 'src/models';
@@ -15,12 +14,9 @@ import { SHEET_ENTER_MS } from 'src/widgets/sheet';
 
 import { type DemoServer, type TestApi, newApi, startDemoServer } from '../../test/api_harness';
 import { tempDir } from '../../test/node_files';
+import { renderWithProviders } from '../../test/render';
 import { ComposeSheet } from './compose_sheet';
 
-jest.mock('src/platform/secure_store', () => ({
-  secureStore: new (require('../../test/memory_secure_store').MemorySecureStore)(),
-}));
-jest.mock('src/platform/files', () => ({ files: require('../../test/node_files').nodeFilesInTemp() }));
 jest.mock('src/platform/image_picker', () => ({
   ...jest.requireActual('src/platform/image_picker.shared'),
   pickImage: jest.fn(),
@@ -69,13 +65,12 @@ async function open(params: RootParams['Compose'] = {}) {
   const result = awaitRoute<Post>((id) => {
     resultId = id;
   });
-  await render(
-    <ApiProvider api={api}>
-      <ComposeSheet
-        navigation={{ goBack } as never}
-        route={{ key: 'compose-1', name: 'Compose', params: { ...params, resultId } }}
-      />
-    </ApiProvider>,
+  await renderWithProviders(
+    <ComposeSheet
+      navigation={{ goBack } as never}
+      route={{ key: 'compose-1', name: 'Compose', params: { ...params, resultId } }}
+    />,
+    api,
   );
   return { goBack, result };
 }

@@ -1,19 +1,15 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ApiProvider } from 'src/api/api_context';
 import { NO_CONNECTION } from 'src/api/api_error';
 import { CrashReporter } from 'src/crash';
+import { Post } from 'src/models';
 import { OfflineCache } from 'src/offline/offline_cache';
 import { settleRoute } from 'src/screens/route_result';
-import { DialogHost } from 'src/widgets/dialog';
 
 import { type TestApi, newApi, demoServerForTests } from '../../test/api_harness';
+import { renderWithProviders } from '../../test/render';
+import { authorJson, postJson } from '../../test/fixtures';
 import { FeedScreen } from './feed_screen';
-
-jest.mock('src/platform/secure_store', () => ({
-  secureStore: new (require('../../test/memory_secure_store').MemorySecureStore)(),
-}));
-jest.mock('src/platform/files', () => ({ files: require('../../test/node_files').nodeFilesInTemp() }));
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -27,18 +23,15 @@ beforeEach(async () => {
   await OfflineCache.clear();
 });
 
-const author = { id: 'u1', name: 'Dina Kusuma', username: 'dina' };
-const post = (id: string, extra: object = {}) => ({
-  id,
-  kind: 'market-view',
-  kind_label: 'Market View',
-  headline: `Pandangan ${id}`,
-  body: 'Emas bertahan di atas support.',
-  instrument: 'XAU/USD',
-  created_at: '2026-12-21T09:00:00+07:00',
-  author,
-  ...extra,
-});
+const post = (id: string, extra: object = {}) =>
+  postJson({
+    id,
+    headline: `Pandangan ${id}`,
+    body: 'Emas bertahan di atas support.',
+    instrument: 'XAU/USD',
+    author: authorJson({ id: 'u1' }),
+    ...extra,
+  });
 const page = (ids: string[], extra: object = {}) => ({
   ok: true,
   feed: 'semua',
@@ -50,12 +43,7 @@ const page = (ids: string[], extra: object = {}) => ({
 
 async function show(api: TestApi = newApi()) {
   api.token = 'tok';
-  await render(
-    <ApiProvider api={api}>
-      <FeedScreen />
-      <DialogHost />
-    </ApiProvider>,
-  );
+  await renderWithProviders(<FeedScreen />, api);
   return api;
 }
 
@@ -147,6 +135,24 @@ describe('posts changed elsewhere', () => {
     expect(screen.queryByText('Pandangan b')).toBeNull();
     expect(screen.getByText('Pandangan a')).toBeTruthy();
   });
+
+  it.each([
+    ['Posting', 'Compose'],
+    ['Mapping Terverifikasi', 'Mapping'],
+  ])('lists the post that "%s" hands back', async (choice, route) => {
+    demo.server.script({ path: '/api/v1/feed', json: page(['a']) });
+    await show();
+    await screen.findByText('Pandangan a');
+    await fireEvent.press(screen.getByRole('button', { name: 'Tulis posting' }));
+    await fireEvent.press(await screen.findByText(choice));
+    expect(mockNavigate).toHaveBeenCalledTimes(1);
+    const [name, params] = mockNavigate.mock.calls[0];
+    expect(name).toBe(route);
+    await act(async () => settleRoute(params.resultId, Post.fromJson(post('baru'))));
+    // The list recycles its cells, so the order on screen is not the order of the data.
+    expect(screen.getByText('Pandangan baru')).toBeTruthy();
+    expect(screen.getByText('Pandangan a')).toBeTruthy();
+  });
 });
 
 describe('sheets', () => {
@@ -168,19 +174,6 @@ describe('sheets', () => {
     await fireEvent.press(sheet().getByText('EUR/USD'));
     expect(screen.queryByText('Pilih market')).toBeNull();
     expect(demo.server.log.matching('GET', '/api/v1/feed')).toHaveLength(2);
-  });
-
-  it.each([
-    ['Posting', 'Compose'],
-    ['Mapping Terverifikasi', 'Pending'],
-  ])('opens what "%s" in the write choice leads to', async (label, route) => {
-    demo.server.script({ path: '/api/v1/feed', json: page(['a']) });
-    await show();
-    await screen.findByText('Pandangan a');
-    await fireEvent.press(screen.getByRole('button', { name: 'Tulis posting' }));
-    await fireEvent.press(screen.getByText(label));
-    expect(mockNavigate).toHaveBeenCalledWith(route, expect.anything());
-    expect(screen.queryByText('Mapping Terverifikasi')).toBeNull();
   });
 
   it('opens nothing when the write choice is closed', async () => {

@@ -124,7 +124,7 @@ export function FeedScreen() {
   const _open = useCallback(
     async (post: Post) => {
       const offset = lastY.current;
-      await awaitRoute<null>((resultId) => navigation.navigate('Post', { post, resultId }));
+      await awaitRoute<null>((resultId) => navigation.navigate('Post', { id: post.id, post, resultId }));
       if (!mounted()) return;
       // The web build hides the covered screen with display: none, which
       // throws its scroll position away; come back to where the member was.
@@ -142,11 +142,11 @@ export function FeedScreen() {
   async function _compose() {
     const choice = await writeChoice(dialogs);
     if (choice === null || !mounted()) return;
-    if (choice === 'mapping') {
-      navigation.navigate('Pending', { title: 'Mapping Terverifikasi' });
-      return;
-    }
-    const created = await awaitRoute<Post>((resultId) => navigation.navigate('Compose', { resultId, kind: 'market-view' }));
+    const created = await awaitRoute<Post>((resultId) =>
+      choice === 'mapping'
+        ? navigation.navigate('Mapping', { resultId })
+        : navigation.navigate('Compose', { resultId, kind: 'market-view' }),
+    );
     if (!created || !mounted()) return;
     update((shown) => [created, ...shown]);
     setVersion((v) => v + 1);
@@ -248,7 +248,7 @@ export function FeedScreen() {
           }
         />
         <Animated.View style={[styles.bar, barStyle]}>
-          <TopBar onSearch={() => navigation.navigate('Pending', { title: 'Cari' })} />
+          <TopBar onSearch={() => navigation.navigate('Search')} />
           <FeedTabs feed={feed} onSelect={(f) => _switch({ feed: f })} />
           <Filters
             kinds={kinds}

@@ -156,7 +156,7 @@ function Bell() {
     <Pressable
       onPress={() => {
         haptics.selection();
-        navigation.navigate('Pending', { title: 'Notifikasi' });
+        navigation.navigate('Notifications');
       }}
       accessibilityRole="button"
       accessibilityLabel="Notifikasi"

@@ -93,7 +93,7 @@ export function PostCard({ post, onTap, full = false, onChanged, version = 0 }: 
       changed: (p) => latest.current.onChanged?.(p),
       toast: (text) => Snack.show(text, TOAST_MS),
       dialogs,
-      openAuthor: (id) => latest.current.navigation.navigate('Pending', { title: 'Profil', input: id }),
+      openAuthor: (id) => latest.current.navigation.navigate('Profile', { handle: id }),
     };
     const run = (action: () => Promise<void>) => {
       action().catch(crash);
