@@ -278,12 +278,25 @@ test('the eye button shows and hides the password', async ({ page }) => {
   await expect(passwordField(page)).toHaveAttribute('type', 'password');
 });
 
+/** The box of a view once the screen's entrance has come to rest. */
+async function restingBox(page: Page, testId: string) {
+  let last = await page.getByTestId(testId).boundingBox();
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(100);
+    const now = await page.getByTestId(testId).boundingBox();
+    if (JSON.stringify(now) === JSON.stringify(last)) return now;
+    last = now;
+  }
+  return last;
+}
+
 test('an error line appearing moves nothing above it', async ({ page }) => {
   await page.goto('/');
-  const before = await emailField(page).boundingBox();
+  await expect(emailField(page)).toBeVisible();
+  const before = await restingBox(page, 'login.email');
   await button(page, 'Masuk').click();
   await expect(page.getByText('Isi email dan password.', { exact: true })).toBeVisible();
-  expect(await emailField(page).boundingBox()).toEqual(before);
+  expect(await restingBox(page, 'login.email')).toEqual(before);
 });
 
 test('the mode switch’s thumb covers the chosen half exactly', async ({ page }) => {
