@@ -305,7 +305,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: cssColor(withOpacity(palette.black, 0.6)),
+    backgroundColor: colors.backdrop,
   },
   previewFrame: { overflow: 'hidden', borderRadius: 18 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: GAP },
