@@ -76,8 +76,9 @@ export function TextField({
   );
 
   // A textarea in the browser neither grows nor shrinks with its text: after
-  // every render it is set to its fewest lines, measured, and given the height
-  // its text needs, up to its most lines.
+  // every render (a controlled field renders on each keystroke) it is set to
+  // its fewest lines, measured, and given the height its text needs, up to
+  // its most lines.
   useLayoutEffect(() => {
     if (Platform.OS !== 'web' || !many || min === undefined || max === undefined) return;
     const area = own.current as unknown as { style?: { height: string }; scrollHeight: number } | null;
