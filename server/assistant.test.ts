@@ -137,6 +137,8 @@ describe('a question', () => {
       '/media/chart-xau-h4.png',
     ]);
     expect(answer.suggestions).toHaveLength(3);
+    // Its price alert and lock know it as the member's own chart read.
+    expect(server.state.setups.setups.get(setup.rid)?.ownerId).toBe(server.state.members.byEmail(PRO_MEMBER.email)!.id);
     expect((await summaries())[0]).toMatchObject({ id: session.id, title: 'Kenapa emas naik?', count: 2 });
   });
 

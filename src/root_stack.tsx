@@ -7,6 +7,8 @@ import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { useApi } from 'src/api/api_context';
 import { navigatorKey, type RootParams } from 'src/navigation';
 import { rootLinking } from 'src/route_paths';
+import { CalculatorScreen } from 'src/screens/calculator_screen';
+import { ChartZoomScreen } from 'src/screens/chart_zoom_screen';
 import { ChatScreen } from 'src/screens/chat_screen';
 import { ComposeSheet } from 'src/screens/compose_sheet';
 import { HomeScreen } from 'src/screens/home_screen';
@@ -63,10 +65,10 @@ export function RootStack({ which }: Props) {
         <Stack.Screen name="Learn" component={PendingScreen} options={pending} />
         <Stack.Screen name="BookReader" component={PendingScreen} options={pending} />
         <Stack.Screen name="SignedInPage" component={PendingScreen} options={pending} />
-        <Stack.Screen name="Calculator" component={PendingScreen} options={pending} />
+        <Stack.Screen name="Calculator" component={CalculatorScreen} />
         <Stack.Screen name="Journal" component={JournalScreen} />
         <Stack.Screen name="Mapping" component={MappingScreen} />
-        <Stack.Screen name="ChartZoom" component={PendingScreen} options={pending} />
+        <Stack.Screen name="ChartZoom" component={ChartZoomScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -2,7 +2,7 @@
 // a chart picture and gets the whole conversation back with its answer; the
 // conversations are listed, reopened and deleted. Everyone else gets 403.
 import { fail, textOf, type RequestContext, type Router } from '../http';
-import { chartAnswer, INSTRUMENTS, textAnswer, userMessage } from '../seed/assistant';
+import { chartAnswer, fileSetups, INSTRUMENTS, textAnswer, userMessage } from '../seed/assistant';
 import type { DemoState } from '../state';
 import { sessionJson, summaryJson, titleOf, type ConversationRecord } from '../state/assistant';
 import { PLANS, type MemberRecord } from '../state/members';
@@ -65,7 +65,9 @@ export function assistantRoutes(router: Router, state: DemoState): void {
     if (store.answerDelayMs > 0) await wait(store.answerDelayMs);
     const now = Date.now();
     const conversation = existing(member, id) ?? store.start(member.id, titleOf(question), now);
-    conversation.messages.push(userMessage(question, picture, now - 1), reply(now));
+    const answered = reply(now);
+    fileSetups(state.setups, member.id, answered, () => state.ids.next('cr'));
+    conversation.messages.push(userMessage(question, picture, now - 1), answered);
     conversation.updatedAt = now;
     return { session: sessionJson(conversation) };
   }

@@ -4,6 +4,7 @@
 import { accountRoutes } from './account';
 import { assistantRoutes } from './assistant';
 import { authRoutes } from './auth';
+import { calculatorRoutes } from './calculator';
 import { calendarRoutes } from './calendar';
 import { feedRoutes } from './feed';
 import { journalRoutes } from './journal';
@@ -11,6 +12,7 @@ import { mappingRoutes } from './mapping';
 import { mediaRoutes } from './media';
 import { notificationRoutes } from './notifications';
 import { postRoutes } from './posts';
+import { setupRoutes } from './setups';
 
 /** The routes every demo server has; tests may mount more beside them. */
 export const coreRoutes = [
@@ -23,5 +25,7 @@ export const coreRoutes = [
   calendarRoutes,
   journalRoutes,
   mappingRoutes,
+  calculatorRoutes,
+  setupRoutes,
   assistantRoutes,
 ];

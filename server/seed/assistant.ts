@@ -4,6 +4,7 @@
 // starts with.
 import type { AssistantStore, Block, ChatMessageRecord } from '../state/assistant';
 import { titleOf } from '../state/assistant';
+import type { SetupRecord, SetupStore } from '../state/setups';
 
 export const INSTRUMENTS = ['XAU/USD', 'EUR/USD', 'GBP/USD', 'USD/JPY', 'BTC/USD', 'NASDAQ'] as const;
 
@@ -121,7 +122,7 @@ function setupBlock(instrument: string, chart: string): Block {
   const at = (k: number) => round(m.price + k * m.step, m.decimals);
   return {
     type: 'setup',
-    rid: `cr-${instrument.replace(/[^A-Z]/g, '').toLowerCase()}-h4`,
+    rid: '',
     instrument,
     timeframe: 'H4',
     status: 'SIAP',
@@ -193,6 +194,19 @@ export function chartAnswer(instrument: string, picture: string, now: number): C
   };
 }
 
+/**
+ * Gives every setup card of an answer an id of its own and files it with the
+ * setups, so that its price alert and lock work like those of any chart read.
+ */
+export function fileSetups(setups: SetupStore, memberId: string, message: ChatMessageRecord, rid: () => string): void {
+  for (const block of message.blocks) {
+    if (block.type !== 'setup') continue;
+    block.rid = rid();
+    const { type: _type, ...card } = block;
+    setups.add({ rid: block.rid as string, ownerId: memberId, card: card as SetupRecord['card'] });
+  }
+}
+
 export function userMessage(content: string, image: string, now: number): ChatMessageRecord {
   return { role: 'user', content, image, blocks: [], at: now };
 }
@@ -202,12 +216,13 @@ export const SEEDED_QUESTIONS = [
   'Bagaimana skenario bullish dan bearish EUR/USD untuk beberapa hari ke depan?',
 ] as const;
 
-export function seedAssistant(store: AssistantStore, memberId: string, now: number): void {
+export function seedAssistant(store: AssistantStore, setups: SetupStore, memberId: string, now: number, rid: () => string): void {
   const gold = store.start(memberId, titleOf(SEEDED_QUESTIONS[0]), now - 3 * HOUR);
   gold.messages.push(
     userMessage(SEEDED_QUESTIONS[0], '', now - 3 * HOUR - 60_000),
     textAnswer(SEEDED_QUESTIONS[0], 'XAU/USD', now - 3 * HOUR),
   );
+  for (const m of gold.messages) fileSetups(setups, memberId, m, rid);
   const euro = store.start(memberId, titleOf(SEEDED_QUESTIONS[1]), now - DAY);
   euro.messages.push(
     userMessage(SEEDED_QUESTIONS[1], '', now - DAY - 120_000),
@@ -224,4 +239,5 @@ export function seedAssistant(store: AssistantStore, memberId: string, now: numb
       ],
     },
   );
+  for (const m of euro.messages) fileSetups(setups, memberId, m, rid);
 }

@@ -9,11 +9,13 @@ import { seedCalendar } from './calendar';
 import { seedCommunity } from './community';
 import { seedJournal } from './journal';
 import { seedMembers } from './members';
+import { seedSetups } from './setups';
 
 export function seed(state: DemoState, now: number): void {
   const { demo, pro } = seedMembers(state.members);
   seedCommunity(state.community, demo.id, now);
   seedCalendar(state.calendar, now);
   seedJournal(state.journal, [demo.id, pro.id], now);
-  seedAssistant(state.assistant, pro.id, now);
+  seedSetups(state.setups, { demo: demo.id, pro: pro.id });
+  seedAssistant(state.assistant, state.setups, pro.id, now, () => state.ids.next('cr'));
 }

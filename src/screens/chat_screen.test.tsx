@@ -5,7 +5,6 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { State } from 'react-native-gesture-handler';
 
 import { ImagePickerError, type PickOptions, type PickResult } from 'src/platform/image_picker.shared';
-import { DialogHost } from 'src/widgets/dialog';
 
 import { PRO_MEMBER } from '../../server';
 import { SEEDED_QUESTIONS } from '../../server/seed/assistant';
@@ -14,6 +13,11 @@ import { tempDir } from '../../test/node_files';
 import { renderWithProviders } from '../../test/render';
 import { ChatConversation, Thinking } from './chat_screen';
 
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn() }),
+}));
 jest.mock('src/platform/image_picker', () => ({
   ...jest.requireActual('src/platform/image_picker.shared'),
   pickImage: jest.fn(),
@@ -43,13 +47,7 @@ const wait = (ms: number) => act(() => new Promise<void>((done) => setTimeout(do
 async function show(initialQuestion?: string): Promise<TestApi> {
   const api = newApi();
   await api.login(PRO_MEMBER.email, PRO_MEMBER.password);
-  await renderWithProviders(
-    <>
-      <ChatConversation initialQuestion={initialQuestion} />
-      <DialogHost />
-    </>,
-    api,
-  );
+  await renderWithProviders(<ChatConversation initialQuestion={initialQuestion} />, api);
   return api;
 }
 

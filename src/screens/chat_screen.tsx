@@ -23,7 +23,7 @@ import { colors, fontSizes, Mv, radii, spacing } from 'src/theme';
 import { useDialogs } from 'src/widgets/dialog';
 import { ZaboMark } from 'src/widgets/zabo_mark';
 
-import { _Answer } from './chat_answer_placeholder';
+import { Answer } from './chat_answer';
 import { Composer } from './chat_composer';
 import { History } from './chat_history';
 import { ErrorNote, UserBubble, Welcome } from './chat_views';
@@ -276,7 +276,7 @@ export function ChatConversation({ initialQuestion, onBack }: Props) {
         return <UserBubble text={item.content} image={item.image} localImage={item.localImage} />;
       }
       if (item.role === 'error') return <ErrorNote message={item.content} onRetry={_retry} />;
-      return <_Answer message={item} showSuggestions={index === newestAnswer && !busy} onAsk={(q) => void _send(q)} />;
+      return <Answer message={item} showSuggestions={index === newestAnswer && !busy} onAsk={(q) => void _send(q)} />;
     },
     // The handlers read refs and the newest state through closures made each render.
     // eslint-disable-next-line react-hooks/exhaustive-deps

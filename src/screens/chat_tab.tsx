@@ -4,13 +4,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Polyline } from 'react-native-svg';
 
 import { useWatchedApi } from 'src/api/api_context';
-import { colors, fontSizes, Mv, radii, spacing } from 'src/theme';
+import type { ChatLevel } from 'src/models';
+import { colors, fontSizes, Mv, palette, radii, spacing } from 'src/theme';
 import { GoldButton } from 'src/widgets/gold_button';
 import { ZaboMark } from 'src/widgets/zabo_mark';
 
+import { LinePainter } from './chat_chart';
 import { ChatConversation } from './chat_screen';
 
 type CommunityIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -70,13 +71,11 @@ export function ChatLocked() {
 }
 
 // The sample answer's series: a gentle rise with a wave in it.
+const NO_LEVELS: readonly ChatLevel[] = [];
 const SAMPLE = Array.from({ length: 60 }, (_, i) => 4000 + 18 * Math.sin(i / 6) + 0.9 * i);
 
 /** A fixed sample answer, to show what the plan gives. */
 export function Preview() {
-  const lo = Math.min(...SAMPLE);
-  const hi = Math.max(...SAMPLE);
-  const points = SAMPLE.map((v, i) => `${(i / (SAMPLE.length - 1)) * 100},${64 - ((v - lo) / (hi - lo)) * 58}`).join(' ');
   return (
     <View style={styles.preview} testID="chat.preview">
       <View style={styles.questionChip}>
@@ -86,9 +85,7 @@ export function Preview() {
         <ZaboMark size={22} badge />
         <View style={styles.previewBody}>
           <Text style={styles.previewText}>Dolar melemah setelah data klaim pengangguran, yield 10 tahun turun 4 bps…</Text>
-          <Svg width="100%" height={70} viewBox="0 0 100 70" preserveAspectRatio="none">
-            <Polyline points={points} fill="none" stroke={colors.green} strokeWidth={1.5} />
-          </Svg>
+          <LinePainter points={SAMPLE} color={palette.green} levels={NO_LEVELS} height={70} />
         </View>
       </View>
       <View style={styles.sample}>

@@ -8,7 +8,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import type { Author } from 'src/models';
-import { colors, cssColor, goldGradient, Mv, withOpacity, type Argb } from 'src/theme';
+import { colors, cssColor, goldGradient, Mv, tierColors, withOpacity, type Argb } from 'src/theme';
 
 import { NetImage } from './net_image';
 import { firstChars } from 'src/lib/text_cut';
@@ -28,13 +28,6 @@ const TINTS: readonly (readonly [Argb, Argb])[] = [
   [0xffff8a65, 0xffd9534f],
   [0xffb794f6, 0xff805ad5],
 ];
-
-const TIER_COLORS: Readonly<Record<string, Argb>> = {
-  analis: 0xffcd8a4e,
-  senior: 0xffc9d2e3,
-  elite: 0xfff0b429,
-};
-const TIER_OTHER: Argb = 0xff7a86a3;
 
 /**
  * The gradient of a name's initial disc: the sum of its UTF-16 units (blanks
@@ -66,7 +59,8 @@ export function sproutPlacement(avatarSize: number): { size: number; left: numbe
 /** The shield colour of a trader tier; null for no tier. */
 export function tierColor(tier: string): Argb | null {
   if (tier === '') return null;
-  return TIER_COLORS[tier] ?? TIER_OTHER;
+  const known = tier !== 'other' && Object.prototype.hasOwnProperty.call(tierColors, tier);
+  return known ? tierColors[tier as keyof typeof tierColors] : tierColors.other;
 }
 
 type AvatarProps = {

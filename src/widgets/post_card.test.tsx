@@ -369,6 +369,15 @@ describe('cancel a pending mapping', () => {
     expect(p.verified?.status).toBe('menunggu');
   });
 
+  it('closes its question with the card and sends nothing', async () => {
+    const view = await show(pending(), { full: true });
+    await fireEvent.press(screen.getByText('Batalkan mapping'));
+    expect(screen.getByText('Batalkan mapping?')).toBeTruthy();
+    await view.rerender(<></>);
+    expect(screen.queryByText('Batalkan mapping?')).toBeNull();
+    expect(server.log.matching('POST', '/api/v1/posts/p1/cancel')).toHaveLength(0);
+  });
+
   it('sends to the crash hooks what is not a server refusal', async () => {
     const report = jest.spyOn(CrashReporter, 'report').mockImplementation(() => {});
     server.script({ method: 'POST', path: '/api/v1/posts/:id/cancel', json: { ok: true, post: { id: 'x' } } });
@@ -401,6 +410,12 @@ describe('taps', () => {
     await fireEvent.press(screen.getByTestId('post.avatar'));
     await fireEvent.press(screen.getByTestId('post.byline'));
     expect(mockNavigate).not.toHaveBeenCalled();
+  });
+
+  it('leaves the actions of the full card enabled for screen readers', async () => {
+    await show(post(), { full: true });
+    expect(screen.getByTestId('post.card')).toBeEnabled();
+    for (const id of ['post.save', 'post.share', 'reaction.open']) expect(screen.getByTestId(id)).toBeEnabled();
   });
 
   it('runs the tap action from the card and from the replies action', async () => {

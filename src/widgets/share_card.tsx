@@ -4,7 +4,7 @@
 // and handed with the post's address to the share sheet. The copy lives in
 // `ShareCardHost`, mounted once at the root, because the renderer needs a
 // view that is mounted and laid out, not one that is still animating in.
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Image, Modal, PixelRatio, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Api } from 'src/api/api';
 import { ApiProvider } from 'src/api/api_context';
 import { absoluteUrl, baseUrl } from 'src/config';
+import { createStore, useStore } from 'src/lib/store';
 import * as format from 'src/format';
 import type { Post, VerifiedMapping } from 'src/models';
 import { renderPng, sharePng } from 'src/platform/share';
@@ -79,26 +80,9 @@ type Request = {
   answer: (confirmed: boolean) => void;
 };
 
-let request: Request | null = null;
+const request = createStore<Request | null>(null);
 let hosts = 0;
 let target: View | null = null;
-const listeners = new Set<() => void>();
-
-function setRequest(next: Request | null): void {
-  request = next;
-  for (const l of [...listeners]) l();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-function snapshot(): Request | null {
-  return request;
-}
 
 export class ShareCard {
   /**
@@ -109,18 +93,18 @@ export class ShareCard {
   static async share(post: Post, api: Api): Promise<void> {
     if (hosts === 0) return;
     // A preview still open for another post gives way to this one.
-    request?.answer(false);
+    request.get()?.answer(false);
     let shown!: Request;
     const confirmed = await new Promise<boolean>((resolve) => {
       shown = { post, api, phase: 'preview', answer: resolve };
-      setRequest(shown);
+      request.set(shown);
     });
-    if (!confirmed || request !== shown) {
-      if (request === shown) setRequest(null);
+    if (!confirmed || request.get() !== shown) {
+      if (request.get() === shown) request.set(null);
       return;
     }
     const rendering: Request = { ...shown, phase: 'render' };
-    setRequest(rendering);
+    request.set(rendering);
     try {
       const view = target;
       if (view === null) return;
@@ -128,20 +112,20 @@ export class ShareCard {
       if (png === null) return;
       await sharePng(png, shareFileName(post.id), absoluteUrl(post.sharePath));
     } finally {
-      if (request === rendering) setRequest(null);
+      if (request.get() === rendering) request.set(null);
     }
   }
 }
 
 /** The preview dialog and the copy to render; mount once, at the root. */
 export function ShareCardHost() {
-  const current = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const current = useStore(request);
 
   useEffect(() => {
     hosts += 1;
     return () => {
       hosts -= 1;
-      if (hosts === 0) request?.answer(false);
+      if (hosts === 0) request.get()?.answer(false);
     };
   }, []);
 
@@ -321,7 +305,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: cssColor(withOpacity(palette.black, 0.6)),
+    backgroundColor: colors.backdrop,
   },
   previewFrame: { overflow: 'hidden', borderRadius: 18 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: GAP },

@@ -2,64 +2,46 @@
 // outcome of an action here; any code may call `Snack.show` without holding a
 // reference to a view, and the one `SnackHost` at the root draws whatever is
 // current. A new message replaces the one on screen at once.
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeInDown, FadeOut } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { createStore, useStore } from 'src/lib/store';
 import { snackBarTheme, spacing } from 'src/theme';
 
 type Message = { id: number; text: string; durationMs: number };
 
-let current: Message | null = null;
+const current = createStore<Message | null>(null);
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function emit(): void {
-  for (const l of [...listeners]) l();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-function snapshot(): Message | null {
-  return current;
-}
 
 export class Snack {
   /** Shows `message` for `durationMs`, in place of any message now shown. */
   static show(message: string, durationMs: number = snackBarTheme.duration): void {
-    current = { id: nextId++, text: message, durationMs };
-    emit();
+    current.set({ id: nextId++, text: message, durationMs });
   }
 
   /** Takes the message now shown away. */
   static hide(): void {
-    if (current === null) return;
-    current = null;
-    emit();
+    current.set(null);
   }
 
   /** The text now shown, or null. */
   static get text(): string | null {
-    return current?.text ?? null;
+    return current.get()?.text ?? null;
   }
 }
 
 /** Draws the current message; mount once, at the root, above the navigator. */
 export function SnackHost() {
-  const message = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const message = useStore(current);
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
     if (message === null) return;
     // Only this message's own timer may take it away: a newer one brings its own.
     const timer = setTimeout(() => {
-      if (current === message) Snack.hide();
+      if (current.get() === message) Snack.hide();
     }, message.durationMs);
     return () => clearTimeout(timer);
   }, [message]);
