@@ -1,7 +1,7 @@
 // The history sheet: the member's stored conversations, opened with a tap and
 // deleted with a swipe towards the start. The swipe is a plain pan of the
 // gesture handler, which the web build drives with the mouse as well.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -99,12 +99,35 @@ function Row({
 }) {
   const shift = useSharedValue(0);
   const width = useSharedValue(0);
+  // A swipe ends with a release over the row, which the browser also reports as a click.
+  // A swipe ends with a release over the row, which the browser also reports
+  // as a click. A ref, not state: a re-render would replace the gesture
+  // while it runs and cancel it.
+  const swiping = useRef(false);
+  const startSwipe = () => {
+    swiping.current = true;
+  };
+  // After the click that the release brings, if any.
+  const endSwipe = () => {
+    setTimeout(() => {
+      swiping.current = false;
+    }, 0);
+  };
 
   // Only towards the start; a vertical drag stays the list's.
   const pan = Gesture.Pan()
     .withTestId(`chat.history.swipe.${summary.id}`)
     .activeOffsetX([-12, 12])
     .failOffsetY([-12, 12])
+    // The callbacks run while the gesture does, never during render.
+    // eslint-disable-next-line react-hooks/refs
+    .onStart(() => {
+      scheduleOnRN(startSwipe);
+    })
+    // eslint-disable-next-line react-hooks/refs
+    .onFinalize(() => {
+      scheduleOnRN(endSwipe);
+    })
     .onUpdate((e) => {
       shift.value = Math.min(0, e.translationX);
     })
@@ -133,7 +156,9 @@ function Row({
       <GestureDetector gesture={pan}>
         <Animated.View style={moving}>
           <Pressable
-            onPress={onOpen}
+            onPress={() => {
+              if (!swiping.current) onOpen();
+            }}
             style={[styles.row, current && styles.rowCurrent]}
             accessibilityRole="button"
             accessibilityState={{ selected: current }}

@@ -1,0 +1,147 @@
+// The assistant "Zabo AI" in the browser: locked for a member without the
+// plan; for a member on it, a question answered with its cards, copy, a trade
+// plan from the answer, a chart picture, reopening an earlier conversation
+// and deleting one from the history.
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { PRO_MEMBER, type DemoServer } from '../server/index';
+import { SEEDED_QUESTIONS } from '../server/seed/assistant';
+
+import { collectErrors, expect, shot, signIn, test } from './support';
+
+const PICTURE = path.join(__dirname, '..', 'server', 'pictures', 'chart-xau-h4.png');
+
+async function openAssistant(page: Page, server: DemoServer, delayMs = 0): Promise<void> {
+  server.state.assistant.answerDelayMs = delayMs;
+  await signIn(page, PRO_MEMBER.email, PRO_MEMBER.password);
+  await page.getByRole('tab', { name: 'Zabo AI' }).click();
+  await expect(page.getByText('Halo, Sari.')).toBeVisible();
+}
+
+async function ask(page: Page, question: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Pertanyaan' }).fill(question);
+  await page.getByRole('button', { name: 'Kirim', exact: true }).click();
+}
+
+const proId = (server: DemoServer) => server.state.members.byEmail(PRO_MEMBER.email)!.id;
+
+test('a member without the plan sees the locked assistant and the way to the upgrade', async ({ page }) => {
+  const errors = collectErrors(page);
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Zabo AI' }).click();
+  await expect(page.getByText('CONTOH JAWABAN PRO')).toBeVisible();
+  await expect(page.getByText('Skenario bersyarat')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Pertanyaan' })).toHaveCount(0);
+  await shot(page, 'chat-locked');
+  await page.getByRole('button', { name: 'Checkout Pro' }).click();
+  await expect(page.getByText('Upgrade Pro').first()).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a question is answered with its cards, copied and turned into a trade plan', async ({ page, context, server }) => {
+  const errors = collectErrors(page);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openAssistant(page, server, 600);
+  await ask(page, 'Kenapa emas naik hari ini?');
+  await expect(page.getByText('menganalisis…')).toBeVisible();
+  await expect(page.getByText('Membaca harga terkini…')).toBeVisible();
+
+  const answer = page.getByTestId('chat.answer');
+  await expect(answer).toHaveCount(1);
+  await expect(answer.getByTestId('chat.chart')).toBeVisible();
+  await expect(answer.getByText(/^Area yang dipantau · XAU\/USD$/i)).toBeVisible();
+  await expect(answer.getByText('Resistance', { exact: true })).toBeVisible();
+  await expect(answer.getByText(/^Skenario bersyarat$/i)).toBeVisible();
+  await expect(answer.getByText('Aturan SNR + SMC yang dicek (2/3)')).toBeVisible();
+  await expect(answer.getByTestId('event.cpi-berikutnya')).toBeVisible();
+  await expect(page.getByText('Kapan waktu terbaik masuk XAU/USD?')).toBeVisible();
+  await shot(page, 'chat-answer');
+
+  await answer.getByRole('button', { name: 'Salin' }).click();
+  await expect(page.getByText('Jawaban disalin.')).toBeVisible();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toContain('XAU/USD');
+  expect(copied).toContain('Ini riset pasar, bukan sinyal.');
+
+  await answer.getByRole('button', { name: 'Jadikan Trade Plan' }).click();
+  await expect(page.getByText('Posting baru', { exact: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Trade Plan' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('textbox', { name: 'Konteks' })).toHaveValue(/^Area dipantau: Resistance /);
+  await expect(page.getByRole('textbox', { name: 'Skenario' })).toHaveValue(/^Bullish: H4 ditutup di atas/);
+  const body = 'Rencana dari jawaban Zabo: tunggu H4 ditutup di atas pivot.';
+  await page.getByRole('textbox', { name: 'Apa yang kamu lihat di market?' }).fill(body);
+  await page.getByRole('button', { name: 'Terbitkan' }).click();
+  await expect(page.getByText('Posting baru', { exact: true })).toHaveCount(0);
+  const created = [...server.state.community.posts.values()].find((p) => p.body === body)!;
+  expect(created.kind).toBe('trade-plan');
+  expect(created.fields.context).toMatch(/^Area dipantau: Resistance /);
+  expect(errors).toEqual([]);
+});
+
+test('a chart picture is sent and read into a setup card', async ({ page, server }) => {
+  const errors = collectErrors(page);
+  await openAssistant(page, server);
+  await page.getByRole('button', { name: 'Kirim screenshot chart' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('chat.attach.gallery').click();
+  await (await chooser).setFiles(PICTURE);
+  await expect(page.getByTestId('chat.chart.thumb')).toBeVisible();
+  await expect(page.getByText('Chart siap dianalisis. Tambahkan pertanyaan kalau ada, lalu kirim.')).toBeVisible();
+  await page.getByRole('button', { name: 'Kirim', exact: true }).click();
+
+  await expect(page.getByText('Analisis chart ini', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('chat.answer').getByText('Aturan SNR + SMC yang dicek (2/3)')).toBeVisible();
+  const upload = server.log.last('POST', '/api/v1/chat/chart')!;
+  expect(upload.fields).toMatchObject({ id: '', text: '', instrument: 'XAU/USD' });
+  expect(upload.files).toHaveLength(1);
+  const [conversation] = server.state.assistant.of(proId(server));
+  expect(conversation.messages[0].image).toMatch(/^\/media\/u\/[0-9a-f]{16}\.(jpg|png)$/);
+  await shot(page, 'chat-chart');
+  expect(errors).toEqual([]);
+});
+
+test('an earlier conversation reopens with exactly its messages, and one is deleted from the history', async ({
+  page,
+  server,
+}) => {
+  const errors = collectErrors(page);
+  await openAssistant(page, server);
+  await ask(page, 'Pertanyaan yang tidak ikut dibuka');
+  await expect(page.getByTestId('chat.answer')).toHaveCount(1);
+
+  await page.getByRole('button', { name: 'Riwayat obrolan' }).click();
+  const sheet = page.getByTestId('chat.history');
+  await expect(sheet.getByTestId('chat.history.row')).toHaveCount(3);
+  await sheet.getByText(/^Bagaimana skenario bullish/).click();
+  // The thread opens at its end; its first question is at the top.
+  await expect(page.getByText('Kalau data CPI keluar panas, skenario mana yang berlaku?')).toBeVisible();
+  await expect(page.getByText('Pertanyaan yang tidak ikut dibuka')).toHaveCount(0);
+  await page.mouse.move(200, 400);
+  const first = page.getByTestId('chat.user').getByText(SEEDED_QUESTIONS[1], { exact: true });
+  const onScreen = async () => ((await first.boundingBox({ timeout: 1000 }).catch(() => null))?.y ?? -1) >= 0;
+  for (let i = 0; i < 40 && !(await onScreen()); i++) await page.mouse.wheel(0, -600);
+  await expect(first).toBeInViewport();
+  await expect(page.getByText('Pertanyaan yang tidak ikut dibuka')).toHaveCount(0);
+  await shot(page, 'chat-reopened');
+
+  await page.getByRole('button', { name: 'Riwayat obrolan' }).click();
+  const row = sheet.getByTestId('chat.history.row').filter({ hasText: 'Apa yang menggerakkan emas' });
+  await expect(row).toBeVisible();
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(box.x + box.width - 20 - step * 30, box.y + box.height / 2);
+  }
+  await page.mouse.up();
+  await expect(row).toHaveCount(0);
+  await expect(sheet.getByTestId('chat.history.row')).toHaveCount(2);
+  await expect
+    .poll(() => server.state.assistant.of(proId(server)).map((c) => c.title))
+    .not.toContain('Apa yang menggerakkan emas hari ini? Tampilkan…');
+  // The conversation shown stays as it was.
+  await expect(first).toBeAttached();
+  expect(errors).toEqual([]);
+});
