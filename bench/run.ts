@@ -6,11 +6,12 @@
 // machine; the two bundler runs (the web bundle for the browser figures, the
 // Android export) then run side by side, and the browser figures are taken
 // only after both have finished. `npm run bench -- startup scroll` runs only
-// the parts named (records, startup, scroll, calc, android).
+// the parts named (records, startup, scroll, calc, chat, android).
 import os from 'node:os';
 
 import { benchAndroidBundle, type AndroidBundleFigures } from './android_bundle';
 import { benchCalc, type CalcFigures } from './calc';
+import { benchChat, type ChatFigures } from './chat';
 import { benchRecords } from './records';
 import { benchScroll, type ScrollFigures } from './scroll';
 import { benchStartup, type StartupFigures } from './startup';
@@ -32,9 +33,10 @@ type Figures = {
   scroll?: ScrollFigures;
   android?: AndroidBundleFigures;
   calc?: CalcFigures;
+  chat?: ChatFigures;
 };
 
-function report({ records, startup, scroll, android, calc }: Figures, load: { cores: number; before: number }): string {
+function report({ records, startup, scroll, android, calc, chat }: Figures, load: { cores: number; before: number }): string {
   const lines: string[] = [];
   lines.push('==================== moravel benchmarks ====================');
   if (records) {
@@ -73,6 +75,22 @@ function report({ records, startup, scroll, android, calc }: Figures, load: { co
     );
     lines.push(`  ratio                 ${scroll.ratio.toFixed(2)}x (goal <= 1.5x)`);
   }
+  if (chat) {
+    const tasks = chat.longTasks;
+    lines.push(
+      `Assistant conversation of ${chat.messages} messages opened from the history (${chat.wheelSteps} wheel steps to its top, ${chat.seconds.toFixed(1)} s)`,
+    );
+    lines.push(`  tap to last message   ${ms(chat.lastDrawn)} (longest task meanwhile ${ms(chat.longestWhileOpening)})`);
+    lines.push(
+      `  longest task          ${ms(tasks.longest)} (goal < 50 ms); ${tasks.count} long tasks, ${tasks.over50} over 50 ms` +
+        (tasks.top.length > 0 ? `; longest ${tasks.top.map((t) => t.toFixed(0)).join(', ')} ms` : ''),
+    );
+    lines.push(
+      scroll
+        ? `  the feed, same run    longest task ${ms(scroll.longTasks.longest)}, ${scroll.longTasks.over50} over 50 ms`
+        : '  the feed, same run    not run (`npm run bench -- scroll chat` for both)',
+    );
+  }
   if (calc) {
     const row = (name: string, f: CalcFigures['calculator'], note: string) =>
       `  ${name.padEnd(26)} ${f.median.toFixed(1)} ms ${note} (${f.min.toFixed(1)}-${f.max.toFixed(1)} ms` +
@@ -96,7 +114,7 @@ function report({ records, startup, scroll, android, calc }: Figures, load: { co
   return lines.join('\n');
 }
 
-const PARTS = ['records', 'startup', 'scroll', 'calc', 'android'] as const;
+const PARTS = ['records', 'startup', 'scroll', 'calc', 'chat', 'android'] as const;
 type Part = (typeof PARTS)[number];
 
 /** All parts, or only those named on the command line (`npm run bench -- scroll`). */
@@ -132,7 +150,7 @@ async function main(): Promise<void> {
   }
   let app: WebApp | null = null;
   try {
-    if (parts.has('startup') || parts.has('scroll') || parts.has('calc')) {
+    if (parts.has('startup') || parts.has('scroll') || parts.has('calc') || parts.has('chat')) {
       progress('building the web bundle ...');
       app = await openWebApp();
     }
@@ -144,6 +162,10 @@ async function main(): Promise<void> {
     if (app && parts.has('scroll')) {
       progress('scrolling ...');
       figures.scroll = await benchScroll(app);
+    }
+    if (app && parts.has('chat')) {
+      progress('assistant conversation ...');
+      figures.chat = await benchChat(app);
     }
     if (app && parts.has('calc')) {
       progress('calculator keystrokes ...');
