@@ -10,6 +10,7 @@ import { mappingRoutes } from './mapping';
 import { mediaRoutes } from './media';
 import { notificationRoutes } from './notifications';
 import { postRoutes } from './posts';
+import { researchRoutes } from './research';
 
 /** The routes every demo server has; tests may mount more beside them. */
 export const coreRoutes = [
@@ -22,4 +23,5 @@ export const coreRoutes = [
   calendarRoutes,
   journalRoutes,
   mappingRoutes,
+  researchRoutes,
 ];

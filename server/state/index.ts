@@ -13,6 +13,7 @@ import { JournalStore } from './journal';
 import { MediaStore } from './media';
 import { MemberStore } from './members';
 import { NotificationStore } from './notifications';
+import { ResearchStore } from './research';
 
 /** What a store does when an account is deleted. */
 interface PerMember {
@@ -33,9 +34,11 @@ export class DemoState {
   readonly calendar = new CalendarStore();
   /** Each member's trade journal. */
   readonly journal = new JournalStore(this.ids);
+  /** Daily briefs, news and each member's research jobs. */
+  readonly research = new ResearchStore(this.ids);
 
   private get perMember(): PerMember[] {
-    return [this.community, this.notifications, this.calendar, this.journal];
+    return [this.community, this.notifications, this.calendar, this.journal, this.research];
   }
 
   /** Deletes the account with everything that hangs on it, sessions included. */
