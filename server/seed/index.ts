@@ -6,8 +6,10 @@
 import type { DemoState } from '../state';
 import { seedCommunity } from './community';
 import { seedMembers } from './members';
+import { seedUpgrade } from './upgrade';
 
 export function seed(state: DemoState, now: number): void {
-  const { demo } = seedMembers(state.members);
+  const { demo, pro } = seedMembers(state.members);
   seedCommunity(state.community, demo.id, now);
+  seedUpgrade(state.upgrade, pro.id, now);
 }

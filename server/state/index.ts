@@ -11,6 +11,7 @@ import { IdSource } from './ids';
 import { MediaStore } from './media';
 import { MemberStore } from './members';
 import { NotificationStore } from './notifications';
+import { UpgradeStore } from './upgrade';
 
 /** What a store does when an account is deleted. */
 interface PerMember {
@@ -27,9 +28,11 @@ export class DemoState {
   readonly community = new CommunityStore(this.media);
   /** Notifications and push registrations. */
   readonly notifications = new NotificationStore(this.ids);
+  /** The paid plan's offers, orders and paid periods. */
+  readonly upgrade = new UpgradeStore(this.ids, this.members);
 
   private get perMember(): PerMember[] {
-    return [this.community, this.notifications];
+    return [this.community, this.notifications, this.upgrade];
   }
 
   /** Deletes the account with everything that hangs on it, sessions included. */
