@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -33,6 +33,15 @@ const theme = buildTheme();
 // Sheets draw their own backdrop and slide their own surface up over the
 // screen that opened them, which stays visible behind.
 const sheet = { presentation: 'transparentModal', animation: 'fade', contentStyle: { backgroundColor: 'transparent' } } as const;
+// The browser build takes a covered screen out of layout (display: none),
+// which empties its lists and throws their scroll positions away, so the
+// feed came back elsewhere and asked for a page it did not need. There every
+// screen keeps the screens below it laid out; its own opaque page hides them.
+const stackOptions: NativeStackNavigationOptions = {
+  headerShown: false,
+  contentStyle: { backgroundColor: colors.background },
+  presentation: Platform.OS === 'web' ? 'containedTransparentModal' : undefined,
+};
 
 let _inbound: Inbound | null = null;
 
@@ -136,7 +145,7 @@ export function MoravelApp() {
       <SafeAreaProvider>
         <StatusBar style="light" />
         <NavigationContainer ref={navigatorKey} theme={theme.navigation} documentTitle={{ formatter: () => 'moravel' }}>
-          <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}>
+          <Stack.Navigator screenOptions={stackOptions}>
             <Stack.Screen name="Root">{() => <RootSwitch which={key} />}</Stack.Screen>
             <Stack.Screen name="Post" component={PostScreen} />
             <Stack.Screen name="Compose" component={ComposeSheet} options={sheet} />

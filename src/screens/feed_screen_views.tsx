@@ -10,6 +10,7 @@ import { useApiSelect } from 'src/api/api_context';
 import type { Labeled } from 'src/models';
 import * as haptics from 'src/platform/haptics';
 import { colors, cssColor, fonts, palette, withOpacity } from 'src/theme';
+import { Tooltip } from 'src/widgets/tooltip';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -28,10 +29,14 @@ export function TopBar({ onSearch }: { onSearch: () => void }) {
         accessibilityLabel="moravel"
       />
       <View style={styles.actions}>
-        <Pressable onPress={onSearch} accessibilityRole="button" accessibilityLabel="Cari" style={styles.iconButton}>
-          <Ionicons name="search" size={22} color={colors.muted} />
-        </Pressable>
-        <Bell />
+        <Tooltip label="Cari" align="end">
+          <Pressable onPress={onSearch} accessibilityRole="button" accessibilityLabel="Cari" style={styles.iconButton}>
+            <Ionicons name="search" size={22} color={colors.muted} />
+          </Pressable>
+        </Tooltip>
+        <Tooltip label="Notifikasi" align="end">
+          <Bell />
+        </Tooltip>
         <View style={{ width: 8 }} />
       </View>
     </View>
@@ -344,7 +349,8 @@ export function FooterView({ loadingMore, done }: { loadingMore: boolean; done: 
 }
 
 const styles = StyleSheet.create({
-  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, backgroundColor: BAR_FILL },
+  // Above the tabs below it, which the action tooltips open over.
+  topBar: { zIndex: 1, height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, backgroundColor: BAR_FILL },
   wordmark: { width: 112, height: 26 },
   actions: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },

@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useIsFocused } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiError } from 'src/api/api_error';
@@ -24,7 +25,8 @@ import { colors, fonts, inputTheme, Mv, spacing } from 'src/theme';
 import { GoldButton } from 'src/widgets/gold_button';
 import { PostCard } from 'src/widgets/post_card';
 import { Sheet } from 'src/widgets/sheet';
-import { Snack } from 'src/widgets/snack_bar';
+import { Snack, useSnackClearance } from 'src/widgets/snack_bar';
+import { Tooltip } from 'src/widgets/tooltip';
 
 import {
   _Composer,
@@ -88,6 +90,7 @@ export function PostScreen({ route, navigation }: Props) {
   const sendingNow = useRef(false);
   const mounted = useRef(true);
   const input = useRef<TextInput>(null);
+  const keepClear = useSnackClearance(useIsFocused(), true);
 
   const _sync = useCallback((fresh: Post) => syncInto(callers.current, fresh), []);
 
@@ -270,14 +273,16 @@ export function PostScreen({ route, navigation }: Props) {
         </Pressable>
         <Text style={styles.title}>Posting</Text>
         {post.edit.size > 0 ? (
-          <Pressable
-            onPress={() => void _ownerMenu().catch(crash)}
-            accessibilityRole="button"
-            accessibilityLabel="Edit atau hapus"
-            style={[styles.barButton, styles.menuButton]}
-          >
-            <MaterialCommunityIcons name="dots-horizontal" size={22} color={colors.text} />
-          </Pressable>
+          <Tooltip label="Edit atau hapus" style={styles.menuButton}>
+            <Pressable
+              onPress={() => void _ownerMenu().catch(crash)}
+              accessibilityRole="button"
+              accessibilityLabel="Edit atau hapus"
+              style={styles.barButton}
+            >
+              <MaterialCommunityIcons name="dots-horizontal" size={22} color={colors.text} />
+            </Pressable>
+          </Tooltip>
         ) : null}
       </View>
       {/* Android draws edge to edge, so the window does not shrink for the keyboard: the reply bar lifts itself. */}
@@ -304,15 +309,17 @@ export function PostScreen({ route, navigation }: Props) {
             />
           }
         />
-        <_Composer
-          text={text}
-          onText={setText}
-          input={input}
-          sending={sending}
-          target={replyTo}
-          onClearTarget={() => setReplyTo(null)}
-          onSend={() => void _send().catch(crash)}
-        />
+        <View onLayout={keepClear}>
+          <_Composer
+            text={text}
+            onText={setText}
+            input={input}
+            sending={sending}
+            target={replyTo}
+            onClearTarget={() => setReplyTo(null)}
+            onSend={() => void _send().catch(crash)}
+          />
+        </View>
       </KeyboardAvoidingView>
       {ask?.kind === 'menu' ? <_OwnerMenu onClose={ask.close} /> : null}
       {ask?.kind === 'sure' ? <_SureDialog title={ask.title} message={ask.message} onClose={ask.close} /> : null}
@@ -465,6 +472,8 @@ function crashInSheet(e: unknown): void {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   appBar: {
+    // Above the list, so that the menu's tooltip is not drawn under it.
+    zIndex: 1,
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',

@@ -12,6 +12,7 @@ import { colors, cssColor, goldGradient, Mv, withOpacity, type Argb } from 'src/
 
 import { NetImage } from './net_image';
 import { firstChars } from './text_cut';
+import { Tooltip } from './tooltip';
 
 const appIcon = require('../../assets/favicon-source.png');
 
@@ -87,7 +88,7 @@ export function Avatar({ author, size }: AvatarProps) {
   );
   const sprout = founding ? sproutPlacement(size) : null;
 
-  return (
+  const avatar = (
     <View
       style={{ width: size, height: size }}
       accessible
@@ -112,6 +113,13 @@ export function Avatar({ author, size }: AvatarProps) {
         </View>
       ) : null}
     </View>
+  );
+  return founding ? (
+    <Tooltip label="Founding Member" placement="above" align="start">
+      {avatar}
+    </Tooltip>
+  ) : (
+    avatar
   );
 }
 
@@ -158,13 +166,9 @@ export function AuthorMarks({ author }: { author: Author }) {
         />
       ) : null}
       {shield !== null ? (
-        <MaterialIcons
-          name="shield"
-          size={14}
-          color={cssColor(shield)}
-          style={styles.shield}
-          accessibilityLabel={author.tierLabel}
-        />
+        <Tooltip label={author.tierLabel} placement="above" style={styles.shield}>
+          <MaterialIcons name="shield" size={14} color={cssColor(shield)} accessibilityLabel={author.tierLabel} />
+        </Tooltip>
       ) : null}
     </View>
   );

@@ -20,6 +20,7 @@ import { colors, cssColor, fonts, Mv, palette, withOpacity, type Argb } from 'sr
 
 import { Avatar, AuthorMarks } from './avatar';
 import { NetImage } from './net_image';
+import { Snack } from './snack_bar';
 import { entryText, statusColor, statusText, targetText } from './post_card_views';
 
 const wordmark = require('../../assets/wordmark-gold.png');
@@ -29,6 +30,7 @@ export const CARD_WIDTH = 360;
 export const CARD_HEIGHT = 640;
 const PIXEL_RATIO = 3;
 const MAX_ID_CHARS = 64;
+const TOAST_MS = 2000;
 
 // ---------------------------------------------------------------------------
 // Rules
@@ -126,7 +128,9 @@ export class ShareCard {
       if (view === null) return;
       const png = await renderPng(view, CARD_WIDTH * PIXEL_RATIO, CARD_HEIGHT * PIXEL_RATIO);
       if (png === null) return;
-      await sharePng(png, shareFileName(post.id), absoluteUrl(post.sharePath));
+      const outcome = await sharePng(png, shareFileName(post.id), absoluteUrl(post.sharePath));
+      // Without a share sheet the picture was saved and the link copied.
+      if (outcome === 'copied') Snack.show('Tautan disalin.', TOAST_MS);
     } finally {
       if (request === rendering) setRequest(null);
     }
