@@ -9,6 +9,8 @@ import type { DemoServer } from '../server/index';
 
 import { collectErrors, expect, savedAnswers, shot, signIn, test } from './support';
 
+type Seeded = ReturnType<DemoServer['state']['community']['ordered']>[number];
+
 const FEED = '/api/v1/feed';
 
 function feedList(page: Page): Locator {
@@ -27,6 +29,45 @@ function feedOffset(page: Page): Promise<number> {
     while (node && node.scrollHeight <= node.clientHeight) node = node.parentElement;
     return node ? node.scrollTop : -1;
   });
+}
+
+function titleOf(post: { headline: string; body: string }): string {
+  return post.headline !== '' ? post.headline : post.body.slice(0, 40);
+}
+
+function cardOf(page: Page, post: Seeded): Locator {
+  return feedList(page)
+    .getByTestId('post.card')
+    .filter({ hasText: titleOf(post) });
+}
+
+/** The newest post whose community author fits. */
+function postBy(server: DemoServer, fits: (author: { username: string; tier: string; founding: boolean }) => boolean) {
+  const community = server.state.community;
+  const post = community.ordered().find((p) => {
+    const author = community.authors.get(p.authorId);
+    return author !== undefined && fits(author);
+  });
+  if (!post) throw new Error('no such post in the seed');
+  return { post, author: community.authors.get(post.authorId)! };
+}
+
+/** Wheels the feed until `card` is on screen. */
+async function scrollTo(page: Page, card: Locator): Promise<void> {
+  const box = await feedList(page).boundingBox();
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height * 0.6);
+  await expect(async () => {
+    await page.mouse.wheel(0, 500);
+    await expect(card).toBeInViewport({ timeout: 250 });
+  }).toPass({ intervals: [50], timeout: 30_000 });
+}
+
+/** Moves the mouse onto the middle of `target` the way a hand does, in steps. */
+async function hoverOver(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x - 20, box.y + box.height / 2);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 6 });
 }
 
 async function openFeed(page: Page, server: DemoServer): Promise<void> {
@@ -107,3 +148,155 @@ for (const depth of [3000, 12000])
     expect(nextPages(server)).toHaveLength(pages);
     await expect.poll(() => feedOffset(page)).toBe(at);
   });
+
+test('the byline keeps the blank between the user name and the dot', async ({ page, server }) => {
+  await openFeed(page, server);
+  const { post, author } = postBy(server, (a) => a.username !== '');
+  const byline = cardOf(page, post).getByTestId('post.byline');
+
+  // What the browser draws, blanks collapsed as it collapses them; the
+  // parts of the row are separate boxes, which the reading splits by lines.
+  const drawn = (await byline.innerText()).replace(/\n/g, '');
+  expect(drawn).toContain(`@${author.username} · `);
+});
+
+test('on the web the offline notice retries when tapped, and goes once the server answers', async ({ page, server }) => {
+  await openFeed(page, server);
+  await expect.poll(async () => (await savedAnswers(page)).some((k) => k.startsWith('web://support/api_cache/'))).toBe(true);
+  server.script({ method: 'GET', path: FEED, status: 503, json: { ok: false, error: 'Server sedang dirawat.' } });
+  await page.reload();
+  const notice = page.getByRole('alert').filter({ hasText: 'Sinyal lemah' });
+  await expect(notice).toBeVisible();
+  await shot(page, 'offline-notice');
+  const before = server.log.matching('GET', FEED).length;
+
+  await notice.click();
+
+  await expect.poll(() => server.log.matching('GET', FEED).length).toBeGreaterThan(before);
+  const retry = server.log.matching('GET', FEED).at(-1)!;
+  expect(retry.scripted).toBe(false);
+  expect(retry.query.has('sebelum')).toBe(false);
+  await expect(notice).toHaveCount(0);
+  await expect(feedList(page).getByTestId('post.card').first()).toBeVisible();
+});
+
+test('snack bars sit above the tab bar and above the reply box', async ({ page, server }) => {
+  await openFeed(page, server);
+  const post = server.state.community.ordered()[0];
+  const snack = page.getByTestId('snack');
+
+  await cardOf(page, post).getByTestId('post.save').click();
+  await expect(snack).toHaveText('Disimpan ke Tersimpan');
+  const bar = await page.getByRole('tab', { name: 'Feeds', exact: true }).boundingBox();
+  await expect
+    .poll(async () => {
+      const box = await snack.boundingBox();
+      return box!.y + box!.height;
+    })
+    .toBeLessThanOrEqual(bar!.y - 8);
+  await shot(page, 'snack-above-tab-bar');
+  // Gone after its two seconds.
+  await expect(snack).toHaveCount(0);
+
+  await cardOf(page, post).getByText(titleOf(post)).click();
+  const screen = page.getByTestId('post.list');
+  await expect(screen).toBeVisible();
+  await expect(screen.getByTestId('post.thread.loading')).toHaveCount(0);
+  server.script({
+    method: 'POST',
+    path: `/api/v1/posts/${post.id}/replies`,
+    status: 500,
+    json: { ok: false, error: 'Balasan belum bisa dikirim.' },
+  });
+  await page.getByRole('textbox', { name: 'Balasan' }).fill('Menunggu retest dulu.');
+  await page.getByRole('button', { name: 'Kirim balasan' }).click();
+  await expect(snack).toHaveText('Balasan belum bisa dikirim.');
+  const reply = await page.getByRole('textbox', { name: 'Balasan' }).boundingBox();
+  // Once it has slid into place.
+  await expect
+    .poll(async () => {
+      const box = await snack.boundingBox();
+      return box!.y + box!.height;
+    })
+    .toBeLessThanOrEqual(reply!.y - 8);
+  await shot(page, 'snack-above-reply-box');
+});
+
+test('the search, the bell, a tier shield and a founding avatar name themselves on hover', async ({ page, server }) => {
+  const errors = collectErrors(page);
+  await openFeed(page, server);
+  const tooltip = page.getByTestId('tooltip');
+
+  await hoverOver(page, page.getByRole('button', { name: 'Cari', exact: true }));
+  await expect(tooltip).toHaveText('Cari');
+  const named = (label: string) => tooltip.filter({ hasText: label });
+  await shot(page, 'tooltip-search');
+  await hoverOver(page, page.getByRole('button', { name: 'Notifikasi', exact: true }));
+  await expect(named('Notifikasi')).toBeVisible();
+  await expect(named('Cari')).toHaveCount(0);
+  await page.mouse.move(200, 500);
+  await expect(tooltip).toHaveCount(0);
+
+  const founding = postBy(server, (a) => a.founding && a.tier === 'elite');
+  const card = cardOf(page, founding.post);
+  await hoverOver(page, card.getByLabel(/, Founding Member$/));
+  await expect(named('Founding Member')).toBeVisible();
+  await shot(page, 'tooltip-founding');
+  await hoverOver(page, card.getByTestId('post.byline').getByLabel('Analis Elite'));
+  await expect(named('Analis Elite')).toBeVisible();
+  // The bubble only shows the name the control already has for screen readers.
+  await expect(card.getByRole('button', { name: /Founding Member/ })).toHaveAccessibleName(
+    `${founding.author.name}, Founding Member`,
+  );
+  await shot(page, 'tooltip-tier');
+  expect(errors).toEqual([]);
+});
+
+test("the owner's menu names itself on hover", async ({ page, server }) => {
+  await openFeed(page, server);
+  const own = server.state.community.ordered().find((p) => server.state.members.has(p.authorId))!;
+  const card = cardOf(page, own);
+  await scrollTo(page, card);
+  await card.getByText(titleOf(own)).click();
+  await hoverOver(page, page.getByRole('button', { name: 'Edit atau hapus' }));
+  await expect(page.getByTestId('tooltip')).toHaveText('Edit atau hapus');
+  await shot(page, 'tooltip-owner-menu');
+});
+
+test('a link shared where the browser has no share sheet is copied, and the app says so', async ({ page, server, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openFeed(page, server);
+  const post = server.state.community.ordered()[0];
+
+  await cardOf(page, post).getByTestId('post.share').click();
+  await page.getByText('Bagikan tautan').click();
+
+  await expect(page.getByTestId('snack')).toHaveText('Tautan disalin.');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toContain(`/posting/${post.id}`);
+});
+
+test.describe('the bottom bar', () => {
+  // Sharp enough to see the gradient and the glow in the saved pictures.
+  test.use({ deviceScaleFactor: 3 });
+
+  test('draws the assistant button in its gold gradient, with a glow', async ({ page, server }) => {
+    await openFeed(page, server);
+    const button = page.getByTestId('home.chat');
+    expect(await button.evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(/linear-gradient/);
+    expect(await page.getByTestId('home.chat.glow').evaluate((el) => getComputedStyle(el).boxShadow)).not.toBe('none');
+    const bar = await page.getByRole('tab', { name: 'Zabo AI', exact: true }).boundingBox();
+    const file = await shot(page, 'home-bottom-bar');
+    expect(file).toMatch(/home-bottom-bar\.png$/);
+    await page.screenshot({
+      path: file.replace(/\.png$/, '-close.png'),
+      clip: { x: 100, y: bar!.y - 30, width: 212, height: 915 - bar!.y + 30 },
+    });
+    await page.getByRole('tab', { name: 'Zabo AI', exact: true }).click();
+    await page.waitForTimeout(400);
+    await page.screenshot({
+      path: file.replace(/\.png$/, '-active.png'),
+      clip: { x: 100, y: bar!.y - 30, width: 212, height: 915 - bar!.y + 30 },
+    });
+  });
+});

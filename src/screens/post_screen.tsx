@@ -273,7 +273,7 @@ export function PostScreen({ route, navigation }: Props) {
         </Pressable>
         <Text style={styles.title}>Posting</Text>
         {post.edit.size > 0 ? (
-          <Tooltip label="Edit atau hapus" style={styles.menuButton}>
+          <Tooltip label="Edit atau hapus" align="end" style={styles.menuButton}>
             <Pressable
               onPress={() => void _ownerMenu().catch(crash)}
               accessibilityRole="button"

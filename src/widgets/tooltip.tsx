@@ -74,10 +74,14 @@ export function Tooltip({ label, children, placement = 'below', align = 'center'
         {shown ? (
           <View
             pointerEvents="none"
+            // The control already carries the same name for screen readers.
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
             style={[styles.room, ROOM_ALIGN[align], placement === 'below' ? styles.below : styles.above]}
           >
             <Animated.View entering={FadeIn.duration(120)} exiting={FadeOut.duration(100)} style={styles.bubble}>
-              <Text style={styles.text} accessibilityRole="text" testID="tooltip">
+              <Text style={styles.text} testID="tooltip">
                 {label}
               </Text>
             </Animated.View>
