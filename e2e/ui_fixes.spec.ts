@@ -3,11 +3,13 @@
 // the offline notice retries when tapped, share links say they were copied,
 // controls show their names on hover, and the bottom bar's assistant button
 // is drawn in gold.
+import path from 'node:path';
+
 import type { Locator, Page } from '@playwright/test';
 
 import type { DemoServer } from '../server/index';
 
-import { collectErrors, expect, savedAnswers, shot, signIn, test } from './support';
+import { ARTIFACTS_DIR, collectErrors, expect, savedAnswers, shot, signIn, test } from './support';
 
 type Seeded = ReturnType<DemoServer['state']['community']['ordered']>[number];
 
@@ -299,4 +301,25 @@ test.describe('the bottom bar', () => {
       clip: { x: 100, y: bar!.y - 30, width: 212, height: 915 - bar!.y + 30 },
     });
   });
+});
+
+test('a post shared as a picture in the browser is downloaded sharp, and the copied link is announced', async ({
+  page,
+  server,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openFeed(page, server);
+  const post = server.state.community.ordered()[0];
+
+  await cardOf(page, post).getByTestId('post.share').click();
+  await page.getByText('Bagikan sebagai gambar').click();
+  await expect(page.getByTestId('share.preview')).toBeVisible();
+  const download = page.waitForEvent('download');
+  await page.getByTestId('share.preview').getByText('Bagikan', { exact: true }).click();
+
+  const file = await download;
+  expect(file.suggestedFilename()).toBe(`moravel-${post.id}.png`);
+  await file.saveAs(path.join(ARTIFACTS_DIR, 'share-card.png'));
+  await expect(page.getByTestId('snack')).toHaveText('Tautan disalin.');
 });

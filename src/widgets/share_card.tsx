@@ -5,8 +5,9 @@
 // `ShareCardHost`, mounted once at the root, because the renderer needs a
 // view that is mounted and laid out, not one that is still animating in.
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
-import { Image, Modal, PixelRatio, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, PixelRatio, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image as SharpImage } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -245,7 +246,11 @@ function _Card({ post }: { post: Post }) {
   const levels = post.verified;
   return (
     <LinearGradient colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.cardFill}>
-      <Image source={wordmark} style={styles.wordmark} resizeMode="contain" />
+      {/* Drawn as a picture element at its full size: the card is rendered at
+          three times its layout, and a picture cut down to its layout size
+          first (the browser's background picture, the phone's downscaling)
+          comes out blurred, in the browser with a stray line of the next tile. */}
+      <SharpImage source={wordmark} style={styles.wordmark} contentFit="contain" allowDownscaling={false} accessible={false} />
       <View style={styles.authorRow}>
         <Avatar author={post.author} size={42} />
         <View style={styles.authorText}>
