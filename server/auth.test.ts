@@ -1,5 +1,5 @@
 import { createDemoServer, DEMO_MEMBER, type DemoServer } from './index';
-import { send } from './test_client';
+import { send } from '../test/node_http';
 
 const SEEDED = {
   id: 'm1',
@@ -60,7 +60,7 @@ describe('signing in', () => {
   });
 
   it('keeps passwords only as salted scrypt hashes', () => {
-    const stored = server.state.memberByEmail(DEMO_MEMBER.email)!.passwordHash!;
+    const stored = server.state.members.byEmail(DEMO_MEMBER.email)!.passwordHash!;
     expect(stored).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
     expect(stored).not.toContain(DEMO_MEMBER.password);
   });
@@ -119,7 +119,7 @@ describe('registering', () => {
 
   it('gives each new member a user name of their own', async () => {
     await post('/api/v1/auth/register', { name: 'Raka Lain', email: 'raka@lain.id', password: 'panjang88' });
-    expect(server.state.memberByEmail('raka@lain.id')?.username).toBe('raka2');
+    expect(server.state.members.byEmail('raka@lain.id')?.username).toBe('raka2');
   });
 });
 
@@ -139,7 +139,7 @@ describe('signing out', () => {
     expect((await post('/api/v1/devices', { token: 'fcm-1' }, token)).json).toEqual({ ok: true });
     await post('/api/v1/devices', { token: 'fcm-2' }, token);
     await post('/api/v1/auth/logout', { all: false, device: 'fcm-1' }, token);
-    expect([...server.state.devices.get('m1')!]).toEqual(['fcm-2']);
+    expect([...server.state.notifications.devices.get('m1')!]).toEqual(['fcm-2']);
   });
 });
 
@@ -201,8 +201,8 @@ describe('home shell reads', () => {
       actor,
       post_id: 'p1',
     };
-    const older = server.state.addNotification('m1', { ...fields, read: true });
-    const newer = server.state.addNotification('m1', { ...fields, read: false });
+    const older = server.state.notifications.add('m1', { ...fields, read: true });
+    const newer = server.state.notifications.add('m1', { ...fields, read: false });
 
     const all = await send(base, 'GET', '/api/v1/notifications', { token });
     expect(all.json).toEqual({ ok: true, unread: 1, items: [newer, older] });

@@ -21,7 +21,8 @@ export function setBaseUrl(url: string): void {
 /** The full address of a server path; absolute addresses pass unchanged. */
 export function absoluteUrl(path: string): string {
   if (path === '') return path;
-  if (path.startsWith('http')) return path;
+  // Schemes are case-insensitive: "HTTPS://" is as absolute as "https://".
+  if (path.slice(0, 4).toLowerCase() === 'http') return path;
   return apiBase + path;
 }
 

@@ -1,10 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
-import { Image, Platform, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+import Animated, { FadeOut } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api } from 'src/api/api';
@@ -13,35 +11,17 @@ import { ApiProvider, useWatchedApi } from 'src/api/api_context';
 import { Background } from 'src/background';
 import { CrashReporter } from 'src/crash';
 import { Inbound } from 'src/links';
-import { navigatorKey, type RootParams } from 'src/navigation';
+import { navigatorKey } from 'src/navigation';
 import { setSystemBars } from 'src/platform/system_bars';
-import { HomeScreen } from 'src/screens/home_screen';
-import { LoginScreen } from 'src/screens/login_screen';
-import { PendingScreen } from 'src/screens/pending_screen';
-import { ComposeSheet } from 'src/screens/compose_sheet';
-import { EditSheet, PostScreen } from 'src/screens/post_screen';
-import { buildTheme, colors, useAppFonts } from 'src/theme';
+import { RootStack } from 'src/root_stack';
+import { colors, useAppFonts } from 'src/theme';
 import { Updater } from 'src/update';
 import { HomeScreenWidget } from 'src/widget';
+import { DialogHost } from 'src/widgets/dialog';
 import { ShareCardHost } from 'src/widgets/share_card';
 import { SnackHost } from 'src/widgets/snack_bar';
 
 export { navigatorKey } from 'src/navigation';
-
-const Stack = createNativeStackNavigator<RootParams>();
-const theme = buildTheme();
-// Sheets draw their own backdrop and slide their own surface up over the
-// screen that opened them, which stays visible behind.
-const sheet = { presentation: 'transparentModal', animation: 'fade', contentStyle: { backgroundColor: 'transparent' } } as const;
-// The browser build takes a covered screen out of layout (display: none),
-// which empties its lists and throws their scroll positions away, so the
-// feed came back elsewhere and asked for a page it did not need. There every
-// screen keeps the screens below it laid out; its own opaque page hides them.
-const stackOptions: NativeStackNavigationOptions = {
-  headerShown: false,
-  contentStyle: { backgroundColor: colors.background },
-  presentation: Platform.OS === 'web' ? 'containedTransparentModal' : undefined,
-};
 
 let _inbound: Inbound | null = null;
 
@@ -105,7 +85,7 @@ export async function _openNotification(api: Api, notificationId: string): Promi
   try {
     const postId = await api.openNotification(notificationId);
     const post = await api.post(postId);
-    if (navigatorKey.isReady()) navigatorKey.navigate('Post', { post });
+    if (navigatorKey.isReady()) navigatorKey.navigate('Post', { id: post.id, post });
   } catch (e) {
     if (!(e instanceof ApiError)) throw e;
   }
@@ -138,36 +118,24 @@ export function MoravelApp() {
     });
   });
 
-  const key = !api.ready || !fontsLoaded ? 'splash' : api.signedIn ? 'home' : 'login';
+  const which = !api.ready || !fontsLoaded ? 'splash' : api.signedIn ? 'home' : 'login';
 
+  // The splash fades out over the sign-in screen or the home shell, which fade in.
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <StatusBar style="light" />
-        <NavigationContainer ref={navigatorKey} theme={theme.navigation} documentTitle={{ formatter: () => 'moravel' }}>
-          <Stack.Navigator screenOptions={stackOptions}>
-            <Stack.Screen name="Root">{() => <RootSwitch which={key} />}</Stack.Screen>
-            <Stack.Screen name="Post" component={PostScreen} />
-            <Stack.Screen name="Compose" component={ComposeSheet} options={sheet} />
-            <Stack.Screen name="EditPost" component={EditSheet} options={sheet} />
-            <Stack.Screen name="Pending" component={PendingScreen} options={{ headerShown: true }} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        {which !== 'splash' ? <RootStack which={which} /> : null}
+        {which === 'splash' ? (
+          <Animated.View style={StyleSheet.absoluteFill} exiting={FadeOut.duration(350)}>
+            <_Splash />
+          </Animated.View>
+        ) : null}
         <ShareCardHost />
+        <DialogHost />
         <SnackHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
-  );
-}
-
-/** Cross-fades between the splash, the sign-in screen and the home shell. */
-function RootSwitch({ which }: { which: 'splash' | 'login' | 'home' }) {
-  return (
-    <View style={styles.fill}>
-      <Animated.View key={which} style={StyleSheet.absoluteFill} entering={FadeIn.duration(350)} exiting={FadeOut.duration(350)}>
-        {which === 'splash' ? <_Splash /> : which === 'login' ? <LoginScreen /> : <HomeScreen />}
-      </Animated.View>
-    </View>
   );
 }
 

@@ -7,11 +7,6 @@ import { absoluteUrl, mayCarryToken, setBaseUrl, baseUrl } from 'src/config';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, cacheRoot, listen, newApi, demoServerForTests, store, until } from '../../test/api_harness';
 
-jest.mock('src/platform/secure_store', () => ({
-  secureStore: new (require('../../test/memory_secure_store').MemorySecureStore)(),
-}));
-jest.mock('src/platform/files', () => ({ files: require('../../test/node_files').nodeFilesInTemp() }));
-
 const demo = demoServerForTests();
 beforeEach(() => {
   store.values.clear();
@@ -251,6 +246,8 @@ describe('addresses and headers', () => {
       expect(absoluteUrl('/api/v1/feed')).toBe('https://moravel.example/api/v1/feed');
       expect(absoluteUrl('')).toBe('');
       expect(absoluteUrl('https://cdn.example/x.png')).toBe('https://cdn.example/x.png');
+      expect(absoluteUrl('HTTPS://cdn.example/x.png')).toBe('HTTPS://cdn.example/x.png');
+      expect(absoluteUrl('Http://cdn.example/x.png')).toBe('Http://cdn.example/x.png');
     } finally {
       setBaseUrl(saved);
     }

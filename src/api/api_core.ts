@@ -14,6 +14,15 @@ export type { JsonObject } from './answer';
 export const SESSION_KEY = 'session';
 export const DEFAULT_TIMEOUT = 20;
 
+/**
+ * Whether a token can go out in the bearer header at all. A control character
+ * (a NUL, a line break) or one outside Latin-1 makes every transport refuse to
+ * build the request, which would look exactly like having no connection.
+ */
+export function sendableToken(token: string): boolean {
+  return !/[^\t\x20-\x7e\x80-\xff]/.test(token);
+}
+
 const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /**
@@ -70,8 +79,10 @@ export class ApiCore {
     return mayCarryToken(url) ? this.imageHeaders : {};
   }
 
+  /** The saved token; one that could never be sent counts as none. */
   static async storedToken(): Promise<string | undefined> {
-    return (await secureStore.get(SESSION_KEY)) ?? undefined;
+    const stored = await secureStore.get(SESSION_KEY);
+    return stored !== null && sendableToken(stored) ? stored : undefined;
   }
 
   static _imageType(path: string): string {

@@ -1,15 +1,12 @@
 import { promises as fs } from 'node:fs';
 import * as path from 'node:path';
 
+import { Api } from 'src/api/api';
 import { ApiError } from 'src/api/api_error';
 import { OfflineCache } from 'src/offline/offline_cache';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, cacheRoot, listen, newApi, demoServerForTests, store } from '../../test/api_harness';
-
-jest.mock('src/platform/secure_store', () => ({
-  secureStore: new (require('../../test/memory_secure_store').MemorySecureStore)(),
-}));
-jest.mock('src/platform/files', () => ({ files: require('../../test/node_files').nodeFilesInTemp() }));
+import { memberJson } from '../../test/fixtures';
 
 const demo = demoServerForTests();
 beforeEach(async () => {
@@ -18,7 +15,7 @@ beforeEach(async () => {
   await OfflineCache.clear();
 });
 
-const member = { id: 'm1', name: 'Raka Pratama', plan: 'free', email: DEMO_EMAIL };
+const member = memberJson();
 const cacheDir = () => path.join(cacheRoot(), 'api_cache');
 
 describe('restore', () => {
@@ -92,6 +89,29 @@ describe('restore', () => {
     expect([api.ready, api.signedIn, seen.count]).toEqual([true, false, 1]);
   });
 
+  it.each([
+    ['a NUL', 'tok\u0000x'],
+    ['a line break', 'tok\r\nX-Extra: 1'],
+    ['a character outside Latin-1', 'tok\u2013x'],
+  ])('treats a stored token with %s as none: deleted, no request, the sign-in screen', async (_what, token) => {
+    store.values.set('session', token);
+    await OfflineCache.write('/api/v1/me', { ok: true, member });
+    const api = newApi();
+    const seen = listen(api);
+    await api.restore();
+    expect([api.ready, api.signedIn, api.token, store.values.has('session'), seen.count]).toEqual([
+      true,
+      false,
+      undefined,
+      false,
+      1,
+    ]);
+    expect(demo.server.log.entries).toHaveLength(0);
+    await expect(OfflineCache.read('/api/v1/me')).resolves.toBeNull();
+    store.values.set('session', token);
+    await expect(Api.storedToken()).resolves.toBeUndefined();
+  });
+
   it('sets ready even when the keystore cannot be read', async () => {
     store.failReads = true;
     const api = newApi();
@@ -126,6 +146,25 @@ describe('signing in and out', () => {
     const api = newApi();
     await expect(api.login(DEMO_EMAIL, DEMO_PASSWORD)).rejects.toBeInstanceOf(TypeError);
     expect([api.token, store.values.has('session')]).toEqual([undefined, false]);
+  });
+
+  it.each([
+    ['a NUL', 'tok\u0000x'],
+    ['a line break', 'tok\nx'],
+    ['a character outside Latin-1', 'tok\u4e00'],
+  ])('refuses a token with %s, storing nothing', async (_what, token) => {
+    demo.server.script({ path: '/api/v1/auth/login', json: { ok: true, token, member } });
+    const api = newApi();
+    const seen = listen(api);
+    await expect(api.login(DEMO_EMAIL, DEMO_PASSWORD)).rejects.toBeInstanceOf(TypeError);
+    expect([api.signedIn, api.token, store.values.has('session'), seen.count]).toEqual([false, undefined, false, 0]);
+  });
+
+  it('keeps a token with Latin-1 letters and inner spaces', async () => {
+    demo.server.script({ path: '/api/v1/auth/login', json: { ok: true, token: 'tok é\tx', member } });
+    const api = newApi();
+    await api.login(DEMO_EMAIL, DEMO_PASSWORD);
+    expect([api.signedIn, store.values.get('session')]).toEqual([true, 'tok é\tx']);
   });
 
   it('registers a new member', async () => {

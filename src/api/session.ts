@@ -3,12 +3,19 @@ import { OfflineCache } from 'src/offline/offline_cache';
 import { secureStore } from 'src/platform/secure_store';
 
 import { objectAt, textAt, unreadOf, type JsonObject } from './answer';
-import { ApiCore, SESSION_KEY } from './api_core';
+import { ApiCore, SESSION_KEY, sendableToken } from './api_core';
 import { ApiError } from './api_error';
 
 export const ME_PATH = '/api/v1/me';
 
 const memberOf = (answer: JsonObject) => Member.fromJson(objectAt(answer, 'member'));
+
+/** The answer's token; one that cannot be sent as a header fails like a missing one. */
+function tokenOf(answer: JsonObject): string {
+  const token = textAt(answer, 'token');
+  if (!sendableToken(token)) throw new TypeError('"token" cannot be sent as a header');
+  return token;
+}
 
 /** Restoring, signing in and out, the password, the unread count and push registration. */
 export class SessionApi extends ApiCore {
@@ -17,8 +24,11 @@ export class SessionApi extends ApiCore {
     let failed = false;
     try {
       const stored = await secureStore.get(SESSION_KEY);
-      this.token = stored ?? undefined;
-      if (stored) {
+      if (stored !== null && !sendableToken(stored)) {
+        // No request could ever carry it: the session is over on this device.
+        await this._forgetQuietly();
+      } else if (stored) {
+        this.token = stored;
         try {
           this.member = await this._getCached(ME_PATH, memberOf);
         } catch (e) {
@@ -70,7 +80,7 @@ export class SessionApi extends ApiCore {
 
   async changePassword(current: string, newPassword: string): Promise<void> {
     const answer = await this._post('/api/v1/account/password', { current, new: newPassword });
-    const token = textAt(answer, 'token');
+    const token = tokenOf(answer);
     this.token = token;
     await secureStore.set(SESSION_KEY, token);
     if (this.device !== undefined) {
@@ -115,7 +125,7 @@ export class SessionApi extends ApiCore {
    * member signed out, with memory, store and listeners in step.
    */
   protected async _signedIn(answer: JsonObject): Promise<void> {
-    const token = textAt(answer, 'token');
+    const token = tokenOf(answer);
     const memberJson = objectAt(answer, 'member');
     const member = Member.fromJson(memberJson);
     await secureStore.set(SESSION_KEY, token);

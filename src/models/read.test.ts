@@ -25,6 +25,13 @@ const post = (over: Json) => Post.fromJson({ id: 'p1', author: { id: 'a1' }, ...
 const card = (over: Json) => EventCard.fromJson({ id: 'e1', ...over });
 const setup = (over: Json) => SetupCard.fromJson({ rid: 'r1', ...over });
 
+/** A value with `depth` lists (or objects) inside one another, built without recursion. */
+function nested(depth: number, inner: unknown = []): unknown {
+  let v: unknown = inner;
+  for (let i = 0; i < depth; i++) v = Array.isArray(inner) ? [v] : { k: v };
+  return v;
+}
+
 /** The parse must fail with a TypeError whose message names this key. */
 const fails = (key: string) => ({ fails: key });
 
@@ -137,6 +144,15 @@ const cases: [string, string, () => unknown, unknown][] = [
     ]),
   ],
   ['converted text map', 'text', () => JournalEntry.fromJson({ trade: 'x' }), fails('trade')],
+  [
+    'converted text map',
+    'nested kept as JSON',
+    () => JournalEntry.fromJson({ trade: { tp: [1, { a: 2 }] } }).trade.get('tp'),
+    '[1,{"a":2}]',
+  ],
+  ['converted text map', 'nested 64 deep', () => JournalEntry.fromJson({ trade: { x: nested(63) } }).trade.has('x'), true],
+  ['converted text map', 'nested too deep', () => JournalEntry.fromJson({ trade: { x: nested(100000) } }), fails('trade')],
+  ['converted text map', 'nested too deep', () => OwnProfile.fromJson({ prefs: { x: nested(100000, {}) } }), fails('prefs')],
 ];
 
 describe('reading rules', () => {

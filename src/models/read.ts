@@ -2,7 +2,7 @@
 // structure. "Missing" is an absent key or JSON null. Every failure is a
 // TypeError naming the key, so it passes handlers that only catch ApiError.
 
-import { ZonedTime } from './date_time';
+import { ZonedTime } from 'src/lib/date_time';
 import { Labeled } from './labeled';
 
 export type JsonObject = Record<string, unknown>;
@@ -239,10 +239,27 @@ export function looseTextMap(o: JsonObject, key: string): ReadonlyMap<string, st
   return looseTextMapOf(get(o, key));
 }
 
-function standardText(v: unknown): string {
+/**
+ * How deep a nested value inside a converted text map may go. Far beyond any
+ * real preference or trade, and far below where JSON.stringify runs out of
+ * stack (a RangeError, which would escape the reading rules).
+ */
+const MAX_NESTING = 64;
+
+function nestedDeeperThan(v: unknown, levels: number): boolean {
+  if (typeof v !== 'object' || v === null) return false;
+  if (levels === 0) return true;
+  for (const item of Array.isArray(v) ? v : Object.values(v)) {
+    if (nestedDeeperThan(item, levels - 1)) return true;
+  }
+  return false;
+}
+
+function standardText(v: unknown, key: string): string {
   if (typeof v === 'string') return v;
   if (v === null || typeof v === 'number' || typeof v === 'boolean') return String(v);
   // Nested lists and objects have no plain form; keep them readable as JSON.
+  if (nestedDeeperThan(v, MAX_NESTING)) fail(key, `a value nested at most ${MAX_NESTING} deep`);
   return JSON.stringify(v) ?? '';
 }
 
@@ -252,7 +269,7 @@ export function convertedTextMap(o: JsonObject, key: string): ReadonlyMap<string
   if (isMissing(v)) return EMPTY_TEXT_MAP;
   if (!isObject(v)) fail(key, 'an object');
   const map = new Map<string, string>();
-  for (const k of Object.keys(v)) map.set(k, standardText(v[k]));
+  for (const k of Object.keys(v)) map.set(k, standardText(v[k], key));
   return map;
 }
 

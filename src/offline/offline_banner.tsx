@@ -4,7 +4,7 @@
 import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { ZonedTime } from 'src/models/date_time';
+import { ZonedTime } from 'src/lib/date_time';
 import { colors, cssColor, fontSizes, Mv, palette, radii, withOpacity } from 'src/theme';
 
 type Props = {

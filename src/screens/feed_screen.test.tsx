@@ -1,18 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiProvider } from 'src/api/api_context';
 import { NO_CONNECTION } from 'src/api/api_error';
 import { CrashReporter } from 'src/crash';
 import { OfflineCache } from 'src/offline/offline_cache';
 import { settleRoute } from 'src/screens/route_result';
 
 import { type TestApi, newApi, demoServerForTests } from '../../test/api_harness';
+import { renderWithProviders } from '../../test/render';
+import { authorJson, postJson } from '../../test/fixtures';
 import { FeedScreen } from './feed_screen';
-
-jest.mock('src/platform/secure_store', () => ({
-  secureStore: new (require('../../test/memory_secure_store').MemorySecureStore)(),
-}));
-jest.mock('src/platform/files', () => ({ files: require('../../test/node_files').nodeFilesInTemp() }));
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -26,18 +22,15 @@ beforeEach(async () => {
   await OfflineCache.clear();
 });
 
-const author = { id: 'u1', name: 'Dina Kusuma', username: 'dina' };
-const post = (id: string, extra: object = {}) => ({
-  id,
-  kind: 'market-view',
-  kind_label: 'Market View',
-  headline: `Pandangan ${id}`,
-  body: 'Emas bertahan di atas support.',
-  instrument: 'XAU/USD',
-  created_at: '2026-12-21T09:00:00+07:00',
-  author,
-  ...extra,
-});
+const post = (id: string, extra: object = {}) =>
+  postJson({
+    id,
+    headline: `Pandangan ${id}`,
+    body: 'Emas bertahan di atas support.',
+    instrument: 'XAU/USD',
+    author: authorJson({ id: 'u1' }),
+    ...extra,
+  });
 const page = (ids: string[], extra: object = {}) => ({
   ok: true,
   feed: 'semua',
@@ -49,11 +42,7 @@ const page = (ids: string[], extra: object = {}) => ({
 
 async function show(api: TestApi = newApi()) {
   api.token = 'tok';
-  await render(
-    <ApiProvider api={api}>
-      <FeedScreen />
-    </ApiProvider>,
-  );
+  await renderWithProviders(<FeedScreen />, api);
   return api;
 }
 

@@ -7,11 +7,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 
+import { firstChars } from 'src/lib/text_cut';
 import type { Author } from 'src/models';
 import { colors, cssColor, goldGradient, Mv, withOpacity, type Argb } from 'src/theme';
 
 import { NetImage } from './net_image';
-import { firstChars } from './text_cut';
 import { Tooltip } from './tooltip';
 
 const appIcon = require('../../assets/favicon-source.png');

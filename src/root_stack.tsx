@@ -1,0 +1,95 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+
+import { useApi } from 'src/api/api_context';
+import { navigatorKey, type RootParams } from 'src/navigation';
+import { rootLinking } from 'src/route_paths';
+import { ComposeSheet } from 'src/screens/compose_sheet';
+import { HomeScreen } from 'src/screens/home_screen';
+import { LoginScreen } from 'src/screens/login_screen';
+import { PendingScreen, pendingTitle, type PendingRoute } from 'src/screens/pending_screen';
+import { EditSheet, PostScreen } from 'src/screens/post_screen';
+import { buildTheme, colors } from 'src/theme';
+
+const Stack = createNativeStackNavigator<RootParams>();
+const theme = buildTheme();
+
+// Sheets draw their own backdrop and slide their own surface up over the
+// screen that opened them, which stays visible behind.
+const sheet = { presentation: 'transparentModal', animation: 'fade', contentStyle: { backgroundColor: 'transparent' } } as const;
+
+// The browser build takes a covered screen out of layout (display: none),
+// which empties its lists and throws their scroll positions away, so the
+// feed came back elsewhere and asked for a page it did not need. There every
+// screen keeps the screens below it laid out; its own opaque page hides them.
+const stackOptions: NativeStackNavigationOptions = {
+  headerShown: false,
+  contentStyle: { backgroundColor: colors.background },
+  presentation: Platform.OS === 'web' ? 'containedTransparentModal' : undefined,
+};
+
+// A screen still to come: the stack's own header, named after the screen.
+function pending({ route }: { route: { name: PendingRoute; params?: object } }): NativeStackNavigationOptions {
+  return { headerShown: true, title: pendingTitle(route) };
+}
+
+type Props = { which: 'login' | 'home' };
+
+/**
+ * The root navigator with every route of the app. Mounted once the sign-in is
+ * known, so that the address a page is (re)loaded at opens its screen for a
+ * member and the sign-in screen for anybody else.
+ */
+export function RootStack({ which }: Props) {
+  const api = useApi();
+  const linking = useMemo(() => rootLinking(() => api.signedIn), [api]);
+
+  return (
+    <NavigationContainer
+      ref={navigatorKey}
+      theme={theme.navigation}
+      linking={linking}
+      documentTitle={{ formatter: () => 'moravel' }}
+    >
+      <Stack.Navigator screenOptions={stackOptions}>
+        <Stack.Screen name="Root">{() => <RootSwitch which={which} />}</Stack.Screen>
+        <Stack.Screen name="Post" component={PostScreen} />
+        <Stack.Screen name="Compose" component={ComposeSheet} options={sheet} />
+        <Stack.Screen name="EditPost" component={EditSheet} options={sheet} />
+        <Stack.Screen name="Profile" component={PendingScreen} options={pending} />
+        <Stack.Screen name="EditProfile" component={PendingScreen} options={pending} />
+        <Stack.Screen name="Notifications" component={PendingScreen} options={pending} />
+        <Stack.Screen name="Search" component={PendingScreen} options={pending} />
+        <Stack.Screen name="Saved" component={PendingScreen} options={pending} />
+        <Stack.Screen name="Settings" component={PendingScreen} options={pending} />
+        <Stack.Screen name="Upgrade" component={PendingScreen} options={pending} />
+        <Stack.Screen name="Chat" component={PendingScreen} options={pending} />
+        <Stack.Screen name="Learn" component={PendingScreen} options={pending} />
+        <Stack.Screen name="BookReader" component={PendingScreen} options={pending} />
+        <Stack.Screen name="SignedInPage" component={PendingScreen} options={pending} />
+        <Stack.Screen name="Calculator" component={PendingScreen} options={pending} />
+        <Stack.Screen name="Journal" component={PendingScreen} options={pending} />
+        <Stack.Screen name="Mapping" component={PendingScreen} options={pending} />
+        <Stack.Screen name="ChartZoom" component={PendingScreen} options={pending} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+/** Cross-fades between the sign-in screen and the home shell. */
+function RootSwitch({ which }: Props) {
+  return (
+    <View style={styles.fill}>
+      <Animated.View key={which} style={StyleSheet.absoluteFill} entering={FadeIn.duration(350)} exiting={FadeOut.duration(350)}>
+        {which === 'login' ? <LoginScreen /> : <HomeScreen />}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.background },
+});
