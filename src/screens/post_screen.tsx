@@ -12,7 +12,6 @@ import {
   View,
 } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useIsFocused } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiError } from 'src/api/api_error';
@@ -160,7 +159,7 @@ function LoadedPost({ caller, fresh, navigation }: ThreadProps) {
   const sendingNow = useRef(false);
   const mounted = useRef(true);
   const input = useRef<TextInput>(null);
-  const keepClear = useSnackClearance(useIsFocused(), true);
+  const keepClear = useSnackClearance(useShown(navigation), true);
 
   const _sync = useCallback((fresh: Post) => syncInto(callers.current, fresh), []);
 
@@ -400,6 +399,20 @@ function _AppBar({ onBack, children }: { onBack: () => void; children?: ReactNod
 
 function rowKey(row: Row): string {
   return row.kind === 'reply' ? `reply-${row.reply.id}` : row.kind;
+}
+
+/** Whether this screen is the one shown: not while another is pushed over it. */
+function useShown(navigation: Props['navigation']): boolean {
+  const [shown, setShown] = useState(true);
+  useEffect(() => {
+    const focus = navigation.addListener('focus', () => setShown(true));
+    const blur = navigation.addListener('blur', () => setShown(false));
+    return () => {
+      focus();
+      blur();
+    };
+  }, [navigation]);
+  return shown;
 }
 
 /** What is not a server refusal goes to the crash hooks, not to the member. */

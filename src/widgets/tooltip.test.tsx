@@ -15,6 +15,10 @@ async function advance(ms: number) {
 }
 
 const onPress = jest.fn();
+// The bubble is hidden from screen readers (the control carries the name), so
+// it is found among hidden elements.
+const bubble = () => screen.queryByTestId('tooltip', { includeHiddenElements: true });
+const shownBubble = () => screen.getByTestId('tooltip', { includeHiddenElements: true });
 const press = () => getByGestureTestId('tooltip.press.Notifikasi');
 const hover = () => getByGestureTestId('tooltip.hover.Notifikasi');
 
@@ -32,10 +36,10 @@ describe('Tooltip', () => {
   it('shows nothing until asked, and leaves taps to the control', async () => {
     onPress.mockClear();
     await renderButton();
-    expect(screen.queryByTestId('tooltip')).toBeNull();
+    expect(bubble()).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Notifikasi' }));
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('tooltip')).toBeNull();
+    expect(bubble()).toBeNull();
   });
 
   it('shows the label on a long press and keeps it 1.5 s after the finger lifts', async () => {
@@ -43,11 +47,11 @@ describe('Tooltip', () => {
     await act(async () => {
       fireGestureHandler(press(), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]);
     });
-    expect(screen.getByTestId('tooltip')).toHaveTextContent('Notifikasi');
+    expect(shownBubble()).toHaveTextContent('Notifikasi');
     await advance(1499);
-    expect(screen.getByTestId('tooltip')).toBeOnTheScreen();
+    expect(shownBubble()).toBeOnTheScreen();
     await advance(1);
-    expect(screen.queryByTestId('tooltip')).toBeNull();
+    expect(bubble()).toBeNull();
   });
 
   it('shows the label while the pointer rests on the control and takes it away soon after it leaves', async () => {
@@ -55,9 +59,9 @@ describe('Tooltip', () => {
     await act(async () => {
       fireGestureHandler(hover(), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]);
     });
-    expect(screen.getByTestId('tooltip')).toHaveTextContent('Notifikasi');
+    expect(shownBubble()).toHaveTextContent('Notifikasi');
     await advance(100);
-    expect(screen.queryByTestId('tooltip')).toBeNull();
+    expect(bubble()).toBeNull();
   });
 
   it('stays when the pointer comes back before it has gone', async () => {
@@ -71,8 +75,8 @@ describe('Tooltip', () => {
     });
     // Past the first visit's time, within the second's.
     await advance(70);
-    expect(screen.getByTestId('tooltip')).toBeOnTheScreen();
+    expect(shownBubble()).toBeOnTheScreen();
     await advance(30);
-    expect(screen.queryByTestId('tooltip')).toBeNull();
+    expect(bubble()).toBeNull();
   });
 });
