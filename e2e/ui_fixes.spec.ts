@@ -196,7 +196,8 @@ test('snack bars sit above the tab bar and above the reply box', async ({ page, 
       return box!.y + box!.height;
     })
     .toBeLessThanOrEqual(bar!.y - 8);
-  await shot(page, 'snack-above-tab-bar');
+  // At once: the message goes after two seconds.
+  await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'snack-above-tab-bar.png') });
   // Gone after its two seconds.
   await expect(snack).toHaveCount(0);
 
@@ -221,7 +222,7 @@ test('snack bars sit above the tab bar and above the reply box', async ({ page, 
       return box!.y + box!.height;
     })
     .toBeLessThanOrEqual(reply!.y - 8);
-  await shot(page, 'snack-above-reply-box');
+  await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'snack-above-reply-box.png') });
 });
 
 test('the search, the bell, a tier shield and a founding avatar name themselves on hover', async ({ page, server }) => {

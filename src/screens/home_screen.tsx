@@ -150,9 +150,11 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   shown: { zIndex: 1 },
   hidden: Platform.select<ViewStyle>({
-    // The browser keeps a hidden box's scroll offset and takes it out of
-    // hit-testing, focus and the accessibility tree.
-    web: { visibility: 'hidden' } as ViewStyle,
+    // The browser skips drawing the box's content but keeps its layout and
+    // scroll offsets, and takes it out of hit-testing, focus and the
+    // accessibility tree. (Not visibility: an entering animation inside
+    // marks itself visible again.)
+    web: { contentVisibility: 'hidden' } as ViewStyle,
     default: { opacity: 0 },
   }),
   bar: { backgroundColor: colors.surface, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: cssColor(palette.divider) },
