@@ -186,6 +186,33 @@ describe('deleting the account', () => {
       200,
     );
   });
+
+  it('takes what hangs on the account along in every area', async () => {
+    const { state } = server;
+    const token = await login();
+    expect((await post('/api/v1/devices', { token: 'fcm-1' }, token)).status).toBe(200);
+    const written = await post('/api/v1/posts', { kind: 'market-view', body: 'Emas masih di atas support harian.' }, token);
+    const own = state.community.posts.get(written.json.post.id)!;
+    own.image = state.media.add({ type: 'image/png', ext: 'png', data: Buffer.from('png') });
+    const other = [...state.community.posts.values()].find((p) => p.authorId !== 'm1')!;
+    expect((await post(`/api/v1/posts/${other.id}/save`, {}, token)).json).toEqual({ ok: true, saved: true });
+    state.notifications.add('m1', {
+      kind: 'reply',
+      emoji: '💬',
+      text: 'membalas postinganmu',
+      excerpt: '',
+      created_at: '2026-12-21T09:00:00Z',
+      actor: { id: 'm2' },
+      post_id: own.id,
+      read: false,
+    });
+
+    await post('/api/v1/account/delete', { password: 'rahasia123', confirm: 'HAPUS' }, token);
+    expect([...state.community.posts.values()].filter((p) => p.authorId === 'm1')).toEqual([]);
+    expect([state.media.uploads.size, state.community.saved.has('m1')]).toEqual([0, false]);
+    expect([state.notifications.items.has('m1'), state.notifications.devices.has('m1')]).toEqual([false, false]);
+    expect([state.members.has('m1'), state.sessions.of('m1')]).toEqual([false, []]);
+  });
 });
 
 describe('home shell reads', () => {

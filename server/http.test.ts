@@ -260,6 +260,21 @@ describe('router, answers and sessions', () => {
 });
 
 describe('request log bounds', () => {
+  it.each([
+    ['the limit given', { logLimit: 2 }, 2],
+    ['a thousand when none is given', {}, 1000],
+  ])('keeps the latest requests up to %s', async (_name, options, kept) => {
+    const server = createDemoServer({ seed: false, ...options });
+    const base = await server.start();
+    try {
+      for (let i = 0; i <= kept; i += 1) await send(base, 'GET', `/api/v1/nope?i=${i}`);
+      expect(server.log.entries).toHaveLength(kept);
+      expect(server.log.entries[0].url).toBe('/api/v1/nope?i=1');
+    } finally {
+      await server.stop();
+    }
+  });
+
   it('drops the oldest requests once their bodies pass the byte limit, always keeping the newest', async () => {
     const server = createDemoServer({ seed: false, logBytes: 1000 });
     server.mount((router) => router.post('/api/v1/open', () => ({}), { public: true }));

@@ -357,8 +357,11 @@ export class RequestLog {
   private bytes = 0;
   private readonly limits: LogLimits;
 
-  constructor(limits: Partial<LogLimits> | number = {}) {
-    this.limits = { ...DEFAULT_LOG_LIMITS, ...(typeof limits === 'number' ? { entries: limits } : limits) };
+  constructor(limits: Partial<LogLimits> = {}) {
+    this.limits = {
+      entries: limits.entries ?? DEFAULT_LOG_LIMITS.entries,
+      bytes: limits.bytes ?? DEFAULT_LOG_LIMITS.bytes,
+    };
   }
 
   record(entry: LoggedRequest): void {

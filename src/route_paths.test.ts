@@ -70,7 +70,6 @@ describe('web addresses of the routes', () => {
 
   it.each([
     '/posting',
-    '/posting/p1/balasan',
     '/posting/%2e%2e',
     '/posting/..%2F..%2Fapi',
     '/posting/%E0%A4%A',
@@ -93,8 +92,11 @@ describe('web addresses of the routes', () => {
     expect(routeOf(path)).toEqual({ name: 'Root', params: undefined });
   });
 
-  it('ignores the query and the fragment of a site link', () => {
+  it('ignores the query, the fragment and further segments of a site link', () => {
     expect(routeOf('/posting/p1?ref=share#balasan')).toEqual({ name: 'Post', params: { id: 'p1' } });
+    expect(routeOf('/posting/p1/balasan/2')).toEqual({ name: 'Post', params: { id: 'p1' } });
+    expect(routeOf('/u/dimasxau/posting')).toEqual({ name: 'Profile', params: { handle: '@dimasxau' } });
+    expect(routeOf('/cari/lagi')).toEqual({ name: 'Root', params: undefined });
     expect(routeOf('/cari?__proto__=x&constructor=y')).toEqual({ name: 'Search', params: undefined });
   });
 });

@@ -18,6 +18,8 @@ type Entry<N extends RootRoute> = {
   name: N;
   /** Segments of the path; ":name" takes one value. */
   path: string;
+  /** Segments after the path are ignored, as in the site's shared links. */
+  rest?: boolean;
   /** The route's parameters from the address's values; null when one is not of its form. */
   read: (values: Values) => RootParams[N] | null;
   /** The values the address carries (path values and query); null when this entry does not fit. */
@@ -69,18 +71,21 @@ const ENTRIES: AnyEntry[] = [
   entry({
     name: 'Post',
     path: 'posting/:id',
+    rest: true,
     read: ({ id }) => (isId(id) ? { id } : null),
     write: ({ id }) => ({ id }),
   }),
   entry({
     name: 'Profile',
     path: 'u/:name',
+    rest: true,
     read: ({ name }) => (isUserName(name) ? { handle: `@${name}` } : null),
     write: ({ handle }) => (handle.startsWith('@') ? { name: handle.slice(1) } : null),
   }),
   entry({
     name: 'Profile',
     path: 'profil/:id',
+    rest: true,
     read: ({ id }) => (isId(id) ? { handle: id } : null),
     write: ({ handle }) => ({ id: handle }),
   }),
@@ -181,7 +186,7 @@ export function routeOf(address: string): RouteTarget {
   if (query === null || segments.some((s) => s === null)) return HOME;
   for (const e of ENTRIES) {
     const pattern = segmentsOf(e.path);
-    if (pattern.length !== segments.length) continue;
+    if (e.rest ? segments.length < pattern.length : segments.length !== pattern.length) continue;
     const values: Values = { ...query };
     const fits = pattern.every((p, i) => {
       const s = segments[i] as string;

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NO_CONNECTION } from 'src/api/api_error';
 import { CrashReporter } from 'src/crash';
+import { Post } from 'src/models';
 import { OfflineCache } from 'src/offline/offline_cache';
 import { settleRoute } from 'src/screens/route_result';
 
@@ -132,6 +133,24 @@ describe('posts changed elsewhere', () => {
     params.post.deleted = true;
     await act(async () => settleRoute(params.resultId, null));
     expect(screen.queryByText('Pandangan b')).toBeNull();
+    expect(screen.getByText('Pandangan a')).toBeTruthy();
+  });
+
+  it.each([
+    ['Posting', 'Compose'],
+    ['Mapping Terverifikasi', 'Mapping'],
+  ])('lists the post that "%s" hands back', async (choice, route) => {
+    demo.server.script({ path: '/api/v1/feed', json: page(['a']) });
+    await show();
+    await screen.findByText('Pandangan a');
+    await fireEvent.press(screen.getByRole('button', { name: 'Tulis posting' }));
+    await fireEvent.press(await screen.findByText(choice));
+    expect(mockNavigate).toHaveBeenCalledTimes(1);
+    const [name, params] = mockNavigate.mock.calls[0];
+    expect(name).toBe(route);
+    await act(async () => settleRoute(params.resultId, Post.fromJson(post('baru'))));
+    // The list recycles its cells, so the order on screen is not the order of the data.
+    expect(screen.getByText('Pandangan baru')).toBeTruthy();
     expect(screen.getByText('Pandangan a')).toBeTruthy();
   });
 });
