@@ -3,11 +3,29 @@
 // reads the stores it needs from the state. A new area adds its module here.
 import { accountRoutes } from './account';
 import { authRoutes } from './auth';
+import { calculatorRoutes } from './calculator';
+import { calendarRoutes } from './calendar';
 import { feedRoutes } from './feed';
+import { journalRoutes } from './journal';
+import { mappingRoutes } from './mapping';
 import { mediaRoutes } from './media';
 import { notificationRoutes } from './notifications';
 import { postRoutes } from './posts';
+import { setupRoutes } from './setups';
 import { upgradeRoutes } from './upgrade';
 
 /** The routes every demo server has; tests may mount more beside them. */
-export const coreRoutes = [authRoutes, accountRoutes, notificationRoutes, feedRoutes, postRoutes, mediaRoutes, upgradeRoutes];
+export const coreRoutes = [
+  authRoutes,
+  accountRoutes,
+  notificationRoutes,
+  feedRoutes,
+  postRoutes,
+  mediaRoutes,
+  calendarRoutes,
+  journalRoutes,
+  mappingRoutes,
+  calculatorRoutes,
+  setupRoutes,
+  upgradeRoutes,
+];

@@ -4,12 +4,18 @@
 // A new area adds one call here, handing its seed function the store it
 // fills, the sample members' ids it needs and `now`.
 import type { DemoState } from '../state';
+import { seedCalendar } from './calendar';
 import { seedCommunity } from './community';
+import { seedJournal } from './journal';
 import { seedMembers } from './members';
+import { seedSetups } from './setups';
 import { seedUpgrade } from './upgrade';
 
 export function seed(state: DemoState, now: number): void {
   const { demo, pro } = seedMembers(state.members);
   seedCommunity(state.community, demo.id, now);
+  seedCalendar(state.calendar, now);
+  seedJournal(state.journal, [demo.id, pro.id], now);
+  seedSetups(state.setups, { demo: demo.id, pro: pro.id });
   seedUpgrade(state.upgrade, pro.id, now);
 }

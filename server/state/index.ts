@@ -6,11 +6,14 @@
 // member, to `perMember`, so that deleting an account takes its data along.
 import { SessionStore } from '../http';
 import { seed } from '../seed';
+import { CalendarStore } from './calendar';
 import { CommunityStore } from './community';
 import { IdSource } from './ids';
+import { JournalStore } from './journal';
 import { MediaStore } from './media';
 import { MemberStore } from './members';
 import { NotificationStore } from './notifications';
+import { SetupStore } from './setups';
 import { UpgradeStore } from './upgrade';
 
 /** What a store does when an account is deleted. */
@@ -28,11 +31,17 @@ export class DemoState {
   readonly community = new CommunityStore(this.media);
   /** Notifications and push registrations. */
   readonly notifications = new NotificationStore(this.ids);
+  /** Releases, event cards and the members' release-notification switches. */
+  readonly calendar = new CalendarStore();
+  /** Each member's trade journal. */
+  readonly journal = new JournalStore(this.ids);
+  /** Setups read from members' charts, their price alerts and locks. */
+  readonly setups = new SetupStore(this.ids);
   /** The paid plan's offers, orders and paid periods. */
   readonly upgrade = new UpgradeStore(this.ids, this.members);
 
   private get perMember(): PerMember[] {
-    return [this.community, this.notifications, this.upgrade];
+    return [this.community, this.notifications, this.calendar, this.journal, this.setups, this.upgrade];
   }
 
   /** Deletes the account with everything that hangs on it, sessions included. */

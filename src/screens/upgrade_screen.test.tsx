@@ -184,7 +184,7 @@ describe('UpgradeScreen', () => {
   });
 
   it('tells a paid member until when, in local dates', async () => {
-    await api.logout();
+    api = newApi();
     await api.login('pro@example.com', DEMO_PASSWORD);
     const until = Date.parse('2027-06-05T10:00:00Z');
     server.state.upgrade.paidUntil.set(api.member!.id, until);

@@ -25,9 +25,19 @@ export const palette = {
   faintEdge: 0x1fe8ecf5, // border of an idle chip, skeleton blocks (text at 12 %)
   backdrop: 0x8c000000, // dimmed screen behind dialogs and sheets (black at 55 %)
   handle: 0x2ee8ecf5, // drag handle on top of every sheet (text at 18 %)
+  lockBlue: 0xff4e8cff, // accent of a card whose call is kept for the paid plan
+  lightGrey: 0xffb4bccd, // detail text beside bold text, labels of idle pills
 } as const satisfies Record<string, Argb>;
 
 export type PaletteKey = keyof typeof palette;
+
+/** The shield after a trader's name, by tier; `other` for a tier this build does not know. */
+export const tierColors = {
+  analis: 0xffcd8a4e, // bronze
+  senior: 0xffc9d2e3, // silver
+  elite: palette.gold,
+  other: palette.muted,
+} as const satisfies Record<string, Argb>;
 
 /** `palette` as CSS colour strings, for `style` and svg props. */
 export const colors = Object.fromEntries(Object.entries(palette).map(([key, argb]) => [key, cssColor(argb)])) as {
@@ -63,17 +73,23 @@ export const radii = {
 export type RadiusKey = keyof typeof radii;
 
 export const fontSizes = {
-  micro: 10.5,
+  tiny: 10, // picture badges
+  micro: 10.5, // mono captions, badges
   xs: 11,
+  caption: 11.5, // times and pills in cards
   sm: 12,
   notice: 12.5,
   md: 13,
   body: 13.5,
-  label: 14,
+  label: 14, // text buttons
+  reading: 14.5, // post text, author names, tabs
   button: 15,
+  heading: 16, // post headline
   lg: 17,
+  sheet: 18, // sheet titles
   xl: 20,
   title: 24,
   display: 28,
+  hero: 34, // the sign-in headline
 } as const;
 export type FontSizeKey = keyof typeof fontSizes;
