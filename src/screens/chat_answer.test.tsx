@@ -13,6 +13,7 @@ import { Snack } from 'src/widgets/snack_bar';
 import { DEMO_EMAIL, DEMO_PASSWORD, demoServerForTests, newApi, type TestApi } from '../../test/api_harness';
 import { renderWithProviders } from '../../test/render';
 import { Answer } from './chat_answer';
+import { Kicker } from './chat_answer_parts';
 import { ComposeSheet } from './compose_sheet';
 
 jest.mock('src/platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
@@ -294,5 +295,16 @@ describe('Answer', () => {
       fireEvent.press(screen.getByRole('link', { name: 'Reuters' }));
     });
     expect(openTab).toHaveBeenCalledWith('https://www.reuters.com/markets', expect.anything());
+  });
+});
+
+describe('Kicker', () => {
+  it.each([
+    ['Skenario bersyarat', 'SKENARIO BERSYARAT'],
+    ['XAU/USD · 5 hari', 'XAU/USD · 5 HARI'],
+    ['Area yang dipantau · eur/usd', 'AREA YANG DIPANTAU · EUR/USD'],
+  ])('writes %j as %j', async (label, shown) => {
+    await renderWithProviders(<Kicker text={label} />, api);
+    expect(screen.getByText(shown, { exact: true })).toBeTruthy();
   });
 });

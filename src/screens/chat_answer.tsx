@@ -1,6 +1,6 @@
 // An assistant answer in the conversation: its blocks in order, each as its
 // own card, the copy and trade-plan actions, and the follow-up questions.
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
@@ -28,7 +28,12 @@ type Props = {
   onAsk: (question: string) => unknown;
 };
 
-export function Answer({ message, showSuggestions, onAsk }: Props) {
+/**
+ * One answer of the thread. Memoised: the conversation re-renders on every
+ * keystroke of its composer, and a long thread of cards should not redraw
+ * with it, so hand it a stable `onAsk`.
+ */
+export const Answer = memo(function Answer({ message, showSuggestions, onAsk }: Props) {
   const navigation = useNavigation<NavigationProp<RootParams>>();
   // An answer without blocks is still shown as prose.
   const blocks = useMemo(
@@ -103,7 +108,7 @@ export function Answer({ message, showSuggestions, onAsk }: Props) {
       ))}
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   answer: { gap: spacing.md, paddingVertical: spacing.sm },
