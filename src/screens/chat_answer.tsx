@@ -9,14 +9,14 @@ import Animated, { FadeIn, FadeInLeft } from 'react-native-reanimated';
 import { Markdown } from 'src/markdown/markdown';
 import { ChatBlock, type ChatMessage } from 'src/models';
 import type { RootParams } from 'src/navigation';
-import { copyText as copyToClipboard } from 'src/platform/clipboard';
+import { copyText } from 'src/platform/clipboard';
 import { colors, fontSizes, Mv, radii, spacing } from 'src/theme';
 import { EventCardView } from 'src/widgets/event_card';
 import { SetupCardView } from 'src/widgets/setup_card';
 import { Snack } from 'src/widgets/snack_bar';
 import { ZaboMark } from 'src/widgets/zabo_mark';
 
-import { copyText, tradePlanFields } from './chat_answer_logic';
+import { answerText, tradePlanFields } from './chat_answer_logic';
 import { Action, Card, ChartCard, LevelsCard, ScenarioCard } from './chat_answer_parts';
 
 type Props = {
@@ -47,7 +47,7 @@ export const Answer = memo(function Answer({ message, showSuggestions, onAsk }: 
 
   async function _copy() {
     // A clipboard that refuses gets no claim that the answer was copied.
-    if (await copyToClipboard(copyText(message, blocks))) Snack.show('Jawaban disalin.', 2000);
+    if (await copyText(answerText(message, blocks))) Snack.show('Jawaban disalin.', 2000);
   }
 
   function _plan() {
