@@ -3,6 +3,7 @@
 // reads the stores it needs from the state. A new area adds its module here.
 import { accountRoutes } from './account';
 import { authRoutes } from './auth';
+import { calculatorRoutes } from './calculator';
 import { calendarRoutes } from './calendar';
 import { feedRoutes } from './feed';
 import { journalRoutes } from './journal';
@@ -11,6 +12,8 @@ import { mediaRoutes } from './media';
 import { notificationRoutes } from './notifications';
 import { postRoutes } from './posts';
 import { researchRoutes } from './research';
+import { setupRoutes } from './setups';
+import { upgradeRoutes } from './upgrade';
 
 /** The routes every demo server has; tests may mount more beside them. */
 export const coreRoutes = [
@@ -23,5 +26,8 @@ export const coreRoutes = [
   calendarRoutes,
   journalRoutes,
   mappingRoutes,
+  calculatorRoutes,
+  setupRoutes,
+  upgradeRoutes,
   researchRoutes,
 ];

@@ -14,6 +14,8 @@ import { MediaStore } from './media';
 import { MemberStore } from './members';
 import { NotificationStore } from './notifications';
 import { ResearchStore } from './research';
+import { SetupStore } from './setups';
+import { UpgradeStore } from './upgrade';
 
 /** What a store does when an account is deleted. */
 interface PerMember {
@@ -34,11 +36,15 @@ export class DemoState {
   readonly calendar = new CalendarStore();
   /** Each member's trade journal. */
   readonly journal = new JournalStore(this.ids);
+  /** Setups read from members' charts, their price alerts and locks. */
+  readonly setups = new SetupStore(this.ids);
+  /** The paid plan's offers, orders and paid periods. */
+  readonly upgrade = new UpgradeStore(this.ids, this.members);
   /** Daily briefs, news and each member's research jobs. */
   readonly research = new ResearchStore(this.ids);
 
   private get perMember(): PerMember[] {
-    return [this.community, this.notifications, this.calendar, this.journal, this.research];
+    return [this.community, this.notifications, this.calendar, this.journal, this.setups, this.upgrade, this.research];
   }
 
   /** Deletes the account with everything that hangs on it, sessions included. */

@@ -11,7 +11,11 @@ import { ResearchAiView } from './research_ai';
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn(), addListener: () => () => {} }),
+  useNavigation: () => ({
+    dispatch: (action: { payload: { name: string } }) => mockNavigate(action.payload.name),
+    goBack: jest.fn(),
+    addListener: () => () => {},
+  }),
 }));
 
 // A fresh server per test: the jobs asked in one test must not be another's latest.

@@ -21,6 +21,8 @@ import { Chip } from 'src/widgets/chip';
 import { Snack } from 'src/widgets/snack_bar';
 import { TextField } from 'src/widgets/text_field';
 
+import { openUpgrade } from './upgrade_screen';
+
 const report = (e: unknown) => CrashReporter.report(e, 'research');
 
 const POLL_MS = 3000;
@@ -143,11 +145,6 @@ export function ResearchAiView() {
     }
   }
 
-  function _upgrade() {
-    // The upgrade screen's own opener replaces this once it is on the main line.
-    navigation.navigate('Upgrade');
-  }
-
   if (page === null) {
     return (
       <View style={styles.centre}>
@@ -202,7 +199,7 @@ export function ResearchAiView() {
               ? 'Yang tampil: jawaban riset sebelum hari ini. Tanya sendiri dan dapatkan riset terbaru dengan Pro.'
               : 'Bertanya ke Riset AI ada di paket Pro.'
           }
-          onTap={_upgrade}
+          onTap={() => void openUpgrade(navigation).catch(report)}
         />
       )}
       {job === null ? (
