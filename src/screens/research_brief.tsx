@@ -12,6 +12,7 @@ import { InAppBrowser } from 'src/browser';
 import { absoluteUrl } from 'src/config';
 import { CrashReporter } from 'src/crash';
 import { useLoadSequence } from 'src/lib/sequence';
+import { useMounted } from 'src/lib/use_mounted';
 import type { Brief, Scenario } from 'src/models';
 import { OfflineBanner } from 'src/offline/offline_banner';
 import { shareText } from 'src/platform/share';
@@ -33,6 +34,7 @@ function impactColor(impact: string): string {
 export function BriefView() {
   const api = useApi();
   const begin = useLoadSequence();
+  const mounted = useMounted();
   const [brief, setBrief] = useState<Brief | null>(null);
   const [error, setError] = useState('');
   const [refreshing, setRefreshing] = useState(false);
@@ -77,7 +79,7 @@ export function BriefView() {
     try {
       await _load(date);
     } finally {
-      setRefreshing(false);
+      if (mounted()) setRefreshing(false);
     }
   }
 

@@ -11,6 +11,7 @@ import { InAppBrowser } from 'src/browser';
 import { CrashReporter } from 'src/crash';
 import { ago } from 'src/format';
 import { useLoadSequence } from 'src/lib/sequence';
+import { useMounted } from 'src/lib/use_mounted';
 import type { NewsItem, NewsPage } from 'src/models';
 import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
 import { NetImage } from 'src/widgets/net_image';
@@ -22,6 +23,7 @@ const report = (e: unknown) => CrashReporter.report(e, 'news');
 export function NewsView() {
   const api = useApi();
   const begin = useLoadSequence();
+  const mounted = useMounted();
   const [page, setPage] = useState<NewsPage | null>(null);
   const [error, setError] = useState('');
   const [refreshing, setRefreshing] = useState(false);
@@ -51,7 +53,7 @@ export function NewsView() {
     try {
       await _load();
     } finally {
-      setRefreshing(false);
+      if (mounted()) setRefreshing(false);
     }
   }
 

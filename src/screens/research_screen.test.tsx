@@ -188,6 +188,20 @@ describe('the brief', () => {
     expect(screen.queryByText('Brief untuk tanggal itu tidak ada.')).toBeNull();
   });
 
+  it('keeps the saved copy without a notice when the fresh brief is refused', async () => {
+    const first = await show();
+    await screen.findByText(headline(0));
+    await first.view.unmount();
+    server.script({ path: '/api/v1/brief', status: 403, json: { ok: false, error: 'Ditolak.' } });
+    await show();
+    expect(await screen.findByText(headline(0))).toBeTruthy();
+    await waitFor(() => expect(server.scripts.pending).toBe(0));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getByText(headline(0))).toBeTruthy();
+    expect(screen.queryByText(/^Sinyal lemah/)).toBeNull();
+    expect(screen.queryByText('Ditolak.')).toBeNull();
+  });
+
   it('shows the saved copy with the offline notice when the server cannot answer', async () => {
     const first = await show();
     await screen.findByText(headline(0));
