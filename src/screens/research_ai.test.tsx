@@ -176,6 +176,15 @@ describe('the research view of a paid member', () => {
     expect(jobRequests()).toHaveLength(0);
   });
 
+  it('ends the poll when the view goes', async () => {
+    const view = await show();
+    await ask('Arah emas?');
+    await screen.findByText('"Arah emas?"');
+    await view.unmount();
+    await sleep(3300);
+    expect(jobRequests()).toHaveLength(0);
+  });
+
   it('shows a failed job with its reason and lets the member ask again', async () => {
     demo.server.state.research.jobDelayMs = 0;
     await show();
