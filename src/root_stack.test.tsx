@@ -49,7 +49,6 @@ describe('screens still to come', () => {
     ['Search', undefined, 'Cari', ''],
     ['Saved', undefined, 'Tersimpan', ''],
     ['Settings', undefined, 'Pengaturan akun', ''],
-    ['Upgrade', undefined, 'Upgrade Pro', ''],
     ['Learn', undefined, 'Belajar', ''],
     ['BookReader', { slug: 'dasar-emas' }, 'Ebook', 'dasar-emas'],
     ['SignedInPage', { title: 'Silabus 2', path: '/belajar-trading/silabus-2' }, 'Silabus 2', '/belajar-trading/silabus-2'],

@@ -1,7 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useMemo, type ReactElement } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
 import { useApi } from 'src/api/api_context';
@@ -17,6 +17,7 @@ import { LoginScreen } from 'src/screens/login_screen';
 import { MappingScreen } from 'src/screens/mapping_screen';
 import { PendingScreen, pendingTitle, type PendingRoute } from 'src/screens/pending_screen';
 import { EditSheet, PostScreen } from 'src/screens/post_screen';
+import { UpgradeScreen } from 'src/screens/upgrade_screen';
 import { buildTheme, colors } from 'src/theme';
 
 const Stack = createNativeStackNavigator<RootParams>();
@@ -25,6 +26,43 @@ const theme = buildTheme();
 // Sheets draw their own backdrop and slide their own surface up over the
 // screen that opened them, which stays visible behind.
 const sheet = { presentation: 'transparentModal', animation: 'fade', contentStyle: { backgroundColor: 'transparent' } } as const;
+
+// The browser build takes a covered screen out of layout (display: none),
+// which empties its lists and throws their scroll positions away, so the
+// feed came back elsewhere and asked for a page it did not need. There every
+// screen keeps the screens below it laid out; its own opaque page hides them.
+const stackOptions: NativeStackNavigationOptions = {
+  headerShown: false,
+  contentStyle: { backgroundColor: colors.background },
+  presentation: Platform.OS === 'web' ? 'containedTransparentModal' : undefined,
+};
+
+// The routes that open as sheets: the screen under them stays in view.
+const SHEETS: ReadonlySet<string> = new Set(['Compose', 'EditPost']);
+
+/**
+ * In the browser, a screen with a page pushed over it is made unseen (not
+ * drawn, not hit, out of the accessibility tree) while it stays laid out, so
+ * that it keeps its lists and scroll positions; under a sheet it stays in view.
+ */
+function KeptUnderneath({ routeKey, children }: { routeKey: string; children: ReactElement }) {
+  const covered = useNavigationState((state) => {
+    const at = state.routes.findIndex((r) => r.key === routeKey);
+    return at >= 0 && state.routes.slice(at + 1).some((r) => !SHEETS.has(r.name));
+  });
+  return (
+    <View style={[styles.kept, covered ? styles.unseen : null]} aria-hidden={covered}>
+      {children}
+    </View>
+  );
+}
+
+const keptUnderneath =
+  Platform.OS === 'web'
+    ? ({ route, children }: { route: { key: string }; children: ReactElement }) => (
+        <KeptUnderneath routeKey={route.key}>{children}</KeptUnderneath>
+      )
+    : undefined;
 
 // A screen still to come: the stack's own header, named after the screen.
 function pending({ route }: { route: { name: PendingRoute; params?: object } }): NativeStackNavigationOptions {
@@ -49,7 +87,7 @@ export function RootStack({ which }: Props) {
       linking={linking}
       documentTitle={{ formatter: () => 'moravel' }}
     >
-      <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}>
+      <Stack.Navigator screenOptions={stackOptions} screenLayout={keptUnderneath}>
         <Stack.Screen name="Root">{() => <RootSwitch which={which} />}</Stack.Screen>
         <Stack.Screen name="Post" component={PostScreen} />
         <Stack.Screen name="Compose" component={ComposeSheet} options={sheet} />
@@ -60,7 +98,7 @@ export function RootStack({ which }: Props) {
         <Stack.Screen name="Search" component={PendingScreen} options={pending} />
         <Stack.Screen name="Saved" component={PendingScreen} options={pending} />
         <Stack.Screen name="Settings" component={PendingScreen} options={pending} />
-        <Stack.Screen name="Upgrade" component={PendingScreen} options={pending} />
+        <Stack.Screen name="Upgrade" component={UpgradeScreen} options={{ headerShown: true, title: '' }} />
         <Stack.Screen name="Chat" component={ChatScreen} />
         <Stack.Screen name="Learn" component={PendingScreen} options={pending} />
         <Stack.Screen name="BookReader" component={PendingScreen} options={pending} />
@@ -87,4 +125,9 @@ function RootSwitch({ which }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
+  // No fill of its own: a sheet's page is see-through.
+  kept: { flex: 1 },
+  // The browser skips the content but keeps its layout and scroll offsets.
+  // (Not visibility: an entering animation inside marks itself visible again.)
+  unseen: { contentVisibility: 'hidden' } as ViewStyle,
 });

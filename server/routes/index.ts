@@ -12,7 +12,9 @@ import { mappingRoutes } from './mapping';
 import { mediaRoutes } from './media';
 import { notificationRoutes } from './notifications';
 import { postRoutes } from './posts';
+import { researchRoutes } from './research';
 import { setupRoutes } from './setups';
+import { upgradeRoutes } from './upgrade';
 
 /** The routes every demo server has; tests may mount more beside them. */
 export const coreRoutes = [
@@ -27,5 +29,7 @@ export const coreRoutes = [
   mappingRoutes,
   calculatorRoutes,
   setupRoutes,
+  upgradeRoutes,
+  researchRoutes,
   assistantRoutes,
 ];

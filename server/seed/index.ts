@@ -9,7 +9,9 @@ import { seedCalendar } from './calendar';
 import { seedCommunity } from './community';
 import { seedJournal } from './journal';
 import { seedMembers } from './members';
+import { seedResearch } from './research';
 import { seedSetups } from './setups';
+import { seedUpgrade } from './upgrade';
 
 export function seed(state: DemoState, now: number): void {
   const { demo, pro } = seedMembers(state.members);
@@ -17,5 +19,7 @@ export function seed(state: DemoState, now: number): void {
   seedCalendar(state.calendar, now);
   seedJournal(state.journal, [demo.id, pro.id], now);
   seedSetups(state.setups, { demo: demo.id, pro: pro.id });
+  seedUpgrade(state.upgrade, pro.id, now);
+  seedResearch(state.research, pro.id, now);
   seedAssistant(state.assistant, state.setups, pro.id, now, () => state.ids.next('cr'));
 }

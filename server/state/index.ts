@@ -14,7 +14,9 @@ import { JournalStore } from './journal';
 import { MediaStore } from './media';
 import { MemberStore } from './members';
 import { NotificationStore } from './notifications';
+import { ResearchStore } from './research';
 import { SetupStore } from './setups';
+import { UpgradeStore } from './upgrade';
 
 /** What a store does when an account is deleted. */
 interface PerMember {
@@ -37,12 +39,25 @@ export class DemoState {
   readonly journal = new JournalStore(this.ids);
   /** Setups read from members' charts, their price alerts and locks. */
   readonly setups = new SetupStore(this.ids);
+  /** The paid plan's offers, orders and paid periods. */
+  readonly upgrade = new UpgradeStore(this.ids, this.members);
+  /** Daily briefs, news and each member's research jobs. */
+  readonly research = new ResearchStore(this.ids);
 
   /** The assistant's conversations. */
   readonly assistant = new AssistantStore(this.ids, this.media);
 
   private get perMember(): PerMember[] {
-    return [this.community, this.notifications, this.calendar, this.journal, this.setups, this.assistant];
+    return [
+      this.community,
+      this.notifications,
+      this.calendar,
+      this.journal,
+      this.setups,
+      this.upgrade,
+      this.research,
+      this.assistant,
+    ];
   }
 
   /** Deletes the account with everything that hangs on it, sessions included. */

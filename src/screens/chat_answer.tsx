@@ -1,6 +1,6 @@
 // An assistant answer in the conversation: its blocks in order, each as its
 // own card, the copy and trade-plan actions, and the follow-up questions.
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
@@ -9,14 +9,14 @@ import Animated, { FadeIn, FadeInLeft } from 'react-native-reanimated';
 import { Markdown } from 'src/markdown/markdown';
 import { ChatBlock, type ChatMessage } from 'src/models';
 import type { RootParams } from 'src/navigation';
-import { copyText as copyToClipboard } from 'src/platform/clipboard';
+import { copyText } from 'src/platform/clipboard';
 import { colors, fontSizes, Mv, radii, spacing } from 'src/theme';
 import { EventCardView } from 'src/widgets/event_card';
 import { SetupCardView } from 'src/widgets/setup_card';
 import { Snack } from 'src/widgets/snack_bar';
 import { ZaboMark } from 'src/widgets/zabo_mark';
 
-import { copyText, tradePlanFields } from './chat_answer_logic';
+import { answerText, tradePlanFields } from './chat_answer_logic';
 import { Action, Card, ChartCard, LevelsCard, ScenarioCard } from './chat_answer_parts';
 
 type Props = {
@@ -28,7 +28,12 @@ type Props = {
   onAsk: (question: string) => unknown;
 };
 
-export function Answer({ message, showSuggestions, onAsk }: Props) {
+/**
+ * One answer of the thread. Memoised: the conversation re-renders on every
+ * keystroke of its composer, and a long thread of cards should not redraw
+ * with it, so hand it a stable `onAsk`.
+ */
+export const Answer = memo(function Answer({ message, showSuggestions, onAsk }: Props) {
   const navigation = useNavigation<NavigationProp<RootParams>>();
   // An answer without blocks is still shown as prose.
   const blocks = useMemo(
@@ -42,7 +47,7 @@ export function Answer({ message, showSuggestions, onAsk }: Props) {
 
   async function _copy() {
     // A clipboard that refuses gets no claim that the answer was copied.
-    if (await copyToClipboard(copyText(message, blocks))) Snack.show('Jawaban disalin.', 2000);
+    if (await copyText(answerText(message, blocks))) Snack.show('Jawaban disalin.', 2000);
   }
 
   function _plan() {
@@ -103,7 +108,7 @@ export function Answer({ message, showSuggestions, onAsk }: Props) {
       ))}
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   answer: { gap: spacing.md, paddingVertical: spacing.sm },

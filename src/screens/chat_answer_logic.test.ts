@@ -1,7 +1,7 @@
 import { ZonedTime } from 'src/lib/date_time';
 import { ChatBlock, ChatMessage } from 'src/models';
 
-import { change, chartDay, copyText, distance, price, tradePlanFields } from './chat_answer_logic';
+import { answerText, change, chartDay, distance, price, tradePlanFields } from './chat_answer_logic';
 
 describe('price', () => {
   it.each([
@@ -57,7 +57,7 @@ describe('chartDay', () => {
   });
 });
 
-describe('copyText', () => {
+describe('answerText', () => {
   const message = (content: string, blocks: object[]) => ChatMessage.fromJson({ role: 'assistant', content, blocks });
 
   it.each([
@@ -75,7 +75,7 @@ describe('copyText', () => {
     ],
   ])('%s', (_, blocks, text) => {
     const m = message('Isi jawaban', blocks);
-    expect(copyText(m, m.blocks)).toBe(text);
+    expect(answerText(m, m.blocks)).toBe(text);
   });
 });
 

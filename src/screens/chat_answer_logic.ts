@@ -57,7 +57,7 @@ export function chartDay(time: ZonedTime): string {
 }
 
 /** What "Salin" copies: the prose of the answer, or its content when the prose is empty. */
-export function copyText(message: ChatMessage, blocks: readonly ChatBlock[]): string {
+export function answerText(message: ChatMessage, blocks: readonly ChatBlock[]): string {
   const prose = blocks
     .filter((b) => b.type === 'text')
     .map((b) => b.text)

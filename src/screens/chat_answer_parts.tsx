@@ -24,7 +24,7 @@ export function Kicker({ text, color = colors.gold }: { text: string; color?: st
 /** A quiet text button under the answer. */
 export function Action({ icon, label, onTap }: { icon: IconName; label: string; onTap: () => void }) {
   return (
-    <Pressable onPress={onTap} accessibilityRole="button" style={styles.action} hitSlop={4}>
+    <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={label} style={styles.action} hitSlop={4}>
       <MaterialIcons name={icon} size={15} color={colors.muted} />
       <Text style={Mv.sans(colors.muted, fontSizes.sm, 600)}>{label}</Text>
     </Pressable>

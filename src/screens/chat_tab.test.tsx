@@ -7,10 +7,10 @@ import { newApi } from '../../test/api_harness';
 import { renderWithProviders } from '../../test/render';
 import { ChatTab } from './chat_tab';
 
-const mockNavigate = jest.fn();
+const mockDispatch = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn() }),
+  useNavigation: () => ({ dispatch: mockDispatch, navigate: jest.fn(), goBack: jest.fn() }),
 }));
 
 // Stands in for the Api's own change notification after a reload of the member.
@@ -27,7 +27,9 @@ describe('ChatTab', () => {
     expect(screen.getByText('CONTOH JAWABAN PRO')).toBeTruthy();
     expect(screen.getByText('Langsung jadi Trade Plan')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Checkout Pro' }));
-    expect(mockNavigate).toHaveBeenCalledWith('Upgrade');
+    expect(mockDispatch).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'PUSH', payload: expect.objectContaining({ name: 'Upgrade' }) }),
+    );
   });
 
   it('opens and closes as the plan comes and goes', async () => {

@@ -6,6 +6,7 @@ import { useNavigation } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useWatchedApi } from 'src/api/api_context';
+import { CrashReporter } from 'src/crash';
 import type { ChatLevel } from 'src/models';
 import { colors, fontSizes, Mv, palette, radii, spacing } from 'src/theme';
 import { GoldButton } from 'src/widgets/gold_button';
@@ -13,6 +14,7 @@ import { ZaboMark } from 'src/widgets/zabo_mark';
 
 import { LinePainter } from './chat_chart';
 import { ChatConversation } from './chat_screen';
+import { openUpgrade } from './upgrade_screen';
 
 type CommunityIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -63,7 +65,10 @@ export function ChatLocked() {
         ))}
       </ScrollView>
       <View style={styles.bottom}>
-        <GoldButton label="Checkout Pro" onTap={() => navigation.navigate('Upgrade')} />
+        <GoldButton
+          label="Checkout Pro"
+          onTap={() => void openUpgrade(navigation).catch((e: unknown) => CrashReporter.report(e, 'chat.upgrade'))}
+        />
         <Text style={styles.payNote}>Bayar lewat QRIS, e-wallet, transfer bank, atau kartu. Riset, bukan sinyal.</Text>
       </View>
     </SafeAreaView>

@@ -1,15 +1,7 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  AppState,
-  Platform,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { AppState, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -123,14 +115,8 @@ export function FeedScreen() {
 
   const _open = useCallback(
     async (post: Post) => {
-      const offset = lastY.current;
       await awaitRoute<null>((resultId) => navigation.navigate('Post', { id: post.id, post, resultId }));
       if (!mounted()) return;
-      // The web build hides the covered screen with display: none, which
-      // throws its scroll position away; come back to where the member was.
-      if (Platform.OS === 'web') {
-        requestAnimationFrame(() => list.current?.scrollToOffset({ offset, animated: false }));
-      }
       update((shown) => (shown.some((p) => p.deleted) ? shown.filter((p) => !p.deleted) : shown));
       // The post screen copied its fresh reactions, reply count and texts into
       // this very object; its card shows them only once it is drawn again.
@@ -211,7 +197,9 @@ export function FeedScreen() {
   const placeholder = body();
   const header = (
     <View style={{ paddingTop: BAR_HEIGHT }}>
-      {offlineAt !== '' && posts.length > 0 ? <OfflineBanner timeText={offlineAt} margin={styles.banner} /> : null}
+      {offlineAt !== '' && posts.length > 0 ? (
+        <OfflineBanner timeText={offlineAt} margin={styles.banner} onRetry={() => void _load()} />
+      ) : null}
     </View>
   );
 

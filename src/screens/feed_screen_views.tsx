@@ -11,6 +11,7 @@ import * as haptics from 'src/platform/haptics';
 import { colors, cssColor, fonts, fontSizes, palette, withOpacity } from 'src/theme';
 import { Chip } from 'src/widgets/chip';
 import { useDialogs, type DialogAction, type Dialogs } from 'src/widgets/dialog';
+import { Tooltip } from 'src/widgets/tooltip';
 
 const BAR_FILL = cssColor(withOpacity(palette.background, 0.92));
 
@@ -24,10 +25,14 @@ export function TopBar({ onSearch }: { onSearch: () => void }) {
         accessibilityLabel="moravel"
       />
       <View style={styles.actions}>
-        <Pressable onPress={onSearch} accessibilityRole="button" accessibilityLabel="Cari" style={styles.iconButton}>
-          <Ionicons name="search" size={22} color={colors.muted} />
-        </Pressable>
-        <Bell />
+        <Tooltip label="Cari" align="end">
+          <Pressable onPress={onSearch} accessibilityRole="button" accessibilityLabel="Cari" style={styles.iconButton}>
+            <Ionicons name="search" size={22} color={colors.muted} />
+          </Pressable>
+        </Tooltip>
+        <Tooltip label="Notifikasi" align="end">
+          <Bell />
+        </Tooltip>
         <View style={{ width: 8 }} />
       </View>
     </View>
@@ -200,7 +205,8 @@ export function writeChoice(dialogs: Dialogs): Promise<'post' | 'mapping' | null
 }
 
 const styles = StyleSheet.create({
-  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, backgroundColor: BAR_FILL },
+  // Above the tabs below it, which the action tooltips open over.
+  topBar: { zIndex: 1, height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, backgroundColor: BAR_FILL },
   wordmark: { width: 112, height: 26 },
   actions: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },

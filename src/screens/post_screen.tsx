@@ -26,8 +26,9 @@ import { useDialogs, type DialogAction } from 'src/widgets/dialog';
 import { GoldButton } from 'src/widgets/gold_button';
 import { PostCard } from 'src/widgets/post_card';
 import { Sheet } from 'src/widgets/sheet';
-import { Snack } from 'src/widgets/snack_bar';
+import { Snack, useSnackClearance } from 'src/widgets/snack_bar';
 import { TextField } from 'src/widgets/text_field';
+import { Tooltip } from 'src/widgets/tooltip';
 
 import { canSend, Composer, REPLY_LIMIT, ReplyTile, threadRows, type ThreadRow } from './post_thread';
 import { awaitRoute, settleRoute } from './route_result';
@@ -152,6 +153,7 @@ function LoadedPost({ caller, fresh, navigation }: ThreadProps) {
   const sendingNow = useRef(false);
   const mounted = useMounted();
   const input = useRef<TextInput>(null);
+  const keepClear = useSnackClearance(useShown(navigation), true);
 
   const _sync = useCallback((fresh: Post) => syncInto(callers.current, fresh), []);
 
@@ -311,14 +313,16 @@ function LoadedPost({ caller, fresh, navigation }: ThreadProps) {
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
       <_AppBar onBack={() => navigation.goBack()}>
         {post.edit.size > 0 ? (
-          <Pressable
-            onPress={() => void _ownerMenu().catch(crash)}
-            accessibilityRole="button"
-            accessibilityLabel="Edit atau hapus"
-            style={[styles.barButton, styles.menuButton]}
-          >
-            <MaterialCommunityIcons name="dots-horizontal" size={22} color={colors.text} />
-          </Pressable>
+          <Tooltip label="Edit atau hapus" align="end" style={styles.menuButton}>
+            <Pressable
+              onPress={() => void _ownerMenu().catch(crash)}
+              accessibilityRole="button"
+              accessibilityLabel="Edit atau hapus"
+              style={styles.barButton}
+            >
+              <MaterialCommunityIcons name="dots-horizontal" size={22} color={colors.text} />
+            </Pressable>
+          </Tooltip>
         ) : null}
       </_AppBar>
       {/* Android draws edge to edge, so the window does not shrink for the keyboard: the reply bar lifts itself. */}
@@ -345,15 +349,17 @@ function LoadedPost({ caller, fresh, navigation }: ThreadProps) {
             />
           }
         />
-        <Composer
-          text={text}
-          onText={setText}
-          input={input}
-          sending={sending}
-          target={replyTo}
-          onClearTarget={() => setReplyTo(null)}
-          onSend={() => void _send().catch(crash)}
-        />
+        <View onLayout={keepClear}>
+          <Composer
+            text={text}
+            onText={setText}
+            input={input}
+            sending={sending}
+            target={replyTo}
+            onClearTarget={() => setReplyTo(null)}
+            onSend={() => void _send().catch(crash)}
+          />
+        </View>
       </KeyboardAvoidingView>
     </SafeAreaView>
   );
@@ -373,6 +379,20 @@ function _AppBar({ onBack, children }: { onBack: () => void; children?: ReactNod
 
 function rowKey(row: Row): string {
   return row.kind === 'reply' ? `reply-${row.reply.id}` : row.kind;
+}
+
+/** Whether this screen is the one shown: not while another is pushed over it. */
+function useShown(navigation: Props['navigation']): boolean {
+  const [shown, setShown] = useState(true);
+  useEffect(() => {
+    const focus = navigation.addListener('focus', () => setShown(true));
+    const blur = navigation.addListener('blur', () => setShown(false));
+    return () => {
+      focus();
+      blur();
+    };
+  }, [navigation]);
+  return shown;
 }
 
 /** What is not a server refusal goes to the crash hooks, not to the member. */
@@ -494,6 +514,8 @@ function crashInSheet(e: unknown): void {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   appBar: {
+    // Above the list, so that the menu's tooltip is not drawn under it.
+    zIndex: 1,
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',

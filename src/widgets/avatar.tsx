@@ -7,11 +7,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 
+import { firstChars } from 'src/lib/text_cut';
 import type { Author } from 'src/models';
 import { colors, cssColor, goldGradient, Mv, tierColors, withOpacity, type Argb } from 'src/theme';
 
 import { NetImage } from './net_image';
-import { firstChars } from 'src/lib/text_cut';
+import { Tooltip } from './tooltip';
 
 const appIcon = require('../../assets/favicon-source.png');
 
@@ -81,7 +82,7 @@ export function Avatar({ author, size }: AvatarProps) {
   );
   const sprout = founding ? sproutPlacement(size) : null;
 
-  return (
+  const avatar = (
     <View
       style={{ width: size, height: size }}
       accessible
@@ -106,6 +107,13 @@ export function Avatar({ author, size }: AvatarProps) {
         </View>
       ) : null}
     </View>
+  );
+  return founding ? (
+    <Tooltip label="Founding Member" placement="above" align="start">
+      {avatar}
+    </Tooltip>
+  ) : (
+    avatar
   );
 }
 
@@ -152,13 +160,9 @@ export function AuthorMarks({ author }: { author: Author }) {
         />
       ) : null}
       {shield !== null ? (
-        <MaterialIcons
-          name="shield"
-          size={14}
-          color={cssColor(shield)}
-          style={styles.shield}
-          accessibilityLabel={author.tierLabel}
-        />
+        <Tooltip label={author.tierLabel} placement="above" style={styles.shield}>
+          <MaterialIcons name="shield" size={14} color={cssColor(shield)} accessibilityLabel={author.tierLabel} />
+        </Tooltip>
       ) : null}
     </View>
   );

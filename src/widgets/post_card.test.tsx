@@ -16,9 +16,9 @@ import { Snack, SnackHost } from './snack_bar';
 
 jest.mock('src/platform/haptics');
 jest.mock('src/platform/share', () => ({
-  shareText: jest.fn(async () => {}),
+  shareText: jest.fn(async () => 'sheet'),
   renderPng: jest.fn(async () => null),
-  sharePng: jest.fn(async () => {}),
+  sharePng: jest.fn(async () => 'sheet'),
 }));
 
 const mockNavigate = jest.fn();
@@ -287,6 +287,19 @@ describe('share', () => {
     await fireEvent.press(screen.getByTestId('post.share'));
     await fireEvent.press(screen.getByText('Bagikan tautan'));
     expect(shareText).toHaveBeenCalledWith(`Emas menguji resistance\n\n${absoluteUrl('/posting/p1')}`);
+  });
+
+  it.each([
+    ['copied to the clipboard says so', 'copied', 'Tautan disalin.'],
+    ['handed to a share sheet says nothing', 'sheet', null],
+    ['that could go nowhere says nothing', 'none', null],
+  ])('a link %s', async (_case, outcome, message) => {
+    (shareText as jest.Mock).mockResolvedValueOnce(outcome);
+    await show(post());
+    await fireEvent.press(screen.getByTestId('post.share'));
+    await fireEvent.press(screen.getByText('Bagikan tautan'));
+    await act(async () => {});
+    expect(Snack.text).toBe(message);
   });
 
   it('hands the post to the share card for an image', async () => {

@@ -255,8 +255,14 @@ async function _share(card: CardLink): Promise<void> {
     await ShareCard.share(post, card.api);
     return;
   }
-  // The sheet's outcome is the member's business; only a failure to open it matters.
-  shareText(linkShareText(post)).catch(crash);
+  // The sheet's outcome is the member's business; only a failure to open it
+  // matters. Where there is no sheet (a desktop browser) the link is copied,
+  // which the member would not otherwise notice.
+  shareText(linkShareText(post))
+    .then((outcome) => {
+      if (outcome === 'copied') card.toast('Tautan disalin.');
+    })
+    .catch(crash);
 }
 
 function _openAuthor(card: CardLink): void {

@@ -108,9 +108,9 @@ export function Byline({ post }: { post: Post }) {
           {`@${author.username}`}
         </Text>
       ) : null}
-      <Text style={[styles.muted, styles.when]} numberOfLines={1}>
-        {when}
-      </Text>
+      {/* Not cut to one line like the name: the browser drops the leading
+          blank of a one-line text, and this part never shrinks anyway. */}
+      <Text style={[styles.muted, styles.when]}>{when}</Text>
     </View>
   );
 }

@@ -7,7 +7,6 @@ import * as haptics from 'src/platform/haptics';
 import { SEED_SETUPS } from '../../server/seed/setups';
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoServer, newApi, startDemoServer, type TestApi } from '../../test/api_harness';
 import { renderWithProviders } from '../../test/render';
-import { DialogHost } from './dialog';
 import { price, SetupCardView } from './setup_card';
 import { Snack } from './snack_bar';
 
@@ -50,13 +49,8 @@ function seeded(rid: string, over: Record<string, unknown> = {}): SetupCard {
 const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 60)));
 
 async function show(card: SetupCard) {
-  const view = await renderWithProviders(
-    <>
-      <SetupCardView card={card} />
-      <DialogHost />
-    </>,
-    api,
-  );
+  // The render helper mounts the dialog host, as the app root does.
+  const view = await renderWithProviders(<SetupCardView card={card} />, api);
   // The pictures come from the server's disk through the picture cache.
   await settle();
   return view;

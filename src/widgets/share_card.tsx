@@ -5,8 +5,9 @@
 // `ShareCardHost`, mounted once at the root, because the renderer needs a
 // view that is mounted and laid out, not one that is still animating in.
 import { useCallback, useEffect } from 'react';
-import { Image, Modal, PixelRatio, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, PixelRatio, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image as SharpImage } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,6 +22,7 @@ import { colors, cssColor, fonts, Mv, palette, withOpacity, type Argb } from 'sr
 
 import { Avatar, AuthorMarks } from './avatar';
 import { NetImage } from './net_image';
+import { Snack } from './snack_bar';
 import { entryText, statusColor, statusText, targetText } from './post_card_views';
 
 const wordmark = require('../../assets/wordmark-gold.png');
@@ -30,6 +32,7 @@ export const CARD_WIDTH = 360;
 export const CARD_HEIGHT = 640;
 const PIXEL_RATIO = 3;
 const MAX_ID_CHARS = 64;
+const TOAST_MS = 2000;
 
 // ---------------------------------------------------------------------------
 // Rules
@@ -110,7 +113,9 @@ export class ShareCard {
       if (view === null) return;
       const png = await renderPng(view, CARD_WIDTH * PIXEL_RATIO, CARD_HEIGHT * PIXEL_RATIO);
       if (png === null) return;
-      await sharePng(png, shareFileName(post.id), absoluteUrl(post.sharePath));
+      const outcome = await sharePng(png, shareFileName(post.id), absoluteUrl(post.sharePath));
+      // Without a share sheet the picture was saved and the link copied.
+      if (outcome === 'copied') Snack.show('Tautan disalin.', TOAST_MS);
     } finally {
       if (request.get() === rendering) request.set(null);
     }
@@ -225,7 +230,11 @@ function _Card({ post }: { post: Post }) {
   const levels = post.verified;
   return (
     <LinearGradient colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.cardFill}>
-      <Image source={wordmark} style={styles.wordmark} resizeMode="contain" />
+      {/* Drawn as a picture element at its full size: the card is rendered at
+          three times its layout, and a picture cut down to its layout size
+          first (the browser's background picture, the phone's downscaling)
+          comes out blurred, in the browser with a stray line of the next tile. */}
+      <SharpImage source={wordmark} style={styles.wordmark} contentFit="contain" allowDownscaling={false} accessible={false} />
       <View style={styles.authorRow}>
         <Avatar author={post.author} size={42} />
         <View style={styles.authorText}>
