@@ -36,7 +36,7 @@ test('a member without the plan sees the locked assistant and the way to the upg
   await expect(page.getByRole('textbox', { name: 'Pertanyaan' })).toHaveCount(0);
   await shot(page, 'chat-locked');
   await page.getByRole('button', { name: 'Checkout Pro' }).click();
-  await expect(page.getByText('Upgrade Pro').first()).toBeVisible();
+  await expect(page.getByText('Bayar dengan Midtrans')).toBeVisible();
   expect(errors).toEqual([]);
 });
 
@@ -129,11 +129,19 @@ test('an earlier conversation reopens with exactly its messages, and one is dele
   await page.getByRole('button', { name: 'Riwayat obrolan' }).click();
   const row = sheet.getByTestId('chat.history.row').filter({ hasText: 'Apa yang menggerakkan emas' });
   await expect(row).toBeVisible();
-  const box = (await row.boundingBox())!;
+  // The sheet slides up as it opens: the row's place is taken once it stands still.
+  let box = (await row.boundingBox())!;
+  for (let settled = false; !settled;) {
+    await page.waitForTimeout(100);
+    const now = (await row.boundingBox())!;
+    settled = now.y === box.y;
+    box = now;
+  }
   await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
   await page.mouse.down();
-  for (let step = 1; step <= 10; step++) {
-    await page.mouse.move(box.x + box.width - 20 - step * 30, box.y + box.height / 2);
+  for (let step = 1; step <= 20; step++) {
+    await page.mouse.move(box.x + box.width - 20 - step * 15, box.y + box.height / 2);
+    await page.waitForTimeout(16);
   }
   await page.mouse.up();
   await expect(row).toHaveCount(0);

@@ -1,12 +1,19 @@
 // The history sheet: the member's stored conversations, opened with a tap and
 // deleted with a swipe towards the start. The swipe is a plain pan of the
-// gesture handler, which the web build drives with the mouse as well.
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+// responder system, which the web build drives with the mouse as well.
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { useApi } from 'src/api/api_context';
 import { ApiError } from 'src/api/api_error';
@@ -51,7 +58,7 @@ export function History({ currentId, onClose }: Props) {
   }
 
   return (
-    <GestureHandlerRootView style={[styles.sheet, { height: window.height * 0.7 }]} testID="chat.history">
+    <View style={[styles.sheet, { height: window.height * 0.7 }]} testID="chat.history">
       <View style={styles.header}>
         <Text style={styles.title} accessibilityRole="header">
           Riwayat obrolan
@@ -82,7 +89,7 @@ export function History({ currentId, onClose }: Props) {
           ))}
         </ScrollView>
       )}
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
@@ -97,86 +104,95 @@ function Row({
   onOpen: () => void;
   onDelete: () => void;
 }) {
-  const shift = useSharedValue(0);
-  const width = useSharedValue(0);
-  // A swipe ends with a release over the row, which the browser also reports as a click.
-  // A swipe ends with a release over the row, which the browser also reports
-  // as a click. A ref, not state: a re-render would replace the gesture
-  // while it runs and cancel it.
-  const swiping = useRef(false);
-  const startSwipe = () => {
-    swiping.current = true;
-  };
-  // After the click that the release brings, if any.
-  const endSwipe = () => {
-    setTimeout(() => {
-      swiping.current = false;
-    }, 0);
-  };
+  const [shift] = useState(() => new Animated.Value(0));
+  // What the pan's handlers read when they run: the row's width, the newest
+  // delete action, and whether a swipe is under way (its release over the
+  // row may also reach the row as a tap).
+  const [live] = useState(() => new SwipeState(onDelete));
+  useEffect(() => live.follow(onDelete), [live, onDelete]);
 
-  // Only towards the start; a vertical drag stays the list's.
-  const pan = Gesture.Pan()
-    .withTestId(`chat.history.swipe.${summary.id}`)
-    .activeOffsetX([-12, 12])
-    .failOffsetY([-12, 12])
-    // The callbacks run while the gesture does, never during render.
-    // eslint-disable-next-line react-hooks/refs
-    .onStart(() => {
-      scheduleOnRN(startSwipe);
-    })
-    // eslint-disable-next-line react-hooks/refs
-    .onFinalize(() => {
-      scheduleOnRN(endSwipe);
-    })
-    .onUpdate((e) => {
-      shift.value = Math.min(0, e.translationX);
-    })
-    .onEnd((e) => {
-      if (-e.translationX > width.value * DELETE_SHARE) {
-        shift.value = withTiming(-width.value, { duration: 160 }, (done) => {
-          if (done) scheduleOnRN(onDelete);
-        });
-      } else {
-        shift.value = withTiming(0, { duration: 160 });
-      }
-    });
-
-  const moving = useAnimatedStyle(() => ({ transform: [{ translateX: shift.value }] }));
+  const [pan] = useState(() =>
+    PanResponder.create({
+      // Only a sideways drag, taken from the row's own press; a vertical one stays the list's.
+      onMoveShouldSetPanResponder: (_e, g) => sideways(g.dx, g.dy),
+      onMoveShouldSetPanResponderCapture: (_e, g) => sideways(g.dx, g.dy),
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => {
+        live.swiping = true;
+      },
+      onPanResponderMove: (_e, g) => shift.setValue(Math.min(0, g.dx)),
+      onPanResponderRelease: (_e, g) => {
+        setTimeout(() => {
+          live.swiping = false;
+        }, 0);
+        if (-g.dx > live.width * DELETE_SHARE) {
+          Animated.timing(shift, { toValue: -live.width, duration: 160, useNativeDriver: false }).start(() => live.onDelete());
+        } else {
+          Animated.timing(shift, { toValue: 0, duration: 160, useNativeDriver: false }).start();
+        }
+      },
+      onPanResponderTerminate: () => {
+        live.swiping = false;
+        Animated.timing(shift, { toValue: 0, duration: 160, useNativeDriver: false }).start();
+      },
+    }),
+  );
 
   return (
     <View
       style={styles.rowFrame}
       onLayout={(e) => {
-        width.value = e.nativeEvent.layout.width;
+        live.measure(e.nativeEvent.layout.width);
       }}
     >
       <View style={styles.deleteBehind}>
         <MaterialIcons name="delete-outline" size={22} color={colors.text} />
       </View>
-      <GestureDetector gesture={pan}>
-        <Animated.View style={moving}>
-          <Pressable
-            onPress={() => {
-              if (!swiping.current) onOpen();
-            }}
-            style={[styles.row, current && styles.rowCurrent]}
-            accessibilityRole="button"
-            accessibilityState={{ selected: current }}
-            aria-selected={current}
-            testID="chat.history.row"
-          >
-            <MaterialIcons name="chat-bubble-outline" size={20} color={current ? colors.gold : colors.muted} />
-            <View style={styles.rowText}>
-              <Text style={styles.rowTitle} numberOfLines={1}>
-                {summary.title}
-              </Text>
-              <Text style={styles.muted}>{`${summary.count} pesan · ${ago(summary.updatedAt)}`}</Text>
-            </View>
-          </Pressable>
-        </Animated.View>
-      </GestureDetector>
+      <Animated.View
+        style={{ transform: [{ translateX: shift }] }}
+        testID={`chat.history.swipe.${summary.id}`}
+        {...pan.panHandlers}
+      >
+        <Pressable
+          onPress={() => {
+            if (!live.swiping) onOpen();
+          }}
+          style={styles.row}
+          accessibilityRole="button"
+          accessibilityState={{ selected: current }}
+          aria-selected={current}
+          testID="chat.history.row"
+        >
+          {current ? <View style={styles.rowCurrent} /> : null}
+          <MaterialIcons name="chat-bubble-outline" size={20} color={current ? colors.gold : colors.muted} />
+          <View style={styles.rowText}>
+            <Text style={styles.rowTitle} numberOfLines={1}>
+              {summary.title}
+            </Text>
+            <Text style={styles.muted}>{`${summary.count} pesan · ${ago(summary.updatedAt)}`}</Text>
+          </View>
+        </Pressable>
+      </Animated.View>
     </View>
   );
+}
+
+const sideways = (dx: number, dy: number) => Math.abs(dx) > 12 && Math.abs(dx) > Math.abs(dy);
+
+/** What a row's pan handlers read and change while they run, outside rendering. */
+class SwipeState {
+  width = 0;
+  swiping = false;
+
+  constructor(public onDelete: () => void) {}
+
+  follow(onDelete: () => void): void {
+    this.onDelete = onDelete;
+  }
+
+  measure(width: number): void {
+    this.width = width;
+  }
 }
 
 const styles = StyleSheet.create({
@@ -208,7 +224,16 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     backgroundColor: colors.surface,
   },
-  rowCurrent: { backgroundColor: cssColor(withOpacity(palette.gold, 0.1)), borderRadius: radii.sm },
+  // A tint over the row's own surface, so the delete colour behind never shows through.
+  rowCurrent: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: cssColor(withOpacity(palette.gold, 0.1)),
+    borderRadius: radii.sm,
+  },
   rowText: { flex: 1, gap: 2 },
   rowTitle: Mv.sans(colors.text, fontSizes.label, 600),
 });

@@ -1,8 +1,6 @@
 import { promises as fs } from 'node:fs';
 import * as path from 'node:path';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { State } from 'react-native-gesture-handler';
 
 import { ImagePickerError, type PickOptions, type PickResult } from 'src/platform/image_picker.shared';
 
@@ -66,6 +64,40 @@ async function openFromHistory(title: RegExp) {
   await tap('Riwayat obrolan');
   const sheet = within(await screen.findByTestId('chat.history'));
   await fireEvent.press(await sheet.findByText(title));
+}
+
+/** A one-finger drag of `dx` across a row, as the responder system reports it. */
+async function swipe(row: ReturnType<typeof screen.getByTestId>, dx: number) {
+  const at = (x: number, previous: number, t: number, active = 1) => ({
+    nativeEvent: { touches: [], changedTouches: [], pageX: x, pageY: 20, timestamp: t },
+    touchHistory: {
+      numberActiveTouches: active,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: t,
+      touchBank: [
+        {
+          touchActive: active > 0,
+          startPageX: 300,
+          startPageY: 20,
+          startTimeStamp: 1,
+          currentPageX: x,
+          currentPageY: 20,
+          currentTimeStamp: t,
+          previousPageX: previous,
+          previousPageY: 20,
+          previousTimeStamp: t - 1,
+        },
+      ],
+    },
+  });
+  await fireEvent(row.parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 60 } } });
+  // Straight to the row's handlers: it claims the touch only once it moves,
+  // which RNTL's own responder events take for a row that refuses touches.
+  await act(async () => {
+    row.props.onResponderGrant(at(300, 300, 2));
+    row.props.onResponderMove(at(300 + dx, 300, 3));
+    row.props.onResponderRelease(at(300 + dx, 300 + dx, 4, 0));
+  });
 }
 
 const GOLD = /^Apa yang menggerakkan emas/;
@@ -264,14 +296,11 @@ describe('the history sheet', () => {
     expect(rows.map((r) => r.props.accessibilityState?.selected)).toEqual([true, false]);
     const member = demo.server.state.members.byEmail(PRO_MEMBER.email)!;
     const [gold] = demo.server.state.assistant.of(member.id);
-    await fireEvent(rows[0].parent!.parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 60 } } });
-    await act(async () => {
-      fireGestureHandler(getByGestureTestId(`chat.history.swipe.${gold.id}`), [
-        { state: State.BEGAN, translationX: 0 },
-        { state: State.ACTIVE, translationX: -150 },
-        { state: State.END, translationX: -300 },
-      ]);
-    });
+    // A short drag springs back; one past a third of the row deletes it.
+    await swipe(screen.getByTestId(`chat.history.swipe.${gold.id}`), -60);
+    await wait(250);
+    expect(sheet.getByText(GOLD)).toBeTruthy();
+    await swipe(screen.getByTestId(`chat.history.swipe.${gold.id}`), -220);
     await waitFor(() => expect(sheet.queryByText(GOLD)).toBeNull());
     await waitFor(() => expect(demo.server.state.assistant.find(member.id, gold.id)).toBeUndefined());
     // The chat screen still shows the deleted conversation.
