@@ -1,10 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api } from 'src/api/api';
@@ -20,7 +20,7 @@ import { LoginScreen } from 'src/screens/login_screen';
 import { PendingScreen } from 'src/screens/pending_screen';
 import { ComposeSheet } from 'src/screens/compose_sheet';
 import { EditSheet, PostScreen } from 'src/screens/post_screen';
-import { buildTheme, colors, useAppFonts } from 'src/theme';
+import { buildTheme, colors, preloadAppFonts, useAppFonts } from 'src/theme';
 import { Updater } from 'src/update';
 import { HomeScreenWidget } from 'src/widget';
 import { ShareCardHost } from 'src/widgets/share_card';
@@ -71,6 +71,7 @@ export function Root() {
 /** Start-up, in its fixed order. */
 export async function main(): Promise<void> {
   CrashReporter.install();
+  preloadAppFonts();
   setSystemBars();
   const api = new Api();
   try {
@@ -151,14 +152,59 @@ export function MoravelApp() {
   );
 }
 
-/** Cross-fades between the splash, the sign-in screen and the home shell. */
-function RootSwitch({ which }: { which: 'splash' | 'login' | 'home' }) {
+type Face = 'splash' | 'login' | 'home';
+
+const FADE_MS = 350;
+
+/**
+ * Cross-fades between the splash, the sign-in screen and the home shell. The
+ * fades run on plain opacity values rather than entering and exiting layout
+ * animations, which would measure the whole new screen in its first frame.
+ */
+function RootSwitch({ which }: { which: Face }) {
+  const [current, setCurrent] = useState(which);
+  const [leaving, setLeaving] = useState<Face | null>(null);
+  // The first child continues the splash drawn before start-up: it does not fade in.
+  const [switched, setSwitched] = useState(false);
+  if (current !== which) {
+    setLeaving(current);
+    setCurrent(which);
+    setSwitched(true);
+  }
+  useEffect(() => {
+    if (leaving === null) return;
+    const timer = setTimeout(() => setLeaving(null), FADE_MS);
+    return () => clearTimeout(timer);
+  }, [leaving]);
   return (
     <View style={styles.fill}>
-      <Animated.View key={which} style={StyleSheet.absoluteFill} entering={FadeIn.duration(350)} exiting={FadeOut.duration(350)}>
-        {which === 'splash' ? <_Splash /> : which === 'login' ? <LoginScreen /> : <HomeScreen />}
-      </Animated.View>
+      {leaving !== null && leaving !== current ? (
+        <Fade key={leaving} shown={false} appear>
+          {face(leaving)}
+        </Fade>
+      ) : null}
+      <Fade key={current} shown appear={switched}>
+        {face(current)}
+      </Fade>
     </View>
+  );
+}
+
+function face(which: Face) {
+  return which === 'splash' ? <_Splash /> : which === 'login' ? <LoginScreen /> : <HomeScreen />;
+}
+
+/** One child of the root switch, fading in when it comes and out when it goes. */
+function Fade({ shown, appear, children }: { shown: boolean; appear: boolean; children: ReactNode }) {
+  const opacity = useSharedValue(shown && appear ? 0 : 1);
+  useEffect(() => {
+    opacity.value = withTiming(shown ? 1 : 0, { duration: FADE_MS });
+  }, [shown, opacity]);
+  const style = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, style]} pointerEvents={shown ? 'auto' : 'none'}>
+      {children}
+    </Animated.View>
   );
 }
 

@@ -27,6 +27,9 @@ import { ComposeButton, Empty, FeedTabs, Filters, FooterView, Skeleton, TopBar, 
 import { awaitRoute } from './route_result';
 
 const PAGE_AHEAD = 900;
+// Cells of the first frame of a start from the saved copy: the first card is
+// what the member waits for; the rest follow in the next frame.
+const FIRST_PASS = 1;
 const BAR_HEIGHT = 56 + 96;
 
 type Switch = { feed?: string; instrument?: string; kind?: string };
@@ -36,7 +39,14 @@ export function FeedScreen() {
   const api = useApi();
   const navigation = useNavigation();
 
-  const [posts, setPosts] = useState<readonly Post[]>([]);
+  // A cold start's restore has usually read the saved first page already: it
+  // is drawn in the first frame. While that read still runs, the list stays
+  // blank rather than flashing the skeleton for a moment.
+  const [ahead] = useState(() => api.keptFeedNow('', '', ''));
+  const aheadPosts = ahead && ahead !== 'reading' ? ahead.posts : [];
+  const [copyComing, setCopyComing] = useState(ahead === 'reading');
+  const [posts, setPosts] = useState<readonly Post[]>(aheadPosts);
+  const [firstPass, setFirstPass] = useState(ahead === 'reading' || aheadPosts.length > 0);
   const [kinds, setKinds] = useState<readonly Labeled[]>([]);
   const [suggestions, setSuggestions] = useState<readonly Labeled[]>([]);
   const [instruments, setInstruments] = useState<readonly string[]>([]);
@@ -46,7 +56,7 @@ export function FeedScreen() {
   const [cursor, setCursor] = useState('');
   const [error, setError] = useState('');
   const [offlineAt, setOfflineAt] = useState('');
-  const [loading, setLoading] = useState(true);
+  const [loading, setLoading] = useState(aheadPosts.length === 0);
   const [loadingMore, setLoadingMore] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [writing, setWriting] = useState(false);
@@ -82,6 +92,7 @@ export function FeedScreen() {
         setPosts(kept.posts);
         setLoading(false);
       }
+      if (mounted.current) setCopyComing(false);
     }
     try {
       const page = await api.feed(f, i, k);
@@ -137,6 +148,12 @@ export function FeedScreen() {
       }
     }
   }, [api]);
+
+  useEffect(() => {
+    if (!firstPass || posts.length === 0) return;
+    const frame = requestAnimationFrame(() => setFirstPass(false));
+    return () => cancelAnimationFrame(frame);
+  }, [firstPass, posts]);
 
   useEffect(() => {
     mounted.current = true;
@@ -241,7 +258,7 @@ export function FeedScreen() {
   );
 
   function body() {
-    if (loading) return <Skeleton />;
+    if (loading) return copyComing ? <View style={styles.page} /> : <Skeleton />;
     if (error !== '' && posts.length === 0)
       return (
         <Empty
@@ -294,7 +311,7 @@ export function FeedScreen() {
         <FlashList
           ref={list}
           testID="feed.list"
-          data={placeholder ? [] : posts}
+          data={placeholder ? [] : firstPass ? posts.slice(0, FIRST_PASS) : posts}
           extraData={version}
           keyExtractor={(p) => p.id}
           // A post published here goes in at the top and the list scrolls up to
