@@ -6,11 +6,12 @@
 // machine; the two bundler runs (the web bundle for the browser figures, the
 // Android export) then run side by side, and the browser figures are taken
 // only after both have finished. `npm run bench -- startup scroll` runs only
-// the parts named.
+// the parts named (records, startup, scroll, post, android).
 import os from 'node:os';
 
 import { benchAndroidBundle, type AndroidBundleFigures } from './android_bundle';
 import { benchRecords } from './records';
+import { benchPostOpen, type PostOpenFigures } from './post_open';
 import { benchScroll, type ScrollFigures } from './scroll';
 import { benchStartup, type StartupFigures } from './startup';
 import { openWebApp, type WebApp } from './web_app';
@@ -29,10 +30,11 @@ type Figures = {
   records?: ReturnType<typeof benchRecords>;
   startup?: StartupFigures;
   scroll?: ScrollFigures;
+  post?: PostOpenFigures;
   android?: AndroidBundleFigures;
 };
 
-function report({ records, startup, scroll, android }: Figures, load: { cores: number; before: number }): string {
+function report({ records, startup, scroll, post, android }: Figures, load: { cores: number; before: number }): string {
   const lines: string[] = [];
   lines.push('==================== moravel benchmarks ====================');
   if (records) {
@@ -71,6 +73,15 @@ function report({ records, startup, scroll, android }: Figures, load: { cores: n
     );
     lines.push(`  ratio                 ${scroll.ratio.toFixed(2)}x (goal <= 1.5x)`);
   }
+  if (post) {
+    lines.push(`Opening a post from the feed and going back (${post.rounds} rounds, half of them after a fast scroll)`);
+    lines.push(`  longest task          ${ms(post.longest)} (goal < 50 ms)`);
+    lines.push(
+      `    opening: longest ${ms(post.open.longest)}, ${post.open.over50} over 50 ms; ` +
+        `going back: longest ${ms(post.back.longest)}, ${post.back.over50} over 50 ms`,
+    );
+    post.longestRan.forEach((what, i) => lines.push(`    ${i + 1}. ${post.top[i].toFixed(0)} ms, ${what}`));
+  }
   if (android) {
     lines.push('Android Hermes bundle');
     const how = android.reused
@@ -86,7 +97,7 @@ function report({ records, startup, scroll, android }: Figures, load: { cores: n
   return lines.join('\n');
 }
 
-const PARTS = ['records', 'startup', 'scroll', 'android'] as const;
+const PARTS = ['records', 'startup', 'scroll', 'post', 'android'] as const;
 type Part = (typeof PARTS)[number];
 
 /** All parts, or only those named on the command line (`npm run bench -- scroll`). */
@@ -122,7 +133,7 @@ async function main(): Promise<void> {
   }
   let app: WebApp | null = null;
   try {
-    if (parts.has('startup') || parts.has('scroll')) {
+    if (parts.has('startup') || parts.has('scroll') || parts.has('post')) {
       progress('building the web bundle ...');
       app = await openWebApp();
     }
@@ -130,6 +141,10 @@ async function main(): Promise<void> {
     if (app && parts.has('startup')) {
       progress(`start-up (${STARTUP_RUNS} runs each) ...`);
       figures.startup = await benchStartup(app, STARTUP_RUNS);
+    }
+    if (app && parts.has('post')) {
+      progress('opening posts ...');
+      figures.post = await benchPostOpen(app);
     }
     if (app && parts.has('scroll')) {
       progress('scrolling ...');
