@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -33,6 +33,15 @@ const theme = buildTheme();
 // Sheets draw their own backdrop and slide their own surface up over the
 // screen that opened them, which stays visible behind.
 const sheet = { presentation: 'transparentModal', animation: 'fade', contentStyle: { backgroundColor: 'transparent' } } as const;
+
+// The web build hides a covered screen with display: none, so going back from
+// a post made the browser lay the whole feed out again in the tap's own task,
+// and threw its scroll position away. There the post page is drawn opaque over
+// a feed that stays laid out underneath; the device keeps its native push.
+const post = Platform.select({
+  web: { presentation: 'transparentModal', contentStyle: { backgroundColor: colors.background } } as const,
+  default: {},
+});
 
 let _inbound: Inbound | null = null;
 
@@ -139,7 +148,7 @@ export function MoravelApp() {
         <NavigationContainer ref={navigatorKey} theme={theme.navigation} documentTitle={{ formatter: () => 'moravel' }}>
           <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}>
             <Stack.Screen name="Root">{() => <RootSwitch which={key} />}</Stack.Screen>
-            <Stack.Screen name="Post" component={PostScreen} />
+            <Stack.Screen name="Post" component={PostScreen} options={post} />
             <Stack.Screen name="Compose" component={ComposeSheet} options={sheet} />
             <Stack.Screen name="EditPost" component={EditSheet} options={sheet} />
             <Stack.Screen name="Pending" component={PendingScreen} options={{ headerShown: true }} />

@@ -1,15 +1,7 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  AppState,
-  Platform,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { AppState, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -63,6 +55,8 @@ export function FeedScreen() {
   // Raised for posts changed in place (by the post screen, a new post at the
   // top); the list's cells redraw on it, since the posts themselves stay the same.
   const [version, setVersion] = useState(0);
+  // Which posts were changed in place, by id: only their cells redraw.
+  const changed = useRef(new Map<string, number>());
 
   // Loads read the latest values through this ref, since their callbacks
   // outlive the render that started them.
@@ -194,14 +188,8 @@ export function FeedScreen() {
 
   const _open = useCallback(
     async (post: Post) => {
-      const offset = lastY.current;
       await awaitRoute<null>((resultId) => navigation.navigate('Post', { post, resultId }));
       if (!mounted.current) return;
-      // The web build hides the covered screen with display: none, which
-      // throws its scroll position away; come back to where the member was.
-      if (Platform.OS === 'web') {
-        requestAnimationFrame(() => list.current?.scrollToOffset({ offset, animated: false }));
-      }
       const kept = state.current.posts.filter((p) => !p.deleted);
       if (kept.length !== state.current.posts.length) {
         state.current.posts = kept;
@@ -209,6 +197,7 @@ export function FeedScreen() {
       }
       // The post screen copied its fresh reactions, reply count and texts into
       // this very object; its card shows them only once it is drawn again.
+      changed.current.set(post.id, (changed.current.get(post.id) ?? 0) + 1);
       setVersion((v) => v + 1);
     },
     [navigation],
@@ -250,9 +239,7 @@ export function FeedScreen() {
 
   const renderItem = useCallback(
     ({ item, index }: { item: Post; index: number }) => (
-      <Entrance delay={index < 8 ? 40 * index : 0}>
-        <PostCard post={item} onTap={() => void _open(item)} full={false} />
-      </Entrance>
+      <FeedCell post={item} index={index} open={_open} version={changed.current.get(item.id) ?? 0} />
     ),
     [_open],
   );
@@ -356,6 +343,28 @@ export function FeedScreen() {
     </SafeAreaView>
   );
 }
+
+/**
+ * One cell of the list. Memoised, so that a redraw for one post changed in
+ * place (back from its screen) does not redraw every card on the way back.
+ */
+const FeedCell = memo(function FeedCell({
+  post,
+  index,
+  open,
+  version,
+}: {
+  post: Post;
+  index: number;
+  open: (post: Post) => Promise<void>;
+  version: number;
+}) {
+  return (
+    <Entrance delay={index < 8 ? 40 * index : 0}>
+      <PostCard post={post} onTap={() => void open(post)} full={false} version={version} />
+    </Entrance>
+  );
+});
 
 /**
  * A card's first appearance: fade in while rising 12 px. Driven by shared
