@@ -14,3 +14,11 @@ jest.mock('react-native-view-shot', () => ({
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// Storage adapters on real parts: the keystore as a map, files in a fresh
+// temporary folder per test file, SQLite through better-sqlite3 in memory.
+// The factories run only when a test file reaches the adapter.
+jest.mock('src/platform/secure_store', () => ({
+  secureStore: new (require('./test/memory_secure_store').MemorySecureStore)(),
+}));
+jest.mock('src/platform/files', () => ({ files: require('./test/node_files').nodeFilesInTemp() }));
+jest.mock('src/platform/sqlite', () => ({ openDatabase: async () => require('./test/node_sqlite').nodeSqlite() }));

@@ -2,8 +2,8 @@
 // Prints figures; run with `npm run bench`.
 import { performance } from 'node:perf_hooks';
 
-import { createState } from '../server/data';
-import { postJson } from '../server/community';
+import { createState } from '../server/state';
+import { postJson } from '../server/state/community';
 import { FeedPage } from '../src/models';
 
 function pageBytes(count: number): Uint8Array {
@@ -11,7 +11,7 @@ function pageBytes(count: number): Uint8Array {
   const viewer = state.members.get('m1')!;
   const seed = [...state.community.posts.values()];
   const posts = Array.from({ length: count }, (_, i) => ({
-    ...postJson(state, seed[i % seed.length], viewer, true),
+    ...postJson(state.community, state.members, seed[i % seed.length], viewer, true),
     id: `p${i}`,
   }));
   const page = {

@@ -4,7 +4,7 @@
 // against once all 500 have.
 import type { CDPSession, Page } from '@playwright/test';
 
-import type { DemoState } from '../server/data';
+import type { DemoState } from '../server/state';
 import { PAGE_SIZE } from '../server/routes/feed';
 
 import { newContext, signIn, type WebApp } from './web_app';

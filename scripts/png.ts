@@ -1,5 +1,7 @@
-// A minimal PNG writer for the scripts that draw the app's images: 8-bit
-// RGBA, one IDAT chunk, no row filters. Node's zlib is all it needs.
+// The PNG writer of the scripts that draw the app's images and the demo
+// server's sample pictures: 8-bit RGB or RGBA, one IDAT chunk. Each row takes
+// the filter with the smallest sum of magnitudes, which keeps the charts'
+// gradients and fine lines small. Node's zlib is all it needs.
 import { deflateSync } from 'node:zlib';
 
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -25,37 +27,69 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
+function paeth(a: number, b: number, c: number): number {
+  const p = a + b - c;
+  const pa = Math.abs(p - a);
+  const pb = Math.abs(p - b);
+  const pc = Math.abs(p - c);
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+}
+
+/** Each row with its filter type in front, the filter chosen per row. */
+function filtered(width: number, height: number, channels: number, pixels: Uint8Array): Buffer {
+  const stride = width * channels;
+  const out = Buffer.alloc((stride + 1) * height);
+  const candidate = new Uint8Array(stride);
+  const none = new Uint8Array(stride);
+  for (let y = 0; y < height; y++) {
+    const row = pixels.subarray(y * stride, (y + 1) * stride);
+    const prev = y > 0 ? pixels.subarray((y - 1) * stride, y * stride) : none;
+    let bestScore = Infinity;
+    for (let filter = 0; filter < 5; filter++) {
+      let score = 0;
+      for (let i = 0; i < stride; i++) {
+        const a = i >= channels ? row[i - channels] : 0;
+        const b = prev[i];
+        const c = i >= channels ? prev[i - channels] : 0;
+        const predictor = filter === 0 ? 0 : filter === 1 ? a : filter === 2 ? b : filter === 3 ? (a + b) >> 1 : paeth(a, b, c);
+        const v = (row[i] - predictor) & 255;
+        candidate[i] = v;
+        score += v < 128 ? v : 256 - v;
+      }
+      if (score < bestScore) {
+        bestScore = score;
+        out[y * (stride + 1)] = filter;
+        out.set(candidate, y * (stride + 1) + 1);
+      }
+    }
+  }
+  return out;
+}
+
 /**
- * The PNG file of an image given as `width` × `height` RGBA pixels, row by
- * row from the top, four bytes each (straight, not premultiplied, alpha).
+ * The PNG file of an image given as `width` × `height` pixels, row by row
+ * from the top, `channels` bytes each: RGB, or RGBA with straight (not
+ * premultiplied) alpha.
  */
-export function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
+export function encodePng(width: number, height: number, pixels: Uint8Array, channels: 3 | 4 = 4): Buffer {
   if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1) {
     throw new Error(`Bad image size ${width} × ${height}`);
   }
-  const stride = width * 4;
-  if (rgba.length !== stride * height) {
-    throw new Error(`Expected ${stride * height} bytes of pixels, got ${rgba.length}`);
-  }
-
-  // Every row starts with its filter type; 0 (none) keeps the writer simple,
-  // and deflate still shrinks the large flat areas of these images well.
-  const raw = Buffer.alloc((stride + 1) * height);
-  for (let row = 0; row < height; row++) {
-    raw.set(rgba.subarray(row * stride, (row + 1) * stride), row * (stride + 1) + 1);
+  if (pixels.length !== width * channels * height) {
+    throw new Error(`Expected ${width * channels * height} bytes of pixels, got ${pixels.length}`);
   }
 
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bits per channel
-  header[9] = 6; // colour type: RGBA
+  header[9] = channels === 4 ? 6 : 2; // colour type: RGBA or RGB
   // Bytes 10-12 stay 0: deflate compression, adaptive filtering, no interlace.
 
   return Buffer.concat([
     SIGNATURE,
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IDAT', deflateSync(filtered(width, height, channels, pixels), { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }

@@ -1,5 +1,5 @@
 import { createDemoServer, DEMO_MEMBER, type DemoServer } from './index';
-import { send } from './test_client';
+import { send } from '../test/node_http';
 
 const SEEDED = {
   id: 'm1',
@@ -60,7 +60,7 @@ describe('signing in', () => {
   });
 
   it('keeps passwords only as salted scrypt hashes', () => {
-    const stored = server.state.memberByEmail(DEMO_MEMBER.email)!.passwordHash!;
+    const stored = server.state.members.byEmail(DEMO_MEMBER.email)!.passwordHash!;
     expect(stored).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
     expect(stored).not.toContain(DEMO_MEMBER.password);
   });
@@ -119,7 +119,7 @@ describe('registering', () => {
 
   it('gives each new member a user name of their own', async () => {
     await post('/api/v1/auth/register', { name: 'Raka Lain', email: 'raka@lain.id', password: 'panjang88' });
-    expect(server.state.memberByEmail('raka@lain.id')?.username).toBe('raka2');
+    expect(server.state.members.byEmail('raka@lain.id')?.username).toBe('raka2');
   });
 });
 
@@ -139,7 +139,7 @@ describe('signing out', () => {
     expect((await post('/api/v1/devices', { token: 'fcm-1' }, token)).json).toEqual({ ok: true });
     await post('/api/v1/devices', { token: 'fcm-2' }, token);
     await post('/api/v1/auth/logout', { all: false, device: 'fcm-1' }, token);
-    expect([...server.state.devices.get('m1')!]).toEqual(['fcm-2']);
+    expect([...server.state.notifications.devices.get('m1')!]).toEqual(['fcm-2']);
   });
 });
 
@@ -186,6 +186,33 @@ describe('deleting the account', () => {
       200,
     );
   });
+
+  it('takes what hangs on the account along in every area', async () => {
+    const { state } = server;
+    const token = await login();
+    expect((await post('/api/v1/devices', { token: 'fcm-1' }, token)).status).toBe(200);
+    const written = await post('/api/v1/posts', { kind: 'market-view', body: 'Emas masih di atas support harian.' }, token);
+    const own = state.community.posts.get(written.json.post.id)!;
+    own.image = state.media.add({ type: 'image/png', ext: 'png', data: Buffer.from('png') });
+    const other = [...state.community.posts.values()].find((p) => p.authorId !== 'm1')!;
+    expect((await post(`/api/v1/posts/${other.id}/save`, {}, token)).json).toEqual({ ok: true, saved: true });
+    state.notifications.add('m1', {
+      kind: 'reply',
+      emoji: '💬',
+      text: 'membalas postinganmu',
+      excerpt: '',
+      created_at: '2026-12-21T09:00:00Z',
+      actor: { id: 'm2' },
+      post_id: own.id,
+      read: false,
+    });
+
+    await post('/api/v1/account/delete', { password: 'rahasia123', confirm: 'HAPUS' }, token);
+    expect([...state.community.posts.values()].filter((p) => p.authorId === 'm1')).toEqual([]);
+    expect([state.media.uploads.size, state.community.saved.has('m1')]).toEqual([0, false]);
+    expect([state.notifications.items.has('m1'), state.notifications.devices.has('m1')]).toEqual([false, false]);
+    expect([state.members.has('m1'), state.sessions.of('m1')]).toEqual([false, []]);
+  });
 });
 
 describe('home shell reads', () => {
@@ -201,8 +228,8 @@ describe('home shell reads', () => {
       actor,
       post_id: 'p1',
     };
-    const older = server.state.addNotification('m1', { ...fields, read: true });
-    const newer = server.state.addNotification('m1', { ...fields, read: false });
+    const older = server.state.notifications.add('m1', { ...fields, read: true });
+    const newer = server.state.notifications.add('m1', { ...fields, read: false });
 
     const all = await send(base, 'GET', '/api/v1/notifications', { token });
     expect(all.json).toEqual({ ok: true, unread: 1, items: [newer, older] });

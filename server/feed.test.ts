@@ -1,7 +1,8 @@
-import { SEED_AUTHORS, SEED_POSTS } from './community_data';
+import { encodePng } from '../scripts/png';
+
+import { SEED_AUTHORS, SEED_POSTS } from './seed/community';
 import { createDemoServer, DEMO_MEMBER, type DemoServer } from './index';
-import { encodePng } from './make_pictures';
-import { multipart, send, type SendOptions } from './test_client';
+import { multipart, send, type SendOptions } from '../test/node_http';
 
 let server: DemoServer;
 let base: string;
@@ -329,7 +330,7 @@ describe('what members do shows on reload', () => {
 });
 
 describe('publishing', () => {
-  const png = encodePng(2, 2, 3, new Uint8Array(12).fill(200));
+  const png = encodePng(2, 2, new Uint8Array(12).fill(200), 3);
 
   it('publishes JSON at the top of the feed with the fields of its kind', async () => {
     const created = (
@@ -412,7 +413,7 @@ describe('publishing', () => {
       headers: { 'Content-Type': form.contentType },
     });
     expect([reply.status, reply.json.error]).toEqual([422, 'Gambar harus berupa JPG, PNG, WebP, atau GIF.']);
-    expect(server.state.community.uploads.size).toBe(0);
+    expect(server.state.media.uploads.size).toBe(0);
   });
 });
 

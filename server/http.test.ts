@@ -1,7 +1,9 @@
+import http from 'node:http';
+
 import { compilePattern, fail, type RequestContext } from './http';
 import { createDemoServer, type DemoServer } from './index';
 import { boundaryOf, parseMultipart } from './multipart';
-import { multipart, send } from './test_client';
+import { multipart, send } from '../test/node_http';
 
 describe('path patterns', () => {
   it.each([
@@ -200,10 +202,93 @@ describe('router, answers and sessions', () => {
       url: '/api/v1/nope?x=1&y=%20',
       path: '/api/v1/nope',
       json: { a: 1 },
+      status: 404,
+      size: 7,
+      bodyRead: true,
       scripted: false,
     });
     expect(entry.query.get('y')).toBe(' ');
     expect(entry.headers.authorization).toBe(`Bearer ${token}`);
     expect(entry.body.toString()).toBe('{"a":1}');
+  });
+
+  it('refuses a large upload without a valid session from its headers alone, and logs only its size', async () => {
+    const declared = 50 << 20;
+    const started = server.log.entries.length;
+    const reply = await new Promise<{ status: number; connection: string | undefined; json: unknown }>((resolve, reject) => {
+      const req = http.request(`${base}/api/v1/echo`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/octet-stream', 'Content-Length': declared },
+        agent: false,
+      });
+      req.on('error', reject);
+      req.on('response', (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          resolve({
+            status: res.statusCode ?? 0,
+            connection: res.headers.connection,
+            json: JSON.parse(Buffer.concat(chunks).toString()),
+          });
+          req.destroy();
+        });
+      });
+      // A first slice only: the answer must come without the server waiting for the rest.
+      req.write(Buffer.alloc(64 << 10, 0x41));
+    });
+    expect(reply).toEqual({ status: 401, connection: 'close', json: { ok: false, error: 'Sesi berakhir. Silakan masuk lagi.' } });
+    expect(server.log.entries).toHaveLength(started + 1);
+    expect(server.log.last()).toMatchObject({
+      method: 'POST',
+      path: '/api/v1/echo',
+      status: 401,
+      size: declared,
+      bodyRead: false,
+      json: null,
+      fields: {},
+      files: [],
+    });
+    expect(server.log.last()!.body).toHaveLength(0);
+  });
+
+  it('does not read the body for an unknown path without a valid session', async () => {
+    const reply = await send(base, 'POST', '/api/v1/nope', { body: { a: 1 } });
+    expect(reply.status).toBe(404);
+    expect(server.log.last()).toMatchObject({ path: '/api/v1/nope', status: 404, size: 7, bodyRead: false, json: null });
+  });
+});
+
+describe('request log bounds', () => {
+  it.each([
+    ['the limit given', { logLimit: 2 }, 2],
+    ['a thousand when none is given', {}, 1000],
+  ])('keeps the latest requests up to %s', async (_name, options, kept) => {
+    const server = createDemoServer({ seed: false, ...options });
+    const base = await server.start();
+    try {
+      for (let i = 0; i <= kept; i += 1) await send(base, 'GET', `/api/v1/nope?i=${i}`);
+      expect(server.log.entries).toHaveLength(kept);
+      expect(server.log.entries[0].url).toBe('/api/v1/nope?i=1');
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it('drops the oldest requests once their bodies pass the byte limit, always keeping the newest', async () => {
+    const server = createDemoServer({ seed: false, logBytes: 1000 });
+    server.mount((router) => router.post('/api/v1/open', () => ({}), { public: true }));
+    const base = await server.start();
+    try {
+      for (const size of [600, 300, 500, 2000]) {
+        await send(base, 'POST', '/api/v1/open', { body: { text: 'x'.repeat(size - 11) } });
+        expect(server.log.last()!.size).toBe(size);
+      }
+      expect(server.log.entries.map((e) => [e.size, e.status])).toEqual([[2000, 200]]);
+      await send(base, 'POST', '/api/v1/open', { body: { text: 'y' } });
+      expect(server.log.entries.map((e) => e.size)).toEqual([12]);
+    } finally {
+      await server.stop();
+    }
   });
 });

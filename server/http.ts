@@ -66,6 +66,8 @@ export const DEFAULT_LIMITS: BodyLimits = { json: 1 << 20, multipart: 25 << 20 }
 
 export interface RawBody {
   bytes: Buffer;
+  /** Bytes received, kept or not. */
+  size: number;
   tooLarge: boolean;
 }
 
@@ -85,7 +87,9 @@ export function readBody(req: IncomingMessage, limits: BodyLimits): Promise<RawB
     });
     req.on('end', () => {
       ended = true;
-      resolve(size > limit ? { bytes: Buffer.alloc(0), tooLarge: true } : { bytes: Buffer.concat(chunks), tooLarge: false });
+      resolve(
+        size > limit ? { bytes: Buffer.alloc(0), size, tooLarge: true } : { bytes: Buffer.concat(chunks), size, tooLarge: false },
+      );
     });
     req.on('error', reject);
     req.on('close', () => {
@@ -244,10 +248,16 @@ interface Route {
   isPublic: boolean;
 }
 
+/** The route a request goes to, with the segments its path named. */
+export interface RouteMatch {
+  route: Route;
+  params: Record<string, string>;
+  /** True when the route answers without a session. */
+  isPublic: boolean;
+}
+
 export class Router {
   private readonly routes: Route[] = [];
-
-  constructor(private readonly sessions: SessionStore) {}
 
   add(method: string, pattern: string, handler: Handler, options: RouteOptions = {}): void {
     this.routes.push({ method: method.toUpperCase(), match: compilePattern(pattern), handler, isPublic: !!options.public });
@@ -261,27 +271,23 @@ export class Router {
     this.add('POST', pattern, handler, options);
   }
 
-  /** Answers the request when a route matches it; false when none does. */
-  async dispatch(ctx: Omit<RequestContext, 'params' | 'session'>, res: ServerResponse): Promise<boolean> {
+  /** The first route for this method and path; null when none serves it. */
+  find(method: string, path: string): RouteMatch | null {
     for (const route of this.routes) {
-      if (route.method !== ctx.method) continue;
-      const params = route.match(ctx.path);
-      if (!params) continue;
-      await this.run(route, { ...ctx, params, session: null }, res);
-      return true;
+      if (route.method !== method) continue;
+      const params = route.match(path);
+      if (params) return { route, params, isPublic: route.isPublic };
     }
-    return false;
+    return null;
   }
 
-  private async run(route: Route, ctx: RequestContext, res: ServerResponse): Promise<void> {
-    if (!route.isPublic) {
-      ctx.session = this.sessions.fromHeader(ctx.headers.authorization) ?? null;
-      if (!ctx.session) return sendError(res, 401, MESSAGES.sessionEnded);
-    }
+  /** Answers a found route. The caller has already checked the session of a protected one. */
+  async run(found: RouteMatch, ctx: Omit<RequestContext, 'params'>, res: ServerResponse): Promise<void> {
+    if (!found.isPublic && !ctx.session) return sendError(res, 401, MESSAGES.sessionEnded);
     if (ctx.bodyError) return sendError(res, 400, ctx.bodyError);
     let answer: Answer;
     try {
-      answer = await route.handler(ctx);
+      answer = await found.route.handler({ ...ctx, params: found.params });
     } catch (error) {
       if (error instanceof HttpError) return sendError(res, error.status, error.message);
       console.error('demo server: handler failed', error);
@@ -312,8 +318,18 @@ export interface LoggedRequest {
   path: string;
   query: URLSearchParams;
   headers: IncomingHttpHeaders;
+  /** The status answered; 0 until the answer is sent, and for a dropped connection. */
+  status: number;
+  /**
+   * Body bytes received; for a body the server refused to read, the length
+   * the client declared (0 when it declared none).
+   */
+  size: number;
+  /** False when the body was never read: a protected path asked without a valid session. */
+  bodyRead: boolean;
+  /** Empty when the body was not read or was over the limit. */
   body: Buffer;
-  /** The parsed JSON object or form fields; null when the body did not parse. */
+  /** The parsed JSON object or form fields; null when the body did not parse or was not read. */
   json: Record<string, unknown> | null;
   fields: Record<string, string>;
   files: UploadedFile[];
@@ -322,22 +338,43 @@ export interface LoggedRequest {
   at: number;
 }
 
+export interface LogLimits {
+  /** How many requests the log keeps. */
+  entries: number;
+  /** How many body bytes (raw and file copies) it keeps over all its requests. */
+  bytes: number;
+}
+
+export const DEFAULT_LOG_LIMITS: LogLimits = { entries: 1000, bytes: 64 << 20 };
+
 /**
- * Every request the server saw, oldest first. Bounded, since the preview
- * server runs for hours; tests clear it between cases anyway.
+ * The latest requests the server saw, oldest first. Bounded in count and in
+ * body bytes, since the preview server runs for hours; tests clear it between
+ * cases anyway. The newest request is always kept.
  */
 export class RequestLog {
   readonly entries: LoggedRequest[] = [];
+  private bytes = 0;
+  private readonly limits: LogLimits;
 
-  constructor(private readonly limit = 1000) {}
+  constructor(limits: Partial<LogLimits> = {}) {
+    this.limits = {
+      entries: limits.entries ?? DEFAULT_LOG_LIMITS.entries,
+      bytes: limits.bytes ?? DEFAULT_LOG_LIMITS.bytes,
+    };
+  }
 
   record(entry: LoggedRequest): void {
     this.entries.push(entry);
-    if (this.entries.length > this.limit) this.entries.splice(0, this.entries.length - this.limit);
+    this.bytes += weightOf(entry);
+    while (this.entries.length > 1 && (this.entries.length > this.limits.entries || this.bytes > this.limits.bytes)) {
+      this.bytes -= weightOf(this.entries.shift()!);
+    }
   }
 
   clear(): void {
     this.entries.length = 0;
+    this.bytes = 0;
   }
 
   /** Requests with this method and raw path (no query), oldest first. */
@@ -349,4 +386,8 @@ export class RequestLog {
     const list = method && path ? this.matching(method, path) : this.entries;
     return list[list.length - 1];
   }
+}
+
+function weightOf(entry: LoggedRequest): number {
+  return entry.body.length + entry.files.reduce((sum, f) => sum + f.data.length, 0);
 }

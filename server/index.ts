@@ -1,10 +1,11 @@
 // The demo server: speaks the app's API with sample data held in memory. It
-// serves the web preview and the tests; tests also read its request log and
-// queue scripted answers to play a misbehaving server.
+// serves the web preview and the tests; tests also read its request log (with
+// the bodies of the requests it accepted, within bounds) and queue scripted
+// answers to play a misbehaving server.
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createState, type DemoState } from './data';
+import { createState, type DemoState } from './state';
 import {
   DEFAULT_LIMITS,
   MESSAGES,
@@ -14,6 +15,7 @@ import {
   Router,
   sendError,
   type BodyLimits,
+  type LoggedRequest,
   type RawBody,
   type RouteModule,
 } from './http';
@@ -24,7 +26,7 @@ import { serveStatic } from './static_files';
 export type DemoRoutes = RouteModule<DemoState>;
 export type { ScriptedAnswer } from './scripted';
 export type { LoggedRequest, RequestContext } from './http';
-export { DEMO_MEMBER, PRO_MEMBER } from './data';
+export { DEMO_MEMBER, PRO_MEMBER } from './state/members';
 
 export interface DemoServerOptions {
   /** Start with the sample members; true when absent. */
@@ -35,6 +37,8 @@ export interface DemoServerOptions {
   routes?: DemoRoutes[];
   /** How many requests the log keeps. */
   logLimit?: number;
+  /** How many body bytes the log keeps over all its requests. */
+  logBytes?: number;
   limits?: Partial<BodyLimits>;
 }
 
@@ -52,10 +56,18 @@ export interface DemoServer {
   mount(routes: DemoRoutes): void;
 }
 
+const EMPTY = Buffer.alloc(0);
+
+/** The body length a request announces; 0 when it announces none or a chunked one. */
+function declaredSize(req: IncomingMessage): number {
+  const length = Number(req.headers['content-length'] ?? 0);
+  return Number.isSafeInteger(length) && length > 0 ? length : 0;
+}
+
 export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   const state = createState({ seed: options.seed });
-  const router = new Router(state.sessions);
-  const log = new RequestLog(options.logLimit);
+  const router = new Router();
+  const log = new RequestLog({ entries: options.logLimit, bytes: options.logBytes });
   const scripts = new ScriptQueue();
   const limits: BodyLimits = { ...DEFAULT_LIMITS, ...options.limits };
   for (const routes of [...coreRoutes, ...(options.routes ?? [])]) routes(router, state);
@@ -80,6 +92,43 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
       return;
     }
 
+    const scripted = scripts.take(method, path);
+    const found = router.find(method, path);
+    const session = state.sessions.fromHeader(req.headers.authorization) ?? null;
+    const entry: LoggedRequest = {
+      method,
+      url,
+      path,
+      query,
+      headers: { ...req.headers },
+      status: 0,
+      size: declaredSize(req),
+      bodyRead: false,
+      body: EMPTY,
+      json: null,
+      fields: {},
+      files: [],
+      scripted: !!scripted,
+      at: Date.now(),
+    };
+    res.once('finish', () => {
+      entry.status = res.statusCode;
+    });
+
+    // The token is checked before a single body byte is kept: a protected
+    // path asked without a valid session is answered from its headers alone
+    // and the connection closed, so no upload of a stranger's sits in memory
+    // or in the log. Scripts stand in for the server in tests and read as before.
+    if (!scripted && !found?.isPublic && !session) {
+      log.record(entry);
+      if (entry.size > 0 || req.headers['transfer-encoding']) res.setHeader('Connection', 'close');
+      if (found) return sendError(res, 401, MESSAGES.sessionEnded);
+      if (options.staticDir && (method === 'GET' || method === 'HEAD') && !path.startsWith('/api/')) {
+        return serveStatic(options.staticDir, path, method, res);
+      }
+      return sendError(res, 404, MESSAGES.notFound);
+    }
+
     let raw: RawBody;
     try {
       raw = await readBody(req, limits);
@@ -90,27 +139,15 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     const parsed = raw.tooLarge
       ? { body: {}, fields: {}, files: [], error: MESSAGES.tooLarge }
       : parseBody(raw.bytes, req.headers['content-type']);
-    const entry = {
-      method,
-      url,
-      path,
-      query,
-      headers: { ...req.headers },
-      body: raw.bytes,
-      json: parsed.error ? null : parsed.body,
-      fields: parsed.fields,
-      files: parsed.files,
-      scripted: false,
-      at: Date.now(),
-    };
+    entry.size = raw.size;
+    entry.bodyRead = true;
+    entry.body = raw.bytes;
+    entry.json = parsed.error ? null : parsed.body;
+    entry.fields = parsed.fields;
+    entry.files = parsed.files;
     log.record(entry);
 
-    const scripted = scripts.take(method, path);
-    if (scripted) {
-      entry.scripted = true;
-      scripts.play(scripted, req, res);
-      return;
-    }
+    if (scripted) return scripts.play(scripted, req, res);
     if (raw.tooLarge) return sendError(res, 413, MESSAGES.tooLarge);
 
     const ctx = {
@@ -123,8 +160,9 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
       files: parsed.files,
       raw: raw.bytes,
       bodyError: parsed.error,
+      session,
     };
-    if (await router.dispatch(ctx, res)) return;
+    if (found) return router.run(found, ctx, res);
     if (options.staticDir && (method === 'GET' || method === 'HEAD') && !path.startsWith('/api/')) {
       return serveStatic(options.staticDir, path, method, res);
     }

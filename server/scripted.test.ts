@@ -1,5 +1,5 @@
 import { createDemoServer, type DemoServer, type ScriptedAnswer } from './index';
-import { send } from './test_client';
+import { send } from '../test/node_http';
 
 const OPTIONS = '/api/v1/auth/options';
 const REAL_OPTIONS = { ok: true, google: false };

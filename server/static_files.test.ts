@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { createDemoServer, type DemoServer } from './index';
-import { send } from './test_client';
+import { send } from '../test/node_http';
 
 const SECRET = 'kunci-rahasia-jangan-bocor';
 const INDEX = '<!doctype html><title>moravel</title>';

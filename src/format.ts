@@ -1,6 +1,6 @@
 // How the community writes prices, times and R multiples. Pure functions of
 // their input and the device clock (`Date.now()`), so tests can fake the clock.
-import { ZonedTime } from 'src/models/date_time';
+import { ZonedTime } from 'src/lib/date_time';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'] as const;
 

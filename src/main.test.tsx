@@ -1,16 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
-import { ApiProvider } from 'src/api/api_context';
 import { Background } from 'src/background';
 import { MoravelApp, _openNotification, navigatorKey } from 'src/main';
 import { HomeScreenWidget } from 'src/widget';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, newApi, demoServerForTests, store } from '../test/api_harness';
-
-jest.mock('src/platform/secure_store', () => ({
-  secureStore: new (require('../test/memory_secure_store').MemorySecureStore)(),
-}));
-jest.mock('src/platform/files', () => ({ files: require('../test/node_files').nodeFilesInTemp() }));
+import { renderWithProviders } from '../test/render';
 
 const demo = demoServerForTests();
 beforeEach(() => {
@@ -33,11 +28,7 @@ describe('the root', () => {
   it('acts once per change of the signed-in state, and not for other changes', async () => {
     const s = spies();
     const api = newApi();
-    await render(
-      <ApiProvider api={api}>
-        <MoravelApp />
-      </ApiProvider>,
-    );
+    await renderWithProviders(<MoravelApp />, api);
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(calls(s)).toEqual([0, 0, 0, 0]);
 

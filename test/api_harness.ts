@@ -9,9 +9,8 @@ import type { MemorySecureStore } from './memory_secure_store';
 import { NodeHttpClient } from './node_http';
 
 // Shared set-up for tests that drive the Api against the demo server on
-// loopback. Test files mock the two storage adapters with:
-//   jest.mock('src/platform/secure_store', () => ({ secureStore: new (require('../../test/memory_secure_store').MemorySecureStore)() }));
-//   jest.mock('src/platform/files', () => ({ files: require('../../test/node_files').nodeFilesInTemp() }));
+// loopback. The storage adapters it reads are the Node-backed ones that
+// jest.setup.ts puts in place for every test file.
 
 export type DemoServer = ReturnType<typeof createDemoServer>;
 

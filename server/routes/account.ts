@@ -1,6 +1,7 @@
 // The signed-in member's own record and account security.
 import { fail, textOf, type Router } from '../http';
-import { hashPassword, memberJson, verifyPassword, type DemoState } from '../data';
+import type { DemoState } from '../state';
+import { hashPassword, memberJson, verifyPassword } from '../state/members';
 import { signedInMember, MIN_PASSWORD } from './common';
 
 export function accountRoutes(router: Router, state: DemoState): void {

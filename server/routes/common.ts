@@ -1,6 +1,7 @@
 // Helpers that several route modules share.
 import { fail, MESSAGES, sessionOf, type RequestContext } from '../http';
-import { memberJson, type DemoState, type MemberRecord } from '../data';
+import type { DemoState } from '../state';
+import { memberJson, type MemberRecord } from '../state/members';
 
 /** The member behind the request's bearer token; 401 when the account is gone. */
 export function signedInMember(state: DemoState, ctx: RequestContext): MemberRecord {

@@ -1,8 +1,9 @@
 // The feed with its tabs, filters and paging, the saved list and the
 // home-screen widget's figures.
 import { fail, type Router } from '../http';
-import type { DemoState, MemberRecord } from '../data';
-import { idNumber, INSTRUMENTS, KINDS, MAPPING_STATUS, postJson, type PostRecord } from '../community';
+import type { DemoState } from '../state';
+import { idNumber, INSTRUMENTS, KINDS, MAPPING_STATUS, postJson, type PostRecord } from '../state/community';
+import type { MemberRecord } from '../state/members';
 import { signedInMember } from './common';
 
 export const PAGE_SIZE = 20;
@@ -71,7 +72,7 @@ export function feedRoutes(router: Router, state: DemoState): void {
     return {
       feed,
       next: matching.length > PAGE_SIZE ? cursorOf(page[page.length - 1]) : '',
-      posts: page.map((p) => postJson(state, p, member)),
+      posts: page.map((p) => postJson(state.community, state.members, p, member)),
       filters: { kinds: KINDS.map((k) => ({ key: k.key, label: k.label })), instruments: instrumentsOf(all) },
       suggestions: cursor ? [] : suggestionsFor(state, member),
     };
@@ -83,7 +84,7 @@ export function feedRoutes(router: Router, state: DemoState): void {
       .savedOf(member.id)
       .map((id) => state.community.posts.get(id))
       .filter((p): p is PostRecord => !!p);
-    return { posts: posts.map((p) => postJson(state, p, member)) };
+    return { posts: posts.map((p) => postJson(state.community, state.members, p, member)) };
   });
 
   // The demo has no price feed: the gold figures are a fixed sample. The

@@ -1,3 +1,6 @@
+// Every route module of the demo server, in the order they are mounted. A
+// route module is `(router, state) => void`: it adds its area's routes and
+// reads the stores it needs from the state. A new area adds its module here.
 import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { feedRoutes } from './feed';
@@ -5,5 +8,5 @@ import { mediaRoutes } from './media';
 import { notificationRoutes } from './notifications';
 import { postRoutes } from './posts';
 
-/** The routes every demo server has; later areas are mounted beside them. */
+/** The routes every demo server has; tests may mount more beside them. */
 export const coreRoutes = [authRoutes, accountRoutes, notificationRoutes, feedRoutes, postRoutes, mediaRoutes];

@@ -6,7 +6,7 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
 import { fail, MESSAGES, RawAnswer, type Router } from '../http';
-import type { DemoState } from '../data';
+import type { DemoState } from '../state';
 
 export const PICTURES_DIR = path.join(__dirname, '..', 'pictures');
 
@@ -39,7 +39,7 @@ export function mediaRoutes(router: Router, state: DemoState): void {
     '/media/u/:file',
     (ctx) => {
       const match = UPLOAD_NAME.exec(ctx.params.file);
-      const upload = match ? state.community.uploads.get(match[1]) : undefined;
+      const upload = match ? state.media.uploads.get(match[1]) : undefined;
       if (!match || !upload || upload.ext !== match[2]) fail(404, MESSAGES.notFound);
       return picture(upload.data, upload.type, 'private, max-age=86400');
     },

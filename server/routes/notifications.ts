@@ -1,16 +1,16 @@
 // The member's notifications and push registration.
 import { fail, textOf, type Router } from '../http';
-import type { DemoState } from '../data';
+import type { DemoState } from '../state';
 import { signedInMember } from './common';
 
 export function notificationRoutes(router: Router, state: DemoState): void {
   // "sejak" is the newest id the caller already has: only newer items come back.
   router.get('/api/v1/notifications', (ctx) => {
     const member = signedInMember(state, ctx);
-    const all = state.notificationsOf(member.id);
+    const all = state.notifications.of(member.id);
     const since = ctx.query.get('sejak');
     const known = since ? all.findIndex((n) => n.id === since) : -1;
-    return { unread: state.unreadOf(member.id), items: known < 0 ? all : all.slice(0, known) };
+    return { unread: state.notifications.unreadOf(member.id), items: known < 0 ? all : all.slice(0, known) };
   });
 
   // The demo sends no push messages; the app then polls in the background instead.
@@ -20,12 +20,7 @@ export function notificationRoutes(router: Router, state: DemoState): void {
     const member = signedInMember(state, ctx);
     const token = textOf(ctx.body, 'token').trim();
     if (!token) fail(400, 'Token perangkat tidak valid.');
-    let devices = state.devices.get(member.id);
-    if (!devices) {
-      devices = new Set();
-      state.devices.set(member.id, devices);
-    }
-    devices.add(token);
+    state.notifications.devicesOf(member.id).add(token);
     return {};
   });
 }

@@ -1,9 +1,8 @@
 // One post and what members do with it: publish (with a picture), read with
 // its replies, edit, delete, reply, react, save and cancel a pending mapping.
-import { randomBytes } from 'node:crypto';
-
 import { fail, textOf, type RequestContext, type Router } from '../http';
-import type { DemoState, MemberRecord } from '../data';
+import type { UploadedFile } from '../multipart';
+import type { DemoState } from '../state';
 import {
   authorJson,
   editableFields,
@@ -14,8 +13,8 @@ import {
   type Kind,
   type PostRecord,
   type ReplyRecord,
-} from '../community';
-import type { UploadedFile } from '../multipart';
+} from '../state/community';
+import type { MemberRecord } from '../state/members';
 import { signedInMember } from './common';
 
 const NOT_FOUND = 'Posting tidak ditemukan.';
@@ -95,9 +94,7 @@ function storeImage(state: DemoState, file: UploadedFile): string {
   if (file.data.length > MAX_IMAGE) fail(422, 'Gambar paling besar 10 MB.');
   const kind = IMAGE_KINDS.find((k) => k.test(file.data));
   if (!kind) fail(422, 'Gambar harus berupa JPG, PNG, WebP, atau GIF.');
-  const id = randomBytes(8).toString('hex');
-  state.community.uploads.set(id, { type: kind.type, ext: kind.ext, data: file.data });
-  return `/media/u/${id}.${kind.ext}`;
+  return state.media.add({ type: kind.type, ext: kind.ext, data: file.data });
 }
 
 /** Tells a member who can sign in about what someone else did to their writing. */
@@ -112,20 +109,22 @@ function notify(
   excerpt: string,
 ): void {
   if (to === actor.id || !state.members.has(to)) return;
-  state.addNotification(to, {
+  state.notifications.add(to, {
     kind,
     emoji,
     text,
     excerpt: excerpt.length > 140 ? `${excerpt.slice(0, 140)}…` : excerpt,
     created_at: isoAt(Date.now()),
-    actor: authorJson(state, actor.id),
+    actor: authorJson(state.community, state.members, actor.id),
     post_id: post.id,
     read: false,
   });
 }
 
 export function postRoutes(router: Router, state: DemoState): void {
-  const answer = (post: PostRecord, member: MemberRecord) => ({ post: postJson(state, post, member, true) });
+  const answer = (post: PostRecord, member: MemberRecord) => ({
+    post: postJson(state.community, state.members, post, member, true),
+  });
 
   router.get('/api/v1/posts/:id', (ctx) => answer(findPost(state, ctx.params.id), signedInMember(state, ctx)));
 

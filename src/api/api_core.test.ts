@@ -7,11 +7,6 @@ import { absoluteUrl, mayCarryToken, setBaseUrl, baseUrl } from 'src/config';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, cacheRoot, listen, newApi, demoServerForTests, store, until } from '../../test/api_harness';
 
-jest.mock('src/platform/secure_store', () => ({
-  secureStore: new (require('../../test/memory_secure_store').MemorySecureStore)(),
-}));
-jest.mock('src/platform/files', () => ({ files: require('../../test/node_files').nodeFilesInTemp() }));
-
 const demo = demoServerForTests();
 beforeEach(() => {
   store.values.clear();

@@ -3,11 +3,6 @@ import { SetupCard } from 'src/models';
 
 import { listen, newApi, demoServerForTests } from '../../test/api_harness';
 
-jest.mock('src/platform/secure_store', () => ({
-  secureStore: new (require('../../test/memory_secure_store').MemorySecureStore)(),
-}));
-jest.mock('src/platform/files', () => ({ files: require('../../test/node_files').nodeFilesInTemp() }));
-
 const demo = demoServerForTests();
 
 // One answer that every operation can read.

@@ -6,11 +6,7 @@ import { ApiError } from 'src/api/api_error';
 import { OfflineCache } from 'src/offline/offline_cache';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, cacheRoot, listen, newApi, demoServerForTests, store, until } from '../../test/api_harness';
-
-jest.mock('src/platform/secure_store', () => ({
-  secureStore: new (require('../../test/memory_secure_store').MemorySecureStore)(),
-}));
-jest.mock('src/platform/files', () => ({ files: require('../../test/node_files').nodeFilesInTemp() }));
+import { memberJson } from '../../test/fixtures';
 
 const demo = demoServerForTests();
 beforeEach(async () => {
@@ -19,7 +15,7 @@ beforeEach(async () => {
   await OfflineCache.clear();
 });
 
-const member = { id: 'm1', name: 'Raka Pratama', plan: 'free', email: DEMO_EMAIL };
+const member = memberJson();
 const cacheDir = () => path.join(cacheRoot(), 'api_cache');
 
 describe('restore', () => {

@@ -1,6 +1,6 @@
 // Assistant conversations, research jobs, the daily brief, news and learning.
 
-import { ZonedTime } from './date_time';
+import { ZonedTime } from 'src/lib/date_time';
 import {
   asObject,
   decimal,

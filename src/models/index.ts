@@ -1,7 +1,7 @@
 // Every server record, for `import { Post } from 'src/models'`.
 
-export { ZonedTime } from './date_time';
-export type { WallClock } from './date_time';
+export { ZonedTime } from 'src/lib/date_time';
+export type { WallClock } from 'src/lib/date_time';
 export { Labeled } from './labeled';
 export { Author, FeedPage, Post, PostState, Reaction, Reply, VerifiedMapping } from './post';
 export { AppNotification, Member, OwnProfile, ProfilePage, Release, Reputation, SearchResult, UpgradePage } from './member';

@@ -2,7 +2,7 @@
 // structure. "Missing" is an absent key or JSON null. Every failure is a
 // TypeError naming the key, so it passes handlers that only catch ApiError.
 
-import { ZonedTime } from './date_time';
+import { ZonedTime } from 'src/lib/date_time';
 import { Labeled } from './labeled';
 
 export type JsonObject = Record<string, unknown>;

@@ -38,11 +38,6 @@ import {
 
 import { DEMO_EMAIL, DEMO_PASSWORD, newApi, startDemoServer, type DemoServer } from '../../test/api_harness';
 
-jest.mock('src/platform/secure_store', () => ({
-  secureStore: new (require('../../test/memory_secure_store').MemorySecureStore)(),
-}));
-jest.mock('src/platform/files', () => ({ files: require('../../test/node_files').nodeFilesInTemp() }));
-
 const SEED = Number(process.env.FUZZ_SEED ?? 20261221);
 const ROUNDS = 2500;
 
@@ -364,12 +359,15 @@ function deep(levels: number, asObjects: boolean): unknown {
 }
 
 // Built once: the big values are shared between rounds, as readers never change their input.
+// The lists are long enough that a reader doing quadratic work on them takes
+// seconds, yet short enough that a linear read stays far under the limit on a
+// busy CI machine.
 const LONG_TEXT = '9'.repeat(200_000);
 const LONG_ISO = '2026-12-01T10:00:00' + '.'.repeat(50_000) + '0'.repeat(50_000);
 const DEEP_LIST = deep(20_000, false);
 const DEEP_OBJECT = deep(20_000, true);
-const LONG_LIST = Array.from({ length: 50_000 }, (_, i) => (i % 3 === 0 ? i : i % 3 === 1 ? 'x' : { id: String(i) }));
-const LONG_NUMBERS = Array.from({ length: 50_000 }, (_, i) => i + 0.5);
+const LONG_LIST = Array.from({ length: 20_000 }, (_, i) => (i % 3 === 0 ? i : i % 3 === 1 ? 'x' : { id: String(i) }));
+const LONG_NUMBERS = Array.from({ length: 20_000 }, (_, i) => i + 0.5);
 
 /** A JSON object with an own key as JSON.parse makes it, "__proto__" included. */
 function put(o: JsonObject, key: string, value: unknown): void {

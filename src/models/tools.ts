@@ -1,7 +1,7 @@
 // Trading-tool records: event and setup cards (also blocks of an assistant
 // answer), the calendar, the calculator, the journal and the mapping form.
 
-import { ZonedTime } from './date_time';
+import { ZonedTime } from 'src/lib/date_time';
 import { Labeled } from './labeled';
 import {
   asObject,

@@ -3,7 +3,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { ZonedTime } from 'src/models/date_time';
+import { ZonedTime } from 'src/lib/date_time';
 import { colors, cssColor, fontSizes, Mv, palette, radii, withOpacity } from 'src/theme';
 
 type Props = {

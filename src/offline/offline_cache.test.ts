@@ -6,18 +6,14 @@ import { ApiError } from 'src/api/api_error';
 import { OfflineCache } from 'src/offline/offline_cache';
 
 import { cacheRoot, newApi, demoServerForTests } from '../../test/api_harness';
-
-jest.mock('src/platform/secure_store', () => ({
-  secureStore: new (require('../../test/memory_secure_store').MemorySecureStore)(),
-}));
-jest.mock('src/platform/files', () => ({ files: require('../../test/node_files').nodeFilesInTemp() }));
+import { postJson } from '../../test/fixtures';
 
 const demo = demoServerForTests();
 beforeEach(async () => {
   await OfflineCache.clear();
 });
 
-const post = (id: string) => ({ id, kind: 'question', headline: `Pos ${id}`, author: { id: 'u1', name: 'Dina' } });
+const post = (id: string) => postJson({ id, kind: 'question', headline: `Pos ${id}` });
 const page = (...ids: string[]) => ({ ok: true, feed: 'semua', next: 'c2', posts: ids.map(post), filters: {} });
 const fileOf = (p: string) => path.join(cacheRoot(), 'api_cache', createHash('sha1').update(p, 'utf8').digest('hex') + '.json');
 

@@ -3,7 +3,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 
 import { files } from 'src/platform/files';
 
-import { localIsoText } from './local_time';
+import { localIsoText } from 'src/lib/date_time';
 
 type JsonObject = Record<string, unknown>;
 

@@ -1,8 +1,7 @@
 import { promises as fs } from 'node:fs';
 import * as path from 'node:path';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiProvider } from 'src/api/api_context';
 import { NO_CONNECTION } from 'src/api/api_error';
 import { CrashReporter } from 'src/crash';
 import type { Post } from 'src/models';
@@ -13,12 +12,9 @@ import { awaitRoute } from 'src/screens/route_result';
 
 import { type DemoServer, type TestApi, newApi, startDemoServer } from '../../test/api_harness';
 import { tempDir } from '../../test/node_files';
+import { renderWithProviders } from '../../test/render';
 import { ComposeSheet } from './compose_sheet';
 
-jest.mock('src/platform/secure_store', () => ({
-  secureStore: new (require('../../test/memory_secure_store').MemorySecureStore)(),
-}));
-jest.mock('src/platform/files', () => ({ files: require('../../test/node_files').nodeFilesInTemp() }));
 jest.mock('src/platform/image_picker', () => ({
   ...jest.requireActual('src/platform/image_picker.shared'),
   pickImage: jest.fn(),
@@ -67,13 +63,12 @@ async function open(params: RootParams['Compose'] = {}) {
   const result = awaitRoute<Post>((id) => {
     resultId = id;
   });
-  await render(
-    <ApiProvider api={api}>
-      <ComposeSheet
-        navigation={{ goBack } as never}
-        route={{ key: 'compose-1', name: 'Compose', params: { ...params, resultId } }}
-      />
-    </ApiProvider>,
+  await renderWithProviders(
+    <ComposeSheet
+      navigation={{ goBack } as never}
+      route={{ key: 'compose-1', name: 'Compose', params: { ...params, resultId } }}
+    />,
+    api,
   );
   return { goBack, result };
 }

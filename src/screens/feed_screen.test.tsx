@@ -1,18 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiProvider } from 'src/api/api_context';
 import { NO_CONNECTION } from 'src/api/api_error';
 import { CrashReporter } from 'src/crash';
+import { Post } from 'src/models';
 import { OfflineCache } from 'src/offline/offline_cache';
 import { settleRoute } from 'src/screens/route_result';
 
 import { type TestApi, newApi, demoServerForTests, store, until } from '../../test/api_harness';
+import { renderWithProviders } from '../../test/render';
+import { authorJson, memberJson, postJson } from '../../test/fixtures';
 import { FeedScreen } from './feed_screen';
-
-jest.mock('src/platform/secure_store', () => ({
-  secureStore: new (require('../../test/memory_secure_store').MemorySecureStore)(),
-}));
-jest.mock('src/platform/files', () => ({ files: require('../../test/node_files').nodeFilesInTemp() }));
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -26,18 +23,15 @@ beforeEach(async () => {
   await OfflineCache.clear();
 });
 
-const author = { id: 'u1', name: 'Dina Kusuma', username: 'dina' };
-const post = (id: string, extra: object = {}) => ({
-  id,
-  kind: 'market-view',
-  kind_label: 'Market View',
-  headline: `Pandangan ${id}`,
-  body: 'Emas bertahan di atas support.',
-  instrument: 'XAU/USD',
-  created_at: '2026-12-21T09:00:00+07:00',
-  author,
-  ...extra,
-});
+const post = (id: string, extra: object = {}) =>
+  postJson({
+    id,
+    headline: `Pandangan ${id}`,
+    body: 'Emas bertahan di atas support.',
+    instrument: 'XAU/USD',
+    author: authorJson({ id: 'u1' }),
+    ...extra,
+  });
 const page = (ids: string[], extra: object = {}) => ({
   ok: true,
   feed: 'semua',
@@ -49,11 +43,7 @@ const page = (ids: string[], extra: object = {}) => ({
 
 async function show(api: TestApi = newApi()) {
   api.token = 'tok';
-  await render(
-    <ApiProvider api={api}>
-      <FeedScreen />
-    </ApiProvider>,
-  );
+  await renderWithProviders(<FeedScreen />, api);
   return api;
 }
 
@@ -91,16 +81,12 @@ describe('first load', () => {
   it('draws the copy that the restore read in its first frame, without the skeleton', async () => {
     await store.set('session', 'tok');
     await OfflineCache.write('/api/v1/feed', page(['k1', 'k2']));
-    demo.server.script({ path: '/api/v1/me', json: { ok: true, member: { id: 'm1', name: 'Raka' } } });
+    demo.server.script({ path: '/api/v1/me', json: { ok: true, member: memberJson() } });
     demo.server.script({ path: '/api/v1/feed', delay: 200, json: page(['fresh']) });
     const api = newApi();
     await api.restore();
     await until(() => api.keptFeedNow('', '', '') !== 'reading');
-    await render(
-      <ApiProvider api={api}>
-        <FeedScreen />
-      </ApiProvider>,
-    );
+    await renderWithProviders(<FeedScreen />, api);
     expect(screen.getByText('Pandangan k1')).toBeTruthy();
     expect(screen.queryByTestId('feed.skeleton')).toBeNull();
     expect(await screen.findByText('Pandangan k2')).toBeTruthy();
@@ -163,6 +149,24 @@ describe('posts changed elsewhere', () => {
     params.post.deleted = true;
     await act(async () => settleRoute(params.resultId, null));
     expect(screen.queryByText('Pandangan b')).toBeNull();
+    expect(screen.getByText('Pandangan a')).toBeTruthy();
+  });
+
+  it.each([
+    ['Posting', 'Compose'],
+    ['Mapping Terverifikasi', 'Mapping'],
+  ])('lists the post that "%s" hands back', async (choice, route) => {
+    demo.server.script({ path: '/api/v1/feed', json: page(['a']) });
+    await show();
+    await screen.findByText('Pandangan a');
+    await fireEvent.press(screen.getByRole('button', { name: 'Tulis posting' }));
+    await fireEvent.press(await screen.findByText(choice));
+    expect(mockNavigate).toHaveBeenCalledTimes(1);
+    const [name, params] = mockNavigate.mock.calls[0];
+    expect(name).toBe(route);
+    await act(async () => settleRoute(params.resultId, Post.fromJson(post('baru'))));
+    // The list recycles its cells, so the order on screen is not the order of the data.
+    expect(screen.getByText('Pandangan baru')).toBeTruthy();
     expect(screen.getByText('Pandangan a')).toBeTruthy();
   });
 });

@@ -188,7 +188,7 @@ export function FeedScreen() {
 
   const _open = useCallback(
     async (post: Post) => {
-      await awaitRoute<null>((resultId) => navigation.navigate('Post', { post, resultId }));
+      await awaitRoute<null>((resultId) => navigation.navigate('Post', { id: post.id, post, resultId }));
       if (!mounted.current) return;
       const kept = state.current.posts.filter((p) => !p.deleted);
       if (kept.length !== state.current.posts.length) {
@@ -210,11 +210,11 @@ export function FeedScreen() {
   async function _written(choice: 'post' | 'mapping' | null) {
     setWriting(false);
     if (choice === null) return;
-    if (choice === 'mapping') {
-      navigation.navigate('Pending', { title: 'Mapping Terverifikasi' });
-      return;
-    }
-    const created = await awaitRoute<Post>((resultId) => navigation.navigate('Compose', { resultId, kind: 'market-view' }));
+    const created = await awaitRoute<Post>((resultId) =>
+      choice === 'mapping'
+        ? navigation.navigate('Mapping', { resultId })
+        : navigation.navigate('Compose', { resultId, kind: 'market-view' }),
+    );
     if (!created || !mounted.current) return;
     const next = [created, ...state.current.posts];
     state.current.posts = next;
@@ -326,7 +326,7 @@ export function FeedScreen() {
           }
         />
         <Animated.View style={[styles.bar, barStyle]}>
-          <TopBar onSearch={() => navigation.navigate('Pending', { title: 'Cari' })} />
+          <TopBar onSearch={() => navigation.navigate('Search')} />
           <FeedTabs feed={feed} onSelect={(f) => _switch({ feed: f })} />
           <Filters
             kinds={kinds}

@@ -222,7 +222,7 @@ export function Bell() {
     <Pressable
       onPress={() => {
         haptics.selection();
-        navigation.navigate('Pending', { title: 'Notifikasi' });
+        navigation.navigate('Notifications');
       }}
       accessibilityRole="button"
       accessibilityLabel="Notifikasi"

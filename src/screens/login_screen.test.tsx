@@ -1,10 +1,10 @@
-import type { ReactNode } from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Api } from 'src/api/api';
-import { ApiProvider } from 'src/api/api_context';
 import { ApiError } from 'src/api/api_error';
 import { absoluteUrl } from 'src/config';
+
+import { renderWithProviders } from '../../test/render';
 
 import { LoginScreen } from './login_screen';
 import { challengeOf } from './pkce';
@@ -66,8 +66,7 @@ function deferred<T = void>() {
 const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
 
 async function show(api: FakeApi) {
-  const wrapper = ({ children }: { children: ReactNode }) => <ApiProvider api={api as unknown as Api}>{children}</ApiProvider>;
-  const result = await render(<LoginScreen />, { wrapper });
+  const result = await renderWithProviders(<LoginScreen />, api as unknown as Api);
   await settle();
   return result;
 }

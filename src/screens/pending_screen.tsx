@@ -1,15 +1,58 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { RootScreenProps } from 'src/navigation';
+import type { RootParams, RootRoute, RootScreenProps } from 'src/navigation';
 import { colors, Mv } from 'src/theme';
 
-type Props = RootScreenProps<'Pending'>;
+import { settleRoute } from './route_result';
 
-/** Stands in for a screen this build does not have yet, naming it and its input. */
-export function PendingScreen({ route }: Props) {
-  return <PendingView title={route.params.title} input={route.params.input} />;
+/** Routes whose screens this build does not have yet. */
+export type PendingRoute = Exclude<RootRoute, 'Root' | 'Post' | 'Compose' | 'EditPost'>;
+
+type Shown = { title: string; input?: string };
+
+// Each screen's own Indonesian name, and the input it was opened with.
+const NAMES: { [N in PendingRoute]: (params: RootParams[N]) => Shown } = {
+  Profile: (p) => ({ title: 'Profil', input: p.handle }),
+  EditProfile: () => ({ title: 'Edit profil' }),
+  Notifications: () => ({ title: 'Notifikasi' }),
+  Search: () => ({ title: 'Cari' }),
+  Saved: () => ({ title: 'Tersimpan' }),
+  Settings: () => ({ title: 'Pengaturan akun' }),
+  Upgrade: () => ({ title: 'Upgrade Pro' }),
+  Chat: (p) => ({ title: 'Zabo AI', input: p?.initialQuestion }),
+  Learn: () => ({ title: 'Belajar' }),
+  BookReader: (p) => ({ title: p.book?.shortTitle || 'Ebook', input: p.slug }),
+  SignedInPage: (p) => ({ title: p.title, input: p.path }),
+  Calculator: () => ({ title: 'Kalkulator lot' }),
+  Journal: () => ({ title: 'Jurnal trading' }),
+  Mapping: () => ({ title: 'Mapping Terverifikasi' }),
+  ChartZoom: (p) => ({ title: p.title }),
+};
+
+function shownFor<N extends PendingRoute>(name: N, params: RootParams[N]): Shown {
+  return NAMES[name](params);
 }
 
+/** The header title of a pending route: its screen's own name. */
+export function pendingTitle(route: { name: PendingRoute; params?: object }): string {
+  return shownFor(route.name, route.params as never).title;
+}
+
+type Props = RootScreenProps<PendingRoute>;
+
+/** Stands in for a screen this build does not have yet; its header names the screen. */
+export function PendingScreen({ route }: Props) {
+  const { input } = shownFor(route.name, route.params as never);
+  const resultId = (route.params as { resultId?: string } | undefined)?.resultId;
+
+  // An opener waiting for this screen's value gets nothing once it goes.
+  useEffect(() => () => settleRoute(resultId, null), [resultId]);
+
+  return <View style={styles.page}>{input ? <Text style={styles.input}>{input}</Text> : null}</View>;
+}
+
+/** A home tab whose screen this build does not have yet, named with its input. */
 export function PendingView({ title, input }: { title: string; input?: string }) {
   return (
     <View style={styles.page}>

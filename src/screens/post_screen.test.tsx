@@ -1,20 +1,16 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ApiProvider } from 'src/api/api_context';
 import { Post } from 'src/models';
 import * as haptics from 'src/platform/haptics';
 import { awaitRoute, settleRoute } from 'src/screens/route_result';
 import { Snack } from 'src/widgets/snack_bar';
 
-import type { PostRecord, ReplyRecord } from '../../server/community';
+import type { PostRecord, ReplyRecord } from '../../server/state/community';
 import { DEMO_EMAIL, DEMO_PASSWORD, newApi, startDemoServer, type DemoServer, type TestApi } from '../../test/api_harness';
+import { renderWithProviders } from '../../test/render';
+import { authorJson, postJson } from '../../test/fixtures';
 import { EditSheet, PostScreen } from './post_screen';
 
-jest.mock('src/platform/secure_store', () => ({
-  secureStore: new (require('../../test/memory_secure_store').MemorySecureStore)(),
-}));
-jest.mock('src/platform/files', () => ({ files: require('../../test/node_files').nodeFilesInTemp() }));
-jest.mock('src/platform/sqlite', () => ({ openDatabase: async () => require('../../test/node_sqlite').nodeSqlite() }));
 jest.mock('src/platform/share', () => ({ shareText: jest.fn(), renderPng: jest.fn(), sharePng: jest.fn() }));
 jest.mock('src/platform/haptics', () => ({ selection: jest.fn(), light: jest.fn(), medium: jest.fn(), heavy: jest.fn() }));
 jest.mock('@react-navigation/native', () => ({
@@ -85,22 +81,15 @@ function storePost(extra: Partial<PostRecord> = {}): PostRecord {
   });
 }
 
-const author = { id: 'u9', name: 'Dina Kusuma', username: 'dina' };
+const author = authorJson({ id: 'u9' });
 
-function postJson(id: string, extra: object = {}) {
-  return {
-    id,
-    kind: 'market-view',
-    created_at: '2026-12-21T09:00:00+07:00',
-    body: 'Versi dari daftar.',
-    author,
-    ...extra,
-  };
+function listJson(id: string, extra: object = {}) {
+  return postJson({ id, body: 'Versi dari daftar.', author, ...extra });
 }
 
 /** The list's own object for a post: what the feed would hand over. */
 function callersCopy(id: string, extra: object = {}): Post {
-  return Post.fromJson(postJson(id, extra));
+  return Post.fromJson(listJson(id, extra));
 }
 
 function navigationMock() {
@@ -109,10 +98,12 @@ function navigationMock() {
 
 async function open(post: Post, resultId?: string) {
   const navigation = navigationMock();
-  const view = await render(
-    <ApiProvider api={api}>
-      <PostScreen route={{ key: 'post', name: 'Post', params: { post, resultId } }} navigation={navigation as never} />
-    </ApiProvider>,
+  const view = await renderWithProviders(
+    <PostScreen
+      route={{ key: 'post', name: 'Post', params: { id: post.id, post, resultId } }}
+      navigation={navigation as never}
+    />,
+    api,
   );
   return { navigation, view };
 }
@@ -167,7 +158,7 @@ describe('thread', () => {
   });
 
   it('shows the count with a spinner until the reload ends, then the prompt when there are still no replies', async () => {
-    const fresh = { ok: true, post: postJson('p-count', { reply_count: 3 }) };
+    const fresh = { ok: true, post: listJson('p-count', { reply_count: 3 }) };
     server.script({ method: 'GET', path: '/api/v1/posts/:id', delay: 150, json: fresh });
     await open(callersCopy('p-count', { reply_count: 3 }));
     expect(screen.getByText('3 balasan')).toBeTruthy();
@@ -328,7 +319,7 @@ describe('deleting a reply', () => {
 
 describe('the owner’s menu', () => {
   it('is there when the server sent editable texts, and not for an empty "edit", even on the member’s own post', async () => {
-    const mine = { ok: true, post: postJson('p-mine', { mine: true, edit: {} }) };
+    const mine = { ok: true, post: listJson('p-mine', { mine: true, edit: {} }) };
     server.script({ method: 'GET', path: '/api/v1/posts/:id', json: mine });
     const first = await open(callersCopy('p-mine', { mine: true }));
     await reloaded();
@@ -430,7 +421,7 @@ describe('copying into the caller’s post', () => {
       edit: { body: 'Isi lama.' },
     });
     const before = { verified: callers.verified, state: callers.state, edit: callers.edit, replies: callers.replies };
-    const fresh = postJson('p-sync', {
+    const fresh = listJson('p-sync', {
       headline: 'Judul baru',
       body: 'Isi baru.',
       edited_at: '2026-12-21T10:00:00+07:00',
@@ -490,18 +481,61 @@ describe('copying into the caller’s post', () => {
   });
 });
 
+describe('opened by id alone', () => {
+  async function openById(id: string, resultId?: string) {
+    const navigation = navigationMock();
+    const view = await renderWithProviders(
+      <PostScreen route={{ key: 'post', name: 'Post', params: { id, resultId } }} navigation={navigation as never} />,
+      api,
+    );
+    return { navigation, view };
+  }
+
+  it('loads the post once and shows it with its thread', async () => {
+    const fresh = { ok: true, post: listJson('p-link', { body: 'Dibuka dari alamat.' }) };
+    server.script({ method: 'GET', path: '/api/v1/posts/:id', delay: 150, json: fresh });
+    await openById('p-link');
+    expect(screen.getByTestId('post.loading')).toBeTruthy();
+    expect(await screen.findByText('Dibuka dari alamat.')).toBeTruthy();
+    expect(screen.getByText(/^Mulai diskusinya/)).toBeTruthy();
+    expect(screen.queryByTestId('post.thread.loading')).toBeNull();
+    expect(server.log.matching('GET', '/api/v1/posts/p-link')).toHaveLength(1);
+  });
+
+  it('shows a refusal in place of the post, and loads again with "Coba lagi"', async () => {
+    const stored = storePost({ body: 'Kedua kalinya berhasil.' });
+    server.script({ method: 'GET', path: '/api/v1/posts/:id', status: 503, json: { ok: false, error: 'Server sibuk.' } });
+    await openById(stored.id);
+    expect(await screen.findByText('Server sibuk.')).toBeTruthy();
+    expect(snack).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    expect(await screen.findByText('Kedua kalinya berhasil.')).toBeTruthy();
+    expect(screen.queryByText('Server sibuk.')).toBeNull();
+  });
+
+  it('goes back from the loading page, and hands the opener null once gone', async () => {
+    server.script({ method: 'GET', path: '/api/v1/posts/:id', delay: 300, status: 404, json: { ok: false, error: 'Hilang.' } });
+    let resultId = '';
+    const closed = awaitRoute<null>((id) => (resultId = id));
+    const { navigation, view } = await openById('p-lambat', resultId);
+    await fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    await view.unmount();
+    await expect(closed).resolves.toBeNull();
+  });
+});
+
 // ---------------------------------------------------------------------------
 
 describe('EditSheet', () => {
   async function openSheet(post: Post, replyId?: string, resultId?: string) {
     const navigation = navigationMock();
-    await render(
-      <ApiProvider api={api}>
-        <EditSheet
-          route={{ key: 'edit', name: 'EditPost', params: { post, replyId, resultId } }}
-          navigation={navigation as never}
-        />
-      </ApiProvider>,
+    await renderWithProviders(
+      <EditSheet
+        route={{ key: 'edit', name: 'EditPost', params: { post, replyId, resultId } }}
+        navigation={navigation as never}
+      />,
+      api,
     );
     return navigation;
   }

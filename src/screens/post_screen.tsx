@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -65,13 +65,83 @@ export function syncInto(target: Post, fresh: Post): void {
   target.editedAt = fresh.editedAt;
 }
 
-/** One post with its thread and a reply bar; the owner may edit or delete it here. */
+/**
+ * One post with its thread and a reply bar; the owner may edit or delete it
+ * here. Opened from a list it shows that list's object at once; opened by id
+ * alone (an address, a notification) it loads the post first.
+ */
 export function PostScreen({ route, navigation }: Props) {
   const api = useApi();
-  const { resultId } = route.params;
+  const { id, post: given, resultId } = route.params;
+  const [loaded, setLoaded] = useState<Post | null>(null);
+  const [error, setError] = useState('');
+  const [attempt, setAttempt] = useState(0);
 
-  const [post, setPost] = useState<Post>(route.params.post);
-  const [loading, setLoading] = useState(true);
+  // The list that opened this screen waits for it to go before it drops deleted posts.
+  useEffect(() => () => settleRoute(resultId, null), [resultId]);
+
+  useEffect(() => {
+    if (given) return;
+    let shownNow = true;
+    api
+      .post(id)
+      .then(
+        (fresh) => {
+          if (shownNow) setLoaded(fresh);
+        },
+        (e: unknown) => {
+          if (!(e instanceof ApiError)) throw e;
+          if (shownNow) setError(e.message);
+        },
+      )
+      .catch(crash);
+    return () => {
+      shownNow = false;
+    };
+  }, [api, id, given, attempt]);
+
+  const post = given ?? loaded;
+  if (post) return <LoadedPost caller={post} fresh={!given} navigation={navigation} />;
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
+      <_AppBar onBack={() => navigation.goBack()} />
+      <View style={styles.centre}>
+        {error === '' ? (
+          <ActivityIndicator color={colors.gold} testID="post.loading" />
+        ) : (
+          <>
+            <Text style={styles.failed}>{error}</Text>
+            <Pressable
+              onPress={() => {
+                setError('');
+                setAttempt((n) => n + 1);
+              }}
+              accessibilityRole="button"
+              style={styles.retry}
+            >
+              <Text style={styles.retryText}>Coba lagi</Text>
+            </Pressable>
+          </>
+        )}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+type ThreadProps = {
+  /** The object of the list that opened the screen, or the post loaded by id. */
+  caller: Post;
+  /** The post was loaded just now: no second load at once. */
+  fresh: boolean;
+  navigation: Props['navigation'];
+};
+
+function LoadedPost({ caller, fresh, navigation }: ThreadProps) {
+  const api = useApi();
+
+  const [post, setPost] = useState<Post>(caller);
+  const [loading, setLoading] = useState(!fresh);
   const [refreshing, setRefreshing] = useState(false);
   const [sending, setSending] = useState(false);
   const [text, setText] = useState('');
@@ -79,7 +149,7 @@ export function PostScreen({ route, navigation }: Props) {
   const [ask, setAsk] = useState<Ask | null>(null);
 
   // The list's own object: changed only by `_sync` and the deleted flag.
-  const callers = useRef(route.params.post);
+  const callers = useRef(caller);
   // The post shown, for handlers that read it after an await.
   const shown = useRef(post);
   useLayoutEffect(() => {
@@ -128,13 +198,11 @@ export function PostScreen({ route, navigation }: Props) {
 
   useEffect(() => {
     mounted.current = true;
-    void _refresh().catch(crash);
+    if (!fresh) void _refresh().catch(crash);
     return () => {
       mounted.current = false;
-      // The list that opened this screen waits for it to go before it drops deleted posts.
-      settleRoute(resultId, null);
     };
-  }, [_refresh, resultId]);
+  }, [_refresh, fresh]);
 
   function _ask<T>(make: (close: (value: T | undefined) => void) => Ask): Promise<T | undefined> {
     return new Promise((resolve) => {
@@ -259,16 +327,7 @@ export function PostScreen({ route, navigation }: Props) {
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
-      <View style={styles.appBar}>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Kembali"
-          style={styles.barButton}
-        >
-          <MaterialCommunityIcons name="arrow-left" size={22} color={colors.text} />
-        </Pressable>
-        <Text style={styles.title}>Posting</Text>
+      <_AppBar onBack={() => navigation.goBack()}>
         {post.edit.size > 0 ? (
           <Pressable
             onPress={() => void _ownerMenu().catch(crash)}
@@ -279,7 +338,7 @@ export function PostScreen({ route, navigation }: Props) {
             <MaterialCommunityIcons name="dots-horizontal" size={22} color={colors.text} />
           </Pressable>
         ) : null}
-      </View>
+      </_AppBar>
       {/* Android draws edge to edge, so the window does not shrink for the keyboard: the reply bar lifts itself. */}
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
         <FlatList
@@ -317,6 +376,18 @@ export function PostScreen({ route, navigation }: Props) {
       {ask?.kind === 'menu' ? <_OwnerMenu onClose={ask.close} /> : null}
       {ask?.kind === 'sure' ? <_SureDialog title={ask.title} message={ask.message} onClose={ask.close} /> : null}
     </SafeAreaView>
+  );
+}
+
+function _AppBar({ onBack, children }: { onBack: () => void; children?: ReactNode }) {
+  return (
+    <View style={styles.appBar}>
+      <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Kembali" style={styles.barButton}>
+        <MaterialCommunityIcons name="arrow-left" size={22} color={colors.text} />
+      </Pressable>
+      <Text style={styles.title}>Posting</Text>
+      {children}
+    </View>
   );
 }
 
@@ -478,6 +549,10 @@ const styles = StyleSheet.create({
   title: { ...Mv.sans(colors.text, 17, 700), marginLeft: 4 },
   header: { ...Mv.mono(colors.muted, 12, 600), paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.sm },
   spinner: { paddingVertical: spacing.xxl },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  failed: { ...Mv.sans(colors.muted, 14, 500), textAlign: 'center' },
+  retry: { marginTop: spacing.md, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  retryText: { ...Mv.sans(colors.gold, 14, 700) },
   prompt: {
     ...Mv.sans(colors.muted, 13.5, 400),
     lineHeight: 20,

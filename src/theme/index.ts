@@ -82,7 +82,7 @@ export const inputTheme = {
 /** Bottom sheets on the surface colour with a visible drag handle. */
 export const bottomSheetTheme = {
   background: { backgroundColor: colors.surface } satisfies ViewStyle,
-  handle: { backgroundColor: colors.hint } satisfies ViewStyle,
+  handle: { backgroundColor: colors.handle } satisfies ViewStyle,
   showHandle: true,
 } as const;
 

@@ -10,7 +10,7 @@ export const palette = {
   onGold: 0xff171003, // text and spinners on gold
   text: 0xffe8ecf5, // body and display text
   muted: 0xff7a86a3, // secondary text
-  hint: 0xff4a5270, // hint text in inputs, drag handles
+  hint: 0xff4a5270, // hint text in inputs
   green: 0xff22d483, // buy, win
   red: 0xffff4f6a, // sell, loss, error text
   link: 0xff7daaff, // links in rich text
@@ -20,6 +20,11 @@ export const palette = {
   amber: 0xffef9f27, // disc behind the assistant mark
   markInk: 0xff412402, // the assistant mark's figure on its disc
   black: 0xff000000, // text on red and other strong fills
+  goldTint: 0x1ff0b429, // fill of a chosen chip, empty-state disc (gold at 12 %)
+  goldEdge: 0x8cf0b429, // border of a chosen chip and of outlined gold buttons (gold at 55 %)
+  faintEdge: 0x1fe8ecf5, // border of an idle chip, skeleton blocks (text at 12 %)
+  backdrop: 0x8c000000, // dimmed screen behind dialogs and sheets (black at 55 %)
+  handle: 0x2ee8ecf5, // drag handle on top of every sheet (text at 18 %)
 } as const satisfies Record<string, Argb>;
 
 export type PaletteKey = keyof typeof palette;
@@ -64,6 +69,7 @@ export const fontSizes = {
   notice: 12.5,
   md: 13,
   body: 13.5,
+  label: 14,
   button: 15,
   lg: 17,
   xl: 20,

@@ -3,19 +3,16 @@ import type { AddressInfo } from 'node:net';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Api } from 'src/api/api';
-import { ApiProvider } from 'src/api/api_context';
 import { setBaseUrl } from 'src/config';
-import { Author } from 'src/models';
 import { colors, cssColor } from 'src/theme';
 
 import { NodeHttpClient } from '../../test/node_http';
+import { renderWithProviders } from '../../test/render';
+import { author as fixtureAuthor } from '../../test/fixtures';
 
 import { AuthorMarks, Avatar, avatarInitial, avatarTint, FoundingSprout, sproutPlacement, tierColor } from './avatar';
 
-jest.mock('src/platform/files', () => ({ files: require('../../test/node_files').nodeFilesInTemp() }));
-jest.mock('src/platform/sqlite', () => ({ openDatabase: async () => require('../../test/node_sqlite').nodeSqlite() }));
-
-const author = (over: Record<string, unknown> = {}) => Author.fromJson({ id: 'a1', name: 'Budi', ...over });
+const author = (over: Record<string, unknown> = {}) => fixtureAuthor({ id: 'a1', name: 'Budi', username: '', ...over });
 
 describe('avatarTint', () => {
   it.each([
@@ -136,11 +133,7 @@ describe('Avatar with a picture', () => {
   afterAll(() => new Promise<void>((done) => server.close(() => done())));
 
   const shown = (path: string) =>
-    render(
-      <ApiProvider api={new Api(new NodeHttpClient())}>
-        <Avatar author={author({ avatar: path })} size={42} />
-      </ApiProvider>,
-    );
+    renderWithProviders(<Avatar author={author({ avatar: path })} size={42} />, new Api(new NodeHttpClient()));
 
   it('lays the picture over the initial disc once it has loaded', async () => {
     await shown('/media/budi.png');

@@ -11,7 +11,7 @@ import type { Author } from 'src/models';
 import { colors, cssColor, goldGradient, Mv, withOpacity, type Argb } from 'src/theme';
 
 import { NetImage } from './net_image';
-import { firstChars } from './text_cut';
+import { firstChars } from 'src/lib/text_cut';
 
 const appIcon = require('../../assets/favicon-source.png');
 

@@ -12,11 +12,6 @@ import { NodeHttpClient } from '../../test/node_http';
 import { nodeSqlite } from '../../test/node_sqlite';
 import { DEFAULT_MAX_AGE_MS, ImageCache, ImageLoadError, type ImageCacheOptions } from './image_cache';
 
-jest.mock('src/platform/secure_store', () => ({
-  secureStore: new (require('../../test/memory_secure_store').MemorySecureStore)(),
-}));
-jest.mock('src/platform/files', () => ({ files: require('../../test/node_files').nodeFilesInTemp() }));
-
 const PNG_1X1 = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',

@@ -1,23 +1,16 @@
 import { createHash } from 'node:crypto';
 import * as path from 'node:path';
-import type { ReactNode } from 'react';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { Api } from 'src/api/api';
-import { ApiProvider } from 'src/api/api_context';
 import { baseUrl } from 'src/config';
 import { files } from 'src/platform/files';
 
 import { startDemoServer, type DemoServer } from '../../test/api_harness';
 import { NodeHttpClient } from '../../test/node_http';
+import { renderWithProviders } from '../../test/render';
 import { NetImage } from './net_image';
 import { PLACEHOLDER_TEST_ID } from './net_image.shared';
-
-jest.mock('src/platform/secure_store', () => ({
-  secureStore: new (require('../../test/memory_secure_store').MemorySecureStore)(),
-}));
-jest.mock('src/platform/files', () => ({ files: require('../../test/node_files').nodeFilesInTemp() }));
-jest.mock('src/platform/sqlite', () => require('../../test/node_sqlite'));
 
 const PNG_1X1 = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -31,8 +24,6 @@ beforeAll(async () => {
   server = await startDemoServer();
 });
 afterAll(() => server.stop());
-
-const wrapper = ({ children }: { children: ReactNode }) => <ApiProvider api={api}>{children}</ApiProvider>;
 
 function servePicture(p: string, delay?: number) {
   server.script({ method: 'GET', path: p, body: PNG_1X1, headers: { 'Content-Type': 'image/png' }, delay });
@@ -56,7 +47,7 @@ function shownFile(label: string): string | undefined {
 describe('NetImage', () => {
   it('shows only the placeholder for an empty address, without a request', async () => {
     const before = server.log.entries.length;
-    await render(<NetImage uri="" accessibilityLabel="Foto profil" />, { wrapper });
+    await renderWithProviders(<NetImage uri="" accessibilityLabel="Foto profil" />, api);
     expect(screen.getByTestId(PLACEHOLDER_TEST_ID)).toBeTruthy();
     expect(shownFile('Foto profil')).toBeUndefined();
     expect(server.log.entries.length).toBe(before);
@@ -64,7 +55,7 @@ describe('NetImage', () => {
 
   it('shows the cached file of a server picture once it is on disk', async () => {
     servePicture('/img/shown.png');
-    await render(<NetImage uri="/img/shown.png" accessibilityLabel="Gambar" />, { wrapper });
+    await renderWithProviders(<NetImage uri="/img/shown.png" accessibilityLabel="Gambar" />, api);
     const file = cachedFile('/img/shown.png');
     await waitFor(() => expect(shownFile('Gambar')).toBe(file), { timeout: 5000 });
     expect(screen.queryByTestId(PLACEHOLDER_TEST_ID)).toBeNull();
@@ -73,7 +64,7 @@ describe('NetImage', () => {
   it('keeps the placeholder and reports once when the picture cannot be had', async () => {
     server.script({ method: 'GET', path: '/img/missing.png', status: 404, json: { ok: false } });
     const onError = jest.fn();
-    await render(<NetImage uri="/img/missing.png" accessibilityLabel="Hilang" onError={onError} />, { wrapper });
+    await renderWithProviders(<NetImage uri="/img/missing.png" accessibilityLabel="Hilang" onError={onError} />, api);
     await waitFor(() => expect(onError).toHaveBeenCalledTimes(1), { timeout: 5000 });
     expect(screen.getByTestId(PLACEHOLDER_TEST_ID)).toBeTruthy();
   });
@@ -88,7 +79,7 @@ describe('NetImage', () => {
         <NetImage uri="/img/old.png" accessibilityLabel="Saksi" />
       </>
     );
-    await render(cell('/img/old.png'), { wrapper });
+    await renderWithProviders(cell('/img/old.png'), api);
     await screen.rerender(cell('/img/new.png'));
 
     await waitFor(() => expect(shownFile('Saksi')).toEqual(expect.any(String)), { timeout: 5000 });

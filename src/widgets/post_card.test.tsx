@@ -1,7 +1,6 @@
 import { View } from 'react-native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ApiProvider } from 'src/api/api_context';
 import { absoluteUrl } from 'src/config';
 import { CrashReporter } from 'src/crash';
 import { Post } from 'src/models';
@@ -9,15 +8,12 @@ import * as haptics from 'src/platform/haptics';
 import { shareText } from 'src/platform/share';
 
 import { type DemoServer, type TestApi, newApi, startDemoServer } from '../../test/api_harness';
+import { renderWithProviders } from '../../test/render';
+import { postJson, reactionJson } from '../../test/fixtures';
 import { linkShareText, PostCard, replyLabel } from './post_card';
 import { ShareCard } from './share_card';
 import { Snack, SnackHost } from './snack_bar';
 
-jest.mock('src/platform/secure_store', () => ({
-  secureStore: new (require('../../test/memory_secure_store').MemorySecureStore)(),
-}));
-jest.mock('src/platform/files', () => ({ files: require('../../test/node_files').nodeFilesInTemp() }));
-jest.mock('src/platform/sqlite', () => ({ openDatabase: async () => require('../../test/node_sqlite').nodeSqlite() }));
 jest.mock('src/platform/haptics');
 jest.mock('src/platform/share', () => ({
   shareText: jest.fn(async () => {}),
@@ -61,24 +57,12 @@ beforeEach(() => {
 });
 afterEach(() => snack.mockRestore());
 
-const reaction = (key: string, count: number) => ({ key, emoji: '🔥', label: key, count });
+const reaction = (key: string, count: number) => reactionJson(key, count);
 
-function postJson(over: Record<string, unknown> = {}) {
-  return {
-    id: 'p1',
-    kind: 'market-view',
-    kind_label: 'Market View',
-    headline: 'Emas menguji resistance',
-    body: 'XAU bertahan di atas 2.330.',
-    created_at: '2026-12-21T09:00:00+07:00',
-    share_path: '/posting/p1',
-    author: { id: 'u7', name: 'Dina Kusuma', username: 'dina' },
-    reactions: [reaction('evidence', 3), reaction('risk', 1)],
-    ...over,
-  };
-}
+const cardJson = (over: Record<string, unknown> = {}) =>
+  postJson({ headline: 'Emas menguji resistance', reactions: [reaction('evidence', 3), reaction('risk', 1)], ...over });
 
-const post = (over: Record<string, unknown> = {}) => Post.fromJson(postJson(over));
+const post = (over: Record<string, unknown> = {}) => Post.fromJson(cardJson(over));
 
 const refusal = (path: string, error: string, delay = 0) => ({
   method: 'POST',
@@ -91,11 +75,12 @@ const refusal = (path: string, error: string, delay = 0) => ({
 type CardProps = Partial<Parameters<typeof PostCard>[0]>;
 
 async function show(p: Post, props: CardProps = {}) {
-  const view = await render(
-    <ApiProvider api={api}>
+  const view = await renderWithProviders(
+    <>
       <PostCard post={p} {...props} />
       <SnackHost />
-    </ApiProvider>,
+    </>,
+    api,
   );
   return view;
 }
@@ -193,7 +178,7 @@ describe('react', () => {
     server.script({
       method: 'POST',
       path: '/api/v1/posts/:id/react',
-      json: { ok: true, post: postJson({ my_reaction: 'risk', reactions: [reaction('evidence', 7), reaction('risk', 5)] }) },
+      json: { ok: true, post: cardJson({ my_reaction: 'risk', reactions: [reaction('evidence', 7), reaction('risk', 5)] }) },
     });
     const spy = jest.spyOn(api, 'react');
     await show(p, { onChanged });
@@ -255,7 +240,7 @@ describe('a card that is gone before the answer', () => {
     const p = post({ saved: false });
     const onChanged = jest.fn();
     server.script({ method: 'POST', path: '/api/v1/posts/:id/save', json: { ok: true, saved: true }, delay: 150 });
-    server.script({ method: 'POST', path: '/api/v1/posts/:id/react', json: { ok: true, post: postJson() }, delay: 150 });
+    server.script({ method: 'POST', path: '/api/v1/posts/:id/react', json: { ok: true, post: cardJson() }, delay: 150 });
     const save = jest.spyOn(api, 'toggleSave');
     const react = jest.spyOn(api, 'react');
     const view = await show(p, { onChanged });
@@ -361,7 +346,7 @@ describe('cancel a pending mapping', () => {
     server.script({
       method: 'POST',
       path: '/api/v1/posts/:id/cancel',
-      json: { ok: true, post: postJson({ kind: 'post-mortem', verified: { status: 'batal', status_label: 'Dibatalkan' } }) },
+      json: { ok: true, post: cardJson({ kind: 'post-mortem', verified: { status: 'batal', status_label: 'Dibatalkan' } }) },
     });
     await show(p, { full: true, onChanged });
     await fireEvent.press(screen.getByText('Batalkan mapping'));
@@ -405,7 +390,7 @@ describe('taps', () => {
   ])('%s opens the author by id', async (_case, id) => {
     await show(post());
     await fireEvent.press(screen.getByTestId(id));
-    expect(mockNavigate).toHaveBeenCalledWith('Pending', { title: 'Profil', input: 'u7' });
+    expect(mockNavigate).toHaveBeenCalledWith('Profile', { handle: 'u7' });
   });
 
   it.each([
@@ -431,11 +416,7 @@ describe('taps', () => {
     const second = jest.fn();
     const p = post();
     const view = await show(p, { onTap: first });
-    await view.rerender(
-      <ApiProvider api={api}>
-        <PostCard post={p} onTap={second} />
-      </ApiProvider>,
-    );
+    await view.rerender(<PostCard post={p} onTap={second} />);
     await fireEvent.press(screen.getByTestId('post.card'));
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
@@ -476,11 +457,7 @@ describe('what the card shows', () => {
     const view = await show(p);
     p.body = 'Versi baru.';
     p.editedAt = '2026-12-21T10:00:00+07:00';
-    await view.rerender(
-      <ApiProvider api={api}>
-        <PostCard post={p} />
-      </ApiProvider>,
-    );
+    await view.rerender(<PostCard post={p} />);
     expect(screen.getByText('Versi baru.')).toBeTruthy();
     expect(within(screen.getByTestId('post.byline')).getByText(/diedit/)).toBeTruthy();
   });

@@ -31,7 +31,7 @@ import { BriefLink, Byline, Context, LockedNote, Media, Meta } from './post_card
 import { PostAction, ReactionButton } from './reaction_picker';
 import { ShareCard } from './share_card';
 import { Snack } from './snack_bar';
-import { cutToUnits } from './text_cut';
+import { cutToUnits } from 'src/lib/text_cut';
 
 type Props = {
   /** The shared post; the card changes its saved flag, reactions and mapping in place. */
@@ -109,7 +109,7 @@ export function PostCard({ post, onTap, full = false, onChanged, version = 0 }: 
         if (pendingAsk.current === done) pendingAsk.current = null;
         setAsk((now) => (now === done ? null : now));
       },
-      openAuthor: (id) => latest.current.navigation.navigate('Pending', { title: 'Profil', input: id }),
+      openAuthor: (id) => latest.current.navigation.navigate('Profile', { handle: id }),
     };
     const run = (action: () => Promise<void>) => {
       action().catch(crash);

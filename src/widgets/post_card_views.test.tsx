@@ -1,28 +1,25 @@
 import type { ReactElement } from 'react';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Api } from 'src/api/api';
-import { ApiProvider } from 'src/api/api_context';
 import { InAppBrowser } from 'src/browser';
 import { absoluteUrl } from 'src/config';
-import { Post, VerifiedMapping } from 'src/models';
+import { VerifiedMapping } from 'src/models';
 import { palette } from 'src/theme';
 
 import { NodeHttpClient } from '../../test/node_http';
+import { renderWithProviders } from '../../test/render';
+import { authorJson, post as fixturePost } from '../../test/fixtures';
 import { BriefLink, briefLabel, entryText, Media, mediaOf, Meta, statusColor, toneColor } from './post_card_views';
-
-jest.mock('src/platform/files', () => ({ files: require('../../test/node_files').nodeFilesInTemp() }));
-jest.mock('src/platform/sqlite', () => ({ openDatabase: async () => require('../../test/node_sqlite').nodeSqlite() }));
 
 const api = new Api(new NodeHttpClient());
 
-const post = (over: Record<string, unknown> = {}) =>
-  Post.fromJson({ id: 'p1', kind: 'market-view', author: { id: 'u7', name: 'Dina' }, ...over });
+const post = (over: Record<string, unknown> = {}) => fixturePost({ author: authorJson({ name: 'Dina' }), ...over });
 
 const mapping = (over: Record<string, unknown>) => VerifiedMapping.fromJson({ status: 'aktif', ...over });
 
 async function show(element: ReactElement) {
-  await render(<ApiProvider api={api}>{element}</ApiProvider>);
+  await renderWithProviders(element, api);
 }
 
 describe('colours', () => {
@@ -108,7 +105,7 @@ describe('mediaOf', () => {
 
 describe('Meta', () => {
   it('keeps an empty first item for a post with nothing to say', async () => {
-    await show(<Meta post={post()} />);
+    await show(<Meta post={post({ kind_label: '' })} />);
     const meta = within(screen.getByTestId('post.meta'));
     expect(meta.getAllByText('')).toHaveLength(1);
     expect(meta.queryByText('·')).toBeNull();

@@ -1,9 +1,10 @@
 import { View } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Post } from 'src/models';
 import * as haptics from 'src/platform/haptics';
 import { colors } from 'src/theme';
+
+import { post as fixturePost, reactionJson } from '../../test/fixtures';
 
 import { PICKER_WIDTH, pickerPlacement, PostAction, ReactionButton, type WindowRect } from './reaction_picker';
 
@@ -47,11 +48,9 @@ describe('pickerPlacement', () => {
   });
 });
 
-const reaction = (key: string, count: number, label = key) => ({ key, emoji: '🔥', label, count });
+const reaction = reactionJson;
 const post = (over: Record<string, unknown> = {}) =>
-  Post.fromJson({
-    id: 'p1',
-    author: { id: 'a1' },
+  fixturePost({
     reactions: [reaction('evidence', 3, 'Ada bukti'), reaction('risk', 1, 'Risiko'), reaction('setup', 0, 'Setup')],
     ...over,
   });

@@ -6,10 +6,9 @@ import { Post } from 'src/models';
 import { renderPng, sharePng } from 'src/platform/share';
 
 import { NodeHttpClient } from '../../test/node_http';
+import { post as fixturePost } from '../../test/fixtures';
 import { bodyLineLimit, shareFileName, shareMetaLine, sharePicture, ShareCard, ShareCardHost, siteHost } from './share_card';
 
-jest.mock('src/platform/files', () => ({ files: require('../../test/node_files').nodeFilesInTemp() }));
-jest.mock('src/platform/sqlite', () => ({ openDatabase: async () => require('../../test/node_sqlite').nodeSqlite() }));
 jest.mock('src/platform/share', () => ({
   shareText: jest.fn(async () => {}),
   renderPng: jest.fn(async () => 'file:///cache/ReactNative-snapshot-1.png'),
@@ -20,14 +19,12 @@ const mockRender = renderPng as jest.MockedFunction<typeof renderPng>;
 const mockShare = sharePng as jest.MockedFunction<typeof sharePng>;
 
 const post = (over: Record<string, unknown> = {}) =>
-  Post.fromJson({
-    id: 'p1',
+  fixturePost({
     kind: 'trade-plan',
     kind_label: 'Trade Plan',
     headline: 'Buy XAU di support',
     body: 'Tunggu konfirmasi H1.',
     share_path: '/posting/p1',
-    author: { id: 'u7', name: 'Dina Kusuma' },
     ...over,
   });
 

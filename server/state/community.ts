@@ -2,7 +2,8 @@
 // memory, and the JSON the app reads for them. Records keep what a member
 // did (who reacted with what, who saved what); every answer is built for the
 // member who asks, so "mine", "saved" and "my_reaction" are theirs.
-import type { DemoState, MemberRecord } from './data';
+import type { MediaStore } from './media';
+import type { MemberRecord, MemberStore } from './members';
 
 export const PAID_PLAN = 'tolvane';
 
@@ -147,12 +148,6 @@ export interface PostRecord {
   verified: MappingRecord | null;
 }
 
-export interface Upload {
-  type: string;
-  ext: string;
-  data: Buffer;
-}
-
 export class CommunityStore {
   readonly authors = new Map<string, AuthorRecord>();
   /** Tier and badge of members who sign in. */
@@ -162,10 +157,11 @@ export class CommunityStore {
   readonly saved = new Map<string, string[]>();
   /** Who each member follows. */
   readonly follows = new Map<string, Set<string>>();
-  /** Pictures members uploaded, by id. */
-  readonly uploads = new Map<string, Upload>();
   private lastPost = 0;
   private lastReply = 0;
+
+  /** Given the media store, so that a deleted post takes its uploaded picture along. */
+  constructor(private readonly media: MediaStore) {}
 
   nextPostId(): string {
     this.lastPost += 1;
@@ -184,8 +180,7 @@ export class CommunityStore {
 
   /** Removes a post with its uploaded picture and every member's save of it. */
   removePost(id: string): void {
-    const upload = /^\/media\/u\/([0-9a-f]{16})\./.exec(this.posts.get(id)?.image ?? '');
-    if (upload) this.uploads.delete(upload[1]);
+    this.media.removeAt(this.posts.get(id)?.image ?? '');
     this.posts.delete(id);
     for (const list of this.saved.values()) {
       const at = list.indexOf(id);
@@ -251,22 +246,22 @@ export function isoAt(ms: number, zone: Zone = 'Z'): string {
 // ---------------------------------------------------------------------------
 // Answers
 
-export function authorJson(state: DemoState, id: string): Record<string, unknown> {
-  const community = state.community.authors.get(id);
-  if (community) {
+export function authorJson(community: CommunityStore, members: MemberStore, id: string): Record<string, unknown> {
+  const author = community.authors.get(id);
+  if (author) {
     return {
-      id: community.id,
-      name: community.name,
-      username: community.username,
-      avatar: community.avatar,
-      badge: community.badge,
-      tier: community.tier,
-      tier_label: community.tier ? TIERS[community.tier] : '',
-      founding: community.founding,
+      id: author.id,
+      name: author.name,
+      username: author.username,
+      avatar: author.avatar,
+      badge: author.badge,
+      tier: author.tier,
+      tier_label: author.tier ? TIERS[author.tier] : '',
+      founding: author.founding,
     };
   }
-  const member = state.members.get(id);
-  const marks = state.community.marks.get(id);
+  const member = members.get(id);
+  const marks = community.marks.get(id);
   return {
     id,
     name: member?.name ?? 'Member',
@@ -320,14 +315,20 @@ function mappingJson(m: MappingRecord, zone: Zone): Record<string, unknown> {
   };
 }
 
-export function replyJson(state: DemoState, reply: ReplyRecord, viewer: MemberRecord, zone: Zone): Record<string, unknown> {
+export function replyJson(
+  community: CommunityStore,
+  members: MemberStore,
+  reply: ReplyRecord,
+  viewer: MemberRecord,
+  zone: Zone,
+): Record<string, unknown> {
   return {
     id: reply.id,
     body: reply.body,
     created_at: isoAt(reply.createdAt, zone),
     reply_to: reply.replyTo,
     edited_at: reply.editedAt === null ? '' : isoAt(reply.editedAt, zone),
-    author: authorJson(state, reply.authorId),
+    author: authorJson(community, members, reply.authorId),
     best: reply.best,
     mine: reply.authorId === viewer.id,
   };
@@ -337,7 +338,13 @@ export function replyJson(state: DemoState, reply: ReplyRecord, viewer: MemberRe
  * A post as `viewer` sees it. Lists leave the replies out (the detail screen
  * loads them), which keeps a page of twenty posts small.
  */
-export function postJson(state: DemoState, post: PostRecord, viewer: MemberRecord, withReplies = false): Record<string, unknown> {
+export function postJson(
+  community: CommunityStore,
+  members: MemberStore,
+  post: PostRecord,
+  viewer: MemberRecord,
+  withReplies = false,
+): Record<string, unknown> {
   const mine = post.authorId === viewer.id;
   const locked = post.teaser !== '' && viewer.plan !== PAID_PLAN;
   const edit: Record<string, string> = {};
@@ -357,7 +364,7 @@ export function postJson(state: DemoState, post: PostRecord, viewer: MemberRecor
     before_image: post.beforeImage,
     after_image: post.afterImage,
     share_path: `/posting/${encodeURIComponent(post.id)}`,
-    author: authorJson(state, post.authorId),
+    author: authorJson(community, members, post.authorId),
     locked,
     mine,
     state: stateOf(post),
@@ -371,7 +378,7 @@ export function postJson(state: DemoState, post: PostRecord, viewer: MemberRecor
     reactions: reactionsJson(post),
     my_reaction: post.reactions.get(viewer.id) ?? '',
     reply_count: post.replies.length,
-    saved: state.community.savedOf(viewer.id).includes(post.id),
-    replies: withReplies ? post.replies.map((r) => replyJson(state, r, viewer, post.zone)) : [],
+    saved: community.savedOf(viewer.id).includes(post.id),
+    replies: withReplies ? post.replies.map((r) => replyJson(community, members, r, viewer, post.zone)) : [],
   };
 }

@@ -158,3 +158,11 @@ export class ZonedTime {
     return fieldsOf(new Date(this.instantMs + this.offsetMinutes * MINUTE_MS), true);
   }
 }
+
+/** Local date-time as ISO-8601 text with milliseconds and no zone designator. */
+export function localIsoText(d: Date): string {
+  return (
+    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}` +
+    `T${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}:${pad(d.getSeconds(), 2)}.${pad(d.getMilliseconds(), 3)}`
+  );
+}

@@ -6,7 +6,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { ZonedTime } from 'src/models/date_time';
+import { localIsoText, ZonedTime } from 'src/lib/date_time';
 
 const local = (...a: [number, number, number?, number?, number?, number?, number?]) =>
   new Date(a[0], a[1], a[2] ?? 1, a[3] ?? 0, a[4] ?? 0, a[5] ?? 0, a[6] ?? 0).getTime();
@@ -68,7 +68,7 @@ describe('ZonedTime views', () => {
 describe('in a zone with daylight saving', () => {
   // Runs in its own process so that TZ takes effect from the start.
   const probe = `
-    import { ZonedTime } from './src/models/date_time';
+    import { ZonedTime } from './src/lib/date_time';
     import { CalendarEvent, EventCard } from './src/models';
     const p = (s: string) => ZonedTime.parse(s)!;
     console.log(JSON.stringify({
@@ -98,5 +98,14 @@ describe('in a zone with daylight saving', () => {
       fallback: '2000-01-01T05:00:00.000Z',
       id: 'NFP-2024-06-07T13:30:00.000Z',
     });
+  });
+});
+
+describe('localIsoText', () => {
+  it.each([
+    [local(2024, 0, 2, 10, 4, 5, 6), '2024-01-02T10:04:05.006'],
+    [local(987, 11, 31, 23, 59, 59, 999), '0987-12-31T23:59:59.999'],
+  ])('writes %d on the device clock as %s', (ms, text) => {
+    expect(localIsoText(new Date(ms))).toBe(text);
   });
 });

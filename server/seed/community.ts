@@ -3,7 +3,7 @@
 // mappings over the last six days. Times are given as hours before the server
 // started, so the app's "ago" texts always look fresh; everything else is
 // fixed, so every start gives the same feed. The pictures named here are
-// drawn by make_pictures.ts from these same tables.
+// drawn by scripts/make_pictures.ts from these same tables.
 import {
   type AuthorRecord,
   type CommunityStore,
@@ -14,7 +14,7 @@ import {
   type ReactionKey,
   type ReplyRecord,
   type Zone,
-} from './community';
+} from '../state/community';
 
 /** Key of the seed member who signs in as the demo account. */
 export const ME = 'me';
@@ -22,7 +22,7 @@ export const ME = 'me';
 export interface SeedAuthor extends Omit<AuthorRecord, 'id'> {
   key: string;
   zone: Zone;
-  /** Avatar disc colours (top left, bottom right) for make_pictures.ts. */
+  /** Avatar disc colours (top left, bottom right) for scripts/make_pictures.ts. */
   colors?: [number, number];
 }
 

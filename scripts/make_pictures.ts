@@ -3,12 +3,13 @@
 // locked levels), and avatar discs for the sample authors. Pure TypeScript
 // with node:zlib, seeded per file name, so every run gives the same bytes:
 //
-//   npx tsx server/make_pictures.ts
+//   npx tsx scripts/make_pictures.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { deflateSync } from 'node:zlib';
 
-import { SEED_AUTHORS, SEED_POSTS, type SeedMapping } from './community_data';
+import { SEED_AUTHORS, SEED_POSTS, type SeedMapping } from '../server/seed/community';
+
+import { encodePng } from './png';
 
 type Rgb = [number, number, number];
 
@@ -24,85 +25,6 @@ const COLORS = {
   gold: rgb(0xf0b429),
   dark: rgb(0x060810),
 };
-
-// ---------------------------------------------------------------------------
-// PNG
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n += 1) {
-    let c = n;
-    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 255] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Uint8Array): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-function paeth(a: number, b: number, c: number): number {
-  const p = a + b - c;
-  const pa = Math.abs(p - a);
-  const pb = Math.abs(p - b);
-  const pc = Math.abs(p - c);
-  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-}
-
-/** 8-bit RGB or RGBA; each row takes the filter with the smallest sum of magnitudes. */
-export function encodePng(width: number, height: number, channels: 3 | 4, pixels: Uint8Array): Buffer {
-  const stride = width * channels;
-  const out = new Uint8Array((stride + 1) * height);
-  const candidate = new Uint8Array(stride);
-  for (let y = 0; y < height; y += 1) {
-    const row = pixels.subarray(y * stride, (y + 1) * stride);
-    const prev = y > 0 ? pixels.subarray((y - 1) * stride, y * stride) : new Uint8Array(stride);
-    let best = -1;
-    let bestScore = Infinity;
-    for (let filter = 0; filter < 5; filter += 1) {
-      let score = 0;
-      for (let i = 0; i < stride; i += 1) {
-        const a = i >= channels ? row[i - channels] : 0;
-        const b = prev[i];
-        const c = i >= channels ? prev[i - channels] : 0;
-        const predictor = filter === 0 ? 0 : filter === 1 ? a : filter === 2 ? b : filter === 3 ? (a + b) >> 1 : paeth(a, b, c);
-        const v = (row[i] - predictor) & 255;
-        candidate[i] = v;
-        score += v < 128 ? v : 256 - v;
-      }
-      if (score < bestScore) {
-        bestScore = score;
-        best = filter;
-        out[y * (stride + 1)] = filter;
-        out.set(candidate, y * (stride + 1) + 1);
-      }
-    }
-    if (best < 0) throw new Error('no filter chosen');
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = channels === 4 ? 6 : 2;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(out, { level: 9 })),
-    chunk('IEND', new Uint8Array(0)),
-  ]);
-}
 
 // ---------------------------------------------------------------------------
 // Drawing
@@ -334,7 +256,7 @@ function drawChart(plan: ChartPlan): Buffer {
 
   const titleX = plan.titleRight ? right - textWidth(plan.title, 3) - 8 : left + 6;
   canvas.text(titleX, 12, plan.title, COLORS.text, 3);
-  return encodePng(width, height, 3, canvas.pixels);
+  return encodePng(width, height, canvas.pixels, 3);
 }
 
 function niceStep(raw: number): number {
@@ -616,7 +538,7 @@ function avatarPicture(colors: [number, number]): Buffer {
       canvas.plot(px, py, light, shine * 0.25 * disc);
     }
   }
-  return encodePng(size, size, 4, canvas.pixels);
+  return encodePng(size, size, canvas.pixels, 4);
 }
 
 /** Every picture the sample data names, by file name. */
@@ -645,7 +567,7 @@ export function samplePictures(): Map<string, () => Buffer> {
 }
 
 function main(): void {
-  const dir = path.join(__dirname, 'pictures');
+  const dir = path.join(__dirname, '..', 'server', 'pictures');
   mkdirSync(dir, { recursive: true });
   let total = 0;
   for (const [name, draw] of samplePictures()) {

@@ -1,0 +1,122 @@
+// Web addresses of the app's screens: a post at /posting/<id> and a profile
+// at /u/<name>, as the site's own links have them. The browser's back and
+// reload stay inside the app; an address that is not of its form opens home.
+import type { Locator, Page } from '@playwright/test';
+
+import type { DemoServer } from '../server/index';
+
+import { collectErrors, expect, shot, signIn, test } from './support';
+
+function firstPost(server: DemoServer) {
+  return server.state.community.ordered()[0];
+}
+
+/** What a card shows first of a post: its headline, or its body when it has none. */
+function titleOf(post: { headline: string; body: string }): string {
+  return post.headline !== '' ? post.headline : post.body.slice(0, 40);
+}
+
+function cardWith(page: Page, text: string): Locator {
+  return page.getByTestId('feed.list').getByTestId('post.card').filter({ hasText: text });
+}
+
+function postScreen(page: Page): Locator {
+  return page.getByTestId('post.list');
+}
+
+function pathOf(page: Page): string {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+}
+
+test('a post has its own address: a reload stays on it and the browser’s back returns to the feed', async ({ page, server }) => {
+  const errors = collectErrors(page);
+  await signIn(page);
+  const post = firstPost(server);
+  const title = titleOf(post);
+
+  await cardWith(page, title).getByText(title).click();
+  await expect(postScreen(page).getByText(title)).toBeVisible();
+  await expect.poll(() => pathOf(page)).toBe(`/posting/${post.id}`);
+
+  await page.goBack();
+  await expect(postScreen(page)).toHaveCount(0);
+  await expect(cardWith(page, title)).toBeVisible();
+  await expect.poll(() => pathOf(page)).toBe('/');
+
+  await cardWith(page, title).getByText(title).click();
+  await expect.poll(() => pathOf(page)).toBe(`/posting/${post.id}`);
+  const loads = server.log.matching('GET', `/api/v1/posts/${post.id}`).length;
+  await page.reload();
+
+  // Loaded by its id alone: the list that held it is gone.
+  await expect(postScreen(page).getByText(title)).toBeVisible();
+  expect(pathOf(page)).toBe(`/posting/${post.id}`);
+  expect(server.log.matching('GET', `/api/v1/posts/${post.id}`).length).toBe(loads + 1);
+  await shot(page, 'routes-post-after-reload');
+
+  await page.goBack();
+  await expect(postScreen(page)).toHaveCount(0);
+  await expect(cardWith(page, title)).toBeVisible();
+  expect(pathOf(page)).toBe('/');
+  expect(errors).toEqual([]);
+});
+
+test('the post screen’s own back button, after a reload, goes to the feed below it', async ({ page, server }) => {
+  await signIn(page);
+  const post = firstPost(server);
+  await page.goto(`/posting/${post.id}`);
+  await expect(postScreen(page).getByText(titleOf(post))).toBeVisible();
+
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await expect(cardWith(page, titleOf(post))).toBeVisible();
+  await expect.poll(() => pathOf(page)).toBe('/');
+});
+
+test('/u/<name> shows the profile under its Indonesian name, and an author’s profile has its address', async ({
+  page,
+  server,
+}) => {
+  await signIn(page);
+  await page.goto('/u/dimasxau');
+  await expect(page.getByRole('heading', { name: 'Profil', exact: true })).toBeVisible();
+  await expect(page.getByText('@dimasxau', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('Profile', { exact: true })).toHaveCount(0);
+  await shot(page, 'routes-profile-placeholder');
+
+  // Dimas Aryo (@dimasxau), a community trader of the sample data.
+  const post = server.state.community.ordered().find((p) => p.authorId === 't2')!;
+  await page.goto('/');
+  await cardWith(page, titleOf(post)).getByTestId('post.byline').click();
+  await expect(page.getByRole('heading', { name: 'Profil', exact: true })).toBeVisible();
+  await expect.poll(() => pathOf(page)).toBe(`/profil/${post.authorId}`);
+});
+
+test('the feed’s ways out name their screens and have their addresses', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Notifikasi' }).click();
+  await expect(page.getByRole('heading', { name: 'Notifikasi', exact: true })).toBeVisible();
+  await expect.poll(() => pathOf(page)).toBe('/notifikasi');
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Notifikasi', exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('tab', { name: 'Feeds', exact: true })).toBeVisible();
+  await expect.poll(() => pathOf(page)).toBe('/');
+});
+
+test('an address not of its form opens the home screen', async ({ page }) => {
+  await signIn(page);
+  for (const address of ['/posting/p1%20x', '/u/Bukan-Nama', '/belajar/halaman?judul=X&alamat=https%3A%2F%2Fcontoh.example%2F']) {
+    await page.goto(address);
+    await expect(page.getByRole('tab', { name: 'Feeds', exact: true })).toBeVisible();
+    await expect(postScreen(page)).toHaveCount(0);
+    await expect(page.getByRole('heading')).toHaveCount(0);
+  }
+});
+
+test('signed out, a post’s address shows the sign-in screen', async ({ page, server }) => {
+  await page.goto(`/posting/${firstPost(server).id}`);
+  await expect(page.getByTestId('login.email')).toBeVisible();
+  await expect(postScreen(page)).toHaveCount(0);
+  expect(server.log.matching('GET', `/api/v1/posts/${firstPost(server).id}`)).toHaveLength(0);
+});

@@ -1,0 +1,13 @@
+// Sample data of every area, in the order their references need: members
+// first, since the other areas name them.
+//
+// A new area adds one call here, handing its seed function the store it
+// fills, the sample members' ids it needs and `now`.
+import type { DemoState } from '../state';
+import { seedCommunity } from './community';
+import { seedMembers } from './members';
+
+export function seed(state: DemoState, now: number): void {
+  const { demo } = seedMembers(state.members);
+  seedCommunity(state.community, demo.id, now);
+}

@@ -1,0 +1,47 @@
+// The demo server's state: one store per area, composed here and nowhere
+// else. Everything lives in plain maps so that tests can read and change it
+// directly between requests.
+//
+// A new area adds its store as a field below and, when it keeps anything per
+// member, to `perMember`, so that deleting an account takes its data along.
+import { SessionStore } from '../http';
+import { seed } from '../seed';
+import { CommunityStore } from './community';
+import { IdSource } from './ids';
+import { MediaStore } from './media';
+import { MemberStore } from './members';
+import { NotificationStore } from './notifications';
+
+/** What a store does when an account is deleted. */
+interface PerMember {
+  removeMember(memberId: string): void;
+}
+
+export class DemoState {
+  readonly ids = new IdSource();
+  readonly members = new MemberStore(this.ids);
+  readonly sessions = new SessionStore();
+  /** Pictures members uploaded. */
+  readonly media = new MediaStore();
+  /** Posts, replies, reactions, saves and follows. */
+  readonly community = new CommunityStore(this.media);
+  /** Notifications and push registrations. */
+  readonly notifications = new NotificationStore(this.ids);
+
+  private get perMember(): PerMember[] {
+    return [this.community, this.notifications];
+  }
+
+  /** Deletes the account with everything that hangs on it, sessions included. */
+  removeMember(id: string): void {
+    this.members.delete(id);
+    this.sessions.endAll(id);
+    for (const store of this.perMember) store.removeMember(id);
+  }
+}
+
+export function createState(options: { seed?: boolean } = {}): DemoState {
+  const state = new DemoState();
+  if (options.seed ?? true) seed(state, Date.now());
+  return state;
+}

@@ -1,0 +1,57 @@
+// Each member's notifications and the push registration tokens of their devices.
+import type { IdSource } from './ids';
+
+export interface NotificationRecord {
+  id: string;
+  kind: string;
+  emoji: string;
+  text: string;
+  excerpt: string;
+  created_at: string;
+  /** The public identity of whoever caused it, as the API sends authors. */
+  actor: Record<string, unknown>;
+  post_id: string;
+  read: boolean;
+}
+
+export class NotificationStore {
+  /** Per member id, newest first. */
+  readonly items = new Map<string, NotificationRecord[]>();
+  /** Push registration tokens per member id. */
+  readonly devices = new Map<string, Set<string>>();
+
+  constructor(private readonly ids: IdSource) {}
+
+  of(memberId: string): NotificationRecord[] {
+    let list = this.items.get(memberId);
+    if (!list) {
+      list = [];
+      this.items.set(memberId, list);
+    }
+    return list;
+  }
+
+  add(memberId: string, fields: Omit<NotificationRecord, 'id'>): NotificationRecord {
+    const item = { id: this.ids.next('n'), ...fields };
+    this.of(memberId).unshift(item);
+    return item;
+  }
+
+  unreadOf(memberId: string): number {
+    return this.of(memberId).filter((n) => !n.read).length;
+  }
+
+  devicesOf(memberId: string): Set<string> {
+    let set = this.devices.get(memberId);
+    if (!set) {
+      set = new Set();
+      this.devices.set(memberId, set);
+    }
+    return set;
+  }
+
+  removeMember(memberId: string): void {
+    this.items.delete(memberId);
+    this.devices.delete(memberId);
+  }
+}

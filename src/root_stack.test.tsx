@@ -1,0 +1,78 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiProvider } from 'src/api/api_context';
+import { MoravelApp } from 'src/main';
+import { navigatorKey, type RootParams } from 'src/navigation';
+import { awaitRoute } from 'src/screens/route_result';
+import type { PendingRoute } from 'src/screens/pending_screen';
+
+import { DEMO_EMAIL, DEMO_PASSWORD, demoServerForTests, newApi, store, type TestApi } from '../test/api_harness';
+
+jest.mock('src/platform/secure_store', () => ({
+  secureStore: new (require('../test/memory_secure_store').MemorySecureStore)(),
+}));
+jest.mock('src/platform/files', () => ({ files: require('../test/node_files').nodeFilesInTemp() }));
+
+demoServerForTests();
+let api: TestApi;
+
+beforeAll(async () => {
+  store.values.clear();
+  api = newApi();
+  await api.restore();
+  await api.login(DEMO_EMAIL, DEMO_PASSWORD);
+});
+
+async function shell() {
+  const view = await render(
+    <ApiProvider api={api}>
+      <MoravelApp />
+    </ApiProvider>,
+  );
+  expect(await screen.findByRole('tab', { name: 'Feeds' })).toBeTruthy();
+  return view;
+}
+
+/** The title that the native header of the top screen is given. */
+function headerTitle(view: Awaited<ReturnType<typeof shell>>): unknown {
+  return view.container.queryAll((i) => i.type === 'RNSScreenStackHeaderConfig').at(-1)?.props.title;
+}
+
+// The route, its parameters, the header's title and the input the page shows ('' for none).
+type Case = { [N in PendingRoute]: [N, RootParams[N], string, string] }[PendingRoute];
+
+describe('screens still to come', () => {
+  it.each<Case>([
+    ['Profile', { handle: '@dimasxau' }, 'Profil', '@dimasxau'],
+    ['EditProfile', undefined, 'Edit profil', ''],
+    ['Notifications', undefined, 'Notifikasi', ''],
+    ['Search', undefined, 'Cari', ''],
+    ['Saved', undefined, 'Tersimpan', ''],
+    ['Settings', undefined, 'Pengaturan akun', ''],
+    ['Upgrade', undefined, 'Upgrade Pro', ''],
+    ['Chat', { initialQuestion: 'Arah emas?' }, 'Zabo AI', 'Arah emas?'],
+    ['Learn', undefined, 'Belajar', ''],
+    ['BookReader', { slug: 'dasar-emas' }, 'Ebook', 'dasar-emas'],
+    ['SignedInPage', { title: 'Silabus 2', path: '/belajar-trading/silabus-2' }, 'Silabus 2', '/belajar-trading/silabus-2'],
+    ['Calculator', undefined, 'Kalkulator lot', ''],
+    ['Journal', undefined, 'Jurnal trading', ''],
+    ['Mapping', undefined, 'Mapping Terverifikasi', ''],
+    ['ChartZoom', { url: 'https://contoh.example/a.png', title: 'Analisis Zabo' }, 'Analisis Zabo', ''],
+  ])('%s opens under its own Indonesian name', async (name, params, title, input) => {
+    const view = await shell();
+    await act(async () => (navigatorKey.navigate as (n: string, p?: object) => void)(name, params));
+    expect(headerTitle(view)).toBe(title);
+    if (input !== '') expect(await screen.findByText(input)).toBeTruthy();
+  });
+
+  it('hands an opener waiting for a value null once the placeholder goes', async () => {
+    const view = await shell();
+    let closed: Promise<object | null> | undefined;
+    await act(async () => {
+      closed = awaitRoute<object>((resultId) => navigatorKey.navigate('Mapping', { resultId }));
+    });
+    await waitFor(() => expect(headerTitle(view)).toBe('Mapping Terverifikasi'));
+    await act(async () => navigatorKey.goBack());
+    await expect(closed).resolves.toBeNull();
+  });
+});

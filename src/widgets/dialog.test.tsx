@@ -1,0 +1,122 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ask, chooseAction, confirm, DialogHost, useDialogs } from './dialog';
+
+// The answer comes back wrapped: an async function would wait for a promise it returns.
+async function opened<T>(start: () => Promise<T>): Promise<{ answer: Promise<T> }> {
+  let answer!: Promise<T>;
+  await act(async () => {
+    answer = start();
+  });
+  return { answer };
+}
+
+describe('confirm', () => {
+  it.each([
+    ['the confirming button', () => screen.getByText('Hapus'), true],
+    ['the cancelling button', () => screen.getByText('Batal'), false],
+    ['a tap on the backdrop', () => screen.getByTestId('dialog.backdrop'), false],
+  ])('answers %s and closes', async (_how, target, expected) => {
+    await render(<DialogHost />);
+    const { answer } = await opened(() =>
+      confirm({
+        title: 'Hapus balasan ini?',
+        message: 'Balasanmu hilang dari diskusi.',
+        confirmLabel: 'Hapus',
+        destructive: true,
+      }),
+    );
+    expect(screen.getByTestId('dialog')).toHaveTextContent(/Hapus balasan ini\?.*Balasanmu hilang dari diskusi\./);
+    await fireEvent.press(target());
+    await expect(answer).resolves.toBe(expected);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
+  it('answers the open question "no" when a newer one takes its place', async () => {
+    await render(<DialogHost />);
+    const { answer: first } = await opened(() => confirm({ title: 'Pertama?' }));
+    const { answer: second } = await opened(() => confirm({ title: 'Kedua?' }));
+    await expect(first).resolves.toBe(false);
+    expect(screen.queryByText('Pertama?')).toBeNull();
+    await fireEvent.press(screen.getByText('OK'));
+    await expect(second).resolves.toBe(true);
+  });
+
+  it('is dismissed when its signal ends, and at once when it has already ended', async () => {
+    await render(<DialogHost />);
+    const controller = new AbortController();
+    const { answer } = await opened(() => confirm({ title: 'Batalkan mapping?', signal: controller.signal }));
+    await act(async () => controller.abort());
+    await expect(answer).resolves.toBe(false);
+    expect(screen.queryByText('Batalkan mapping?')).toBeNull();
+    await expect(confirm({ title: 'Lagi?', signal: controller.signal })).resolves.toBe(false);
+    expect(screen.queryByText('Lagi?')).toBeNull();
+  });
+});
+
+describe('chooseAction', () => {
+  const actions = [
+    { label: 'Edit posting', value: 'edit' as const, icon: 'pencil-outline' as const },
+    { label: 'Hapus posting', value: 'delete' as const, destructive: true },
+  ];
+
+  it('answers the chosen action’s value', async () => {
+    await render(<DialogHost />);
+    const { answer } = await opened(() => chooseAction({ title: 'Posting', actions }));
+    expect(screen.getByText('Posting')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Hapus posting' }));
+    await expect(answer).resolves.toBe('delete');
+    expect(screen.queryByText('Edit posting')).toBeNull();
+  });
+
+  it('answers null when closed without a choice', async () => {
+    await render(<DialogHost />);
+    const { answer } = await opened(() => chooseAction({ actions }));
+    await fireEvent.press(screen.getByLabelText('Tutup'));
+    await expect(answer).resolves.toBeNull();
+  });
+});
+
+describe('ask', () => {
+  it('shows any view and takes its first answer only', async () => {
+    await render(<DialogHost />);
+    const { answer } = await opened(() =>
+      ask<string>({
+        title: 'Pilih market',
+        dismissed: '',
+        render: (done) => (
+          <>
+            <Text onPress={() => done('XAUUSD')}>XAUUSD</Text>
+            <Text onPress={() => done('EURUSD')}>EURUSD</Text>
+          </>
+        ),
+      }),
+    );
+    await fireEvent.press(screen.getByText('XAUUSD'));
+    await expect(answer).resolves.toBe('XAUUSD');
+    expect(screen.queryByText('Pilih market')).toBeNull();
+  });
+});
+
+describe('useDialogs', () => {
+  function Owner({ onAnswer }: { onAnswer: (sure: boolean) => void }) {
+    const dialogs = useDialogs();
+    return <Text onPress={() => void dialogs.confirm({ title: 'Yakin?' }).then(onAnswer)}>Tanya</Text>;
+  }
+
+  it('dismisses the question of a view that goes away', async () => {
+    const onAnswer = jest.fn();
+    const view = await render(
+      <>
+        <Owner onAnswer={onAnswer} />
+        <DialogHost />
+      </>,
+    );
+    await fireEvent.press(screen.getByText('Tanya'));
+    expect(screen.getByText('Yakin?')).toBeTruthy();
+    await view.rerender(<DialogHost />);
+    expect(screen.queryByText('Yakin?')).toBeNull();
+    expect(onAnswer).toHaveBeenCalledWith(false);
+  });
+});

@@ -1,0 +1,87 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { Platform, StyleSheet, TextInput } from 'react-native';
+
+import { colors } from 'src/theme';
+
+import { TextField } from './text_field';
+
+function boxOf(label: string) {
+  // The outlined box is the input's parent view.
+  return screen.getByLabelText(label).parent!;
+}
+
+describe('TextField', () => {
+  it('passes typing through and names itself by its label, else by its hint', async () => {
+    const onChangeText = jest.fn();
+    await render(
+      <>
+        <TextField label="Konteks" value="" onChangeText={onChangeText} />
+        <TextField placeholder="Email" value="" onChangeText={() => {}} />
+      </>,
+    );
+    await fireEvent.changeText(screen.getByLabelText('Konteks'), 'Gold di atas 2350');
+    expect(onChangeText).toHaveBeenCalledWith('Gold di atas 2350');
+    expect(screen.getByLabelText('Email')).toBeTruthy();
+    expect(screen.getByText('Konteks')).toBeTruthy();
+  });
+
+  it('turns its outline gold while focused and tells the caller of focus and blur', async () => {
+    const onFocus = jest.fn();
+    const onBlur = jest.fn();
+    await render(<TextField placeholder="Email" onFocus={onFocus} onBlur={onBlur} />);
+    const border = () => StyleSheet.flatten(boxOf('Email').props.style).borderColor;
+    expect(border()).toBe(colors.outline);
+    await fireEvent(screen.getByLabelText('Email'), 'focus');
+    expect(border()).toBe(colors.gold);
+    expect(onFocus).toHaveBeenCalled();
+    await fireEvent(screen.getByLabelText('Email'), 'blur');
+    expect(border()).toBe(colors.outline);
+    expect(onBlur).toHaveBeenCalled();
+  });
+
+  it('shows its error line under the box only when there is one', async () => {
+    const view = await render(<TextField placeholder="Email" error="" />);
+    expect(screen.queryByText('Email tidak valid.')).toBeNull();
+    await view.rerender(<TextField placeholder="Email" error="Email tidak valid." />);
+    expect(screen.getByText('Email tidak valid.')).toBeTruthy();
+  });
+
+  it('hands its ref to the TextInput', async () => {
+    const ref = createRef<TextInput>();
+    await render(<TextField ref={ref} placeholder="Balasan" />);
+    expect(ref.current).not.toBeNull();
+    expect(typeof ref.current?.focus).toBe('function');
+  });
+
+  it('keeps a multiline field between its fewest and most lines', async () => {
+    await render(<TextField placeholder="Balasan" lines={[1, 5]} inputStyle={{ lineHeight: 20 }} />);
+    const style = StyleSheet.flatten(screen.getByLabelText('Balasan').props.style);
+    const pad = style.paddingVertical as number;
+    expect(style.minHeight).toBe(20 + 2 * pad);
+    expect(style.maxHeight).toBe(5 * 20 + 2 * pad);
+    expect(screen.getByLabelText('Balasan').props.multiline).toBe(true);
+  });
+});
+
+describe('TextField in the browser', () => {
+  const os = Platform.OS;
+  beforeAll(() => {
+    Platform.OS = 'web';
+  });
+  afterAll(() => {
+    Platform.OS = os;
+  });
+
+  it('starts a multiline field at one line and grows it with its text up to the most lines', async () => {
+    await render(<TextField placeholder="Balasan" lines={[1, 5]} inputStyle={{ lineHeight: 20 }} />);
+    const input = () => screen.getByLabelText('Balasan');
+    const height = () => StyleSheet.flatten(input().props.style).height;
+    const min = height();
+    expect(input().props.rows).toBe(1);
+    await fireEvent(input(), 'contentSizeChange', { nativeEvent: { contentSize: { width: 200, height: min + 40 } } });
+    expect(height()).toBe(min + 40);
+    await fireEvent(input(), 'contentSizeChange', { nativeEvent: { contentSize: { width: 200, height: 900 } } });
+    expect(height()).toBe(min + 4 * 20);
+  });
+});

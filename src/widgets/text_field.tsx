@@ -1,0 +1,150 @@
+// The app's one text field: a filled box whose outline turns gold while it has
+// focus, with an optional label above, icons inside and an error line below.
+// Every TextInput prop passes through, and `ref` reaches the TextInput.
+import { useState, type ReactNode, type Ref } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, fonts, fontSizes, inputFieldStyle, inputTheme, Mv, textTheme } from 'src/theme';
+
+export type TextFieldProps = Omit<TextInputProps, 'style'> & {
+  ref?: Ref<TextInput>;
+  /** A small label above the box; also the field's accessible name. */
+  label?: string;
+  /** A red line under the box; nothing when empty. */
+  error?: string;
+  leading?: ReactNode;
+  trailing?: ReactNode;
+  /** For a multiline field: the fewest and most lines shown before the text scrolls. */
+  lines?: readonly [min: number, max: number];
+  /** Space around the whole field (label, box and error line). */
+  style?: StyleProp<ViewStyle>;
+  /** Changes to the outlined box, such as the reply bar's round ends. */
+  boxStyle?: StyleProp<ViewStyle>;
+  /** The typed text's look; a `lineHeight` here sets the line that `lines` counts in. */
+  inputStyle?: StyleProp<TextStyle>;
+};
+
+const LINE = 22;
+
+// The browser draws its own focus ring inside the gold outline; the outline already shows focus.
+const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none', outlineWidth: 0 } as unknown as TextStyle) : null;
+
+export function TextField({
+  ref,
+  label,
+  error = '',
+  leading,
+  trailing,
+  lines,
+  style,
+  boxStyle,
+  inputStyle,
+  multiline,
+  placeholder,
+  accessibilityLabel,
+  onFocus,
+  onBlur,
+  onContentSizeChange,
+  ...input
+}: TextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const [contentHeight, setContentHeight] = useState(0);
+  const box = inputFieldStyle(focused);
+  const many = multiline === true || lines !== undefined;
+  const line = StyleSheet.flatten(inputStyle)?.lineHeight ?? LINE;
+  const pad = box.paddingVertical as number;
+  const min = lines ? lines[0] * line + 2 * pad : undefined;
+  const max = lines ? lines[1] * line + 2 * pad : undefined;
+  // A textarea in the browser neither starts at one line nor grows by itself.
+  const webHeight =
+    Platform.OS === 'web' && many && min !== undefined && max !== undefined
+      ? { height: Math.min(max, Math.max(min, contentHeight)) }
+      : null;
+
+  return (
+    <View style={style}>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+      <View
+        style={[
+          styles.box,
+          {
+            backgroundColor: box.backgroundColor,
+            borderColor: error !== '' && !focused ? colors.red : box.borderColor,
+            borderWidth: box.borderWidth,
+            borderRadius: box.borderRadius,
+            paddingHorizontal: box.paddingHorizontal,
+          },
+          many && styles.boxMany,
+          boxStyle,
+        ]}
+      >
+        {leading}
+        <TextInput
+          ref={ref}
+          placeholder={placeholder}
+          accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
+          placeholderTextColor={inputTheme.placeholderTextColor}
+          cursorColor={inputTheme.cursorColor}
+          selectionColor={inputTheme.selectionColor}
+          multiline={many}
+          // One row to start with in the browser; the height above does the growing.
+          {...(Platform.OS === 'web' && many ? { rows: 1 } : null)}
+          textAlignVertical={many ? 'top' : 'center'}
+          onFocus={(e) => {
+            setFocused(true);
+            onFocus?.(e);
+          }}
+          onBlur={(e) => {
+            setFocused(false);
+            onBlur?.(e);
+          }}
+          onContentSizeChange={(e) => {
+            setContentHeight(e.nativeEvent.contentSize.height);
+            onContentSizeChange?.(e);
+          }}
+          style={[
+            styles.input,
+            { paddingVertical: pad },
+            many && { lineHeight: line },
+            min !== undefined ? { minHeight: min, maxHeight: max } : null,
+            inputStyle,
+            webHeight,
+            noFocusRing,
+          ]}
+          {...input}
+        />
+        {trailing}
+      </View>
+      {error !== '' ? (
+        <Text style={styles.error} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { ...Mv.mono(colors.muted, fontSizes.sm, 600), marginTop: 4, marginBottom: 6 },
+  box: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  boxMany: { alignItems: 'flex-start' },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    paddingHorizontal: 0,
+    fontFamily: textTheme.bodyLarge.fontFamily ?? fonts.sans(400),
+    fontSize: textTheme.bodyLarge.fontSize,
+    color: colors.text,
+  },
+  error: { ...Mv.sans(colors.red, fontSizes.md, 500), marginTop: 6 },
+});

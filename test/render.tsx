@@ -1,0 +1,12 @@
+import type { ReactElement, ReactNode } from 'react';
+import { render } from '@testing-library/react-native';
+
+import type { Api } from 'src/api/api';
+import { ApiProvider } from 'src/api/api_context';
+
+// The providers every screen and widget finds around it in the app, given
+// through RNTL's `wrapper`, so that `rerender` keeps them too.
+export function renderWithProviders(ui: ReactElement, api: Api): ReturnType<typeof render> {
+  const wrapper = ({ children }: { children: ReactNode }) => <ApiProvider api={api}>{children}</ApiProvider>;
+  return render(ui, { wrapper });
+}
