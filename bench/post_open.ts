@@ -25,8 +25,31 @@ export interface PostOpenFigures {
 }
 
 interface TaskFigures {
+  /** 0 when no task of the phase reached 50 ms, the browser's long-task bound. */
   longest: number;
   over50: number;
+  /** Longest animation frame: how long the next picture could be held up, by tasks of any length. */
+  frame: number;
+}
+
+declare global {
+  interface Window {
+    __benchFrames?: { start: number; duration: number }[];
+  }
+}
+
+// Runs in the tab before any of its scripts: long animation frames (50 ms and
+// more), which show a delay even when the work in it was split into tasks
+// shorter than the long-task bound.
+function recordLongFrames(): void {
+  window.__benchFrames = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__benchFrames!.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {
+    // No such entry type: no frame figures.
+  }
 }
 
 type Phase = { kind: 'open' | 'back'; from: number; to: number };
@@ -75,6 +98,7 @@ export async function benchPostOpen(app: WebApp): Promise<PostOpenFigures> {
   try {
     const page = await context.newPage();
     await page.addInitScript(recordLongTasks);
+    await page.addInitScript(recordLongFrames);
     await signIn(page);
     await cards(page).first().waitFor({ state: 'visible' });
     await page.waitForTimeout(500);
@@ -94,6 +118,15 @@ export async function benchPostOpen(app: WebApp): Promise<PostOpenFigures> {
       await round(page, phases);
     }
 
+    const frameTimes = await page.evaluate(
+      (all) =>
+        all.map((phase) =>
+          (window.__benchFrames ?? [])
+            .filter((f) => f.start < phase.to && f.start + f.duration > phase.from)
+            .reduce((longest, f) => Math.max(longest, f.duration), 0),
+        ),
+      phases,
+    );
     const tasks = await page.evaluate((all) => {
       const longTasks = window.__benchLongTasks ?? [];
       const scripts = window.__benchSlowScripts ?? [];
@@ -118,7 +151,8 @@ export async function benchPostOpen(app: WebApp): Promise<PostOpenFigures> {
     const flat = tasks.flat().sort((a, b) => b.duration - a.duration);
     const of = (kind: 'open' | 'back'): TaskFigures => {
       const mine = flat.filter((t) => t.kind === kind).map((t) => t.duration);
-      return { longest: mine.length ? Math.max(...mine) : 0, over50: mine.filter((d) => d > 50).length };
+      const frame = Math.max(0, ...frameTimes.filter((_, i) => phases[i].kind === kind));
+      return { longest: mine.length ? Math.max(...mine) : 0, over50: mine.filter((d) => d > 50).length, frame };
     };
     return {
       rounds: CALM_ROUNDS + SCROLLED_ROUNDS,

@@ -75,10 +75,15 @@ function report({ records, startup, scroll, post, android }: Figures, load: { co
   }
   if (post) {
     lines.push(`Opening a post from the feed and going back (${post.rounds} rounds, half of them after a fast scroll)`);
-    lines.push(`  longest task          ${ms(post.longest)} (goal < 50 ms)`);
+    const task = (n: number) => (n > 0 ? ms(n) : 'none of 50 ms or more');
+    lines.push(`  longest task          ${task(post.longest)} (goal < 50 ms)`);
     lines.push(
-      `    opening: longest ${ms(post.open.longest)}, ${post.open.over50} over 50 ms; ` +
-        `going back: longest ${ms(post.back.longest)}, ${post.back.over50} over 50 ms`,
+      `    opening: longest ${task(post.open.longest)}, ${post.open.over50} over 50 ms; ` +
+        `going back: longest ${task(post.back.longest)}, ${post.back.over50} over 50 ms`,
+    );
+    lines.push(
+      `  longest frame         opening ${ms(post.open.frame)}, going back ${ms(post.back.frame)} ` +
+        '(work split into shorter tasks can still hold a frame up; for reference)',
     );
     post.longestRan.forEach((what, i) => lines.push(`    ${i + 1}. ${post.top[i].toFixed(0)} ms, ${what}`));
   }
