@@ -22,3 +22,8 @@ jest.mock('src/platform/secure_store', () => ({
 }));
 jest.mock('src/platform/files', () => ({ files: require('./test/node_files').nodeFilesInTemp() }));
 jest.mock('src/platform/sqlite', () => ({ openDatabase: async () => require('./test/node_sqlite').nodeSqlite() }));
+// Local notifications: the system's scheduler kept in memory (see test/fake_notifications.ts).
+jest.mock('src/platform/notifications', () => ({
+  ...jest.requireActual('src/platform/notifications.shared'),
+  localNotifications: new (require('./test/fake_notifications').FakeNotifications)(),
+}));

@@ -2,7 +2,8 @@
 // their input and the device clock (`Date.now()`), so tests can fake the clock.
 import { ZonedTime } from 'src/lib/date_time';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'] as const;
+/** Month abbreviations, January first. */
+export const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'] as const;
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

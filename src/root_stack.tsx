@@ -9,7 +9,9 @@ import { navigatorKey, type RootParams } from 'src/navigation';
 import { rootLinking } from 'src/route_paths';
 import { ComposeSheet } from 'src/screens/compose_sheet';
 import { HomeScreen } from 'src/screens/home_screen';
+import { JournalScreen } from 'src/screens/journal_screen';
 import { LoginScreen } from 'src/screens/login_screen';
+import { MappingScreen } from 'src/screens/mapping_screen';
 import { PendingScreen, pendingTitle, type PendingRoute } from 'src/screens/pending_screen';
 import { EditSheet, PostScreen } from 'src/screens/post_screen';
 import { buildTheme, colors } from 'src/theme';
@@ -72,8 +74,8 @@ export function RootStack({ which }: Props) {
         <Stack.Screen name="BookReader" component={PendingScreen} options={pending} />
         <Stack.Screen name="SignedInPage" component={PendingScreen} options={pending} />
         <Stack.Screen name="Calculator" component={PendingScreen} options={pending} />
-        <Stack.Screen name="Journal" component={PendingScreen} options={pending} />
-        <Stack.Screen name="Mapping" component={PendingScreen} options={pending} />
+        <Stack.Screen name="Journal" component={JournalScreen} />
+        <Stack.Screen name="Mapping" component={MappingScreen} />
         <Stack.Screen name="ChartZoom" component={PendingScreen} options={pending} />
       </Stack.Navigator>
     </NavigationContainer>

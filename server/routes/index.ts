@@ -3,10 +3,23 @@
 // reads the stores it needs from the state. A new area adds its module here.
 import { accountRoutes } from './account';
 import { authRoutes } from './auth';
+import { calendarRoutes } from './calendar';
 import { feedRoutes } from './feed';
+import { journalRoutes } from './journal';
+import { mappingRoutes } from './mapping';
 import { mediaRoutes } from './media';
 import { notificationRoutes } from './notifications';
 import { postRoutes } from './posts';
 
 /** The routes every demo server has; tests may mount more beside them. */
-export const coreRoutes = [authRoutes, accountRoutes, notificationRoutes, feedRoutes, postRoutes, mediaRoutes];
+export const coreRoutes = [
+  authRoutes,
+  accountRoutes,
+  notificationRoutes,
+  feedRoutes,
+  postRoutes,
+  mediaRoutes,
+  calendarRoutes,
+  journalRoutes,
+  mappingRoutes,
+];

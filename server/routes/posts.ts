@@ -90,7 +90,8 @@ function tagsOf(value: unknown): string[] {
   return [...new Set(tags)];
 }
 
-function storeImage(state: DemoState, file: UploadedFile): string {
+/** Keeps an uploaded picture after checking its kind and size; answers its address. */
+export function storeImage(state: DemoState, file: UploadedFile): string {
   if (file.data.length > MAX_IMAGE) fail(422, 'Gambar paling besar 10 MB.');
   const kind = IMAGE_KINDS.find((k) => k.test(file.data));
   if (!kind) fail(422, 'Gambar harus berupa JPG, PNG, WebP, atau GIF.');

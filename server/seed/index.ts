@@ -4,10 +4,14 @@
 // A new area adds one call here, handing its seed function the store it
 // fills, the sample members' ids it needs and `now`.
 import type { DemoState } from '../state';
+import { seedCalendar } from './calendar';
 import { seedCommunity } from './community';
+import { seedJournal } from './journal';
 import { seedMembers } from './members';
 
 export function seed(state: DemoState, now: number): void {
-  const { demo } = seedMembers(state.members);
+  const { demo, pro } = seedMembers(state.members);
   seedCommunity(state.community, demo.id, now);
+  seedCalendar(state.calendar, now);
+  seedJournal(state.journal, [demo.id, pro.id], now);
 }

@@ -57,7 +57,10 @@ export const KIND_FIELDS: Record<Kind, readonly { key: string; label: string; ma
     { key: 'what_tried', label: 'Yang sudah dicoba', max: 700 },
     { key: 'expected_answer', label: 'Jawaban yang dicari', max: 500 },
   ],
-  'post-mortem': [{ key: 'lesson', label: 'Pelajaran', max: 500 }],
+  'post-mortem': [
+    { key: 'lesson', label: 'Pelajaran', max: 500 },
+    { key: 'invalidation', label: 'Invalidasi', max: 300 },
+  ],
 };
 
 /**

@@ -6,8 +6,10 @@
 // member, to `perMember`, so that deleting an account takes its data along.
 import { SessionStore } from '../http';
 import { seed } from '../seed';
+import { CalendarStore } from './calendar';
 import { CommunityStore } from './community';
 import { IdSource } from './ids';
+import { JournalStore } from './journal';
 import { MediaStore } from './media';
 import { MemberStore } from './members';
 import { NotificationStore } from './notifications';
@@ -27,9 +29,13 @@ export class DemoState {
   readonly community = new CommunityStore(this.media);
   /** Notifications and push registrations. */
   readonly notifications = new NotificationStore(this.ids);
+  /** Releases, event cards and the members' release-notification switches. */
+  readonly calendar = new CalendarStore();
+  /** Each member's trade journal. */
+  readonly journal = new JournalStore(this.ids);
 
   private get perMember(): PerMember[] {
-    return [this.community, this.notifications];
+    return [this.community, this.notifications, this.calendar, this.journal];
   }
 
   /** Deletes the account with everything that hangs on it, sessions included. */

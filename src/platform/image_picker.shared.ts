@@ -24,3 +24,17 @@ export class ImagePickerError extends Error {
     this.source = source;
   }
 }
+
+// Addresses the picker handed out in this run. Uploads accept a picture only
+// from here or from the app's own folders, so an address that arrived from
+// outside (a link's parameter, say) can never choose what gets sent.
+const picked = new Set<string>();
+
+/** Notes an address the app's picker returned. */
+export function rememberPicked(uri: string): void {
+  picked.add(uri);
+}
+
+export function pickedByApp(uri: string): boolean {
+  return picked.has(uri);
+}

@@ -1,7 +1,7 @@
 import type * as ExpoImagePicker from 'expo-image-picker';
 import { ImageManipulator } from 'expo-image-manipulator';
 
-import { ImagePickerError, pickImage } from './image_picker';
+import { ImagePickerError, pickedByApp, pickImage } from './image_picker';
 
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
@@ -84,6 +84,15 @@ describe('pickImage', () => {
     expect(manipulator.calls).toHaveLength(1);
     expect(manipulator.calls[0].resize).toEqual(resize);
     expect(manipulator.calls[0].saved).toEqual([{ format: 'jpeg', compress: 0.85 }]);
+  });
+
+  it('remembers what it handed out, so that an upload can tell it from an address of elsewhere', async () => {
+    const uri = 'file:///cache/ImagePicker/remembered.jpg';
+    picks({ uri, width: 800, height: 600, mimeType: 'image/jpeg' });
+    expect(pickedByApp(uri)).toBe(false);
+    await pickImage({ source: 'gallery', ...options });
+    expect(pickedByApp(uri)).toBe(true);
+    expect(pickedByApp('file:///cache/ImagePicker/other.jpg')).toBe(false);
   });
 
   it('measures a picture whose size the gallery did not give', async () => {

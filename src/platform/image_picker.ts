@@ -2,9 +2,9 @@ import { Platform } from 'react-native';
 import * as ExpoImagePicker from 'expo-image-picker';
 import { ImageManipulator, SaveFormat, type ImageRef } from 'expo-image-manipulator';
 
-import { ImagePickerError, type PickOptions, type PickResult } from './image_picker.shared';
+import { ImagePickerError, rememberPicked, type PickOptions, type PickResult } from './image_picker.shared';
 
-export { ImagePickerError, type ImageSource, type PickOptions, type PickResult } from './image_picker.shared';
+export { ImagePickerError, pickedByApp, type ImageSource, type PickOptions, type PickResult } from './image_picker.shared';
 
 /**
  * One picture from the gallery or the camera. The same code serves the web
@@ -31,11 +31,14 @@ export async function pickImage({ source, quality, maxWidth, maxHeight }: PickOp
   } catch (e) {
     throw new ImagePickerError(source, e);
   }
+  let uri: string;
   try {
-    return { uri: await fitted(asset, q, maxWidth, maxHeight) };
+    uri = await fitted(asset, q, maxWidth, maxHeight);
   } catch (e) {
     throw new ImagePickerError(source, e);
   }
+  rememberPicked(uri);
+  return { uri };
 }
 
 /** The picture as JPEG inside maxWidth × maxHeight; never enlarged. */

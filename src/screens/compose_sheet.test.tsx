@@ -10,7 +10,7 @@ import * as haptics from 'src/platform/haptics';
 import { ImagePickerError, type PickOptions, type PickResult } from 'src/platform/image_picker.shared';
 import { awaitRoute } from 'src/screens/route_result';
 
-import { type DemoServer, type TestApi, newApi, startDemoServer } from '../../test/api_harness';
+import { cacheRoot, type DemoServer, type TestApi, newApi, startDemoServer } from '../../test/api_harness';
 import { tempDir } from '../../test/node_files';
 import { renderWithProviders } from '../../test/render';
 import { ComposeSheet } from './compose_sheet';
@@ -23,15 +23,19 @@ jest.mock('src/platform/image_picker', () => ({
 const picker = jest.requireMock('src/platform/image_picker') as { pickImage: jest.Mock<Promise<PickResult>, [PickOptions]> };
 
 let server: DemoServer;
+// The app's cache folder, where the picker leaves its files and shared images are copied.
 let dir: string;
+let outside: string;
 
 beforeAll(async () => {
   server = await startDemoServer();
-  dir = await tempDir('compose-');
+  dir = path.join(cacheRoot(), 'cache');
+  await fs.mkdir(dir, { recursive: true });
+  outside = await tempDir('compose-outside-');
 });
 afterAll(async () => {
   await server.stop();
-  await fs.rm(dir, { recursive: true, force: true });
+  await fs.rm(outside, { recursive: true, force: true });
 });
 beforeEach(() => {
   server.log.clear();
@@ -46,8 +50,8 @@ const created = (id = 'n1') => ({
 });
 
 /** A real JPEG-ish file on disk, as the picker would leave it. */
-async function pictureFile(name = 'chart.jpg', bytes = [0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]) {
-  const file = path.join(dir, name);
+async function pictureFile(name = 'chart.jpg', bytes = [0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9], folder = dir) {
+  const file = path.join(folder, name);
   await fs.writeFile(file, Buffer.from(bytes));
   return { file, bytes };
 }
@@ -322,6 +326,21 @@ describe('checks and messages', () => {
     expect(server.log.matching('POST', '/api/v1/posts')).toHaveLength(0);
     expect(goBack).not.toHaveBeenCalled();
     expect(publishButton().props.accessibilityState.disabled).toBe(false);
+  });
+
+  it.each([
+    ['a picture from outside the app', () => pictureFile('elsewhere.jpg', undefined, outside), 'Gambar ini tidak bisa dikirim.'],
+    ['a file that is no picture', () => pictureFile('page.jpg', [...Buffer.from('<html></html>')]), 'Gambar harus berupa'],
+    ['a GIF', () => pictureFile('anim.jpg', [...Buffer.from('GIF89a'), 1, 0, 1, 0]), 'Gambar harus berupa'],
+  ])('refuses %s in the form and sends nothing', async (_name, make, message) => {
+    const { file } = await make();
+    const { goBack } = await open({ image: file });
+    await type(MAIN, BODY);
+    await fireEvent.press(publishButton());
+    expect(await screen.findByText(new RegExp(`^${message}`))).toBeTruthy();
+    expect(server.log.matching('POST', '/api/v1/posts')).toHaveLength(0);
+    expect(goBack).not.toHaveBeenCalled();
+    expect(publishButton().props.accessibilityState.busy).toBe(false);
   });
 
   it('passes on a failure that is neither a refusal nor an unreadable picture', async () => {

@@ -9,9 +9,9 @@ import { useApi } from 'src/api/api_context';
 import { ApiError } from 'src/api/api_error';
 import { CrashReporter } from 'src/crash';
 import type { RootScreenProps } from 'src/navigation';
-import { files } from 'src/platform/files';
 import * as haptics from 'src/platform/haptics';
 import { ImagePickerError, pickImage, type ImageSource, type PickResult } from 'src/platform/image_picker';
+import { checkUploadImage } from 'src/platform/image_upload';
 import { colors, cssColor, fonts, inputFieldStyle, inputTheme, Mv, palette, radii, withOpacity } from 'src/theme';
 import { GoldButton } from 'src/widgets/gold_button';
 import { Sheet } from 'src/widgets/sheet';
@@ -59,7 +59,6 @@ const TIMEFRAMES = ['M5', 'M15', 'M30', 'H1', 'H4', 'D1', 'W1'] as const;
 const BODY_MAX = 2400;
 const BODY_MIN = 12;
 const PICTURE = { quality: 85, maxWidth: 2400, maxHeight: 2400 } as const;
-const UNREADABLE = 'Gambar tidak bisa dibaca. Pilih gambar lain.';
 
 const kindOf = (key: string) => KINDS.find((k) => k.key === key) ?? KINDS[0];
 
@@ -121,21 +120,21 @@ export function ComposeSheet({ route, navigation }: Props) {
     const fields: JsonObject = { kind, body: body.trim(), instrument, timeframe };
     for (const f of kindOf(kind).fields) fields[f.key] = _field(f.key).trim();
     try {
+      // Only a picture of the app's own picker or folder, of a kind and size
+      // the server takes, ever leaves the device.
+      const problem = image === null ? '' : await checkUploadImage(image);
+      if (problem !== '') {
+        if (mounted.current) setError(problem);
+        return;
+      }
       const post = await api.create(fields, image);
       haptics.medium();
       if (!mounted.current) return;
       settleRoute(resultId, post);
       navigation.goBack();
     } catch (e) {
-      if (e instanceof ApiError) {
-        if (mounted.current) setError(e.message);
-      } else if (image !== null && (await unreadable(image))) {
-        // The upload reads the picture before sending anything; a file that
-        // went away (cleared cache, revoked blob) fails there.
-        if (mounted.current) setError(UNREADABLE);
-      } else {
-        throw e;
-      }
+      if (!(e instanceof ApiError)) throw e;
+      if (mounted.current) setError(e.message);
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -183,15 +182,6 @@ export function ComposeSheet({ route, navigation }: Props) {
       <Text style={styles.note}>Riset, bukan sinyal: tulis alasan dan invalidasinya, bukan ajakan buy/sell.</Text>
     </Sheet>
   );
-}
-
-async function unreadable(path: string): Promise<boolean> {
-  try {
-    await files.readBytes(path);
-    return false;
-  } catch {
-    return true;
-  }
 }
 
 function KindSelector({ value, onChange }: { value: string; onChange: (kind: string) => void }) {

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import { CalendarScreen } from './calendar_screen';
 import { FeedScreen } from './feed_screen';
 import { PendingView } from './pending_screen';
 
@@ -9,6 +10,6 @@ export const homeTabs: (() => ReactElement)[] = [
   () => <FeedScreen />,
   () => <PendingView title="Riset" />,
   () => <PendingView title="Zabo AI" />,
-  () => <PendingView title="Alat" />,
+  () => <CalendarScreen />,
   () => <PendingView title="Profil" input="me" />,
 ];

@@ -25,6 +25,8 @@ export const palette = {
   faintEdge: 0x1fe8ecf5, // border of an idle chip, skeleton blocks (text at 12 %)
   backdrop: 0x8c000000, // dimmed screen behind dialogs and sheets (black at 55 %)
   handle: 0x2ee8ecf5, // drag handle on top of every sheet (text at 18 %)
+  lockBlue: 0xff4e8cff, // accent of a card whose call is kept for the paid plan
+  lightGrey: 0xffb4bccd, // detail text beside bold text, labels of idle pills
 } as const satisfies Record<string, Argb>;
 
 export type PaletteKey = keyof typeof palette;

@@ -1,0 +1,60 @@
+// The "Alat" tab in the browser: event cards, the release schedule with its
+// countdowns, and reminder bells through the browser's notifications.
+import type { Page } from '@playwright/test';
+
+import { collectErrors, expect, shot, signIn, test } from './support';
+
+async function openTools(page: Page): Promise<void> {
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Alat', exact: true }).click();
+  await expect(page.getByText('JADWAL RILIS', { exact: true })).toBeVisible();
+}
+
+const row = (page: Page, event: string) => page.getByTestId(`calendar.row.${event}`);
+// The message leaving the screen is still drawn while the new one comes in.
+const snack = (page: Page, text: string | RegExp) =>
+  page.getByTestId('snack').getByText(text, typeof text === 'string' ? { exact: true } : undefined);
+
+test('the tools tab shows the event cards and the schedule with countdowns', async ({ page }) => {
+  const errors = collectErrors(page);
+  await openTools(page);
+  await expect(page.getByText('ZABO · EVENT BESAR', { exact: true })).toBeVisible();
+  const cpi = page.getByTestId('event.cpi-berikutnya');
+  await expect(cpi.getByText('menuju rilis')).toBeVisible();
+  await expect(cpi.getByTestId('event.countdown')).toHaveText(/^(1j 59m|2j 0m)$/);
+  await expect(cpi.getByText(/ada di paket Pro/)).toBeVisible();
+  await expect(page.getByTestId('event.nfp-lalu').getByText('256K', { exact: true })).toBeVisible();
+  await expect(row(page, 'CPI')).toContainText(/CPI · dampak tinggi · (1 j 59|2 j 0) m lagi/);
+  await expect(row(page, 'JOBLESS')).toContainText(/JOBLESS · dampak sedang · (9|10) m lagi/);
+  await expect(row(page, 'ISM')).toContainText('sudah rilis');
+  await expect(row(page, 'NFP')).toContainText(/\d+ hari lagi/);
+  await expect(page.getByText(/^(HARI INI|BESOK) · \d+ \w+$/).first()).toBeVisible();
+  await shot(page, 'calendar-tab');
+  expect(errors).toEqual([]);
+});
+
+test('a bell sets and clears a reminder with its message', async ({ page, context, baseURL }) => {
+  await context.grantPermissions(['notifications'], { origin: new URL(baseURL!).origin });
+  await openTools(page);
+  await row(page, 'CPI').getByRole('button', { name: 'Ingatkan aku' }).click();
+  await expect(snack(page, 'Kamu diingatkan 15 menit sebelum Inflasi CPI (YoY).')).toBeVisible();
+  await expect(row(page, 'CPI').getByRole('button', { name: 'Matikan pengingat' })).toBeVisible();
+  await row(page, 'CPI').getByRole('button', { name: 'Matikan pengingat' }).click();
+  await expect(snack(page, 'Pengingat Inflasi CPI (YoY) dimatikan.')).toBeVisible();
+  await expect(row(page, 'CPI').getByRole('button', { name: 'Ingatkan aku' })).toBeVisible();
+});
+
+test('a reminder kept while notifications are blocked says so', async ({ page }) => {
+  await openTools(page);
+  await row(page, 'FOMC').getByRole('button', { name: 'Ingatkan aku' }).click();
+  await expect(snack(page, /notifikasi aplikasi ini mati/)).toBeVisible();
+  await expect(row(page, 'FOMC').getByRole('button', { name: 'Matikan pengingat' })).toBeVisible();
+});
+
+test('a release ten minutes away is refused with its message', async ({ page, context, baseURL }) => {
+  await context.grantPermissions(['notifications'], { origin: new URL(baseURL!).origin });
+  await openTools(page);
+  await row(page, 'JOBLESS').getByRole('button', { name: 'Ingatkan aku' }).click();
+  await expect(snack(page, 'Rilis ini sudah terlalu dekat untuk diingatkan.')).toBeVisible();
+  await expect(row(page, 'JOBLESS').getByRole('button', { name: 'Ingatkan aku' })).toBeVisible();
+});

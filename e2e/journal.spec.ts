@@ -1,0 +1,77 @@
+// The trade journal in the browser: recording a trade changes the summary,
+// and a member on the paid plan gets the assistant's review right away.
+import type { Locator, Page } from '@playwright/test';
+
+import { PRO_MEMBER } from '../server/index';
+
+import { collectErrors, DEMO_MEMBER, expect, shot, signIn, test } from './support';
+
+const JOURNAL = '/api/v1/journal';
+
+function summaryCell(page: Page, caption: string): Locator {
+  return page.getByTestId('journal.summary').getByLabel(new RegExp(`^${caption}: `));
+}
+
+async function expectSummary(page: Page, count: string, winRate: string, total: string): Promise<void> {
+  await expect(summaryCell(page, 'trade')).toHaveAccessibleName(`trade: ${count}`);
+  await expect(summaryCell(page, 'win rate')).toHaveAccessibleName(`win rate: ${winRate}`);
+  await expect(summaryCell(page, 'total R')).toHaveAccessibleName(`total R: ${total}`);
+}
+
+async function openJournal(page: Page, email?: string, password?: string): Promise<void> {
+  await signIn(page, email, password);
+  await page.goto('/alat/jurnal');
+  await expect(page.getByTestId('journal.summary')).toBeVisible();
+}
+
+test('a recorded trade lands on top and the count, win rate and total R follow', async ({ page, server }) => {
+  const errors = collectErrors(page);
+  await openJournal(page);
+  await expectSummary(page, '3', '50%', '+1,80R');
+  await shot(page, 'journal-sample');
+
+  await page.getByRole('button', { name: 'Catat trade' }).click();
+  await expect(page.getByText('Review AI untuk jurnal ada di paket Pro.')).toBeVisible();
+  await page.getByRole('button', { name: 'GBP/USD', exact: true }).click();
+  await page.getByRole('button', { name: 'Win', exact: true }).click();
+  await page.getByRole('button', { name: 'London', exact: true }).click();
+  await page.getByLabel('Entry', { exact: true }).fill('1.3400');
+  await page.getByLabel('Hasil, mis. +1.5R atau -1R').fill('+1.5R');
+  await page.getByLabel('Setup, mis. pullback ke demand').fill('Retest support harian');
+  await page.getByRole('checkbox', { name: 'Stop loss dipasang saat entry' }).click();
+  await shot(page, 'journal-new-trade');
+  await page.getByRole('button', { name: 'Simpan', exact: true }).click();
+
+  await expect(page.getByText('Review AI untuk jurnal ada di paket Pro.')).toHaveCount(0);
+  await expectSummary(page, '4', '67%', '+3,30R');
+  const first = page.getByTestId('journal.entry').first();
+  await expect(first).toContainText('GBP/USD · Buy · London');
+  await expect(first).toContainText('+1.5R');
+  await shot(page, 'journal-after-save');
+
+  const sent = server.log.last('POST', JOURNAL)!.json!;
+  expect(sent).toMatchObject({ pair: 'GBP/USD', direction: 'Buy', outcome: 'Win', pnl: '+1.5R', check_stop: '1', review: false });
+  expect(server.state.journal.of(server.state.members.byEmail(DEMO_MEMBER.email)!.id)).toHaveLength(4);
+  expect(errors).toEqual([]);
+});
+
+test('a member on the paid plan saves with the review and reads it at once', async ({ page, server }) => {
+  const errors = collectErrors(page);
+  await openJournal(page, PRO_MEMBER.email, PRO_MEMBER.password);
+  await page.getByRole('button', { name: 'Catat trade' }).click();
+  await expect(page.getByRole('button', { name: 'Simpan tanpa review' })).toBeVisible();
+  await page.getByRole('button', { name: 'Loss', exact: true }).click();
+  await page.getByLabel('Hasil, mis. +1.5R atau -1R').fill('-1R');
+  await page.getByLabel('Kondisi emosi: tenang, FOMO, ingin balas rugi…').fill('FOMO, ingin cepat balik modal');
+  await page.getByRole('button', { name: 'Simpan & review AI' }).click();
+
+  await expect(page.getByText(/^REVIEW AI · SKOR \d+\/100$/)).toBeVisible();
+  await expect(page.getByText('PERLU DIPERBAIKI')).toBeVisible();
+  await expect(page.getByText('Emosi ikut memutuskan (tinggi)')).toBeVisible();
+  await shot(page, 'journal-review');
+  expect(server.log.last('POST', JOURNAL)!.json).toMatchObject({ outcome: 'Loss', review: true });
+
+  await page.getByRole('button', { name: 'Tutup' }).click();
+  await expectSummary(page, '4', '33%', '+0,80R');
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,44 @@
+// What the local-notification adapters of the device and of the browser
+// share: the calls the app makes and the channel and notification values it
+// hands them.
+
+export type NotificationChannelSpec = {
+  id: string;
+  name: string;
+  description: string;
+};
+
+export type ScheduledNotification = {
+  /** Scheduling again under the same number replaces the earlier one. */
+  id: number;
+  /** The instant it fires. */
+  at: Date;
+  channel: NotificationChannelSpec;
+  title: string;
+  body: string;
+  /** An exact alarm even in idle mode; otherwise the system may shift it a little. */
+  exact: boolean;
+};
+
+export interface LocalNotifications {
+  /** Asks to post notifications (Android 13 and later ask the member); true when allowed. */
+  requestPermission(): Promise<boolean>;
+  /** Whether alarms may be set for an exact time; false when the system gives no answer. */
+  exactAlarmsAllowed(): Promise<boolean>;
+  schedule(notification: ScheduledNotification): Promise<void>;
+  cancel(id: number): Promise<void>;
+}
+
+/**
+ * A notification number from a text: the same text gives the same number on
+ * every run, so it is recomputed rather than stored. 32-bit FNV-1a over the
+ * UTF-16 units, kept non-negative so it fits a signed 32-bit id.
+ */
+export function notificationNumber(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return (hash >>> 0) & 0x7fffffff;
+}

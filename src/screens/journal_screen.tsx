@@ -1,0 +1,200 @@
+import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, Modal, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import Animated, { FadeIn } from 'react-native-reanimated';
+
+import { useApi } from 'src/api/api_context';
+import { ApiError } from 'src/api/api_error';
+import { CrashReporter } from 'src/crash';
+import { ago } from 'src/format';
+import { useMounted } from 'src/lib/use_mounted';
+import type { JournalEntry, JournalPage } from 'src/models';
+import { colors, fonts, fontSizes, Mv, radii } from 'src/theme';
+
+import { EntrySheet, outcomeColor } from './journal_entry_sheet';
+import { NewTrade } from './journal_new_trade';
+import { Summary } from './journal_summary';
+
+const EMPTY = 'Belum ada trade. Catat trade pertamamu sesaat setelah posisi ditutup — saat alasan dan emosinya masih segar.';
+const ROW_STAGGER_MS = 30;
+const STAGGERED_ROWS = 10;
+
+/** The member's trade journal: a summary, the recorded trades, and sheets to record and read one. */
+export function JournalScreen() {
+  const api = useApi();
+  const navigation = useNavigation();
+  const [page, setPage] = useState<JournalPage | null>(null);
+  // The page's entries plus the ones recorded here, newest on top.
+  const [entries, setEntries] = useState<readonly JournalEntry[]>([]);
+  const [error, setError] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  const [adding, setAdding] = useState(false);
+  const [opened, setOpened] = useState<JournalEntry | null>(null);
+  const mounted = useMounted();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerShown: true, title: 'Jurnal trading' });
+  }, [navigation]);
+
+  const _load = useCallback(async () => {
+    try {
+      const loaded = await api.journal();
+      if (!mounted()) return;
+      setPage(loaded);
+      setEntries(loaded.entries);
+      setError('');
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (mounted()) setError(e.message);
+    }
+  }, [api, mounted]);
+
+  useEffect(() => {
+    // The load touches state only after the server answered.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    _load().catch((e: unknown) => CrashReporter.report(e, 'journal'));
+  }, [_load]);
+
+  async function _refresh() {
+    setRefreshing(true);
+    try {
+      await _load();
+    } finally {
+      if (mounted()) setRefreshing(false);
+    }
+  }
+
+  function _added(entry: JournalEntry | null) {
+    setAdding(false);
+    if (entry === null) return;
+    setEntries((list) => [entry, ...list]);
+    if (entry.reviewed) setOpened(entry);
+  }
+
+  if (page === null) {
+    return (
+      <View style={styles.centre}>
+        {error !== '' ? <Text style={styles.loadError}>{error}</Text> : <ActivityIndicator color={colors.gold} />}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <FlatList
+        data={entries}
+        keyExtractor={(entry, i) => `${entry.createdAt}.${entries.length - i}`}
+        renderItem={({ item, index }) => <EntryRow entry={item} index={index} onTap={() => setOpened(item)} />}
+        ListHeaderComponent={<Summary entries={entries} />}
+        ListEmptyComponent={<Text style={styles.empty}>{EMPTY}</Text>}
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void _refresh().catch((e: unknown) => CrashReporter.report(e, 'journal'))}
+            tintColor={colors.gold}
+            colors={[colors.gold]}
+          />
+        }
+        testID="journal.list"
+      />
+      <Pressable onPress={() => setAdding(true)} accessibilityRole="button" accessibilityLabel="Catat trade" style={styles.fab}>
+        <MaterialIcons name="add" size={22} color={colors.onGold} />
+        <Text style={styles.fabLabel}>Catat trade</Text>
+      </Pressable>
+      {adding ? (
+        <SheetModal onDismiss={() => _added(null)}>
+          <NewTrade page={page} onDone={_added} />
+        </SheetModal>
+      ) : null}
+      {opened !== null ? (
+        <SheetModal onDismiss={() => setOpened(null)}>
+          <EntrySheet entry={opened} onDismiss={() => setOpened(null)} />
+        </SheetModal>
+      ) : null}
+    </View>
+  );
+}
+
+/** A sheet over the journal, in a modal layer of its own so that it covers the app bar too. */
+function SheetModal({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
+  return (
+    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={onDismiss}>
+      <GestureHandlerRootView style={styles.fill}>{children}</GestureHandlerRootView>
+    </Modal>
+  );
+}
+
+function EntryRow({ entry, index, onTap }: { entry: JournalEntry; index: number; onTap: () => void }) {
+  const trade = (key: string) => entry.trade.get(key) ?? '';
+  const outcome = trade('outcome');
+  const tint = outcomeColor(outcome);
+  const session = trade('session');
+  const title = `${trade('pair')} · ${trade('direction')}${session !== '' ? ` · ${session}` : ''}`;
+  const meta = [trade('setup'), ago(entry.createdAt)].filter((part) => part !== '').join(' · ');
+  const result = trade('pnl') !== '' ? trade('pnl') : outcome;
+  return (
+    <Animated.View entering={FadeIn.delay(index < STAGGERED_ROWS ? ROW_STAGGER_MS * index : 0)}>
+      <Pressable onPress={onTap} accessibilityRole="button" style={styles.row} testID="journal.entry">
+        <View style={[styles.bar, { backgroundColor: tint }]} />
+        <View style={styles.rowText}>
+          <Text style={styles.rowTitle} numberOfLines={1}>
+            {title}
+          </Text>
+          <Text style={styles.rowMeta} numberOfLines={1}>
+            {meta}
+          </Text>
+        </View>
+        <View style={styles.rowResult}>
+          <Text style={[styles.result, { color: tint }]}>{result}</Text>
+          {entry.score !== undefined ? <Text style={styles.score}>{`skor ${entry.score}`}</Text> : null}
+        </View>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flex: 1, backgroundColor: colors.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.background },
+  loadError: { ...Mv.sans(colors.muted, fontSizes.body), textAlign: 'center' },
+  list: { padding: 16, paddingBottom: 96 },
+  empty: { ...Mv.sans(colors.muted, fontSizes.body), textAlign: 'center', lineHeight: 20, paddingHorizontal: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.surface,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.outline,
+    paddingVertical: 12,
+    paddingRight: 14,
+    marginBottom: 10,
+    overflow: 'hidden',
+  },
+  bar: { width: 4, alignSelf: 'stretch', borderRadius: 2, marginLeft: 8 },
+  rowText: { flex: 1, gap: 4 },
+  rowTitle: { ...Mv.sans(colors.text, fontSizes.body, 700) },
+  rowMeta: { ...Mv.sans(colors.muted, fontSizes.sm) },
+  rowResult: { alignItems: 'flex-end', gap: 2 },
+  result: { ...Mv.mono(colors.text, fontSizes.body, 800) },
+  score: { ...Mv.mono(colors.gold, fontSizes.xs, 600) },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: 48,
+    paddingHorizontal: 18,
+    borderRadius: radii.round,
+    backgroundColor: colors.gold,
+    boxShadow: `0px 6px 18px ${colors.goldGlow}`,
+  },
+  fabLabel: { fontFamily: fonts.sans(700), fontSize: fontSizes.body, color: colors.onGold },
+});

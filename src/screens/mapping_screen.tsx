@@ -1,0 +1,411 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { useApi } from 'src/api/api_context';
+import { ApiError } from 'src/api/api_error';
+import { CrashReporter } from 'src/crash';
+import { price } from 'src/format';
+import { useMounted } from 'src/lib/use_mounted';
+import type { MappingOptions } from 'src/models';
+import type { RootScreenProps } from 'src/navigation';
+import * as haptics from 'src/platform/haptics';
+import { pickImage, type ImageSource } from 'src/platform/image_picker';
+import { checkUploadImage } from 'src/platform/image_upload';
+import { colors, cssColor, fonts, fontSizes, Mv, palette, radii, withOpacity } from 'src/theme';
+import { Chip } from 'src/widgets/chip';
+import { GoldButton } from 'src/widgets/gold_button';
+import { TextField } from 'src/widgets/text_field';
+
+import { checkLevels, mappingReady, textLength, ticketLevels, validityLabel, type MappingSide } from './mapping_rules';
+import { Ticket } from './mapping_ticket';
+import { settleRoute } from './route_result';
+
+type Props = RootScreenProps<'Mapping'>;
+type Pair = { key: string; label: string };
+
+const PICTURE = { quality: 85, maxWidth: 2400, maxHeight: 2400 } as const;
+const DEFAULT_MIN_BODY = 80;
+const ENTRY_TYPES: readonly Pair[] = [
+  { key: 'limit', label: 'Tunggu harga (limit)' },
+  { key: 'market', label: 'Harga sekarang' },
+];
+const NOTE =
+  'Setelah diposting, level tidak bisa diubah atau dihapus. Sistem menilai hasilnya dari data harga, dan hasil itu masuk ke reputasimu.';
+
+/** A verified trade mapping: a plan with locked levels and a chart, posted to the feed. */
+export function MappingScreen({ route, navigation }: Props) {
+  const api = useApi();
+  const mounted = useMounted();
+  const resultId = route.params?.resultId;
+  const [options, setOptions] = useState<MappingOptions | null>(null);
+  const [instrument, setInstrument] = useState('');
+  const [timeframe, setTimeframe] = useState('H1');
+  const [side, setSide] = useState<MappingSide>('buy');
+  const [entryType, setEntryType] = useState('limit');
+  const [error, setError] = useState('');
+  const [validHours, setValidHours] = useState(24);
+  const [image, setImage] = useState<string | null>(() => route.params?.image || null);
+  const [confluences, setConfluences] = useState<readonly string[]>([]);
+  const [submitting, setSubmitting] = useState(false);
+  const [entryLow, setEntryLow] = useState('');
+  const [entryHigh, setEntryHigh] = useState('');
+  const [stop, setStop] = useState('');
+  const [tp1, setTp1] = useState('');
+  const [tp2, setTp2] = useState('');
+  const [bias, setBias] = useState('');
+  const [body, setBody] = useState('');
+  const [invalidation, setInvalidation] = useState('');
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerShown: true, title: 'Mapping Terverifikasi', headerShadowVisible: true });
+  }, [navigation]);
+
+  useEffect(() => {
+    api.mappingOptions().then(
+      (loaded) => {
+        if (!mounted()) return;
+        setOptions(loaded);
+        setInstrument(loaded.instruments[0]?.key ?? '');
+        setTimeframe(loaded.timeframes.includes('H1') ? 'H1' : (loaded.timeframes[0] ?? ''));
+        setValidHours(loaded.validHours.includes(24) ? 24 : (loaded.validHours[0] ?? 24));
+      },
+      (e: unknown) => {
+        // Without its choices the form cannot be shown at all, so whatever
+        // went wrong is said in its place.
+        if (mounted()) setError(e instanceof ApiError ? e.message : e instanceof Error ? e.message : String(e));
+      },
+    );
+  }, [api, mounted]);
+
+  // However the screen goes, the opener hears of it; after a post this is a no-op.
+  useEffect(() => () => settleRoute(resultId, null), [resultId]);
+
+  const levels = { entryLow, entryHigh, stop, tp1, tp2 };
+  const check = checkLevels(side, levels);
+  const minBody = options?.minBody ?? DEFAULT_MIN_BODY;
+  const ready = mappingReady({ check, image, confluences, bias, body, minBody });
+
+  async function _pick(source: ImageSource) {
+    const picked = await pickImage({ source, ...PICTURE });
+    if (picked.uri !== null && mounted()) setImage(picked.uri);
+  }
+
+  async function _submit() {
+    if (image === null) return;
+    setSubmitting(true);
+    setError('');
+    try {
+      // Only a picture of the app's own picker or folder, of a kind and size
+      // the server takes, ever leaves the device.
+      const problem = await checkUploadImage(image);
+      if (problem !== '') {
+        if (mounted()) setError(problem);
+        return;
+      }
+      const fields: Record<string, string> = {
+        instrument,
+        timeframe,
+        side,
+        entry_type: entryType,
+        entry_low: entryLow.trim(),
+        entry_high: entryHigh.trim(),
+        stop: stop.trim(),
+        tp1: tp1.trim(),
+        tp2: tp2.trim(),
+        valid_hours: String(validHours),
+        confluence: confluences.join(','),
+        bias: bias.trim(),
+        body: body.trim(),
+        invalidation: invalidation.trim(),
+      };
+      const post = await api.createMapping(fields, image);
+      haptics.heavy();
+      if (!mounted()) return;
+      settleRoute(resultId, post);
+      navigation.goBack();
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (mounted()) setError(e.message);
+    } finally {
+      if (mounted()) setSubmitting(false);
+    }
+  }
+
+  function _toggleReason(key: string) {
+    setConfluences((keys) => (keys.includes(key) ? keys.filter((k) => k !== key) : [...keys, key]));
+  }
+
+  if (options === null) {
+    return (
+      <View style={styles.centre}>
+        {error !== '' ? <Text style={styles.loadError}>{error}</Text> : <ActivityIndicator color={colors.gold} />}
+      </View>
+    );
+  }
+
+  const shown = ticketLevels(levels);
+  const pick = (source: ImageSource) => () => void _pick(source).catch((e: unknown) => CrashReporter.report(e, 'mapping pick'));
+
+  return (
+    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
+      <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Ticket side={side} instrument={instrument} timeframe={timeframe} check={check} {...shown} />
+
+        <Label text="Market" />
+        <Chips
+          pairs={options.instruments.map((i) => ({
+            key: i.key,
+            label: i.price === undefined ? i.key : `${i.key} · ${price(i.price)}`,
+          }))}
+          chosen={instrument}
+          onChoose={setInstrument}
+        />
+
+        <Label text="Arah" />
+        <View style={styles.row}>
+          <SideButton label="BUY" color={palette.green} selected={side === 'buy'} onTap={() => setSide('buy')} />
+          <SideButton label="SELL" color={palette.red} selected={side === 'sell'} onTap={() => setSide('sell')} />
+        </View>
+
+        <Label text="Timeframe" />
+        <Chips pairs={options.timeframes.map((t) => ({ key: t, label: t }))} chosen={timeframe} onChoose={setTimeframe} />
+
+        <Label text="Entry" />
+        <Chips pairs={ENTRY_TYPES} chosen={entryType} onChoose={setEntryType} />
+        <View style={[styles.row, styles.gapTop]}>
+          <Num value={entryLow} onChange={setEntryLow} hint="Entry dari" />
+          <Num value={entryHigh} onChange={setEntryHigh} hint="sampai (opsional)" />
+        </View>
+        <View style={[styles.row, styles.gapTop]}>
+          <Num value={stop} onChange={setStop} hint="Stop" color={colors.red} />
+          <Num value={tp1} onChange={setTp1} hint="Target 1" color={colors.green} />
+          <Num value={tp2} onChange={setTp2} hint="Target 2" color={colors.green} />
+        </View>
+
+        <Label text="Entry berlaku" />
+        <Chips
+          pairs={options.validHours.map((h) => ({ key: String(h), label: validityLabel(h) }))}
+          chosen={String(validHours)}
+          onChoose={(key) => setValidHours(Number(key))}
+        />
+
+        <Label text="Alasan (konfluensi)" />
+        <View style={styles.wrap}>
+          {options.confluences.map((c) => (
+            <Pill key={c.first} label={c.second} selected={confluences.includes(c.first)} onTap={() => _toggleReason(c.first)} />
+          ))}
+        </View>
+
+        <Label text="Chart sebelum" />
+        {image === null ? (
+          <View style={styles.row}>
+            <Outline icon="photo-library" label="Galeri" onTap={pick('gallery')} testID="mapping.pick.gallery" />
+            <Outline icon="photo-camera" label="Kamera" onTap={pick('camera')} testID="mapping.pick.camera" />
+          </View>
+        ) : (
+          <Preview uri={image} onClear={() => setImage(null)} />
+        )}
+
+        <Label text="Bias singkat" />
+        <TextField value={bias} onChangeText={setBias} placeholder="mis. bullish di atas 2.398" maxLength={200} />
+
+        <Label text="Analisa" />
+        <TextField
+          value={body}
+          onChangeText={setBody}
+          placeholder={`Kenapa setup ini valid? Minimal ${minBody} karakter.`}
+          lines={[4, 10]}
+          maxLength={2400}
+          autoCapitalize="sentences"
+        />
+        <Text style={styles.counter}>{`${textLength(body)}/${minBody}`}</Text>
+
+        <TextField
+          value={invalidation}
+          onChangeText={setInvalidation}
+          placeholder="Invalidasi (opsional)"
+          maxLength={300}
+          style={styles.gapTop}
+        />
+
+        {error !== '' ? <Text style={styles.error}>{error}</Text> : null}
+        <GoldButton
+          label="Kunci & posting"
+          busy={submitting}
+          onTap={ready ? () => void _submit().catch((e: unknown) => CrashReporter.report(e, 'mapping')) : undefined}
+          style={styles.submit}
+        />
+        <Text style={styles.note}>{NOTE}</Text>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+function Label({ text }: { text: string }) {
+  return (
+    <Text style={styles.label} accessibilityRole="header">
+      {text.toUpperCase()}
+    </Text>
+  );
+}
+
+function Chips({ pairs, chosen, onChoose }: { pairs: readonly Pair[]; chosen: string; onChoose: (key: string) => void }) {
+  return (
+    <View style={styles.wrap}>
+      {pairs.map((p) => (
+        <Pill key={p.key} label={p.label} selected={p.key === chosen} onTap={() => onChoose(p.key)} />
+      ))}
+    </View>
+  );
+}
+
+/** The form's choice pill: the shared chip with the selection click. */
+function Pill({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  return (
+    <Chip
+      label={label}
+      selected={selected}
+      onTap={() => {
+        haptics.selection();
+        onTap();
+      }}
+    />
+  );
+}
+
+function SideButton({ label, color, selected, onTap }: { label: string; color: number; selected: boolean; onTap: () => void }) {
+  const on = useSharedValue(selected ? 1 : 0);
+  useEffect(() => {
+    on.set(withTiming(selected ? 1 : 0, { duration: 200 }));
+  }, [on, selected]);
+  const tint = cssColor(color);
+  const clear = cssColor(withOpacity(color, 0));
+  const fill = cssColor(withOpacity(color, 0.16));
+  const look = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(on.get(), [0, 1], [clear, fill]),
+    borderColor: interpolateColor(on.get(), [0, 1], [colors.outline, tint]),
+    borderWidth: 1 + 0.5 * on.get(),
+  }));
+  return (
+    <Animated.View style={[styles.side, look]}>
+      <Pressable
+        onPress={() => {
+          haptics.selection();
+          onTap();
+        }}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ selected }}
+        aria-selected={selected}
+        style={styles.sidePress}
+      >
+        <Text style={[styles.sideLabel, { color: selected ? tint : colors.muted }]}>{label}</Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+function Num({
+  value,
+  onChange,
+  hint,
+  color = colors.text,
+}: {
+  value: string;
+  onChange: (t: string) => void;
+  hint: string;
+  color?: string;
+}) {
+  return (
+    <TextField
+      value={value}
+      // Levels are plain unsigned figures; "," and "." both mark the decimals.
+      onChangeText={(text) => onChange(text.replace(/[^0-9.,]/g, ''))}
+      placeholder={hint}
+      keyboardType="decimal-pad"
+      inputMode="decimal"
+      style={styles.flex}
+      inputStyle={{ ...Mv.mono(color, fontSizes.body, 700) }}
+    />
+  );
+}
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+function Outline({ icon, label, onTap, testID }: { icon: IconName; label: string; onTap: () => void; testID: string }) {
+  return (
+    <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={label} testID={testID} style={styles.outline}>
+      <MaterialIcons name={icon} size={18} color={colors.gold} />
+      <Text style={styles.outlineLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function Preview({ uri, onClear }: { uri: string; onClear: () => void }) {
+  // A bare device path (a shared file) needs its scheme for the image view.
+  const source = uri.startsWith('/') ? `file://${uri}` : uri;
+  return (
+    <View style={styles.preview}>
+      <Image source={{ uri: source }} contentFit="cover" style={styles.previewImage} accessibilityIgnoresInvertColors />
+      <Pressable
+        onPress={onClear}
+        accessibilityRole="button"
+        accessibilityLabel="Hapus gambar"
+        testID="mapping.image.remove"
+        hitSlop={6}
+        style={styles.remove}
+      >
+        <MaterialIcons name="close" size={18} color={colors.text} />
+      </Pressable>
+    </View>
+  );
+}
+
+const SCRIM = cssColor(withOpacity(palette.black, 0.6));
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { padding: 16, paddingBottom: 40 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.background },
+  loadError: { ...Mv.sans(colors.muted, fontSizes.body), textAlign: 'center' },
+  label: { ...Mv.mono(colors.muted, fontSizes.xs, 800), letterSpacing: 1, marginTop: 18, marginBottom: 8 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  row: { flexDirection: 'row', gap: 8 },
+  gapTop: { marginTop: 8 },
+  flex: { flex: 1 },
+  side: { flex: 1, height: 48, borderRadius: radii.md, overflow: 'hidden' },
+  sidePress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  sideLabel: { fontFamily: fonts.mono(800), fontSize: fontSizes.button },
+  outline: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 46,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.goldEdge,
+  },
+  outlineLabel: { color: colors.gold, fontSize: fontSizes.body, fontFamily: fonts.sans(600) },
+  preview: { borderRadius: radii.md, overflow: 'hidden', backgroundColor: colors.surface },
+  previewImage: { width: '100%', height: 190 },
+  remove: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: SCRIM,
+  },
+  counter: { ...Mv.mono(colors.muted, fontSizes.xs, 500), alignSelf: 'flex-end', marginTop: 4 },
+  error: { ...Mv.sans(colors.red, fontSizes.md, 500), marginTop: 14 },
+  submit: { marginTop: 18 },
+  note: { ...Mv.sans(colors.hint, fontSizes.sm), textAlign: 'center', marginTop: 12, lineHeight: 18 },
+});
