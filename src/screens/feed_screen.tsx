@@ -1,6 +1,6 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppState, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -188,7 +188,9 @@ export function FeedScreen() {
 
   const _open = useCallback(
     async (post: Post) => {
-      await awaitRoute<null>((resultId) => navigation.navigate('Post', { id: post.id, post, resultId }));
+      // As a transition, the post screen's first render yields to the browser
+      // in slices instead of holding the tap's task until it is done.
+      await awaitRoute<null>((resultId) => startTransition(() => navigation.navigate('Post', { id: post.id, post, resultId })));
       if (!mounted.current) return;
       const kept = state.current.posts.filter((p) => !p.deleted);
       if (kept.length !== state.current.posts.length) {
