@@ -6,10 +6,11 @@
 // machine; the two bundler runs (the web bundle for the browser figures, the
 // Android export) then run side by side, and the browser figures are taken
 // only after both have finished. `npm run bench -- startup scroll` runs only
-// the parts named (records, startup, scroll, post, android).
+// the parts named (records, startup, scroll, post, calc, android).
 import os from 'node:os';
 
 import { benchAndroidBundle, type AndroidBundleFigures } from './android_bundle';
+import { benchCalc, type CalcFigures } from './calc';
 import { benchRecords } from './records';
 import { benchPostOpen, type PostOpenFigures } from './post_open';
 import { benchScroll, type ScrollFigures } from './scroll';
@@ -32,9 +33,10 @@ type Figures = {
   scroll?: ScrollFigures;
   post?: PostOpenFigures;
   android?: AndroidBundleFigures;
+  calc?: CalcFigures;
 };
 
-function report({ records, startup, scroll, post, android }: Figures, load: { cores: number; before: number }): string {
+function report({ records, startup, scroll, post, android, calc }: Figures, load: { cores: number; before: number }): string {
   const lines: string[] = [];
   lines.push('==================== moravel benchmarks ====================');
   if (records) {
@@ -87,6 +89,14 @@ function report({ records, startup, scroll, post, android }: Figures, load: { co
     );
     post.longestRan.forEach((what, i) => lines.push(`    ${i + 1}. ${post.top[i].toFixed(0)} ms, ${what}`));
   }
+  if (calc) {
+    const row = (name: string, f: CalcFigures['calculator'], note: string) =>
+      `  ${name.padEnd(26)} ${f.median.toFixed(1)} ms ${note} (${f.min.toFixed(1)}-${f.max.toFixed(1)} ms` +
+      `${f.missed > 0 ? `, ${f.missed} keys showed no change` : ''}; ${f.changed.toFixed(1)} ms of it to the page's change)`;
+    lines.push(`Calculator: keystroke to the frame with the new result (web build, Chromium, median of ${calc.keystrokes})`);
+    lines.push(row('calculator "Entry" field', calc.calculator, '(goal < 16.7 ms)'));
+    lines.push(row('bare text field, same page', calc.bare, '(for reference)'));
+  }
   if (android) {
     lines.push('Android Hermes bundle');
     const how = android.reused
@@ -102,7 +112,7 @@ function report({ records, startup, scroll, post, android }: Figures, load: { co
   return lines.join('\n');
 }
 
-const PARTS = ['records', 'startup', 'scroll', 'post', 'android'] as const;
+const PARTS = ['records', 'startup', 'scroll', 'post', 'calc', 'android'] as const;
 type Part = (typeof PARTS)[number];
 
 /** All parts, or only those named on the command line (`npm run bench -- scroll`). */
@@ -138,7 +148,7 @@ async function main(): Promise<void> {
   }
   let app: WebApp | null = null;
   try {
-    if (parts.has('startup') || parts.has('scroll') || parts.has('post')) {
+    if (parts.has('startup') || parts.has('scroll') || parts.has('post') || parts.has('calc')) {
       progress('building the web bundle ...');
       app = await openWebApp();
     }
@@ -154,6 +164,10 @@ async function main(): Promise<void> {
     if (app && parts.has('scroll')) {
       progress('scrolling ...');
       figures.scroll = await benchScroll(app);
+    }
+    if (app && parts.has('calc')) {
+      progress('calculator keystrokes ...');
+      figures.calc = await benchCalc(app);
     }
     console.log(report(figures, load));
   } finally {

@@ -208,6 +208,11 @@ test('a reply is sent, shows in the thread and raises the count on the feed card
   const screen = postScreen(page);
   await expect(screen.getByText(`${count} balasan`, { exact: true })).toBeVisible();
   const input = page.getByRole('textbox', { name: 'Balasan' });
+  // One line high while empty, its hint in the middle; taller once the text needs it.
+  const empty = (await input.boundingBox())!;
+  expect(empty.height).toBeLessThan(44);
+  await input.fill(`${text}\n${text}\n${text}`);
+  await expect.poll(async () => (await input.boundingBox())!.height).toBeGreaterThan(empty.height + 20);
   await input.fill(text);
   await page.getByRole('button', { name: 'Kirim balasan' }).click();
 
@@ -216,6 +221,7 @@ test('a reply is sent, shows in the thread and raises the count on the feed card
   await expect(tile).toContainText('Raka Pratama');
   await expect(screen.getByText(`${count + 1} balasan`, { exact: true })).toBeVisible();
   await expect(input).toHaveValue('');
+  await expect.poll(async () => (await input.boundingBox())!.height).toBe(empty.height);
   expect(server.log.last('POST', `/api/v1/posts/${post.id}/replies`)?.json).toMatchObject({ body: text });
   await shot(page, 'post-reply');
 
@@ -292,6 +298,8 @@ test('a market view with a chart picture is published and appears at the top of 
     .filter({ has: page.getByText('Posting', { exact: true }) })
     .click();
   await expect(page.getByText('Posting baru', { exact: true })).toBeVisible();
+  // The sheet opens with the cursor in its main text.
+  await expect(page.getByRole('textbox', { name: 'Apa yang kamu lihat di market?' })).toBeFocused();
   await page.getByRole('textbox', { name: 'Apa yang kamu lihat di market?' }).fill(body);
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('compose.pick.gallery').click();
@@ -387,7 +395,7 @@ test('the owner deletes a post; it is gone from the feed once the post screen cl
   await page.getByRole('button', { name: 'Hapus posting' }).click();
   await expect(page.getByText('Hapus posting ini?')).toBeVisible();
   await shot(page, 'delete-confirm');
-  await page.getByTestId('post.confirm').getByRole('button', { name: 'Hapus', exact: true }).click();
+  await page.getByTestId('dialog').getByRole('button', { name: 'Hapus', exact: true }).click();
 
   await expect(postScreen(page)).toHaveCount(0);
   await expect(cardWith(page, titleOf(post))).toHaveCount(0);

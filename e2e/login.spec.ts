@@ -277,3 +277,47 @@ test('the eye button shows and hides the password', async ({ page }) => {
   await page.getByRole('button', { name: 'Sembunyikan password', exact: true }).click();
   await expect(passwordField(page)).toHaveAttribute('type', 'password');
 });
+
+/** The box of a view once the screen's entrance has come to rest. */
+async function restingBox(page: Page, testId: string) {
+  let last = await page.getByTestId(testId).boundingBox();
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(100);
+    const now = await page.getByTestId(testId).boundingBox();
+    if (JSON.stringify(now) === JSON.stringify(last)) return now;
+    last = now;
+  }
+  return last;
+}
+
+test('an error line appearing moves nothing above it', async ({ page }) => {
+  await page.goto('/');
+  await expect(emailField(page)).toBeVisible();
+  const before = await restingBox(page, 'login.email');
+  await button(page, 'Masuk').click();
+  await expect(page.getByText('Isi email dan password.', { exact: true })).toBeVisible();
+  expect(await restingBox(page, 'login.email')).toEqual(before);
+});
+
+test('the mode switch’s thumb covers the chosen half exactly', async ({ page }) => {
+  await page.goto('/');
+  const thumb = page.getByTestId('login.switch.thumb');
+  for (const mode of ['Daftar', 'Masuk']) {
+    await tab(page, mode).click();
+    await expect(tab(page, mode)).toHaveAttribute('aria-selected', 'true');
+    const half = (await tab(page, mode).boundingBox())!;
+    // The thumb slides there; wait for it to come to rest on the half.
+    await expect
+      .poll(async () => {
+        const box = (await thumb.boundingBox())!;
+        return Math.max(Math.abs(box.x - half.x), Math.abs(box.width - half.width));
+      })
+      .toBeLessThan(0.5);
+  }
+});
+
+test('a focused field shows no browser focus ring inside its gold outline', async ({ page }) => {
+  await page.goto('/');
+  await emailField(page).focus();
+  await expect(emailField(page)).toHaveCSS('outline-style', 'none');
+});

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { FadeOut } from 'react-native-reanimated';
@@ -10,6 +10,7 @@ import { ApiError } from 'src/api/api_error';
 import { ApiProvider, useWatchedApi } from 'src/api/api_context';
 import { Background } from 'src/background';
 import { CrashReporter } from 'src/crash';
+import { createStore, useStore } from 'src/lib/store';
 import { Inbound } from 'src/links';
 import { navigatorKey } from 'src/navigation';
 import { setSystemBars } from 'src/platform/system_bars';
@@ -38,22 +39,14 @@ function setInbound(value: Inbound): void {
 // The view tree the native side runs. It is registered before start-up has
 // finished (the platform needs a root at once) and shows the splash until
 // start-up hands it the app.
-let appElement: ReactElement | null = null;
-const appListeners = new Set<() => void>();
+const appElement = createStore<ReactElement | null>(null);
 
 function runApp(element: ReactElement): void {
-  appElement = element;
-  for (const l of appListeners) l();
+  appElement.set(element);
 }
 
 export function Root() {
-  const element = useSyncExternalStore(
-    (l) => {
-      appListeners.add(l);
-      return () => appListeners.delete(l);
-    },
-    () => appElement,
-  );
+  const element = useStore(appElement);
   return element ?? <_Splash />;
 }
 

@@ -54,10 +54,6 @@ describe('screens still to come', () => {
     ['Learn', undefined, 'Belajar', ''],
     ['BookReader', { slug: 'dasar-emas' }, 'Ebook', 'dasar-emas'],
     ['SignedInPage', { title: 'Silabus 2', path: '/belajar-trading/silabus-2' }, 'Silabus 2', '/belajar-trading/silabus-2'],
-    ['Calculator', undefined, 'Kalkulator lot', ''],
-    ['Journal', undefined, 'Jurnal trading', ''],
-    ['Mapping', undefined, 'Mapping Terverifikasi', ''],
-    ['ChartZoom', { url: 'https://contoh.example/a.png', title: 'Analisis Zabo' }, 'Analisis Zabo', ''],
   ])('%s opens under its own Indonesian name', async (name, params, title, input) => {
     const view = await shell();
     await act(async () => (navigatorKey.navigate as (n: string, p?: object) => void)(name, params));
@@ -69,9 +65,9 @@ describe('screens still to come', () => {
     const view = await shell();
     let closed: Promise<object | null> | undefined;
     await act(async () => {
-      closed = awaitRoute<object>((resultId) => navigatorKey.navigate('Mapping', { resultId }));
+      closed = awaitRoute<object>((resultId) => navigatorKey.navigate('EditProfile', { resultId }));
     });
-    await waitFor(() => expect(headerTitle(view)).toBe('Mapping Terverifikasi'));
+    await waitFor(() => expect(headerTitle(view)).toBe('Edit profil'));
     await act(async () => navigatorKey.goBack());
     await expect(closed).resolves.toBeNull();
   });

@@ -1,12 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useApi } from 'src/api/api_context';
 import { navigatorKey, type RootParams } from 'src/navigation';
 import { rootLinking } from 'src/route_paths';
+import { CalculatorScreen } from 'src/screens/calculator_screen';
+import { ChartZoomScreen } from 'src/screens/chart_zoom_screen';
 import { ComposeSheet } from 'src/screens/compose_sheet';
 import { HomeScreen } from 'src/screens/home_screen';
 import { JournalScreen } from 'src/screens/journal_screen';
@@ -23,16 +25,42 @@ const theme = buildTheme();
 // screen that opened them, which stays visible behind.
 const sheet = { presentation: 'transparentModal', animation: 'fade', contentStyle: { backgroundColor: 'transparent' } } as const;
 
-// The web build hides a covered screen with display: none, so going back from
-// a post made the browser lay the whole feed out again in the tap's own task,
-// and threw its scroll position away. There the post page is drawn opaque over
-// a feed that stays laid out underneath; the device keeps its native push.
-const post = Platform.select({
-  web: { presentation: 'transparentModal', contentStyle: { backgroundColor: colors.background } } as const,
-  default: {},
-});
+// The browser build takes a covered screen out of layout (display: none),
+// which empties its lists and throws their scroll positions away, so the
+// feed came back elsewhere and asked for a page it did not need. There every
+// screen keeps the screens below it laid out; its own opaque page hides them.
+const stackOptions: NativeStackNavigationOptions = {
+  headerShown: false,
+  contentStyle: { backgroundColor: colors.background },
+  presentation: Platform.OS === 'web' ? 'containedTransparentModal' : undefined,
+};
 
-const FADE_MS = 350;
+// The routes that open as sheets: the screen under them stays in view.
+const SHEETS: ReadonlySet<string> = new Set(['Compose', 'EditPost']);
+
+/**
+ * In the browser, a screen with a page pushed over it is made unseen (not
+ * drawn, not hit, out of the accessibility tree) while it stays laid out, so
+ * that it keeps its lists and scroll positions; under a sheet it stays in view.
+ */
+function KeptUnderneath({ routeKey, children }: { routeKey: string; children: ReactElement }) {
+  const covered = useNavigationState((state) => {
+    const at = state.routes.findIndex((r) => r.key === routeKey);
+    return at >= 0 && state.routes.slice(at + 1).some((r) => !SHEETS.has(r.name));
+  });
+  return (
+    <View style={[styles.kept, covered ? styles.unseen : null]} aria-hidden={covered}>
+      {children}
+    </View>
+  );
+}
+
+const keptUnderneath =
+  Platform.OS === 'web'
+    ? ({ route, children }: { route: { key: string }; children: ReactElement }) => (
+        <KeptUnderneath routeKey={route.key}>{children}</KeptUnderneath>
+      )
+    : undefined;
 
 // A screen still to come: the stack's own header, named after the screen.
 function pending({ route }: { route: { name: PendingRoute; params?: object } }): NativeStackNavigationOptions {
@@ -57,9 +85,9 @@ export function RootStack({ which }: Props) {
       linking={linking}
       documentTitle={{ formatter: () => 'moravel' }}
     >
-      <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}>
+      <Stack.Navigator screenOptions={stackOptions} screenLayout={keptUnderneath}>
         <Stack.Screen name="Root">{() => <RootSwitch which={which} />}</Stack.Screen>
-        <Stack.Screen name="Post" component={PostScreen} options={post} />
+        <Stack.Screen name="Post" component={PostScreen} />
         <Stack.Screen name="Compose" component={ComposeSheet} options={sheet} />
         <Stack.Screen name="EditPost" component={EditSheet} options={sheet} />
         <Stack.Screen name="Profile" component={PendingScreen} options={pending} />
@@ -73,14 +101,16 @@ export function RootStack({ which }: Props) {
         <Stack.Screen name="Learn" component={PendingScreen} options={pending} />
         <Stack.Screen name="BookReader" component={PendingScreen} options={pending} />
         <Stack.Screen name="SignedInPage" component={PendingScreen} options={pending} />
-        <Stack.Screen name="Calculator" component={PendingScreen} options={pending} />
+        <Stack.Screen name="Calculator" component={CalculatorScreen} />
         <Stack.Screen name="Journal" component={JournalScreen} />
         <Stack.Screen name="Mapping" component={MappingScreen} />
-        <Stack.Screen name="ChartZoom" component={PendingScreen} options={pending} />
+        <Stack.Screen name="ChartZoom" component={ChartZoomScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );
 }
+
+const FADE_MS = 350;
 
 /**
  * Cross-fades between the sign-in screen and the home shell. The fades run on
@@ -133,4 +163,9 @@ function Fade({ shown, children }: { shown: boolean; children: ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
+  // No fill of its own: a sheet's page is see-through.
+  kept: { flex: 1 },
+  // The browser skips the content but keeps its layout and scroll offsets.
+  // (Not visibility: an entering animation inside marks itself visible again.)
+  unseen: { contentVisibility: 'hidden' } as ViewStyle,
 });

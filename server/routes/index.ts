@@ -3,6 +3,7 @@
 // reads the stores it needs from the state. A new area adds its module here.
 import { accountRoutes } from './account';
 import { authRoutes } from './auth';
+import { calculatorRoutes } from './calculator';
 import { calendarRoutes } from './calendar';
 import { feedRoutes } from './feed';
 import { journalRoutes } from './journal';
@@ -10,6 +11,7 @@ import { mappingRoutes } from './mapping';
 import { mediaRoutes } from './media';
 import { notificationRoutes } from './notifications';
 import { postRoutes } from './posts';
+import { setupRoutes } from './setups';
 
 /** The routes every demo server has; tests may mount more beside them. */
 export const coreRoutes = [
@@ -22,4 +24,6 @@ export const coreRoutes = [
   calendarRoutes,
   journalRoutes,
   mappingRoutes,
+  calculatorRoutes,
+  setupRoutes,
 ];

@@ -13,6 +13,7 @@ import { JournalStore } from './journal';
 import { MediaStore } from './media';
 import { MemberStore } from './members';
 import { NotificationStore } from './notifications';
+import { SetupStore } from './setups';
 
 /** What a store does when an account is deleted. */
 interface PerMember {
@@ -33,9 +34,11 @@ export class DemoState {
   readonly calendar = new CalendarStore();
   /** Each member's trade journal. */
   readonly journal = new JournalStore(this.ids);
+  /** Setups read from members' charts, their price alerts and locks. */
+  readonly setups = new SetupStore(this.ids);
 
   private get perMember(): PerMember[] {
-    return [this.community, this.notifications, this.calendar, this.journal];
+    return [this.community, this.notifications, this.calendar, this.journal, this.setups];
   }
 
   /** Deletes the account with everything that hangs on it, sessions included. */

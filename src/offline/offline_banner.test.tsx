@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { OfflineBanner, offlineText } from './offline_banner';
 
@@ -30,5 +31,20 @@ describe('OfflineBanner', () => {
     await render(<OfflineBanner timeText="kemarin" margin={{ marginBottom: 10 }} />);
 
     expect(screen.getByText(sentence(''))).toBeOnTheScreen();
+  });
+});
+
+describe('OfflineBanner retry', () => {
+  // Only the browser build has no pull to refresh; the phone keeps the pull.
+  it.each([
+    ['the browser', 'web', 1],
+    ['the phone', 'android', 0],
+  ] as const)('in %s (%s) a tap on the notice reloads %i time(s)', async (_where, os, reloads) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const onRetry = jest.fn();
+    await render(<OfflineBanner timeText="kemarin" onRetry={onRetry} />);
+
+    await fireEvent.press(screen.getByText(sentence('')));
+    expect(onRetry).toHaveBeenCalledTimes(reloads);
   });
 });

@@ -1,6 +1,7 @@
 // The notice over a kept copy of a server answer, shown when the network
-// read fell back to it.
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+// read fell back to it. It tells the member to pull the list down; the
+// browser build has no pull, so there the notice itself is the retry.
+import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { ZonedTime } from 'src/lib/date_time';
@@ -11,13 +12,27 @@ type Props = {
   timeText: string;
   /** Outer margin, which differs per screen. */
   margin?: StyleProp<ViewStyle>;
+  /** The screen's reload; a tap on the notice runs it in the browser build. */
+  onRetry?: () => void;
 };
 
-export function OfflineBanner({ timeText, margin }: Props) {
-  return (
-    <View style={[styles.box, margin]} accessibilityRole="alert">
+export function OfflineBanner({ timeText, margin, onRetry }: Props) {
+  const content = (
+    <>
       <CloudOffIcon />
       <Text style={styles.text}>{offlineText(timeText)}</Text>
+    </>
+  );
+  if (onRetry !== undefined && Platform.OS === 'web') {
+    return (
+      <Pressable style={[styles.box, margin]} onPress={onRetry} accessibilityRole="alert" testID="offline.retry">
+        {content}
+      </Pressable>
+    );
+  }
+  return (
+    <View style={[styles.box, margin]} accessibilityRole="alert">
+      {content}
     </View>
   );
 }

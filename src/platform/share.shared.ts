@@ -11,3 +11,10 @@ export function checkedFileName(name: string): string {
   if (!SAFE_NAME.test(name)) throw new Error('unsafe share file name');
   return name;
 }
+
+/**
+ * How a share ended: handed to a share sheet (whatever the member chose
+ * there), or, in a browser without one, copied to the clipboard, so the
+ * caller can say so; `none` when neither was possible.
+ */
+export type ShareOutcome = 'sheet' | 'copied' | 'none';

@@ -6,11 +6,14 @@ import { File, Paths } from 'expo-file-system';
 import RNShare from 'react-native-share';
 import { captureRef } from 'react-native-view-shot';
 
-import { checkedFileName } from './share.shared';
+import { checkedFileName, type ShareOutcome } from './share.shared';
+
+export type { ShareOutcome } from './share.shared';
 
 /** Opens the share sheet with a text alone. */
-export async function shareText(text: string): Promise<void> {
+export async function shareText(text: string): Promise<ShareOutcome> {
   await Share.share({ message: text });
+  return 'sheet';
 }
 
 /**
@@ -26,9 +29,10 @@ export async function renderPng(view: View, width: number, height: number): Prom
  * Keeps the rendered PNG as `fileName` in the temporary folder (an earlier
  * file of that name is replaced) and shares it together with `text`.
  */
-export async function sharePng(png: string, fileName: string, text: string): Promise<void> {
+export async function sharePng(png: string, fileName: string, text: string): Promise<ShareOutcome> {
   const target = new File(Paths.cache, checkedFileName(fileName));
   await new File(png).move(target, { overwrite: true });
   // A dismissed sheet is not an error here: the member simply chose not to.
   await RNShare.open({ url: target.uri, type: 'image/png', message: text, failOnCancel: false });
+  return 'sheet';
 }

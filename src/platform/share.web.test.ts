@@ -81,7 +81,7 @@ describe('checkedFileName', () => {
 describe('shareText', () => {
   it('uses the Web Share API when the browser has it', async () => {
     browser(true);
-    await shareText('Lihat ini\n\nhttps://moravel.id/p/1');
+    await expect(shareText('Lihat ini\n\nhttps://moravel.id/p/1')).resolves.toBe('sheet');
     expect(share).toHaveBeenCalledWith({ text: 'Lihat ini\n\nhttps://moravel.id/p/1' });
     expect(writeText).not.toHaveBeenCalled();
   });
@@ -89,31 +89,31 @@ describe('shareText', () => {
   it('does nothing more when the member closes the browser’s sheet', async () => {
     browser(true);
     share!.mockRejectedValueOnce(abort());
-    await shareText('x');
+    await expect(shareText('x')).resolves.toBe('sheet');
     expect(writeText).not.toHaveBeenCalled();
   });
 
   it.each([
     ['without the Web Share API', false, null],
     ['when the browser refuses to share', true, new Error('NotAllowedError')],
-  ])('copies the text %s', async (_case, withShare, failure) => {
+  ])('copies the text %s, and says so', async (_case, withShare, failure) => {
     browser(withShare);
     if (failure) share!.mockRejectedValueOnce(failure);
-    await shareText('tautan');
+    await expect(shareText('tautan')).resolves.toBe('copied');
     expect(writeText).toHaveBeenCalledWith('tautan');
   });
 
-  it('never fails when the clipboard refuses too', async () => {
+  it('never fails when the clipboard refuses too, and does not claim a copy', async () => {
     browser(false);
     writeText.mockRejectedValueOnce(new Error('denied'));
-    await expect(shareText('tautan')).resolves.toBeUndefined();
+    await expect(shareText('tautan')).resolves.toBe('none');
   });
 });
 
 describe('sharePng', () => {
   it('shares the picture as a named PNG file with the text', async () => {
     browser(true);
-    await sharePng(PNG, 'moravel-p1.png', 'https://moravel.id/p/1');
+    await expect(sharePng(PNG, 'moravel-p1.png', 'https://moravel.id/p/1')).resolves.toBe('sheet');
     const data = share!.mock.calls[0][0] as Shared;
     expect(data.text).toBe('https://moravel.id/p/1');
     expect(data.files).toHaveLength(1);
@@ -129,7 +129,7 @@ describe('sharePng', () => {
   ])('downloads the picture and copies the link when the browser %s', async (_case, withShare, filesOk) => {
     jest.useFakeTimers();
     browser(withShare, filesOk);
-    await sharePng(PNG, 'moravel-p1.png', 'https://moravel.id/p/1');
+    await expect(sharePng(PNG, 'moravel-p1.png', 'https://moravel.id/p/1')).resolves.toBe('copied');
     jest.runOnlyPendingTimers();
     jest.useRealTimers();
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:preview/1');

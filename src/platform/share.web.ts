@@ -1,10 +1,13 @@
 // Sharing in the browser preview: the Web Share API where the browser has
 // one (phones, some desktops); elsewhere the picture is downloaded and the
-// link copied, so the action still gives the member something to paste.
+// link copied, so the action still gives the member something to paste; the
+// caller learns which happened and tells the member of a copy.
 import type { View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
-import { checkedFileName } from './share.shared';
+import { checkedFileName, type ShareOutcome } from './share.shared';
+
+export type { ShareOutcome } from './share.shared';
 
 type WebShare = {
   share?: (data: { text?: string; files?: File[] }) => Promise<void>;
@@ -22,26 +25,30 @@ function dismissed(error: unknown): boolean {
   return error instanceof Error && error.name === 'AbortError';
 }
 
-async function copy(text: string): Promise<void> {
+async function copy(text: string): Promise<ShareOutcome> {
+  const clipboard = browser()?.clipboard;
+  if (!clipboard) return 'none';
   try {
-    await browser()?.clipboard?.writeText(text);
+    await clipboard.writeText(text);
+    return 'copied';
   } catch {
     // No clipboard permission: there is nothing else to offer.
+    return 'none';
   }
 }
 
-export async function shareText(text: string): Promise<void> {
+export async function shareText(text: string): Promise<ShareOutcome> {
   const nav = browser();
   if (nav?.share) {
     try {
       await nav.share({ text });
-      return;
+      return 'sheet';
     } catch (e) {
-      if (dismissed(e)) return;
+      if (dismissed(e)) return 'sheet';
       // Refused (no user gesture left, say): fall through to the clipboard.
     }
   }
-  await copy(text);
+  return copy(text);
 }
 
 /** Renders the view to a PNG data address of `width` × `height` pixels; null when empty. */
@@ -71,7 +78,7 @@ function download(blob: Blob, fileName: string): void {
   setTimeout(() => URL.revokeObjectURL(href), 10_000);
 }
 
-export async function sharePng(png: string, fileName: string, text: string): Promise<void> {
+export async function sharePng(png: string, fileName: string, text: string): Promise<ShareOutcome> {
   const name = checkedFileName(fileName);
   const blob = new Blob([pngBytes(png)], { type: 'image/png' });
   const nav = browser();
@@ -79,11 +86,11 @@ export async function sharePng(png: string, fileName: string, text: string): Pro
   if (file !== null && nav?.share && nav.canShare?.({ files: [file] })) {
     try {
       await nav.share({ files: [file], text });
-      return;
+      return 'sheet';
     } catch (e) {
-      if (dismissed(e)) return;
+      if (dismissed(e)) return 'sheet';
     }
   }
   download(blob, name);
-  await copy(text);
+  return copy(text);
 }

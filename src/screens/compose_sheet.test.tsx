@@ -1,6 +1,7 @@
 import { promises as fs } from 'node:fs';
 import * as path from 'node:path';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { NO_CONNECTION } from 'src/api/api_error';
 import { CrashReporter } from 'src/crash';
@@ -9,6 +10,7 @@ import type { RootParams } from 'src/navigation';
 import * as haptics from 'src/platform/haptics';
 import { ImagePickerError, type PickOptions, type PickResult } from 'src/platform/image_picker.shared';
 import { awaitRoute } from 'src/screens/route_result';
+import { SHEET_ENTER_MS } from 'src/widgets/sheet';
 
 import { cacheRoot, type DemoServer, type TestApi, newApi, startDemoServer } from '../../test/api_harness';
 import { tempDir } from '../../test/node_files';
@@ -392,6 +394,19 @@ describe('checks and messages', () => {
     await settle();
     expect(screen.queryByTestId('compose.image.remove')).toBeNull();
     expect(screen.queryByText(/tidak bisa dibuka/)).toBeNull();
+  });
+});
+
+describe('opening', () => {
+  it('puts the cursor in the main text once the sheet is up', async () => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    focus.mockClear();
+    await open();
+    await act(() => new Promise((done) => setTimeout(done, SHEET_ENTER_MS + 20)));
+    expect(focus).toHaveBeenCalledTimes(1);
+    const focused = focus.mock.contexts[0] as { props: { accessibilityLabel?: string } };
+    expect(focused.props.accessibilityLabel).toBe(MAIN);
+    focus.mockRestore();
   });
 });
 

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useRef, useState, type Ref } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -8,13 +8,16 @@ import type { JsonObject } from 'src/api/answer';
 import { useApi } from 'src/api/api_context';
 import { ApiError } from 'src/api/api_error';
 import { CrashReporter } from 'src/crash';
+import { useMounted } from 'src/lib/use_mounted';
 import type { RootScreenProps } from 'src/navigation';
 import * as haptics from 'src/platform/haptics';
 import { ImagePickerError, pickImage, type ImageSource, type PickResult } from 'src/platform/image_picker';
 import { checkUploadImage } from 'src/platform/image_upload';
-import { colors, cssColor, fonts, inputFieldStyle, inputTheme, Mv, palette, radii, withOpacity } from 'src/theme';
+import { colors, cssColor, fonts, fontSizes, Mv, palette, radii, withOpacity } from 'src/theme';
+import { Chip } from 'src/widgets/chip';
 import { GoldButton } from 'src/widgets/gold_button';
-import { Sheet } from 'src/widgets/sheet';
+import { Sheet, SHEET_ENTER_MS } from 'src/widgets/sheet';
+import { TextField } from 'src/widgets/text_field';
 
 import { settleRoute } from './route_result';
 
@@ -78,13 +81,14 @@ export function ComposeSheet({ route, navigation }: Props) {
   // Typed texts by field key; they outlive kind switches, and "context" is
   // shared by market views and trade plans.
   const [typed, setTyped] = useState<Readonly<Record<string, string>>>({});
-  const mounted = useRef(true);
+  const mounted = useMounted();
+  const bodyInput = useRef<TextInput>(null);
 
+  // Focused once the sheet is up: focusing while it still slides in (as
+  // `autoFocus` does) leaves the keyboard shut on Android and in the browser.
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
+    const timer = setTimeout(() => bodyInput.current?.focus(), SHEET_ENTER_MS);
+    return () => clearTimeout(timer);
   }, []);
 
   // However the sheet goes, the opener hears of it; after a publish this is a no-op.
@@ -105,10 +109,10 @@ export function ComposeSheet({ route, navigation }: Props) {
       picked = await pickImage({ source, ...PICTURE });
     } catch (e) {
       if (!(e instanceof ImagePickerError)) throw e;
-      if (mounted.current) setError(failed);
+      if (mounted()) setError(failed);
       return;
     }
-    if (!mounted.current) return;
+    if (!mounted()) return;
     if (picked.uri !== null) setImage(picked.uri);
     // A refused permission keeps the picker shut just as a platform failure does.
     else if (picked.reason === 'denied') setError(failed);
@@ -124,19 +128,19 @@ export function ComposeSheet({ route, navigation }: Props) {
       // the server takes, ever leaves the device.
       const problem = image === null ? '' : await checkUploadImage(image);
       if (problem !== '') {
-        if (mounted.current) setError(problem);
+        if (mounted()) setError(problem);
         return;
       }
       const post = await api.create(fields, image);
       haptics.medium();
-      if (!mounted.current) return;
+      if (!mounted()) return;
       settleRoute(resultId, post);
       navigation.goBack();
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (mounted.current) setError(e.message);
+      if (mounted()) setError(e.message);
     } finally {
-      if (mounted.current) setBusy(false);
+      if (mounted()) setBusy(false);
     }
   }
 
@@ -152,7 +156,7 @@ export function ComposeSheet({ route, navigation }: Props) {
         max={BODY_MAX}
         lines={[4, 10]}
         counter
-        autoFocus
+        inputRef={bodyInput}
       />
       <ImageField
         image={image}
@@ -220,35 +224,23 @@ type InputProps = {
   /** Fewest and most lines before the field scrolls. */
   lines: readonly [number, number];
   counter?: boolean;
-  autoFocus?: boolean;
+  inputRef?: Ref<TextInput>;
 };
 
 const LINE = 24;
-const INPUT_PADDING = 28;
 
-function Input({ hint, value, onChange, max, lines, counter = false, autoFocus = false }: InputProps) {
-  const [focused, setFocused] = useState(false);
+function Input({ hint, value, onChange, max, lines, counter = false, inputRef }: InputProps) {
   return (
     <View style={styles.inputBlock}>
-      <TextInput
+      <TextField
+        ref={inputRef}
         value={value}
         onChangeText={onChange}
         placeholder={hint}
-        accessibilityLabel={hint}
-        placeholderTextColor={inputTheme.placeholderTextColor}
-        cursorColor={inputTheme.cursorColor}
-        selectionColor={inputTheme.selectionColor}
         maxLength={max}
-        multiline
+        lines={lines}
         autoCapitalize="sentences"
-        autoFocus={autoFocus}
-        textAlignVertical="top"
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        style={[
-          inputFieldStyle(focused),
-          { minHeight: lines[0] * LINE + INPUT_PADDING, maxHeight: lines[1] * LINE + INPUT_PADDING },
-        ]}
+        inputStyle={styles.inputText}
       />
       {counter ? <Text style={styles.counter}>{`${value.length}/${max}`}</Text> : null}
     </View>
@@ -336,35 +328,20 @@ function Picker({
       >
         {choices.map((choice) => {
           const selected = choice === value;
-          return (
-            <Pressable
-              key={choice}
-              onPress={() => onChange(selected ? '' : choice)}
-              accessibilityRole="button"
-              accessibilityLabel={choice}
-              accessibilityState={{ selected }}
-              aria-selected={selected}
-              style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
-            >
-              <Text style={[styles.chipLabel, { color: selected ? colors.gold : colors.text }]}>{choice}</Text>
-            </Pressable>
-          );
+          return <Chip key={choice} label={choice} selected={selected} onTap={() => onChange(selected ? '' : choice)} mono />;
         })}
       </ScrollView>
     </View>
   );
 }
 
-const GOLD_TINT = cssColor(withOpacity(palette.gold, 0.12));
-const GOLD_EDGE = cssColor(withOpacity(palette.gold, 0.55));
-const FAINT_EDGE = cssColor(withOpacity(palette.text, 0.12));
 const SCRIM = cssColor(withOpacity(palette.black, 0.6));
 
 const styles = StyleSheet.create({
   segments: {
     flexDirection: 'row',
     borderWidth: 1,
-    borderColor: FAINT_EDGE,
+    borderColor: colors.faintEdge,
     borderRadius: radii.md,
     overflow: 'hidden',
     marginTop: 4,
@@ -379,10 +356,11 @@ const styles = StyleSheet.create({
     height: 40,
     paddingHorizontal: 6,
   },
-  segmentOn: { backgroundColor: GOLD_TINT },
-  segmentLabel: { fontSize: 12.5, fontFamily: fonts.sans(600) },
+  segmentOn: { backgroundColor: colors.goldTint },
+  segmentLabel: { fontSize: fontSizes.notice, fontFamily: fonts.sans(600) },
   inputBlock: { marginBottom: 12 },
-  counter: { ...Mv.mono(colors.muted, 11, 500), alignSelf: 'flex-end', marginTop: 4 },
+  inputText: { lineHeight: LINE },
+  counter: { ...Mv.mono(colors.muted, fontSizes.xs, 500), alignSelf: 'flex-end', marginTop: 4 },
   pickRow: { flexDirection: 'row', gap: 10, marginBottom: 12 },
   pick: {
     flex: 1,
@@ -393,9 +371,9 @@ const styles = StyleSheet.create({
     height: 46,
     borderRadius: radii.md,
     borderWidth: 1,
-    borderColor: GOLD_EDGE,
+    borderColor: colors.goldEdge,
   },
-  pickLabel: { color: colors.gold, fontSize: 13.5, fontFamily: fonts.sans(600) },
+  pickLabel: { color: colors.gold, fontSize: fontSizes.body, fontFamily: fonts.sans(600) },
   preview: { marginBottom: 12, borderRadius: radii.md, overflow: 'hidden', backgroundColor: colors.background },
   previewImage: { width: '100%', height: 200 },
   remove: {
@@ -410,13 +388,9 @@ const styles = StyleSheet.create({
     backgroundColor: SCRIM,
   },
   picker: { marginBottom: 12 },
-  pickerLabel: { ...Mv.mono(colors.muted, 11, 600), letterSpacing: 1, marginBottom: 8 },
+  pickerLabel: { ...Mv.mono(colors.muted, fontSizes.xs, 600), letterSpacing: 1, marginBottom: 8 },
   chips: { gap: 8, paddingRight: 8 },
-  chip: { height: 34, paddingHorizontal: 12, borderRadius: 17, borderWidth: 1, justifyContent: 'center' },
-  chipOn: { backgroundColor: GOLD_TINT, borderColor: GOLD_EDGE },
-  chipOff: { borderColor: FAINT_EDGE },
-  chipLabel: { fontSize: 13, fontFamily: fonts.mono(600) },
-  error: { ...Mv.sans(colors.red, 13, 500), marginBottom: 10 },
+  error: { ...Mv.sans(colors.red, fontSizes.md, 500), marginBottom: 10 },
   submit: { marginTop: 4 },
-  note: { ...Mv.sans(colors.muted, 12), textAlign: 'center', marginTop: 12 },
+  note: { ...Mv.sans(colors.muted, fontSizes.sm), textAlign: 'center', marginTop: 12 },
 });

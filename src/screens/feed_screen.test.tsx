@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { NO_CONNECTION } from 'src/api/api_error';
 import { CrashReporter } from 'src/crash';
@@ -168,5 +168,37 @@ describe('posts changed elsewhere', () => {
     // The list recycles its cells, so the order on screen is not the order of the data.
     expect(screen.getByText('Pandangan baru')).toBeTruthy();
     expect(screen.getByText('Pandangan a')).toBeTruthy();
+  });
+});
+
+describe('sheets', () => {
+  it('asks for the chosen market from the "Pilih market" sheet, and nothing for the market already chosen', async () => {
+    demo.server.script({ path: '/api/v1/feed', json: page(['a']) });
+    await show();
+    await screen.findByText('Pandangan a');
+    const sheet = () => within(screen.getByTestId('dialog.sheet'));
+    await fireEvent.press(screen.getByText('Semua market'));
+    expect(sheet().getByText('Pilih market')).toBeTruthy();
+    demo.server.script({ path: '/api/v1/feed', json: page(['e1']) });
+    await fireEvent.press(sheet().getByText('EUR/USD'));
+    expect(await screen.findByText('Pandangan e1')).toBeTruthy();
+    expect(screen.queryByText('Pilih market')).toBeNull();
+    expect(demo.server.log.matching('GET', '/api/v1/feed')[1].url).toBe('/api/v1/feed?feed=semua&instrumen=EUR%2FUSD');
+
+    // The chip in the bar now names the market.
+    await fireEvent.press(screen.getByText('EUR/USD'));
+    await fireEvent.press(sheet().getByText('EUR/USD'));
+    expect(screen.queryByText('Pilih market')).toBeNull();
+    expect(demo.server.log.matching('GET', '/api/v1/feed')).toHaveLength(2);
+  });
+
+  it('opens nothing when the write choice is closed', async () => {
+    demo.server.script({ path: '/api/v1/feed', json: page(['a']) });
+    await show();
+    await screen.findByText('Pandangan a');
+    await fireEvent.press(screen.getByRole('button', { name: 'Tulis posting' }));
+    await fireEvent.press(screen.getByTestId('dialog.backdrop'));
+    expect(screen.queryByText('Mapping Terverifikasi')).toBeNull();
+    expect(mockNavigate).not.toHaveBeenCalled();
   });
 });

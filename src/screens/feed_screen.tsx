@@ -1,6 +1,6 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useNavigation } from '@react-navigation/native';
-import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppState, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,11 +11,15 @@ import { CrashReporter } from 'src/crash';
 import type { Labeled, Post } from 'src/models';
 import { OfflineBanner } from 'src/offline/offline_banner';
 import * as haptics from 'src/platform/haptics';
-import { colors, cssColor } from 'src/theme';
+import { useCursorPaging } from 'src/lib/paging';
+import { useMounted } from 'src/lib/use_mounted';
+import { colors } from 'src/theme';
 import { HomeScreenWidget } from 'src/widget';
+import { useDialogs } from 'src/widgets/dialog';
+import { ListEmpty, ListEnd, ListError, ListSkeleton } from 'src/widgets/list_states';
 import { PostCard } from 'src/widgets/post_card';
 
-import { ComposeButton, Empty, FeedTabs, Filters, FooterView, Skeleton, TopBar, WriteChoice } from './feed_screen_views';
+import { ComposeButton, FeedTabs, Filters, TopBar, writeChoice } from './feed_screen_views';
 import { awaitRoute } from './route_result';
 
 const PAGE_AHEAD = 900;
@@ -30,118 +34,70 @@ type Switch = { feed?: string; instrument?: string; kind?: string };
 export function FeedScreen() {
   const api = useApi();
   const navigation = useNavigation();
+  const dialogs = useDialogs();
 
   // A cold start's restore has usually read the saved first page already: it
   // is drawn in the first frame. While that read still runs, the list stays
   // blank rather than flashing the skeleton for a moment.
   const [ahead] = useState(() => api.keptFeedNow('', '', ''));
-  const aheadPosts = ahead && ahead !== 'reading' ? ahead.posts : [];
   const [copyComing, setCopyComing] = useState(ahead === 'reading');
-  const [posts, setPosts] = useState<readonly Post[]>(aheadPosts);
-  const [firstPass, setFirstPass] = useState(ahead === 'reading' || aheadPosts.length > 0);
+  const [firstPass, setFirstPass] = useState(ahead === 'reading' || (!!ahead && ahead.posts.length > 0));
+
   const [kinds, setKinds] = useState<readonly Labeled[]>([]);
   const [suggestions, setSuggestions] = useState<readonly Labeled[]>([]);
   const [instruments, setInstruments] = useState<readonly string[]>([]);
   const [feed, setFeed] = useState('');
   const [kind, setKind] = useState('');
   const [instrument, setInstrument] = useState('');
-  const [cursor, setCursor] = useState('');
-  const [error, setError] = useState('');
   const [offlineAt, setOfflineAt] = useState('');
-  const [loading, setLoading] = useState(aheadPosts.length === 0);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [writing, setWriting] = useState(false);
   // Raised for posts changed in place (by the post screen, a new post at the
   // top); the list's cells redraw on it, since the posts themselves stay the same.
   const [version, setVersion] = useState(0);
   // Which posts were changed in place, by id: only their cells redraw.
   const changed = useRef(new Map<string, number>());
 
-  // Loads read the latest values through this ref, since their callbacks
-  // outlive the render that started them.
-  const state = useRef({ posts, feed, kind, instrument, cursor, loading, loadingMore });
-  useLayoutEffect(() => {
-    state.current = { posts, feed, kind, instrument, cursor, loading, loadingMore };
-  });
-  const seq = useRef(0);
-  const firstPageRunning = useRef(false);
-  const mounted = useRef(true);
+  // Loads read the filters through this ref, since they run after the render
+  // that started them; a switch sets it before it starts its load.
+  const filters = useRef({ feed, kind, instrument });
+  const mounted = useMounted();
   const list = useRef<FlashListRef<Post>>(null);
   const barOffset = useSharedValue(0);
   const lastY = useRef(0);
 
-  const _load = useCallback(async () => {
-    seq.current += 1;
-    const mine = seq.current;
-    const current = () => mounted.current && seq.current === mine;
-    const { feed: f, kind: k, instrument: i } = state.current;
-    firstPageRunning.current = true;
-    setError('');
-    if (state.current.posts.length === 0) {
-      setLoading(true);
-      const kept = await api.keptFeed(f, i, k).catch(() => null);
-      if (kept && current() && state.current.posts.length === 0 && kept.posts.length > 0) {
-        state.current.posts = kept.posts;
-        setPosts(kept.posts);
-        setLoading(false);
-      }
-      if (mounted.current) setCopyComing(false);
-    }
-    try {
-      const page = await api.feed(f, i, k);
-      if (current()) {
+  const paging = useCursorPaging(
+    async (cursor: string) => {
+      const { feed: f, instrument: i, kind: k } = filters.current;
+      const page = await api.feed(f, i, k, cursor);
+      return { items: page.posts, next: page.next, page };
+    },
+    {
+      errorText: (e) => (e instanceof ApiError ? e.message : null),
+      initial: ahead && ahead !== 'reading' ? ahead.posts : undefined,
+      kept: async () => {
+        const { feed: f, instrument: i, kind: k } = filters.current;
+        try {
+          return (await api.keptFeed(f, i, k))?.posts ?? null;
+        } finally {
+          if (mounted()) setCopyComing(false);
+        }
+      },
+      onFirstPage: ({ page }) => {
+        filters.current.feed = page.feed;
         setOfflineAt(page.offlineAt);
         setFeed(page.feed);
-        state.current.posts = page.posts;
-        setPosts(page.posts);
-        setCursor(page.next);
         setKinds(page.kinds);
         setSuggestions(page.suggestions);
         setInstruments(page.instruments);
-      }
-    } catch (e) {
-      if (current()) {
-        // Any failure shows the error with its retry instead of an empty feed;
-        // what is not a server answer still goes to the crash hooks.
-        setError(e instanceof ApiError ? e.message : 'Terjadi kesalahan.');
-      }
-      if (!(e instanceof ApiError)) CrashReporter.report(e, 'feed');
-    } finally {
-      if (current()) {
-        firstPageRunning.current = false;
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  }, [api]);
+      },
+    },
+  );
+  const { items: posts, loading, refreshing, loadingMore, error } = paging;
+  const { first, refresh, next, update } = paging;
 
-  const _loadMore = useCallback(async () => {
-    const s = state.current;
-    // No next page while a first page is on its way: it would belong to the
-    // list that the first page is about to replace.
-    if (s.loadingMore || s.cursor === '' || s.loading || firstPageRunning.current) return;
-    const mine = seq.current;
-    state.current.loadingMore = true;
-    setLoadingMore(true);
-    try {
-      const page = await api.feed(s.feed, s.instrument, s.kind, s.cursor);
-      if (mounted.current && seq.current === mine) {
-        const next = [...state.current.posts, ...page.posts];
-        state.current.posts = next;
-        state.current.cursor = page.next;
-        setPosts(next);
-        setCursor(page.next);
-      }
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-    } finally {
-      if (mounted.current) {
-        state.current.loadingMore = false;
-        setLoadingMore(false);
-      }
-    }
-  }, [api]);
+  const _load = useCallback(() => {
+    // What is not a server answer shows as "Terjadi kesalahan." and reaches the crash hooks.
+    first().catch(crash);
+  }, [first]);
 
   useEffect(() => {
     if (!firstPass || posts.length === 0) return;
@@ -150,7 +106,6 @@ export function FeedScreen() {
   }, [firstPass, posts]);
 
   useEffect(() => {
-    mounted.current = true;
     void api.refreshUnread();
     const timer = setInterval(() => void api.refreshUnread(), 60_000);
     const lifecycle = AppState.addEventListener('change', (next) => {
@@ -159,10 +114,8 @@ export function FeedScreen() {
       void HomeScreenWidget.refresh().catch(() => {});
     });
     // The first load is what this effect is for: it syncs the list with the server.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _load();
+    _load();
     return () => {
-      mounted.current = false;
       clearInterval(timer);
       lifecycle.remove();
     };
@@ -170,20 +123,17 @@ export function FeedScreen() {
 
   function _switch({ feed: f, instrument: i, kind: k }: Switch) {
     haptics.selection();
-    const next = {
-      feed: f ?? state.current.feed,
-      kind: k ?? state.current.kind,
-      instrument: i ?? state.current.instrument,
+    const chosen = {
+      feed: f ?? filters.current.feed,
+      kind: k ?? filters.current.kind,
+      instrument: i ?? filters.current.instrument,
     };
-    setFeed(next.feed);
-    setKind(next.kind);
-    setInstrument(next.instrument);
-    setPosts([]);
-    setCursor('');
-    setLoading(true);
-    state.current = { ...state.current, ...next, posts: [], cursor: '', loading: true };
+    filters.current = chosen;
+    setFeed(chosen.feed);
+    setKind(chosen.kind);
+    setInstrument(chosen.instrument);
     list.current?.scrollToOffset({ offset: 0, animated: false });
-    void _load();
+    first({ clear: true }).catch(crash);
   }
 
   const _open = useCallback(
@@ -191,36 +141,26 @@ export function FeedScreen() {
       // As a transition, the post screen's first render yields to the browser
       // in slices instead of holding the tap's task until it is done.
       await awaitRoute<null>((resultId) => startTransition(() => navigation.navigate('Post', { id: post.id, post, resultId })));
-      if (!mounted.current) return;
-      const kept = state.current.posts.filter((p) => !p.deleted);
-      if (kept.length !== state.current.posts.length) {
-        state.current.posts = kept;
-        setPosts(kept);
-      }
+      if (!mounted()) return;
+      update((shown) => (shown.some((p) => p.deleted) ? shown.filter((p) => !p.deleted) : shown));
       // The post screen copied its fresh reactions, reply count and texts into
       // this very object; its card shows them only once it is drawn again.
       changed.current.set(post.id, (changed.current.get(post.id) ?? 0) + 1);
       setVersion((v) => v + 1);
     },
-    [navigation],
+    [navigation, mounted, update],
   );
 
-  function _compose() {
-    setWriting(true);
-  }
-
-  async function _written(choice: 'post' | 'mapping' | null) {
-    setWriting(false);
-    if (choice === null) return;
+  async function _compose() {
+    const choice = await writeChoice(dialogs);
+    if (choice === null || !mounted()) return;
     const created = await awaitRoute<Post>((resultId) =>
       choice === 'mapping'
         ? navigation.navigate('Mapping', { resultId })
         : navigation.navigate('Compose', { resultId, kind: 'market-view' }),
     );
-    if (!created || !mounted.current) return;
-    const next = [created, ...state.current.posts];
-    state.current.posts = next;
-    setPosts(next);
+    if (!created || !mounted()) return;
+    update((shown) => [created, ...shown]);
     setVersion((v) => v + 1);
     barOffset.value = withTiming(0, { duration: 400, easing: Easing.out(Easing.cubic) });
     list.current?.scrollToOffset({ offset: 0, animated: true });
@@ -234,7 +174,7 @@ export function FeedScreen() {
     else if (y > lastY.current + 2 && y > BAR_HEIGHT) barOffset.value = withTiming(-BAR_HEIGHT, { duration: 180 });
     lastY.current = y;
     const left = Math.max(0, contentSize.height - layoutMeasurement.height - y);
-    if (left < PAGE_AHEAD) _loadMore().catch((e: unknown) => CrashReporter.report(e, 'feed'));
+    if (left < PAGE_AHEAD) next().catch(crash);
   }
 
   const barStyle = useAnimatedStyle(() => ({ transform: [{ translateY: barOffset.value }] }));
@@ -247,17 +187,8 @@ export function FeedScreen() {
   );
 
   function body() {
-    if (loading) return copyComing ? <View style={styles.page} /> : <Skeleton />;
-    if (error !== '' && posts.length === 0)
-      return (
-        <Empty
-          icon="cloud-offline-outline"
-          title="Feed belum bisa dimuat"
-          text={error}
-          button="Coba lagi"
-          onTap={() => void _load()}
-        />
-      );
+    if (loading) return copyComing ? <View style={styles.page} /> : <ListSkeleton testID="feed.skeleton" />;
+    if (error !== '' && posts.length === 0) return <ListError title="Feed belum bisa dimuat" message={error} onRetry={_load} />;
     if (posts.length === 0 && feed === 'mengikuti') {
       const names = suggestions.map((s) => s.first).join(', ');
       const text =
@@ -265,7 +196,7 @@ export function FeedScreen() {
           ? `Trader aktif yang bisa kamu ikuti: ${names}.`
           : 'Ikuti trader lain dari profil mereka, atau lihat semua posting.';
       return (
-        <Empty
+        <ListEmpty
           icon="people-outline"
           title="Belum ada posting dari yang kamu ikuti"
           text={text}
@@ -276,12 +207,12 @@ export function FeedScreen() {
     }
     if (posts.length === 0)
       return (
-        <Empty
+        <ListEmpty
           icon="chatbubbles-outline"
           title="Belum ada posting di sini"
           text="Jadilah yang pertama membagikan pandanganmu."
           button="Tulis posting"
-          onTap={_compose}
+          onTap={() => void _compose().catch(crash)}
         />
       );
     return null;
@@ -290,7 +221,9 @@ export function FeedScreen() {
   const placeholder = body();
   const header = (
     <View style={{ paddingTop: BAR_HEIGHT }}>
-      {offlineAt !== '' && posts.length > 0 ? <OfflineBanner timeText={offlineAt} margin={styles.banner} /> : null}
+      {offlineAt !== '' && posts.length > 0 ? (
+        <OfflineBanner timeText={offlineAt} margin={styles.banner} onRetry={() => void _load()} />
+      ) : null}
     </View>
   );
 
@@ -309,7 +242,7 @@ export function FeedScreen() {
           renderItem={renderItem}
           ListHeaderComponent={header}
           ListEmptyComponent={placeholder}
-          ListFooterComponent={placeholder ? null : <FooterView loadingMore={loadingMore} done={cursor === ''} />}
+          ListFooterComponent={placeholder ? null : <ListEnd loadingMore={loadingMore} done={paging.done} />}
           onScroll={onScroll}
           scrollEventThrottle={32}
           alwaysBounceVertical
@@ -317,13 +250,12 @@ export function FeedScreen() {
             <RefreshControl
               refreshing={refreshing}
               onRefresh={() => {
-                setRefreshing(true);
-                void _load();
+                refresh().catch(crash);
               }}
               progressViewOffset={60}
               colors={[colors.gold]}
               tintColor={colors.gold}
-              progressBackgroundColor={cssColor(0xff131826)}
+              progressBackgroundColor={colors.raised}
             />
           }
         />
@@ -339,11 +271,14 @@ export function FeedScreen() {
             onInstrument={(i) => _switch({ instrument: i })}
           />
         </Animated.View>
-        <ComposeButton onTap={_compose} />
-        <WriteChoice visible={writing} onClose={(choice) => void _written(choice)} />
+        <ComposeButton onTap={() => void _compose().catch(crash)} />
       </View>
     </SafeAreaView>
   );
+}
+
+function crash(e: unknown): void {
+  CrashReporter.report(e, 'feed');
 }
 
 /**

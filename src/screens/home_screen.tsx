@@ -1,11 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useIsFocused } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ComponentProps, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import * as haptics from 'src/platform/haptics';
-import { colors, cssColor, fonts, palette, withOpacity } from 'src/theme';
+import { colors, cssColor, fonts, goldGradient, palette, withOpacity } from 'src/theme';
+import { useSnackClearance } from 'src/widgets/snack_bar';
 import { ZaboMark } from 'src/widgets/zabo_mark';
 
 import { homeTabs } from './home_tabs';
@@ -24,6 +27,8 @@ const TABS: { label: string; icon?: [IconName, IconName] }[] = [
 export function HomeScreen() {
   const [index, setIndex] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // Snack bars sit above the bar, but only while the shell is the screen shown.
+  const keepClear = useSnackClearance(useIsFocused());
 
   function _go(i: number) {
     haptics.selection();
@@ -40,7 +45,7 @@ export function HomeScreen() {
           </TabSlot>
         ))}
       </View>
-      <SafeAreaView edges={['bottom']} style={styles.bar}>
+      <SafeAreaView edges={['bottom']} style={styles.bar} onLayout={keepClear}>
         <View style={styles.row}>
           {TABS.map((tab, i) =>
             tab.icon ? (
@@ -55,10 +60,20 @@ export function HomeScreen() {
   );
 }
 
+/**
+ * Hidden tabs stay mounted and laid out at full size, only unseen: taken out
+ * of layout (display: none) their lists would measure as empty, lose their
+ * scroll position and redraw from the top when shown again.
+ */
 function TabSlot({ shown, children }: { shown: boolean; children: ReactNode }) {
-  // Hidden tabs stay mounted so that they keep their scroll position and data.
   return (
-    <View style={[StyleSheet.absoluteFill, !shown && styles.hidden]} pointerEvents={shown ? 'auto' : 'none'}>
+    <View
+      style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
+      pointerEvents={shown ? 'auto' : 'none'}
+      aria-hidden={!shown}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
       {children}
     </View>
   );
@@ -106,15 +121,23 @@ function BarSlot({ label, active, onTap, children }: { label: string; active: bo
 }
 
 function ChatButton({ active, onTap }: { active: boolean; onTap: () => void }) {
-  const glow = useAnimatedStyle(() => ({
-    shadowOpacity: withTiming(active ? 0.55 : 0.25, { duration: 220 }),
-    elevation: withTiming(active ? 10 : 5, { duration: 220 }),
-  }));
+  // The glow is a shadow layer of its own behind the box, so that only its
+  // strength animates.
+  const glow = useAnimatedStyle(() => ({ opacity: withTiming(active ? 1 : 0.45, { duration: 220 }) }));
   return (
     <BarSlot label="Zabo AI" active={active} onTap={onTap}>
-      <Animated.View style={[styles.chatBox, glow]}>
-        <ZaboMark size={28} color={colors.onGold} />
-      </Animated.View>
+      <View style={styles.chatRaise}>
+        <Animated.View style={[styles.chatGlow, glow]} testID="home.chat.glow" />
+        <LinearGradient
+          colors={goldGradient.colors}
+          start={goldGradient.start}
+          end={goldGradient.end}
+          style={styles.chatBox}
+          testID="home.chat"
+        >
+          <ZaboMark size={28} color={colors.onGold} />
+        </LinearGradient>
+      </View>
       <Text style={[styles.label, { color: active ? colors.gold : colors.muted, fontFamily: fonts.sans(active ? 700 : 500) }]}>
         Zabo AI
       </Text>
@@ -125,22 +148,31 @@ function ChatButton({ active, onTap }: { active: boolean; onTap: () => void }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
-  hidden: { display: 'none' },
+  shown: { zIndex: 1 },
+  hidden: Platform.select<ViewStyle>({
+    // The browser skips drawing the box's content but keeps its layout and
+    // scroll offsets, and takes it out of hit-testing, focus and the
+    // accessibility tree. (Not visibility: an entering animation inside
+    // marks itself visible again.)
+    web: { contentVisibility: 'hidden' } as ViewStyle,
+    default: { opacity: 0 },
+  }),
   bar: { backgroundColor: colors.surface, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: cssColor(palette.divider) },
   row: { flexDirection: 'row', height: 64, alignItems: 'center' },
   slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pill: { width: 52, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 11, marginTop: 3 },
-  chatBox: {
-    width: 46,
-    height: 46,
-    marginTop: -18,
+  chatRaise: { width: 46, height: 46, marginTop: -18 },
+  chatGlow: {
+    ...StyleSheet.absoluteFill,
     borderRadius: 16,
     backgroundColor: colors.gold,
+    boxShadow: `0 6px 18px 2px ${cssColor(withOpacity(palette.gold, 0.6))}`,
+  },
+  chatBox: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: colors.gold,
-    shadowOffset: { width: 0, height: 6 },
-    shadowRadius: 14,
   },
 });

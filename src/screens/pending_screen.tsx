@@ -7,7 +7,10 @@ import { colors, Mv } from 'src/theme';
 import { settleRoute } from './route_result';
 
 /** Routes whose screens this build does not have yet. */
-export type PendingRoute = Exclude<RootRoute, 'Root' | 'Post' | 'Compose' | 'EditPost'>;
+export type PendingRoute = Exclude<
+  RootRoute,
+  'Root' | 'Post' | 'Compose' | 'EditPost' | 'Calculator' | 'Journal' | 'Mapping' | 'ChartZoom'
+>;
 
 type Shown = { title: string; input?: string };
 
@@ -24,10 +27,6 @@ const NAMES: { [N in PendingRoute]: (params: RootParams[N]) => Shown } = {
   Learn: () => ({ title: 'Belajar' }),
   BookReader: (p) => ({ title: p.book?.shortTitle || 'Ebook', input: p.slug }),
   SignedInPage: (p) => ({ title: p.title, input: p.path }),
-  Calculator: () => ({ title: 'Kalkulator lot' }),
-  Journal: () => ({ title: 'Jurnal trading' }),
-  Mapping: () => ({ title: 'Mapping Terverifikasi' }),
-  ChartZoom: (p) => ({ title: p.title }),
 };
 
 function shownFor<N extends PendingRoute>(name: N, params: RootParams[N]): Shown {

@@ -276,7 +276,7 @@ describe('deleting a reply', () => {
     await screen.findByText('Beta: setuju dengan Alpha.');
     const beta = screen.getAllByTestId('post.reply.nested').find((t) => within(t).queryByText(/^Beta/))!;
     await fireEvent.press(within(beta).getByText('Hapus'));
-    const dialog = screen.getByTestId('post.confirm');
+    const dialog = screen.getByTestId('dialog');
     expect(within(dialog).getByText('Hapus balasan ini?')).toBeTruthy();
     expect(within(dialog).getByText('Balasanmu hilang dari diskusi.')).toBeTruthy();
     return dialog;
@@ -290,17 +290,17 @@ describe('deleting a reply', () => {
     expect(server.log.last('POST', `/api/v1/posts/${stored.id}/delete`)!.json).toEqual({ reply_id: 'x-b' });
     // The server takes the answer to Beta with it.
     expect(screen.getByText('4 balasan')).toBeTruthy();
-    expect(screen.queryByTestId('post.confirm')).toBeNull();
+    expect(screen.queryByTestId('dialog')).toBeNull();
   });
 
   it.each([
-    ['"Batal"', () => within(screen.getByTestId('post.confirm')).getByText('Batal')],
-    ['a tap outside', () => screen.getByTestId('post.confirm.outside')],
+    ['"Batal"', () => within(screen.getByTestId('dialog')).getByText('Batal')],
+    ['a tap outside', () => screen.getByTestId('dialog.backdrop')],
   ])('sends nothing after %s', async (_, target) => {
     const stored = threadPost();
     await askToDelete(stored);
     await fireEvent.press(target());
-    expect(screen.queryByTestId('post.confirm')).toBeNull();
+    expect(screen.queryByTestId('dialog')).toBeNull();
     expect(server.log.matching('POST', `/api/v1/posts/${stored.id}/delete`)).toHaveLength(0);
     expect(screen.getByText('Beta: setuju dengan Alpha.')).toBeTruthy();
   });
@@ -335,7 +335,7 @@ describe('the owner’s menu', () => {
     const shown = await open(callers, resultId);
     await fireEvent.press(await screen.findByLabelText('Edit atau hapus'));
     await fireEvent.press(screen.getByText('Hapus posting'));
-    const dialog = screen.getByTestId('post.confirm');
+    const dialog = screen.getByTestId('dialog');
     expect(within(dialog).getByText('Hapus posting ini?')).toBeTruthy();
     expect(within(dialog).getByText('Balasan di dalamnya ikut hilang dari feed.')).toBeTruthy();
     return { callers, dialog, ...shown };

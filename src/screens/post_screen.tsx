@@ -17,35 +17,30 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiError } from 'src/api/api_error';
 import { useApi } from 'src/api/api_context';
 import { CrashReporter } from 'src/crash';
+import { useMounted } from 'src/lib/use_mounted';
 import type { Post, Reply } from 'src/models';
 import type { RootScreenProps } from 'src/navigation';
 import * as haptics from 'src/platform/haptics';
-import { colors, fonts, inputTheme, Mv, spacing } from 'src/theme';
+import { colors, fonts, fontSizes, Mv, spacing } from 'src/theme';
+import { useDialogs, type DialogAction } from 'src/widgets/dialog';
 import { GoldButton } from 'src/widgets/gold_button';
 import { PostCard } from 'src/widgets/post_card';
 import { Sheet } from 'src/widgets/sheet';
-import { Snack } from 'src/widgets/snack_bar';
+import { Snack, useSnackClearance } from 'src/widgets/snack_bar';
+import { TextField } from 'src/widgets/text_field';
+import { Tooltip } from 'src/widgets/tooltip';
 
-import {
-  _Composer,
-  _OwnerMenu,
-  _ReplyTile,
-  _SureDialog,
-  canSend,
-  REPLY_LIMIT,
-  threadRows,
-  type OwnerChoice,
-  type ThreadRow,
-} from './post_thread';
+import { canSend, Composer, REPLY_LIMIT, ReplyTile, threadRows, type ThreadRow } from './post_thread';
 import { awaitRoute, settleRoute } from './route_result';
 
 type Props = RootScreenProps<'Post'>;
 
 type Row = { kind: 'card' } | { kind: 'header' } | { kind: 'empty' } | ({ kind: 'reply' } & ThreadRow);
 
-type Ask =
-  | { kind: 'menu'; close: (choice: OwnerChoice | undefined) => void }
-  | { kind: 'sure'; title: string; message: string; close: (sure: boolean | undefined) => void };
+const OWNER_ACTIONS: readonly DialogAction<'edit' | 'delete'>[] = [
+  { label: 'Edit posting', value: 'edit', icon: 'pencil-outline' },
+  { label: 'Hapus posting', value: 'delete', icon: 'delete-outline', destructive: true },
+];
 
 const SNACK_MS = 2000;
 
@@ -146,7 +141,7 @@ function LoadedPost({ caller, fresh, navigation }: ThreadProps) {
   const [sending, setSending] = useState(false);
   const [text, setText] = useState('');
   const [replyTo, setReplyTo] = useState<Reply | null>(null);
-  const [ask, setAsk] = useState<Ask | null>(null);
+  const dialogs = useDialogs();
 
   // The list's own object: changed only by `_sync` and the deleted flag.
   const callers = useRef(caller);
@@ -156,8 +151,9 @@ function LoadedPost({ caller, fresh, navigation }: ThreadProps) {
     shown.current = post;
   });
   const sendingNow = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const input = useRef<TextInput>(null);
+  const keepClear = useSnackClearance(useShown(navigation), true);
 
   const _sync = useCallback((fresh: Post) => syncInto(callers.current, fresh), []);
 
@@ -170,9 +166,12 @@ function LoadedPost({ caller, fresh, navigation }: ThreadProps) {
     [_sync],
   );
 
-  const _toast = useCallback((message: string) => {
-    if (mounted.current) Snack.show(message, SNACK_MS);
-  }, []);
+  const _toast = useCallback(
+    (message: string) => {
+      if (mounted()) Snack.show(message, SNACK_MS);
+    },
+    [mounted],
+  );
 
   const _refresh = useCallback(
     () =>
@@ -180,7 +179,7 @@ function LoadedPost({ caller, fresh, navigation }: ThreadProps) {
         .post(callers.current.id)
         .then(
           (fresh) => {
-            if (mounted.current) _show(fresh);
+            if (mounted()) _show(fresh);
           },
           (e: unknown) => {
             if (!(e instanceof ApiError)) throw e;
@@ -188,35 +187,20 @@ function LoadedPost({ caller, fresh, navigation }: ThreadProps) {
           },
         )
         .finally(() => {
-          if (mounted.current) {
+          if (mounted()) {
             setLoading(false);
             setRefreshing(false);
           }
         }),
-    [api, _show, _toast],
+    [api, _show, _toast, mounted],
   );
 
   useEffect(() => {
-    mounted.current = true;
     if (!fresh) void _refresh().catch(crash);
-    return () => {
-      mounted.current = false;
-    };
   }, [_refresh, fresh]);
 
-  function _ask<T>(make: (close: (value: T | undefined) => void) => Ask): Promise<T | undefined> {
-    return new Promise((resolve) => {
-      setAsk(
-        make((value) => {
-          setAsk(null);
-          resolve(value);
-        }),
-      );
-    });
-  }
-
-  function _sure(title: string, message: string): Promise<boolean | undefined> {
-    return _ask<boolean>((close) => ({ kind: 'sure', title, message, close }));
+  function _sure(title: string, message: string): Promise<boolean> {
+    return dialogs.confirm({ title, message, confirmLabel: 'Hapus', cancelLabel: 'Batal', destructive: true });
   }
 
   async function _send() {
@@ -226,7 +210,7 @@ function LoadedPost({ caller, fresh, navigation }: ThreadProps) {
     setSending(true);
     try {
       const fresh = await api.reply(shown.current.id, body, replyTo?.id ?? '');
-      if (!mounted.current) return;
+      if (!mounted()) return;
       haptics.light();
       setText('');
       _show(fresh);
@@ -238,7 +222,7 @@ function LoadedPost({ caller, fresh, navigation }: ThreadProps) {
       _toast(e.message);
     } finally {
       sendingNow.current = false;
-      if (mounted.current) setSending(false);
+      if (mounted()) setSending(false);
     }
   }
 
@@ -253,15 +237,15 @@ function LoadedPost({ caller, fresh, navigation }: ThreadProps) {
 
   async function _editReply(reply: Reply) {
     const fresh = await _openEditor(reply.id);
-    if (fresh && mounted.current) _show(fresh);
+    if (fresh && mounted()) _show(fresh);
   }
 
   async function _deleteReply(reply: Reply) {
     const sure = await _sure('Hapus balasan ini?', 'Balasanmu hilang dari diskusi.');
-    if (sure !== true || !mounted.current) return;
+    if (!sure || !mounted()) return;
     try {
       const fresh = await api.deletePost(shown.current.id, reply.id);
-      if (fresh && mounted.current) _show(fresh);
+      if (fresh && mounted()) _show(fresh);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       _toast(e.message);
@@ -269,18 +253,18 @@ function LoadedPost({ caller, fresh, navigation }: ThreadProps) {
   }
 
   async function _ownerMenu() {
-    const choice = await _ask<OwnerChoice>((close) => ({ kind: 'menu', close }));
-    if (choice === undefined || !mounted.current) return;
+    const choice = await dialogs.chooseAction({ actions: OWNER_ACTIONS });
+    if (choice === null || !mounted()) return;
     if (choice === 'edit') {
       const fresh = await _openEditor();
-      if (fresh && mounted.current) {
+      if (fresh && mounted()) {
         _show(fresh);
         _toast('Perubahan disimpan.');
       }
       return;
     }
     const sure = await _sure('Hapus posting ini?', 'Balasan di dalamnya ikut hilang dari feed.');
-    if (sure !== true || !mounted.current) return;
+    if (!sure || !mounted()) return;
     try {
       await api.deletePost(shown.current.id);
     } catch (e) {
@@ -290,7 +274,7 @@ function LoadedPost({ caller, fresh, navigation }: ThreadProps) {
     }
     // The caller's object is the one its list holds; the fresh copy dies with this screen.
     callers.current.deleted = true;
-    if (mounted.current) navigation.goBack();
+    if (mounted()) navigation.goBack();
   }
 
   const rows: Row[] = [{ kind: 'card' }, { kind: 'header' }];
@@ -312,7 +296,7 @@ function LoadedPost({ caller, fresh, navigation }: ThreadProps) {
       case 'reply': {
         const { reply, parent, nested } = item;
         return (
-          <_ReplyTile
+          <ReplyTile
             reply={reply}
             nested={nested}
             // An answer to an answer joins its parent: a thread has two levels.
@@ -329,14 +313,16 @@ function LoadedPost({ caller, fresh, navigation }: ThreadProps) {
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
       <_AppBar onBack={() => navigation.goBack()}>
         {post.edit.size > 0 ? (
-          <Pressable
-            onPress={() => void _ownerMenu().catch(crash)}
-            accessibilityRole="button"
-            accessibilityLabel="Edit atau hapus"
-            style={[styles.barButton, styles.menuButton]}
-          >
-            <MaterialCommunityIcons name="dots-horizontal" size={22} color={colors.text} />
-          </Pressable>
+          <Tooltip label="Edit atau hapus" align="end" style={styles.menuButton}>
+            <Pressable
+              onPress={() => void _ownerMenu().catch(crash)}
+              accessibilityRole="button"
+              accessibilityLabel="Edit atau hapus"
+              style={styles.barButton}
+            >
+              <MaterialCommunityIcons name="dots-horizontal" size={22} color={colors.text} />
+            </Pressable>
+          </Tooltip>
         ) : null}
       </_AppBar>
       {/* Android draws edge to edge, so the window does not shrink for the keyboard: the reply bar lifts itself. */}
@@ -363,18 +349,18 @@ function LoadedPost({ caller, fresh, navigation }: ThreadProps) {
             />
           }
         />
-        <_Composer
-          text={text}
-          onText={setText}
-          input={input}
-          sending={sending}
-          target={replyTo}
-          onClearTarget={() => setReplyTo(null)}
-          onSend={() => void _send().catch(crash)}
-        />
+        <View onLayout={keepClear}>
+          <Composer
+            text={text}
+            onText={setText}
+            input={input}
+            sending={sending}
+            target={replyTo}
+            onClearTarget={() => setReplyTo(null)}
+            onSend={() => void _send().catch(crash)}
+          />
+        </View>
       </KeyboardAvoidingView>
-      {ask?.kind === 'menu' ? <_OwnerMenu onClose={ask.close} /> : null}
-      {ask?.kind === 'sure' ? <_SureDialog title={ask.title} message={ask.message} onClose={ask.close} /> : null}
     </SafeAreaView>
   );
 }
@@ -393,6 +379,20 @@ function _AppBar({ onBack, children }: { onBack: () => void; children?: ReactNod
 
 function rowKey(row: Row): string {
   return row.kind === 'reply' ? `reply-${row.reply.id}` : row.kind;
+}
+
+/** Whether this screen is the one shown: not while another is pushed over it. */
+function useShown(navigation: Props['navigation']): boolean {
+  const [shown, setShown] = useState(true);
+  useEffect(() => {
+    const focus = navigation.addListener('focus', () => setShown(true));
+    const blur = navigation.addListener('blur', () => setShown(false));
+    return () => {
+      focus();
+      blur();
+    };
+  }, [navigation]);
+  return shown;
 }
 
 /** What is not a server refusal goes to the crash hooks, not to the member. */
@@ -453,17 +453,10 @@ export function EditSheet({ route, navigation }: EditProps) {
   const [texts, setTexts] = useState(initial);
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
-  const [focused, setFocused] = useState('');
 
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      settleRoute(resultId, null);
-    };
-  }, [resultId]);
+  useEffect(() => () => settleRoute(resultId, null), [resultId]);
 
   async function _save() {
     setBusy(true);
@@ -473,14 +466,14 @@ export function EditSheet({ route, navigation }: EditProps) {
       for (const f of fields) sent[f.key] = (texts[f.key] ?? '').trim();
       const fresh = await api.editPost(post.id, sent, replyId ?? '');
       haptics.light();
-      if (!mounted.current) return;
+      if (!mounted()) return;
       settleRoute(resultId, fresh);
       navigation.goBack();
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (mounted.current) setError(e.message);
+      if (mounted()) setError(e.message);
     } finally {
-      if (mounted.current) setBusy(false);
+      if (mounted()) setBusy(false);
     }
   }
 
@@ -493,40 +486,25 @@ export function EditSheet({ route, navigation }: EditProps) {
     >
       <View>
         {fields.map((f) => (
-          <View key={f.key}>
-            {f.label !== '' ? <Text style={styles.fieldLabel}>{f.label}</Text> : null}
-            <TextInput
-              value={texts[f.key]}
-              onChangeText={(value) => setTexts((t) => ({ ...t, [f.key]: value }))}
-              placeholder={f.label !== '' ? f.label : 'Isi'}
-              placeholderTextColor={inputTheme.placeholderTextColor}
-              cursorColor={inputTheme.cursorColor}
-              selectionColor={inputTheme.selectionColor}
-              accessibilityLabel={f.label !== '' ? f.label : 'Isi'}
-              autoCapitalize="none"
-              multiline
-              maxLength={f.limit}
-              onFocus={() => setFocused(f.key)}
-              onBlur={() => setFocused((k) => (k === f.key ? '' : k))}
-              style={[
-                focused === f.key ? inputTheme.focused : inputTheme.idle,
-                styles.field,
-                { minHeight: fieldHeight(f.lines[0]), maxHeight: fieldHeight(f.lines[1]) },
-              ]}
-            />
-          </View>
+          <TextField
+            key={f.key}
+            label={f.label !== '' ? f.label : undefined}
+            accessibilityLabel={f.label !== '' ? f.label : 'Isi'}
+            value={texts[f.key]}
+            onChangeText={(value) => setTexts((t) => ({ ...t, [f.key]: value }))}
+            placeholder={f.label !== '' ? f.label : 'Isi'}
+            autoCapitalize="none"
+            maxLength={f.limit}
+            lines={f.lines}
+            inputStyle={styles.fieldText}
+            style={styles.field}
+          />
         ))}
         {error !== '' ? <Text style={styles.error}>{error}</Text> : null}
         <GoldButton label="Simpan perubahan" onTap={() => void _save().catch(crashInSheet)} busy={busy} />
       </View>
     </Sheet>
   );
-}
-
-const FIELD_LINE = 22;
-
-function fieldHeight(lines: number): number {
-  return lines * FIELD_LINE + 2 * 14;
 }
 
 function crashInSheet(e: unknown): void {
@@ -536,6 +514,8 @@ function crashInSheet(e: unknown): void {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   appBar: {
+    // Above the list, so that the menu's tooltip is not drawn under it.
+    zIndex: 1,
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
@@ -546,21 +526,26 @@ const styles = StyleSheet.create({
   },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   menuButton: { marginLeft: 'auto' },
-  title: { ...Mv.sans(colors.text, 17, 700), marginLeft: 4 },
-  header: { ...Mv.mono(colors.muted, 12, 600), paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.sm },
+  title: { ...Mv.sans(colors.text, fontSizes.lg, 700), marginLeft: 4 },
+  header: {
+    ...Mv.mono(colors.muted, fontSizes.sm, 600),
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.sm,
+  },
   spinner: { paddingVertical: spacing.xxl },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   failed: { ...Mv.sans(colors.muted, 14, 500), textAlign: 'center' },
   retry: { marginTop: spacing.md, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
   retryText: { ...Mv.sans(colors.gold, 14, 700) },
   prompt: {
-    ...Mv.sans(colors.muted, 13.5, 400),
+    ...Mv.sans(colors.muted, fontSizes.body, 400),
     lineHeight: 20,
     textAlign: 'center',
     paddingHorizontal: spacing.xxxl,
     paddingVertical: spacing.xxl,
   },
-  fieldLabel: { ...Mv.mono(colors.muted, 12, 600), marginTop: 4, marginBottom: 6 },
-  field: { marginBottom: 10, fontFamily: fonts.sans(400), fontSize: 14.5, lineHeight: FIELD_LINE, textAlignVertical: 'top' },
-  error: { ...Mv.sans(colors.red, 13, 500), marginBottom: 10 },
+  field: { marginBottom: 10 },
+  fieldText: { fontFamily: fonts.sans(400), fontSize: fontSizes.reading, lineHeight: 22 },
+  error: { ...Mv.sans(colors.red, fontSizes.md, 500), marginBottom: 10 },
 });

@@ -1,7 +1,6 @@
-// The post screen's own views: the two-level thread of replies, the reply
-// bar, and the owner's menu and confirmation dialog it awaits.
+// The post screen's own views: the two-level thread of replies and the reply bar.
 import { useEffect, type RefObject } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Animated, {
   FadeIn,
@@ -16,8 +15,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import * as format from 'src/format';
 import type { Reply } from 'src/models';
-import { colors, cssColor, fonts, inputTheme, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
+import { colors, cssColor, fonts, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
 import { AuthorMarks, Avatar } from 'src/widgets/avatar';
+import { TextField } from 'src/widgets/text_field';
 
 /** Most characters a reply may have; the server holds replies to the same. */
 export const REPLY_LIMIT = 1200;
@@ -59,7 +59,7 @@ export function canSend(text: string, sending: boolean): boolean {
 // ---------------------------------------------------------------------------
 // Thread
 
-export function _ReplyTile({
+export function ReplyTile({
   reply,
   nested,
   onAnswer,
@@ -98,16 +98,16 @@ export function _ReplyTile({
         </View>
         <Text style={styles.body}>{reply.body}</Text>
         <View style={styles.actions}>
-          {_small('Balas', onAnswer)}
-          {reply.mine ? _small('Edit', onEdit) : null}
-          {reply.mine ? _small('Hapus', onDelete) : null}
+          {small('Balas', onAnswer)}
+          {reply.mine ? small('Edit', onEdit) : null}
+          {reply.mine ? small('Hapus', onDelete) : null}
         </View>
       </View>
     </Animated.View>
   );
 }
 
-export function _small(label: string, onTap: () => void) {
+function small(label: string, onTap: () => void) {
   return (
     <Pressable
       key={label}
@@ -124,7 +124,7 @@ export function _small(label: string, onTap: () => void) {
 // ---------------------------------------------------------------------------
 // Reply bar
 
-export function _Composer({
+export function Composer({
   text,
   onText,
   input,
@@ -156,19 +156,19 @@ export function _Composer({
           </Animated.View>
         ) : null}
         <View style={styles.inputRow}>
-          <TextInput
+          <TextField
             ref={input}
             value={text}
             onChangeText={onText}
             placeholder="Tulis balasan…"
-            placeholderTextColor={inputTheme.placeholderTextColor}
-            cursorColor={inputTheme.cursorColor}
-            selectionColor={inputTheme.selectionColor}
-            autoCapitalize="sentences"
-            multiline
-            maxLength={REPLY_LIMIT}
-            style={styles.input}
             accessibilityLabel="Balasan"
+            autoCapitalize="sentences"
+            maxLength={REPLY_LIMIT}
+            // One line when empty, growing to five before it scrolls.
+            lines={[1, 5]}
+            style={styles.input}
+            boxStyle={styles.inputBox}
+            inputStyle={styles.inputText}
           />
           <SendButton enabled={canSend(text, sending)} sending={sending} onSend={onSend} />
         </View>
@@ -205,72 +205,10 @@ function SendButton({ enabled, sending, onSend }: { enabled: boolean; sending: b
   );
 }
 
-// ---------------------------------------------------------------------------
-// The owner's menu and the confirmation dialog
-
-export type OwnerChoice = 'edit' | 'delete';
-
-/** A sheet as tall as its two rows; closing it any other way chooses nothing. */
-export function _OwnerMenu({ onClose }: { onClose: (choice: OwnerChoice | undefined) => void }) {
-  return (
-    <Modal visible transparent animationType="slide" onRequestClose={() => onClose(undefined)}>
-      <Pressable style={styles.backdrop} onPress={() => onClose(undefined)} accessibilityLabel="Tutup" />
-      <SafeAreaView edges={['bottom']} style={styles.menu}>
-        <View style={styles.handle} />
-        <Pressable style={styles.menuRow} onPress={() => onClose('edit')} accessibilityRole="button">
-          <MaterialCommunityIcons name="pencil-outline" size={20} color={colors.muted} />
-          <Text style={styles.menuLabel}>Edit posting</Text>
-        </Pressable>
-        <Pressable style={styles.menuRow} onPress={() => onClose('delete')} accessibilityRole="button">
-          <MaterialCommunityIcons name="delete-outline" size={20} color={colors.red} />
-          <Text style={[styles.menuLabel, { color: colors.red }]}>Hapus posting</Text>
-        </Pressable>
-      </SafeAreaView>
-    </Modal>
-  );
-}
-
-/** Closes with true for "Hapus", false for "Batal", undefined for a tap outside. */
-export function _SureDialog({
-  title,
-  message,
-  onClose,
-}: {
-  title: string;
-  message: string;
-  onClose: (sure: boolean | undefined) => void;
-}) {
-  return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => onClose(undefined)}>
-      <View style={styles.dialogLayer}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={() => onClose(undefined)}
-          accessibilityLabel="Tutup"
-          testID="post.confirm.outside"
-        />
-        <View style={styles.dialog} accessibilityRole="alert" testID="post.confirm">
-          <Text style={styles.dialogTitle}>{title}</Text>
-          <Text style={styles.dialogMessage}>{message}</Text>
-          <View style={styles.dialogActions}>
-            <Pressable onPress={() => onClose(false)} accessibilityRole="button" style={styles.dialogButton}>
-              <Text style={styles.dialogCancel}>Batal</Text>
-            </Pressable>
-            <Pressable onPress={() => onClose(true)} accessibilityRole="button" style={styles.dialogButton}>
-              <Text style={styles.dialogConfirm}>Hapus</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
-  );
-}
-
 const SEND_OFF = cssColor(withOpacity(palette.text, 0.08));
 const DIM_ARROW = cssColor(withOpacity(palette.muted, 0.5));
 const BEST_TINT = cssColor(withOpacity(palette.green, 0.07));
 const BEST_EDGE = cssColor(withOpacity(palette.green, 0.45));
-const SCRIM = cssColor(withOpacity(palette.black, 0.55));
 
 const styles = StyleSheet.create({
   tile: {
@@ -288,15 +226,15 @@ const styles = StyleSheet.create({
   tileBest: { backgroundColor: BEST_TINT, borderColor: BEST_EDGE },
   tileBody: { flex: 1, minWidth: 0 },
   tileHead: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  name: { ...Mv.sans(colors.text, 13, 700), flexShrink: 1 },
-  when: { ...Mv.sans(colors.muted, 11.5, 400), flexShrink: 0 },
+  name: { ...Mv.sans(colors.text, fontSizes.md, 700), flexShrink: 1 },
+  when: { ...Mv.sans(colors.muted, fontSizes.caption, 400), flexShrink: 0 },
   best: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', gap: 3 },
-  bestLabel: Mv.sans(colors.green, 11, 700),
-  body: { ...Mv.sans(colors.text, 13.5, 400), lineHeight: 20, marginTop: 4 },
+  bestLabel: Mv.sans(colors.green, fontSizes.xs, 700),
+  body: { ...Mv.sans(colors.text, fontSizes.body, 400), lineHeight: 20, marginTop: 4 },
   actions: { flexDirection: 'row', gap: 4, marginTop: 6, marginLeft: -6 },
   small: { paddingHorizontal: 6, paddingVertical: 4, borderRadius: radii.sm },
   smallPressed: { backgroundColor: colors.divider },
-  smallLabel: Mv.sans(colors.muted, 12, 600),
+  smallLabel: Mv.sans(colors.muted, fontSizes.sm, 600),
   bar: {
     paddingHorizontal: spacing.md,
     paddingTop: spacing.sm,
@@ -306,49 +244,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   target: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 4, paddingBottom: 6 },
-  targetText: { ...Mv.sans(colors.muted, 12.5, 500), flex: 1 },
+  targetText: { ...Mv.sans(colors.muted, fontSizes.notice, 500), flex: 1 },
   inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.sm },
-  input: {
-    flex: 1,
-    // One line when empty, growing to five before it scrolls.
-    minHeight: 40,
-    maxHeight: 8 + 20 * 5 + 8,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: colors.outline,
-    backgroundColor: colors.surface,
-    fontFamily: fonts.sans(400),
-    fontSize: 14,
-    lineHeight: 20,
-    color: colors.text,
-    textAlignVertical: 'center',
-  },
+  input: { flex: 1 },
+  inputBox: { borderRadius: 20, paddingHorizontal: 14 },
+  inputText: { fontFamily: fonts.sans(400), fontSize: fontSizes.label, lineHeight: 20, paddingVertical: 9 },
   send: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { flex: 1, backgroundColor: SCRIM },
-  menu: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingHorizontal: spacing.lg,
-    paddingBottom: spacing.md,
-  },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: colors.hint, marginVertical: 10 },
-  menuRow: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 14 },
-  menuLabel: Mv.sans(colors.text, 15, 600),
-  dialogLayer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: SCRIM },
-  dialog: {
-    alignSelf: 'stretch',
-    backgroundColor: colors.raised,
-    borderRadius: radii.xl,
-    padding: spacing.xxl,
-    paddingBottom: spacing.md,
-  },
-  dialogTitle: Mv.sans(colors.text, 18, 700),
-  dialogMessage: { ...Mv.sans(colors.muted, 14, 400), lineHeight: 20, marginTop: spacing.md },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.xs, marginTop: spacing.lg },
-  dialogButton: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: radii.sm },
-  dialogCancel: Mv.sans(colors.muted, 14, 600),
-  dialogConfirm: Mv.sans(colors.red, 14, 700),
 });

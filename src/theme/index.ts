@@ -16,6 +16,7 @@ export {
   palette,
   radii,
   spacing,
+  tierColors,
   type FontSizeKey,
   type PaletteKey,
   type RadiusKey,

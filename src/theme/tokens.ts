@@ -31,6 +31,14 @@ export const palette = {
 
 export type PaletteKey = keyof typeof palette;
 
+/** The shield after a trader's name, by tier; `other` for a tier this build does not know. */
+export const tierColors = {
+  analis: 0xffcd8a4e, // bronze
+  senior: 0xffc9d2e3, // silver
+  elite: palette.gold,
+  other: palette.muted,
+} as const satisfies Record<string, Argb>;
+
 /** `palette` as CSS colour strings, for `style` and svg props. */
 export const colors = Object.fromEntries(Object.entries(palette).map(([key, argb]) => [key, cssColor(argb)])) as {
   readonly [K in PaletteKey]: string;
@@ -65,17 +73,23 @@ export const radii = {
 export type RadiusKey = keyof typeof radii;
 
 export const fontSizes = {
-  micro: 10.5,
+  tiny: 10, // picture badges
+  micro: 10.5, // mono captions, badges
   xs: 11,
+  caption: 11.5, // times and pills in cards
   sm: 12,
   notice: 12.5,
   md: 13,
   body: 13.5,
-  label: 14,
+  label: 14, // text buttons
+  reading: 14.5, // post text, author names, tabs
   button: 15,
+  heading: 16, // post headline
   lg: 17,
+  sheet: 18, // sheet titles
   xl: 20,
   title: 24,
   display: 28,
+  hero: 34, // the sign-in headline
 } as const;
 export type FontSizeKey = keyof typeof fontSizes;

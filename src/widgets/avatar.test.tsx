@@ -70,6 +70,7 @@ describe('tierColor', () => {
     ['elite', 0xfff0b429],
     ['Elite', 0xff7a86a3],
     ['legend', 0xff7a86a3],
+    ['toString', 0xff7a86a3],
     ['', null],
   ])('%p', (tier, color) => {
     expect(tierColor(tier)).toBe(color);

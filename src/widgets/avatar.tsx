@@ -7,11 +7,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 
+import { firstChars } from 'src/lib/text_cut';
 import type { Author } from 'src/models';
-import { colors, cssColor, goldGradient, Mv, withOpacity, type Argb } from 'src/theme';
+import { colors, cssColor, goldGradient, Mv, tierColors, withOpacity, type Argb } from 'src/theme';
 
 import { NetImage } from './net_image';
-import { firstChars } from 'src/lib/text_cut';
+import { Tooltip } from './tooltip';
 
 const appIcon = require('../../assets/favicon-source.png');
 
@@ -28,13 +29,6 @@ const TINTS: readonly (readonly [Argb, Argb])[] = [
   [0xffff8a65, 0xffd9534f],
   [0xffb794f6, 0xff805ad5],
 ];
-
-const TIER_COLORS: Readonly<Record<string, Argb>> = {
-  analis: 0xffcd8a4e,
-  senior: 0xffc9d2e3,
-  elite: 0xfff0b429,
-};
-const TIER_OTHER: Argb = 0xff7a86a3;
 
 /**
  * The gradient of a name's initial disc: the sum of its UTF-16 units (blanks
@@ -66,7 +60,8 @@ export function sproutPlacement(avatarSize: number): { size: number; left: numbe
 /** The shield colour of a trader tier; null for no tier. */
 export function tierColor(tier: string): Argb | null {
   if (tier === '') return null;
-  return TIER_COLORS[tier] ?? TIER_OTHER;
+  const known = tier !== 'other' && Object.prototype.hasOwnProperty.call(tierColors, tier);
+  return known ? tierColors[tier as keyof typeof tierColors] : tierColors.other;
 }
 
 type AvatarProps = {
@@ -87,7 +82,7 @@ export function Avatar({ author, size }: AvatarProps) {
   );
   const sprout = founding ? sproutPlacement(size) : null;
 
-  return (
+  const avatar = (
     <View
       style={{ width: size, height: size }}
       accessible
@@ -112,6 +107,13 @@ export function Avatar({ author, size }: AvatarProps) {
         </View>
       ) : null}
     </View>
+  );
+  return founding ? (
+    <Tooltip label="Founding Member" placement="above" align="start">
+      {avatar}
+    </Tooltip>
+  ) : (
+    avatar
   );
 }
 
@@ -158,13 +160,9 @@ export function AuthorMarks({ author }: { author: Author }) {
         />
       ) : null}
       {shield !== null ? (
-        <MaterialIcons
-          name="shield"
-          size={14}
-          color={cssColor(shield)}
-          style={styles.shield}
-          accessibilityLabel={author.tierLabel}
-        />
+        <Tooltip label={author.tierLabel} placement="above" style={styles.shield}>
+          <MaterialIcons name="shield" size={14} color={cssColor(shield)} accessibilityLabel={author.tierLabel} />
+        </Tooltip>
       ) : null}
     </View>
   );

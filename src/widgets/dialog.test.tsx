@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
 import { ask, chooseAction, confirm, DialogHost, useDialogs } from './dialog';
@@ -118,5 +119,19 @@ describe('useDialogs', () => {
     await view.rerender(<DialogHost />);
     expect(screen.queryByText('Yakin?')).toBeNull();
     expect(onAnswer).toHaveBeenCalledWith(false);
+  });
+
+  it('still asks from a view that strict mode mounted twice', async () => {
+    const onAnswer = jest.fn();
+    await render(
+      <StrictMode>
+        <Owner onAnswer={onAnswer} />
+        <DialogHost />
+      </StrictMode>,
+    );
+    await fireEvent.press(screen.getByText('Tanya'));
+    expect(screen.getByText('Yakin?')).toBeTruthy();
+    await fireEvent.press(screen.getByText('OK'));
+    expect(onAnswer).toHaveBeenCalledWith(true);
   });
 });

@@ -8,7 +8,7 @@
 // its "dismissed" value first. A question may be tied to an AbortSignal (or
 // to a view, through `useDialogs`), and is then dismissed when that ends.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useMemo, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ComponentProps, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn, SlideInDown, ZoomIn } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -58,6 +58,13 @@ export type AskOptions<T> = {
   /** A sheet from the bottom (default) or a dialog in the middle. */
   form?: 'sheet' | 'dialog';
   signal?: AbortSignal;
+};
+
+/** The three questions, as `useDialogs` hands them out. */
+export type Dialogs = {
+  confirm: typeof confirm;
+  chooseAction: typeof chooseAction;
+  ask: typeof ask;
 };
 
 type Shown = {
@@ -140,20 +147,22 @@ export function chooseAction<T>({ title, actions, signal }: ChooseOptions<T>): P
  * `confirm`, `chooseAction` and `ask` tied to the calling view: when it goes
  * away, its open question is dismissed, so whatever awaits it ends.
  */
-export function useDialogs(): {
-  confirm: typeof confirm;
-  chooseAction: typeof chooseAction;
-  ask: typeof ask;
-} {
-  const controller = useMemo(() => new AbortController(), []);
-  useEffect(() => () => controller.abort(), [controller]);
+export function useDialogs(): Dialogs {
+  // Made in the effect, so that a view mounted a second time (as React's
+  // strict mode does) gets a controller that is not already aborted.
+  const controller = useRef<AbortController | null>(null);
+  useEffect(() => {
+    const own = new AbortController();
+    controller.current = own;
+    return () => own.abort();
+  }, []);
   return useMemo(
     () => ({
-      confirm: (o) => confirm({ signal: controller.signal, ...o }),
-      chooseAction: (o) => chooseAction({ signal: controller.signal, ...o }),
-      ask: (o) => ask({ signal: controller.signal, ...o }),
+      confirm: (o) => confirm({ signal: controller.current?.signal, ...o }),
+      chooseAction: (o) => chooseAction({ signal: controller.current?.signal, ...o }),
+      ask: (o) => ask({ signal: controller.current?.signal, ...o }),
     }),
-    [controller],
+    [],
   );
 }
 

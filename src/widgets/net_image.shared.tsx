@@ -12,6 +12,8 @@ export type NetImageProps = {
   /** Size, shape and margins of the picture's box. */
   style?: StyleProp<ViewStyle>;
   contentFit?: 'cover' | 'contain';
+  /** Which part of a cropped picture stays in view; the centre when absent. */
+  contentPosition?: 'center' | 'left' | 'right' | 'top' | 'bottom';
   accessibilityLabel?: string;
   /** Called once per address that cannot be shown. */
   onError?: () => void;

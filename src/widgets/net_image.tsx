@@ -35,7 +35,15 @@ function imageCacheFor(api: Api): ImageCache {
 
 type Shown = { address: string; file: string };
 
-export function NetImage({ uri, style, contentFit = 'cover', accessibilityLabel, onError, placeholderColor }: NetImageProps) {
+export function NetImage({
+  uri,
+  style,
+  contentFit = 'cover',
+  contentPosition,
+  accessibilityLabel,
+  onError,
+  placeholderColor,
+}: NetImageProps) {
   const api = useApi();
   const cache = imageCacheFor(api);
   const address = uri === '' ? '' : absoluteUrl(uri);
@@ -86,6 +94,7 @@ export function NetImage({ uri, style, contentFit = 'cover', accessibilityLabel,
           source={{ uri: file }}
           style={netImageStyles.picture}
           contentFit={contentFit}
+          contentPosition={contentPosition}
           recyclingKey={address}
           // Our own files are already on disk; a second disk copy would only waste space.
           cachePolicy="memory"

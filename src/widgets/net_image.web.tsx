@@ -12,7 +12,15 @@ import { NetImageFrame, netImageStyles, type NetImageProps } from './net_image.s
 
 export type { NetImageProps } from './net_image.shared';
 
-export function NetImage({ uri, style, contentFit = 'cover', accessibilityLabel, onError, placeholderColor }: NetImageProps) {
+export function NetImage({
+  uri,
+  style,
+  contentFit = 'cover',
+  contentPosition,
+  accessibilityLabel,
+  onError,
+  placeholderColor,
+}: NetImageProps) {
   const address = uri === '' ? '' : absoluteUrl(uri);
   const [failed, setFailed] = useState<string | null>(null);
   const showing = address !== '' && failed !== address;
@@ -24,6 +32,7 @@ export function NetImage({ uri, style, contentFit = 'cover', accessibilityLabel,
           source={{ uri: address }}
           style={netImageStyles.picture}
           contentFit={contentFit}
+          contentPosition={contentPosition}
           recyclingKey={address}
           accessible={false}
           onError={() => {

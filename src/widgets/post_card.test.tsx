@@ -16,9 +16,9 @@ import { Snack, SnackHost } from './snack_bar';
 
 jest.mock('src/platform/haptics');
 jest.mock('src/platform/share', () => ({
-  shareText: jest.fn(async () => {}),
+  shareText: jest.fn(async () => 'sheet'),
   renderPng: jest.fn(async () => null),
-  sharePng: jest.fn(async () => {}),
+  sharePng: jest.fn(async () => 'sheet'),
 }));
 
 const mockNavigate = jest.fn();
@@ -289,6 +289,19 @@ describe('share', () => {
     expect(shareText).toHaveBeenCalledWith(`Emas menguji resistance\n\n${absoluteUrl('/posting/p1')}`);
   });
 
+  it.each([
+    ['copied to the clipboard says so', 'copied', 'Tautan disalin.'],
+    ['handed to a share sheet says nothing', 'sheet', null],
+    ['that could go nowhere says nothing', 'none', null],
+  ])('a link %s', async (_case, outcome, message) => {
+    (shareText as jest.Mock).mockResolvedValueOnce(outcome);
+    await show(post());
+    await fireEvent.press(screen.getByTestId('post.share'));
+    await fireEvent.press(screen.getByText('Bagikan tautan'));
+    await act(async () => {});
+    expect(Snack.text).toBe(message);
+  });
+
   it('hands the post to the share card for an image', async () => {
     const share = jest.spyOn(ShareCard, 'share').mockResolvedValue();
     const p = post();
@@ -369,6 +382,15 @@ describe('cancel a pending mapping', () => {
     expect(p.verified?.status).toBe('menunggu');
   });
 
+  it('closes its question with the card and sends nothing', async () => {
+    const view = await show(pending(), { full: true });
+    await fireEvent.press(screen.getByText('Batalkan mapping'));
+    expect(screen.getByText('Batalkan mapping?')).toBeTruthy();
+    await view.rerender(<></>);
+    expect(screen.queryByText('Batalkan mapping?')).toBeNull();
+    expect(server.log.matching('POST', '/api/v1/posts/p1/cancel')).toHaveLength(0);
+  });
+
   it('sends to the crash hooks what is not a server refusal', async () => {
     const report = jest.spyOn(CrashReporter, 'report').mockImplementation(() => {});
     server.script({ method: 'POST', path: '/api/v1/posts/:id/cancel', json: { ok: true, post: { id: 'x' } } });
@@ -401,6 +423,12 @@ describe('taps', () => {
     await fireEvent.press(screen.getByTestId('post.avatar'));
     await fireEvent.press(screen.getByTestId('post.byline'));
     expect(mockNavigate).not.toHaveBeenCalled();
+  });
+
+  it('leaves the actions of the full card enabled for screen readers', async () => {
+    await show(post(), { full: true });
+    expect(screen.getByTestId('post.card')).toBeEnabled();
+    for (const id of ['post.save', 'post.share', 'reaction.open']) expect(screen.getByTestId(id)).toBeEnabled();
   });
 
   it('runs the tap action from the card and from the replies action', async () => {

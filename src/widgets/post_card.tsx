@@ -9,29 +9,30 @@
 // The handlers a parent passes are read from the latest render, so an inline
 // `onTap={() => open(item)}` does not defeat the memo.
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import Animated, { FadeIn, SlideInDown, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import type { Api } from 'src/api/api';
 import { useApi } from 'src/api/api_context';
 import { ApiError } from 'src/api/api_error';
 import { absoluteUrl } from 'src/config';
 import { CrashReporter } from 'src/crash';
+import { cutToUnits } from 'src/lib/text_cut';
+import { useMounted } from 'src/lib/use_mounted';
 import type { Labeled, Post, Reaction, VerifiedMapping } from 'src/models';
 import type { RootParams } from 'src/navigation';
 import * as haptics from 'src/platform/haptics';
 import { shareText } from 'src/platform/share';
-import { colors, cssColor, dividerTheme, fonts, Mv, palette, radii, ripple, spacing, withOpacity } from 'src/theme';
+import { colors, dividerTheme, fontSizes, Mv, palette, ripple, spacing } from 'src/theme';
 
 import { Avatar } from './avatar';
+import { useDialogs, type DialogAction, type Dialogs } from './dialog';
 import { BriefLink, Byline, Context, LockedNote, Media, Meta } from './post_card_views';
 import { PostAction, ReactionButton } from './reaction_picker';
 import { ShareCard } from './share_card';
 import { Snack } from './snack_bar';
-import { cutToUnits } from 'src/lib/text_cut';
 
 type Props = {
   /** The shared post; the card changes its saved flag, reactions and mapping in place. */
@@ -68,7 +69,8 @@ export function PostCard({ post, onTap, full = false, onChanged, version = 0 }: 
   const api = useApi();
   const navigation = useNavigation<NavigationProp<RootParams>>();
   const [, setRedraws] = useState(0);
-  const [ask, setAsk] = useState<Ask | null>(null);
+  // The card's questions go with it: one still open when it leaves answers "no".
+  const dialogs = useDialogs();
 
   // Handlers run after the render that made them; they read what is current
   // here. The navigation object is kept here too, since not every navigator
@@ -78,37 +80,19 @@ export function PostCard({ post, onTap, full = false, onChanged, version = 0 }: 
     latest.current = { post, onTap, onChanged, navigation };
   });
 
-  const mounted = useRef(false);
-  const pendingAsk = useRef<Ask | null>(null);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      // A dialog that goes with the card answers "no", so its action ends.
-      pendingAsk.current?.dismiss();
-      pendingAsk.current = null;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const actions = useMemo<CardActions>(() => {
     const card: CardLink = {
       api,
       post: () => latest.current.post,
-      shown: () => mounted.current,
+      shown: mounted,
       redraw: () => {
-        if (mounted.current) setRedraws((n) => n + 1);
+        if (mounted()) setRedraws((n) => n + 1);
       },
       changed: (p) => latest.current.onChanged?.(p),
       toast: (text) => Snack.show(text, TOAST_MS),
-      ask: (next) => {
-        pendingAsk.current?.dismiss();
-        pendingAsk.current = next;
-        setAsk(next);
-      },
-      settle: (done) => {
-        if (pendingAsk.current === done) pendingAsk.current = null;
-        setAsk((now) => (now === done ? null : now));
-      },
+      dialogs,
       openAuthor: (id) => latest.current.navigation.navigate('Profile', { handle: id }),
     };
     const run = (action: () => Promise<void>) => {
@@ -122,28 +106,24 @@ export function PostCard({ post, onTap, full = false, onChanged, version = 0 }: 
       share: () => run(() => _share(card)),
       openAuthor: () => _openAuthor(card),
     };
-  }, [api]);
+  }, [api, dialogs, mounted]);
 
   return (
-    <>
-      <CardBody
-        post={post}
-        full={full}
-        tappable={onTap !== undefined}
-        actions={actions}
-        version={version}
-        saved={post.saved}
-        myReaction={post.myReaction}
-        reactions={post.reactions}
-        verified={post.verified}
-        replyCount={post.replyCount}
-        body={post.body}
-        context={post.context}
-        editedAt={post.editedAt}
-      />
-      {ask?.kind === 'share' ? <ShareChoiceSheet onClose={ask.answer} /> : null}
-      {ask?.kind === 'cancel' ? <CancelDialog onClose={ask.answer} /> : null}
-    </>
+    <CardBody
+      post={post}
+      full={full}
+      tappable={onTap !== undefined}
+      actions={actions}
+      version={version}
+      saved={post.saved}
+      myReaction={post.myReaction}
+      reactions={post.reactions}
+      verified={post.verified}
+      replyCount={post.replyCount}
+      body={post.body}
+      context={post.context}
+      editedAt={post.editedAt}
+    />
   );
 }
 
@@ -151,11 +131,18 @@ export function PostCard({ post, onTap, full = false, onChanged, version = 0 }: 
 // Actions. Plain functions of the card they came from, so that they read the
 // post as it is when each step runs rather than as it was at some render.
 
-type Ask =
-  | { kind: 'share'; answer: (choice: ShareChoice | null) => void; dismiss: () => void }
-  | { kind: 'cancel'; answer: (sure: boolean) => void; dismiss: () => void };
-
 type ShareChoice = 'image' | 'link';
+
+const SHARE_CHOICES: readonly DialogAction<ShareChoice>[] = [
+  {
+    value: 'image',
+    label: 'Bagikan sebagai gambar',
+    subtitle: 'Kartu untuk Story IG/WA',
+    icon: 'image-outline',
+    tint: palette.gold,
+  },
+  { value: 'link', label: 'Bagikan tautan', icon: 'link-variant', tint: palette.text },
+];
 
 type CardLink = {
   api: Api;
@@ -166,8 +153,7 @@ type CardLink = {
   redraw(): void;
   changed(post: Post): void;
   toast(text: string): void;
-  ask(ask: Ask): void;
-  settle(ask: Ask): void;
+  dialogs: Dialogs;
   openAuthor(id: string): void;
 };
 
@@ -236,22 +222,15 @@ async function _react(card: CardLink, key: string): Promise<void> {
   card.changed(post);
 }
 
-function askFor<T>(card: CardLink, make: (answer: (value: T) => void, dismiss: () => void) => Ask, no: T): Promise<T> {
-  return new Promise<T>((resolve) => {
-    const ask: Ask = make(
-      (value) => {
-        card.settle(ask);
-        resolve(value);
-      },
-      () => resolve(no),
-    );
-    card.ask(ask);
-  });
-}
-
 async function _cancelMapping(card: CardLink): Promise<void> {
-  const sure = await askFor<boolean>(card, (answer, dismiss) => ({ kind: 'cancel', answer, dismiss }), false);
-  if (sure !== true || !card.shown()) return;
+  const sure = await card.dialogs.confirm({
+    title: 'Batalkan mapping?',
+    message: 'Bisa dibatalkan selama entry belum tersentuh. Mapping yang batal tidak dihitung di reputasi.',
+    confirmLabel: 'Batalkan',
+    cancelLabel: 'Tidak',
+    destructive: true,
+  });
+  if (!sure || !card.shown()) return;
   const post = card.post();
   let fresh: Post;
   try {
@@ -269,15 +248,21 @@ async function _cancelMapping(card: CardLink): Promise<void> {
 }
 
 async function _share(card: CardLink): Promise<void> {
-  const choice = await askFor<ShareChoice | null>(card, (answer, dismiss) => ({ kind: 'share', answer, dismiss }), null);
+  const choice = await card.dialogs.chooseAction({ actions: SHARE_CHOICES });
   if (choice === null || !card.shown()) return;
   const post = card.post();
   if (choice === 'image') {
     await ShareCard.share(post, card.api);
     return;
   }
-  // The sheet's outcome is the member's business; only a failure to open it matters.
-  shareText(linkShareText(post)).catch(crash);
+  // The sheet's outcome is the member's business; only a failure to open it
+  // matters. Where there is no sheet (a desktop browser) the link is copied,
+  // which the member would not otherwise notice.
+  shareText(linkShareText(post))
+    .then((outcome) => {
+      if (outcome === 'copied') card.toast('Tautan disalin.');
+    })
+    .catch(crash);
 }
 
 function _openAuthor(card: CardLink): void {
@@ -313,7 +298,8 @@ const CardBody = memo(function CardBody({ post, full, tappable, actions }: BodyP
   return (
     <Pressable
       onPress={tappable ? actions.tap : undefined}
-      disabled={!tappable}
+      // Never `disabled`: the web build would mark every button inside it as
+      // disabled too, and the card on its own screen has nothing to open.
       // Not one accessibility element: the avatar and the actions inside
       // must stay reachable one by one.
       accessible={false}
@@ -400,83 +386,6 @@ function SaveButton({ saved, onTap }: { saved: boolean; onTap: () => void }) {
   );
 }
 
-// ---------------------------------------------------------------------------
-// The share choice and the cancel question
-
-function ShareChoiceSheet({ onClose }: { onClose: (choice: ShareChoice | null) => void }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <Modal
-      visible
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={() => onClose(null)}
-    >
-      <Animated.View entering={FadeIn.duration(180)} style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={() => onClose(null)} accessibilityLabel="Tutup" />
-      </Animated.View>
-      <View style={styles.sheetSpan} pointerEvents="box-none">
-        <Animated.View
-          entering={SlideInDown.duration(220)}
-          style={[
-            styles.sheet,
-            { paddingBottom: insets.bottom + spacing.sm, paddingLeft: insets.left, paddingRight: insets.right },
-          ]}
-        >
-          <Pressable onPress={() => onClose('image')} android_ripple={ripple} style={styles.tile} accessibilityRole="button">
-            <MaterialCommunityIcons name="image-outline" size={22} color={colors.gold} />
-            <View style={styles.tileText}>
-              <Text style={styles.tileTitle}>Bagikan sebagai gambar</Text>
-              <Text style={styles.tileSubtitle}>Kartu untuk Story IG/WA</Text>
-            </View>
-          </Pressable>
-          <Pressable onPress={() => onClose('link')} android_ripple={ripple} style={styles.tile} accessibilityRole="button">
-            <MaterialCommunityIcons name="link-variant" size={22} color={colors.text} />
-            <View style={styles.tileText}>
-              <Text style={styles.tileTitle}>Bagikan tautan</Text>
-            </View>
-          </Pressable>
-        </Animated.View>
-      </View>
-    </Modal>
-  );
-}
-
-function CancelDialog({ onClose }: { onClose: (sure: boolean) => void }) {
-  return (
-    <Modal
-      visible
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={() => onClose(false)}
-    >
-      <View style={[styles.backdrop, styles.center]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={() => onClose(false)} accessibilityLabel="Tutup" />
-        <View style={styles.dialog} accessibilityRole="alert">
-          <Text style={styles.dialogTitle}>Batalkan mapping?</Text>
-          <Text style={styles.dialogText}>
-            Bisa dibatalkan selama entry belum tersentuh. Mapping yang batal tidak dihitung di reputasi.
-          </Text>
-          <View style={styles.dialogButtons}>
-            <Pressable onPress={() => onClose(false)} style={styles.textButton} accessibilityRole="button">
-              <Text style={styles.textButtonLabel}>Tidak</Text>
-            </Pressable>
-            <Pressable onPress={() => onClose(true)} style={styles.textButton} accessibilityRole="button">
-              <Text style={[styles.textButtonLabel, styles.red]}>Batalkan</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
-  );
-}
-
-const BACKDROP = cssColor(withOpacity(palette.black, 0.55));
-
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   card: {
@@ -488,8 +397,8 @@ const styles = StyleSheet.create({
     borderBottomColor: dividerTheme.color,
   },
   column: { flex: 1, marginLeft: spacing.md, minWidth: 0 },
-  headline: { ...Mv.sans(colors.text, 16, 700), lineHeight: 22, marginTop: spacing.sm },
-  body: { ...Mv.sans(colors.text, 14.5, 400), lineHeight: 21, marginTop: spacing.xs },
+  headline: { ...Mv.sans(colors.text, fontSizes.heading, 700), lineHeight: 22, marginTop: spacing.sm },
+  body: { ...Mv.sans(colors.text, fontSizes.reading, 400), lineHeight: 21, marginTop: spacing.xs },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm, marginLeft: -10 },
   iconButton: {
     width: 38,
@@ -501,33 +410,4 @@ const styles = StyleSheet.create({
   },
   iconBox: { width: 22, height: 22 },
   iconLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: BACKDROP },
-  center: { alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
-  sheetSpan: { flex: 1, justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: radii.xl,
-    borderTopRightRadius: radii.xl,
-    paddingTop: spacing.md,
-    overflow: 'hidden',
-  },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, paddingHorizontal: spacing.xl, paddingVertical: 14 },
-  tileText: { flex: 1 },
-  tileTitle: Mv.sans(colors.text, 15, 500),
-  tileSubtitle: { ...Mv.sans(colors.muted, 13, 400), marginTop: 2 },
-  dialog: {
-    alignSelf: 'stretch',
-    maxWidth: 420,
-    backgroundColor: colors.raised,
-    borderRadius: radii.xl,
-    paddingTop: spacing.xxl,
-    paddingHorizontal: spacing.xxl,
-    paddingBottom: spacing.md,
-  },
-  dialogTitle: Mv.sans(colors.text, 19, 700),
-  dialogText: { ...Mv.sans(colors.muted, 14, 400), lineHeight: 20, marginTop: spacing.md },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.lg, gap: spacing.xs },
-  textButton: { paddingHorizontal: spacing.md, paddingVertical: 10, borderRadius: radii.round },
-  textButtonLabel: { fontFamily: fonts.sans(600), fontSize: 14, color: colors.gold },
-  red: { color: colors.red },
 });

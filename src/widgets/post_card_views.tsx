@@ -1,32 +1,22 @@
 // The pieces a post card stacks under the author's avatar: the author line,
-// the meta line, the picture area with its full-screen viewer, the graded
+// the meta line, the picture area (pictures in post_picture), the graded
 // plan of a verified mapping, the context box, the paid-plan note and the
 // brief button. They only read the shared post; the one action that leaves
 // them is the mapping's cancel button, handed back to the card.
-import { memo, useEffect, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { InAppBrowser } from 'src/browser';
 import { absoluteUrl } from 'src/config';
 import * as format from 'src/format';
 import type { Labeled, Post, VerifiedMapping } from 'src/models';
-import { colors, cssColor, fonts, Mv, palette, radii, ripple, spacing, withOpacity, type Argb } from 'src/theme';
+import { type Argb, colors, cssColor, fonts, fontSizes, Mv, palette, radii, ripple, spacing, withOpacity } from 'src/theme';
 
 import { AuthorMarks } from './avatar';
-import { NetImage } from './net_image';
+import { Picture } from './post_picture';
 
 // ---------------------------------------------------------------------------
 // Rules
@@ -118,9 +108,9 @@ export function Byline({ post }: { post: Post }) {
           {`@${author.username}`}
         </Text>
       ) : null}
-      <Text style={[styles.muted, styles.when]} numberOfLines={1}>
-        {when}
-      </Text>
+      {/* Not cut to one line like the name: the browser drops the leading
+          blank of a one-line text, and this part never shrinks anyway. */}
+      <Text style={[styles.muted, styles.when]}>{when}</Text>
     </View>
   );
 }
@@ -174,7 +164,7 @@ export function Meta({ post }: { post: Post }) {
   );
 }
 
-export function Pill({ label, color }: { label: string; color: Argb }) {
+function Pill({ label, color }: { label: string; color: Argb }) {
   const css = cssColor(color);
   return (
     <View style={[styles.pill, { backgroundColor: cssColor(withOpacity(color, 0.12)) }]}>
@@ -218,174 +208,10 @@ export function Media({ post, full, onCancel }: MediaProps) {
   }
 }
 
-type PictureProps = {
-  /** As the server gives it, possibly a path on the server; "" for none. */
-  uri: string;
-  /** "" for none. */
-  label: string;
-  /** Width divided by height. */
-  aspectRatio: number;
-};
-
-export const Picture = memo(function Picture({ uri, label, aspectRatio }: PictureProps) {
-  // Remembered per address: a recycled list cell that now shows another
-  // picture must not keep the old one's failure.
-  const [failed, setFailed] = useState<string | null>(null);
-  const [viewing, setViewing] = useState(false);
-  const broken = uri === '' || failed === uri;
-
-  const placeholder = (
-    <View style={styles.placeholder}>
-      <Text style={styles.placeholderText}>{`Belum ada gambar ${label.toLowerCase()}`}</Text>
-    </View>
-  );
-
-  return (
-    <View style={[styles.frame, { aspectRatio }]}>
-      {uri === '' ? (
-        placeholder
-      ) : (
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={() => setViewing(true)}
-          accessibilityRole="imagebutton"
-          accessibilityLabel={label === '' ? 'Gambar' : `Gambar ${label.toLowerCase()}`}
-        >
-          {broken ? (
-            placeholder
-          ) : (
-            <>
-              <Shimmer />
-              <NetImage
-                uri={uri}
-                style={StyleSheet.absoluteFill}
-                contentFit="cover"
-                placeholderColor="transparent"
-                onError={() => setFailed(uri)}
-              />
-            </>
-          )}
-        </Pressable>
-      )}
-      {label !== '' ? (
-        <View style={[styles.badge, label === 'AFTER' ? styles.badgeGold : styles.badgeLight]} pointerEvents="none">
-          <Text style={[styles.badgeText, label === 'AFTER' ? styles.badgeTextGold : null]}>{label}</Text>
-        </View>
-      ) : null}
-      {viewing ? <Viewer uri={absoluteUrl(uri)} onClose={() => setViewing(false)} /> : null}
-    </View>
-  );
-});
-
-// A loading picture's sweep. Bounded, because the picture view does not say
-// when it has loaded: under a shown picture the band is hidden, and an
-// endless animation there would keep the UI thread busy for nothing.
-const SHIMMER_MS = 1200;
-const SHIMMER_SWEEPS = 10;
-const SHIMMER_BAND = 0.45;
-
-function Shimmer() {
-  const width = useSharedValue(0);
-  const t = useSharedValue(0);
-  useEffect(() => {
-    t.set(withRepeat(withTiming(1, { duration: SHIMMER_MS, easing: Easing.linear }), SHIMMER_SWEEPS, false));
-    return () => cancelAnimation(t);
-  }, [t]);
-  const style = useAnimatedStyle(() => {
-    const band = width.get() * SHIMMER_BAND;
-    return { width: band, transform: [{ translateX: -band + t.get() * (width.get() + band) }] };
-  });
-  return (
-    <View
-      style={[StyleSheet.absoluteFill, styles.shimmer]}
-      pointerEvents="none"
-      onLayout={(e) => width.set(e.nativeEvent.layout.width)}
-    >
-      <Animated.View style={[styles.band, style]}>
-        <LinearGradient
-          colors={[SHIMMER_EDGE, SHIMMER_MIDDLE, SHIMMER_EDGE]}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={StyleSheet.absoluteFill}
-        />
-      </Animated.View>
-    </View>
-  );
-}
-
-const MAX_ZOOM = 5;
-
-/** A picture alone on black, to pinch and pan; the close button leaves it. */
-export function Viewer({ uri, onClose }: { uri: string; onClose: () => void }) {
-  const window = useWindowDimensions();
-  const insets = useSafeAreaInsets();
-  const scale = useSharedValue(1);
-  const startScale = useSharedValue(1);
-  const x = useSharedValue(0);
-  const y = useSharedValue(0);
-  const startX = useSharedValue(0);
-  const startY = useSharedValue(0);
-
-  const pinch = Gesture.Pinch()
-    .onStart(() => {
-      startScale.set(scale.get());
-    })
-    .onUpdate((e) => {
-      scale.set(Math.min(MAX_ZOOM, Math.max(1, startScale.get() * e.scale)));
-    })
-    .onEnd(() => {
-      if (scale.get() <= 1) {
-        x.set(withTiming(0));
-        y.set(withTiming(0));
-      }
-    });
-  const pan = Gesture.Pan()
-    .averageTouches(true)
-    .onStart(() => {
-      startX.set(x.get());
-      startY.set(y.get());
-    })
-    .onUpdate((e) => {
-      if (scale.get() <= 1) return;
-      x.set(startX.get() + e.translationX);
-      y.set(startY.get() + e.translationY);
-    });
-  const zoom = useAnimatedStyle(() => ({
-    transform: [{ translateX: x.get() }, { translateY: y.get() }, { scale: scale.get() }],
-  }));
-
-  return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose}>
-      <GestureHandlerRootView style={styles.viewer} testID="post.viewer">
-        <GestureDetector gesture={Gesture.Simultaneous(pinch, pan)}>
-          <Animated.View style={[{ width: window.width, height: window.height }, zoom]}>
-            <NetImage
-              uri={uri}
-              style={StyleSheet.absoluteFill}
-              contentFit="contain"
-              placeholderColor="transparent"
-              accessibilityLabel="Gambar"
-            />
-          </Animated.View>
-        </GestureDetector>
-        <Pressable
-          onPress={onClose}
-          style={[styles.viewerClose, { top: insets.top + spacing.sm, left: insets.left + spacing.sm }]}
-          accessibilityRole="button"
-          accessibilityLabel="Tutup"
-          hitSlop={8}
-        >
-          <MaterialCommunityIcons name="close" size={24} color={colors.text} />
-        </Pressable>
-      </GestureHandlerRootView>
-    </Modal>
-  );
-}
-
 // ---------------------------------------------------------------------------
 // Verified mapping
 
-export function VerifiedBlock({ post, full, onCancel }: MediaProps) {
+function VerifiedBlock({ post, full, onCancel }: MediaProps) {
   const m = post.verified!;
   const c = statusColor(m.status);
   const cancellable = full && post.mine && m.status === 'menunggu';
@@ -520,18 +346,15 @@ export function BriefLink({ post }: { post: Post }) {
 
 // ---------------------------------------------------------------------------
 
-const SHIMMER_EDGE = cssColor(withOpacity(palette.text, 0));
-const SHIMMER_MIDDLE = cssColor(withOpacity(palette.text, 0.07));
 const GOLD_TINT = cssColor(withOpacity(palette.gold, 0.08));
 const GOLD_LINE = cssColor(withOpacity(palette.gold, 0.35));
-const BADGE_DARK = cssColor(withOpacity(palette.background, 0.72));
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  muted: Mv.sans(colors.muted, 12.5, 500),
+  muted: Mv.sans(colors.muted, fontSizes.notice, 500),
   gold: { color: colors.gold },
   byline: { flexDirection: 'row', alignItems: 'center', minWidth: 0 },
-  name: { ...Mv.sans(colors.text, 14.5, 700), flexShrink: 1 },
+  name: { ...Mv.sans(colors.text, fontSizes.reading, 700), flexShrink: 1 },
   handle: { flexShrink: 1, marginLeft: spacing.xs },
   when: { flexShrink: 0 },
   meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: 4, marginTop: 2 },
@@ -544,50 +367,9 @@ const styles = StyleSheet.create({
     gap: 5,
   },
   dot: { width: 6, height: 6, borderRadius: 3 },
-  pillLabel: { fontFamily: fonts.sans(600), fontSize: 11.5 },
+  pillLabel: { fontFamily: fonts.sans(600), fontSize: fontSizes.caption },
   pair: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
   single: { marginTop: spacing.md },
-  frame: {
-    alignSelf: 'stretch',
-    borderRadius: radii.md,
-    overflow: 'hidden',
-    backgroundColor: colors.surface,
-  },
-  placeholder: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.sm,
-  },
-  placeholderText: { ...Mv.sans(colors.muted, 12, 500), textAlign: 'center' },
-  shimmer: { overflow: 'hidden' },
-  band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
-  badge: {
-    position: 'absolute',
-    top: spacing.sm,
-    left: spacing.sm,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    borderRadius: radii.sm,
-  },
-  badgeLight: { backgroundColor: BADGE_DARK },
-  badgeGold: { backgroundColor: colors.gold },
-  badgeText: Mv.mono(colors.text, 10, 800),
-  badgeTextGold: { color: colors.onGold },
-  viewer: { flex: 1, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
-  viewerClose: {
-    position: 'absolute',
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: cssColor(withOpacity(palette.black, 0.5)),
-  },
   verified: {
     marginTop: spacing.md,
     padding: spacing.md,
@@ -598,14 +380,14 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   verifiedHead: { flexDirection: 'row', alignItems: 'center', gap: 5, marginBottom: spacing.sm },
-  lockedTitle: Mv.mono(colors.gold, 10.5, 800),
-  side: { ...Mv.mono(colors.text, 10.5, 800), marginLeft: spacing.xs },
+  lockedTitle: Mv.mono(colors.gold, fontSizes.micro, 800),
+  side: { ...Mv.mono(colors.text, fontSizes.micro, 800), marginLeft: spacing.xs },
   level: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
   levelBar: { width: 3, height: 14, borderRadius: 2, marginRight: spacing.sm },
-  levelCaption: { ...Mv.sans(colors.muted, 12.5, 500), marginRight: spacing.md },
-  levelValue: { ...Mv.mono(colors.text, 13.5, 800), flex: 1, textAlign: 'right' },
+  levelCaption: { ...Mv.sans(colors.muted, fontSizes.notice, 500), marginRight: spacing.md },
+  levelValue: { ...Mv.mono(colors.text, fontSizes.body, 800), flex: 1, textAlign: 'right' },
   verifiedPictures: { marginTop: spacing.sm },
-  bias: { ...Mv.sans(colors.text, 13, 400), marginTop: spacing.md },
+  bias: { ...Mv.sans(colors.text, fontSizes.md, 400), marginTop: spacing.md },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: spacing.sm },
   chip: {
     paddingHorizontal: 8,
@@ -614,8 +396,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.outline,
   },
-  chipText: Mv.sans(colors.text, 11.5, 500),
-  update: { ...Mv.sans(colors.text, 12.5, 400), marginTop: spacing.sm },
+  chipText: Mv.sans(colors.text, fontSizes.caption, 500),
+  update: { ...Mv.sans(colors.text, fontSizes.notice, 400), marginTop: spacing.sm },
   cancel: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -627,7 +409,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.sm,
     overflow: 'hidden',
   },
-  cancelText: Mv.sans(colors.red, 13, 600),
+  cancelText: Mv.sans(colors.red, fontSizes.md, 600),
   context: {
     marginTop: spacing.md,
     borderRadius: radii.md,
@@ -637,8 +419,8 @@ const styles = StyleSheet.create({
   },
   contextRow: { paddingHorizontal: spacing.md, paddingVertical: 10 },
   contextLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.outline },
-  contextLabel: { ...Mv.mono(colors.gold, 10.5, 700), marginBottom: 3 },
-  contextValue: { ...Mv.sans(colors.text, 13.5, 400), lineHeight: 19 },
+  contextLabel: { ...Mv.mono(colors.gold, fontSizes.micro, 700), marginBottom: 3 },
+  contextValue: { ...Mv.sans(colors.text, fontSizes.body, 400), lineHeight: 19 },
   locked: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -650,7 +432,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: GOLD_LINE,
   },
-  lockedText: { ...Mv.sans(colors.text, 13, 500), flex: 1 },
+  lockedText: { ...Mv.sans(colors.text, fontSizes.md, 500), flex: 1 },
   brief: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -664,5 +446,5 @@ const styles = StyleSheet.create({
     borderColor: colors.gold,
     overflow: 'hidden',
   },
-  briefText: Mv.sans(colors.gold, 13.5, 600),
+  briefText: Mv.sans(colors.gold, fontSizes.body, 600),
 });

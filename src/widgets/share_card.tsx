@@ -4,15 +4,17 @@
 // and handed with the post's address to the share sheet. The copy lives in
 // `ShareCardHost`, mounted once at the root, because the renderer needs a
 // view that is mounted and laid out, not one that is still animating in.
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
-import { Image, Modal, PixelRatio, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { Modal, PixelRatio, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image as SharpImage } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Api } from 'src/api/api';
 import { ApiProvider } from 'src/api/api_context';
 import { absoluteUrl, baseUrl } from 'src/config';
+import { createStore, useStore } from 'src/lib/store';
 import * as format from 'src/format';
 import type { Post, VerifiedMapping } from 'src/models';
 import { renderPng, sharePng } from 'src/platform/share';
@@ -20,6 +22,7 @@ import { colors, cssColor, fonts, Mv, palette, withOpacity, type Argb } from 'sr
 
 import { Avatar, AuthorMarks } from './avatar';
 import { NetImage } from './net_image';
+import { Snack } from './snack_bar';
 import { entryText, statusColor, statusText, targetText } from './post_card_views';
 
 const wordmark = require('../../assets/wordmark-gold.png');
@@ -29,6 +32,7 @@ export const CARD_WIDTH = 360;
 export const CARD_HEIGHT = 640;
 const PIXEL_RATIO = 3;
 const MAX_ID_CHARS = 64;
+const TOAST_MS = 2000;
 
 // ---------------------------------------------------------------------------
 // Rules
@@ -79,26 +83,9 @@ type Request = {
   answer: (confirmed: boolean) => void;
 };
 
-let request: Request | null = null;
+const request = createStore<Request | null>(null);
 let hosts = 0;
 let target: View | null = null;
-const listeners = new Set<() => void>();
-
-function setRequest(next: Request | null): void {
-  request = next;
-  for (const l of [...listeners]) l();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-function snapshot(): Request | null {
-  return request;
-}
 
 export class ShareCard {
   /**
@@ -109,39 +96,41 @@ export class ShareCard {
   static async share(post: Post, api: Api): Promise<void> {
     if (hosts === 0) return;
     // A preview still open for another post gives way to this one.
-    request?.answer(false);
+    request.get()?.answer(false);
     let shown!: Request;
     const confirmed = await new Promise<boolean>((resolve) => {
       shown = { post, api, phase: 'preview', answer: resolve };
-      setRequest(shown);
+      request.set(shown);
     });
-    if (!confirmed || request !== shown) {
-      if (request === shown) setRequest(null);
+    if (!confirmed || request.get() !== shown) {
+      if (request.get() === shown) request.set(null);
       return;
     }
     const rendering: Request = { ...shown, phase: 'render' };
-    setRequest(rendering);
+    request.set(rendering);
     try {
       const view = target;
       if (view === null) return;
       const png = await renderPng(view, CARD_WIDTH * PIXEL_RATIO, CARD_HEIGHT * PIXEL_RATIO);
       if (png === null) return;
-      await sharePng(png, shareFileName(post.id), absoluteUrl(post.sharePath));
+      const outcome = await sharePng(png, shareFileName(post.id), absoluteUrl(post.sharePath));
+      // Without a share sheet the picture was saved and the link copied.
+      if (outcome === 'copied') Snack.show('Tautan disalin.', TOAST_MS);
     } finally {
-      if (request === rendering) setRequest(null);
+      if (request.get() === rendering) request.set(null);
     }
   }
 }
 
 /** The preview dialog and the copy to render; mount once, at the root. */
 export function ShareCardHost() {
-  const current = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const current = useStore(request);
 
   useEffect(() => {
     hosts += 1;
     return () => {
       hosts -= 1;
-      if (hosts === 0) request?.answer(false);
+      if (hosts === 0) request.get()?.answer(false);
     };
   }, []);
 
@@ -241,7 +230,11 @@ function _Card({ post }: { post: Post }) {
   const levels = post.verified;
   return (
     <LinearGradient colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.cardFill}>
-      <Image source={wordmark} style={styles.wordmark} resizeMode="contain" />
+      {/* Drawn as a picture element at its full size: the card is rendered at
+          three times its layout, and a picture cut down to its layout size
+          first (the browser's background picture, the phone's downscaling)
+          comes out blurred, in the browser with a stray line of the next tile. */}
+      <SharpImage source={wordmark} style={styles.wordmark} contentFit="contain" allowDownscaling={false} accessible={false} />
       <View style={styles.authorRow}>
         <Avatar author={post.author} size={42} />
         <View style={styles.authorText}>
@@ -321,7 +314,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: cssColor(withOpacity(palette.black, 0.6)),
+    backgroundColor: colors.backdrop,
   },
   previewFrame: { overflow: 'hidden', borderRadius: 18 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: GAP },

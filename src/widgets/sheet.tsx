@@ -20,7 +20,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { colors, cssColor, fonts, palette, radii, withOpacity } from 'src/theme';
+import { colors, fonts, fontSizes, radii } from 'src/theme';
 
 type Props = {
   title: string;
@@ -40,14 +40,12 @@ type Props = {
   children: ReactNode;
 };
 
-const ENTER_MS = 260;
+/** How long a sheet takes to slide in; what waits for it to be up (a focus) waits this long. */
+export const SHEET_ENTER_MS = 260;
 const SNAP_MS = 180;
 // A drag down past this share of the sheet, or a quick flick, closes it.
 const CLOSE_SHARE = 0.25;
 const CLOSE_VELOCITY = 1000;
-
-const BACKDROP = cssColor(withOpacity(palette.black, 0.55));
-const HANDLE = cssColor(withOpacity(palette.text, 0.18));
 
 export function Sheet({ title, subtitle, onDismiss, busy = false, height, expandedHeight, children }: Props) {
   const window = useWindowDimensions();
@@ -67,8 +65,8 @@ export function Sheet({ title, subtitle, onDismiss, busy = false, height, expand
   const sheetHeight = useSharedValue(0);
 
   useEffect(() => {
-    enter.set(withTiming(0, { duration: ENTER_MS, easing: Easing.out(Easing.cubic) }));
-    shade.set(withTiming(1, { duration: ENTER_MS }));
+    enter.set(withTiming(0, { duration: SHEET_ENTER_MS, easing: Easing.out(Easing.cubic) }));
+    shade.set(withTiming(1, { duration: SHEET_ENTER_MS }));
   }, [enter, shade]);
 
   const pan = useMemo(
@@ -199,7 +197,7 @@ function useKeyboardHeight() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: BACKDROP },
+  backdrop: { backgroundColor: colors.backdrop },
   bottom: { flex: 1, justifyContent: 'flex-end' },
   surface: {
     backgroundColor: colors.surface,
@@ -216,14 +214,14 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: HANDLE,
+    backgroundColor: colors.handle,
     marginTop: 10,
     marginBottom: 12,
   },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   titleText: { flex: 1, gap: 4 },
-  title: { color: colors.text, fontSize: 18, fontFamily: fonts.sans(700) },
-  subtitle: { color: colors.muted, fontSize: 13, fontFamily: fonts.sans(400) },
+  title: { color: colors.text, fontSize: fontSizes.sheet, fontFamily: fonts.sans(700) },
+  subtitle: { color: colors.muted, fontSize: fontSizes.md, fontFamily: fonts.sans(400) },
   close: {
     width: 32,
     height: 32,

@@ -1,65 +1,117 @@
 // Short messages at the bottom of the screen. Cards and lists report the
 // outcome of an action here; any code may call `Snack.show` without holding a
 // reference to a view, and the one `SnackHost` at the root draws whatever is
-// current. A new message replaces the one on screen at once.
-import { useEffect, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+// current. A new message replaces the one on screen at once. Bars along the
+// bottom edge (the home shell's tab bar, the post screen's reply box) tell the
+// host their height with `useSnackClearance`, and messages rise above them.
+import { useCallback, useEffect, useId, useState, useSyncExternalStore } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { FadeInDown, FadeOut } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { createStore, useStore } from 'src/lib/store';
 import { snackBarTheme, spacing } from 'src/theme';
 
 type Message = { id: number; text: string; durationMs: number };
 
-let current: Message | null = null;
+const current = createStore<Message | null>(null);
 let nextId = 1;
-const listeners = new Set<() => void>();
 
-function emit(): void {
-  for (const l of [...listeners]) l();
+// Bars along the bottom edge that messages must clear, by owner. A bar that
+// rides on the keyboard (a reply box) is lifted by it; others are covered by it.
+type Clearance = { height: number; ridesKeyboard: boolean };
+
+const clearances = new Map<string, Clearance>();
+let clearanceVersion = 0;
+const clearanceListeners = new Set<() => void>();
+
+function setClearance(owner: string, value: Clearance | null): void {
+  const old = clearances.get(owner);
+  if (value === null ? old === undefined : old?.height === value.height && old.ridesKeyboard === value.ridesKeyboard) return;
+  if (value === null) clearances.delete(owner);
+  else clearances.set(owner, value);
+  clearanceVersion += 1;
+  for (const l of [...clearanceListeners]) l();
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
+function subscribeClearance(listener: () => void): () => void {
+  clearanceListeners.add(listener);
   return () => {
-    listeners.delete(listener);
+    clearanceListeners.delete(listener);
   };
 }
 
-function snapshot(): Message | null {
-  return current;
+function clearanceSnapshot(): number {
+  return clearanceVersion;
+}
+
+/** How far above the screen's bottom edge a message must start. */
+function floorHeight(safeBottom: number, keyboard: number): number {
+  let floor = Math.max(safeBottom, keyboard);
+  for (const c of clearances.values()) floor = Math.max(floor, c.height + (c.ridesKeyboard ? keyboard : 0));
+  return floor;
+}
+
+/**
+ * Keeps messages above a bar at the bottom of the screen while `active` (its
+ * screen is the one shown). Returns the bar's layout handler: the bar's own
+ * height, safe area included, is what they rise by. A bar that sits on top of
+ * the keyboard while it is open says so with `ridesKeyboard`.
+ */
+export function useSnackClearance(active: boolean, ridesKeyboard = false): (e: LayoutChangeEvent) => void {
+  const owner = useId();
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    setClearance(owner, active && height > 0 ? { height, ridesKeyboard } : null);
+  }, [owner, active, height, ridesKeyboard]);
+  useEffect(() => () => setClearance(owner, null), [owner]);
+  return useCallback((e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height), []);
+}
+
+/** The keyboard's height while it is open; 0 when closed (and always in the browser). */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
 }
 
 export class Snack {
   /** Shows `message` for `durationMs`, in place of any message now shown. */
   static show(message: string, durationMs: number = snackBarTheme.duration): void {
-    current = { id: nextId++, text: message, durationMs };
-    emit();
+    current.set({ id: nextId++, text: message, durationMs });
   }
 
   /** Takes the message now shown away. */
   static hide(): void {
-    if (current === null) return;
-    current = null;
-    emit();
+    current.set(null);
   }
 
   /** The text now shown, or null. */
   static get text(): string | null {
-    return current?.text ?? null;
+    return current.get()?.text ?? null;
   }
 }
 
 /** Draws the current message; mount once, at the root, above the navigator. */
 export function SnackHost() {
-  const message = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const message = useStore(current);
   const insets = useSafeAreaInsets();
+  // Read for its change notices; the floor itself comes from the bars' heights.
+  useSyncExternalStore(subscribeClearance, clearanceSnapshot, clearanceSnapshot);
+  const keyboard = useKeyboardHeight();
 
   useEffect(() => {
     if (message === null) return;
     // Only this message's own timer may take it away: a newer one brings its own.
     const timer = setTimeout(() => {
-      if (current === message) Snack.hide();
+      if (current.get() === message) Snack.hide();
     }, message.durationMs);
     return () => clearTimeout(timer);
   }, [message]);
@@ -73,7 +125,7 @@ export function SnackHost() {
           key={message.id}
           entering={FadeInDown.duration(200)}
           exiting={FadeOut.duration(150)}
-          style={[styles.bar, { marginBottom: insets.bottom + spacing.md }]}
+          style={[styles.bar, { marginBottom: floorHeight(insets.bottom, keyboard) + spacing.md }]}
         >
           <Pressable
             onPress={() => Snack.hide()}

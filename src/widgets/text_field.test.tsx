@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Platform, StyleSheet, TextInput } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { colors } from 'src/theme';
 
@@ -61,27 +61,5 @@ describe('TextField', () => {
     expect(style.minHeight).toBe(20 + 2 * pad);
     expect(style.maxHeight).toBe(5 * 20 + 2 * pad);
     expect(screen.getByLabelText('Balasan').props.multiline).toBe(true);
-  });
-});
-
-describe('TextField in the browser', () => {
-  const os = Platform.OS;
-  beforeAll(() => {
-    Platform.OS = 'web';
-  });
-  afterAll(() => {
-    Platform.OS = os;
-  });
-
-  it('starts a multiline field at one line and grows it with its text up to the most lines', async () => {
-    await render(<TextField placeholder="Balasan" lines={[1, 5]} inputStyle={{ lineHeight: 20 }} />);
-    const input = () => screen.getByLabelText('Balasan');
-    const height = () => StyleSheet.flatten(input().props.style).height;
-    const min = height();
-    expect(input().props.rows).toBe(1);
-    await fireEvent(input(), 'contentSizeChange', { nativeEvent: { contentSize: { width: 200, height: min + 40 } } });
-    expect(height()).toBe(min + 40);
-    await fireEvent(input(), 'contentSizeChange', { nativeEvent: { contentSize: { width: 200, height: 900 } } });
-    expect(height()).toBe(min + 4 * 20);
   });
 });

@@ -1,7 +1,7 @@
 // The app's one text field: a filled box whose outline turns gold while it has
 // focus, with an optional label above, icons inside and an error line below.
 // Every TextInput prop passes through, and `ref` reaches the TextInput.
-import { useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -30,7 +30,7 @@ export type TextFieldProps = Omit<TextInputProps, 'style'> & {
   style?: StyleProp<ViewStyle>;
   /** Changes to the outlined box, such as the reply bar's round ends. */
   boxStyle?: StyleProp<ViewStyle>;
-  /** The typed text's look; a `lineHeight` here sets the line that `lines` counts in. */
+  /** The typed text's look; its `lineHeight` and `paddingVertical` set what `lines` counts in. */
   inputStyle?: StyleProp<TextStyle>;
 };
 
@@ -54,22 +54,38 @@ export function TextField({
   accessibilityLabel,
   onFocus,
   onBlur,
-  onContentSizeChange,
   ...input
 }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
-  const [contentHeight, setContentHeight] = useState(0);
+  const own = useRef<TextInput | null>(null);
   const box = inputFieldStyle(focused);
   const many = multiline === true || lines !== undefined;
-  const line = StyleSheet.flatten(inputStyle)?.lineHeight ?? LINE;
-  const pad = box.paddingVertical as number;
+  const look = StyleSheet.flatten(inputStyle) ?? {};
+  const line = look.lineHeight ?? LINE;
+  const pad = typeof look.paddingVertical === 'number' ? look.paddingVertical : (box.paddingVertical as number);
   const min = lines ? lines[0] * line + 2 * pad : undefined;
   const max = lines ? lines[1] * line + 2 * pad : undefined;
-  // A textarea in the browser neither starts at one line nor grows by itself.
-  const webHeight =
-    Platform.OS === 'web' && many && min !== undefined && max !== undefined
-      ? { height: Math.min(max, Math.max(min, contentHeight)) }
-      : null;
+
+  const setRef = useCallback(
+    (node: TextInput | null) => {
+      own.current = node;
+      if (typeof ref === 'function') ref(node);
+      else if (ref) (ref as { current: TextInput | null }).current = node;
+    },
+    [ref],
+  );
+
+  // A textarea in the browser neither grows nor shrinks with its text: after
+  // every render (a controlled field renders on each keystroke) it is set to
+  // its fewest lines, measured, and given the height its text needs, up to
+  // its most lines.
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web' || !many || min === undefined || max === undefined) return;
+    const area = own.current as unknown as { style?: { height: string }; scrollHeight: number } | null;
+    if (!area?.style) return;
+    area.style.height = `${min}px`;
+    area.style.height = `${Math.min(max, Math.max(min, area.scrollHeight))}px`;
+  });
 
   return (
     <View style={style}>
@@ -90,7 +106,7 @@ export function TextField({
       >
         {leading}
         <TextInput
-          ref={ref}
+          ref={setRef}
           placeholder={placeholder}
           accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
           placeholderTextColor={inputTheme.placeholderTextColor}
@@ -108,17 +124,12 @@ export function TextField({
             setFocused(false);
             onBlur?.(e);
           }}
-          onContentSizeChange={(e) => {
-            setContentHeight(e.nativeEvent.contentSize.height);
-            onContentSizeChange?.(e);
-          }}
           style={[
             styles.input,
             { paddingVertical: pad },
             many && { lineHeight: line },
             min !== undefined ? { minHeight: min, maxHeight: max } : null,
             inputStyle,
-            webHeight,
             noFocusRing,
           ]}
           {...input}

@@ -1,0 +1,56 @@
+// How the calculator reads what is typed and writes its figures: a decimal
+// comma is read as a point, figures are written the Indonesian way.
+import type { CalcInstrument } from 'src/models';
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * A field's text as a number: surrounding blanks dropped and every "," read
+ * as "."; absent when the result is not one number ("1.000.5" is not).
+ */
+export function _n(text: string): number | undefined {
+  const plain = text.trim().replace(/,/g, '.');
+  if (!DECIMAL.test(plain)) return undefined;
+  const value = Number(plain);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/** A default as a field shows it: 2 for 2.0, otherwise the shortest text that reads back the same. */
+export function _trim(x: number): string {
+  return String(x);
+}
+
+/** Grouped thousands with "." and decimals after ","; 1234.5 gives "1.234,50". */
+export function _fmt(x: number, decimals = 2): string {
+  if (!Number.isFinite(x)) return '–';
+  const fixed = Math.abs(x).toFixed(decimals);
+  const [whole, fraction] = fixed.split('.');
+  let grouped = '';
+  for (let i = 0; i < whole.length; i++) {
+    if (i > 0 && (whole.length - i) % 3 === 0) grouped += '.';
+    grouped += whole[i];
+  }
+  const sign = x < 0 && Number(fixed) !== 0 ? '-' : '';
+  return fraction === undefined ? `${sign}${grouped}` : `${sign}${grouped},${fraction}`;
+}
+
+/** Dollars: "$5,19", and "−$12,00" with a true minus sign. */
+export function _usd(x: number): string {
+  return `${x < 0 ? '\u2212' : ''}$${_fmt(Math.abs(x))}`;
+}
+
+/** Entry, stop and target texts around a price, with the instrument's decimals. */
+export function placeLevels(
+  instrument: Pick<CalcInstrument, 'digits' | 'pip' | 'sl' | 'tp'>,
+  price: number,
+  buy: boolean,
+): { entry: string; stop: string; target: string } {
+  const s = buy ? 1 : -1;
+  // toFixed takes 0 to 100 digits; a price has no use for more than 20.
+  const digits = Math.min(20, Math.max(0, instrument.digits));
+  return {
+    entry: price.toFixed(digits),
+    stop: (price - s * instrument.sl * instrument.pip).toFixed(digits),
+    target: (price + s * instrument.tp * instrument.pip).toFixed(digits),
+  };
+}

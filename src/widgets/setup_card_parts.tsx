@@ -1,0 +1,281 @@
+// The setup card's building blocks: plan figures, folds, the picture strip
+// and the zoom page it opens.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, type ComponentProps, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  FadeIn,
+  FadeOut,
+  LinearTransition,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { absoluteUrl } from 'src/config';
+import type { SetupCard } from 'src/models';
+import type { RootParams } from 'src/navigation';
+import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity, type Argb } from 'src/theme';
+
+import { NetImage } from './net_image';
+
+export type MaterialIcon = ComponentProps<typeof MaterialIcons>['name'];
+
+/** One figure of the plan row: its label above the value, both in the colour. */
+export function Num({ label, value, color }: { label: string; value: string; color: Argb }) {
+  return (
+    <View
+      style={[
+        styles.num,
+        { backgroundColor: cssColor(withOpacity(color, 0.08)), borderColor: cssColor(withOpacity(color, 0.35)) },
+      ]}
+    >
+      <Text style={Mv.mono(cssColor(color), fontSizes.xs, 600)}>{label}</Text>
+      <Text style={[Mv.mono(cssColor(color), fontSizes.md, 700), styles.numValue]} numberOfLines={2} adjustsFontSizeToFit>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+type FoldProps = {
+  icon: MaterialIcon;
+  title: string;
+  open: boolean;
+  onToggle: () => void;
+  child: ReactNode;
+};
+
+/** A titled section that opens and closes in place. */
+export function Fold({ icon, title, open, onToggle, child }: FoldProps) {
+  const turn = useSharedValue(open ? 180 : 0);
+  useEffect(() => {
+    turn.value = withTiming(open ? 180 : 0, { duration: 200 });
+  }, [open, turn]);
+  const arrow = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value}deg` }] }));
+
+  return (
+    <Animated.View layout={LinearTransition.duration(220)} style={styles.fold}>
+      <Pressable
+        onPress={onToggle}
+        style={styles.foldRow}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+      >
+        <MaterialIcons name={icon} size={18} color={colors.gold} />
+        <Text style={styles.foldTitle}>{title}</Text>
+        <Animated.View style={arrow}>
+          <MaterialIcons name="expand-more" size={20} color={colors.muted} />
+        </Animated.View>
+      </Pressable>
+      {open ? (
+        <Animated.View entering={FadeIn.duration(220)} exiting={FadeOut.duration(150)} style={styles.foldBody}>
+          {child}
+        </Animated.View>
+      ) : null}
+    </Animated.View>
+  );
+}
+
+type Picture = { path: string; label: string };
+
+/** The card's pictures side by side; a tap opens one full screen. */
+export function Pictures({ card }: { card: SetupCard }) {
+  const { width } = useWindowDimensions();
+  const navigation = useNavigation<NavigationProp<RootParams>>();
+  const pictures: Picture[] = [];
+  if (card.overlayImage !== '') pictures.push({ path: card.overlayImage, label: 'Di chart-mu' });
+  if (card.chartImage !== '') pictures.push({ path: card.chartImage, label: 'Analisis Zabo' });
+  const pictureWidth = width - (pictures.length === 1 ? 64 : 110);
+
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip} style={styles.stripBox}>
+      {pictures.map((p) => (
+        <Pressable
+          key={p.label}
+          onPress={() => navigation.navigate('ChartZoom', { url: absoluteUrl(p.path), title: p.label })}
+          accessibilityRole="imagebutton"
+          accessibilityLabel={p.label}
+          style={{ width: pictureWidth }}
+        >
+          <NetImage uri={p.path} contentPosition="right" style={styles.picture} />
+          <Text style={styles.pictureLabel}>{p.label}</Text>
+          <View style={styles.expand}>
+            <MaterialIcons name="open-in-full" size={14} color={colors.text} />
+          </View>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const MAX_ZOOM = 5;
+
+/**
+ * The zoom page's view (the ChartZoom route): a picture alone on a black page: pinch to zoom up to five times, drag to
+ * move. It loads through the one picture view, whose origin rule decides
+ * whether the sign-in header goes with the request.
+ */
+export function Zoom({ url, title, onClose }: { url: string; title: string; onClose: () => void }) {
+  const insets = useSafeAreaInsets();
+  const scale = useSharedValue(1);
+  const startScale = useSharedValue(1);
+  const x = useSharedValue(0);
+  const y = useSharedValue(0);
+  const startX = useSharedValue(0);
+  const startY = useSharedValue(0);
+
+  const pinch = Gesture.Pinch()
+    .onStart(() => {
+      startScale.value = scale.value;
+    })
+    .onUpdate((e) => {
+      scale.value = Math.min(MAX_ZOOM, Math.max(1, startScale.value * e.scale));
+    })
+    .onEnd(() => {
+      if (scale.value <= 1) {
+        x.value = withTiming(0);
+        y.value = withTiming(0);
+      }
+    });
+  const pan = Gesture.Pan()
+    .averageTouches(true)
+    .onStart(() => {
+      startX.value = x.value;
+      startY.value = y.value;
+    })
+    .onUpdate((e) => {
+      if (scale.value <= 1) return;
+      x.value = startX.value + e.translationX;
+      y.value = startY.value + e.translationY;
+    });
+  const moved = useAnimatedStyle(() => ({
+    transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }],
+  }));
+
+  return (
+    <View style={[styles.zoomPage, { paddingTop: insets.top }]}>
+      <View style={styles.zoomBar}>
+        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Kembali" style={styles.zoomBack} hitSlop={8}>
+          <MaterialIcons name="arrow-back" size={22} color={colors.text} />
+        </Pressable>
+        <Text style={styles.zoomTitle} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+      <GestureDetector gesture={Gesture.Simultaneous(pinch, pan)}>
+        <View style={styles.zoomArea} collapsable={false}>
+          <Animated.View style={[styles.zoomPicture, moved]}>
+            <NetImage
+              uri={url}
+              contentFit="contain"
+              style={styles.zoomPicture}
+              placeholderColor={colors.black}
+              accessibilityLabel={title}
+            />
+          </Animated.View>
+        </View>
+      </GestureDetector>
+    </View>
+  );
+}
+
+type CardButtonProps = {
+  icon: MaterialIcon;
+  label: string;
+  filled: boolean;
+  enabled: boolean;
+  onTap: () => void;
+};
+
+/** The card's two actions: an outlined and a filled gold button, half the row each. */
+export function CardButton({ icon, label, filled, enabled, onTap }: CardButtonProps) {
+  const tint = filled ? colors.onGold : colors.gold;
+  return (
+    <Pressable
+      onPress={enabled ? onTap : undefined}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      style={[styles.button, filled ? styles.filled : styles.outlined, !enabled && styles.disabled]}
+    >
+      <MaterialIcons name={icon} size={17} color={tint} />
+      <Text style={[Mv.sans(tint, fontSizes.sm, 700), styles.buttonLabel]} numberOfLines={2}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  num: {
+    flex: 1,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    gap: 4,
+  },
+  numValue: { textAlign: 'left' },
+  fold: {
+    borderRadius: radii.md,
+    backgroundColor: colors.raised,
+    overflow: 'hidden',
+  },
+  foldRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.md, paddingVertical: 10 },
+  foldTitle: { ...Mv.sans(colors.text, fontSizes.md, 600), flex: 1 },
+  foldBody: { paddingHorizontal: spacing.md, paddingBottom: spacing.md, gap: spacing.sm },
+  stripBox: { marginHorizontal: -2 },
+  strip: { gap: spacing.sm, paddingHorizontal: 2 },
+  picture: { height: 190, borderRadius: radii.md },
+  pictureLabel: {
+    ...Mv.mono(colors.text, fontSizes.xs, 700),
+    position: 'absolute',
+    top: spacing.sm,
+    left: spacing.sm,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: radii.sm,
+    backgroundColor: cssColor(withOpacity(palette.black, 0.55)),
+  },
+  expand: {
+    position: 'absolute',
+    right: spacing.sm,
+    bottom: spacing.sm,
+    padding: 4,
+    borderRadius: radii.sm,
+    backgroundColor: cssColor(withOpacity(palette.black, 0.55)),
+  },
+  zoomPage: { flex: 1, backgroundColor: colors.black },
+  zoomBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.md,
+  },
+  zoomBack: { paddingVertical: spacing.sm },
+  zoomTitle: { ...Mv.sans(colors.text, fontSizes.lg, 600), flex: 1 },
+  zoomArea: { flex: 1, overflow: 'hidden' },
+  zoomPicture: { flex: 1, width: '100%' },
+  button: {
+    flex: 1,
+    minHeight: 44,
+    paddingVertical: 6,
+    borderRadius: radii.md,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingHorizontal: spacing.sm,
+  },
+  filled: { backgroundColor: colors.gold },
+  outlined: { borderWidth: 1, borderColor: cssColor(withOpacity(palette.gold, 0.55)) },
+  disabled: { opacity: 0.5 },
+  buttonLabel: { flexShrink: 1, textAlign: 'center' },
+});
