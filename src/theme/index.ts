@@ -8,7 +8,7 @@ import { fonts, textTheme } from './text';
 import { colors, palette, radii } from './tokens';
 
 export { cssColor, withOpacity, type Argb } from './color';
-export { fonts, Mv, preloadAppFonts, textTheme, useAppFonts, type FontFamilyName, type FontWeight, type TextRole } from './text';
+export { fonts, Mv, textTheme, useAppFonts, type FontFamilyName, type FontWeight, type TextRole } from './text';
 export {
   colors,
   fontSizes,

@@ -3,7 +3,7 @@
 // `fontWeight` on such a family is painted as a fake bold. So the weight is
 // carried by the family name alone and no style here sets `fontWeight`.
 import type { TextStyle } from 'react-native';
-import { loadAsync, useFonts } from 'expo-font';
+import { useFonts } from 'expo-font';
 import { InstrumentSerif_400Regular } from '@expo-google-fonts/instrument-serif/400Regular';
 import { InstrumentSerif_400Regular_Italic } from '@expo-google-fonts/instrument-serif/400Regular_Italic';
 import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
@@ -119,15 +119,6 @@ export const textTheme = {
   labelSmall: role(11, 16, 500, 0.5),
 } as const;
 export type TextRole = keyof typeof textTheme;
-
-/**
- * Starts loading the body face before the first screen asks for it, so that
- * it arrives while the session is still being restored. `useAppFonts` then
- * finds it on its way; a failure is reported there.
- */
-export function preloadAppFonts(): void {
-  loadAsync(bodyFonts).catch(() => {});
-}
 
 /** Loads the bundled families; `[loaded, error]` as `expo-font` gives them. */
 export function useAppFonts(): [boolean, Error | null] {
