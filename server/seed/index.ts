@@ -9,6 +9,7 @@ import { seedCommunity } from './community';
 import { seedJournal } from './journal';
 import { seedMembers } from './members';
 import { seedSetups } from './setups';
+import { seedUpgrade } from './upgrade';
 
 export function seed(state: DemoState, now: number): void {
   const { demo, pro } = seedMembers(state.members);
@@ -16,4 +17,5 @@ export function seed(state: DemoState, now: number): void {
   seedCalendar(state.calendar, now);
   seedJournal(state.journal, [demo.id, pro.id], now);
   seedSetups(state.setups, { demo: demo.id, pro: pro.id });
+  seedUpgrade(state.upgrade, pro.id, now);
 }

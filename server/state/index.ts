@@ -14,6 +14,7 @@ import { MediaStore } from './media';
 import { MemberStore } from './members';
 import { NotificationStore } from './notifications';
 import { SetupStore } from './setups';
+import { UpgradeStore } from './upgrade';
 
 /** What a store does when an account is deleted. */
 interface PerMember {
@@ -36,9 +37,11 @@ export class DemoState {
   readonly journal = new JournalStore(this.ids);
   /** Setups read from members' charts, their price alerts and locks. */
   readonly setups = new SetupStore(this.ids);
+  /** The paid plan's offers, orders and paid periods. */
+  readonly upgrade = new UpgradeStore(this.ids, this.members);
 
   private get perMember(): PerMember[] {
-    return [this.community, this.notifications, this.calendar, this.journal, this.setups];
+    return [this.community, this.notifications, this.calendar, this.journal, this.setups, this.upgrade];
   }
 
   /** Deletes the account with everything that hangs on it, sessions included. */
