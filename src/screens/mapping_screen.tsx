@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
 import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useApi } from 'src/api/api_context';
@@ -12,11 +11,13 @@ import { useMounted } from 'src/lib/use_mounted';
 import type { MappingOptions } from 'src/models';
 import type { RootScreenProps } from 'src/navigation';
 import * as haptics from 'src/platform/haptics';
-import { pickImage, type ImageSource } from 'src/platform/image_picker';
+import type { ImageSource } from 'src/platform/image_picker';
 import { checkUploadImage } from 'src/platform/image_upload';
 import { colors, cssColor, fonts, fontSizes, Mv, palette, radii, withOpacity } from 'src/theme';
 import { Chip } from 'src/widgets/chip';
 import { GoldButton } from 'src/widgets/gold_button';
+import { pickPicture } from 'src/widgets/picture_pick';
+import { PicturePreview } from 'src/widgets/picture_preview';
 import { TextField } from 'src/widgets/text_field';
 
 import { checkLevels, mappingReady, textLength, ticketLevels, validityLabel, type MappingSide } from './mapping_rules';
@@ -26,7 +27,6 @@ import { settleRoute } from './route_result';
 type Props = RootScreenProps<'Mapping'>;
 type Pair = { key: string; label: string };
 
-const PICTURE = { quality: 85, maxWidth: 2400, maxHeight: 2400 } as const;
 const DEFAULT_MIN_BODY = 80;
 const ENTRY_TYPES: readonly Pair[] = [
   { key: 'limit', label: 'Tunggu harga (limit)' },
@@ -89,8 +89,10 @@ export function MappingScreen({ route, navigation }: Props) {
   const ready = mappingReady({ check, image, confluences, bias, body, minBody });
 
   async function _pick(source: ImageSource) {
-    const picked = await pickImage({ source, ...PICTURE });
-    if (picked.uri !== null && mounted()) setImage(picked.uri);
+    const picked = await pickPicture(source);
+    if (!mounted()) return;
+    if (picked.uri !== null) setImage(picked.uri);
+    else if (picked.message !== '') setError(picked.message);
   }
 
   async function _submit() {
@@ -206,7 +208,7 @@ export function MappingScreen({ route, navigation }: Props) {
             <Outline icon="photo-camera" label="Kamera" onTap={pick('camera')} testID="mapping.pick.camera" />
           </View>
         ) : (
-          <Preview uri={image} onClear={() => setImage(null)} />
+          <PicturePreview uri={image} onClear={() => setImage(null)} height={190} fit="cover" testID="mapping.image.remove" />
         )}
 
         <Label text="Bias singkat" />
@@ -344,28 +346,6 @@ function Outline({ icon, label, onTap, testID }: { icon: IconName; label: string
   );
 }
 
-function Preview({ uri, onClear }: { uri: string; onClear: () => void }) {
-  // A bare device path (a shared file) needs its scheme for the image view.
-  const source = uri.startsWith('/') ? `file://${uri}` : uri;
-  return (
-    <View style={styles.preview}>
-      <Image source={{ uri: source }} contentFit="cover" style={styles.previewImage} accessibilityIgnoresInvertColors />
-      <Pressable
-        onPress={onClear}
-        accessibilityRole="button"
-        accessibilityLabel="Hapus gambar"
-        testID="mapping.image.remove"
-        hitSlop={6}
-        style={styles.remove}
-      >
-        <MaterialIcons name="close" size={18} color={colors.text} />
-      </Pressable>
-    </View>
-  );
-}
-
-const SCRIM = cssColor(withOpacity(palette.black, 0.6));
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, paddingBottom: 40 },
@@ -391,19 +371,6 @@ const styles = StyleSheet.create({
     borderColor: colors.goldEdge,
   },
   outlineLabel: { color: colors.gold, fontSize: fontSizes.body, fontFamily: fonts.sans(600) },
-  preview: { borderRadius: radii.md, overflow: 'hidden', backgroundColor: colors.surface },
-  previewImage: { width: '100%', height: 190 },
-  remove: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: SCRIM,
-  },
   counter: { ...Mv.mono(colors.muted, fontSizes.xs, 500), alignSelf: 'flex-end', marginTop: 4 },
   error: { ...Mv.sans(colors.red, fontSizes.md, 500), marginTop: 14 },
   submit: { marginTop: 18 },
