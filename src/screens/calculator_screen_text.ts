@@ -1,18 +1,14 @@
 // How the calculator reads what is typed and writes its figures: a decimal
 // comma is read as a point, figures are written the Indonesian way.
+import { readDecimal } from 'src/lib/numbers';
 import type { CalcInstrument } from 'src/models';
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /**
  * A field's text as a number: surrounding blanks dropped and every "," read
  * as "."; absent when the result is not one number ("1.000.5" is not).
  */
 export function _n(text: string): number | undefined {
-  const plain = text.trim().replace(/,/g, '.');
-  if (!DECIMAL.test(plain)) return undefined;
-  const value = Number(plain);
-  return Number.isFinite(value) ? value : undefined;
+  return readDecimal(text, { signed: true, exponent: true });
 }
 
 /** A default as a field shows it: 2 for 2.0, otherwise the shortest text that reads back the same. */

@@ -3,6 +3,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { rMultiple } from 'src/format';
+import { readDecimal } from 'src/lib/numbers';
 import type { JournalEntry } from 'src/models';
 import { colors, fonts, fontSizes, Mv, radii } from 'src/theme';
 
@@ -14,8 +15,7 @@ const R_RESULT = /^\s*([+\-\u2212]?\s*\d+(?:[.,]\d+)?)\s*R\s*$/i;
 export function readR(text: string): number | undefined {
   const match = R_RESULT.exec(text);
   if (!match) return undefined;
-  const value = Number(match[1].replace(/\s+/g, '').replace('\u2212', '-').replace(',', '.'));
-  return Number.isFinite(value) ? value : undefined;
+  return readDecimal(match[1].replace(/\s+/g, '').replace('\u2212', '-'), { signed: true });
 }
 
 export type JournalSums = {
