@@ -8,7 +8,7 @@ import type { JournalEntry } from 'src/models';
 import { colors, fonts, fontSizes, Mv, radii } from 'src/theme';
 
 // A sign (with the typographic minus), digits with an optional decimal part,
-// then the letter R; blanks may sit around every piece.
+// then the letter R; blanks may sit around each of them.
 const R_RESULT = /^\s*([+\-\u2212]?\s*\d+(?:[.,]\d+)?)\s*R\s*$/i;
 
 /** An R result such as "+1.5R" or "− 0,5 r" as a number; absent for any other text. */
