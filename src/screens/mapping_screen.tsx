@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useApi } from 'src/api/api_context';
 import { ApiError } from 'src/api/api_error';
@@ -13,11 +12,12 @@ import type { RootScreenProps } from 'src/navigation';
 import * as haptics from 'src/platform/haptics';
 import type { ImageSource } from 'src/platform/image_picker';
 import { checkUploadImage } from 'src/platform/image_upload';
-import { colors, cssColor, fonts, fontSizes, Mv, palette, radii, withOpacity } from 'src/theme';
-import { Chip } from 'src/widgets/chip';
+import { colors, fonts, fontSizes, Mv, radii } from 'src/theme';
+import { ChipRow } from 'src/widgets/chip';
 import { GoldButton } from 'src/widgets/gold_button';
 import { pickPicture } from 'src/widgets/picture_pick';
 import { PicturePreview } from 'src/widgets/picture_preview';
+import { SideButtons } from 'src/widgets/side_buttons';
 import { TextField } from 'src/widgets/text_field';
 
 import { checkLevels, mappingReady, textLength, ticketLevels, validityLabel, type MappingSide } from './mapping_rules';
@@ -167,10 +167,7 @@ export function MappingScreen({ route, navigation }: Props) {
         />
 
         <Label text="Arah" />
-        <View style={styles.row}>
-          <SideButton label="BUY" color={palette.green} selected={side === 'buy'} onTap={() => setSide('buy')} />
-          <SideButton label="SELL" color={palette.red} selected={side === 'sell'} onTap={() => setSide('sell')} />
-        </View>
+        <SideButtons buy={side === 'buy'} onSide={(buy) => setSide(buy ? 'buy' : 'sell')} height={48} />
 
         <Label text="Timeframe" />
         <Chips pairs={options.timeframes.map((t) => ({ key: t, label: t }))} chosen={timeframe} onChoose={setTimeframe} />
@@ -195,11 +192,11 @@ export function MappingScreen({ route, navigation }: Props) {
         />
 
         <Label text="Alasan (konfluensi)" />
-        <View style={styles.wrap}>
-          {options.confluences.map((c) => (
-            <Pill key={c.first} label={c.second} selected={confluences.includes(c.first)} onTap={() => _toggleReason(c.first)} />
-          ))}
-        </View>
+        <ChipRow
+          labels={options.confluences.map((c) => c.second)}
+          isSelected={(i) => confluences.includes(options.confluences[i].first)}
+          onTap={(i) => _toggleReason(options.confluences[i].first)}
+        />
 
         <Label text="Chart sebelum" />
         {image === null ? (
@@ -256,57 +253,11 @@ function Label({ text }: { text: string }) {
 
 function Chips({ pairs, chosen, onChoose }: { pairs: readonly Pair[]; chosen: string; onChoose: (key: string) => void }) {
   return (
-    <View style={styles.wrap}>
-      {pairs.map((p) => (
-        <Pill key={p.key} label={p.label} selected={p.key === chosen} onTap={() => onChoose(p.key)} />
-      ))}
-    </View>
-  );
-}
-
-/** The form's choice pill: the shared chip with the selection click. */
-function Pill({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
-  return (
-    <Chip
-      label={label}
-      selected={selected}
-      onTap={() => {
-        haptics.selection();
-        onTap();
-      }}
+    <ChipRow
+      labels={pairs.map((p) => p.label)}
+      isSelected={(i) => pairs[i].key === chosen}
+      onTap={(i) => onChoose(pairs[i].key)}
     />
-  );
-}
-
-function SideButton({ label, color, selected, onTap }: { label: string; color: number; selected: boolean; onTap: () => void }) {
-  const on = useSharedValue(selected ? 1 : 0);
-  useEffect(() => {
-    on.set(withTiming(selected ? 1 : 0, { duration: 200 }));
-  }, [on, selected]);
-  const tint = cssColor(color);
-  const clear = cssColor(withOpacity(color, 0));
-  const fill = cssColor(withOpacity(color, 0.16));
-  const look = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(on.get(), [0, 1], [clear, fill]),
-    borderColor: interpolateColor(on.get(), [0, 1], [colors.outline, tint]),
-    borderWidth: 1 + 0.5 * on.get(),
-  }));
-  return (
-    <Animated.View style={[styles.side, look]}>
-      <Pressable
-        onPress={() => {
-          haptics.selection();
-          onTap();
-        }}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ selected }}
-        aria-selected={selected}
-        style={styles.sidePress}
-      >
-        <Text style={[styles.sideLabel, { color: selected ? tint : colors.muted }]}>{label}</Text>
-      </Pressable>
-    </Animated.View>
   );
 }
 
@@ -352,13 +303,9 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.background },
   loadError: { ...Mv.sans(colors.muted, fontSizes.body), textAlign: 'center' },
   label: { ...Mv.mono(colors.muted, fontSizes.xs, 800), letterSpacing: 1, marginTop: 18, marginBottom: 8 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   row: { flexDirection: 'row', gap: 8 },
   gapTop: { marginTop: 8 },
   flex: { flex: 1 },
-  side: { flex: 1, height: 48, borderRadius: radii.md, overflow: 'hidden' },
-  sidePress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  sideLabel: { fontFamily: fonts.mono(800), fontSize: fontSizes.button },
   outline: {
     flex: 1,
     flexDirection: 'row',
