@@ -11,6 +11,7 @@ import { mappingRoutes } from './mapping';
 import { mediaRoutes } from './media';
 import { notificationRoutes } from './notifications';
 import { postRoutes } from './posts';
+import { researchRoutes } from './research';
 import { setupRoutes } from './setups';
 import { upgradeRoutes } from './upgrade';
 
@@ -28,4 +29,5 @@ export const coreRoutes = [
   calculatorRoutes,
   setupRoutes,
   upgradeRoutes,
+  researchRoutes,
 ];

@@ -8,6 +8,7 @@ import { seedCalendar } from './calendar';
 import { seedCommunity } from './community';
 import { seedJournal } from './journal';
 import { seedMembers } from './members';
+import { seedResearch } from './research';
 import { seedSetups } from './setups';
 import { seedUpgrade } from './upgrade';
 
@@ -18,4 +19,5 @@ export function seed(state: DemoState, now: number): void {
   seedJournal(state.journal, [demo.id, pro.id], now);
   seedSetups(state.setups, { demo: demo.id, pro: pro.id });
   seedUpgrade(state.upgrade, pro.id, now);
+  seedResearch(state.research, pro.id, now);
 }
