@@ -7,6 +7,7 @@ import { calculatorRoutes } from './calculator';
 import { calendarRoutes } from './calendar';
 import { feedRoutes } from './feed';
 import { journalRoutes } from './journal';
+import { learnRoutes } from './learn';
 import { mappingRoutes } from './mapping';
 import { mediaRoutes } from './media';
 import { notificationRoutes } from './notifications';
@@ -26,4 +27,5 @@ export const coreRoutes = [
   mappingRoutes,
   calculatorRoutes,
   setupRoutes,
+  learnRoutes,
 ];

@@ -10,6 +10,7 @@ import { CalendarStore } from './calendar';
 import { CommunityStore } from './community';
 import { IdSource } from './ids';
 import { JournalStore } from './journal';
+import { LearnStore } from './learn';
 import { MediaStore } from './media';
 import { MemberStore } from './members';
 import { NotificationStore } from './notifications';
@@ -36,6 +37,8 @@ export class DemoState {
   readonly journal = new JournalStore(this.ids);
   /** Setups read from members' charts, their price alerts and locks. */
   readonly setups = new SetupStore(this.ids);
+  /** Courses and ebooks. */
+  readonly learn = new LearnStore();
 
   private get perMember(): PerMember[] {
     return [this.community, this.notifications, this.calendar, this.journal, this.setups];
