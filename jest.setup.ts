@@ -27,3 +27,5 @@ jest.mock('src/platform/notifications', () => ({
   ...jest.requireActual('src/platform/notifications.shared'),
   localNotifications: new (require('./test/fake_notifications').FakeNotifications)(),
 }));
+// The web view's cookie store in memory (see test/fake_cookie_manager.ts).
+jest.mock('@preeternal/react-native-cookie-manager', () => require('./test/fake_cookie_manager'));
