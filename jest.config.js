@@ -2,6 +2,9 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // Many suites drive a real server, real files and whole screens; on a busy
+  // machine the first test of a file also pays for loading the screen's modules.
+  testTimeout: 20_000,
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist'],
   moduleNameMapper: { '^src/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [

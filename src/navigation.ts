@@ -27,7 +27,8 @@ export type RootParams = {
   Search: undefined;
   Saved: undefined;
   Settings: undefined;
-  Upgrade: undefined;
+  /** The paid plan's offers and payment; an opener waiting for it is told when it closes. */
+  Upgrade: { resultId?: string } | undefined;
   /** The assistant conversation as a page; the question is sent by itself once shown. */
   Chat: { initialQuestion?: string } | undefined;
   Learn: undefined;

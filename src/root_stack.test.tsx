@@ -49,7 +49,6 @@ describe('screens still to come', () => {
     ['Search', undefined, 'Cari', ''],
     ['Saved', undefined, 'Tersimpan', ''],
     ['Settings', undefined, 'Pengaturan akun', ''],
-    ['Upgrade', undefined, 'Upgrade Pro', ''],
     ['Chat', { initialQuestion: 'Arah emas?' }, 'Zabo AI', 'Arah emas?'],
     ['Learn', undefined, 'Belajar', ''],
     ['BookReader', { slug: 'dasar-emas' }, 'Ebook', 'dasar-emas'],

@@ -16,6 +16,7 @@ import { LoginScreen } from 'src/screens/login_screen';
 import { MappingScreen } from 'src/screens/mapping_screen';
 import { PendingScreen, pendingTitle, type PendingRoute } from 'src/screens/pending_screen';
 import { EditSheet, PostScreen } from 'src/screens/post_screen';
+import { UpgradeScreen } from 'src/screens/upgrade_screen';
 import { buildTheme, colors } from 'src/theme';
 
 const Stack = createNativeStackNavigator<RootParams>();
@@ -96,7 +97,7 @@ export function RootStack({ which }: Props) {
         <Stack.Screen name="Search" component={PendingScreen} options={pending} />
         <Stack.Screen name="Saved" component={PendingScreen} options={pending} />
         <Stack.Screen name="Settings" component={PendingScreen} options={pending} />
-        <Stack.Screen name="Upgrade" component={PendingScreen} options={pending} />
+        <Stack.Screen name="Upgrade" component={UpgradeScreen} options={{ headerShown: true, title: '' }} />
         <Stack.Screen name="Chat" component={PendingScreen} options={pending} />
         <Stack.Screen name="Learn" component={PendingScreen} options={pending} />
         <Stack.Screen name="BookReader" component={PendingScreen} options={pending} />

@@ -13,6 +13,7 @@ import { mediaRoutes } from './media';
 import { notificationRoutes } from './notifications';
 import { postRoutes } from './posts';
 import { setupRoutes } from './setups';
+import { upgradeRoutes } from './upgrade';
 
 /** The routes every demo server has; tests may mount more beside them. */
 export const coreRoutes = [
@@ -28,4 +29,5 @@ export const coreRoutes = [
   calculatorRoutes,
   setupRoutes,
   learnRoutes,
+  upgradeRoutes,
 ];

@@ -10,6 +10,7 @@ import { seedJournal } from './journal';
 import { seedLearn } from './learn';
 import { seedMembers } from './members';
 import { seedSetups } from './setups';
+import { seedUpgrade } from './upgrade';
 
 export function seed(state: DemoState, now: number): void {
   const { demo, pro } = seedMembers(state.members);
@@ -18,4 +19,5 @@ export function seed(state: DemoState, now: number): void {
   seedJournal(state.journal, [demo.id, pro.id], now);
   seedSetups(state.setups, { demo: demo.id, pro: pro.id });
   seedLearn(state.learn);
+  seedUpgrade(state.upgrade, pro.id, now);
 }

@@ -15,6 +15,7 @@ import { MediaStore } from './media';
 import { MemberStore } from './members';
 import { NotificationStore } from './notifications';
 import { SetupStore } from './setups';
+import { UpgradeStore } from './upgrade';
 
 /** What a store does when an account is deleted. */
 interface PerMember {
@@ -39,9 +40,11 @@ export class DemoState {
   readonly setups = new SetupStore(this.ids);
   /** Courses and ebooks. */
   readonly learn = new LearnStore();
+  /** The paid plan's offers, orders and paid periods. */
+  readonly upgrade = new UpgradeStore(this.ids, this.members);
 
   private get perMember(): PerMember[] {
-    return [this.community, this.notifications, this.calendar, this.journal, this.setups];
+    return [this.community, this.notifications, this.calendar, this.journal, this.setups, this.upgrade];
   }
 
   /** Deletes the account with everything that hangs on it, sessions included. */

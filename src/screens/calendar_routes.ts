@@ -1,6 +1,9 @@
-// Where the tools tab leads, by route name. Screens of later issues show
-// their placeholder behind these routes until they land.
+// Where the tools tab leads, by route name; upsells go through the one way into the paid plan.
 import { useNavigation } from '@react-navigation/native';
+
+import { CrashReporter } from 'src/crash';
+
+import { openUpgrade } from './upgrade_screen';
 
 export type ToolRoute = 'Journal' | 'Calculator' | 'Learn' | 'Upgrade';
 
@@ -16,7 +19,7 @@ export function useToolRoutes() {
     },
     /** The way into the paid plan. */
     upgrade() {
-      navigation.navigate('Upgrade');
+      void openUpgrade(navigation).catch((e: unknown) => CrashReporter.report(e, 'upgrade'));
     },
   };
 }

@@ -13,7 +13,13 @@ import { CalendarScreen } from './calendar_screen';
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn(), addListener: () => () => {} }),
+  useNavigation: () => ({
+    navigate: mockNavigate,
+    // A pushed route is recorded like a navigation to it.
+    dispatch: (action: { payload: { name: string } }) => mockNavigate(action.payload.name),
+    goBack: jest.fn(),
+    addListener: () => () => {},
+  }),
 }));
 
 const system = localNotifications as FakeNotifications;

@@ -9,7 +9,7 @@ import { settleRoute } from './route_result';
 /** Routes whose screens this build does not have yet. */
 export type PendingRoute = Exclude<
   RootRoute,
-  'Root' | 'Post' | 'Compose' | 'EditPost' | 'Calculator' | 'Journal' | 'Mapping' | 'ChartZoom'
+  'Root' | 'Post' | 'Compose' | 'EditPost' | 'Calculator' | 'Journal' | 'Mapping' | 'ChartZoom' | 'Upgrade'
 >;
 
 type Shown = { title: string; input?: string };
@@ -22,7 +22,6 @@ const NAMES: { [N in PendingRoute]: (params: RootParams[N]) => Shown } = {
   Search: () => ({ title: 'Cari' }),
   Saved: () => ({ title: 'Tersimpan' }),
   Settings: () => ({ title: 'Pengaturan akun' }),
-  Upgrade: () => ({ title: 'Upgrade Pro' }),
   Chat: (p) => ({ title: 'Zabo AI', input: p?.initialQuestion }),
   Learn: () => ({ title: 'Belajar' }),
   BookReader: (p) => ({ title: p.book?.shortTitle || 'Ebook', input: p.slug }),

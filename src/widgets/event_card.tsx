@@ -12,6 +12,7 @@ import { ApiError } from 'src/api/api_error';
 import { useApi } from 'src/api/api_context';
 import { CrashReporter } from 'src/crash';
 import { useMounted } from 'src/lib/use_mounted';
+import { openUpgrade } from 'src/screens/upgrade_screen';
 import type { EventCard } from 'src/models';
 import * as haptics from 'src/platform/haptics';
 import { colors, cssColor, fontSizes, Mv, radii, spacing, withOpacity } from 'src/theme';
@@ -37,7 +38,7 @@ export function EventCardView({ card, onAsk }: Props) {
   const mounted = useMounted();
 
   function _openUpgrade() {
-    navigation.navigate('Upgrade');
+    void openUpgrade(navigation).catch((e: unknown) => CrashReporter.report(e, 'upgrade'));
   }
 
   async function _remind() {

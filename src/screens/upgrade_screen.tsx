@@ -1,0 +1,377 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { ActivityIndicator, AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Animated, { Easing, FadeInDown, useAnimatedStyle, withTiming, ZoomIn } from 'react-native-reanimated';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ApiError } from 'src/api/api_error';
+import { useWatchedApi } from 'src/api/api_context';
+import { InAppBrowser } from 'src/browser';
+import { CrashReporter } from 'src/crash';
+import { useMounted } from 'src/lib/use_mounted';
+import type { UpgradeOffer, UpgradePage } from 'src/models';
+import type { RootParams, RootScreenProps } from 'src/navigation';
+import * as haptics from 'src/platform/haptics';
+import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity, type Argb } from 'src/theme';
+import { GoldButton } from 'src/widgets/gold_button';
+
+import { awaitRoute, settleRoute } from './route_result';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+type Props = RootScreenProps<'Upgrade'>;
+type Navigation = Pick<NavigationProp<RootParams>, 'dispatch'>;
+
+const POLL_MS = 6000;
+
+const BENEFITS: { icon: IconName; title: string; text: string }[] = [
+  { icon: 'sparkles', title: 'Zabo AI', text: 'Tanya soal market kapan saja: grafik, level, dan skenario.' },
+  { icon: 'sunny-outline', title: 'Brief sejak terbit', text: 'Tanpa menunggu 12.00 WIB, plus berita hari ini.' },
+  { icon: 'school', title: 'Semua silabus & ebook', text: 'Silabus 2–6 dan ebook lengkap, bukan hanya bab pertama.' },
+  { icon: 'list', title: 'Review AI jurnal', text: 'AI membaca trade-mu dan menunjukkan pola kesalahan.' },
+];
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
+
+/**
+ * The way to the paid plan that every upsell takes: pushes the upgrade
+ * screen and completes, with no value, once it closes.
+ */
+export async function openUpgrade(navigation: Navigation): Promise<void> {
+  await awaitRoute<null>((resultId) => navigation.dispatch(StackActions.push('Upgrade', { resultId })));
+}
+
+/** Whole rupiah: "Rp" and the digits grouped by "." from the right, no decimals. */
+export function rupiah(amount: number): string {
+  const whole = Math.trunc(amount);
+  const digits = String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  return `${whole < 0 ? '-' : ''}Rp${digits}`;
+}
+
+/** An ISO-8601 date or time as "5 Jun 2025" in the device's zone; other text unchanged. */
+function _date(text: string): string {
+  if (!/^\d{4}-\d{2}-\d{2}/.test(text.trim())) return text;
+  const ms = Date.parse(text.trim());
+  if (Number.isNaN(ms)) return text;
+  const d = new Date(ms);
+  return `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+}
+
+/** The paid plan's offers, the order and its outcome, polled from the server. */
+export function UpgradeScreen({ navigation, route }: Props) {
+  const api = useWatchedApi();
+  const mounted = useMounted();
+  const [page, setPage] = useState<UpgradePage | null>(null);
+  const [period, setPeriod] = useState('monthly');
+  const [error, setError] = useState('');
+  const [status, setStatus] = useState('');
+  const [busy, setBusy] = useState(false);
+  // The order and status as the latest answers left them, for checks that
+  // resume after an await.
+  const order = useRef('');
+  const shownStatus = useRef('');
+  const poll = useRef<ReturnType<typeof setInterval> | null>(null);
+  // Checks are numbered: an answer older than one already applied is dropped.
+  const sentChecks = useRef(0);
+  const appliedCheck = useRef(0);
+  const resultId = route.params?.resultId;
+
+  function stopPoll() {
+    if (poll.current !== null) clearInterval(poll.current);
+    poll.current = null;
+  }
+
+  function showStatus(next: string) {
+    shownStatus.current = next;
+    setStatus(next);
+  }
+
+  async function _check() {
+    const orderId = order.current;
+    if (!orderId) return;
+    sentChecks.current += 1;
+    const number = sentChecks.current;
+    try {
+      const answer = await api.orderStatus(orderId);
+      if (!mounted()) return;
+      // An answer for an order this screen no longer follows, or one that a
+      // later check has already overtaken, says nothing about now.
+      if (orderId !== order.current || number < appliedCheck.current) return;
+      appliedCheck.current = number;
+      // Once paid, the order stays paid on this screen.
+      if (shownStatus.current === 'paid' && answer !== 'paid') return;
+      showStatus(answer);
+      if (answer !== 'waiting') stopPoll();
+      if (answer === 'paid') haptics.heavy();
+    } catch {
+      // The next tick, or the next return to the app, asks again.
+    }
+  }
+
+  async function _pay() {
+    setBusy(true);
+    setError('');
+    try {
+      const [orderId, redirect] = await api.startUpgrade(period);
+      if (!mounted()) return;
+      order.current = orderId;
+      showStatus('waiting');
+      await InAppBrowser.open(redirect);
+      if (!mounted()) return;
+      stopPoll();
+      poll.current = setInterval(() => void _check(), POLL_MS);
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (mounted()) setError(e.message);
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+  }
+
+  useEffect(() => {
+    api.upgradeOffers().then(
+      (loaded) => {
+        if (mounted()) setPage(loaded);
+      },
+      (e: unknown) => {
+        if (mounted()) setError(e instanceof ApiError ? e.message : String(e));
+      },
+    );
+    const lifecycle = AppState.addEventListener('change', (next) => {
+      if (next === 'active' && order.current) void _check();
+    });
+    return () => {
+      lifecycle.remove();
+      stopPoll();
+      settleRoute(resultId, null);
+    };
+    // Loads once, when first shown; the handlers read refs, not render state.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const paid = status === 'paid';
+  const member = api.member;
+
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom']}>
+      {page === null ? (
+        <View style={styles.center}>
+          {error ? <Text style={styles.muted}>{error}</Text> : <ActivityIndicator color={colors.gold} />}
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.list}>
+          <Text style={styles.kicker}>MORAVEL PRO</Text>
+          <Animated.Text entering={FadeInDown.duration(400)} style={styles.headline}>
+            {'Riset lebih cepat,\nbelajar lebih dalam.'}
+          </Animated.Text>
+          {BENEFITS.map((b) => (
+            <View key={b.title} style={styles.benefit}>
+              <View style={styles.benefitIcon}>
+                <Ionicons name={b.icon} size={20} color={colors.gold} />
+              </View>
+              <View style={styles.benefitText}>
+                <Text style={styles.benefitTitle}>{b.title}</Text>
+                <Text style={styles.muted}>{b.text}</Text>
+              </View>
+            </View>
+          ))}
+          {member?.pro && !paid ? (
+            <Note
+              icon="checkmark-circle"
+              tone={palette.green}
+              text={`Kamu sudah Pro${page.paidUntil ? ` sampai ${_date(page.paidUntil)}` : ''}. Membayar lagi menambah masa aktifnya.`}
+            />
+          ) : null}
+          {page.offers.map((offer, i) => (
+            <Offer
+              key={`${offer.period}-${i}`}
+              offer={offer}
+              selected={offer.period === period}
+              onTap={() => setPeriod(offer.period)}
+            />
+          ))}
+          <StatusNote status={status} />
+          {error ? <Note icon="alert-circle" tone={palette.red} text={error} /> : null}
+          <GoldButton
+            style={styles.button}
+            label={paid ? 'Selesai' : status === 'waiting' ? 'Buka halaman pembayaran lagi' : 'Bayar dengan Midtrans'}
+            busy={busy}
+            onTap={
+              paid
+                ? () => navigation.goBack()
+                : page.available
+                  ? () => void _pay().catch((e: unknown) => CrashReporter.report(e, 'upgrade'))
+                  : undefined
+            }
+          />
+          <Text style={styles.footnote}>
+            {page.available
+              ? 'QRIS, GoPay, ShopeePay, transfer bank, atau kartu. Diproses Midtrans; moravel tidak menyimpan data pembayaranmu.'
+              : 'Pembayaran sedang tidak tersedia. Coba lagi nanti.'}
+          </Text>
+        </ScrollView>
+      )}
+    </SafeAreaView>
+  );
+}
+
+function StatusNote({ status }: { status: string }) {
+  if (status === 'paid') {
+    return (
+      <Animated.View entering={ZoomIn.duration(420).easing(Easing.out(Easing.back(1.6)))}>
+        <Note icon="happy" tone={palette.green} text="Pembayaran berhasil. Pro sudah aktif!" />
+      </Animated.View>
+    );
+  }
+  if (status === 'waiting') {
+    return (
+      <Note
+        icon="hourglass-outline"
+        tone={palette.gold}
+        text="Menunggu konfirmasi pembayaran. Untuk transfer bank atau QRIS, Pro aktif begitu dana diterima."
+      />
+    );
+  }
+  if (status === 'failed')
+    return <Note icon="alert-circle" tone={palette.red} text="Pembayaran tidak berhasil atau kedaluwarsa." />;
+  return null;
+}
+
+/** One plan: radio, label with its saving, the monthly figure or days, and the price. */
+function Offer({ offer, selected, onTap }: { offer: UpgradeOffer; selected: boolean; onTap: () => void }) {
+  const box = useAnimatedStyle(() => ({
+    backgroundColor: withTiming(selected ? colors.goldTint : 'rgba(0, 0, 0, 0)', { duration: 200 }),
+    borderColor: withTiming(selected ? colors.gold : colors.faintEdge, { duration: 200 }),
+  }));
+  const detail =
+    offer.period === 'yearly' ? `Setara ${rupiah(Math.trunc(offer.amount / 12))} per bulan` : `Per ${offer.days} hari`;
+  return (
+    <Pressable
+      onPress={() => {
+        haptics.selection();
+        onTap();
+      }}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
+      accessibilityLabel={offer.label}
+    >
+      <Animated.View style={[styles.offer, box]}>
+        <Ionicons
+          name={selected ? 'radio-button-on' : 'radio-button-off'}
+          size={22}
+          color={selected ? colors.gold : colors.muted}
+        />
+        <View style={styles.offerText}>
+          <View style={styles.offerTitleRow}>
+            <Text style={styles.offerLabel}>{offer.label}</Text>
+            {offer.saving > 0 ? <Text style={styles.saving}>{`HEMAT ${rupiah(offer.saving)}`}</Text> : null}
+          </View>
+          <Text style={styles.muted}>{detail}</Text>
+        </View>
+        <View style={styles.offerPrice}>
+          {offer.regular > 0 ? <Text style={styles.regular}>{rupiah(offer.regular)}</Text> : null}
+          <Text style={styles.amount}>{rupiah(offer.amount)}</Text>
+        </View>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+/** A tinted message box in one tone. */
+function Note({ icon, tone, text }: { icon: IconName; tone: Argb; text: string }) {
+  return (
+    <View
+      style={[styles.note, { backgroundColor: cssColor(withOpacity(tone, 0.1)), borderColor: cssColor(withOpacity(tone, 0.35)) }]}
+    >
+      <Ionicons name={icon} size={20} color={cssColor(tone)} />
+      <Text style={styles.noteText}>{text}</Text>
+    </View>
+  );
+}
+
+type LockProps = { title: string; message: string };
+
+/** Shown in place of content for the paid plan only; its button leads to the upgrade. */
+export function ProLock({ title, message }: LockProps) {
+  const navigation = useNavigation();
+  return (
+    <View style={styles.lock}>
+      <Animated.View entering={ZoomIn.duration(420).easing(Easing.out(Easing.back(1.6)))} style={styles.lockDisc}>
+        <Ionicons name="lock-closed" size={28} color={colors.gold} />
+      </Animated.View>
+      <Text style={styles.lockTitle}>{title}</Text>
+      <Text style={styles.lockMessage}>{message}</Text>
+      <GoldButton
+        style={styles.lockButton}
+        label="Lihat paket Pro"
+        onTap={() => void openUpgrade(navigation).catch((e: unknown) => CrashReporter.report(e, 'upgrade'))}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  list: { padding: spacing.xl, paddingBottom: spacing.xxxl, gap: spacing.md },
+  kicker: { ...Mv.mono(colors.gold, fontSizes.sm, 700), letterSpacing: 1.5 },
+  headline: { ...Mv.sans(colors.text, fontSizes.display, 800), lineHeight: 34, marginBottom: spacing.sm },
+  benefit: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  benefitIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: radii.md,
+    backgroundColor: colors.goldTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  benefitText: { flex: 1 },
+  benefitTitle: Mv.sans(colors.text, fontSizes.label, 700),
+  muted: Mv.sans(colors.muted, fontSizes.md),
+  offer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radii.lg,
+    borderWidth: 1,
+  },
+  offerText: { flex: 1, gap: spacing.xxs },
+  offerTitleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.sm },
+  offerLabel: Mv.sans(colors.text, fontSizes.button, 700),
+  saving: {
+    ...Mv.mono(colors.green, fontSizes.micro, 700),
+    backgroundColor: cssColor(withOpacity(palette.green, 0.12)),
+    borderRadius: radii.sm,
+    paddingHorizontal: spacing.xs + 2,
+    paddingVertical: spacing.xxs,
+    overflow: 'hidden',
+  },
+  offerPrice: { alignItems: 'flex-end' },
+  regular: { ...Mv.mono(colors.hint, fontSizes.sm, 500), textDecorationLine: 'line-through' },
+  amount: Mv.mono(colors.text, fontSizes.lg, 700),
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radii.md,
+    borderWidth: 1,
+  },
+  noteText: { ...Mv.sans(colors.text, fontSizes.md), flex: 1 },
+  button: { height: 52, marginTop: spacing.sm },
+  footnote: { ...Mv.sans(colors.hint, fontSizes.sm), textAlign: 'center' },
+  lock: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: spacing.md },
+  lockDisc: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: colors.goldTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  lockTitle: { ...Mv.sans(colors.text, fontSizes.xl, 700), textAlign: 'center' },
+  lockMessage: { ...Mv.sans(colors.muted, fontSizes.body), textAlign: 'center' },
+  lockButton: { alignSelf: 'stretch', marginTop: spacing.sm },
+});
