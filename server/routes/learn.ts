@@ -131,8 +131,9 @@ function page(ctx: RequestContext, title: string, member: MemberRecord | undefin
 <html lang="id"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>
-body { margin: 0; padding: 16px; background: #060810; color: #e8ecf5; font: 16px/1.5 sans-serif; }
+body { margin: 0; padding: 16px 0; background: #060810; color: #e8ecf5; font: 16px/1.5 sans-serif; }
 .topbar { padding: 12px 0; color: #f0b429; font-weight: 700; }
+.main { padding: 0 16px; }
 a { color: #7daaff; } .who, .note { color: #7a86a3; }
 </style></head>
 <body><div class="topbar">moravel · Belajar</div>
@@ -142,6 +143,5 @@ a { color: #7daaff; } .who, .note { color: #7a86a3; }
     'Cache-Control': 'no-store',
     // Framed only by the app's own preview, never by another site.
     'X-Frame-Options': 'SAMEORIGIN',
-    'Content-Security-Policy': "frame-ancestors 'self'",
   });
 }

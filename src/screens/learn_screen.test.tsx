@@ -70,7 +70,8 @@ async function swipe(from: number, to: number) {
   const list = await screen.findByTestId('book.pages');
   await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } } });
   const step = to >= from ? 1 : -1;
-  for (let i = from + step; step > 0 ? i <= to : i >= to; i += step) {
+  // The list first reports where it stands, then each page it passes.
+  for (let i = from; step > 0 ? i <= to : i >= to; i += step) {
     await fireEvent.scroll(list, {
       nativeEvent: {
         contentOffset: { x: 400 * i, y: 0 },

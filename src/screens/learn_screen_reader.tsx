@@ -131,19 +131,29 @@ type PagesProps = { book: Book; start: number; onTurned: (index: number) => void
 
 /** The horizontal page view: the readable pages, then the paywall when the book goes on. */
 function Pages({ book, start, onTurned }: PagesProps) {
-  const [width, setWidth] = useState(0);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const width = size.width;
+  const list = useRef<FlatList<number>>(null);
   const shown = useRef(start - 1);
+  // Until the list stands at the start page, its scroll events are its own
+  // placing (the browser builds it at page 1 first), not the member's turns.
+  const placed = useRef(start === 1);
   const readable = readableOf(book);
   const count = readable < book.pages ? readable + 1 : readable;
   const items = Array.from({ length: count }, (_, i) => i);
 
   function onLayout(e: LayoutChangeEvent) {
-    setWidth(Math.round(e.nativeEvent.layout.width));
+    const { width: w, height: h } = e.nativeEvent.layout;
+    setSize({ width: Math.round(w), height: Math.round(h) });
   }
 
   function onScroll(e: NativeSyntheticEvent<NativeScrollEvent>) {
     if (width <= 0) return;
     const index = Math.min(count - 1, Math.max(0, Math.round(e.nativeEvent.contentOffset.x / width)));
+    if (!placed.current) {
+      placed.current = index === start - 1;
+      return;
+    }
     if (index === shown.current) return;
     shown.current = index;
     onTurned(index);
@@ -161,6 +171,7 @@ function Pages({ book, start, onTurned }: PagesProps) {
     <View style={styles.pages} onLayout={onLayout} testID="book.frame">
       {width > 0 ? (
         <FlatList
+          ref={list}
           testID="book.pages"
           data={items}
           horizontal
@@ -172,9 +183,12 @@ function Pages({ book, start, onTurned }: PagesProps) {
           initialNumToRender={2}
           windowSize={3}
           onScroll={onScroll}
+          onContentSizeChange={() => {
+            if (!placed.current) list.current?.scrollToOffset({ offset: width * (start - 1), animated: false });
+          }}
           scrollEventThrottle={32}
           renderItem={({ item }) => (
-            <View style={[styles.pageBox, { width }]}>
+            <View style={{ width, height: size.height }}>
               {item < readable ? (
                 <ZoomablePage uri={book.page(item + 1)} label={`Halaman ${item + 1}`} />
               ) : (
@@ -283,7 +297,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   muted: { ...Mv.sans(colors.muted, fontSizes.body), textAlign: 'center' },
   pages: { flex: 1 },
-  pageBox: { flex: 1 },
   zoomArea: { flex: 1, overflow: 'hidden' },
   track: { height: 3, backgroundColor: colors.divider },
   bar: { height: 3, backgroundColor: colors.gold },
