@@ -6,12 +6,13 @@
 // machine; the two bundler runs (the web bundle for the browser figures, the
 // Android export) then run side by side, and the browser figures are taken
 // only after both have finished. `npm run bench -- startup scroll` runs only
-// the parts named (records, startup, scroll, calc, android).
+// the parts named (records, startup, scroll, post, calc, android).
 import os from 'node:os';
 
 import { benchAndroidBundle, type AndroidBundleFigures } from './android_bundle';
 import { benchCalc, type CalcFigures } from './calc';
 import { benchRecords } from './records';
+import { benchPostOpen, type PostOpenFigures } from './post_open';
 import { benchScroll, type ScrollFigures } from './scroll';
 import { benchStartup, type StartupFigures } from './startup';
 import { openWebApp, type WebApp } from './web_app';
@@ -30,11 +31,12 @@ type Figures = {
   records?: ReturnType<typeof benchRecords>;
   startup?: StartupFigures;
   scroll?: ScrollFigures;
+  post?: PostOpenFigures;
   android?: AndroidBundleFigures;
   calc?: CalcFigures;
 };
 
-function report({ records, startup, scroll, android, calc }: Figures, load: { cores: number; before: number }): string {
+function report({ records, startup, scroll, post, android, calc }: Figures, load: { cores: number; before: number }): string {
   const lines: string[] = [];
   lines.push('==================== moravel benchmarks ====================');
   if (records) {
@@ -73,6 +75,20 @@ function report({ records, startup, scroll, android, calc }: Figures, load: { co
     );
     lines.push(`  ratio                 ${scroll.ratio.toFixed(2)}x (goal <= 1.5x)`);
   }
+  if (post) {
+    lines.push(`Opening a post from the feed and going back (${post.rounds} rounds, half of them after a fast scroll)`);
+    const task = (n: number) => (n > 0 ? ms(n) : 'none of 50 ms or more');
+    lines.push(`  longest task          ${task(post.longest)} (goal < 50 ms)`);
+    lines.push(
+      `    opening: longest ${task(post.open.longest)}, ${post.open.over50} over 50 ms; ` +
+        `going back: longest ${task(post.back.longest)}, ${post.back.over50} over 50 ms`,
+    );
+    lines.push(
+      `  longest frame         opening ${ms(post.open.frame)}, going back ${ms(post.back.frame)} ` +
+        '(work split into shorter tasks can still hold a frame up; for reference)',
+    );
+    post.longestRan.forEach((what, i) => lines.push(`    ${i + 1}. ${post.top[i].toFixed(0)} ms, ${what}`));
+  }
   if (calc) {
     const row = (name: string, f: CalcFigures['calculator'], note: string) =>
       `  ${name.padEnd(26)} ${f.median.toFixed(1)} ms ${note} (${f.min.toFixed(1)}-${f.max.toFixed(1)} ms` +
@@ -96,7 +112,7 @@ function report({ records, startup, scroll, android, calc }: Figures, load: { co
   return lines.join('\n');
 }
 
-const PARTS = ['records', 'startup', 'scroll', 'calc', 'android'] as const;
+const PARTS = ['records', 'startup', 'scroll', 'post', 'calc', 'android'] as const;
 type Part = (typeof PARTS)[number];
 
 /** All parts, or only those named on the command line (`npm run bench -- scroll`). */
@@ -132,7 +148,7 @@ async function main(): Promise<void> {
   }
   let app: WebApp | null = null;
   try {
-    if (parts.has('startup') || parts.has('scroll') || parts.has('calc')) {
+    if (parts.has('startup') || parts.has('scroll') || parts.has('post') || parts.has('calc')) {
       progress('building the web bundle ...');
       app = await openWebApp();
     }
@@ -140,6 +156,10 @@ async function main(): Promise<void> {
     if (app && parts.has('startup')) {
       progress(`start-up (${STARTUP_RUNS} runs each) ...`);
       figures.startup = await benchStartup(app, STARTUP_RUNS);
+    }
+    if (app && parts.has('post')) {
+      progress('opening posts ...');
+      figures.post = await benchPostOpen(app);
     }
     if (app && parts.has('scroll')) {
       progress('scrolling ...');

@@ -11,11 +11,11 @@ import { SEED_AUTHORS, SEED_POSTS, type SeedMapping } from '../server/seed/commu
 
 import { encodePng } from './png';
 
-type Rgb = [number, number, number];
+export type Rgb = [number, number, number];
 
 const rgb = (hex: number): Rgb => [(hex >> 16) & 255, (hex >> 8) & 255, hex & 255];
 
-const COLORS = {
+export const COLORS = {
   background: rgb(0x0b0e15),
   grid: rgb(0x161b27),
   axis: rgb(0x7a86a3),
@@ -128,7 +128,7 @@ const FONT: Record<string, string[]> = {
 // ---------------------------------------------------------------------------
 // Prices
 
-function seededRandom(name: string): () => number {
+export function seededRandom(name: string): () => number {
   let a = 0x811c9dc5;
   for (const ch of name) a = Math.imul(a ^ ch.charCodeAt(0), 0x01000193) >>> 0;
   return () => {
@@ -152,7 +152,7 @@ interface Candle {
 }
 
 /** Closes that pass through every waypoint, with a random walk bridged between them. */
-function candlesThrough(points: [number, number][], vol: number, random: () => number): Candle[] {
+export function candlesThrough(points: [number, number][], vol: number, random: () => number): Candle[] {
   const n = points[points.length - 1][0] + 1;
   const walk = [0];
   for (let i = 1; i < n; i += 1) walk.push(walk[i - 1] + gaussian(random) * vol);
@@ -179,7 +179,7 @@ function candlesThrough(points: [number, number][], vol: number, random: () => n
 const DECIMALS: Record<string, number> = { 'XAU/USD': 2, 'XAG/USD': 2, 'USD/JPY': 2 };
 const decimalsOf = (instrument: string) => DECIMALS[instrument] ?? 4;
 
-interface Level {
+export interface Level {
   price: number;
   label: string;
   color: Rgb;
@@ -199,7 +199,7 @@ interface ChartPlan {
   zone: [number, number] | null;
 }
 
-function drawChart(plan: ChartPlan): Buffer {
+export function drawChart(plan: ChartPlan): Buffer {
   const { width, height } = plan;
   const canvas = new Canvas(width, height, 3, COLORS.background);
   const left = 12;

@@ -12,6 +12,7 @@ import { mappingRoutes } from './mapping';
 import { mediaRoutes } from './media';
 import { notificationRoutes } from './notifications';
 import { postRoutes } from './posts';
+import { researchRoutes } from './research';
 import { setupRoutes } from './setups';
 import { upgradeRoutes } from './upgrade';
 
@@ -30,4 +31,5 @@ export const coreRoutes = [
   setupRoutes,
   learnRoutes,
   upgradeRoutes,
+  researchRoutes,
 ];

@@ -9,6 +9,7 @@ import { seedCommunity } from './community';
 import { seedJournal } from './journal';
 import { seedLearn } from './learn';
 import { seedMembers } from './members';
+import { seedResearch } from './research';
 import { seedSetups } from './setups';
 import { seedUpgrade } from './upgrade';
 
@@ -20,4 +21,5 @@ export function seed(state: DemoState, now: number): void {
   seedSetups(state.setups, { demo: demo.id, pro: pro.id });
   seedLearn(state.learn);
   seedUpgrade(state.upgrade, pro.id, now);
+  seedResearch(state.research, pro.id, now);
 }

@@ -14,6 +14,7 @@ import { LearnStore } from './learn';
 import { MediaStore } from './media';
 import { MemberStore } from './members';
 import { NotificationStore } from './notifications';
+import { ResearchStore } from './research';
 import { SetupStore } from './setups';
 import { UpgradeStore } from './upgrade';
 
@@ -42,9 +43,11 @@ export class DemoState {
   readonly learn = new LearnStore();
   /** The paid plan's offers, orders and paid periods. */
   readonly upgrade = new UpgradeStore(this.ids, this.members);
+  /** Daily briefs, news and each member's research jobs. */
+  readonly research = new ResearchStore(this.ids);
 
   private get perMember(): PerMember[] {
-    return [this.community, this.notifications, this.calendar, this.journal, this.setups, this.upgrade];
+    return [this.community, this.notifications, this.calendar, this.journal, this.setups, this.upgrade, this.research];
   }
 
   /** Deletes the account with everything that hangs on it, sessions included. */

@@ -30,6 +30,7 @@ export class SessionApi extends ApiCore {
         await this._forgetQuietly();
       } else if (stored) {
         this.token = stored;
+        this._readAhead();
         try {
           this.member = await this._getCached(ME_PATH, memberOf);
         } catch (e) {
@@ -41,10 +42,16 @@ export class SessionApi extends ApiCore {
       failed = true;
       failure = e;
     }
+    if (!this.signedIn) this._dropReadAhead();
     this.ready = true;
     this.notify();
     if (failed) throw failure;
   }
+
+  /** Starts reading what the first screen of a signed-in start will show; see CommunityApi. */
+  protected _readAhead(): void {}
+
+  protected _dropReadAhead(): void {}
 
   login(email: string, password: string): Promise<void> {
     return this._post('/api/v1/auth/login', { email, password }).then((a) => this._signedIn(a));
