@@ -41,6 +41,12 @@ test('a book opens at its stored page and stops at the readable limit with the p
   await shot(page, 'learn-reader-paywall');
   await page.getByRole('button', { name: 'Kembali' }).click();
   await expect(page.getByText('Lanjut hal. 3', { exact: true })).toBeVisible();
+  // Reloaded at its address, the reader loads its book again and opens at the last page read.
+  await page.getByRole('button', { name: 'Dasar Trading Emas' }).click();
+  await expect(page.getByTestId('book.counter')).toHaveText('3 / 12');
+  await page.reload();
+  await expect(page.getByTestId('book.counter')).toHaveText('3 / 12');
+  await expect(page.getByRole('img', { name: 'Halaman 3' })).toBeInViewport();
   expect(errors).toEqual([]);
 });
 
