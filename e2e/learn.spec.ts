@@ -17,6 +17,11 @@ async function nextPage(page: Page): Promise<void> {
   });
 }
 
+/** document.cookie as the course page's own scripts would see it. */
+function frameCookies(page: Page): Promise<string> {
+  return page.locator('[data-testid="web_page.frame"]').evaluate((f) => (f as HTMLIFrameElement).contentDocument?.cookie ?? '');
+}
+
 test('a book opens at its stored page and stops at the readable limit with the paywall', async ({ page }) => {
   const errors = collectErrors(page);
   await signIn(page);
@@ -50,7 +55,7 @@ test('a book opens at its stored page and stops at the readable limit with the p
   expect(errors).toEqual([]);
 });
 
-test('a course page opens signed in, restyled for the app', async ({ page }) => {
+test('a course page opens signed in, restyled for the app', async ({ page, context }) => {
   const errors = collectErrors(page);
   await signIn(page);
   await openLearn(page);
@@ -61,6 +66,10 @@ test('a course page opens signed in, restyled for the app', async ({ page }) => 
   // The site's own bar and its way back give way to the app's.
   await expect(frame.getByText('moravel · Belajar')).toBeHidden();
   await expect(frame.getByRole('link', { name: 'Kembali ke silabus' })).toBeHidden();
+  // The server set the cookie on its own origin, out of reach of page scripts.
+  const member = (await context.cookies()).find((c) => c.name === 'member');
+  expect(member).toMatchObject({ path: '/', httpOnly: true, sameSite: 'Lax' });
+  expect(await frameCookies(page)).not.toContain(member!.value);
   await shot(page, 'learn-course-page');
   expect(errors).toEqual([]);
 });
