@@ -9,10 +9,20 @@ import { memberCookieTarget, type MemberCookieStore } from './member_cookie.shar
 
 export * from './member_cookie.shared';
 
+// Sign-out waits for the cookie's removal: a server that does not answer
+// must not hold it up for long.
+const TIME_OUT_MS = 5000;
+
 async function post(path: string, token?: string): Promise<boolean> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
-  const answer = await fetch(absoluteUrl(path), { method: 'POST', headers, body: '{}', credentials: 'same-origin' });
+  const answer = await fetch(absoluteUrl(path), {
+    method: 'POST',
+    headers,
+    body: '{}',
+    credentials: 'same-origin',
+    signal: AbortSignal.timeout(TIME_OUT_MS),
+  });
   return answer.ok;
 }
 
