@@ -50,9 +50,6 @@ describe('screens still to come', () => {
     ['Saved', undefined, 'Tersimpan', ''],
     ['Settings', undefined, 'Pengaturan akun', ''],
     ['Chat', { initialQuestion: 'Arah emas?' }, 'Zabo AI', 'Arah emas?'],
-    ['Learn', undefined, 'Belajar', ''],
-    ['BookReader', { slug: 'dasar-emas' }, 'Ebook', 'dasar-emas'],
-    ['SignedInPage', { title: 'Silabus 2', path: '/belajar-trading/silabus-2' }, 'Silabus 2', '/belajar-trading/silabus-2'],
   ])('%s opens under its own Indonesian name', async (name, params, title, input) => {
     const view = await shell();
     await act(async () => (navigatorKey.navigate as (n: string, p?: object) => void)(name, params));

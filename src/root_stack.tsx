@@ -12,6 +12,9 @@ import { ChartZoomScreen } from 'src/screens/chart_zoom_screen';
 import { ComposeSheet } from 'src/screens/compose_sheet';
 import { HomeScreen } from 'src/screens/home_screen';
 import { JournalScreen } from 'src/screens/journal_screen';
+import { LearnScreen } from 'src/screens/learn_screen';
+import { SignedInPage } from 'src/screens/learn_screen_page';
+import { BookReader } from 'src/screens/learn_screen_reader';
 import { LoginScreen } from 'src/screens/login_screen';
 import { MappingScreen } from 'src/screens/mapping_screen';
 import { PendingScreen, pendingTitle, type PendingRoute } from 'src/screens/pending_screen';
@@ -99,9 +102,9 @@ export function RootStack({ which }: Props) {
         <Stack.Screen name="Settings" component={PendingScreen} options={pending} />
         <Stack.Screen name="Upgrade" component={UpgradeScreen} options={{ headerShown: true, title: '' }} />
         <Stack.Screen name="Chat" component={PendingScreen} options={pending} />
-        <Stack.Screen name="Learn" component={PendingScreen} options={pending} />
-        <Stack.Screen name="BookReader" component={PendingScreen} options={pending} />
-        <Stack.Screen name="SignedInPage" component={PendingScreen} options={pending} />
+        <Stack.Screen name="Learn" component={LearnScreen} />
+        <Stack.Screen name="BookReader" component={BookReader} />
+        <Stack.Screen name="SignedInPage" component={SignedInPage} />
         <Stack.Screen name="Calculator" component={CalculatorScreen} />
         <Stack.Screen name="Journal" component={JournalScreen} />
         <Stack.Screen name="Mapping" component={MappingScreen} />

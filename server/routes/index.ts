@@ -7,6 +7,7 @@ import { calculatorRoutes } from './calculator';
 import { calendarRoutes } from './calendar';
 import { feedRoutes } from './feed';
 import { journalRoutes } from './journal';
+import { learnRoutes } from './learn';
 import { mappingRoutes } from './mapping';
 import { mediaRoutes } from './media';
 import { notificationRoutes } from './notifications';
@@ -28,6 +29,7 @@ export const coreRoutes = [
   mappingRoutes,
   calculatorRoutes,
   setupRoutes,
+  learnRoutes,
   upgradeRoutes,
   researchRoutes,
 ];

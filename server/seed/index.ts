@@ -7,6 +7,7 @@ import type { DemoState } from '../state';
 import { seedCalendar } from './calendar';
 import { seedCommunity } from './community';
 import { seedJournal } from './journal';
+import { seedLearn } from './learn';
 import { seedMembers } from './members';
 import { seedResearch } from './research';
 import { seedSetups } from './setups';
@@ -18,6 +19,7 @@ export function seed(state: DemoState, now: number): void {
   seedCalendar(state.calendar, now);
   seedJournal(state.journal, [demo.id, pro.id], now);
   seedSetups(state.setups, { demo: demo.id, pro: pro.id });
+  seedLearn(state.learn);
   seedUpgrade(state.upgrade, pro.id, now);
   seedResearch(state.research, pro.id, now);
 }

@@ -1,5 +1,6 @@
 import { Member } from 'src/models';
 import { OfflineCache } from 'src/offline/offline_cache';
+import { memberCookies } from 'src/platform/member_cookie';
 import { secureStore } from 'src/platform/secure_store';
 
 import { objectAt, textAt, unreadOf, type JsonObject } from './answer';
@@ -157,6 +158,8 @@ export class SessionApi extends ApiCore {
       // Nothing more can be done on this device; the server ends the session.
     }
     await OfflineCache.clear();
+    // The course pages' cookie carries the same token: it goes with it.
+    await memberCookies.clear();
   }
 
   protected _setUnread(count: number): void {
