@@ -27,3 +27,7 @@ jest.mock('src/platform/notifications', () => ({
   ...jest.requireActual('src/platform/notifications.shared'),
   localNotifications: new (require('./test/fake_notifications').FakeNotifications)(),
 }));
+// The web view's cookie store in memory (see test/fake_cookie_manager.ts).
+jest.mock('@preeternal/react-native-cookie-manager', () => require('./test/fake_cookie_manager'));
+// The embedded web view (see test/fake_web_view.tsx).
+jest.mock('react-native-webview', () => require('./test/fake_web_view'));

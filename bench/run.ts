@@ -6,13 +6,14 @@
 // machine; the two bundler runs (the web bundle for the browser figures, the
 // Android export) then run side by side, and the browser figures are taken
 // only after both have finished. `npm run bench -- startup scroll` runs only
-// the parts named (records, startup, scroll, calc, chat, android).
+// the parts named (records, startup, scroll, post, calc, chat, android).
 import os from 'node:os';
 
 import { benchAndroidBundle, type AndroidBundleFigures } from './android_bundle';
 import { benchCalc, type CalcFigures } from './calc';
 import { benchChat, type ChatFigures } from './chat';
 import { benchRecords } from './records';
+import { benchPostOpen, type PostOpenFigures } from './post_open';
 import { benchScroll, type ScrollFigures } from './scroll';
 import { benchStartup, type StartupFigures } from './startup';
 import { openWebApp, type WebApp } from './web_app';
@@ -31,12 +32,16 @@ type Figures = {
   records?: ReturnType<typeof benchRecords>;
   startup?: StartupFigures;
   scroll?: ScrollFigures;
+  post?: PostOpenFigures;
   android?: AndroidBundleFigures;
   calc?: CalcFigures;
   chat?: ChatFigures;
 };
 
-function report({ records, startup, scroll, android, calc, chat }: Figures, load: { cores: number; before: number }): string {
+function report(
+  { records, startup, scroll, post, android, calc, chat }: Figures,
+  load: { cores: number; before: number },
+): string {
   const lines: string[] = [];
   lines.push('==================== moravel benchmarks ====================');
   if (records) {
@@ -74,6 +79,20 @@ function report({ records, startup, scroll, android, calc, chat }: Figures, load
       `  JS heap, ${String(scroll.heapAll.posts).padStart(3)} posts    ${mb(scroll.heapAll.bytes)} (${scroll.heapAll.domNodes} DOM elements)`,
     );
     lines.push(`  ratio                 ${scroll.ratio.toFixed(2)}x (goal <= 1.5x)`);
+  }
+  if (post) {
+    lines.push(`Opening a post from the feed and going back (${post.rounds} rounds, half of them after a fast scroll)`);
+    const task = (n: number) => (n > 0 ? ms(n) : 'none of 50 ms or more');
+    lines.push(`  longest task          ${task(post.longest)} (goal < 50 ms)`);
+    lines.push(
+      `    opening: longest ${task(post.open.longest)}, ${post.open.over50} over 50 ms; ` +
+        `going back: longest ${task(post.back.longest)}, ${post.back.over50} over 50 ms`,
+    );
+    lines.push(
+      `  longest frame         opening ${ms(post.open.frame)}, going back ${ms(post.back.frame)} ` +
+        '(work split into shorter tasks can still hold a frame up; for reference)',
+    );
+    post.longestRan.forEach((what, i) => lines.push(`    ${i + 1}. ${post.top[i].toFixed(0)} ms, ${what}`));
   }
   if (chat) {
     const tasks = chat.longTasks;
@@ -114,7 +133,7 @@ function report({ records, startup, scroll, android, calc, chat }: Figures, load
   return lines.join('\n');
 }
 
-const PARTS = ['records', 'startup', 'scroll', 'calc', 'chat', 'android'] as const;
+const PARTS = ['records', 'startup', 'scroll', 'post', 'calc', 'chat', 'android'] as const;
 type Part = (typeof PARTS)[number];
 
 /** All parts, or only those named on the command line (`npm run bench -- scroll`). */
@@ -150,7 +169,7 @@ async function main(): Promise<void> {
   }
   let app: WebApp | null = null;
   try {
-    if (parts.has('startup') || parts.has('scroll') || parts.has('calc') || parts.has('chat')) {
+    if (parts.has('startup') || parts.has('scroll') || parts.has('post') || parts.has('calc') || parts.has('chat')) {
       progress('building the web bundle ...');
       app = await openWebApp();
     }
@@ -158,6 +177,10 @@ async function main(): Promise<void> {
     if (app && parts.has('startup')) {
       progress(`start-up (${STARTUP_RUNS} runs each) ...`);
       figures.startup = await benchStartup(app, STARTUP_RUNS);
+    }
+    if (app && parts.has('post')) {
+      progress('opening posts ...');
+      figures.post = await benchPostOpen(app);
     }
     if (app && parts.has('scroll')) {
       progress('scrolling ...');

@@ -74,7 +74,7 @@ export function fillFeed(state: DemoState, total: number): void {
 // "MessagePort.onmessage" is React's scheduler (a render and its commit),
 // "Response.blob.then" a picture that expo-image fetched itself in order to
 // send request headers with it, "TimerHandler:setTimeout" a timer.
-function recordLongTasks(): void {
+export function recordLongTasks(): void {
   window.__benchLongTasks = [];
   window.__benchPaused = [];
   window.__benchSlowScripts = [];
@@ -98,7 +98,7 @@ function recordLongTasks(): void {
   }
 }
 
-function frames(page: Page, count: number): Promise<void> {
+export function frames(page: Page, count: number): Promise<void> {
   return page.evaluate(
     (n) =>
       new Promise<void>((resolve) => {

@@ -10,7 +10,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 
 import playwrightConfig from '../playwright.config';
 import { createDemoServer, DEMO_MEMBER, type DemoServer } from '../server/index';
-import { buildWeb, lastApiBase, PROJECT_ROOT } from '../scripts/web_build';
+import { BACKGROUND_STYLE_ID, buildWeb, lastApiBase, PROJECT_ROOT } from '../scripts/web_build';
 
 export const BENCH_WEB_DIR = path.join(PROJECT_ROOT, 'dist', 'bench-web');
 const CACHE = 'bench';
@@ -66,7 +66,8 @@ async function startServerAndBuild(): Promise<{ server: DemoServer; url: string 
  * them) and before start-up talks to the server. An inline module script,
  * which the browser runs only after the deferred bundle, then gives the body
  * the app's background colour: the page's first paint is that colour, drawn
- * once the bundle is done. A static page with a script of the same size
+ * once the bundle is done. The shell's own early background is taken out
+ * of this page, or its first paint would come before the bundle has run. A static page with a script of the same size
  * would leave out compiling and running it, which the app cannot skip, and
  * would make the comparison say little about the app's own start-up work.
  */
@@ -76,7 +77,10 @@ async function writeBlankPage(): Promise<void> {
     throw new Error('The web build has no <div id="root"></div> to rename: the blank page cannot be made');
   }
   const background = await appBackground();
+  const earlyBackground = new RegExp(`<style id="${BACKGROUND_STYLE_ID}">[^<]*</style>`);
+  if (!earlyBackground.test(shell)) throw new Error('The web build has no early background to take out of the blank page');
   const page = shell
+    .replace(earlyBackground, '')
     .replace('<div id="root"></div>', `<div id="${BLANK_ROOT_ID}"></div>`)
     // Before the bundle: the failed mount is expected here; keep it out of
     // the console but remember it, so a bundle that broke for another reason

@@ -39,6 +39,29 @@ test('after a reload, the saved copy of the member opens the app while the serve
   expect(server.log.last('GET', ME)?.scripted).toBe(true);
 });
 
+test('a stored token that cannot be sent is forgotten: the sign-in screen, no false offline start', async ({ page, server }) => {
+  await signIn(page);
+  await page.evaluate(() => localStorage.setItem('moravel.secure.session', 'tok\u2013rusak'));
+  await page.reload();
+  await expect(signInButton(page)).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('moravel.secure.session'))).toBeNull();
+  // Nothing was sent with it (the sign-in itself asks no member endpoint).
+  expect(server.log.matching('GET', ME)).toHaveLength(0);
+});
+
+test('the page has the theme background before the app has drawn anything', async ({ page }) => {
+  // No white page while the bundle downloads and runs.
+  await page.route('**/_expo/static/js/**', () => {
+    // Held: the app never starts in this test.
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.waitForFunction(() => document.body !== null);
+  const colours = await page.evaluate(() =>
+    [document.documentElement, document.body].map((e) => getComputedStyle(e).backgroundColor),
+  );
+  expect(colours).toEqual(['rgb(6, 8, 16)', 'rgb(6, 8, 16)']);
+});
+
 test('without a saved session the app opens on the sign-in screen and asks nothing of the member endpoint', async ({
   page,
   server,

@@ -1,5 +1,20 @@
 import * as format from 'src/format';
 
+describe('groupedFixed', () => {
+  it.each([
+    [1234.5, 2, '1.234,50'],
+    [1234567, 0, '1.234.567'],
+    [-1234.5, 1, '-1.234,5'],
+    [-0.001, 2, '-0,00'],
+    [999.5, 0, '1.000'],
+    [1e21, 0, '1.000.000.000.000.000.000.000'],
+    [Infinity, 2, '–'],
+    [NaN, 0, '–'],
+  ])('%p with %p decimals gives %p', (value, decimals, expected) => {
+    expect(format.groupedFixed(value, decimals)).toBe(expected);
+  });
+});
+
 describe('price', () => {
   it.each([
     ['absent', null, '–'],

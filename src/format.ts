@@ -16,10 +16,7 @@ const HOUR = 60 * MINUTE;
  */
 export function price(x: number | null | undefined): string {
   if (x == null || !Number.isFinite(x)) return '–';
-  if (x >= 50) {
-    const [whole, decimals] = fixed(x, 2).split('.');
-    return `${groupThousands(whole)},${decimals}`;
-  }
+  if (x >= 50) return groupedFixed(x, 2);
   return fixed(x, 5).replace(/0+$/, '').replace(/\.$/, '');
 }
 
@@ -57,7 +54,22 @@ export function rMultiple(x: number): string {
  */
 function fixed(x: number, digits: number): string {
   if (Math.abs(x) < 1e21) return x.toFixed(digits);
-  return `${BigInt(x).toString()}.${'0'.repeat(digits)}`;
+  const whole = BigInt(x).toString();
+  return digits > 0 ? `${whole}.${'0'.repeat(digits)}` : whole;
+}
+
+/**
+ * `x` with exactly `decimals` decimals (none for 0) after a decimal comma and
+ * its whole part grouped by "." from the right: 1234.5 with 2 gives
+ * "1.234,50". A value that rounds to zero from below keeps its "-", as
+ * `toFixed` does. Not finite gives an en dash.
+ */
+export function groupedFixed(x: number, decimals: number): string {
+  if (!Number.isFinite(x)) return '–';
+  const [whole, fraction] = fixed(x, decimals).split('.');
+  const negative = whole.startsWith('-');
+  const grouped = `${negative ? '-' : ''}${groupThousands(negative ? whole.slice(1) : whole)}`;
+  return fraction === undefined ? grouped : `${grouped},${fraction}`;
 }
 
 function groupThousands(digits: string): string {

@@ -1,8 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { FadeOut } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api } from 'src/api/api';
@@ -119,11 +119,7 @@ export function MoravelApp() {
       <SafeAreaProvider>
         <StatusBar style="light" />
         {which !== 'splash' ? <RootStack which={which} /> : null}
-        {which === 'splash' ? (
-          <Animated.View style={StyleSheet.absoluteFill} exiting={FadeOut.duration(350)}>
-            <_Splash />
-          </Animated.View>
-        ) : null}
+        <SplashOverlay leaving={which !== 'splash'} />
         <ShareCardHost />
         <DialogHost />
         <SnackHost />
@@ -131,6 +127,31 @@ export function MoravelApp() {
     </GestureHandlerRootView>
   );
 }
+
+/**
+ * The splash over the first screen, fading out once that screen is there. An
+ * opacity value rather than an exiting layout animation, which would measure
+ * the page in the very frame the first screen is built.
+ */
+function SplashOverlay({ leaving }: { leaving: boolean }) {
+  const opacity = useSharedValue(1);
+  const [gone, setGone] = useState(false);
+  useEffect(() => {
+    if (!leaving) return;
+    opacity.value = withTiming(0, { duration: SPLASH_FADE_MS });
+    const timer = setTimeout(() => setGone(true), SPLASH_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [leaving, opacity]);
+  const style = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  if (gone) return null;
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, style]} pointerEvents={leaving ? 'none' : 'auto'}>
+      <_Splash />
+    </Animated.View>
+  );
+}
+
+const SPLASH_FADE_MS = 350;
 
 function _Splash() {
   return (

@@ -49,9 +49,6 @@ describe('screens still to come', () => {
     ['Search', undefined, 'Cari', ''],
     ['Saved', undefined, 'Tersimpan', ''],
     ['Settings', undefined, 'Pengaturan akun', ''],
-    ['Learn', undefined, 'Belajar', ''],
-    ['BookReader', { slug: 'dasar-emas' }, 'Ebook', 'dasar-emas'],
-    ['SignedInPage', { title: 'Silabus 2', path: '/belajar-trading/silabus-2' }, 'Silabus 2', '/belajar-trading/silabus-2'],
   ])('%s opens under its own Indonesian name', async (name, params, title, input) => {
     const view = await shell();
     await act(async () => (navigatorKey.navigate as (n: string, p?: object) => void)(name, params));

@@ -1,8 +1,8 @@
 import { NavigationContainer, useNavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useMemo, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useApi } from 'src/api/api_context';
 import { navigatorKey, type RootParams } from 'src/navigation';
@@ -13,6 +13,9 @@ import { ChatScreen } from 'src/screens/chat_screen';
 import { ComposeSheet } from 'src/screens/compose_sheet';
 import { HomeScreen } from 'src/screens/home_screen';
 import { JournalScreen } from 'src/screens/journal_screen';
+import { LearnScreen } from 'src/screens/learn_screen';
+import { SignedInPage } from 'src/screens/learn_screen_page';
+import { BookReader } from 'src/screens/learn_screen_reader';
 import { LoginScreen } from 'src/screens/login_screen';
 import { MappingScreen } from 'src/screens/mapping_screen';
 import { PendingScreen, pendingTitle, type PendingRoute } from 'src/screens/pending_screen';
@@ -100,9 +103,9 @@ export function RootStack({ which }: Props) {
         <Stack.Screen name="Settings" component={PendingScreen} options={pending} />
         <Stack.Screen name="Upgrade" component={UpgradeScreen} options={{ headerShown: true, title: '' }} />
         <Stack.Screen name="Chat" component={ChatScreen} />
-        <Stack.Screen name="Learn" component={PendingScreen} options={pending} />
-        <Stack.Screen name="BookReader" component={PendingScreen} options={pending} />
-        <Stack.Screen name="SignedInPage" component={PendingScreen} options={pending} />
+        <Stack.Screen name="Learn" component={LearnScreen} />
+        <Stack.Screen name="BookReader" component={BookReader} />
+        <Stack.Screen name="SignedInPage" component={SignedInPage} />
         <Stack.Screen name="Calculator" component={CalculatorScreen} />
         <Stack.Screen name="Journal" component={JournalScreen} />
         <Stack.Screen name="Mapping" component={MappingScreen} />
@@ -112,14 +115,54 @@ export function RootStack({ which }: Props) {
   );
 }
 
-/** Cross-fades between the sign-in screen and the home shell. */
+const FADE_MS = 350;
+
+/**
+ * Cross-fades between the sign-in screen and the home shell. The fades run on
+ * plain opacity values rather than entering and exiting layout animations,
+ * which would measure the whole new screen in its first frame.
+ */
 function RootSwitch({ which }: Props) {
+  const [current, setCurrent] = useState(which);
+  const [leaving, setLeaving] = useState<Props['which'] | null>(null);
+  if (current !== which) {
+    setLeaving(current);
+    setCurrent(which);
+  }
+  useEffect(() => {
+    if (leaving === null) return;
+    const timer = setTimeout(() => setLeaving(null), FADE_MS);
+    return () => clearTimeout(timer);
+  }, [leaving]);
   return (
     <View style={styles.fill}>
-      <Animated.View key={which} style={StyleSheet.absoluteFill} entering={FadeIn.duration(350)} exiting={FadeOut.duration(350)}>
-        {which === 'login' ? <LoginScreen /> : <HomeScreen />}
-      </Animated.View>
+      {leaving !== null && leaving !== current ? (
+        <Fade key={leaving} shown={false}>
+          {face(leaving)}
+        </Fade>
+      ) : null}
+      <Fade key={current} shown>
+        {face(current)}
+      </Fade>
     </View>
+  );
+}
+
+function face(which: Props['which']) {
+  return which === 'login' ? <LoginScreen /> : <HomeScreen />;
+}
+
+/** One child of the root switch, fading in when it comes and out when it goes. */
+function Fade({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const opacity = useSharedValue(shown ? 0 : 1);
+  useEffect(() => {
+    opacity.value = withTiming(shown ? 1 : 0, { duration: FADE_MS });
+  }, [shown, opacity]);
+  const style = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, style]} pointerEvents={shown ? 'auto' : 'none'}>
+      {children}
+    </Animated.View>
   );
 }
 

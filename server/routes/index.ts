@@ -8,6 +8,7 @@ import { calculatorRoutes } from './calculator';
 import { calendarRoutes } from './calendar';
 import { feedRoutes } from './feed';
 import { journalRoutes } from './journal';
+import { learnRoutes } from './learn';
 import { mappingRoutes } from './mapping';
 import { mediaRoutes } from './media';
 import { notificationRoutes } from './notifications';
@@ -29,6 +30,7 @@ export const coreRoutes = [
   mappingRoutes,
   calculatorRoutes,
   setupRoutes,
+  learnRoutes,
   upgradeRoutes,
   researchRoutes,
   assistantRoutes,

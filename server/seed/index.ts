@@ -8,6 +8,7 @@ import { seedAssistant } from './assistant';
 import { seedCalendar } from './calendar';
 import { seedCommunity } from './community';
 import { seedJournal } from './journal';
+import { seedLearn } from './learn';
 import { seedMembers } from './members';
 import { seedResearch } from './research';
 import { seedSetups } from './setups';
@@ -19,6 +20,7 @@ export function seed(state: DemoState, now: number): void {
   seedCalendar(state.calendar, now);
   seedJournal(state.journal, [demo.id, pro.id], now);
   seedSetups(state.setups, { demo: demo.id, pro: pro.id });
+  seedLearn(state.learn);
   seedUpgrade(state.upgrade, pro.id, now);
   seedResearch(state.research, pro.id, now);
   seedAssistant(state.assistant, state.setups, pro.id, now, () => state.ids.next('cr'));

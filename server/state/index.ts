@@ -11,6 +11,7 @@ import { CalendarStore } from './calendar';
 import { CommunityStore } from './community';
 import { IdSource } from './ids';
 import { JournalStore } from './journal';
+import { LearnStore } from './learn';
 import { MediaStore } from './media';
 import { MemberStore } from './members';
 import { NotificationStore } from './notifications';
@@ -39,6 +40,8 @@ export class DemoState {
   readonly journal = new JournalStore(this.ids);
   /** Setups read from members' charts, their price alerts and locks. */
   readonly setups = new SetupStore(this.ids);
+  /** Courses and ebooks. */
+  readonly learn = new LearnStore();
   /** The paid plan's offers, orders and paid periods. */
   readonly upgrade = new UpgradeStore(this.ids, this.members);
   /** Daily briefs, news and each member's research jobs. */

@@ -21,6 +21,17 @@ export function feedPath(feed: string, instrument: string, kind: string, before 
   );
 }
 
+async function readKeptFeed(path: string): Promise<FeedPage | null> {
+  const kept = await OfflineCache.read(path);
+  if (!kept) return null;
+  try {
+    return FeedPage.fromJson(kept);
+  } catch (e) {
+    if (e instanceof TypeError) return null;
+    throw e;
+  }
+}
+
 /** A field value as a multipart text part: lists comma-joined, others as text. */
 function fieldText(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -28,24 +39,67 @@ function fieldText(value: unknown): string {
   return String(value);
 }
 
+/** A read of a saved first page begun before the feed asked for it. */
+type ReadAhead = { path: string; session: number; read: Promise<FeedPage | null>; done: boolean; page: FeedPage | null };
+
 /** Feed, posts, replies, reactions, saved posts, search, profiles, notifications and the paid plan. */
 export class CommunityApi extends SessionApi {
+  private _ahead: ReadAhead | null = null;
+
   feed(feed: string, instrument: string, kind: string, before = ''): Promise<FeedPage> {
     const path = feedPath(feed, instrument, kind, before);
-    if (before === '') return this._getCached(path, (a) => FeedPage.fromJson(a));
-    return this._get(path).then((a) => FeedPage.fromJson(a));
+    if (before !== '') return this._get(path).then((a) => FeedPage.fromJson(a));
+    // The fresh page supersedes a copy read ahead for it.
+    if (this._ahead?.path === path) this._ahead = null;
+    return this._getCached(path, (a) => FeedPage.fromJson(a));
   }
 
   /** The saved first page of these filters, read without the network. */
-  async keptFeed(feed: string, instrument: string, kind: string): Promise<FeedPage | null> {
-    const kept = await OfflineCache.read(feedPath(feed, instrument, kind));
-    if (!kept) return null;
-    try {
-      return FeedPage.fromJson(kept);
-    } catch (e) {
-      if (e instanceof TypeError) return null;
-      throw e;
-    }
+  keptFeed(feed: string, instrument: string, kind: string): Promise<FeedPage | null> {
+    const path = feedPath(feed, instrument, kind);
+    const ahead = this._aheadFor(path);
+    this._ahead = null;
+    return ahead ? ahead.read : readKeptFeed(path);
+  }
+
+  /**
+   * What is known at this moment of the saved first page of these filters,
+   * from the read the restore began: the page (null when there is no copy)
+   * once that read has ended, "reading" while it runs, undefined when none
+   * was begun for them. Lets the feed draw the copy in its very first frame.
+   */
+  keptFeedNow(feed: string, instrument: string, kind: string): FeedPage | null | 'reading' | undefined {
+    const ahead = this._aheadFor(feedPath(feed, instrument, kind));
+    if (!ahead) return undefined;
+    return ahead.done ? ahead.page : 'reading';
+  }
+
+  // A cold start with a session nearly always opens on the feed's first page
+  // with no filters; its copy is read while the member is still being
+  // restored, instead of after the home shell has mounted.
+  protected override _readAhead(): void {
+    const path = feedPath('', '', '');
+    const ahead: ReadAhead = { path, session: OfflineCache.session, read: readKeptFeed(path), done: false, page: null };
+    ahead.read.then(
+      (page) => {
+        ahead.page = page;
+        ahead.done = true;
+      },
+      () => {
+        ahead.done = true;
+      },
+    );
+    this._ahead = ahead;
+  }
+
+  protected override _dropReadAhead(): void {
+    this._ahead = null;
+  }
+
+  private _aheadFor(path: string): ReadAhead | null {
+    const ahead = this._ahead;
+    // A copy read for a session that has since ended is no copy.
+    return ahead && ahead.path === path && ahead.session === OfflineCache.session ? ahead : null;
   }
 
   post(id: string): Promise<Post> {

@@ -5,7 +5,7 @@ import { Api } from 'src/api/api';
 import { ApiError } from 'src/api/api_error';
 import { OfflineCache } from 'src/offline/offline_cache';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, cacheRoot, listen, newApi, demoServerForTests, store } from '../../test/api_harness';
+import { DEMO_EMAIL, DEMO_PASSWORD, cacheRoot, listen, newApi, demoServerForTests, store, until } from '../../test/api_harness';
 import { memberJson } from '../../test/fixtures';
 
 const demo = demoServerForTests();
@@ -110,6 +110,37 @@ describe('restore', () => {
     await expect(OfflineCache.read('/api/v1/me')).resolves.toBeNull();
     store.values.set('session', token);
     await expect(Api.storedToken()).resolves.toBeUndefined();
+  });
+
+  it("reads the feed's saved first page during the restore, once, for the feed's first frame", async () => {
+    store.values.set('session', 'tok-fresh');
+    const kept = { ok: true, feed: 'semua', next: '', posts: [{ id: 'k1', author: { id: 'a1' } }] };
+    await OfflineCache.write('/api/v1/feed', kept);
+    demo.server.script({ path: '/api/v1/me', json: { ok: true, member } });
+    const api = newApi();
+    await api.restore();
+    // The read runs beside the member request; either may end first.
+    await until(() => api.keptFeedNow('', '', '') !== 'reading');
+    const now = api.keptFeedNow('', '', '');
+    expect(now !== 'reading' && now?.posts.map((p) => p.id)).toEqual(['k1']);
+    expect(api.keptFeedNow('semua', '', '')).toBeUndefined();
+    expect((await api.keptFeed('', '', ''))?.posts[0]).toBe(now !== 'reading' ? now?.posts[0] : null);
+    // Taken once: later reads go to the file again.
+    expect(api.keptFeedNow('', '', '')).toBeUndefined();
+    await OfflineCache.write('/api/v1/feed', { ...kept, posts: [{ id: 'k2', author: { id: 'a1' } }] });
+    expect((await api.keptFeed('', '', ''))?.posts[0].id).toBe('k2');
+  });
+
+  it.each([
+    ['the server ends the session', { status: 401, json: { ok: false, error: 'Sesi berakhir.' } }],
+    ['the member cannot be read', { json: { ok: true } }],
+  ])('keeps no copy read ahead when %s', async (_what, answer) => {
+    store.values.set('session', 'tok');
+    await OfflineCache.write('/api/v1/feed', { ok: true, posts: [] });
+    demo.server.script({ path: '/api/v1/me', ...answer });
+    const api = newApi();
+    await api.restore().catch(() => {});
+    expect(api.keptFeedNow('', '', '')).toBeUndefined();
   });
 
   it('sets ready even when the keystore cannot be read', async () => {

@@ -1,5 +1,6 @@
 import { Member } from 'src/models';
 import { OfflineCache } from 'src/offline/offline_cache';
+import { memberCookies } from 'src/platform/member_cookie';
 import { secureStore } from 'src/platform/secure_store';
 
 import { objectAt, textAt, unreadOf, type JsonObject } from './answer';
@@ -29,6 +30,7 @@ export class SessionApi extends ApiCore {
         await this._forgetQuietly();
       } else if (stored) {
         this.token = stored;
+        this._readAhead();
         try {
           this.member = await this._getCached(ME_PATH, memberOf);
         } catch (e) {
@@ -40,10 +42,16 @@ export class SessionApi extends ApiCore {
       failed = true;
       failure = e;
     }
+    if (!this.signedIn) this._dropReadAhead();
     this.ready = true;
     this.notify();
     if (failed) throw failure;
   }
+
+  /** Starts reading what the first screen of a signed-in start will show; see CommunityApi. */
+  protected _readAhead(): void {}
+
+  protected _dropReadAhead(): void {}
 
   login(email: string, password: string): Promise<void> {
     return this._post('/api/v1/auth/login', { email, password }).then((a) => this._signedIn(a));
@@ -150,6 +158,8 @@ export class SessionApi extends ApiCore {
       // Nothing more can be done on this device; the server ends the session.
     }
     await OfflineCache.clear();
+    // The course pages' cookie carries the same token: it goes with it.
+    await memberCookies.clear();
   }
 
   protected _setUnread(count: number): void {

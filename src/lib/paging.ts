@@ -32,6 +32,8 @@ export type PagingOptions<T, P extends CursorPage<T>> = {
    * when the list is empty and taken only while it still is.
    */
   kept?: () => Promise<readonly T[] | null>;
+  /** Items already at hand for the first frame (a saved copy read ahead); the first load then keeps them until its page replaces them. */
+  initial?: readonly T[];
   /** Told of every first page that is accepted, for what the screen reads from it besides the items. */
   onFirstPage?: (page: P) => void;
 };
@@ -85,9 +87,9 @@ export function useCursorPaging<T, P extends CursorPage<T> = CursorPage<T>>(
 ): CursorPaging<T> {
   const mounted = useMounted();
   const [state, setState] = useState<State<T>>(() => ({
-    items: [],
+    items: options.initial ?? [],
     cursor: '',
-    loading: true,
+    loading: (options.initial ?? []).length === 0,
     refreshing: false,
     loadingMore: false,
     error: '',

@@ -62,9 +62,10 @@ export class OfflineCache {
     try {
       await OfflineCache._queue;
       const file = await OfflineCache._file(path);
-      const modified = await files.modifiedMs(file);
-      if (modified === null) return null;
-      const value: unknown = JSON.parse(await files.readText(file));
+      // Both at once: the copy is on the way to the first frame of a cold start.
+      const [modified, text] = await Promise.all([files.modifiedMs(file), files.readText(file).catch(() => null)]);
+      if (modified === null || text === null) return null;
+      const value: unknown = JSON.parse(text);
       if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
       return { ...(value as JsonObject), offline_at: localIsoText(new Date(modified)) };
     } catch {

@@ -202,6 +202,10 @@ function volume(): Promise<Volume> {
   return chosen;
 }
 
+// Opened while the rest of the bundle is still being evaluated, so that the
+// saved copies a cold start reads do not wait for the database to open.
+void volume();
+
 async function fetchBytes(url: string): Promise<Uint8Array> {
   const response = await fetch(url);
   // The address stays out of the message: a server address may carry a query.

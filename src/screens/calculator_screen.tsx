@@ -14,8 +14,9 @@ import { useMounted } from 'src/lib/use_mounted';
 import type { CalcInstrument, CalculatorData } from 'src/models';
 import { preferences } from 'src/platform/preferences';
 import { colors, fontSizes, Mv, spacing } from 'src/theme';
+import { SideButtons } from 'src/widgets/side_buttons';
 
-import { NumField, Pills, Result, Sides, type CalcTexts } from './calculator_screen_parts';
+import { NumField, Pills, Result, type CalcTexts } from './calculator_screen_parts';
 import { _n, _trim, placeLevels } from './calculator_screen_text';
 
 const BALANCE_KEY = 'kalk_saldo';
@@ -156,7 +157,7 @@ export function CalculatorScreen() {
           <Pills labels={data.instruments.map((i) => i.key)} selected={data.instruments.indexOf(instrument)} onTap={pickAt} />
 
           {_label('Arah')}
-          <Sides buy={buy} onSide={_side} />
+          <SideButtons buy={buy} onSide={_side} height={46} />
 
           {_label('Akun')}
           <View style={styles.row}>

@@ -1,15 +1,13 @@
-// The calculator's result card, number fields, choice pills and direction
-// buttons. Each is memoised: a keystroke re-renders the field it changed and
-// the result card, and nothing else.
-import { memo, useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+// The calculator's result card, number fields and choice pills. Each is
+// memoised: a keystroke re-renders the field it changed and the result card,
+// and nothing else.
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { risk, riskProblem } from 'src/calc';
 import type { CalcInstrument } from 'src/models';
-import * as haptics from 'src/platform/haptics';
-import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity, type Argb } from 'src/theme';
-import { Chip } from 'src/widgets/chip';
+import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
+import { ChipRow } from 'src/widgets/chip';
 import { TextField } from 'src/widgets/text_field';
 
 import { _fmt, _n, _usd } from './calculator_screen_text';
@@ -146,70 +144,10 @@ type PillsProps = {
 /** A wrapping row of choice pills. */
 export const Pills = memo(
   function Pills({ labels, selected, onTap }: PillsProps) {
-    return (
-      <View style={styles.wrap}>
-        {labels.map((label, i) => (
-          <Chip
-            key={label}
-            label={label}
-            selected={i === selected}
-            onTap={() => {
-              haptics.selection();
-              onTap(i);
-            }}
-          />
-        ))}
-      </View>
-    );
+    return <ChipRow labels={labels} isSelected={(i) => i === selected} onTap={onTap} />;
   },
   (a, b) => a.selected === b.selected && a.onTap === b.onTap && a.labels.join('\n') === b.labels.join('\n'),
 );
-
-/** The two direction buttons side by side. */
-export const Sides = memo(function Sides({ buy, onSide }: { buy: boolean; onSide: (buy: boolean) => void }) {
-  return (
-    <View style={styles.row}>
-      <Side label="BUY" color={palette.green} selected={buy} onTap={() => onSide(true)} />
-      <Side label="SELL" color={palette.red} selected={!buy} onTap={() => onSide(false)} />
-    </View>
-  );
-});
-
-type SideProps = { label: string; color: Argb; selected: boolean; onTap: () => void };
-
-/** A direction button, filled in its colour while chosen. */
-function Side({ label, color, selected, onTap }: SideProps) {
-  const on = useSharedValue(selected ? 1 : 0);
-  useEffect(() => {
-    on.value = withTiming(selected ? 1 : 0, { duration: 200 });
-  }, [on, selected]);
-  const idleEdge = colors.outline;
-  const fill = cssColor(withOpacity(color, 0.16));
-  const clear = cssColor(withOpacity(color, 0));
-  const tone = cssColor(color);
-  const look = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(on.value, [0, 1], [clear, fill]),
-    borderColor: interpolateColor(on.value, [0, 1], [idleEdge, tone]),
-    borderWidth: 1 + on.value * 0.5,
-  }));
-
-  return (
-    <Pressable
-      onPress={() => {
-        haptics.selection();
-        onTap();
-      }}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      aria-selected={selected}
-      style={styles.sideBox}
-    >
-      <Animated.View style={[styles.side, look]}>
-        <Text style={[styles.sideLabel, { color: selected ? tone : colors.muted }]}>{label}</Text>
-      </Animated.View>
-    </Pressable>
-  );
-}
 
 const styles = StyleSheet.create({
   card: {
@@ -243,9 +181,4 @@ const styles = StyleSheet.create({
   cellNote: Mv.sans(colors.hint, fontSizes.micro),
   field: { flex: 1, minWidth: 0 },
   figures: Mv.mono(colors.text, fontSizes.button, 700),
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  row: { flexDirection: 'row', gap: spacing.sm },
-  sideBox: { flex: 1 },
-  side: { height: 46, borderRadius: radii.md, alignItems: 'center', justifyContent: 'center' },
-  sideLabel: Mv.mono(colors.muted, fontSizes.button, 800),
 });

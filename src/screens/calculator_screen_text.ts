@@ -1,18 +1,15 @@
 // How the calculator reads what is typed and writes its figures: a decimal
 // comma is read as a point, figures are written the Indonesian way.
+import { groupedFixed } from 'src/format';
+import { readDecimal } from 'src/lib/numbers';
 import type { CalcInstrument } from 'src/models';
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /**
  * A field's text as a number: surrounding blanks dropped and every "," read
  * as "."; absent when the result is not one number ("1.000.5" is not).
  */
 export function _n(text: string): number | undefined {
-  const plain = text.trim().replace(/,/g, '.');
-  if (!DECIMAL.test(plain)) return undefined;
-  const value = Number(plain);
-  return Number.isFinite(value) ? value : undefined;
+  return readDecimal(text, { signed: true, exponent: true });
 }
 
 /** A default as a field shows it: 2 for 2.0, otherwise the shortest text that reads back the same. */
@@ -22,16 +19,9 @@ export function _trim(x: number): string {
 
 /** Grouped thousands with "." and decimals after ","; 1234.5 gives "1.234,50". */
 export function _fmt(x: number, decimals = 2): string {
-  if (!Number.isFinite(x)) return '–';
-  const fixed = Math.abs(x).toFixed(decimals);
-  const [whole, fraction] = fixed.split('.');
-  let grouped = '';
-  for (let i = 0; i < whole.length; i++) {
-    if (i > 0 && (whole.length - i) % 3 === 0) grouped += '.';
-    grouped += whole[i];
-  }
-  const sign = x < 0 && Number(fixed) !== 0 ? '-' : '';
-  return fraction === undefined ? `${sign}${grouped}` : `${sign}${grouped},${fraction}`;
+  const text = groupedFixed(x, decimals);
+  // A figure that rounds to nothing shows no sign.
+  return /^-0(,0*)?$/.test(text) ? text.slice(1) : text;
 }
 
 /** Dollars: "$5,19", and "−$12,00" with a true minus sign. */

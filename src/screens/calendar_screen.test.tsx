@@ -95,6 +95,16 @@ describe('the tab', () => {
     expect(await screen.findByText('ZABO · EVENT BESAR')).toBeTruthy();
   });
 
+  it('shows the spinner again while a retry runs', async () => {
+    demo.server.script({ path: '/api/v1/calendar', status: 503, json: { ok: false, error: 'Server sibuk.' } });
+    demo.server.script({ path: '/api/v1/calendar', delay: 300, status: 503, json: { ok: false, error: 'Masih sibuk.' } });
+    await show(DEMO_EMAIL, { cards: false });
+    await fireEvent.press(await screen.findByText('Server sibuk.  Coba lagi'));
+    expect(screen.getByTestId('calendar.loading')).toBeTruthy();
+    expect(screen.queryByText('Server sibuk.  Coba lagi')).toBeNull();
+    expect(await screen.findByText('Masih sibuk.  Coba lagi')).toBeTruthy();
+  });
+
   it('opens the upgrade, not the assistant, for a member without the paid plan', async () => {
     await show();
     await fireEvent.press((await screen.findAllByText('Seberapa akurat Zabo?'))[0]);

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiError } from 'src/api/api_error';
@@ -10,6 +10,7 @@ import type { CalendarEvent, EventCard } from 'src/models';
 import * as haptics from 'src/platform/haptics';
 import { colors, fontSizes, Mv, spacing } from 'src/theme';
 import { EventCardView } from 'src/widgets/event_card';
+import { ListError } from 'src/widgets/list_states';
 import { Snack } from 'src/widgets/snack_bar';
 
 import { dayLabel, groupByDay } from './calendar_days';
@@ -161,9 +162,15 @@ export function CalendarScreen() {
               {error === '' ? (
                 <ActivityIndicator color={colors.gold} testID="calendar.loading" />
               ) : (
-                <Pressable onPress={() => void _load().catch(report)} accessibilityRole="button">
-                  <Text style={[Mv.sans(colors.gold, fontSizes.body, 600), styles.centred]}>{`${error}  Coba lagi`}</Text>
-                </Pressable>
+                <ListError
+                  compact
+                  message={error}
+                  onRetry={() => {
+                    // Cleared first, so the spinner stands in while the load runs.
+                    setError('');
+                    void _load().catch(report);
+                  }}
+                />
               )}
             </View>
           ) : events.length === 0 ? (

@@ -1,7 +1,7 @@
 // The texts an assistant answer builds from its blocks: the price format of
 // its cards, the chart's change and the levels' distances, the chart's
 // dates, what "Salin" copies and what "Jadikan Trade Plan" prefills.
-import { MONTHS } from 'src/format';
+import { groupedFixed, MONTHS } from 'src/format';
 import type { ZonedTime } from 'src/lib/date_time';
 import type { ChatBlock, ChatMessage } from 'src/models';
 
@@ -13,25 +13,7 @@ import type { ChatBlock, ChatMessage } from 'src/models';
 export function price(x: number): string {
   const size = Math.abs(x);
   const digits = size >= 1000 ? 2 : size >= 10 ? 3 : 5;
-  const [whole, decimals] = plainFixed(x, digits).split('.');
-  const negative = whole.startsWith('-');
-  const grouped = groupThousands(negative ? whole.slice(1) : whole);
-  return `${negative ? '-' : ''}${grouped},${decimals}`;
-}
-
-// toFixed turns exponential from 1e21 up, where a double holds no fraction.
-function plainFixed(x: number, digits: number): string {
-  if (!Number.isFinite(x) || Math.abs(x) < 1e21) return x.toFixed(digits);
-  return `${BigInt(x).toString()}.${'0'.repeat(digits)}`;
-}
-
-function groupThousands(digits: string): string {
-  let out = '';
-  for (let i = 0; i < digits.length; i++) {
-    if (i > 0 && (digits.length - i) % 3 === 0) out += '.';
-    out += digits[i];
-  }
-  return out;
+  return groupedFixed(x, digits);
 }
 
 /** A percentage with two decimals and a decimal comma, "+" in front when `plus`. */

@@ -1,5 +1,5 @@
 // The cards inside an assistant answer: the chart, the watched levels and
-// the conditional scenarios, with the small pieces they share.
+// the conditional scenarios, with the small views they share.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';

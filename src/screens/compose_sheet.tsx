@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import type { JsonObject } from 'src/api/answer';
 import { useApi } from 'src/api/api_context';
@@ -11,11 +9,13 @@ import { CrashReporter } from 'src/crash';
 import { useMounted } from 'src/lib/use_mounted';
 import type { RootScreenProps } from 'src/navigation';
 import * as haptics from 'src/platform/haptics';
-import { ImagePickerError, pickImage, type ImageSource, type PickResult } from 'src/platform/image_picker';
+import type { ImageSource } from 'src/platform/image_picker';
 import { checkUploadImage } from 'src/platform/image_upload';
-import { colors, cssColor, fonts, fontSizes, Mv, palette, radii, withOpacity } from 'src/theme';
+import { colors, fonts, fontSizes, Mv, radii } from 'src/theme';
 import { Chip } from 'src/widgets/chip';
 import { GoldButton } from 'src/widgets/gold_button';
+import { pickPicture } from 'src/widgets/picture_pick';
+import { PicturePreview } from 'src/widgets/picture_preview';
 import { Sheet, SHEET_ENTER_MS } from 'src/widgets/sheet';
 import { TextField } from 'src/widgets/text_field';
 
@@ -61,7 +61,6 @@ const TIMEFRAMES = ['M5', 'M15', 'M30', 'H1', 'H4', 'D1', 'W1'] as const;
 
 const BODY_MAX = 2400;
 const BODY_MIN = 12;
-const PICTURE = { quality: 85, maxWidth: 2400, maxHeight: 2400 } as const;
 
 const kindOf = (key: string) => KINDS.find((k) => k.key === key) ?? KINDS[0];
 
@@ -103,19 +102,10 @@ export function ComposeSheet({ route, navigation }: Props) {
   }
 
   async function _pick(source: ImageSource) {
-    const failed = source === 'camera' ? 'Kamera tidak bisa dibuka.' : 'Galeri tidak bisa dibuka.';
-    let picked: PickResult;
-    try {
-      picked = await pickImage({ source, ...PICTURE });
-    } catch (e) {
-      if (!(e instanceof ImagePickerError)) throw e;
-      if (mounted()) setError(failed);
-      return;
-    }
+    const picked = await pickPicture(source);
     if (!mounted()) return;
     if (picked.uri !== null) setImage(picked.uri);
-    // A refused permission keeps the picker shut just as a platform failure does.
-    else if (picked.reason === 'denied') setError(failed);
+    else if (picked.message !== '') setError(picked.message);
   }
 
   async function _submit() {
@@ -266,7 +256,18 @@ function ImageField({
       </View>
     );
   }
-  return <Preview key={image} uri={image} onClear={onClear} />;
+  return (
+    <PicturePreview
+      key={image}
+      uri={image}
+      onClear={onClear}
+      height={200}
+      fit="contain"
+      appear
+      testID="compose.image.remove"
+      style={styles.preview}
+    />
+  );
 }
 
 function PickButton({ icon, label, onTap, testID }: { icon: IconName; label: string; onTap: () => void; testID: string }) {
@@ -275,34 +276,6 @@ function PickButton({ icon, label, onTap, testID }: { icon: IconName; label: str
       <MaterialIcons name={icon} size={18} color={colors.gold} />
       <Text style={styles.pickLabel}>{label}</Text>
     </Pressable>
-  );
-}
-
-function Preview({ uri, onClear }: { uri: string; onClear: () => void }) {
-  const shown = useSharedValue(0);
-  useEffect(() => {
-    shown.set(withTiming(1, { duration: 200, easing: Easing.out(Easing.quad) }));
-  }, [shown]);
-  const appear = useAnimatedStyle(() => ({
-    opacity: shown.get(),
-    transform: [{ scale: 0.97 + 0.03 * shown.get() }],
-  }));
-  // A bare device path (a shared file) needs its scheme for the image view.
-  const source = uri.startsWith('/') ? `file://${uri}` : uri;
-  return (
-    <Animated.View style={[styles.preview, appear]}>
-      <Image source={{ uri: source }} contentFit="contain" style={styles.previewImage} accessibilityIgnoresInvertColors />
-      <Pressable
-        onPress={onClear}
-        accessibilityRole="button"
-        accessibilityLabel="Hapus gambar"
-        testID="compose.image.remove"
-        hitSlop={6}
-        style={styles.remove}
-      >
-        <MaterialIcons name="close" size={18} color={colors.text} />
-      </Pressable>
-    </Animated.View>
   );
 }
 
@@ -334,8 +307,6 @@ function Picker({
     </View>
   );
 }
-
-const SCRIM = cssColor(withOpacity(palette.black, 0.6));
 
 const styles = StyleSheet.create({
   segments: {
@@ -374,19 +345,7 @@ const styles = StyleSheet.create({
     borderColor: colors.goldEdge,
   },
   pickLabel: { color: colors.gold, fontSize: fontSizes.body, fontFamily: fonts.sans(600) },
-  preview: { marginBottom: 12, borderRadius: radii.md, overflow: 'hidden', backgroundColor: colors.background },
-  previewImage: { width: '100%', height: 200 },
-  remove: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: SCRIM,
-  },
+  preview: { marginBottom: 12, backgroundColor: colors.background },
   picker: { marginBottom: 12 },
   pickerLabel: { ...Mv.mono(colors.muted, fontSizes.xs, 600), letterSpacing: 1, marginBottom: 8 },
   chips: { gap: 8, paddingRight: 8 },

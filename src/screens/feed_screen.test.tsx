@@ -6,9 +6,9 @@ import { Post } from 'src/models';
 import { OfflineCache } from 'src/offline/offline_cache';
 import { settleRoute } from 'src/screens/route_result';
 
-import { type TestApi, newApi, demoServerForTests } from '../../test/api_harness';
+import { type TestApi, newApi, demoServerForTests, store, until } from '../../test/api_harness';
 import { renderWithProviders } from '../../test/render';
-import { authorJson, postJson } from '../../test/fixtures';
+import { authorJson, memberJson, postJson } from '../../test/fixtures';
 import { FeedScreen } from './feed_screen';
 
 const mockNavigate = jest.fn();
@@ -76,6 +76,22 @@ describe('first load', () => {
     await show();
     expect(await screen.findByText('Pandangan kept')).toBeTruthy();
     expect(await screen.findByText(/Sinyal lemah/)).toBeTruthy();
+  });
+
+  it('draws the copy that the restore read in its first frame, without the skeleton', async () => {
+    await store.set('session', 'tok');
+    await OfflineCache.write('/api/v1/feed', page(['k1', 'k2']));
+    demo.server.script({ path: '/api/v1/me', json: { ok: true, member: memberJson() } });
+    demo.server.script({ path: '/api/v1/feed', delay: 200, json: page(['fresh']) });
+    const api = newApi();
+    await api.restore();
+    await until(() => api.keptFeedNow('', '', '') !== 'reading');
+    await renderWithProviders(<FeedScreen />, api);
+    expect(screen.getByText('Pandangan k1')).toBeTruthy();
+    expect(screen.queryByTestId('feed.skeleton')).toBeNull();
+    expect(await screen.findByText('Pandangan k2')).toBeTruthy();
+    expect(await screen.findByText('Pandangan fresh')).toBeTruthy();
+    expect(screen.queryByText('Pandangan k1')).toBeNull();
   });
 
   it('names the suggested traders when the following feed is empty', async () => {

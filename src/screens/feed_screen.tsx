@@ -1,6 +1,6 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppState, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -23,6 +23,9 @@ import { ComposeButton, FeedTabs, Filters, TopBar, writeChoice } from './feed_sc
 import { awaitRoute } from './route_result';
 
 const PAGE_AHEAD = 900;
+// Cells of the first frame of a start from the saved copy: the first card is
+// what the member waits for; the rest follow in the next frame.
+const FIRST_PASS = 1;
 const BAR_HEIGHT = 56 + 96;
 
 type Switch = { feed?: string; instrument?: string; kind?: string };
@@ -32,6 +35,13 @@ export function FeedScreen() {
   const api = useApi();
   const navigation = useNavigation();
   const dialogs = useDialogs();
+
+  // A cold start's restore has usually read the saved first page already: it
+  // is drawn in the first frame. While that read still runs, the list stays
+  // blank rather than flashing the skeleton for a moment.
+  const [ahead] = useState(() => api.keptFeedNow('', '', ''));
+  const [copyComing, setCopyComing] = useState(ahead === 'reading');
+  const [firstPass, setFirstPass] = useState(ahead === 'reading' || (!!ahead && ahead.posts.length > 0));
 
   const [kinds, setKinds] = useState<readonly Labeled[]>([]);
   const [suggestions, setSuggestions] = useState<readonly Labeled[]>([]);
@@ -43,6 +53,8 @@ export function FeedScreen() {
   // Raised for posts changed in place (by the post screen, a new post at the
   // top); the list's cells redraw on it, since the posts themselves stay the same.
   const [version, setVersion] = useState(0);
+  // Which posts were changed in place, by id: only their cells redraw.
+  const changed = useRef(new Map<string, number>());
 
   // Loads read the filters through this ref, since they run after the render
   // that started them; a switch sets it before it starts its load.
@@ -60,9 +72,14 @@ export function FeedScreen() {
     },
     {
       errorText: (e) => (e instanceof ApiError ? e.message : null),
+      initial: ahead && ahead !== 'reading' ? ahead.posts : undefined,
       kept: async () => {
         const { feed: f, instrument: i, kind: k } = filters.current;
-        return (await api.keptFeed(f, i, k))?.posts ?? null;
+        try {
+          return (await api.keptFeed(f, i, k))?.posts ?? null;
+        } finally {
+          if (mounted()) setCopyComing(false);
+        }
       },
       onFirstPage: ({ page }) => {
         filters.current.feed = page.feed;
@@ -81,6 +98,12 @@ export function FeedScreen() {
     // What is not a server answer shows as "Terjadi kesalahan." and reaches the crash hooks.
     first().catch(crash);
   }, [first]);
+
+  useEffect(() => {
+    if (!firstPass || posts.length === 0) return;
+    const frame = requestAnimationFrame(() => setFirstPass(false));
+    return () => cancelAnimationFrame(frame);
+  }, [firstPass, posts]);
 
   useEffect(() => {
     void api.refreshUnread();
@@ -115,11 +138,14 @@ export function FeedScreen() {
 
   const _open = useCallback(
     async (post: Post) => {
-      await awaitRoute<null>((resultId) => navigation.navigate('Post', { id: post.id, post, resultId }));
+      // As a transition, the post screen's first render yields to the browser
+      // in slices instead of holding the tap's task until it is done.
+      await awaitRoute<null>((resultId) => startTransition(() => navigation.navigate('Post', { id: post.id, post, resultId })));
       if (!mounted()) return;
       update((shown) => (shown.some((p) => p.deleted) ? shown.filter((p) => !p.deleted) : shown));
       // The post screen copied its fresh reactions, reply count and texts into
       // this very object; its card shows them only once it is drawn again.
+      changed.current.set(post.id, (changed.current.get(post.id) ?? 0) + 1);
       setVersion((v) => v + 1);
     },
     [navigation, mounted, update],
@@ -155,15 +181,13 @@ export function FeedScreen() {
 
   const renderItem = useCallback(
     ({ item, index }: { item: Post; index: number }) => (
-      <Entrance delay={index < 8 ? 40 * index : 0}>
-        <PostCard post={item} onTap={() => void _open(item)} full={false} />
-      </Entrance>
+      <FeedCell post={item} index={index} open={_open} version={changed.current.get(item.id) ?? 0} />
     ),
     [_open],
   );
 
   function body() {
-    if (loading) return <ListSkeleton testID="feed.skeleton" />;
+    if (loading) return copyComing ? <View style={styles.page} /> : <ListSkeleton testID="feed.skeleton" />;
     if (error !== '' && posts.length === 0) return <ListError title="Feed belum bisa dimuat" message={error} onRetry={_load} />;
     if (posts.length === 0 && feed === 'mengikuti') {
       const names = suggestions.map((s) => s.first).join(', ');
@@ -209,7 +233,7 @@ export function FeedScreen() {
         <FlashList
           ref={list}
           testID="feed.list"
-          data={placeholder ? [] : posts}
+          data={placeholder ? [] : firstPass ? posts.slice(0, FIRST_PASS) : posts}
           extraData={version}
           keyExtractor={(p) => p.id}
           // A post published here goes in at the top and the list scrolls up to
@@ -256,6 +280,28 @@ export function FeedScreen() {
 function crash(e: unknown): void {
   CrashReporter.report(e, 'feed');
 }
+
+/**
+ * One cell of the list. Memoised, so that a redraw for one post changed in
+ * place (back from its screen) does not redraw every card on the way back.
+ */
+const FeedCell = memo(function FeedCell({
+  post,
+  index,
+  open,
+  version,
+}: {
+  post: Post;
+  index: number;
+  open: (post: Post) => Promise<void>;
+  version: number;
+}) {
+  return (
+    <Entrance delay={index < 8 ? 40 * index : 0}>
+      <PostCard post={post} onTap={() => void open(post)} full={false} version={version} />
+    </Entrance>
+  );
+});
 
 /**
  * A card's first appearance: fade in while rising 12 px. Driven by shared

@@ -13,7 +13,7 @@ import { useMounted } from 'src/lib/use_mounted';
 import type { JournalEntry, JournalPage } from 'src/models';
 import * as haptics from 'src/platform/haptics';
 import { colors, fonts, fontSizes, Mv, radii } from 'src/theme';
-import { Chip } from 'src/widgets/chip';
+import { ChipRow } from 'src/widgets/chip';
 import { GoldButton } from 'src/widgets/gold_button';
 import { Sheet } from 'src/widgets/sheet';
 import { TextField } from 'src/widgets/text_field';
@@ -131,19 +131,12 @@ function Heading({ text }: { text: string }) {
 /** One chip per option; tapping the chosen one hands back "" (the caller decides whether that clears). */
 function Choices({ options, value, onChange }: { options: readonly string[]; value: string; onChange: (v: string) => void }) {
   return (
-    <View style={styles.chips}>
-      {options.map((option) => (
-        <Chip
-          key={option}
-          label={option}
-          selected={option === value}
-          onTap={() => {
-            haptics.selection();
-            onChange(option === value ? '' : option);
-          }}
-        />
-      ))}
-    </View>
+    <ChipRow
+      labels={options}
+      isSelected={(i) => options[i] === value}
+      onTap={(i) => onChange(options[i] === value ? '' : options[i])}
+      style={styles.chips}
+    />
   );
 }
 
@@ -188,7 +181,7 @@ function CheckRow({ label, on, onTap }: { label: string; on: boolean; onTap: () 
 
 const styles = StyleSheet.create({
   heading: { ...Mv.mono(colors.muted, fontSizes.xs, 800), letterSpacing: 1, marginTop: 14, marginBottom: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 8 },
+  chips: { marginBottom: 8 },
   side: { flexDirection: 'row', gap: 8 },
   field: { marginBottom: 10 },
   flex: { flex: 1 },

@@ -3,19 +3,19 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { rMultiple } from 'src/format';
+import { readDecimal } from 'src/lib/numbers';
 import type { JournalEntry } from 'src/models';
 import { colors, fonts, fontSizes, Mv, radii } from 'src/theme';
 
 // A sign (with the typographic minus), digits with an optional decimal part,
-// then the letter R; blanks may sit around every piece.
+// then the letter R; blanks may sit around each of them.
 const R_RESULT = /^\s*([+\-\u2212]?\s*\d+(?:[.,]\d+)?)\s*R\s*$/i;
 
 /** An R result such as "+1.5R" or "− 0,5 r" as a number; absent for any other text. */
 export function readR(text: string): number | undefined {
   const match = R_RESULT.exec(text);
   if (!match) return undefined;
-  const value = Number(match[1].replace(/\s+/g, '').replace('\u2212', '-').replace(',', '.'));
-  return Number.isFinite(value) ? value : undefined;
+  return readDecimal(match[1].replace(/\s+/g, '').replace('\u2212', '-'), { signed: true });
 }
 
 export type JournalSums = {

@@ -25,6 +25,8 @@ describe('readLevel', () => {
     ['1.2.3', undefined],
     ['2.398,5', undefined],
     ['.', undefined],
+    // Long enough to read as Infinity, which would pass every side rule.
+    ['1' + '0'.repeat(400), undefined],
   ])('%p reads as %p', (text, value) => {
     expect(readLevel(text)).toBe(value);
   });

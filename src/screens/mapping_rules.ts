@@ -3,6 +3,7 @@
 // the texts of the ticket and the validity choices. The server applies the
 // same level rules again when the mapping arrives.
 import { price } from 'src/format';
+import { readDecimal } from 'src/lib/numbers';
 
 export type MappingSide = 'buy' | 'sell';
 
@@ -25,12 +26,9 @@ export type LevelTexts = {
 /** Reward to risk (absent when the levels give none) and the first rule broken ("" for none). */
 export type LevelCheck = { ratio: number | undefined; problem: string };
 
-const DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
-
 /** A typed level: blanks around it ignored, "," read as the decimal point; absent when it is no number. */
 export function readLevel(text: string): number | undefined {
-  const plain = text.trim().replace(/,/g, '.');
-  return DECIMAL.test(plain) ? Number(plain) : undefined;
+  return readDecimal(text);
 }
 
 /** Every comparison is strict: a level on the zone's edge breaks its rule, while a ratio of exactly 1 passes. */

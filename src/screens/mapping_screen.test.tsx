@@ -4,7 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Post } from 'src/models';
 import * as haptics from 'src/platform/haptics';
-import type { PickOptions, PickResult } from 'src/platform/image_picker.shared';
+import { ImagePickerError, type PickOptions, type PickResult } from 'src/platform/image_picker.shared';
 import { awaitRoute } from 'src/screens/route_result';
 
 import {
@@ -181,6 +181,50 @@ describe('the form', () => {
     await fireEvent.press(screen.getByTestId('mapping.image.remove'));
     expect(screen.getByTestId('mapping.pick.gallery')).toBeTruthy();
     expect(postButton().props.accessibilityState.disabled).toBe(true);
+  });
+
+  it.each([
+    [
+      'camera',
+      'mapping.pick.camera',
+      () => Promise.reject(new ImagePickerError('camera', 'no camera app')),
+      'Kamera tidak bisa dibuka.',
+    ],
+    [
+      'gallery',
+      'mapping.pick.gallery',
+      () => Promise.reject(new ImagePickerError('gallery', 'busy')),
+      'Galeri tidak bisa dibuka.',
+    ],
+    [
+      'refused camera',
+      'mapping.pick.camera',
+      async (): Promise<PickResult> => ({ uri: null, reason: 'denied' }),
+      'Kamera tidak bisa dibuka.',
+    ],
+    [
+      'refused gallery',
+      'mapping.pick.gallery',
+      async (): Promise<PickResult> => ({ uri: null, reason: 'denied' }),
+      'Galeri tidak bisa dibuka.',
+    ],
+  ])('a %s that cannot open says so and keeps the picker buttons', async (_source, testID, outcome, message) => {
+    picker.pickImage.mockImplementation(outcome);
+    await open();
+    await fireEvent.press(screen.getByTestId(testID));
+    await until(() => screen.queryByText(message) !== null);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByTestId('mapping.image.remove')).toBeNull();
+    expect(screen.getByTestId(testID)).toBeTruthy();
+  });
+
+  it('changes nothing when picking is cancelled', async () => {
+    picker.pickImage.mockResolvedValue({ uri: null, reason: 'cancelled' });
+    await open();
+    await fireEvent.press(screen.getByTestId('mapping.pick.gallery'));
+    await until(() => picker.pickImage.mock.calls.length > 0);
+    expect(screen.queryByTestId('mapping.image.remove')).toBeNull();
+    expect(screen.queryByText(/tidak bisa dibuka/)).toBeNull();
   });
 
   it('shows a failed options load in place of the form', async () => {

@@ -1,8 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
-import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useApi } from 'src/api/api_context';
 import { ApiError } from 'src/api/api_error';
@@ -12,11 +10,14 @@ import { useMounted } from 'src/lib/use_mounted';
 import type { MappingOptions } from 'src/models';
 import type { RootScreenProps } from 'src/navigation';
 import * as haptics from 'src/platform/haptics';
-import { pickImage, type ImageSource } from 'src/platform/image_picker';
+import type { ImageSource } from 'src/platform/image_picker';
 import { checkUploadImage } from 'src/platform/image_upload';
-import { colors, cssColor, fonts, fontSizes, Mv, palette, radii, withOpacity } from 'src/theme';
-import { Chip } from 'src/widgets/chip';
+import { colors, fonts, fontSizes, Mv, radii } from 'src/theme';
+import { ChipRow } from 'src/widgets/chip';
 import { GoldButton } from 'src/widgets/gold_button';
+import { pickPicture } from 'src/widgets/picture_pick';
+import { PicturePreview } from 'src/widgets/picture_preview';
+import { SideButtons } from 'src/widgets/side_buttons';
 import { TextField } from 'src/widgets/text_field';
 
 import { checkLevels, mappingReady, textLength, ticketLevels, validityLabel, type MappingSide } from './mapping_rules';
@@ -26,7 +27,6 @@ import { settleRoute } from './route_result';
 type Props = RootScreenProps<'Mapping'>;
 type Pair = { key: string; label: string };
 
-const PICTURE = { quality: 85, maxWidth: 2400, maxHeight: 2400 } as const;
 const DEFAULT_MIN_BODY = 80;
 const ENTRY_TYPES: readonly Pair[] = [
   { key: 'limit', label: 'Tunggu harga (limit)' },
@@ -89,8 +89,10 @@ export function MappingScreen({ route, navigation }: Props) {
   const ready = mappingReady({ check, image, confluences, bias, body, minBody });
 
   async function _pick(source: ImageSource) {
-    const picked = await pickImage({ source, ...PICTURE });
-    if (picked.uri !== null && mounted()) setImage(picked.uri);
+    const picked = await pickPicture(source);
+    if (!mounted()) return;
+    if (picked.uri !== null) setImage(picked.uri);
+    else if (picked.message !== '') setError(picked.message);
   }
 
   async function _submit() {
@@ -165,10 +167,7 @@ export function MappingScreen({ route, navigation }: Props) {
         />
 
         <Label text="Arah" />
-        <View style={styles.row}>
-          <SideButton label="BUY" color={palette.green} selected={side === 'buy'} onTap={() => setSide('buy')} />
-          <SideButton label="SELL" color={palette.red} selected={side === 'sell'} onTap={() => setSide('sell')} />
-        </View>
+        <SideButtons buy={side === 'buy'} onSide={(buy) => setSide(buy ? 'buy' : 'sell')} height={48} />
 
         <Label text="Timeframe" />
         <Chips pairs={options.timeframes.map((t) => ({ key: t, label: t }))} chosen={timeframe} onChoose={setTimeframe} />
@@ -193,11 +192,11 @@ export function MappingScreen({ route, navigation }: Props) {
         />
 
         <Label text="Alasan (konfluensi)" />
-        <View style={styles.wrap}>
-          {options.confluences.map((c) => (
-            <Pill key={c.first} label={c.second} selected={confluences.includes(c.first)} onTap={() => _toggleReason(c.first)} />
-          ))}
-        </View>
+        <ChipRow
+          labels={options.confluences.map((c) => c.second)}
+          isSelected={(i) => confluences.includes(options.confluences[i].first)}
+          onTap={(i) => _toggleReason(options.confluences[i].first)}
+        />
 
         <Label text="Chart sebelum" />
         {image === null ? (
@@ -206,7 +205,7 @@ export function MappingScreen({ route, navigation }: Props) {
             <Outline icon="photo-camera" label="Kamera" onTap={pick('camera')} testID="mapping.pick.camera" />
           </View>
         ) : (
-          <Preview uri={image} onClear={() => setImage(null)} />
+          <PicturePreview uri={image} onClear={() => setImage(null)} height={190} fit="cover" testID="mapping.image.remove" />
         )}
 
         <Label text="Bias singkat" />
@@ -254,57 +253,11 @@ function Label({ text }: { text: string }) {
 
 function Chips({ pairs, chosen, onChoose }: { pairs: readonly Pair[]; chosen: string; onChoose: (key: string) => void }) {
   return (
-    <View style={styles.wrap}>
-      {pairs.map((p) => (
-        <Pill key={p.key} label={p.label} selected={p.key === chosen} onTap={() => onChoose(p.key)} />
-      ))}
-    </View>
-  );
-}
-
-/** The form's choice pill: the shared chip with the selection click. */
-function Pill({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
-  return (
-    <Chip
-      label={label}
-      selected={selected}
-      onTap={() => {
-        haptics.selection();
-        onTap();
-      }}
+    <ChipRow
+      labels={pairs.map((p) => p.label)}
+      isSelected={(i) => pairs[i].key === chosen}
+      onTap={(i) => onChoose(pairs[i].key)}
     />
-  );
-}
-
-function SideButton({ label, color, selected, onTap }: { label: string; color: number; selected: boolean; onTap: () => void }) {
-  const on = useSharedValue(selected ? 1 : 0);
-  useEffect(() => {
-    on.set(withTiming(selected ? 1 : 0, { duration: 200 }));
-  }, [on, selected]);
-  const tint = cssColor(color);
-  const clear = cssColor(withOpacity(color, 0));
-  const fill = cssColor(withOpacity(color, 0.16));
-  const look = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(on.get(), [0, 1], [clear, fill]),
-    borderColor: interpolateColor(on.get(), [0, 1], [colors.outline, tint]),
-    borderWidth: 1 + 0.5 * on.get(),
-  }));
-  return (
-    <Animated.View style={[styles.side, look]}>
-      <Pressable
-        onPress={() => {
-          haptics.selection();
-          onTap();
-        }}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ selected }}
-        aria-selected={selected}
-        style={styles.sidePress}
-      >
-        <Text style={[styles.sideLabel, { color: selected ? tint : colors.muted }]}>{label}</Text>
-      </Pressable>
-    </Animated.View>
   );
 }
 
@@ -344,41 +297,15 @@ function Outline({ icon, label, onTap, testID }: { icon: IconName; label: string
   );
 }
 
-function Preview({ uri, onClear }: { uri: string; onClear: () => void }) {
-  // A bare device path (a shared file) needs its scheme for the image view.
-  const source = uri.startsWith('/') ? `file://${uri}` : uri;
-  return (
-    <View style={styles.preview}>
-      <Image source={{ uri: source }} contentFit="cover" style={styles.previewImage} accessibilityIgnoresInvertColors />
-      <Pressable
-        onPress={onClear}
-        accessibilityRole="button"
-        accessibilityLabel="Hapus gambar"
-        testID="mapping.image.remove"
-        hitSlop={6}
-        style={styles.remove}
-      >
-        <MaterialIcons name="close" size={18} color={colors.text} />
-      </Pressable>
-    </View>
-  );
-}
-
-const SCRIM = cssColor(withOpacity(palette.black, 0.6));
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, paddingBottom: 40 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.background },
   loadError: { ...Mv.sans(colors.muted, fontSizes.body), textAlign: 'center' },
   label: { ...Mv.mono(colors.muted, fontSizes.xs, 800), letterSpacing: 1, marginTop: 18, marginBottom: 8 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   row: { flexDirection: 'row', gap: 8 },
   gapTop: { marginTop: 8 },
   flex: { flex: 1 },
-  side: { flex: 1, height: 48, borderRadius: radii.md, overflow: 'hidden' },
-  sidePress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  sideLabel: { fontFamily: fonts.mono(800), fontSize: fontSizes.button },
   outline: {
     flex: 1,
     flexDirection: 'row',
@@ -391,19 +318,6 @@ const styles = StyleSheet.create({
     borderColor: colors.goldEdge,
   },
   outlineLabel: { color: colors.gold, fontSize: fontSizes.body, fontFamily: fonts.sans(600) },
-  preview: { borderRadius: radii.md, overflow: 'hidden', backgroundColor: colors.surface },
-  previewImage: { width: '100%', height: 190 },
-  remove: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: SCRIM,
-  },
   counter: { ...Mv.mono(colors.muted, fontSizes.xs, 500), alignSelf: 'flex-end', marginTop: 4 },
   error: { ...Mv.sans(colors.red, fontSizes.md, 500), marginTop: 14 },
   submit: { marginTop: 18 },

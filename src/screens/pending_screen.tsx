@@ -9,7 +9,19 @@ import { settleRoute } from './route_result';
 /** Routes whose screens this build does not have yet. */
 export type PendingRoute = Exclude<
   RootRoute,
-  'Root' | 'Post' | 'Compose' | 'EditPost' | 'Calculator' | 'Journal' | 'Mapping' | 'ChartZoom' | 'Upgrade' | 'Chat'
+  | 'Root'
+  | 'Post'
+  | 'Compose'
+  | 'EditPost'
+  | 'Calculator'
+  | 'Journal'
+  | 'Mapping'
+  | 'ChartZoom'
+  | 'Upgrade'
+  | 'Learn'
+  | 'BookReader'
+  | 'SignedInPage'
+  | 'Chat'
 >;
 
 type Shown = { title: string; input?: string };
@@ -22,9 +34,6 @@ const NAMES: { [N in PendingRoute]: (params: RootParams[N]) => Shown } = {
   Search: () => ({ title: 'Cari' }),
   Saved: () => ({ title: 'Tersimpan' }),
   Settings: () => ({ title: 'Pengaturan akun' }),
-  Learn: () => ({ title: 'Belajar' }),
-  BookReader: (p) => ({ title: p.book?.shortTitle || 'Ebook', input: p.slug }),
-  SignedInPage: (p) => ({ title: p.title, input: p.path }),
 };
 
 function shownFor<N extends PendingRoute>(name: N, params: RootParams[N]): Shown {

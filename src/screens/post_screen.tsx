@@ -24,6 +24,7 @@ import * as haptics from 'src/platform/haptics';
 import { colors, fonts, fontSizes, Mv, spacing } from 'src/theme';
 import { useDialogs, type DialogAction } from 'src/widgets/dialog';
 import { GoldButton } from 'src/widgets/gold_button';
+import { ListError } from 'src/widgets/list_states';
 import { PostCard } from 'src/widgets/post_card';
 import { Sheet } from 'src/widgets/sheet';
 import { Snack, useSnackClearance } from 'src/widgets/snack_bar';
@@ -105,19 +106,13 @@ export function PostScreen({ route, navigation }: Props) {
         {error === '' ? (
           <ActivityIndicator color={colors.gold} testID="post.loading" />
         ) : (
-          <>
-            <Text style={styles.failed}>{error}</Text>
-            <Pressable
-              onPress={() => {
-                setError('');
-                setAttempt((n) => n + 1);
-              }}
-              accessibilityRole="button"
-              style={styles.retry}
-            >
-              <Text style={styles.retryText}>Coba lagi</Text>
-            </Pressable>
-          </>
+          <ListError
+            message={error}
+            onRetry={() => {
+              setError('');
+              setAttempt((n) => n + 1);
+            }}
+          />
         )}
       </View>
     </SafeAreaView>
@@ -535,9 +530,6 @@ const styles = StyleSheet.create({
   },
   spinner: { paddingVertical: spacing.xxl },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
-  failed: { ...Mv.sans(colors.muted, 14, 500), textAlign: 'center' },
-  retry: { marginTop: spacing.md, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
-  retryText: { ...Mv.sans(colors.gold, 14, 700) },
   prompt: {
     ...Mv.sans(colors.muted, fontSizes.body, 400),
     lineHeight: 20,

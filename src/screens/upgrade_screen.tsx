@@ -9,6 +9,7 @@ import { ApiError } from 'src/api/api_error';
 import { useWatchedApi } from 'src/api/api_context';
 import { InAppBrowser } from 'src/browser';
 import { CrashReporter } from 'src/crash';
+import { groupedFixed, MONTHS } from 'src/format';
 import { useMounted } from 'src/lib/use_mounted';
 import type { UpgradeOffer, UpgradePage } from 'src/models';
 import type { RootParams, RootScreenProps } from 'src/navigation';
@@ -31,8 +32,6 @@ const BENEFITS: { icon: IconName; title: string; text: string }[] = [
   { icon: 'list', title: 'Review AI jurnal', text: 'AI membaca trade-mu dan menunjukkan pola kesalahan.' },
 ];
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
-
 /**
  * The way to the paid plan that every upsell takes: pushes the upgrade
  * screen and completes, with no value, once it closes.
@@ -43,9 +42,8 @@ export async function openUpgrade(navigation: Navigation): Promise<void> {
 
 /** Whole rupiah: "Rp" and the digits grouped by "." from the right, no decimals. */
 export function rupiah(amount: number): string {
-  const whole = Math.trunc(amount);
-  const digits = String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-  return `${whole < 0 ? '-' : ''}Rp${digits}`;
+  const text = groupedFixed(Math.trunc(amount), 0);
+  return text.startsWith('-') ? `-Rp${text.slice(1)}` : `Rp${text}`;
 }
 
 /** An ISO-8601 date or time as "5 Jun 2025" in the device's zone; other text unchanged. */

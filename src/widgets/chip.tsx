@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import * as haptics from 'src/platform/haptics';
 import { colors, fonts, fontSizes, radii } from 'src/theme';
 
 export type ChipIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -40,7 +41,34 @@ export function Chip({ label, selected, onTap, leading, trailing, disabled = fal
   );
 }
 
+type RowProps = {
+  labels: readonly string[];
+  isSelected: (index: number) => boolean;
+  onTap: (index: number) => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A wrapping row of choice chips, each tap with a selection click. */
+export function ChipRow({ labels, isSelected, onTap, style }: RowProps) {
+  return (
+    <View style={[styles.row, style]}>
+      {labels.map((label, i) => (
+        <Chip
+          key={label}
+          label={label}
+          selected={isSelected(i)}
+          onTap={() => {
+            haptics.selection();
+            onTap(i);
+          }}
+        />
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

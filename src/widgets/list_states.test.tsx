@@ -12,6 +12,18 @@ describe('list states', () => {
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['without a title', {}, 'Server sibuk.'],
+    ['compact, as one text button', { compact: true }, 'Server sibuk.  Coba lagi'],
+  ])('offers the retry %s', async (_name, extra, shown) => {
+    const onRetry = jest.fn();
+    await render(<ListError message="Server sibuk." onRetry={onRetry} {...extra} />);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByRole('header')).toBeNull();
+    await fireEvent.press(screen.getByRole('button'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
   it('shows an empty list’s button only with its action', async () => {
     const view = await render(<ListEmpty icon="chatbubbles-outline" title="Kosong" text="Belum ada." button="Tulis" />);
     expect(screen.queryByRole('button')).toBeNull();

@@ -8,13 +8,14 @@ import { useEffect, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, ZoomIn, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
 
-import { colors, cssColor, fonts, fontSizes, palette, radii, withOpacity } from 'src/theme';
+import { colors, cssColor, fonts, fontSizes, Mv, palette, radii, withOpacity } from 'src/theme';
 
 export type ListIcon = ComponentProps<typeof Ionicons>['name'];
 
 type EmptyProps = {
   icon: ListIcon;
-  title: string;
+  /** A heading above the text; left out when the text says it all. */
+  title?: string;
   text: string;
   /** An outlined gold button under the text; shown only together with `onTap`. */
   button?: string;
@@ -28,9 +29,11 @@ export function ListEmpty({ icon, title, text, button, onTap }: EmptyProps) {
       <Animated.View entering={ZoomIn.duration(420)} style={styles.emptyIcon}>
         <Ionicons name={icon} size={30} color={colors.gold} />
       </Animated.View>
-      <Text style={styles.emptyTitle} accessibilityRole="header">
-        {title}
-      </Text>
+      {title ? (
+        <Text style={styles.emptyTitle} accessibilityRole="header">
+          {title}
+        </Text>
+      ) : null}
       <Text style={styles.emptyText}>{text}</Text>
       {button && onTap ? (
         <Pressable onPress={onTap} style={styles.outlined} accessibilityRole="button">
@@ -41,8 +44,23 @@ export function ListEmpty({ icon, title, text, button, onTap }: EmptyProps) {
   );
 }
 
+type ErrorProps = {
+  title?: string;
+  message: string;
+  onRetry: () => void;
+  /** One gold text button, "<message>  Coba lagi", for a section inside a longer page. */
+  compact?: boolean;
+};
+
 /** A first load that failed with nothing to show: the message and "Coba lagi". */
-export function ListError({ title, message, onRetry }: { title: string; message: string; onRetry: () => void }) {
+export function ListError({ title, message, onRetry, compact = false }: ErrorProps) {
+  if (compact) {
+    return (
+      <Pressable onPress={onRetry} accessibilityRole="button">
+        <Text style={styles.compact}>{`${message}  Coba lagi`}</Text>
+      </Pressable>
+    );
+  }
   return <ListEmpty icon="cloud-offline-outline" title={title} text={message} button="Coba lagi" onTap={onRetry} />;
 }
 
@@ -124,6 +142,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 10,
   },
+  compact: { ...Mv.sans(colors.gold, fontSizes.body, 600), textAlign: 'center' },
   outlinedLabel: { color: colors.gold, fontSize: fontSizes.label, fontFamily: fonts.sans(700) },
   skeleton: { paddingHorizontal: 12, paddingTop: 8, gap: 12 },
   skelRow: { backgroundColor: colors.surface, borderRadius: radii.lg, padding: 14, gap: 10 },

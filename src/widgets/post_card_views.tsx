@@ -1,4 +1,4 @@
-// The pieces a post card stacks under the author's avatar: the author line,
+// The parts a post card stacks under the author's avatar: the author line,
 // the meta line, the picture area (pictures in post_picture), the graded
 // plan of a verified mapping, the context box, the paid-plan note and the
 // brief button. They only read the shared post; the one action that leaves

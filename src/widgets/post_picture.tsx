@@ -5,7 +5,7 @@ import { memo, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -20,6 +20,7 @@ import { absoluteUrl } from 'src/config';
 import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
 
 import { NetImage } from './net_image';
+import { useZoomGesture } from './zoom_gesture';
 
 type PictureProps = {
   /** As the server gives it, possibly a path on the server; "" for none. */
@@ -116,51 +117,16 @@ function Shimmer() {
   );
 }
 
-const MAX_ZOOM = 5;
-
 /** A picture alone on black, to pinch and pan; the close button leaves it. */
 export function PictureViewer({ uri, onClose }: { uri: string; onClose: () => void }) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const scale = useSharedValue(1);
-  const startScale = useSharedValue(1);
-  const x = useSharedValue(0);
-  const y = useSharedValue(0);
-  const startX = useSharedValue(0);
-  const startY = useSharedValue(0);
-
-  const pinch = Gesture.Pinch()
-    .onStart(() => {
-      startScale.set(scale.get());
-    })
-    .onUpdate((e) => {
-      scale.set(Math.min(MAX_ZOOM, Math.max(1, startScale.get() * e.scale)));
-    })
-    .onEnd(() => {
-      if (scale.get() <= 1) {
-        x.set(withTiming(0));
-        y.set(withTiming(0));
-      }
-    });
-  const pan = Gesture.Pan()
-    .averageTouches(true)
-    .onStart(() => {
-      startX.set(x.get());
-      startY.set(y.get());
-    })
-    .onUpdate((e) => {
-      if (scale.get() <= 1) return;
-      x.set(startX.get() + e.translationX);
-      y.set(startY.get() + e.translationY);
-    });
-  const zoom = useAnimatedStyle(() => ({
-    transform: [{ translateX: x.get() }, { translateY: y.get() }, { scale: scale.get() }],
-  }));
+  const { gesture, style: zoom } = useZoomGesture();
 
   return (
     <Modal visible transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose}>
       <GestureHandlerRootView style={styles.viewer} testID="post.viewer">
-        <GestureDetector gesture={Gesture.Simultaneous(pinch, pan)}>
+        <GestureDetector gesture={gesture}>
           <Animated.View style={[{ width: window.width, height: window.height }, zoom]}>
             <NetImage
               uri={uri}

@@ -10,6 +10,7 @@ import Animated, { FadeInDown } from 'react-native-reanimated';
 import { useApi } from 'src/api/api_context';
 import { ApiError } from 'src/api/api_error';
 import { CrashReporter } from 'src/crash';
+import { groupedFixed } from 'src/format';
 import { useMounted } from 'src/lib/use_mounted';
 import type { Post, SetupCard } from 'src/models';
 import type { RootParams } from 'src/navigation';
@@ -226,25 +227,7 @@ export function price(x?: number | null): string {
   if (x == null || !Number.isFinite(x)) return '-';
   const size = Math.abs(x);
   const digits = size >= 100 ? 2 : size >= 1 ? 4 : 5;
-  const [whole, decimals] = plainFixed(x, digits).split('.');
-  const negative = whole.startsWith('-');
-  const grouped = groupThousands(negative ? whole.slice(1) : whole);
-  return `${negative ? '-' : ''}${grouped},${decimals}`;
-}
-
-// toFixed turns exponential from 1e21 up, where a double holds no fraction.
-function plainFixed(x: number, digits: number): string {
-  if (Math.abs(x) < 1e21) return x.toFixed(digits);
-  return `${BigInt(x).toString()}.${'0'.repeat(digits)}`;
-}
-
-function groupThousands(digits: string): string {
-  let out = '';
-  for (let i = 0; i < digits.length; i++) {
-    if (i > 0 && (digits.length - i) % 3 === 0) out += '.';
-    out += digits[i];
-  }
-  return out;
+  return groupedFixed(x, digits);
 }
 
 const styles = StyleSheet.create({

@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   FadeIn,
   FadeOut,
@@ -21,6 +21,7 @@ import type { RootParams } from 'src/navigation';
 import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity, type Argb } from 'src/theme';
 
 import { NetImage } from './net_image';
+import { useZoomGesture } from './zoom_gesture';
 
 export type MaterialIcon = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -113,8 +114,6 @@ export function Pictures({ card }: { card: SetupCard }) {
   );
 }
 
-const MAX_ZOOM = 5;
-
 /**
  * The zoom page's view (the ChartZoom route): a picture alone on a black page: pinch to zoom up to five times, drag to
  * move. It loads through the one picture view, whose origin rule decides
@@ -122,40 +121,7 @@ const MAX_ZOOM = 5;
  */
 export function Zoom({ url, title, onClose }: { url: string; title: string; onClose: () => void }) {
   const insets = useSafeAreaInsets();
-  const scale = useSharedValue(1);
-  const startScale = useSharedValue(1);
-  const x = useSharedValue(0);
-  const y = useSharedValue(0);
-  const startX = useSharedValue(0);
-  const startY = useSharedValue(0);
-
-  const pinch = Gesture.Pinch()
-    .onStart(() => {
-      startScale.value = scale.value;
-    })
-    .onUpdate((e) => {
-      scale.value = Math.min(MAX_ZOOM, Math.max(1, startScale.value * e.scale));
-    })
-    .onEnd(() => {
-      if (scale.value <= 1) {
-        x.value = withTiming(0);
-        y.value = withTiming(0);
-      }
-    });
-  const pan = Gesture.Pan()
-    .averageTouches(true)
-    .onStart(() => {
-      startX.value = x.value;
-      startY.value = y.value;
-    })
-    .onUpdate((e) => {
-      if (scale.value <= 1) return;
-      x.value = startX.value + e.translationX;
-      y.value = startY.value + e.translationY;
-    });
-  const moved = useAnimatedStyle(() => ({
-    transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }],
-  }));
+  const { gesture, style: moved } = useZoomGesture();
 
   return (
     <View style={[styles.zoomPage, { paddingTop: insets.top }]}>
@@ -167,7 +133,7 @@ export function Zoom({ url, title, onClose }: { url: string; title: string; onCl
           {title}
         </Text>
       </View>
-      <GestureDetector gesture={Gesture.Simultaneous(pinch, pan)}>
+      <GestureDetector gesture={gesture}>
         <View style={styles.zoomArea} collapsable={false}>
           <Animated.View style={[styles.zoomPicture, moved]}>
             <NetImage

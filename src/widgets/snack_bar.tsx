@@ -4,7 +4,7 @@
 // current. A new message replaces the one on screen at once. Bars along the
 // bottom edge (the home shell's tab bar, the post screen's reply box) tell the
 // host their height with `useSnackClearance`, and messages rise above them.
-import { useCallback, useEffect, useId, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useId, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { FadeInDown, FadeOut } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,34 +21,25 @@ let nextId = 1;
 // rides on the keyboard (a reply box) is lifted by it; others are covered by it.
 type Clearance = { height: number; ridesKeyboard: boolean };
 
-const clearances = new Map<string, Clearance>();
-let clearanceVersion = 0;
-const clearanceListeners = new Set<() => void>();
+const clearances = createStore<ReadonlyMap<string, Clearance>>(new Map());
 
 function setClearance(owner: string, value: Clearance | null): void {
-  const old = clearances.get(owner);
-  if (value === null ? old === undefined : old?.height === value.height && old.ridesKeyboard === value.ridesKeyboard) return;
-  if (value === null) clearances.delete(owner);
-  else clearances.set(owner, value);
-  clearanceVersion += 1;
-  for (const l of [...clearanceListeners]) l();
-}
-
-function subscribeClearance(listener: () => void): () => void {
-  clearanceListeners.add(listener);
-  return () => {
-    clearanceListeners.delete(listener);
-  };
-}
-
-function clearanceSnapshot(): number {
-  return clearanceVersion;
+  clearances.set((now) => {
+    const old = now.get(owner);
+    if (value === null ? old === undefined : old?.height === value.height && old.ridesKeyboard === value.ridesKeyboard) {
+      return now;
+    }
+    const next = new Map(now);
+    if (value === null) next.delete(owner);
+    else next.set(owner, value);
+    return next;
+  });
 }
 
 /** How far above the screen's bottom edge a message must start. */
-function floorHeight(safeBottom: number, keyboard: number): number {
+function floorHeight(bars: ReadonlyMap<string, Clearance>, safeBottom: number, keyboard: number): number {
   let floor = Math.max(safeBottom, keyboard);
-  for (const c of clearances.values()) floor = Math.max(floor, c.height + (c.ridesKeyboard ? keyboard : 0));
+  for (const c of bars.values()) floor = Math.max(floor, c.height + (c.ridesKeyboard ? keyboard : 0));
   return floor;
 }
 
@@ -103,8 +94,7 @@ export class Snack {
 export function SnackHost() {
   const message = useStore(current);
   const insets = useSafeAreaInsets();
-  // Read for its change notices; the floor itself comes from the bars' heights.
-  useSyncExternalStore(subscribeClearance, clearanceSnapshot, clearanceSnapshot);
+  const bars = useStore(clearances);
   const keyboard = useKeyboardHeight();
 
   useEffect(() => {
@@ -125,7 +115,7 @@ export function SnackHost() {
           key={message.id}
           entering={FadeInDown.duration(200)}
           exiting={FadeOut.duration(150)}
-          style={[styles.bar, { marginBottom: floorHeight(insets.bottom, keyboard) + spacing.md }]}
+          style={[styles.bar, { marginBottom: floorHeight(bars, insets.bottom, keyboard) + spacing.md }]}
         >
           <Pressable
             onPress={() => Snack.hide()}

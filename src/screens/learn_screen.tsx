@@ -1,0 +1,140 @@
+// Learning: the server's ebooks as a row of covers with where the member left
+// off, the course syllabus, and the basics page of the site.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StackActions } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useApi } from 'src/api/api_context';
+import { ApiError } from 'src/api/api_error';
+import { CrashReporter } from 'src/crash';
+import { useMounted } from 'src/lib/use_mounted';
+import type { Book, LearnCourse, LearnPage } from 'src/models';
+import type { RootScreenProps } from 'src/navigation';
+import { preferences } from 'src/platform/preferences';
+import { colors, fontSizes, Mv, spacing } from 'src/theme';
+
+import { BookTile, CourseRow, Heading, openSitePage, siteAddress } from './learn_screen_parts';
+import { bookKey } from './learn_screen_reader';
+import { openUpgrade } from './upgrade_screen';
+
+type Props = RootScreenProps<'Learn'>;
+
+export function LearnScreen({ navigation }: Props) {
+  const api = useApi();
+  const mounted = useMounted();
+  const [page, setPage] = useState<LearnPage | null>(null);
+  const [progress, setProgress] = useState<ReadonlyMap<string, number>>(new Map());
+  const [error, setError] = useState('');
+  const reading = useRef(false);
+
+  const _load = useCallback(async () => {
+    try {
+      const learn = await api.learn();
+      const saved = await Promise.all(learn.books.map((b) => preferences.getInt(bookKey(b.slug))));
+      if (!mounted()) return;
+      setPage(learn);
+      setProgress(new Map(learn.books.map((b, i) => [b.slug, saved[i] ?? 0])));
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (mounted()) setError(e.message);
+    }
+  }, [api, mounted]);
+
+  useEffect(() => {
+    // Every state change of the load comes after an await, not in this effect's own turn.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    _load().catch((e: unknown) => CrashReporter.report(e, 'learn'));
+  }, [_load]);
+
+  // Back from the reader: the tiles show the page the member stopped at.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!reading.current) return;
+        reading.current = false;
+        _load().catch((e: unknown) => CrashReporter.report(e, 'learn'));
+      }),
+    [navigation, _load],
+  );
+
+  function _course(course: LearnCourse) {
+    if (!course.open) void openUpgrade(navigation);
+    else openSitePage(navigation, `Silabus ${course.id}`, course.path);
+  }
+
+  function _read(book: Book) {
+    reading.current = true;
+    navigation.dispatch(StackActions.push('BookReader', { slug: book.slug, book }));
+  }
+
+  // An entry without a usable path would build an address without a host.
+  const courses = page?.courses.filter((c) => siteAddress(c.path) !== null) ?? [];
+  const basic = page !== null && siteAddress(page.basic) !== null;
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
+      <View style={styles.appBar}>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Kembali"
+          style={styles.back}
+        >
+          <MaterialCommunityIcons name="arrow-left" size={22} color={colors.text} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          Belajar
+        </Text>
+      </View>
+      {page === null ? (
+        <View style={styles.center}>
+          {error !== '' ? <Text style={styles.muted}>{error}</Text> : <ActivityIndicator color={colors.gold} />}
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.list} testID="learn.list">
+          <Heading text="Ebook" />
+          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+            {page.books.map((book) => (
+              <BookTile key={book.slug} book={book} savedPage={progress.get(book.slug) ?? 0} onTap={() => _read(book)} />
+            ))}
+          </ScrollView>
+          <Heading text="Silabus" />
+          {courses.map((course) => (
+            <CourseRow key={course.id} course={course} onTap={() => _course(course)} />
+          ))}
+          {basic ? (
+            <Pressable
+              onPress={() => openSitePage(navigation, 'Belajar dari dasar', page.basic)}
+              accessibilityRole="button"
+              style={styles.basic}
+            >
+              <MaterialCommunityIcons name="book-open-page-variant" size={18} color={colors.gold} />
+              <Text style={styles.basicText}>Belajar trading dari dasar</Text>
+            </Pressable>
+          ) : null}
+        </ScrollView>
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+  },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { ...Mv.sans(colors.text, fontSizes.lg, 700), marginLeft: 4 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  muted: { ...Mv.sans(colors.muted, fontSizes.body), textAlign: 'center' },
+  list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl },
+  basic: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.md, marginTop: spacing.sm },
+  basicText: Mv.sans(colors.gold, fontSizes.label, 600),
+});

@@ -1,0 +1,303 @@
+// The ebook reader: the book's readable pages as pictures, swiped one by one
+// and pinch-zoomed, the paywall after the last readable page, and the last
+// page read kept per book on the device.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { useApi } from 'src/api/api_context';
+import { ApiError } from 'src/api/api_error';
+import { CrashReporter } from 'src/crash';
+import { useMounted } from 'src/lib/use_mounted';
+import type { Book } from 'src/models';
+import type { RootScreenProps } from 'src/navigation';
+import { preferences } from 'src/platform/preferences';
+import { colors, fontSizes, Mv, spacing } from 'src/theme';
+import { NetImage } from 'src/widgets/net_image';
+
+import { ProLock } from './upgrade_screen';
+
+type Props = RootScreenProps<'BookReader'>;
+
+const MAX_ZOOM = 4;
+
+/** The preferences key of a book's last page read. */
+export function bookKey(slug: string): string {
+  return `buku_${slug}`;
+}
+
+/**
+ * Readable pages as far as the book goes: a server that counts more readable
+ * pages than the book has must not open pages past its end.
+ */
+function readableOf(book: Book): number {
+  return Math.max(0, Math.min(book.readable, book.pages));
+}
+
+export function BookReader({ navigation, route }: Props) {
+  const api = useApi();
+  const mounted = useMounted();
+  const { slug } = route.params;
+  const [book, setBook] = useState<Book | null>(route.params.book ?? null);
+  const [error, setError] = useState('');
+  const [start, setStart] = useState<number | null>(null);
+  const [page, setPage] = useState(1);
+
+  // Opened by its address (a reload): the book comes from the learning page.
+  useEffect(() => {
+    if (book !== null) return;
+    api.learn().then(
+      (learn) => {
+        if (!mounted()) return;
+        const found = learn.books.find((b) => b.slug === slug);
+        if (found) setBook(found);
+        else setError('Ebook tidak ditemukan.');
+      },
+      (e: unknown) => {
+        if (e instanceof ApiError) {
+          if (mounted()) setError(e.message);
+        } else CrashReporter.report(e, 'book reader');
+      },
+    );
+  }, [api, book, mounted, slug]);
+
+  useEffect(() => {
+    if (book === null) return;
+    const readable = readableOf(book);
+    void preferences.getInt(bookKey(book.slug)).then((stored) => {
+      if (!mounted()) return;
+      const first = readable < 1 ? 1 : Math.min(Math.max(stored ?? 1, 1), readable);
+      setPage(first);
+      setStart(first);
+    });
+  }, [book, mounted]);
+
+  function _turned(index: number) {
+    if (book === null) return;
+    setPage(index + 1);
+    if (index < readableOf(book)) void preferences.setInt(bookKey(book.slug), index + 1);
+  }
+
+  const title = book?.shortTitle || 'Ebook';
+  const pages = book?.pages ?? 0;
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.page}>
+      <View style={styles.appBar}>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Kembali"
+          style={styles.back}
+        >
+          <MaterialCommunityIcons name="arrow-left" size={22} color={colors.text} />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+        {book !== null ? <Text style={styles.counter} testID="book.counter">{`${page} / ${pages}`}</Text> : null}
+      </View>
+      {book === null || start === null ? (
+        <View style={styles.center}>
+          {error !== '' ? <Text style={styles.muted}>{error}</Text> : <ActivityIndicator color={colors.gold} />}
+        </View>
+      ) : (
+        <>
+          <Pages book={book} start={start} onTurned={_turned} />
+          <View style={styles.track}>
+            <View testID="book.bar" style={[styles.bar, { width: `${pages > 0 ? Math.min(1, page / pages) * 100 : 0}%` }]} />
+          </View>
+        </>
+      )}
+    </SafeAreaView>
+  );
+}
+
+type PagesProps = { book: Book; start: number; onTurned: (index: number) => void };
+
+/** The horizontal page view: the readable pages, then the paywall when the book goes on. */
+function Pages({ book, start, onTurned }: PagesProps) {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const width = size.width;
+  const list = useRef<FlatList<number>>(null);
+  const shown = useRef(start - 1);
+  // Until the list stands at the start page, its scroll events are its own
+  // placing (the browser builds it at page 1 first), not the member's turns.
+  const placed = useRef(start === 1);
+  const readable = readableOf(book);
+  const count = readable < book.pages ? readable + 1 : readable;
+  const items = Array.from({ length: count }, (_, i) => i);
+
+  function onLayout(e: LayoutChangeEvent) {
+    const { width: w, height: h } = e.nativeEvent.layout;
+    setSize({ width: Math.round(w), height: Math.round(h) });
+  }
+
+  function onScroll(e: NativeSyntheticEvent<NativeScrollEvent>) {
+    if (width <= 0) return;
+    const index = Math.min(count - 1, Math.max(0, Math.round(e.nativeEvent.contentOffset.x / width)));
+    if (!placed.current) {
+      placed.current = index === start - 1;
+      return;
+    }
+    if (index === shown.current) return;
+    shown.current = index;
+    onTurned(index);
+  }
+
+  if (count === 0) {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.muted}>Halaman tidak bisa dimuat</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.pages} onLayout={onLayout} testID="book.frame">
+      {width > 0 ? (
+        <FlatList
+          ref={list}
+          testID="book.pages"
+          data={items}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          keyExtractor={(i) => String(i)}
+          initialScrollIndex={start - 1}
+          getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
+          initialNumToRender={2}
+          windowSize={3}
+          onScroll={onScroll}
+          onContentSizeChange={() => {
+            if (!placed.current) list.current?.scrollToOffset({ offset: width * (start - 1), animated: false });
+          }}
+          scrollEventThrottle={32}
+          renderItem={({ item }) => (
+            <View style={{ width, height: size.height }}>
+              {item < readable ? (
+                <ZoomablePage uri={book.page(item + 1)} label={`Halaman ${item + 1}`} />
+              ) : (
+                <ProLock
+                  title="Lanjut baca dengan Pro"
+                  message={`Bab pertama gratis. Pro membuka ${book.pages} halaman penuh "${book.shortTitle}" dan semua ebook lain.`}
+                />
+              )}
+            </View>
+          )}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** One page picture: pinch to zoom up to four times, drag while zoomed, double tap to fit again. */
+function ZoomablePage({ uri, label }: { uri: string; label: string }) {
+  const [failed, setFailed] = useState(false);
+  const [zoomed, setZoomed] = useState(false);
+  const scale = useSharedValue(1);
+  const startScale = useSharedValue(1);
+  const x = useSharedValue(0);
+  const y = useSharedValue(0);
+  const startX = useSharedValue(0);
+  const startY = useSharedValue(0);
+
+  const pinch = Gesture.Pinch()
+    .onStart(() => {
+      startScale.value = scale.value;
+    })
+    .onUpdate((e) => {
+      scale.value = Math.min(MAX_ZOOM, Math.max(1, startScale.value * e.scale));
+    })
+    .onEnd(() => {
+      if (scale.value <= 1) {
+        x.value = withTiming(0);
+        y.value = withTiming(0);
+      }
+      scheduleOnRN(setZoomed, scale.value > 1);
+    });
+  // Dragging is only on while zoomed in, so that a swipe turns the page.
+  const pan = Gesture.Pan()
+    .enabled(zoomed)
+    .averageTouches(true)
+    .onStart(() => {
+      startX.value = x.value;
+      startY.value = y.value;
+    })
+    .onUpdate((e) => {
+      x.value = startX.value + e.translationX;
+      y.value = startY.value + e.translationY;
+    });
+  const reset = Gesture.Tap()
+    .numberOfTaps(2)
+    .onEnd(() => {
+      scale.value = withTiming(1);
+      x.value = withTiming(0);
+      y.value = withTiming(0);
+      scheduleOnRN(setZoomed, false);
+    });
+  const moved = useAnimatedStyle(() => ({
+    transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }],
+  }));
+
+  if (failed) {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.muted}>Halaman tidak bisa dimuat</Text>
+      </View>
+    );
+  }
+  return (
+    <GestureDetector gesture={Gesture.Simultaneous(pinch, pan, reset)}>
+      <View style={styles.zoomArea} collapsable={false}>
+        <ActivityIndicator color={colors.gold} style={StyleSheet.absoluteFill} />
+        <Animated.View style={[StyleSheet.absoluteFill, moved]}>
+          <NetImage
+            uri={uri}
+            contentFit="contain"
+            style={StyleSheet.absoluteFill}
+            placeholderColor="transparent"
+            accessibilityLabel={label}
+            onError={() => setFailed(true)}
+          />
+        </Animated.View>
+      </View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    paddingRight: spacing.lg,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+  },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { ...Mv.sans(colors.text, fontSizes.lg, 700), marginLeft: 4, flex: 1 },
+  counter: Mv.mono(colors.muted, fontSizes.md, 600),
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  muted: { ...Mv.sans(colors.muted, fontSizes.body), textAlign: 'center' },
+  pages: { flex: 1 },
+  zoomArea: { flex: 1, overflow: 'hidden' },
+  track: { height: 3, backgroundColor: colors.divider },
+  bar: { height: 3, backgroundColor: colors.gold },
+});

@@ -1,0 +1,22 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import * as haptics from 'src/platform/haptics';
+
+import { SideButtons } from './side_buttons';
+
+jest.mock('src/platform/haptics', () => ({ selection: jest.fn() }));
+
+describe('SideButtons', () => {
+  it.each([
+    [true, 'SELL', false],
+    [false, 'BUY', true],
+  ])('with buy=%s, a tap on %s chooses buy=%s with a click', async (buy, other, chosen) => {
+    const onSide = jest.fn();
+    await render(<SideButtons buy={buy} onSide={onSide} height={48} />);
+    expect(screen.getByRole('button', { name: buy ? 'BUY' : 'SELL' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('button', { name: other }).props.accessibilityState.selected).toBe(false);
+    await fireEvent.press(screen.getByRole('button', { name: other }));
+    expect(onSide).toHaveBeenCalledWith(chosen);
+    expect(haptics.selection).toHaveBeenCalled();
+  });
+});
