@@ -1,9 +1,8 @@
 // The position-size calculator: pick a market and a direction, type the
 // account, the levels and the costs, and the card on top answers on every
 // keystroke. The balance and risk are remembered between visits.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,6 +13,7 @@ import { useMounted } from 'src/lib/use_mounted';
 import type { CalcInstrument, CalculatorData } from 'src/models';
 import { preferences } from 'src/platform/preferences';
 import { colors, fontSizes, Mv, spacing } from 'src/theme';
+import { AppBar } from 'src/widgets/app_bar';
 import { SideButtons } from 'src/widgets/side_buttons';
 
 import { NumField, Pills, Result, type CalcTexts } from './calculator_screen_parts';
@@ -126,19 +126,7 @@ export function CalculatorScreen() {
 
   return (
     <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.page}>
-      <View style={styles.appBar}>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Kembali"
-          style={styles.back}
-        >
-          <MaterialCommunityIcons name="arrow-left" size={22} color={colors.text} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          Kalkulator lot
-        </Text>
-      </View>
+      <AppBar title={'Kalkulator lot'} onBack={() => navigation.goBack()} />
       {!ready ? (
         <View style={styles.center}>
           {error !== '' ? (
@@ -200,16 +188,6 @@ function _label(text: string) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 4,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.divider,
-  },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { ...Mv.sans(colors.text, fontSizes.lg, 700), marginLeft: 4 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   muted: { ...Mv.sans(colors.muted, fontSizes.body), textAlign: 'center' },
   list: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.xxxl },

@@ -14,6 +14,7 @@ import type { Book, LearnCourse, LearnPage } from 'src/models';
 import type { RootScreenProps } from 'src/navigation';
 import { preferences } from 'src/platform/preferences';
 import { colors, fontSizes, Mv, spacing } from 'src/theme';
+import { AppBar } from 'src/widgets/app_bar';
 
 import { BookTile, CourseRow, Heading, openSitePage, siteAddress } from './learn_screen_parts';
 import { bookKey } from './learn_screen_reader';
@@ -75,19 +76,7 @@ export function LearnScreen({ navigation }: Props) {
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
-      <View style={styles.appBar}>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Kembali"
-          style={styles.back}
-        >
-          <MaterialCommunityIcons name="arrow-left" size={22} color={colors.text} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          Belajar
-        </Text>
-      </View>
+      <AppBar title={'Belajar'} onBack={() => navigation.goBack()} />
       {page === null ? (
         <View style={styles.center}>
           {error !== '' ? <Text style={styles.muted}>{error}</Text> : <ActivityIndicator color={colors.gold} />}
@@ -122,16 +111,6 @@ export function LearnScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 4,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.divider,
-  },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { ...Mv.sans(colors.text, fontSizes.lg, 700), marginLeft: 4 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   muted: { ...Mv.sans(colors.muted, fontSizes.body), textAlign: 'center' },
   list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl },

@@ -2,9 +2,8 @@
 // in through the member cookie and restyled for the app. Only the site's own
 // pages are shown here; anything else opens in the browser tab, without the
 // cookie.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useApi } from 'src/api/api_context';
@@ -13,7 +12,8 @@ import { useMounted } from 'src/lib/use_mounted';
 import type { RootScreenProps } from 'src/navigation';
 import { memberCookies } from 'src/platform/member_cookie';
 import { WebPage, type WebPageHandle } from 'src/platform/web_page';
-import { colors, fontSizes, Mv } from 'src/theme';
+import { colors } from 'src/theme';
+import { AppBar } from 'src/widgets/app_bar';
 
 import { isOwnPage, siteAddress } from './learn_screen_parts';
 
@@ -80,19 +80,7 @@ export function SignedInPage({ navigation, route }: Props) {
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
-      <View style={styles.appBar}>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Kembali"
-          style={styles.back}
-        >
-          <MaterialCommunityIcons name="arrow-left" size={22} color={colors.text} />
-        </Pressable>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {title}
-        </Text>
-      </View>
+      <AppBar title={title} onBack={() => navigation.goBack()} divider={false} />
       <View style={styles.line}>
         {progress < 100 ? <View style={[styles.progress, { width: `${progress}%` }]} testID="page.progress" /> : null}
       </View>
@@ -115,9 +103,6 @@ export function SignedInPage({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingRight: 16 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { ...Mv.sans(colors.text, fontSizes.lg, 700), marginLeft: 4, flex: 1 },
   line: { height: 2 },
   progress: { height: 2, backgroundColor: colors.gold },
   fill: { flex: 1, backgroundColor: colors.background },

@@ -1,12 +1,10 @@
 // The ebook reader: the book's readable pages as pictures, swiped one by one
 // and pinch-zoomed, the paywall after the last readable page, and the last
 // page read kept per book on the device.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -27,6 +25,7 @@ import type { Book } from 'src/models';
 import type { RootScreenProps } from 'src/navigation';
 import { preferences } from 'src/platform/preferences';
 import { colors, fontSizes, Mv, spacing } from 'src/theme';
+import { AppBar } from 'src/widgets/app_bar';
 import { NetImage } from 'src/widgets/net_image';
 
 import { ProLock } from './upgrade_screen';
@@ -97,20 +96,9 @@ export function BookReader({ navigation, route }: Props) {
 
   return (
     <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.page}>
-      <View style={styles.appBar}>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Kembali"
-          style={styles.back}
-        >
-          <MaterialCommunityIcons name="arrow-left" size={22} color={colors.text} />
-        </Pressable>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {title}
-        </Text>
+      <AppBar title={title} onBack={() => navigation.goBack()}>
         {book !== null ? <Text style={styles.counter} testID="book.counter">{`${page} / ${pages}`}</Text> : null}
-      </View>
+      </AppBar>
       {book === null || start === null ? (
         <View style={styles.center}>
           {error !== '' ? <Text style={styles.muted}>{error}</Text> : <ActivityIndicator color={colors.gold} />}
@@ -282,17 +270,6 @@ function ZoomablePage({ uri, label }: { uri: string; label: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 4,
-    paddingRight: spacing.lg,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.divider,
-  },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { ...Mv.sans(colors.text, fontSizes.lg, 700), marginLeft: 4, flex: 1 },
   counter: Mv.mono(colors.muted, fontSizes.md, 600),
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   muted: { ...Mv.sans(colors.muted, fontSizes.body), textAlign: 'center' },

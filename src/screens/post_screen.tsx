@@ -22,6 +22,7 @@ import type { Post, Reply } from 'src/models';
 import type { RootScreenProps } from 'src/navigation';
 import * as haptics from 'src/platform/haptics';
 import { colors, fonts, fontSizes, Mv, spacing } from 'src/theme';
+import { AppBar } from 'src/widgets/app_bar';
 import { useDialogs, type DialogAction } from 'src/widgets/dialog';
 import { GoldButton } from 'src/widgets/gold_button';
 import { ListError } from 'src/widgets/list_states';
@@ -362,13 +363,9 @@ function LoadedPost({ caller, fresh, navigation }: ThreadProps) {
 
 function _AppBar({ onBack, children }: { onBack: () => void; children?: ReactNode }) {
   return (
-    <View style={styles.appBar}>
-      <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Kembali" style={styles.barButton}>
-        <MaterialCommunityIcons name="arrow-left" size={22} color={colors.text} />
-      </Pressable>
-      <Text style={styles.title}>Posting</Text>
+    <AppBar title="Posting" onBack={onBack} style={styles.appBar}>
       {children}
-    </View>
+    </AppBar>
   );
 }
 
@@ -511,17 +508,11 @@ const styles = StyleSheet.create({
   appBar: {
     // Above the list, so that the menu's tooltip is not drawn under it.
     zIndex: 1,
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 4,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.divider,
+    paddingRight: spacing.xs,
     backgroundColor: colors.background,
   },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   menuButton: { marginLeft: 'auto' },
-  title: { ...Mv.sans(colors.text, fontSizes.lg, 700), marginLeft: 4 },
   header: {
     ...Mv.mono(colors.muted, fontSizes.sm, 600),
     paddingHorizontal: spacing.lg,
