@@ -27,7 +27,10 @@ test('a free member pays on the payment page and the screen turns paid by pollin
   await shot(page, 'upgrade-paid');
 
   await page.getByText('Selesai').click();
-  // The tools tab offers no upgrade to a member who has the plan.
+  // The assistant opens now, and the tools tab offers no upgrade to a member who has the plan.
+  await page.getByRole('tab', { name: 'Zabo AI', exact: true }).click();
+  await expect(page.getByTestId('chat.welcome')).toBeVisible();
+  await expect(page.getByTestId('chat.locked')).toHaveCount(0);
   await page.getByRole('tab', { name: 'Alat', exact: true }).click();
   await expect(page.getByText('Kalkulator lot')).toBeVisible();
   await expect(page.getByText('Upgrade Pro')).toHaveCount(0);
