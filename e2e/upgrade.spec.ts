@@ -12,7 +12,7 @@ test('a free member pays on the payment page and the screen turns paid by pollin
   await page.getByRole('radio', { name: 'Pro Tahunan' }).click();
 
   const paymentTab = page.waitForEvent('popup');
-  await page.getByText('Bayar dengan Midtrans').click();
+  await page.getByRole('button', { name: 'Bayar dengan Midtrans', exact: true }).click();
   const payment = await paymentTab;
   await expect(page.getByText(/Menunggu konfirmasi pembayaran/)).toBeVisible();
   await shot(page, 'upgrade-waiting');
@@ -26,7 +26,7 @@ test('a free member pays on the payment page and the screen turns paid by pollin
   expect([order.offer.period, order.status]).toEqual(['yearly', 'paid']);
   await shot(page, 'upgrade-paid');
 
-  await page.getByText('Selesai').click();
+  await page.getByRole('button', { name: 'Selesai', exact: true }).click();
   // The assistant opens now, and the tools tab offers no upgrade to a member who has the plan.
   await page.getByRole('tab', { name: 'Zabo AI', exact: true }).click();
   await expect(page.getByTestId('chat.welcome')).toBeVisible();
@@ -42,7 +42,7 @@ test('a payment switched off leaves the offers to look at and nothing to pay', a
   await signIn(page);
   await page.goto('/pro');
   await expect(page.getByText('Pembayaran sedang tidak tersedia. Coba lagi nanti.')).toBeVisible();
-  await page.getByText('Bayar dengan Midtrans').click({ force: true });
+  await page.getByRole('button', { name: 'Bayar dengan Midtrans', exact: true }).click({ force: true });
   await page.waitForTimeout(300);
   expect(server.state.upgrade.orders.size).toBe(0);
 });
