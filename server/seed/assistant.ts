@@ -11,7 +11,7 @@ export const INSTRUMENTS = ['XAU/USD', 'EUR/USD', 'GBP/USD', 'USD/JPY', 'BTC/USD
 type Market = { price: number; step: number; decimals: number };
 
 const MARKETS: Record<string, Market> = {
-  'XAU/USD': { price: 4012.4, step: 9, decimals: 2 },
+  'XAU/USD': { price: 3345.2, step: 8, decimals: 2 },
   'EUR/USD': { price: 1.0842, step: 0.0021, decimals: 5 },
   'GBP/USD': { price: 1.2716, step: 0.0025, decimals: 5 },
   'USD/JPY': { price: 155.42, step: 0.38, decimals: 3 },
@@ -162,7 +162,7 @@ export function textAnswer(question: string, instrument: string, now: number, ev
   const market = MARKETS[instrument] ? instrument : 'XAU/USD';
   const content =
     `**${market}** bergerak naik tipis dalam lima hari terakhir. Dolar melemah setelah data klaim pengangguran, ` +
-    `dan yield 10 tahun turun 4 bps.\n\nPertanyaanmu: _${question.slice(0, 200)}_`;
+    `dan yield 10 tahun turun 4 bps.\n\nPertanyaanmu: “${question.slice(0, 200)}”`;
   return {
     role: 'assistant',
     content,
