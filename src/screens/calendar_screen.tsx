@@ -6,6 +6,7 @@ import { ApiError } from 'src/api/api_error';
 import { useApi } from 'src/api/api_context';
 import { CrashReporter } from 'src/crash';
 import { useMounted } from 'src/lib/use_mounted';
+import { useRefreshing } from 'src/lib/use_refreshing';
 import type { CalendarEvent, EventCard } from 'src/models';
 import * as haptics from 'src/platform/haptics';
 import { colors, fontSizes, Mv, spacing } from 'src/theme';
@@ -32,7 +33,7 @@ export function CalendarScreen() {
   const [cards, setCards] = useState<readonly EventCard[]>([]);
   const [reminded, setReminded] = useState<ReadonlySet<string>>(new Set());
   const [error, setError] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
+  const [refreshing, refresh] = useRefreshing();
   const [, setTick] = useState(0);
   const mounted = useMounted();
   // Each bell tap decides on or off from the set as it is at that moment,
@@ -74,13 +75,8 @@ export function CalendarScreen() {
     return () => clearInterval(ticker);
   }, [_load]);
 
-  async function _refresh() {
-    setRefreshing(true);
-    try {
-      await _load();
-    } finally {
-      if (mounted()) setRefreshing(false);
-    }
+  function _refresh() {
+    return refresh(() => _load());
   }
 
   async function _toggle(event: CalendarEvent) {

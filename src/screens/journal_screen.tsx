@@ -10,6 +10,7 @@ import { ApiError } from 'src/api/api_error';
 import { CrashReporter } from 'src/crash';
 import { ago } from 'src/format';
 import { useMounted } from 'src/lib/use_mounted';
+import { useRefreshing } from 'src/lib/use_refreshing';
 import type { JournalEntry, JournalPage } from 'src/models';
 import { colors, fonts, fontSizes, Mv, radii } from 'src/theme';
 
@@ -29,7 +30,7 @@ export function JournalScreen() {
   // The page's entries plus the ones recorded here, newest on top.
   const [entries, setEntries] = useState<readonly JournalEntry[]>([]);
   const [error, setError] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
+  const [refreshing, refresh] = useRefreshing();
   const [adding, setAdding] = useState(false);
   const [opened, setOpened] = useState<JournalEntry | null>(null);
   const mounted = useMounted();
@@ -57,13 +58,8 @@ export function JournalScreen() {
     _load().catch((e: unknown) => CrashReporter.report(e, 'journal'));
   }, [_load]);
 
-  async function _refresh() {
-    setRefreshing(true);
-    try {
-      await _load();
-    } finally {
-      if (mounted()) setRefreshing(false);
-    }
+  function _refresh() {
+    return refresh(() => _load());
   }
 
   function _added(entry: JournalEntry | null) {

@@ -12,7 +12,7 @@ import { InAppBrowser } from 'src/browser';
 import { absoluteUrl } from 'src/config';
 import { CrashReporter } from 'src/crash';
 import { useLoadSequence } from 'src/lib/sequence';
-import { useMounted } from 'src/lib/use_mounted';
+import { useRefreshing } from 'src/lib/use_refreshing';
 import type { Brief, Scenario } from 'src/models';
 import { OfflineBanner } from 'src/offline/offline_banner';
 import { shareText } from 'src/platform/share';
@@ -34,10 +34,9 @@ function impactColor(impact: string): string {
 export function BriefView() {
   const api = useApi();
   const begin = useLoadSequence();
-  const mounted = useMounted();
   const [brief, setBrief] = useState<Brief | null>(null);
   const [error, setError] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
+  const [refreshing, refresh] = useRefreshing();
   const shown = useRef<Brief | null>(null);
 
   const show = useCallback((b: Brief) => {
@@ -74,13 +73,8 @@ export function BriefView() {
     _load().catch(report);
   }, [_load]);
 
-  async function _refresh(date: string) {
-    setRefreshing(true);
-    try {
-      await _load(date);
-    } finally {
-      if (mounted()) setRefreshing(false);
-    }
+  function _refresh(date: string) {
+    return refresh(() => _load(date));
   }
 
   if (brief === null) return <Waiting message={error} onRetry={() => void _load().catch(report)} />;

@@ -11,7 +11,7 @@ import { InAppBrowser } from 'src/browser';
 import { CrashReporter } from 'src/crash';
 import { ago } from 'src/format';
 import { useLoadSequence } from 'src/lib/sequence';
-import { useMounted } from 'src/lib/use_mounted';
+import { useRefreshing } from 'src/lib/use_refreshing';
 import type { NewsItem, NewsPage } from 'src/models';
 import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
 import { NetImage } from 'src/widgets/net_image';
@@ -23,10 +23,9 @@ const report = (e: unknown) => CrashReporter.report(e, 'news');
 export function NewsView() {
   const api = useApi();
   const begin = useLoadSequence();
-  const mounted = useMounted();
   const [page, setPage] = useState<NewsPage | null>(null);
   const [error, setError] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
+  const [refreshing, refresh] = useRefreshing();
 
   const _load = useCallback(async () => {
     const current = begin();
@@ -48,13 +47,8 @@ export function NewsView() {
     _load().catch(report);
   }, [_load]);
 
-  async function _refresh() {
-    setRefreshing(true);
-    try {
-      await _load();
-    } finally {
-      if (mounted()) setRefreshing(false);
-    }
+  function _refresh() {
+    return refresh(() => _load());
   }
 
   if (page === null) return <Waiting message={error} onRetry={() => void _load().catch(report)} />;
