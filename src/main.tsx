@@ -14,7 +14,7 @@ import { createStore, useStore } from 'src/lib/store';
 import { Inbound } from 'src/links';
 import { navigatorKey } from 'src/navigation';
 import { setSystemBars } from 'src/platform/system_bars';
-import { RootStack } from 'src/root_stack';
+import { RootStack } from 'src/navigation/root_stack';
 import { colors, useAppFonts } from 'src/theme';
 import { Updater } from 'src/update';
 import { HomeScreenWidget } from 'src/widget';

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 
 import { CrashReporter } from 'src/crash';
 
-import { openUpgrade } from './upgrade_screen';
+import { openUpgrade } from 'src/navigation/upgrade';
 
 export type ToolRoute = 'Journal' | 'Calculator' | 'Learn' | 'Upgrade';
 

@@ -14,7 +14,7 @@ import { ZaboMark } from 'src/widgets/zabo_mark';
 
 import { LinePainter } from './chat_chart';
 import { ChatConversation } from './chat_screen';
-import { openUpgrade } from './upgrade_screen';
+import { openUpgrade } from 'src/navigation/upgrade';
 
 type CommunityIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

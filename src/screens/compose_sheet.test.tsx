@@ -9,7 +9,7 @@ import type { Post } from 'src/models';
 import type { RootParams } from 'src/navigation';
 import * as haptics from 'src/platform/haptics';
 import { ImagePickerError, type PickOptions, type PickResult } from 'src/platform/image_picker.shared';
-import { awaitRoute } from 'src/screens/route_result';
+import { awaitRoute } from 'src/navigation/route_result';
 import { SHEET_ENTER_MS } from 'src/widgets/sheet';
 
 import { cacheRoot, type DemoServer, type TestApi, newApi, startDemoServer } from '../../test/api_harness';

@@ -19,7 +19,7 @@ import { PicturePreview } from 'src/widgets/picture_preview';
 import { Sheet, SHEET_ENTER_MS } from 'src/widgets/sheet';
 import { TextField } from 'src/widgets/text_field';
 
-import { settleRoute } from './route_result';
+import { settleRoute } from 'src/navigation/route_result';
 
 type Props = RootScreenProps<'Compose'>;
 type IconName = keyof typeof MaterialIcons.glyphMap;

@@ -4,7 +4,7 @@ import { NO_CONNECTION } from 'src/api/api_error';
 import { CrashReporter } from 'src/crash';
 import { Post } from 'src/models';
 import { OfflineCache } from 'src/offline/offline_cache';
-import { settleRoute } from 'src/screens/route_result';
+import { settleRoute } from 'src/navigation/route_result';
 
 import { type TestApi, newApi, demoServerForTests, store, until } from '../../test/api_harness';
 import { renderWithProviders } from '../../test/render';

@@ -20,7 +20,7 @@ import { ListEmpty, ListEnd, ListError, ListSkeleton } from 'src/widgets/list_st
 import { PostCard } from 'src/widgets/post_card';
 
 import { ComposeButton, FeedTabs, Filters, TopBar, writeChoice } from './feed_screen_views';
-import { awaitRoute } from './route_result';
+import { awaitRoute } from 'src/navigation/route_result';
 
 const PAGE_AHEAD = 900;
 // Cells of the first frame of a start from the saved copy: the first card is

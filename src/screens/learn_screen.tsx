@@ -18,7 +18,7 @@ import { AppBar } from 'src/widgets/app_bar';
 
 import { BookTile, CourseRow, Heading, openSitePage, siteAddress } from './learn_screen_parts';
 import { bookKey } from './learn_screen_reader';
-import { openUpgrade } from './upgrade_screen';
+import { openUpgrade } from 'src/navigation/upgrade';
 
 type Props = RootScreenProps<'Learn'>;
 

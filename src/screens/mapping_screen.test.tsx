@@ -5,7 +5,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { Post } from 'src/models';
 import * as haptics from 'src/platform/haptics';
 import { ImagePickerError, type PickOptions, type PickResult } from 'src/platform/image_picker.shared';
-import { awaitRoute } from 'src/screens/route_result';
+import { awaitRoute } from 'src/navigation/route_result';
 
 import {
   cacheRoot,

@@ -22,7 +22,7 @@ import { TextField } from 'src/widgets/text_field';
 
 import { checkLevels, mappingReady, textLength, ticketLevels, validityLabel, type MappingSide } from './mapping_rules';
 import { Ticket } from './mapping_ticket';
-import { settleRoute } from './route_result';
+import { settleRoute } from 'src/navigation/route_result';
 
 type Props = RootScreenProps<'Mapping'>;
 type Pair = { key: string; label: string };

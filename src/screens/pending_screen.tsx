@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { RootParams, RootRoute, RootScreenProps } from 'src/navigation';
 import { colors, Mv } from 'src/theme';
 
-import { settleRoute } from './route_result';
+import { settleRoute } from 'src/navigation/route_result';
 
 /** Routes whose screens this build does not have yet. */
 export type PendingRoute = Exclude<

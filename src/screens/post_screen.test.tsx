@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { Post } from 'src/models';
 import * as haptics from 'src/platform/haptics';
-import { awaitRoute, settleRoute } from 'src/screens/route_result';
+import { awaitRoute, settleRoute } from 'src/navigation/route_result';
 import { Snack } from 'src/widgets/snack_bar';
 
 import type { PostRecord, ReplyRecord } from '../../server/state/community';

@@ -33,7 +33,7 @@ import { TextField } from 'src/widgets/text_field';
 import { Tooltip } from 'src/widgets/tooltip';
 
 import { canSend, Composer, REPLY_LIMIT, ReplyTile, threadRows, type ThreadRow } from './post_thread';
-import { awaitRoute, settleRoute } from './route_result';
+import { awaitRoute, settleRoute } from 'src/navigation/route_result';
 
 type Props = RootScreenProps<'Post'>;
 

@@ -21,7 +21,7 @@ import { Chip } from 'src/widgets/chip';
 import { Snack } from 'src/widgets/snack_bar';
 import { TextField } from 'src/widgets/text_field';
 
-import { openUpgrade } from './upgrade_screen';
+import { openUpgrade } from 'src/navigation/upgrade';
 
 const report = (e: unknown) => CrashReporter.report(e, 'research');
 

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, FadeInDown, useAnimatedStyle, withTiming, ZoomIn } from 'react-native-reanimated';
@@ -12,16 +12,16 @@ import { CrashReporter } from 'src/crash';
 import { groupedFixed, MONTHS } from 'src/format';
 import { useMounted } from 'src/lib/use_mounted';
 import type { UpgradeOffer, UpgradePage } from 'src/models';
-import type { RootParams, RootScreenProps } from 'src/navigation';
+import type { RootScreenProps } from 'src/navigation';
 import * as haptics from 'src/platform/haptics';
 import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity, type Argb } from 'src/theme';
 import { GoldButton } from 'src/widgets/gold_button';
 
-import { awaitRoute, settleRoute } from './route_result';
+import { settleRoute } from 'src/navigation/route_result';
+import { openUpgrade } from 'src/navigation/upgrade';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 type Props = RootScreenProps<'Upgrade'>;
-type Navigation = Pick<NavigationProp<RootParams>, 'dispatch'>;
 
 const POLL_MS = 6000;
 
@@ -31,14 +31,6 @@ const BENEFITS: { icon: IconName; title: string; text: string }[] = [
   { icon: 'school', title: 'Semua silabus & ebook', text: 'Silabus 2–6 dan ebook lengkap, bukan hanya bab pertama.' },
   { icon: 'list', title: 'Review AI jurnal', text: 'AI membaca trade-mu dan menunjukkan pola kesalahan.' },
 ];
-
-/**
- * The way to the paid plan that every upsell takes: pushes the upgrade
- * screen and completes, with no value, once it closes.
- */
-export async function openUpgrade(navigation: Navigation): Promise<void> {
-  await awaitRoute<null>((resultId) => navigation.dispatch(StackActions.push('Upgrade', { resultId })));
-}
 
 /** Whole rupiah: "Rp" and the digits grouped by "." from the right, no decimals. */
 export function rupiah(amount: number): string {

@@ -12,7 +12,7 @@ import { ApiError } from 'src/api/api_error';
 import { useApi } from 'src/api/api_context';
 import { CrashReporter } from 'src/crash';
 import { useMounted } from 'src/lib/use_mounted';
-import { openUpgrade } from 'src/screens/upgrade_screen';
+import { openUpgrade } from 'src/navigation/upgrade';
 import type { EventCard } from 'src/models';
 import * as haptics from 'src/platform/haptics';
 import { colors, cssColor, fontSizes, Mv, radii, spacing, withOpacity } from 'src/theme';

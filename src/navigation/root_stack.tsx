@@ -6,7 +6,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 
 import { useApi } from 'src/api/api_context';
 import { navigatorKey, type RootParams } from 'src/navigation';
-import { rootLinking } from 'src/route_paths';
+import { rootLinking } from 'src/navigation/route_paths';
 import { CalculatorScreen } from 'src/screens/calculator_screen';
 import { ChartZoomScreen } from 'src/screens/chart_zoom_screen';
 import { ChatScreen } from 'src/screens/chat_screen';

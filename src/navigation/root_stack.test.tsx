@@ -3,15 +3,15 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { ApiProvider } from 'src/api/api_context';
 import { MoravelApp } from 'src/main';
 import { navigatorKey, type RootParams } from 'src/navigation';
-import { awaitRoute } from 'src/screens/route_result';
+import { awaitRoute } from 'src/navigation/route_result';
 import type { PendingRoute } from 'src/screens/pending_screen';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, demoServerForTests, newApi, store, type TestApi } from '../test/api_harness';
+import { DEMO_EMAIL, DEMO_PASSWORD, demoServerForTests, newApi, store, type TestApi } from '../../test/api_harness';
 
 jest.mock('src/platform/secure_store', () => ({
-  secureStore: new (require('../test/memory_secure_store').MemorySecureStore)(),
+  secureStore: new (require('../../test/memory_secure_store').MemorySecureStore)(),
 }));
-jest.mock('src/platform/files', () => ({ files: require('../test/node_files').nodeFilesInTemp() }));
+jest.mock('src/platform/files', () => ({ files: require('../../test/node_files').nodeFilesInTemp() }));
 
 demoServerForTests();
 let api: TestApi;
