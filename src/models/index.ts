@@ -4,17 +4,17 @@ export { ZonedTime } from 'src/lib/date_time';
 export type { WallClock } from 'src/lib/date_time';
 export { Labeled } from './labeled';
 export { Author, FeedPage, Post, PostState, Reaction, Reply, VerifiedMapping } from './post';
-export { AppNotification, Member, OwnProfile, ProfilePage, Release, Reputation, SearchResult, UpgradePage } from './member';
-export type { ProfileOption, UpgradeOffer } from './member';
+export { AppNotification, Member, OwnProfile, ProfilePage, Release, Reputation, SearchResult } from './member';
+export type { ProfileOption } from './member';
+export { UpgradePage } from './upgrade';
+export type { UpgradeOffer } from './upgrade';
 export {
-  Book,
   Brief,
   ChatBlock,
   ChatLevel,
   ChatMessage,
   ChatSession,
   ChatSummary,
-  LearnPage,
   NewsItem,
   NewsPage,
   Pulse,
@@ -22,7 +22,9 @@ export {
   ResearchPage,
   Scenario,
 } from './assistant';
-export type { BriefEvent, BriefNews, LearnCourse, ResearchDriver, ResearchInstrument, ResearchNews } from './assistant';
+export type { BriefEvent, BriefNews, ResearchDriver, ResearchInstrument, ResearchNews } from './assistant';
+export { Book, LearnPage } from './learn';
+export type { LearnCourse } from './learn';
 export {
   CalcInstrument,
   CalculatorData,

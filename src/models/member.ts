@@ -1,5 +1,4 @@
-// The signed-in member, profiles, search, notifications, app releases and
-// the paid-plan offer.
+// The signed-in member, profiles, search, notifications and app releases.
 
 import { Labeled } from './labeled';
 import { Author, Post } from './post';
@@ -244,46 +243,5 @@ export class Release {
 
   static fromJson(json: unknown): Release {
     return new Release(asObject(json, 'release'));
-  }
-}
-
-/** One paid-plan offer; amounts in whole rupiah. */
-export type UpgradeOffer = {
-  readonly amount: number;
-  readonly days: number;
-  readonly label: string;
-  /** "monthly" or "yearly" */
-  readonly period: string;
-  /** price before the discount */
-  readonly regular: number;
-  /** 0 for none */
-  readonly saving: number;
-};
-
-function readUpgradeOffer(o: JsonObject): UpgradeOffer {
-  return {
-    amount: whole(o, 'amount'),
-    days: whole(o, 'days'),
-    label: text(o, 'label'),
-    period: text(o, 'period'),
-    regular: whole(o, 'regular'),
-    saving: whole(o, 'saving'),
-  };
-}
-
-export class UpgradePage {
-  /** "" when there is no paid period */
-  readonly paidUntil: string;
-  readonly available: boolean;
-  readonly offers: readonly UpgradeOffer[];
-
-  private constructor(o: JsonObject) {
-    this.paidUntil = text(o, 'paid_until');
-    this.available = flag(o, 'available');
-    this.offers = records(o, 'offers', readUpgradeOffer);
-  }
-
-  static fromJson(json: unknown): UpgradePage {
-    return new UpgradePage(asObject(json, 'upgrade page'));
   }
 }
