@@ -1,7 +1,7 @@
-import { AppNotification, FeedPage, Member, OwnProfile, Post, ProfilePage, SearchResult, UpgradePage } from 'src/models';
+import { FeedPage, Member, OwnProfile, Post, ProfilePage, SearchResult } from 'src/models';
 import { OfflineCache } from 'src/offline/offline_cache';
 
-import { flagAt, isObject, objectAt, objectsAt, textAt, unreadOf, wholeAt, type JsonObject } from './answer';
+import { flagAt, isObject, objectAt, objectsAt, textAt, wholeAt, type JsonObject } from './answer';
 import { queryOf, segment } from './query';
 import { ME_PATH, SessionApi } from './session';
 
@@ -42,7 +42,7 @@ function fieldText(value: unknown): string {
 /** A read of a saved first page begun before the feed asked for it. */
 type ReadAhead = { path: string; session: number; read: Promise<FeedPage | null>; done: boolean; page: FeedPage | null };
 
-/** Feed, posts, replies, reactions, saved posts, search, profiles, notifications and the paid plan. */
+/** Feed, posts, replies, reactions, saved posts, search and profiles. */
 export class CommunityApi extends SessionApi {
   private _ahead: ReadAhead | null = null;
 
@@ -188,50 +188,5 @@ export class CommunityApi extends SessionApi {
 
   removeCover(): Promise<JsonObject> {
     return this._post('/api/v1/profile/cover/remove', {});
-  }
-
-  async notifications(): Promise<AppNotification[]> {
-    const answer = await this._get('/api/v1/notifications');
-    this._setUnread(unreadOf(answer));
-    return objectsAt(answer, 'items', (o) => AppNotification.fromJson(o));
-  }
-
-  async openNotification(id: string): Promise<string> {
-    const answer = await this._post(`/api/v1/notifications/${segment(id)}/read`, {});
-    this._setUnread(unreadOf(answer));
-    return textAt(answer, 'post_id');
-  }
-
-  async readAllNotifications(): Promise<void> {
-    await this._post('/api/v1/notifications/read-all', {});
-    this._setUnread(0);
-  }
-
-  async upgradeOffers(): Promise<UpgradePage> {
-    return UpgradePage.fromJson(await this._get('/api/v1/upgrade'));
-  }
-
-  async startUpgrade(period: string): Promise<[orderId: string, redirectUrl: string]> {
-    const answer = await this._post('/api/v1/upgrade', { period });
-    return [textAt(answer, 'order_id'), textAt(answer, 'redirect_url')];
-  }
-
-  async orderStatus(orderId: string): Promise<string> {
-    const status = textAt(await this._get(`/api/v1/orders/${segment(orderId)}`), 'status');
-    if (status === 'paid') await this._reloadMember();
-    return status;
-  }
-
-  /**
-   * Fetches the member from the server itself: after a payment or a new
-   * avatar a saved copy would be the old member and make the change look lost.
-   */
-  private async _reloadMember(): Promise<void> {
-    const session = OfflineCache.session;
-    const answer = await this._get(ME_PATH);
-    const memberJson = objectAt(answer, 'member');
-    this.member = Member.fromJson(memberJson);
-    void OfflineCache.write(ME_PATH, answer, session);
-    this.notify();
   }
 }

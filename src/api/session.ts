@@ -162,6 +162,19 @@ export class SessionApi extends ApiCore {
     await memberCookies.clear();
   }
 
+  /**
+   * Fetches the member from the server itself: after a payment or a new
+   * avatar a saved copy would be the old member and make the change look lost.
+   */
+  protected async _reloadMember(): Promise<void> {
+    const session = OfflineCache.session;
+    const answer = await this._get(ME_PATH);
+    const memberJson = objectAt(answer, 'member');
+    this.member = Member.fromJson(memberJson);
+    void OfflineCache.write(ME_PATH, answer, session);
+    this.notify();
+  }
+
   protected _setUnread(count: number): void {
     if (count === this.unread) return;
     this.unread = count;
