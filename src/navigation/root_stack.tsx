@@ -19,7 +19,8 @@ import { BookReader } from 'src/screens/learn_screen_reader';
 import { LoginScreen } from 'src/screens/login_screen';
 import { MappingScreen } from 'src/screens/mapping_screen';
 import { PendingScreen, pendingTitle, type PendingRoute } from 'src/screens/pending_screen';
-import { EditSheet, PostScreen } from 'src/screens/post_screen';
+import { EditSheet } from 'src/screens/post_edit_sheet';
+import { PostScreen } from 'src/screens/post_screen';
 import { UpgradeScreen } from 'src/screens/upgrade_screen';
 import { buildTheme, colors } from 'src/theme';
 
