@@ -3,7 +3,7 @@
 //
 // A new area adds one call here, handing its seed function the store it
 // fills, the sample members' ids it needs and `now`.
-import type { DemoState } from '../state';
+import type { DemoState } from '../state/demo_state';
 import { seedAssistant } from './assistant';
 import { seedCalendar } from './calendar';
 import { seedCommunity } from './community';
