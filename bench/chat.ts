@@ -4,7 +4,7 @@
 // mouse wheel back to its first message.
 import type { Page } from '@playwright/test';
 
-import { chartAnswer, textAnswer, userMessage } from '../server/seed/assistant';
+import { chartAnswer, textAnswer, userMessage } from '../server/state/assistant_answers';
 import type { DemoState } from '../server/state';
 import { PRO_MEMBER } from '../server/index';
 

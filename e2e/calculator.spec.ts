@@ -3,7 +3,7 @@
 // the demo server's reference data, and the balance and risk come back after
 // leaving the screen and reloading the page.
 //
-// Reference data (server/seed/calculator.ts): EUR/USD contract 100000, pip
+// Reference data (server/state/calculator.ts): EUR/USD contract 100000, pip
 // 0.0001, quote USD, default spread 1.2 pip; XAU/USD contract 100, pip $1,
 // quote USD, default spread $0.30, last price 3345.20; rupiah rate 16250.
 import type { Page } from '@playwright/test';

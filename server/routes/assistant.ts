@@ -2,9 +2,9 @@
 // a chart picture and gets the whole conversation back with its answer; the
 // conversations are listed, reopened and deleted. Everyone else gets 403.
 import { fail, textOf, type RequestContext, type Router } from '../http';
-import { chartAnswer, fileSetups, INSTRUMENTS, textAnswer, userMessage } from '../seed/assistant';
 import type { DemoState } from '../state';
 import { sessionJson, summaryJson, titleOf, type ConversationRecord } from '../state/assistant';
+import { chartAnswer, fileSetups, INSTRUMENTS, textAnswer, userMessage } from '../state/assistant_answers';
 import { PLANS, type MemberRecord } from '../state/members';
 import { cardJson } from './calendar';
 import { signedInMember } from './common';

@@ -2,7 +2,7 @@
 // member; the calculator itself runs on the phone.
 import type { Router } from '../http';
 import type { DemoState } from '../state';
-import { CALC_INSTRUMENTS, CALC_LEVERAGE, USD_IDR } from '../seed/calculator';
+import { CALC_INSTRUMENTS, CALC_LEVERAGE, USD_IDR } from '../state/calculator';
 
 export function calculatorRoutes(router: Router, _state: DemoState): void {
   router.get('/api/v1/calculator', () => ({

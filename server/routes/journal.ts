@@ -3,8 +3,7 @@
 import { fail, type RequestContext, type Router } from '../http';
 import type { DemoState } from '../state';
 import { isoAt, PAID_PLAN } from '../state/community';
-import { JOURNAL_OPTIONS } from '../seed/journal';
-import type { JournalEntryRecord, JournalReviewRecord } from '../state/journal';
+import { JOURNAL_OPTIONS, type JournalEntryRecord, type JournalReviewRecord } from '../state/journal';
 import { signedInMember } from './common';
 
 const NO_REVIEW = 'Review AI untuk jurnal hanya untuk member Pro. Simpan tanpa review atau upgrade dulu.';

@@ -8,8 +8,8 @@
 // bearer token) and the server sets the same HttpOnly cookie on its own
 // origin; POST /api/v1/learn/cookie/clear takes it away at sign-out.
 import { fail, MESSAGES, RawAnswer, type RequestContext, type Router } from '../http';
-import { SITE_LEARN, bookPagePath } from '../seed/learn';
 import type { DemoState } from '../state';
+import { bookPagePath, SITE_LEARN } from '../state/learn';
 import type { MemberRecord } from '../state/members';
 import { PLANS } from '../state/members';
 

@@ -4,7 +4,7 @@
 import { fail, textOf, type RequestContext, type Router } from '../http';
 import type { DemoState } from '../state';
 import { postJson, type MappingRecord } from '../state/community';
-import { MAPPING_OPTIONS } from '../seed/mapping';
+import { MAPPING_OPTIONS } from '../state/mapping';
 import { signedInMember } from './common';
 import { storeImage } from './posts';
 

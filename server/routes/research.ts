@@ -6,7 +6,6 @@ import { fail, MESSAGES, type RequestContext, type Router } from '../http';
 import type { DemoState } from '../state';
 import { isoAt, PAID_PLAN } from '../state/community';
 import type { BriefRecord, NewsRecord, ResearchJobRecord, ResearchStore } from '../state/research';
-import { FAILED_REASON, FAILING_WORD, researchResult } from '../seed/research';
 import { signedInMember } from './common';
 
 const LOCKED = 'Bertanya ke Riset AI ada di paket Pro.';
@@ -122,18 +121,7 @@ export function researchRoutes(router: Router, state: DemoState): void {
     if (fresh !== true && same && store.statusOf(last) === 'done' && now - last.createdAt < REUSE_MS) {
       return { job: jobJson(store, last) };
     }
-    const job: ResearchJobRecord = {
-      id: store.nextId(),
-      memberId: member.id,
-      instrument: instrument.key,
-      question,
-      createdAt: now,
-      readyAt: now + store.jobDelayMs,
-      reason: question.toLowerCase().includes(FAILING_WORD) ? FAILED_REASON : '',
-      result: researchResult(instrument.key, question),
-    };
-    store.jobs.set(job.id, job);
-    return { job: jobJson(store, job) };
+    return { job: jobJson(store, store.ask(member.id, instrument, question)) };
   });
 
   router.get('/api/v1/research/:id', (ctx) => {

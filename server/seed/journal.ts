@@ -1,20 +1,6 @@
-// The journal's choice lists and a few sample trades for every member who
-// signs in: a reviewed win, a loss without review and a break-even.
+// A few sample trades for every member who signs in: a reviewed win, a loss
+// without review and a break-even.
 import type { JournalEntryRecord, JournalStore } from '../state/journal';
-
-export const JOURNAL_OPTIONS = {
-  pairs: ['XAU/USD', 'EUR/USD', 'GBP/USD', 'USD/JPY', 'AUD/USD', 'XAG/USD'],
-  directions: ['Buy', 'Sell'],
-  sessions: ['Asia', 'London', 'New York'],
-  outcomes: ['Win', 'Loss', 'Break-even'],
-  checks: [
-    { key: 'plan', label: 'Entry sesuai plan yang ditulis sebelumnya' },
-    { key: 'risk', label: 'Risiko maksimal 1% dari saldo' },
-    { key: 'stop', label: 'Stop loss dipasang saat entry' },
-    { key: 'news', label: 'Sudah cek kalender rilis berita' },
-    { key: 'revenge', label: 'Bukan balas rugi trade sebelumnya' },
-  ],
-} as const;
 
 const HOUR = 3600_000;
 

@@ -1,14 +1,7 @@
 // One open course and one for the paid plan, the basics page, and one ebook
 // of 12 pages whose first 3 every member may read. The page pictures are
 // drawn by scripts/make_book_pictures.ts into server/pictures.
-import type { LearnStore } from '../state/learn';
-
-export const SITE_LEARN = '/belajar-trading';
-
-/** Where the pictures of a book's pages live: the prefix that the page number and ".png" follow. */
-export function bookPagePath(slug: string): string {
-  return `/media/ebook-${slug}-`;
-}
+import { SITE_LEARN, type LearnStore } from '../state/learn';
 
 export const SEED_BOOKS = [
   {

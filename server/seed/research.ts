@@ -1,7 +1,8 @@
 // Sample research: six daily briefs (today and the five days before, in
 // Jakarta time) with every list filled, a day's news selection and the one
 // before it, the markets offered for research, and answers for them.
-import type { BriefRecord, NewsRecord, ResearchInstrumentRecord, ResearchResultRecord, ResearchStore } from '../state/research';
+import type { BriefRecord, NewsRecord, ResearchInstrumentRecord, ResearchStore } from '../state/research';
+import { researchResult } from '../state/research_answers';
 
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
@@ -11,10 +12,6 @@ const DAY_NAMES = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu
 
 /** The brief charts drawn by scripts/brief_pictures.ts. */
 export const BRIEF_CHARTS = ['brief-xau-1.png', 'brief-xau-2.png', 'brief-xau-3.png'];
-
-/** The word in a research question that makes the demo job fail. */
-export const FAILING_WORD = 'gagal';
-export const FAILED_REASON = 'Data harga untuk pertanyaan ini tidak lengkap. Coba tanyakan lagi dengan instrumen lain.';
 
 export const RESEARCH_INSTRUMENTS: ResearchInstrumentRecord[] = [
   { key: 'XAU/USD', name: 'Emas', defaultQ: 'Ke mana arah emas minggu ini dan apa pemicunya?' },
@@ -277,34 +274,6 @@ const EARLIER_NEWS: NewsSeed[] = [
   },
 ];
 
-/** The answer a research job on a market gives; the question shapes its headline. */
-export function researchResult(instrument: string, question: string): ResearchResultRecord {
-  const name = RESEARCH_INSTRUMENTS.find((i) => i.key === instrument)?.name ?? instrument;
-  const gold = instrument === 'XAU/USD';
-  return {
-    headline: `${name}: bias naik terbatas selama support bertahan`,
-    answer: [
-      `Pertanyaan "${question}" dijawab dari data harga, kalender rilis, dan berita tujuh hari terakhir.`,
-      gold
-        ? 'Emas bertahan di atas 3.318 meski dolar menguat di awal pekan; pembeli konsisten masuk di area support.'
-        : `${name} bergerak dalam rentang yang menyempit; pasar menunggu data besar sebelum memilih arah.`,
-      'Rilis inflasi AS menjadi pemicu utama minggu ini. Angka di bawah konsensus cenderung melemahkan dolar.',
-      'Skenario sebaliknya tetap terbuka: penutupan harian di bawah support membatalkan bias ini.',
-    ].join('\n\n'),
-    confidence: 'sedang',
-    watch: ['Rilis CPI AS', 'Imbal hasil obligasi 10 tahun', gold ? 'Level 3.318' : 'Batas bawah rentang'],
-    drivers: [
-      { factor: 'Dolar AS', evidence: 'Indeks dolar gagal bertahan di atas 99.', effect: gold ? 'naik' : 'turun' },
-      { factor: 'Suku bunga', evidence: 'Pasar memperkirakan dua pemangkasan tahun depan.', effect: 'naik' },
-      { factor: 'Sentimen risiko', evidence: '', effect: 'netral' },
-    ],
-    news: [
-      { headline: 'Pasar menunggu data inflasi AS', source: 'Reuters', url: 'https://www.reuters.com/markets/' },
-      { headline: 'Bank sentral menambah cadangan emas', source: 'Bloomberg', url: '' },
-    ],
-  };
-}
-
 export function seedResearch(store: ResearchStore, proId: string, now: number): void {
   store.instruments.push(...RESEARCH_INSTRUMENTS);
   for (let i = 0; i < 6; i += 1) store.briefs.push(briefFor(i, now - i * DAY));
@@ -327,7 +296,7 @@ export function seedResearch(store: ResearchStore, proId: string, now: number): 
       createdAt,
       readyAt: createdAt + 40_000,
       reason: '',
-      result: researchResult(instrument.key, instrument.defaultQ),
+      result: researchResult(instrument, instrument.defaultQ),
     });
   }
   const id = store.nextId();
@@ -340,6 +309,6 @@ export function seedResearch(store: ResearchStore, proId: string, now: number): 
     createdAt: now - 3 * HOUR,
     readyAt: now - 3 * HOUR + 40_000,
     reason: '',
-    result: researchResult('XAU/USD', question),
+    result: researchResult(RESEARCH_INSTRUMENTS[0], question),
   });
 }

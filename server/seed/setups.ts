@@ -1,4 +1,4 @@
-import type { SetupStore } from '../state/setups';
+import type { SetupCardRecord, SetupStore } from '../state/setups';
 
 // Setups the assistant read from members' charts, as the "setup" blocks of
 // its answers carry them. Each belongs to the member whose chart it read;
@@ -8,25 +8,7 @@ export type SetupOwner = 'demo' | 'pro';
 
 export interface SetupSeed {
   owner: SetupOwner;
-  card: {
-    rid: string;
-    instrument: string;
-    timeframe: string;
-    status: 'SIAP' | 'TUNGGU' | 'HINDARI';
-    side: 'buy' | 'sell';
-    summary: string;
-    entry: number[];
-    stop?: number;
-    target?: number;
-    rr?: number;
-    price: number;
-    images: { chart: string; overlay: string };
-    reasons: string[];
-    risk: string;
-    lessons: { judul: string; isi: string }[];
-    checklist: { ok: boolean; rule: string }[];
-    note: string;
-  };
+  card: SetupCardRecord;
 }
 
 const SNR_RULES = [

@@ -2,6 +2,21 @@
 // the assistant's review when they asked for one.
 import type { IdSource } from './ids';
 
+/** The journal form's choice lists, which the server also checks a trade against. */
+export const JOURNAL_OPTIONS = {
+  pairs: ['XAU/USD', 'EUR/USD', 'GBP/USD', 'USD/JPY', 'AUD/USD', 'XAG/USD'],
+  directions: ['Buy', 'Sell'],
+  sessions: ['Asia', 'London', 'New York'],
+  outcomes: ['Win', 'Loss', 'Break-even'],
+  checks: [
+    { key: 'plan', label: 'Entry sesuai plan yang ditulis sebelumnya' },
+    { key: 'risk', label: 'Risiko maksimal 1% dari saldo' },
+    { key: 'stop', label: 'Stop loss dipasang saat entry' },
+    { key: 'news', label: 'Sudah cek kalender rilis berita' },
+    { key: 'revenge', label: 'Bukan balas rugi trade sebelumnya' },
+  ],
+} as const;
+
 export interface JournalIssueRecord {
   title: string;
   severity: string;

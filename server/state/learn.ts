@@ -2,6 +2,14 @@
 // and ebooks, whose pages are pictures. What a member may open follows their
 // plan; the catalogue itself is the same for everybody.
 
+/** Where the site's learning pages live. */
+export const SITE_LEARN = '/belajar-trading';
+
+/** Where the pictures of a book's pages live: the prefix that the page number and ".png" follow. */
+export function bookPagePath(slug: string): string {
+  return `/media/ebook-${slug}-`;
+}
+
 export interface CourseRecord {
   id: number;
   title: string;

@@ -3,6 +3,7 @@
 // and is then done (or failed); it is settled when it is read, so the server
 // keeps no timers and tests can set the delay to 0 or finish jobs at once.
 import type { IdSource } from './ids';
+import { failureOf, researchResult } from './research_answers';
 
 export interface ScenarioRecord {
   thesis: string;
@@ -105,6 +106,23 @@ export class ResearchStore {
 
   nextId(): string {
     return this.ids.next('r');
+  }
+
+  /** Starts a member's job on a market; it works for `jobDelayMs`. */
+  ask(memberId: string, instrument: ResearchInstrumentRecord, question: string): ResearchJobRecord {
+    const now = this.now();
+    const job: ResearchJobRecord = {
+      id: this.nextId(),
+      memberId,
+      instrument: instrument.key,
+      question,
+      createdAt: now,
+      readyAt: now + this.jobDelayMs,
+      reason: failureOf(question),
+      result: researchResult(instrument, question),
+    };
+    this.jobs.set(job.id, job);
+    return job;
   }
 
   instrument(key: string): ResearchInstrumentRecord | undefined {

@@ -2,29 +2,31 @@
 // their entry zones and the setups locked as verified mappings.
 import type { IdSource } from './ids';
 
+/** A setup card as the app reads it. */
+export interface SetupCardRecord {
+  rid: string;
+  instrument: string;
+  timeframe: string;
+  status: 'SIAP' | 'TUNGGU' | 'HINDARI';
+  side: 'buy' | 'sell';
+  summary: string;
+  entry: number[];
+  stop?: number;
+  target?: number;
+  rr?: number;
+  price: number;
+  images: { chart: string; overlay: string };
+  reasons: string[];
+  risk: string;
+  lessons: { judul: string; isi: string }[];
+  checklist: { ok: boolean; rule: string }[];
+  note: string;
+}
+
 export interface SetupRecord {
   rid: string;
   ownerId: string;
-  /** The card as the app reads it. */
-  card: {
-    rid: string;
-    instrument: string;
-    timeframe: string;
-    status: string;
-    side: string;
-    summary: string;
-    entry: number[];
-    stop?: number;
-    target?: number;
-    rr?: number;
-    price: number;
-    images: { chart: string; overlay: string };
-    reasons: string[];
-    risk: string;
-    lessons: { judul: string; isi: string }[];
-    checklist: { ok: boolean; rule: string }[];
-    note: string;
-  };
+  card: SetupCardRecord;
 }
 
 export interface PriceAlertRecord {

@@ -5,7 +5,7 @@
 // Metals are quoted in dollars ("$"): their pip is one dollar of price, so
 // spreads and default stop and target distances are dollar amounts too.
 
-export interface CalcInstrumentSeed {
+export interface CalcInstrumentRecord {
   key: string;
   unit: '$' | 'pip';
   base: string;
@@ -19,7 +19,7 @@ export interface CalcInstrumentSeed {
   digits: number;
 }
 
-export const CALC_INSTRUMENTS: readonly CalcInstrumentSeed[] = [
+export const CALC_INSTRUMENTS: readonly CalcInstrumentRecord[] = [
   {
     key: 'XAU/USD',
     unit: '$',

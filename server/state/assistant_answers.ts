@@ -1,0 +1,211 @@
+// The demo assistant's answers: built from fixed sample figures per
+// instrument, with every block kind the app draws (text, chart, levels,
+// scenario, event, setup, suggestions).
+import type { Block, ChatMessageRecord } from './assistant';
+import type { SetupCardRecord, SetupStore } from './setups';
+
+export const INSTRUMENTS = ['XAU/USD', 'EUR/USD', 'GBP/USD', 'USD/JPY', 'BTC/USD', 'NASDAQ'] as const;
+
+type Market = { price: number; step: number; decimals: number };
+
+const MARKETS: Record<string, Market> = {
+  'XAU/USD': { price: 3345.2, step: 8, decimals: 2 },
+  'EUR/USD': { price: 1.0842, step: 0.0021, decimals: 5 },
+  'GBP/USD': { price: 1.2716, step: 0.0025, decimals: 5 },
+  'USD/JPY': { price: 155.42, step: 0.38, decimals: 3 },
+  'BTC/USD': { price: 95120, step: 820, decimals: 2 },
+  NASDAQ: { price: 21040, step: 95, decimals: 2 },
+};
+
+const HOUR = 3600_000;
+const DAY = 24 * HOUR;
+const POINTS = 40;
+
+const round = (value: number, decimals: number) => Number(value.toFixed(decimals));
+
+/** Five days of closes every three hours, rising gently to the market's price. */
+function chartBlock(instrument: string, now: number): Block {
+  const m = MARKETS[instrument];
+  const closes: number[] = [];
+  const times: string[] = [];
+  const start = now - 5 * DAY;
+  for (let i = 0; i < POINTS; i++) {
+    const wave = Math.sin(i / 5) * m.step * 1.6 + (i - POINTS + 1) * m.step * 0.12;
+    closes.push(round(m.price + wave - Math.sin((POINTS - 1) / 5) * m.step * 1.6, m.decimals));
+    times.push(new Date(start + (i * 5 * DAY) / (POINTS - 1)).toISOString());
+  }
+  const first = closes[0];
+  const last = closes[closes.length - 1];
+  return {
+    type: 'chart',
+    instrument,
+    closes,
+    times,
+    last,
+    change_pct: round(((last - first) / first) * 100, 2),
+  };
+}
+
+function levelsBlock(instrument: string): Block {
+  const m = MARKETS[instrument];
+  const at = (k: number) => round(m.price + k * m.step, m.decimals);
+  return {
+    type: 'levels',
+    instrument,
+    levels: [
+      { label: 'Resistance', value: at(3), note: 'Puncak minggu lalu' },
+      { label: 'Pivot', value: at(0.6), note: '' },
+      { label: 'Support', value: at(-2.5), note: 'Area beli sebelumnya' },
+    ],
+  };
+}
+
+export function scenarioBlock(instrument: string): Block {
+  const m = MARKETS[instrument];
+  const at = (k: number) => round(m.price + k * m.step, m.decimals);
+  return {
+    type: 'scenario',
+    bullish: {
+      syarat: `H4 ditutup di atas ${at(1)}`,
+      arah: `lanjut menguji ${at(3)}`,
+      invalidasi: `kembali di bawah ${at(-1)}`,
+    },
+    bearish: {
+      syarat: `gagal bertahan di ${at(-1)}`,
+      arah: `turun ke ${at(-2.5)}`,
+      invalidasi: `H4 ditutup di atas ${at(1.5)}`,
+    },
+  };
+}
+
+function eventBlock(now: number): Block {
+  const at = new Date(now + 2 * DAY);
+  at.setUTCHours(12, 30, 0, 0);
+  return {
+    type: 'event',
+    id: 'ev-cpi-as',
+    event: 'CPI AS (YoY)',
+    side: 'SELL',
+    confidence: 'sedang',
+    why: 'Inflasi yang lebih panas menahan pemangkasan suku bunga dan menguatkan dolar.',
+    consensus_text: '2,9%',
+    predicted_text: '3,1%',
+    at: at.toISOString(),
+    consensus: 2.9,
+    predicted: 3.1,
+    threshold: 0.2,
+    scenarios: [
+      {
+        label: 'Lebih tinggi dari konsensus',
+        short: 'Panas',
+        side: 'SELL',
+        avg_move: -14.2,
+        n: 11,
+        note: 'Emas turun dalam 1 jam',
+      },
+      { label: 'Sesuai konsensus', short: 'Sesuai', side: 'TUNGGU', avg_move: 2.1, n: 7, note: '' },
+      { label: 'Lebih rendah dari konsensus', short: 'Dingin', side: 'BUY', avg_move: 18.6, n: 9, note: 'Emas naik cepat' },
+    ],
+    track: { recent: [true, true, false, true, true], n: 24, hits: 16, building: false },
+    plan: { label: 'Area jual', low: 4018, high: 4026, stop: 4041, target: 3985 },
+    rule: 'Tunggu 5 menit setelah rilis sebelum masuk.',
+    disclaimer: 'Riset, bukan sinyal.',
+    locked: false,
+    subscribed: false,
+  };
+}
+
+function setupBlock(instrument: string, chart: string): Block {
+  const m = MARKETS[instrument];
+  const at = (k: number) => round(m.price + k * m.step, m.decimals);
+  return {
+    type: 'setup',
+    rid: '',
+    instrument,
+    timeframe: 'H4',
+    status: 'SIAP',
+    side: 'buy',
+    summary: 'Struktur naik masih utuh: higher low baru di atas order block H4.',
+    note: 'Masuk bertahap di area demand, bukan mengejar harga.',
+    risk: 'Risiko 1% per posisi; batal kalau H4 ditutup di bawah stop.',
+    images: { chart, overlay: chart },
+    price: m.price,
+    entry: [at(-1.2), at(-0.6)],
+    stop: at(-2.8),
+    target: at(3),
+    rr: 2.4,
+    checklist: [
+      { ok: true, rule: 'Break of structure searah tren' },
+      { ok: true, rule: 'Harga kembali ke order block' },
+      { ok: false, rule: 'Konfirmasi candle penolakan' },
+    ],
+    reasons: ['BOS di H4 ke atas', 'Order block belum teruji', 'Likuiditas di bawah low sudah diambil'],
+    lessons: [{ judul: 'Order block', isi: 'Candle terakhir berlawanan arah sebelum pergerakan kuat.' }],
+  };
+}
+
+function suggestions(instrument: string): Block {
+  return {
+    type: 'suggestions',
+    items: [
+      `Kapan waktu terbaik masuk ${instrument}?`,
+      'Data apa yang perlu diwaspadai minggu ini?',
+      'Buatkan rencana dengan risiko 1%.',
+    ],
+  };
+}
+
+/** The demo's answer to a text question: every block kind, about the instrument asked. */
+export function textAnswer(question: string, instrument: string, now: number, event: Block = eventBlock(now)): ChatMessageRecord {
+  const market = MARKETS[instrument] ? instrument : 'XAU/USD';
+  const content =
+    `**${market}** bergerak naik tipis dalam lima hari terakhir. Dolar melemah setelah data klaim pengangguran, ` +
+    `dan yield 10 tahun turun 4 bps.\n\nPertanyaanmu: “${question.slice(0, 200)}”`;
+  return {
+    role: 'assistant',
+    content,
+    image: '',
+    at: now,
+    blocks: [
+      { type: 'text', text: content },
+      chartBlock(market, now),
+      levelsBlock(market),
+      scenarioBlock(market),
+      event,
+      setupBlock(market, '/media/chart-xau-h4.png'),
+      { type: 'text', text: 'Ini riset pasar, bukan sinyal. Putuskan rencanamu sendiri.' },
+      suggestions(market),
+    ],
+  };
+}
+
+/** The demo's reading of a chart picture: a short text and a setup card on that very picture. */
+export function chartAnswer(instrument: string, picture: string, now: number): ChatMessageRecord {
+  const market = MARKETS[instrument] ? instrument : 'XAU/USD';
+  const content = `Chart ${market} terbaca: struktur naik dengan BOS di H4 dan order block yang belum teruji.`;
+  return {
+    role: 'assistant',
+    content,
+    image: '',
+    at: now,
+    blocks: [{ type: 'text', text: content }, setupBlock(market, picture), suggestions(market)],
+  };
+}
+
+/**
+ * Gives every setup card of an answer an id of its own and files it with the
+ * setups, so that its price alert and lock work like those of any chart read.
+ */
+export function fileSetups(setups: SetupStore, memberId: string, message: ChatMessageRecord, rid: () => string): void {
+  for (const block of message.blocks) {
+    if (block.type !== 'setup') continue;
+    block.rid = rid();
+    // Every setup block of an answer is made by setupBlock below, as a card.
+    const { type: _type, ...card } = block as Block & SetupCardRecord;
+    setups.add({ rid: card.rid, ownerId: memberId, card });
+  }
+}
+
+export function userMessage(content: string, image: string, now: number): ChatMessageRecord {
+  return { role: 'user', content, image, blocks: [], at: now };
+}
