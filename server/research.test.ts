@@ -1,5 +1,5 @@
 import { createDemoServer, DEMO_MEMBER, PRO_MEMBER, type DemoServer } from './index';
-import { FAILED_REASON } from './state/research_answers';
+import { FAILED_REASON } from './state/research';
 import { send } from '../test/node_http';
 
 let server: DemoServer;

@@ -2,7 +2,7 @@
 // Jakarta time) with every list filled, a day's news selection and the one
 // before it, the markets offered for research, and answers for them.
 import type { BriefRecord, NewsRecord, ResearchInstrumentRecord, ResearchStore } from '../state/research';
-import { researchResult } from '../state/research_answers';
+import { researchResult } from '../state/research';
 
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
