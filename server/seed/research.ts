@@ -1,8 +1,13 @@
 // Sample research: six daily briefs (today and the five days before, in
 // Jakarta time) with every list filled, a day's news selection and the one
 // before it, the markets offered for research, and answers for them.
-import type { BriefRecord, NewsRecord, ResearchInstrumentRecord, ResearchStore } from '../state/research';
-import { researchResult } from '../state/research';
+import {
+  researchResult,
+  type BriefRecord,
+  type NewsRecord,
+  type ResearchInstrumentRecord,
+  type ResearchStore,
+} from '../state/research';
 
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
