@@ -6,6 +6,8 @@ export type NotificationChannelSpec = {
   id: string;
   name: string;
   description: string;
+  /** "#RRGGBB": the channel's light and its notifications' accent. */
+  accent: string;
 };
 
 export type ScheduledNotification = {

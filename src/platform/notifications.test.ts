@@ -16,7 +16,12 @@ jest.mock('expo-notifications', () => ({
 }));
 
 const mocked = Notifications as jest.Mocked<typeof Notifications>;
-const channel = { id: 'kalender', name: 'Kalender ekonomi', description: 'Pengingat sebelum rilis data penting' };
+const channel = {
+  id: 'kalender',
+  name: 'Kalender ekonomi',
+  description: 'Pengingat sebelum rilis data penting',
+  accent: '#f0b429',
+};
 const at = new Date('2026-12-22T13:15:00Z');
 
 // The adapter remembers the channels it made for the life of the process,
@@ -39,6 +44,7 @@ it('creates a missing channel once, then schedules at the instant on it, replaci
       name: 'Kalender ekonomi',
       description: 'Pengingat sebelum rilis data penting',
       importance: Notifications.AndroidImportance.HIGH,
+      lightColor: '#f0b429',
     }),
   ]);
   expect(mocked.cancelScheduledNotificationAsync).toHaveBeenCalledWith('42');

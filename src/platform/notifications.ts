@@ -2,8 +2,6 @@
 import { Platform } from 'react-native';
 import * as Notifications from 'expo-notifications';
 
-import { palette } from 'src/theme';
-
 import type { LocalNotifications, NotificationChannelSpec, ScheduledNotification } from './notifications.shared';
 
 export { notificationNumber } from './notifications.shared';
@@ -11,9 +9,6 @@ export type { LocalNotifications, NotificationChannelSpec, ScheduledNotification
 
 // Android 12 (API 31) is the first to ask before an app may set exact alarms.
 const EXACT_ALARM_PERMISSION_FROM = 31;
-
-// Notification accents take "#RRGGBB", not the CSS form the views use.
-const accent = `#${(palette.gold & 0xffffff).toString(16).padStart(6, '0')}`;
 
 const readyChannels = new Set<string>();
 
@@ -31,7 +26,7 @@ async function ensureChannel(channel: NotificationChannelSpec): Promise<void> {
       enableVibrate: true,
       enableLights: false,
       sound: 'default',
-      lightColor: accent,
+      lightColor: channel.accent,
       audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
     });
   }
@@ -62,7 +57,7 @@ export const localNotifications: LocalNotifications = {
         title: n.title,
         body: n.body,
         data: {},
-        color: accent,
+        color: n.channel.accent,
         priority: Notifications.AndroidNotificationPriority.HIGH,
         autoDismiss: true,
         sticky: false,

@@ -21,7 +21,7 @@ class FakeNotification {
 
 const scope = globalThis as { Notification?: unknown };
 const NOW = Date.parse('2026-12-22T12:00:00Z');
-const channel = { id: 'kalender', name: 'Kalender ekonomi', description: '' };
+const channel = { id: 'kalender', name: 'Kalender ekonomi', description: '', accent: '#f0b429' };
 const at = (minutes: number) => new Date(NOW + minutes * 60_000);
 
 beforeEach(() => {

@@ -30,7 +30,12 @@ describe('Reminders.add', () => {
       {
         id: notificationNumber('CPI-2026-12-22T13:30:00.000Z'),
         at: new Date('2026-12-22T13:15:00.000Z'),
-        channel: { id: 'kalender', name: 'Kalender ekonomi', description: 'Pengingat sebelum rilis data penting' },
+        channel: {
+          id: 'kalender',
+          name: 'Kalender ekonomi',
+          description: 'Pengingat sebelum rilis data penting',
+          accent: '#f0b429',
+        },
         title: 'Inflasi CPI 15 menit lagi',
         body: 'CPI rilis pukul 20.30. Cek posisi dan rencana risikomu.',
         exact: true,
