@@ -6,12 +6,13 @@
 // machine; the two bundler runs (the web bundle for the browser figures, the
 // Android export) then run side by side, and the browser figures are taken
 // only after both have finished. `npm run bench -- startup scroll` runs only
-// the parts named (records, startup, scroll, post, calc, chat, android).
+// the benchmarks named (see BENCHMARKS).
 import os from 'node:os';
 
 import { benchAndroidBundle, type AndroidBundleFigures } from './android_bundle';
 import { benchCalc, type CalcFigures } from './calc';
 import { benchChat, type ChatFigures } from './chat';
+import { benchFuzz, type FuzzFigures } from './fuzz';
 import { benchRecords } from './records';
 import { benchPostOpen, type PostOpenFigures } from './post_open';
 import { benchScroll, type ScrollFigures } from './scroll';
@@ -30,6 +31,7 @@ const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 type Figures = {
   records?: ReturnType<typeof benchRecords>;
+  fuzz?: FuzzFigures;
   startup?: StartupFigures;
   scroll?: ScrollFigures;
   post?: PostOpenFigures;
@@ -39,7 +41,7 @@ type Figures = {
 };
 
 function report(
-  { records, startup, scroll, post, android, calc, chat }: Figures,
+  { records, fuzz, startup, scroll, post, android, calc, chat }: Figures,
   load: { cores: number; before: number },
 ): string {
   const lines: string[] = [];
@@ -50,6 +52,17 @@ function report(
       lines.push(
         `  ${String(r.size).padStart(3)} posts (${(r.bytes / 1024).toFixed(0)} KB): JSON.parse ${r.parse.toFixed(3)} ms, ` +
           `into records ${r.records.toFixed(3)} ms, ratio ${r.ratio.toFixed(2)}x (goal <= 1.5x)`,
+      );
+    }
+  }
+  if (fuzz) {
+    lines.push(
+      `Record readers under mutated answers (${fuzz.rounds} per family, seed ${fuzz.seed}; slowest answer, fastest of three reads)`,
+    );
+    for (const f of fuzz.families) {
+      lines.push(
+        `  ${f.name.padEnd(21)} ${f.slowest.toFixed(2).padStart(6)} ms (round ${f.round}; median ${f.median.toFixed(3)} ms)` +
+          (f === fuzz.families[0] ? ' (goal < 50 ms each)' : ''),
       );
     }
   }
@@ -133,19 +146,20 @@ function report(
   return lines.join('\n');
 }
 
-const PARTS = ['records', 'startup', 'scroll', 'post', 'calc', 'chat', 'android'] as const;
-type Part = (typeof PARTS)[number];
+/** Every benchmark by the name that `npm run bench -- NAME` runs alone. */
+const BENCHMARKS = ['records', 'fuzz', 'startup', 'scroll', 'post', 'calc', 'chat', 'android'] as const;
+type Benchmark = (typeof BENCHMARKS)[number];
 
-/** All parts, or only those named on the command line (`npm run bench -- scroll`). */
-function chosenParts(args: string[]): Set<Part> {
-  if (args.length === 0) return new Set(PARTS);
-  const unknown = args.filter((a) => !(PARTS as readonly string[]).includes(a));
-  if (unknown.length > 0) throw new Error(`Unknown benchmark ${unknown.join(', ')}; choose from ${PARTS.join(', ')}`);
-  return new Set(args as Part[]);
+/** All benchmarks, or only those named on the command line (`npm run bench -- scroll`). */
+function chosenBenchmarks(args: string[]): Set<Benchmark> {
+  if (args.length === 0) return new Set(BENCHMARKS);
+  const unknown = args.filter((a) => !(BENCHMARKS as readonly string[]).includes(a));
+  if (unknown.length > 0) throw new Error(`Unknown benchmark ${unknown.join(', ')}; choose from ${BENCHMARKS.join(', ')}`);
+  return new Set(args as Benchmark[]);
 }
 
 async function main(): Promise<void> {
-  const parts = chosenParts(process.argv.slice(2));
+  const chosen = chosenBenchmarks(process.argv.slice(2));
   const watchdog = setTimeout(() => {
     console.error(`[bench] still running after ${TOTAL_LIMIT_MS / 60_000} minutes: stopped`);
     process.exit(1);
@@ -154,14 +168,18 @@ async function main(): Promise<void> {
 
   const load = { cores: os.cpus().length, before: os.loadavg()[0] };
   const figures: Figures = {};
-  if (parts.has('records')) {
+  if (chosen.has('records')) {
     progress('records ...');
     figures.records = benchRecords();
+  }
+  if (chosen.has('fuzz')) {
+    progress('record readers under mutated answers ...');
+    figures.fuzz = await benchFuzz();
   }
 
   const stopExport = new AbortController();
   let androidRun: Promise<AndroidBundleFigures> | null = null;
-  if (parts.has('android')) {
+  if (chosen.has('android')) {
     progress('Android bundle ...');
     androidRun = benchAndroidBundle(stopExport.signal);
     // Keeps a failed export from going unhandled while the web build runs.
@@ -169,28 +187,28 @@ async function main(): Promise<void> {
   }
   let app: WebApp | null = null;
   try {
-    if (parts.has('startup') || parts.has('scroll') || parts.has('post') || parts.has('calc') || parts.has('chat')) {
+    if (chosen.has('startup') || chosen.has('scroll') || chosen.has('post') || chosen.has('calc') || chosen.has('chat')) {
       progress('building the web bundle ...');
       app = await openWebApp();
     }
     if (androidRun) figures.android = await androidRun;
-    if (app && parts.has('startup')) {
+    if (app && chosen.has('startup')) {
       progress(`start-up (${STARTUP_RUNS} runs each) ...`);
       figures.startup = await benchStartup(app, STARTUP_RUNS);
     }
-    if (app && parts.has('post')) {
+    if (app && chosen.has('post')) {
       progress('opening posts ...');
       figures.post = await benchPostOpen(app);
     }
-    if (app && parts.has('scroll')) {
+    if (app && chosen.has('scroll')) {
       progress('scrolling ...');
       figures.scroll = await benchScroll(app);
     }
-    if (app && parts.has('chat')) {
+    if (app && chosen.has('chat')) {
       progress('assistant conversation ...');
       figures.chat = await benchChat(app);
     }
-    if (app && parts.has('calc')) {
+    if (app && chosen.has('calc')) {
       progress('calculator keystrokes ...');
       figures.calc = await benchCalc(app);
     }
