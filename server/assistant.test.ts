@@ -2,6 +2,7 @@ import { ChatSession, ChatSummary } from 'src/models';
 
 import { encodePng } from '../scripts/png';
 import { multipart, send, type FormPart, type SendOptions } from '../test/node_http';
+import { serverLogin } from '../test/server_login';
 import { PRO_ONLY } from './routes/assistant';
 import { SEEDED_QUESTIONS } from './seed/assistant';
 import { createDemoServer, DEMO_MEMBER, PRO_MEMBER, type DemoServer } from './index';
@@ -15,15 +16,10 @@ beforeEach(async () => {
   server = createDemoServer();
   server.state.assistant.answerDelayMs = 0;
   base = await server.start();
-  pro = await login(PRO_MEMBER.email, PRO_MEMBER.password);
-  free = await login(DEMO_MEMBER.email, DEMO_MEMBER.password);
+  pro = await serverLogin(base, PRO_MEMBER);
+  free = await serverLogin(base, DEMO_MEMBER);
 });
 afterEach(() => server.stop());
-
-async function login(email: string, password: string): Promise<string> {
-  const reply = await send(base, 'POST', '/api/v1/auth/login', { body: { email, password } });
-  return reply.json.token;
-}
 
 const get = (path: string, token = pro) => send(base, 'GET', path, { token });
 const post = (path: string, body: SendOptions['body'] = {}, token = pro) => send(base, 'POST', path, { token, body });

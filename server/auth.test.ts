@@ -1,5 +1,6 @@
 import { createDemoServer, DEMO_MEMBER, type DemoServer } from './index';
 import { send } from '../test/node_http';
+import { serverLogin } from '../test/server_login';
 
 const SEEDED = {
   id: 'm1',
@@ -26,11 +27,7 @@ function post(path: string, body: Record<string, unknown>, token?: string) {
   return send(base, 'POST', path, { body, token });
 }
 
-async function login(email: string = DEMO_MEMBER.email, password: string = DEMO_MEMBER.password): Promise<string> {
-  const reply = await post('/api/v1/auth/login', { email, password });
-  expect(reply.status).toBe(200);
-  return reply.json.token;
-}
+const login = (email: string = DEMO_MEMBER.email, password: string = DEMO_MEMBER.password) => serverLogin(base, email, password);
 
 async function meStatus(token: string): Promise<number> {
   return (await send(base, 'GET', '/api/v1/me', { token })).status;

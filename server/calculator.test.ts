@@ -1,8 +1,9 @@
 import { risk, riskProblem } from 'src/calc';
 import { CalculatorData } from 'src/models';
 
-import { createDemoServer, DEMO_MEMBER, type DemoServer } from './index';
+import { createDemoServer, type DemoServer } from './index';
 import { send } from '../test/node_http';
+import { serverLogin } from '../test/server_login';
 
 let server: DemoServer;
 let base: string;
@@ -11,10 +12,7 @@ let token: string;
 beforeAll(async () => {
   server = createDemoServer();
   base = await server.start();
-  const reply = await send(base, 'POST', '/api/v1/auth/login', {
-    body: { email: DEMO_MEMBER.email, password: DEMO_MEMBER.password },
-  });
-  token = reply.json.token;
+  token = await serverLogin(base);
 });
 afterAll(() => server.stop());
 

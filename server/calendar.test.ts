@@ -2,6 +2,7 @@ import { CalendarEvent, EventCard } from 'src/models';
 
 import { createDemoServer, DEMO_MEMBER, PRO_MEMBER, type DemoServer } from './index';
 import { send } from '../test/node_http';
+import { serverLogin } from '../test/server_login';
 
 let server: DemoServer;
 let base: string;
@@ -14,10 +15,7 @@ beforeEach(async () => {
 });
 afterEach(() => server.stop());
 
-async function login(email: string): Promise<string> {
-  const reply = await send(base, 'POST', '/api/v1/auth/login', { body: { email, password: DEMO_MEMBER.password } });
-  return reply.json.token;
-}
+const login = (email: string) => serverLogin(base, email);
 
 const get = (path: string, token: string) => send(base, 'GET', path, { token });
 const remind = (id: string, body: Record<string, unknown>, token: string) =>

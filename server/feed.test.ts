@@ -1,8 +1,9 @@
 import { encodePng } from '../scripts/png';
 
 import { SEED_AUTHORS, SEED_POSTS } from './seed/community';
-import { createDemoServer, DEMO_MEMBER, type DemoServer } from './index';
+import { createDemoServer, type DemoServer } from './index';
 import { multipart, send, type SendOptions } from '../test/node_http';
+import { serverLogin } from '../test/server_login';
 
 let server: DemoServer;
 let base: string;
@@ -11,14 +12,9 @@ let me: string;
 beforeEach(async () => {
   server = createDemoServer();
   base = await server.start();
-  me = await login(DEMO_MEMBER.email, DEMO_MEMBER.password);
+  me = await serverLogin(base);
 });
 afterEach(() => server.stop());
-
-async function login(email: string, password: string): Promise<string> {
-  const reply = await send(base, 'POST', '/api/v1/auth/login', { body: { email, password } });
-  return reply.json.token;
-}
 
 async function otherMember(): Promise<string> {
   const reply = await send(base, 'POST', '/api/v1/auth/register', {

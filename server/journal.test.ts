@@ -1,5 +1,6 @@
 import { createDemoServer, DEMO_MEMBER, PRO_MEMBER, type DemoServer } from './index';
 import { send } from '../test/node_http';
+import { serverLogin, type Credentials } from '../test/server_login';
 
 let server: DemoServer;
 let base: string;
@@ -10,10 +11,7 @@ beforeEach(async () => {
 });
 afterEach(() => server.stop());
 
-async function login(member: { email: string; password: string }): Promise<string> {
-  const reply = await send(base, 'POST', '/api/v1/auth/login', { body: { email: member.email, password: member.password } });
-  return reply.json.token;
-}
+const login = (member: Credentials) => serverLogin(base, member);
 
 const TRADE = {
   pair: 'USD/JPY',

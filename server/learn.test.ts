@@ -2,21 +2,17 @@ import { LearnPage } from 'src/models';
 
 import { createDemoServer, DEMO_MEMBER, PRO_MEMBER, type DemoServer } from './index';
 import { send } from '../test/node_http';
+import { serverLogin } from '../test/server_login';
 
 let server: DemoServer;
 let base: string;
 const tokens: Record<'free' | 'pro', string> = { free: '', pro: '' };
 
-async function login(who: { email: string; password: string }): Promise<string> {
-  const reply = await send(base, 'POST', '/api/v1/auth/login', { body: { email: who.email, password: who.password } });
-  return reply.json.token;
-}
-
 beforeAll(async () => {
   server = createDemoServer();
   base = await server.start();
-  tokens.free = await login(DEMO_MEMBER);
-  tokens.pro = await login(PRO_MEMBER);
+  tokens.free = await serverLogin(base, DEMO_MEMBER);
+  tokens.pro = await serverLogin(base, PRO_MEMBER);
 });
 afterAll(() => server.stop());
 

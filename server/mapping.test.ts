@@ -1,7 +1,8 @@
-import { createDemoServer, DEMO_MEMBER, type DemoServer } from './index';
+import { createDemoServer, type DemoServer } from './index';
 import { encodePng } from '../scripts/png';
 import { MAPPING_RULES } from './routes/mapping';
 import { multipart, send, type FormPart } from '../test/node_http';
+import { serverLogin } from '../test/server_login';
 
 let server: DemoServer;
 let base: string;
@@ -10,10 +11,7 @@ let token: string;
 beforeEach(async () => {
   server = createDemoServer();
   base = await server.start();
-  const reply = await send(base, 'POST', '/api/v1/auth/login', {
-    body: { email: DEMO_MEMBER.email, password: DEMO_MEMBER.password },
-  });
-  token = reply.json.token;
+  token = await serverLogin(base);
 });
 afterEach(() => server.stop());
 

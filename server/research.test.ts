@@ -1,6 +1,7 @@
 import { createDemoServer, DEMO_MEMBER, PRO_MEMBER, type DemoServer } from './index';
 import { FAILED_REASON } from './state/research';
 import { send } from '../test/node_http';
+import { serverLogin, type Credentials } from '../test/server_login';
 
 let server: DemoServer;
 let base: string;
@@ -11,10 +12,7 @@ beforeEach(async () => {
 });
 afterEach(() => server.stop());
 
-async function login(member: { email: string; password: string }): Promise<string> {
-  const reply = await send(base, 'POST', '/api/v1/auth/login', { body: { email: member.email, password: member.password } });
-  return reply.json.token;
-}
+const login = (member: Credentials) => serverLogin(base, member);
 
 /** Puts the server's Jakarta clock at a whole hour of today. */
 function atWibHour(hour: number): void {

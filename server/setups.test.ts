@@ -2,21 +2,18 @@ import { Post, SetupCard } from 'src/models';
 
 import { createDemoServer, DEMO_MEMBER, PRO_MEMBER, type DemoServer } from './index';
 import { send } from '../test/node_http';
+import { serverLogin } from '../test/server_login';
 
 let server: DemoServer;
 let base: string;
 let demo: string;
 let pro: string;
 
-async function login(email: string, password: string): Promise<string> {
-  return (await send(base, 'POST', '/api/v1/auth/login', { body: { email, password } })).json.token;
-}
-
 beforeEach(async () => {
   server = createDemoServer();
   base = await server.start();
-  demo = await login(DEMO_MEMBER.email, DEMO_MEMBER.password);
-  pro = await login(PRO_MEMBER.email, PRO_MEMBER.password);
+  demo = await serverLogin(base, DEMO_MEMBER);
+  pro = await serverLogin(base, PRO_MEMBER);
 });
 afterEach(() => server.stop());
 

@@ -1,5 +1,6 @@
 import { createDemoServer, DEMO_MEMBER, PRO_MEMBER, type DemoServer } from './index';
 import { send } from '../test/node_http';
+import { serverLogin } from '../test/server_login';
 
 let server: DemoServer;
 let base: string;
@@ -12,10 +13,7 @@ beforeEach(async () => {
 });
 afterEach(() => server.stop());
 
-async function login(email: string): Promise<string> {
-  const reply = await send(base, 'POST', '/api/v1/auth/login', { body: { email, password: DEMO_MEMBER.password } });
-  return (reply.json as { token: string }).token;
-}
+const login = (email: string) => serverLogin(base, email);
 
 const get = (path: string, token = me) => send(base, 'GET', path, { token });
 const post = (path: string, body: Record<string, unknown> = {}, token = me) => send(base, 'POST', path, { token, body });

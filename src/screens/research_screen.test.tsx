@@ -7,6 +7,7 @@ import { OfflineCache } from 'src/offline/offline_cache';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, newApi, startDemoServer, type DemoServer } from '../../test/api_harness';
 import { send } from '../../test/node_http';
+import { serverLogin } from '../../test/server_login';
 import { renderWithProviders } from '../../test/render';
 import { shortDate } from './research_parts';
 import { ResearchScreen } from './research_screen';
@@ -37,9 +38,9 @@ async function show(email = PRO) {
 
 /** The brief JSON the server gives a paid member for a date ("" = the latest). */
 async function briefJson(date = ''): Promise<any> {
-  const login = await send(baseUrl(), 'POST', '/api/v1/auth/login', { body: { email: PRO, password: DEMO_PASSWORD } });
+  const token = await serverLogin(baseUrl(), PRO);
   const path = date === '' ? '/api/v1/brief' : `/api/v1/brief?tanggal=${date}`;
-  return (await send(baseUrl(), 'GET', path, { token: login.json.token })).json;
+  return (await send(baseUrl(), 'GET', path, { token })).json;
 }
 
 /** Puts the server's Jakarta clock at a whole hour of today. */
