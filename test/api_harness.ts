@@ -37,6 +37,25 @@ export function newApi(): TestApi {
   return new TestApi(new NodeHttpClient());
 }
 
+/**
+ * A new Api signed in on the running demo server: the demo member unless told.
+ * With `started`, it first starts up as the app does, from an empty keystore,
+ * so it is ready as well as signed in (what the app's shell waits for).
+ */
+export async function signedInApi(
+  email = DEMO_EMAIL,
+  password = DEMO_PASSWORD,
+  { started = false }: { started?: boolean } = {},
+): Promise<TestApi> {
+  const api = newApi();
+  if (started) {
+    store.values.clear();
+    await api.restore();
+  }
+  await api.login(email, password);
+  return api;
+}
+
 export const store = secureStore as MemorySecureStore;
 
 export const cacheRoot = () => (files as unknown as { root: string }).root;

@@ -11,7 +11,7 @@
 
 import type { JsonObject } from 'src/api/answer';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, newApi, startDemoServer, type DemoServer } from '../../test/api_harness';
+import { startDemoServer, type DemoServer, signedInApi } from '../../test/api_harness';
 import { DEFAULT_FUZZ_SEED, mutatedAnswers, prototypeNames, recordFamilies, servedAnswers } from '../../test/record_fuzzing';
 
 const SEED = Number(process.env.FUZZ_SEED ?? DEFAULT_FUZZ_SEED);
@@ -23,8 +23,7 @@ const families = recordFamilies(answers);
 
 beforeAll(async () => {
   server = await startDemoServer();
-  const api = newApi();
-  await api.login(DEMO_EMAIL, DEMO_PASSWORD);
+  const api = await signedInApi();
   for (const [path, answer] of await servedAnswers((path) => api.get(path))) answers.set(path, answer);
 });
 afterAll(() => server.stop());

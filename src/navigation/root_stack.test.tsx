@@ -6,7 +6,7 @@ import { navigatorKey, type RootParams } from 'src/navigation';
 import { awaitRoute } from 'src/navigation/route_result';
 import type { PendingRoute } from 'src/screens/pending_screen';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, demoServerForTests, newApi, store, type TestApi } from '../../test/api_harness';
+import { DEMO_EMAIL, DEMO_PASSWORD, demoServerForTests, signedInApi, type TestApi } from '../../test/api_harness';
 
 jest.mock('src/platform/secure_store', () => ({
   secureStore: new (require('../../test/memory_secure_store').MemorySecureStore)(),
@@ -17,10 +17,7 @@ demoServerForTests();
 let api: TestApi;
 
 beforeAll(async () => {
-  store.values.clear();
-  api = newApi();
-  await api.restore();
-  await api.login(DEMO_EMAIL, DEMO_PASSWORD);
+  api = await signedInApi(DEMO_EMAIL, DEMO_PASSWORD, { started: true });
 });
 
 async function shell() {

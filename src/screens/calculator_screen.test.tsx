@@ -3,23 +3,19 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CrashReporter } from 'src/crash';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, type DemoServer, newApi, startDemoServer, type TestApi } from '../../test/api_harness';
+import { type DemoServer, startDemoServer, type TestApi, signedInApi } from '../../test/api_harness';
 import { renderWithProviders } from '../../test/render';
 import { CalculatorScreen } from './calculator_screen';
 
 jest.mock('src/platform/haptics');
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn(), addListener: () => () => {} }),
-}));
+jest.mock('@react-navigation/native', () => require('../../test/fake_navigation').withFakeNavigation());
 
 let server: DemoServer;
 let api: TestApi;
 
 beforeAll(async () => {
   server = await startDemoServer();
-  api = newApi();
-  await api.login(DEMO_EMAIL, DEMO_PASSWORD);
+  api = await signedInApi();
 });
 afterAll(() => server.stop());
 beforeEach(async () => {

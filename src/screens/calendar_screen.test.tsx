@@ -6,26 +6,17 @@ import { localNotifications } from 'src/platform/notifications';
 import { Snack } from 'src/widgets/snack_bar';
 
 import type { FakeNotifications } from '../../test/fake_notifications';
-import { DEMO_EMAIL, DEMO_PASSWORD, demoServerForTests, newApi } from '../../test/api_harness';
+import { DEMO_EMAIL, demoServerForTests, signedInApi } from '../../test/api_harness';
 import { renderWithProviders } from '../../test/render';
+import { navigation } from '../../test/fake_navigation';
 import { CalendarScreen } from './calendar_screen';
 
-const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({
-    navigate: mockNavigate,
-    // A pushed route is recorded like a navigation to it.
-    dispatch: (action: { payload: { name: string } }) => mockNavigate(action.payload.name),
-    goBack: jest.fn(),
-    addListener: () => () => {},
-  }),
-}));
+jest.mock('@react-navigation/native', () => require('../../test/fake_navigation').withFakeNavigation());
 
 const system = localNotifications as FakeNotifications;
 const demo = demoServerForTests();
 beforeEach(async () => {
-  mockNavigate.mockReset();
+  navigation.clear();
   system.reset();
   Snack.hide();
   await AsyncStorage.clear();
@@ -34,8 +25,7 @@ afterEach(() => jest.useRealTimers());
 
 /** Shows the tab and, unless told otherwise, waits for the event cards, which load beside the schedule. */
 async function show(email = DEMO_EMAIL, { cards = true } = {}) {
-  const api = newApi();
-  await api.login(email, DEMO_PASSWORD);
+  const api = await signedInApi(email);
   await renderWithProviders(<CalendarScreen />, api);
   if (cards) await screen.findByText('ZABO · EVENT BESAR');
   return api;
@@ -108,13 +98,13 @@ describe('the tab', () => {
   it('opens the upgrade, not the assistant, for a member without the paid plan', async () => {
     await show();
     await fireEvent.press((await screen.findAllByText('Seberapa akurat Zabo?'))[0]);
-    expect(mockNavigate.mock.calls).toEqual([['Upgrade']]);
+    expect(navigation.opened()).toEqual(['Upgrade']);
   });
 
   it('opens the assistant with the question for a paid member', async () => {
     await show('pro@example.com');
     await fireEvent.press((await screen.findAllByText('Seberapa akurat Zabo?'))[0]);
-    expect(mockNavigate.mock.calls).toEqual([
+    expect(navigation.navigate.mock.calls).toEqual([
       ['Chat', { initialQuestion: 'Seberapa akurat tebakan Zabo untuk CPI selama ini?' }],
     ]);
   });
@@ -127,7 +117,7 @@ describe('the tab', () => {
   ])('opens %s from its tile', async (tile, route) => {
     await show();
     await fireEvent.press(await screen.findByText(tile));
-    expect(mockNavigate.mock.calls).toEqual([[route]]);
+    expect(navigation.opened()).toEqual([route]);
   });
 });
 

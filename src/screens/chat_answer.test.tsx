@@ -10,7 +10,7 @@ import { openTab } from 'src/platform/browser_tab';
 import { colors } from 'src/theme';
 import { Snack } from 'src/widgets/snack_bar';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, demoServerForTests, newApi, type TestApi } from '../../test/api_harness';
+import { demoServerForTests, type TestApi, signedInApi } from '../../test/api_harness';
 import { renderWithProviders } from '../../test/render';
 import { Answer } from './chat_answer';
 import { Kicker } from './chat_answer_parts';
@@ -27,8 +27,7 @@ const clipboard = copyText as jest.Mock;
 demoServerForTests();
 let api: TestApi;
 beforeAll(async () => {
-  api = newApi();
-  await api.login(DEMO_EMAIL, DEMO_PASSWORD);
+  api = await signedInApi();
 });
 beforeEach(() => {
   jest.clearAllMocks();

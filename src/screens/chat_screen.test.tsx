@@ -6,16 +6,12 @@ import { ImagePickerError, type PickOptions, type PickResult } from 'src/platfor
 
 import { PRO_MEMBER } from '../../server';
 import { SEEDED_QUESTIONS } from '../../server/seed/assistant';
-import { demoServerForTests, newApi, type TestApi } from '../../test/api_harness';
+import { demoServerForTests, newApi, type TestApi, signedInApi } from '../../test/api_harness';
 import { tempDir } from '../../test/node_files';
 import { renderWithProviders } from '../../test/render';
 import { ChatConversation, Thinking } from './chat_screen';
 
-const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn() }),
-}));
+jest.mock('@react-navigation/native', () => require('../../test/fake_navigation').withFakeNavigation());
 jest.mock('src/platform/image_picker', () => ({
   ...jest.requireActual('src/platform/image_picker.shared'),
   pickImage: jest.fn(),
@@ -43,8 +39,7 @@ const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 0)))
 const wait = (ms: number) => act(() => new Promise<void>((done) => setTimeout(done, ms)));
 
 async function show(initialQuestion?: string): Promise<TestApi> {
-  const api = newApi();
-  await api.login(PRO_MEMBER.email, PRO_MEMBER.password);
+  const api = await signedInApi(PRO_MEMBER.email, PRO_MEMBER.password);
   await renderWithProviders(<ChatConversation initialQuestion={initialQuestion} />, api);
   return api;
 }

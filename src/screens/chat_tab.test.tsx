@@ -5,13 +5,10 @@ import { Member } from 'src/models';
 import { memberJson } from '../../test/fixtures';
 import { newApi } from '../../test/api_harness';
 import { renderWithProviders } from '../../test/render';
+import { navigation } from '../../test/fake_navigation';
 import { ChatTab } from './chat_tab';
 
-const mockDispatch = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ dispatch: mockDispatch, navigate: jest.fn(), goBack: jest.fn() }),
-}));
+jest.mock('@react-navigation/native', () => require('../../test/fake_navigation').withFakeNavigation());
 
 // Stands in for the Api's own change notification after a reload of the member.
 function becomes(api: ReturnType<typeof newApi>, plan: string, name = 'Sari Wulandari') {
@@ -27,7 +24,7 @@ describe('ChatTab', () => {
     expect(screen.getByText('CONTOH JAWABAN PRO')).toBeTruthy();
     expect(screen.getByText('Langsung jadi Trade Plan')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Checkout Pro' }));
-    expect(mockDispatch).toHaveBeenCalledWith(
+    expect(navigation.dispatch).toHaveBeenCalledWith(
       expect.objectContaining({ type: 'PUSH', payload: expect.objectContaining({ name: 'Upgrade' }) }),
     );
   });

@@ -9,17 +9,14 @@ import { settleRoute } from 'src/navigation/route_result';
 import { type TestApi, newApi, demoServerForTests, store, until } from '../../test/api_harness';
 import { renderWithProviders } from '../../test/render';
 import { authorJson, memberJson, postJson } from '../../test/fixtures';
+import { navigation } from '../../test/fake_navigation';
 import { FeedScreen } from './feed_screen';
 
-const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn(), addListener: () => () => {} }),
-}));
+jest.mock('@react-navigation/native', () => require('../../test/fake_navigation').withFakeNavigation());
 
 const demo = demoServerForTests();
 beforeEach(async () => {
-  mockNavigate.mockReset();
+  navigation.clear();
   await OfflineCache.clear();
 });
 
@@ -145,7 +142,7 @@ describe('posts changed elsewhere', () => {
     demo.server.script({ path: '/api/v1/feed', json: page(['a', 'b', 'c']) });
     await show();
     await fireEvent.press(await screen.findByText('Pandangan b'));
-    const params = mockNavigate.mock.calls[0][1];
+    const params = navigation.navigate.mock.calls[0][1];
     params.post.deleted = true;
     await act(async () => settleRoute(params.resultId, null));
     expect(screen.queryByText('Pandangan b')).toBeNull();
@@ -161,8 +158,8 @@ describe('posts changed elsewhere', () => {
     await screen.findByText('Pandangan a');
     await fireEvent.press(screen.getByRole('button', { name: 'Tulis posting' }));
     await fireEvent.press(await screen.findByText(choice));
-    expect(mockNavigate).toHaveBeenCalledTimes(1);
-    const [name, params] = mockNavigate.mock.calls[0];
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    const [name, params] = navigation.navigate.mock.calls[0];
     expect(name).toBe(route);
     await act(async () => settleRoute(params.resultId, Post.fromJson(post('baru'))));
     // The list recycles its cells, so the order on screen is not the order of the data.
@@ -199,6 +196,6 @@ describe('sheets', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Tulis posting' }));
     await fireEvent.press(screen.getByTestId('dialog.backdrop'));
     expect(screen.queryByText('Mapping Terverifikasi')).toBeNull();
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 });

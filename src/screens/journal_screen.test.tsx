@@ -2,18 +2,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as haptics from 'src/platform/haptics';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, type DemoServer, newApi, startDemoServer, type TestApi } from '../../test/api_harness';
+import { type DemoServer, startDemoServer, type TestApi, signedInApi } from '../../test/api_harness';
 import { renderWithProviders } from '../../test/render';
+import { navigation } from '../../test/fake_navigation';
 import { PRO_MEMBER } from '../../server';
 import { seedJournal } from '../../server/seed/journal';
 import { JournalScreen } from './journal_screen';
 
 jest.mock('src/platform/haptics', () => ({ selection: jest.fn(), light: jest.fn(), medium: jest.fn(), heavy: jest.fn() }));
-const mockSetOptions = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn(), setOptions: mockSetOptions }),
-}));
+jest.mock('@react-navigation/native', () => require('../../test/fake_navigation').withFakeNavigation());
 
 let server: DemoServer;
 let free: TestApi;
@@ -21,10 +18,8 @@ let pro: TestApi;
 
 beforeAll(async () => {
   server = await startDemoServer();
-  free = newApi();
-  await free.login(DEMO_EMAIL, DEMO_PASSWORD);
-  pro = newApi();
-  await pro.login(PRO_MEMBER.email, PRO_MEMBER.password);
+  free = await signedInApi();
+  pro = await signedInApi(PRO_MEMBER.email, PRO_MEMBER.password);
 });
 afterAll(() => server.stop());
 beforeEach(() => {
@@ -66,7 +61,7 @@ async function save(label: string) {
 describe('the journal', () => {
   it('sums up the sample trades and lists them newest first', async () => {
     await open();
-    expect(mockSetOptions).toHaveBeenCalledWith(expect.objectContaining({ title: 'Jurnal trading' }));
+    expect(navigation.setOptions).toHaveBeenCalledWith(expect.objectContaining({ title: 'Jurnal trading' }));
     expect(sums()).toEqual(['trade: 3', 'win rate: 50%', 'total R: +1,80R']);
     expect(within(rows()[0]).getByText('XAU/USD · Buy · London')).toBeTruthy();
     expect(within(rows()[0]).getByText('+2.8R')).toBeTruthy();

@@ -6,7 +6,7 @@ import { baseUrl } from 'src/config';
 import { MoravelApp } from 'src/main';
 import { navigatorKey, type RootParams } from 'src/navigation';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, demoServerForTests, newApi, store, type TestApi } from '../../test/api_harness';
+import { DEMO_EMAIL, DEMO_PASSWORD, demoServerForTests, signedInApi, type TestApi } from '../../test/api_harness';
 import { jar } from '../../test/fake_cookie_manager';
 import { web as mockWeb } from '../../test/fake_web_view';
 import { PAGE_STYLE_SCRIPT } from './learn_screen_page';
@@ -22,10 +22,7 @@ const demo = demoServerForTests();
 let api: TestApi;
 
 beforeAll(async () => {
-  store.values.clear();
-  api = newApi();
-  await api.restore();
-  await api.login(DEMO_EMAIL, DEMO_PASSWORD);
+  api = await signedInApi(DEMO_EMAIL, DEMO_PASSWORD, { started: true });
 });
 beforeEach(async () => {
   await AsyncStorage.clear();

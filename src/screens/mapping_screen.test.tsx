@@ -7,15 +7,7 @@ import * as haptics from 'src/platform/haptics';
 import { ImagePickerError, type PickOptions, type PickResult } from 'src/platform/image_picker.shared';
 import { awaitRoute } from 'src/navigation/route_result';
 
-import {
-  cacheRoot,
-  DEMO_EMAIL,
-  DEMO_PASSWORD,
-  type DemoServer,
-  newApi,
-  startDemoServer,
-  type TestApi,
-} from '../../test/api_harness';
+import { cacheRoot, type DemoServer, startDemoServer, type TestApi, signedInApi } from '../../test/api_harness';
 import { tempDir } from '../../test/node_files';
 import { renderWithProviders } from '../../test/render';
 import { LEVEL_PROBLEMS } from './mapping_rules';
@@ -38,8 +30,7 @@ let outside: string;
 
 beforeAll(async () => {
   server = await startDemoServer();
-  api = newApi();
-  await api.login(DEMO_EMAIL, DEMO_PASSWORD);
+  api = await signedInApi();
   outside = await tempDir('mapping-outside-');
 });
 afterAll(async () => {

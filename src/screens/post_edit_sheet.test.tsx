@@ -4,10 +4,11 @@ import { Post } from 'src/models';
 import { awaitRoute } from 'src/navigation/route_result';
 import * as haptics from 'src/platform/haptics';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, newApi, startDemoServer, type DemoServer, type TestApi } from '../../test/api_harness';
+import { startDemoServer, type DemoServer, type TestApi, signedInApi } from '../../test/api_harness';
 import { authorJson, postJson } from '../../test/fixtures';
 import { renderWithProviders } from '../../test/render';
 import { storedReply, storePost } from '../../test/stored_posts';
+import { fakeNavigation } from '../../test/fake_navigation';
 import { EditSheet } from './post_edit_sheet';
 
 jest.mock('src/platform/haptics', () => ({ selection: jest.fn(), light: jest.fn(), medium: jest.fn(), heavy: jest.fn() }));
@@ -18,8 +19,7 @@ let me: string;
 
 beforeAll(async () => {
   server = await startDemoServer();
-  api = newApi();
-  await api.login(DEMO_EMAIL, DEMO_PASSWORD);
+  api = await signedInApi();
   me = api.member!.id;
 });
 afterAll(() => server.stop());
@@ -36,13 +36,9 @@ function callersCopy(id: string, extra: object = {}): Post {
   return Post.fromJson(postJson({ id, body: 'Versi dari daftar.', author, ...extra }));
 }
 
-function navigationMock() {
-  return { goBack: jest.fn(), navigate: jest.fn(), setOptions: jest.fn(), addListener: jest.fn(() => () => {}) };
-}
-
 describe('EditSheet', () => {
   async function openSheet(post: Post, replyId?: string, resultId?: string) {
-    const navigation = navigationMock();
+    const navigation = fakeNavigation();
     await renderWithProviders(
       <EditSheet
         route={{ key: 'edit', name: 'EditPost', params: { post, replyId, resultId } }}

@@ -6,18 +6,16 @@ import { awaitRoute, settleRoute } from 'src/navigation/route_result';
 import { Snack } from 'src/widgets/snack_bar';
 
 import type { PostRecord } from '../../server/state/community';
-import { DEMO_EMAIL, DEMO_PASSWORD, newApi, startDemoServer, type DemoServer, type TestApi } from '../../test/api_harness';
+import { startDemoServer, type DemoServer, type TestApi, signedInApi } from '../../test/api_harness';
 import { renderWithProviders } from '../../test/render';
 import { authorJson, postJson } from '../../test/fixtures';
 import { storePost as storeIn, storedReply } from '../../test/stored_posts';
+import { fakeNavigation } from '../../test/fake_navigation';
 import { PostScreen } from './post_screen';
 
 jest.mock('src/platform/share', () => ({ shareText: jest.fn(), renderPng: jest.fn(), sharePng: jest.fn() }));
 jest.mock('src/platform/haptics', () => ({ selection: jest.fn(), light: jest.fn(), medium: jest.fn(), heavy: jest.fn() }));
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn(), addListener: () => () => {} }),
-}));
+jest.mock('@react-navigation/native', () => require('../../test/fake_navigation').withFakeNavigation());
 
 let server: DemoServer;
 let api: TestApi;
@@ -26,8 +24,7 @@ let snack: jest.SpyInstance;
 
 beforeAll(async () => {
   server = await startDemoServer();
-  api = newApi();
-  await api.login(DEMO_EMAIL, DEMO_PASSWORD);
+  api = await signedInApi();
   me = api.member!.id;
 });
 afterAll(() => server.stop());
@@ -60,12 +57,8 @@ function callersCopy(id: string, extra: object = {}): Post {
   return Post.fromJson(listJson(id, extra));
 }
 
-function navigationMock() {
-  return { goBack: jest.fn(), navigate: jest.fn(), setOptions: jest.fn(), addListener: jest.fn(() => () => {}) };
-}
-
 async function open(post: Post, resultId?: string) {
-  const navigation = navigationMock();
+  const navigation = fakeNavigation();
   const view = await renderWithProviders(
     <PostScreen
       route={{ key: 'post', name: 'Post', params: { id: post.id, post, resultId } }}
@@ -451,7 +444,7 @@ describe('copying into the caller’s post', () => {
 
 describe('opened by id alone', () => {
   async function openById(id: string, resultId?: string) {
-    const navigation = navigationMock();
+    const navigation = fakeNavigation();
     const view = await renderWithProviders(
       <PostScreen route={{ key: 'post', name: 'Post', params: { id, resultId } }} navigation={navigation as never} />,
       api,

@@ -4,19 +4,12 @@ import { InAppBrowser } from 'src/browser';
 import * as haptics from 'src/platform/haptics';
 import { Snack } from 'src/widgets/snack_bar';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, newApi, startDemoServer, type DemoServer } from '../../test/api_harness';
+import { DEMO_EMAIL, startDemoServer, type DemoServer, signedInApi } from '../../test/api_harness';
 import { renderWithProviders } from '../../test/render';
+import { navigation } from '../../test/fake_navigation';
 import { ResearchAiView } from './research_ai';
 
-const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({
-    dispatch: (action: { payload: { name: string } }) => mockNavigate(action.payload.name),
-    goBack: jest.fn(),
-    addListener: () => () => {},
-  }),
-}));
+jest.mock('@react-navigation/native', () => require('../../test/fake_navigation').withFakeNavigation());
 
 // A fresh server per test: the jobs asked in one test must not be another's latest.
 const demo = { server: undefined as unknown as DemoServer };
@@ -27,7 +20,7 @@ afterEach(() => demo.server.stop());
 const PRO = 'pro@example.com';
 
 beforeEach(() => {
-  mockNavigate.mockReset();
+  navigation.clear();
   Snack.hide();
   demo.server.state.research.jobDelayMs = 60_000;
 });
@@ -36,8 +29,7 @@ afterEach(() => jest.restoreAllMocks());
 jest.setTimeout(40_000);
 
 async function show(email = PRO) {
-  const api = newApi();
-  await api.login(email, DEMO_PASSWORD);
+  const api = await signedInApi(email);
   const view = await renderWithProviders(<ResearchAiView />, api);
   await screen.findByText('Emas');
   return view;
@@ -220,13 +212,12 @@ describe('the research view of a free member', () => {
     expect(screen.queryByText('Perbarui')).toBeNull();
     expect(screen.queryByLabelText('Pertanyaan riset')).toBeNull();
     await fireEvent.press(note);
-    expect(mockNavigate.mock.calls).toEqual([['Upgrade']]);
+    expect(navigation.opened()).toEqual(['Upgrade']);
   });
 
   it('shows a failed first load in the middle of the view', async () => {
     demo.server.script({ method: 'GET', path: '/api/v1/research', status: 503, json: { ok: false, error: 'Server sibuk.' } });
-    const api = newApi();
-    await api.login(DEMO_EMAIL, DEMO_PASSWORD);
+    const api = await signedInApi();
     await renderWithProviders(<ResearchAiView />, api);
     expect(await screen.findByText('Server sibuk.')).toBeTruthy();
   });

@@ -5,17 +5,14 @@ import { InAppBrowser } from 'src/browser';
 import { baseUrl } from 'src/config';
 import { OfflineCache } from 'src/offline/offline_cache';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, newApi, startDemoServer, type DemoServer } from '../../test/api_harness';
+import { DEMO_EMAIL, startDemoServer, type DemoServer, signedInApi } from '../../test/api_harness';
 import { send } from '../../test/node_http';
 import { serverLogin } from '../../test/server_login';
 import { renderWithProviders } from '../../test/render';
 import { shortDate } from './research_parts';
 import { ResearchScreen } from './research_screen';
 
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn(), addListener: () => () => {} }),
-}));
+jest.mock('@react-navigation/native', () => require('../../test/fake_navigation').withFakeNavigation());
 
 const PRO = 'pro@example.com';
 let server: DemoServer;
@@ -30,8 +27,7 @@ afterEach(async () => {
 });
 
 async function show(email = PRO) {
-  const api = newApi();
-  await api.login(email, DEMO_PASSWORD);
+  const api = await signedInApi(email);
   const view = await renderWithProviders(<ResearchScreen />, api);
   return { api, view };
 }

@@ -3,8 +3,9 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import * as haptics from 'src/platform/haptics';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, newApi, startDemoServer, type DemoServer, type TestApi } from '../../test/api_harness';
+import { startDemoServer, type DemoServer, type TestApi, signedInApi } from '../../test/api_harness';
 import { renderWithProviders } from '../../test/render';
+import { navigation } from '../../test/fake_navigation';
 import { ProLock, rupiah, UpgradeScreen } from './upgrade_screen';
 
 jest.mock('src/platform/haptics', () => ({ selection: jest.fn(), light: jest.fn(), medium: jest.fn(), heavy: jest.fn() }));
@@ -13,11 +14,7 @@ jest.mock('src/platform/browser_tab', () => ({
   openExternal: jest.fn(async () => {}),
   closeTab: jest.fn(async () => {}),
 }));
-const mockDispatch = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ dispatch: mockDispatch, navigate: jest.fn(), goBack: jest.fn() }),
-}));
+jest.mock('@react-navigation/native', () => require('../../test/fake_navigation').withFakeNavigation());
 
 const tab = jest.requireMock('src/platform/browser_tab') as { openTab: jest.Mock };
 
@@ -34,8 +31,7 @@ beforeEach(async () => {
   server.scripts.clear();
   server.state.upgrade.available = true;
   server.state.upgrade.orders.clear();
-  api = newApi();
-  await api.login(DEMO_EMAIL, DEMO_PASSWORD);
+  api = await signedInApi();
   tab.openTab.mockClear();
   jest.mocked(haptics.heavy).mockClear();
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
@@ -184,8 +180,7 @@ describe('UpgradeScreen', () => {
   });
 
   it('tells a paid member until when, in local dates', async () => {
-    api = newApi();
-    await api.login('pro@example.com', DEMO_PASSWORD);
+    api = await signedInApi('pro@example.com');
     const until = Date.parse('2027-06-05T10:00:00Z');
     server.state.upgrade.paidUntil.set(api.member!.id, until);
     await open();
@@ -207,7 +202,7 @@ describe('ProLock', () => {
     await renderWithProviders(<ProLock title="Lanjut baca dengan Pro" message="Halaman berikutnya untuk member Pro." />, api);
     expect(screen.getByText('Lanjut baca dengan Pro')).toBeTruthy();
     await fireEvent.press(screen.getByText('Lihat paket Pro'));
-    expect(mockDispatch).toHaveBeenCalledWith(
+    expect(navigation.dispatch).toHaveBeenCalledWith(
       expect.objectContaining({ type: 'PUSH', payload: expect.objectContaining({ name: 'Upgrade' }) }),
     );
   });

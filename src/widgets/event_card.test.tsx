@@ -4,26 +4,17 @@ import { EventCard } from 'src/models';
 import { ZonedTime } from 'src/lib/date_time';
 import { Snack } from 'src/widgets/snack_bar';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, demoServerForTests, newApi } from '../../test/api_harness';
+import { demoServerForTests, signedInApi } from '../../test/api_harness';
 import { renderWithProviders } from '../../test/render';
+import { navigation } from '../../test/fake_navigation';
 import { EventCardView } from './event_card';
 import { countdown, dollars, meterX, when } from './event_card_logic';
 
-const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({
-    navigate: mockNavigate,
-    // A pushed route is recorded like a navigation to it.
-    dispatch: (action: { payload: { name: string } }) => mockNavigate(action.payload.name),
-    goBack: jest.fn(),
-    addListener: () => () => {},
-  }),
-}));
+jest.mock('@react-navigation/native', () => require('../../test/fake_navigation').withFakeNavigation());
 
 const demo = demoServerForTests();
 beforeEach(() => {
-  mockNavigate.mockReset();
+  navigation.clear();
   Snack.hide();
 });
 
@@ -63,8 +54,7 @@ const released = (extra: Record<string, unknown> = {}) =>
   });
 
 async function show(c: EventCard, onAsk: (q: string) => unknown = jest.fn()) {
-  const api = newApi();
-  await api.login(DEMO_EMAIL, DEMO_PASSWORD);
+  const api = await signedInApi();
   await renderWithProviders(<EventCardView card={c} onAsk={onAsk} />, api);
 }
 
@@ -119,7 +109,7 @@ describe('before the release', () => {
     expect(screen.getByText('Kalau < 3,0?')).toBeTruthy();
     expect(screen.getByText('Kabari saat rilis')).toBeTruthy();
     await fireEvent.press(screen.getByText(/ada di paket Pro/));
-    expect(mockNavigate.mock.calls).toEqual([['Upgrade']]);
+    expect(navigation.opened()).toEqual(['Upgrade']);
   });
 
   it('says the track record is still being built when there is none', async () => {
@@ -175,8 +165,7 @@ describe('the release switch', () => {
   });
 
   it('keeps what the member switched when the same card arrives again', async () => {
-    const api = newApi();
-    await api.login(DEMO_EMAIL, DEMO_PASSWORD);
+    const api = await signedInApi();
     const view = (c: EventCard) => <EventCardView key={c.id} card={c} onAsk={jest.fn()} />;
     await renderWithProviders(view(card({ id: 'cpi-berikutnya' })), api);
     await fireEvent.press(screen.getByText('Kabari saat rilis'));

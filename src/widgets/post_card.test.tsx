@@ -10,6 +10,7 @@ import { shareText } from 'src/platform/share';
 import { type DemoServer, type TestApi, newApi, startDemoServer } from '../../test/api_harness';
 import { renderWithProviders } from '../../test/render';
 import { postJson, reactionJson } from '../../test/fixtures';
+import { navigation } from '../../test/fake_navigation';
 import { linkShareText, PostCard, replyLabel } from './post_card';
 import { ShareCard } from './share_card';
 import { Snack, SnackHost } from './snack_bar';
@@ -21,11 +22,7 @@ jest.mock('src/platform/share', () => ({
   sharePng: jest.fn(async () => 'sheet'),
 }));
 
-const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn(), addListener: () => () => {} }),
-}));
+jest.mock('@react-navigation/native', () => require('../../test/fake_navigation').withFakeNavigation());
 
 // The reaction picker places itself from measureInWindow: a 400 × 800 window
 // with the reaction button at (200, 500).
@@ -412,7 +409,7 @@ describe('taps', () => {
   ])('%s opens the author by id', async (_case, id) => {
     await show(post());
     await fireEvent.press(screen.getByTestId(id));
-    expect(mockNavigate).toHaveBeenCalledWith('Profile', { handle: 'u7' });
+    expect(navigation.navigate).toHaveBeenCalledWith('Profile', { handle: 'u7' });
   });
 
   it.each([
@@ -422,7 +419,7 @@ describe('taps', () => {
     await show(post({ author }));
     await fireEvent.press(screen.getByTestId('post.avatar'));
     await fireEvent.press(screen.getByTestId('post.byline'));
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   it('leaves the actions of the full card enabled for screen readers', async () => {

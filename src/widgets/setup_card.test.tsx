@@ -5,18 +5,15 @@ import { SetupCard } from 'src/models';
 import * as haptics from 'src/platform/haptics';
 
 import { SEED_SETUPS } from '../../server/seed/setups';
-import { DEMO_EMAIL, DEMO_PASSWORD, type DemoServer, newApi, startDemoServer, type TestApi } from '../../test/api_harness';
+import { type DemoServer, startDemoServer, type TestApi, signedInApi } from '../../test/api_harness';
 import { renderWithProviders } from '../../test/render';
+import { navigation } from '../../test/fake_navigation';
 import { price, SetupCardView } from './setup_card';
 import { Snack } from './snack_bar';
 
 jest.mock('src/platform/haptics');
 
-const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn(), addListener: () => () => {} }),
-}));
+jest.mock('@react-navigation/native', () => require('../../test/fake_navigation').withFakeNavigation());
 
 let server: DemoServer;
 let api: TestApi;
@@ -33,8 +30,7 @@ beforeEach(async () => {
   // Each test locks and alerts afresh.
   server.state.setups.locks.clear();
   server.state.setups.alerts.clear();
-  api = newApi();
-  await api.login(DEMO_EMAIL, DEMO_PASSWORD);
+  api = await signedInApi();
   snack = jest.spyOn(Snack, 'show');
 });
 afterEach(() => snack.mockRestore());
@@ -141,7 +137,7 @@ describe('SetupCardView layout', () => {
     // The test window is 750 wide.
     expect(picture.props.style).toEqual(expect.objectContaining({ width: 750 - 64 }));
     await fireEvent.press(picture);
-    expect(mockNavigate).toHaveBeenCalledWith('ChartZoom', {
+    expect(navigation.navigate).toHaveBeenCalledWith('ChartZoom', {
       url: absoluteUrl('/media/map-xau-buy-before.png'),
       title: 'Di chart-mu',
     });
@@ -218,8 +214,8 @@ describe('SetupCardView lock', () => {
     expect(postId).toBeDefined();
 
     await fireEvent.press(button('Lihat mapping'));
-    expect(mockNavigate).toHaveBeenCalledWith('Post', { id: postId, post: expect.objectContaining({ id: postId }) });
-    const opened = mockNavigate.mock.calls[0][1].post;
+    expect(navigation.navigate).toHaveBeenCalledWith('Post', { id: postId, post: expect.objectContaining({ id: postId }) });
+    const opened = navigation.navigate.mock.calls[0][1].post;
     expect(opened.verified.status).toBe('menunggu');
   });
 
