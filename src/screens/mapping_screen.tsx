@@ -23,7 +23,7 @@ import { TextField } from 'src/widgets/text_field';
 
 import { checkLevels, mappingReady, textLength, ticketLevels, validityLabel, type MappingSide } from './mapping_rules';
 import { Ticket } from './mapping_ticket';
-import { settleRoute } from 'src/navigation/route_result';
+import { useSubmitAndClose } from 'src/navigation/submit_and_close';
 
 type Props = RootScreenProps<'Mapping'>;
 type Pair = { key: string; label: string };
@@ -40,17 +40,15 @@ const NOTE =
 export function MappingScreen({ route, navigation }: Props) {
   const api = useApi();
   const mounted = useMounted();
-  const resultId = route.params?.resultId;
+  const { busy, error, setError, submit } = useSubmitAndClose(route.params?.resultId, navigation, 'mapping');
   const [options, setOptions] = useState<MappingOptions | null>(null);
   const [instrument, setInstrument] = useState('');
   const [timeframe, setTimeframe] = useState('H1');
   const [side, setSide] = useState<MappingSide>('buy');
   const [entryType, setEntryType] = useState('limit');
-  const [error, setError] = useState('');
   const [validHours, setValidHours] = useState(24);
   const [image, setImage] = useState<string | null>(() => route.params?.image || null);
   const [confluences, setConfluences] = useState<readonly string[]>([]);
-  const [submitting, setSubmitting] = useState(false);
   const [entryLow, setEntryLow] = useState('');
   const [entryHigh, setEntryHigh] = useState('');
   const [stop, setStop] = useState('');
@@ -79,10 +77,7 @@ export function MappingScreen({ route, navigation }: Props) {
         if (mounted()) setError(e instanceof ApiError ? e.message : e instanceof Error ? e.message : String(e));
       },
     );
-  }, [api, mounted]);
-
-  // However the screen goes, the opener hears of it; after a post this is a no-op.
-  useEffect(() => () => settleRoute(resultId, null), [resultId]);
+  }, [api, mounted, setError]);
 
   const levels = { entryLow, entryHigh, stop, tp1, tp2 };
   const check = checkLevels(side, levels);
@@ -96,18 +91,13 @@ export function MappingScreen({ route, navigation }: Props) {
     else if (picked.message !== '') setError(picked.message);
   }
 
-  async function _submit() {
+  function _submit() {
     if (image === null) return;
-    setSubmitting(true);
-    setError('');
-    try {
+    submit(async (halt) => {
       // Only a picture of the app's own picker or folder, of a kind and size
       // the server takes, ever leaves the device.
       const problem = await checkUploadImage(image);
-      if (problem !== '') {
-        if (mounted()) setError(problem);
-        return;
-      }
+      if (problem !== '') return halt(problem);
       const fields: Record<string, string> = {
         instrument,
         timeframe,
@@ -126,15 +116,8 @@ export function MappingScreen({ route, navigation }: Props) {
       };
       const post = await api.createMapping(fields, image);
       haptics.heavy();
-      if (!mounted()) return;
-      settleRoute(resultId, post);
-      navigation.goBack();
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (mounted()) setError(e.message);
-    } finally {
-      if (mounted()) setSubmitting(false);
-    }
+      return post;
+    });
   }
 
   function _toggleReason(key: string) {
@@ -226,12 +209,7 @@ export function MappingScreen({ route, navigation }: Props) {
             />
 
             {error !== '' ? <Text style={styles.error}>{error}</Text> : null}
-            <GoldButton
-              label="Kunci & posting"
-              busy={submitting}
-              onTap={ready ? () => void _submit().catch((e: unknown) => CrashReporter.report(e, 'mapping')) : undefined}
-              style={styles.submit}
-            />
+            <GoldButton label="Kunci & posting" busy={busy} onTap={ready ? _submit : undefined} style={styles.submit} />
             <Text style={styles.note}>{NOTE}</Text>
           </ScrollView>
         </KeyboardAvoidingView>
