@@ -51,6 +51,9 @@ const CHART_STEPS = [
   'Menandai chart',
 ];
 const STEP_MS = 2600;
+// The history sheet opens at this share of the screen and drags up to the larger one.
+const HISTORY_HEIGHT = 0.7;
+const HISTORY_EXPANDED = 0.95;
 
 const withoutErrors = (messages: readonly ChatMessage[]) => messages.filter((m) => m.role !== 'error');
 
@@ -248,6 +251,8 @@ export function ChatConversation({ initialQuestion, onBack }: Props) {
   async function _history() {
     const chosen = await dialogs.ask<string | null>({
       dismissed: null,
+      height: HISTORY_HEIGHT,
+      expandedHeight: HISTORY_EXPANDED,
       render: (answer) => <History currentId={idNow.current} onClose={answer} />,
     });
     if (chosen === null || !mounted()) return;

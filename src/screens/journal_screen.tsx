@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import { FlatList, Modal, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { useApi } from 'src/api/api_context';
@@ -14,6 +13,7 @@ import { useRefreshing } from 'src/lib/use_refreshing';
 import type { JournalEntry, JournalPage } from 'src/models';
 import { colors, fonts, fontSizes, Mv, radii } from 'src/theme';
 import { ScreenLoad } from 'src/widgets/list_states';
+import { Overlay } from 'src/widgets/overlay';
 
 import { EntrySheet, outcomeColor } from './journal_entry_sheet';
 import { NewTrade } from './journal_new_trade';
@@ -101,27 +101,18 @@ export function JournalScreen() {
             <Text style={styles.fabLabel}>Catat trade</Text>
           </Pressable>
           {adding ? (
-            <SheetModal onDismiss={() => _added(null)}>
+            <Overlay onClose={() => _added(null)}>
               <NewTrade page={page} onDone={_added} />
-            </SheetModal>
+            </Overlay>
           ) : null}
           {opened !== null ? (
-            <SheetModal onDismiss={() => setOpened(null)}>
+            <Overlay onClose={() => setOpened(null)}>
               <EntrySheet entry={opened} onDismiss={() => setOpened(null)} />
-            </SheetModal>
+            </Overlay>
           ) : null}
         </View>
       )}
     </ScreenLoad>
-  );
-}
-
-/** A sheet over the journal, in a modal layer of its own so that it covers the app bar too. */
-function SheetModal({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
-  return (
-    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={onDismiss}>
-      <GestureHandlerRootView style={styles.fill}>{children}</GestureHandlerRootView>
-    </Modal>
   );
 }
 
@@ -155,7 +146,6 @@ function EntryRow({ entry, index, onTap }: { entry: JournalEntry; index: number;
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   page: { flex: 1, backgroundColor: colors.background },
   list: { padding: 16, paddingBottom: 96 },
   empty: { ...Mv.sans(colors.muted, fontSizes.body), textAlign: 'center', lineHeight: 20, paddingHorizontal: 12 },
