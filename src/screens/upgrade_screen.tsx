@@ -9,7 +9,8 @@ import { ApiError } from 'src/api/api_error';
 import { useWatchedApi } from 'src/api/api_context';
 import { InAppBrowser } from 'src/browser';
 import { CrashReporter } from 'src/crash';
-import { groupedFixed, MONTHS } from 'src/format';
+import { groupedFixed } from 'src/format';
+import { dayMonthYear, ZonedTime } from 'src/lib/date_time';
 import { useMounted } from 'src/lib/use_mounted';
 import type { UpgradeOffer, UpgradePage } from 'src/models';
 import type { RootScreenProps } from 'src/navigation';
@@ -40,11 +41,8 @@ export function rupiah(amount: number): string {
 
 /** An ISO-8601 date or time as "5 Jun 2025" in the device's zone; other text unchanged. */
 function _date(text: string): string {
-  if (!/^\d{4}-\d{2}-\d{2}/.test(text.trim())) return text;
-  const ms = Date.parse(text.trim());
-  if (Number.isNaN(ms)) return text;
-  const d = new Date(ms);
-  return `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+  const at = ZonedTime.parse(text);
+  return at === null ? text : dayMonthYear(at.localFields());
 }
 
 /** The paid plan's offers, the order and its outcome, polled from the server. */
