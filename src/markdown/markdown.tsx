@@ -5,7 +5,7 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
 
 import { InAppBrowser } from 'src/browser';
-import { colors, cssColor, fonts, Mv } from 'src/theme';
+import { colors, cssColor, fonts, fontSizes, Mv } from 'src/theme';
 
 import { parseMarkdown, type Block, type Span } from './parse';
 
@@ -94,7 +94,7 @@ function Inline({ spans, style, onLink }: { spans: Span[]; style: StyleProp<Text
             );
           case 'code':
             return (
-              <Text key={index} style={Mv.mono(colors.gold, (base.fontSize ?? 15) - 1.5, 600)}>
+              <Text key={index} style={Mv.mono(colors.gold, (base.fontSize ?? fontSizes.reading) - 1.5, 600)}>
                 {span.text}
               </Text>
             );
@@ -156,24 +156,24 @@ function Table({ rows, onLink }: { rows: Span[][][]; onLink: LinkHandler }) {
   );
 }
 
-const bodySize = 15;
-const cellSize = 13.5;
+const bodySize = fontSizes.reading;
+const cellSize = fontSizes.body;
 
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch' },
   headingLarge: {
     fontFamily: fonts.sans(800),
     color: colors.text,
-    fontSize: 19,
-    lineHeight: 19 * 1.3,
+    fontSize: fontSizes.xl,
+    lineHeight: fontSizes.xl * 1.3,
     letterSpacing: -0.2,
     marginBottom: 6,
   },
   headingSmall: {
     fontFamily: fonts.sans(800),
     color: colors.text,
-    fontSize: 16.5,
-    lineHeight: 16.5 * 1.3,
+    fontSize: fontSizes.heading,
+    lineHeight: fontSizes.heading * 1.3,
     letterSpacing: -0.2,
     marginBottom: 6,
   },
@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
   bulletBox: { width: 16 },
   bulletDot: { width: 5, height: 5, borderRadius: 2.5, marginTop: 9.3, backgroundColor: colors.gold },
   numberBox: { width: 22 },
-  number: Mv.mono(colors.gold, 13, 800),
+  number: Mv.mono(colors.gold, fontSizes.md, 800),
   bold: { fontFamily: fonts.sans(700), color: colors.text },
   italic: { fontStyle: 'italic' },
   link: { color: colors.link, textDecorationLine: 'underline', textDecorationColor: colors.link },
@@ -206,6 +206,6 @@ const styles = StyleSheet.create({
   shadedRow: { backgroundColor: colors.surface },
   cell: { paddingHorizontal: 12, paddingVertical: 9 },
   cellWidth: { maxWidth: 220 },
-  headerText: Mv.mono(colors.muted, 11, 800),
+  headerText: Mv.mono(colors.muted, fontSizes.xs, 800),
   cellText: { fontFamily: fonts.sans(400), color: colors.text, fontSize: cellSize, lineHeight: cellSize * 1.4 },
 });

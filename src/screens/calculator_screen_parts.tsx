@@ -161,8 +161,8 @@ const styles = StyleSheet.create({
   problem: { ...Mv.sans(colors.gold, fontSizes.body, 500), lineHeight: 20 },
   kicker: Mv.mono(colors.gold, fontSizes.xs, 700),
   lotsRow: { flexDirection: 'row', alignItems: 'baseline', gap: spacing.sm },
-  lots: Mv.mono(colors.text, 40, 800),
-  lotsUnit: Mv.mono(colors.muted, fontSizes.lg, 600),
+  lots: Mv.mono(colors.text, fontSizes.giant, 800),
+  lotsUnit: Mv.mono(colors.muted, fontSizes.heading, 600),
   sentence: { ...Mv.sans(colors.text, fontSizes.md), lineHeight: 19, opacity: 0.85 },
   warn: { color: colors.gold, opacity: 1 },
   rupiah: Mv.mono(colors.muted, fontSizes.sm, 600),
@@ -180,5 +180,5 @@ const styles = StyleSheet.create({
   cellValue: Mv.mono(colors.text, fontSizes.body, 800),
   cellNote: Mv.sans(colors.hint, fontSizes.micro),
   field: { flex: 1, minWidth: 0 },
-  figures: Mv.mono(colors.text, fontSizes.button, 700),
+  figures: Mv.mono(colors.text, fontSizes.reading, 700),
 });

@@ -83,7 +83,7 @@ export function LevelsCard({ block, last }: { block: ChatBlock; last?: number })
           <View key={i} style={styles.levelRow}>
             <LevelTag label={level.label} />
             <View style={styles.grow}>
-              <Text style={Mv.mono(colors.text, fontSizes.label, 700)}>{price(level.value)}</Text>
+              <Text style={Mv.mono(colors.text, fontSizes.body, 700)}>{price(level.value)}</Text>
               {level.note !== '' ? <Text style={Mv.sans(colors.muted, fontSizes.sm)}>{level.note}</Text> : null}
             </View>
             {away !== '' ? <Text style={Mv.mono(colors.muted, fontSizes.sm)}>{away}</Text> : null}

@@ -115,5 +115,5 @@ const styles = StyleSheet.create({
   muted: { ...Mv.sans(colors.muted, fontSizes.body), textAlign: 'center' },
   list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl },
   basic: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.md, marginTop: spacing.sm },
-  basicText: Mv.sans(colors.gold, fontSizes.label, 600),
+  basicText: Mv.sans(colors.gold, fontSizes.body, 600),
 });

@@ -59,7 +59,7 @@ export function Glow() {
 
 // Instrument Serif's ascent and descent (990 and 310 per 1000): the word's box
 // is set to exactly this height, so its baseline sits at the ascent.
-const TRADER_SIZE = 46;
+const TRADER_SIZE = fontSizes.giant;
 const TRADER_ASCENT = 0.99 * TRADER_SIZE;
 const TRADER_LINE = 1.3 * TRADER_SIZE;
 // Room for the italic's slant past the last advance.

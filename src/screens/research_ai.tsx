@@ -225,7 +225,7 @@ function Answer({ job, onRefresh }: { job: ResearchJob; onRefresh?: () => void }
   return (
     <View style={styles.answer} testID="research_ai.answer">
       <Text style={Mv.sans(colors.muted, fontSizes.notice)}>{`${job.question} · ${ago(job.created)}`}</Text>
-      <Text style={Mv.sans(colors.text, fontSizes.lg, 700)}>{job.headline}</Text>
+      <Text style={Mv.sans(colors.text, fontSizes.heading, 700)}>{job.headline}</Text>
       {paragraphs.map((p, i) => (
         <Text key={i} style={styles.paragraph}>
           {p}
@@ -335,7 +335,7 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: spacing.lg, paddingTop: spacing.xs, paddingBottom: 60, gap: spacing.md },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   askRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  dense: { fontSize: fontSizes.label },
+  dense: { fontSize: fontSizes.body },
   send: {
     width: 44,
     height: 44,

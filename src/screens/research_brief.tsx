@@ -157,7 +157,7 @@ export function BriefView() {
         onPress={() => void shareText(`${brief.headline}\n\n${absoluteUrl(brief.sharePath)}`).catch(report)}
       >
         <MaterialCommunityIcons name="share-variant-outline" size={18} color={colors.gold} />
-        <Text style={Mv.sans(colors.gold, fontSizes.label, 700)}>Bagikan brief</Text>
+        <Text style={Mv.sans(colors.gold, fontSizes.body, 700)}>Bagikan brief</Text>
       </Pressable>
       <Text style={styles.closing}>Riset, bukan sinyal. Selalu ada skenario naik dan turun beserta invalidasinya.</Text>
     </ScrollView>

@@ -24,7 +24,7 @@ export function Waiting({ message, onRetry }: { message: string; onRetry: () => 
         <>
           <Text style={styles.waitingText}>{message}</Text>
           <Pressable onPress={onRetry} accessibilityRole="button" style={styles.retry}>
-            <Text style={Mv.sans(colors.gold, fontSizes.label, 700)}>Coba lagi</Text>
+            <Text style={Mv.sans(colors.gold, fontSizes.body, 700)}>Coba lagi</Text>
           </Pressable>
         </>
       )}

@@ -315,7 +315,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   benefitText: { flex: 1 },
-  benefitTitle: Mv.sans(colors.text, fontSizes.label, 700),
+  benefitTitle: Mv.sans(colors.text, fontSizes.body, 700),
   muted: Mv.sans(colors.muted, fontSizes.md),
   offer: {
     flexDirection: 'row',
@@ -327,7 +327,7 @@ const styles = StyleSheet.create({
   },
   offerText: { flex: 1, gap: spacing.xxs },
   offerTitleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.sm },
-  offerLabel: Mv.sans(colors.text, fontSizes.button, 700),
+  offerLabel: Mv.sans(colors.text, fontSizes.reading, 700),
   saving: {
     ...Mv.mono(colors.green, fontSizes.micro, 700),
     backgroundColor: cssColor(withOpacity(palette.green, 0.12)),
@@ -338,7 +338,7 @@ const styles = StyleSheet.create({
   },
   offerPrice: { alignItems: 'flex-end' },
   regular: { ...Mv.mono(colors.hint, fontSizes.sm, 500), textDecorationLine: 'line-through' },
-  amount: Mv.mono(colors.text, fontSizes.lg, 700),
+  amount: Mv.mono(colors.text, fontSizes.heading, 700),
   note: {
     flexDirection: 'row',
     alignItems: 'center',

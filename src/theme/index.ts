@@ -70,14 +70,11 @@ export function inputFieldStyle(focused: boolean): ViewStyle & TextStyle {
   };
 }
 
-/** Filled text inputs with outlined borders; labels float to the start. */
+/** The colours a text input draws besides its box (`inputFieldStyle`). */
 export const inputTheme = {
   placeholderTextColor: colors.hint,
   cursorColor: colors.gold,
   selectionColor: cssColor(withOpacity(palette.gold, 0.4)),
-  idle: inputFieldStyle(false),
-  focused: inputFieldStyle(true),
-  label: { ...textTheme.bodySmall, color: colors.muted } satisfies TextStyle,
 } as const;
 
 /** Bottom sheets on the surface colour with a visible drag handle. */

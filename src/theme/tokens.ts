@@ -72,24 +72,26 @@ export const radii = {
 } as const;
 export type RadiusKey = keyof typeof radii;
 
+/**
+ * The one type scale. The text steps, 10.5 to 19, are the sizes the design
+ * fixes for the share image, rich text, notices and the primary button, so
+ * every other text takes the nearest of them; the last four are for
+ * headlines and big figures.
+ */
 export const fontSizes = {
-  tiny: 10, // picture badges
-  micro: 10.5, // mono captions, badges
-  xs: 11,
+  micro: 10.5, // kickers, picture badges, mono captions
+  xs: 11, // small mono labels, table heads, tab labels
   caption: 11.5, // times and pills in cards
-  sm: 12,
-  notice: 12.5,
-  md: 13,
-  body: 13.5,
-  label: 14, // text buttons
-  reading: 14.5, // post text, author names, tabs
-  button: 15,
-  heading: 16, // post headline
-  lg: 17,
-  sheet: 18, // sheet titles
-  xl: 20,
+  sm: 12, // meta lines, notes
+  notice: 12.5, // notices, captions beside figures
+  md: 13, // secondary text of rows and cards
+  body: 13.5, // body text of cards and rows, text buttons
+  reading: 15, // post text, author names, primary buttons
+  heading: 16.5, // post headlines, app bar and card titles
+  xl: 19, // sheet and dialog titles, tab headings
   title: 24,
   display: 28,
   hero: 34, // the sign-in headline
+  giant: 42, // the calculator's lots, an event card's call
 } as const;
 export type FontSizeKey = keyof typeof fontSizes;

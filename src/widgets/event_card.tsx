@@ -103,7 +103,7 @@ export function EventCardView({ card, onAsk }: Props) {
             size={18}
             color={subscribed ? colors.gold : colors.onGold}
           />
-          <Text style={Mv.sans(subscribed ? colors.gold : colors.onGold, fontSizes.button, 700)}>
+          <Text style={Mv.sans(subscribed ? colors.gold : colors.onGold, fontSizes.reading, 700)}>
             {subscribed ? 'Zabo akan mengabarimu' : 'Kabari saat rilis'}
           </Text>
         </Pressable>

@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 6,
   },
-  emptyTitle: { color: colors.text, fontSize: fontSizes.lg, fontFamily: fonts.sans(700), textAlign: 'center' },
+  emptyTitle: { color: colors.text, fontSize: fontSizes.heading, fontFamily: fonts.sans(700), textAlign: 'center' },
   emptyText: {
     color: colors.muted,
     fontSize: fontSizes.body,
@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   compact: { ...Mv.sans(colors.gold, fontSizes.body, 600), textAlign: 'center' },
-  outlinedLabel: { color: colors.gold, fontSize: fontSizes.label, fontFamily: fonts.sans(700) },
+  outlinedLabel: { color: colors.gold, fontSize: fontSizes.body, fontFamily: fonts.sans(700) },
   skeleton: { paddingHorizontal: 12, paddingTop: 8, gap: 12 },
   skelRow: { backgroundColor: colors.surface, borderRadius: radii.lg, padding: 14, gap: 10 },
   skelHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
