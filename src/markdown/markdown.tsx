@@ -5,7 +5,7 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
 
 import { InAppBrowser } from 'src/browser';
-import { colors, cssColor, fonts, fontSizes, Mv } from 'src/theme';
+import { colors, fonts, fontSizes, Mv } from 'src/theme';
 
 import { parseMarkdown, type Block, type Span } from './parse';
 
@@ -16,10 +16,6 @@ type Props = {
 };
 
 type LinkHandler = (url: string) => void;
-
-// Answer prose is a shade softer than headings and table text, so marked
-// words (bold, headings) stand out against it.
-const prose = cssColor(0xffd5dbe8);
 
 function openInBrowser(url: string) {
   void InAppBrowser.open(url);
@@ -178,7 +174,7 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   headingAfter: { marginTop: 10 },
-  body: { fontFamily: fonts.sans(400), color: prose, fontSize: bodySize, lineHeight: bodySize * 1.6 },
+  body: { fontFamily: fonts.sans(400), color: colors.prose, fontSize: bodySize, lineHeight: bodySize * 1.6 },
   paragraph: { marginBottom: 10 },
   item: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 5 },
   itemTop: { paddingLeft: 2 },

@@ -91,7 +91,7 @@ function NavItem({
   onTap: () => void;
 }) {
   const pill = useAnimatedStyle(() => ({
-    backgroundColor: withTiming(active ? cssColor(withOpacity(palette.gold, 0.14)) : 'rgba(0, 0, 0, 0)', { duration: 200 }),
+    backgroundColor: withTiming(active ? cssColor(withOpacity(palette.gold, 0.14)) : colors.clear, { duration: 200 }),
   }));
   const tint = active ? colors.gold : colors.muted;
   return (

@@ -228,7 +228,7 @@ function StatusNote({ status }: { status: string }) {
 /** One plan: radio, label with its saving, the monthly figure or days, and the price. */
 function Offer({ offer, selected, onTap }: { offer: UpgradeOffer; selected: boolean; onTap: () => void }) {
   const box = useAnimatedStyle(() => ({
-    backgroundColor: withTiming(selected ? colors.goldTint : 'rgba(0, 0, 0, 0)', { duration: 200 }),
+    backgroundColor: withTiming(selected ? colors.goldTint : colors.clear, { duration: 200 }),
     borderColor: withTiming(selected ? colors.gold : colors.faintEdge, { duration: 200 }),
   }));
   const detail =

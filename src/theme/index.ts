@@ -10,10 +10,14 @@ import { colors, palette, radii } from './tokens';
 export { cssColor, withOpacity, type Argb } from './color';
 export { fonts, Mv, textTheme, useAppFonts, type FontFamilyName, type FontWeight, type TextRole } from './text';
 export {
+  avatarTints,
   colors,
   fontSizes,
   goldGradient,
+  googleMarkColors,
   palette,
+  reactionFaceColors,
+  shareGradient,
   radii,
   spacing,
   tierColors,

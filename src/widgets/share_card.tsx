@@ -18,7 +18,7 @@ import { createStore, useStore } from 'src/lib/store';
 import * as format from 'src/format';
 import type { Post, VerifiedMapping } from 'src/models';
 import { renderPng, sharePng } from 'src/platform/share';
-import { colors, cssColor, fonts, fontSizes, Mv, palette, withOpacity, type Argb } from 'src/theme';
+import { colors, cssColor, fonts, fontSizes, Mv, palette, shareGradient, withOpacity, type Argb } from 'src/theme';
 
 import { Avatar, AuthorMarks } from './avatar';
 import { NetImage } from './net_image';
@@ -222,8 +222,7 @@ function Preview({ request: { post, api, answer } }: { request: Request }) {
 // ---------------------------------------------------------------------------
 // The card
 
-const GRADIENT = [cssColor(0xff1a1405), cssColor(0xff0b0e16), cssColor(0xff0a1220)] as const;
-const BODY = cssColor(0xffe2e7f0);
+const GRADIENT = [cssColor(shareGradient[0]), cssColor(shareGradient[1]), cssColor(shareGradient[2])] as const;
 
 function _Card({ post }: { post: Post }) {
   const picture = sharePicture(post);
@@ -339,7 +338,7 @@ const styles = StyleSheet.create({
   name: { ...Mv.sans(colors.text, fontSizes.reading, 800), flexShrink: 1 },
   meta: { ...Mv.sans(colors.gold, fontSizes.sm, 600), marginTop: 2 },
   headline: { ...Mv.sans(colors.text, fontSizes.xl, 800), lineHeight: fontSizes.xl * 1.25, marginBottom: 6 },
-  body: { ...Mv.sans(BODY, fontSizes.reading, 400), lineHeight: fontSizes.reading * 1.45 },
+  body: { ...Mv.sans(colors.shareBody, fontSizes.reading, 400), lineHeight: fontSizes.reading * 1.45 },
   gap14: { height: 14 },
   picture: { flex: 1, alignSelf: 'stretch', borderRadius: 14 },
   pictureAfterLevels: { marginTop: 10 },
@@ -348,7 +347,7 @@ const styles = StyleSheet.create({
   host: Mv.mono(colors.gold, fontSizes.xs),
   levels: {
     padding: 12,
-    backgroundColor: cssColor(0x66060810),
+    backgroundColor: cssColor(withOpacity(palette.background, 0.4)),
     borderWidth: 1,
     borderRadius: 14,
   },
