@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
   },
   cellLabel: Mv.sans(colors.muted, fontSizes.xs, 500),
   cellValue: Mv.mono(colors.text, fontSizes.body, 800),
-  cellNote: Mv.sans(colors.hint, fontSizes.micro),
+  cellNote: Mv.sans(colors.faint, fontSizes.micro),
   field: { flex: 1, minWidth: 0 },
   figures: Mv.mono(colors.text, fontSizes.reading, 700),
 });

@@ -92,7 +92,7 @@ export function EventRow({ event, reminded, onToggle }: RowProps) {
       <View style={styles.time}>
         <Text style={Mv.mono(clock.past ? colors.muted : colors.text, fontSizes.body, 700)}>{clockText(local)}</Text>
         {event.approx ? (
-          <Text style={Mv.sans(colors.hint, fontSizes.micro)} numberOfLines={1} adjustsFontSizeToFit>
+          <Text style={Mv.sans(colors.faint, fontSizes.micro)} numberOfLines={1} adjustsFontSizeToFit>
             perkiraan
           </Text>
         ) : null}
@@ -100,7 +100,7 @@ export function EventRow({ event, reminded, onToggle }: RowProps) {
       <View style={[styles.impact, { backgroundColor: cssColor(tone) }]} />
       <View style={styles.grow}>
         <Text style={Mv.sans(clock.past ? colors.muted : colors.text, fontSizes.body, 600)}>{event.name}</Text>
-        <Text style={Mv.sans(clock.past ? colors.hint : colors.muted, fontSizes.sm)}>
+        <Text style={Mv.sans(clock.past ? colors.faint : colors.muted, fontSizes.sm)}>
           {`${event.event} · ${high ? 'dampak tinggi' : 'dampak sedang'} · ${clock.countdown}`}
         </Text>
       </View>

@@ -58,8 +58,8 @@ export function ChartCard({ block, levels }: { block: ChatBlock; levels?: ChatBl
       <LinePainter points={block.closes} color={tone} levels={levels?.levels ?? NO_LEVELS} height={150} />
       {block.times.length > 0 ? (
         <View style={styles.row}>
-          <Text style={[Mv.mono(colors.hint, fontSizes.xs), styles.grow]}>{chartDay(block.times[0])}</Text>
-          <Text style={Mv.mono(colors.hint, fontSizes.xs)}>{chartDay(block.times[block.times.length - 1])}</Text>
+          <Text style={[Mv.mono(colors.faint, fontSizes.xs), styles.grow]}>{chartDay(block.times[0])}</Text>
+          <Text style={Mv.mono(colors.faint, fontSizes.xs)}>{chartDay(block.times[block.times.length - 1])}</Text>
         </View>
       ) : null}
     </View>
@@ -91,7 +91,7 @@ export function LevelsCard({ block, last }: { block: ChatBlock; last?: number })
         );
       })}
       <View style={styles.divider} />
-      <Text style={Mv.sans(colors.hint, fontSizes.xs)}>
+      <Text style={Mv.sans(colors.faint, fontSizes.xs)}>
         Area untuk diamati, bukan entry atau target. Putuskan rencanamu sendiri.
       </Text>
     </View>

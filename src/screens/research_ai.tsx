@@ -293,7 +293,7 @@ function Answer({ job, onRefresh }: { job: ResearchJob; onRefresh?: () => void }
           </Pressable>
         ) : null}
       </View>
-      <Text style={Mv.sans(colors.hint, fontSizes.sm)}>Riset, bukan sinyal: tidak ada ajakan buy/sell.</Text>
+      <Text style={Mv.sans(colors.faint, fontSizes.sm)}>Riset, bukan sinyal: tidak ada ajakan buy/sell.</Text>
     </View>
   );
 }

@@ -231,5 +231,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     marginTop: spacing.xl,
   },
-  closing: { ...Mv.sans(colors.hint, fontSizes.sm), textAlign: 'center', marginTop: spacing.md },
+  closing: { ...Mv.sans(colors.faint, fontSizes.sm), textAlign: 'center', marginTop: spacing.md },
 });

@@ -337,7 +337,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   offerPrice: { alignItems: 'flex-end' },
-  regular: { ...Mv.mono(colors.hint, fontSizes.sm, 500), textDecorationLine: 'line-through' },
+  regular: { ...Mv.mono(colors.faint, fontSizes.sm, 500), textDecorationLine: 'line-through' },
   amount: Mv.mono(colors.text, fontSizes.heading, 700),
   note: {
     flexDirection: 'row',
@@ -349,7 +349,7 @@ const styles = StyleSheet.create({
   },
   noteText: { ...Mv.sans(colors.text, fontSizes.md), flex: 1 },
   button: { height: 52, marginTop: spacing.sm },
-  footnote: { ...Mv.sans(colors.hint, fontSizes.sm), textAlign: 'center' },
+  footnote: { ...Mv.sans(colors.faint, fontSizes.sm), textAlign: 'center' },
   lock: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: spacing.md },
   lockDisc: {
     width: 72,

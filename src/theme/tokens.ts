@@ -11,6 +11,7 @@ export const palette = {
   text: 0xffe8ecf5, // body and display text
   muted: 0xff7a86a3, // secondary text
   hint: 0xff4a5270, // hint text in inputs
+  faint: 0xff707aa0, // disclaimers, notes and other faint text: the hint's hue, light enough to read on the page and on cards
   green: 0xff22d483, // buy, win
   red: 0xffff4f6a, // sell, loss, error text
   link: 0xff7daaff, // links in rich text

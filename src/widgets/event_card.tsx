@@ -109,7 +109,7 @@ export function EventCardView({ card, onAsk }: Props) {
         </Pressable>
       )}
       <Track card={card} />
-      <Text style={Mv.sans(colors.hint, fontSizes.xs)}>{card.disclaimer}</Text>
+      <Text style={Mv.sans(colors.faint, fontSizes.xs)}>{card.disclaimer}</Text>
     </View>
   );
 }
