@@ -188,7 +188,7 @@ class SwipeState {
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: colors.surface },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xl, paddingBottom: spacing.sm },
-  title: { ...Mv.sans(colors.text, fontSizes.lg, 700), flex: 1 },
+  title: { ...Mv.sans(colors.text, fontSizes.heading, 700), flex: 1 },
   newButton: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: spacing.sm },
   newLabel: Mv.sans(colors.gold, fontSizes.md, 700),
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
@@ -225,5 +225,5 @@ const styles = StyleSheet.create({
     borderRadius: radii.sm,
   },
   rowText: { flex: 1, gap: 2 },
-  rowTitle: Mv.sans(colors.text, fontSizes.label, 600),
+  rowTitle: Mv.sans(colors.text, fontSizes.body, 600),
 });

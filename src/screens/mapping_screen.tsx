@@ -295,5 +295,5 @@ const styles = StyleSheet.create({
   counter: { ...Mv.mono(colors.muted, fontSizes.xs, 500), alignSelf: 'flex-end', marginTop: 4 },
   error: { ...Mv.sans(colors.red, fontSizes.md, 500), marginTop: 14 },
   submit: { marginTop: 18 },
-  note: { ...Mv.sans(colors.hint, fontSizes.sm), textAlign: 'center', marginTop: 12, lineHeight: 18 },
+  note: { ...Mv.sans(colors.faint, fontSizes.sm), textAlign: 'center', marginTop: 12, lineHeight: 18 },
 });

@@ -222,7 +222,7 @@ function Answer({ job, onRefresh }: { job: ResearchJob; onRefresh?: () => void }
   return (
     <View style={styles.answer} testID="research_ai.answer">
       <Text style={Mv.sans(colors.muted, fontSizes.notice)}>{`${job.question} · ${ago(job.created)}`}</Text>
-      <Text style={Mv.sans(colors.text, fontSizes.lg, 700)}>{job.headline}</Text>
+      <Text style={Mv.sans(colors.text, fontSizes.heading, 700)}>{job.headline}</Text>
       {paragraphs.map((p, i) => (
         <Text key={i} style={styles.paragraph}>
           {p}
@@ -290,7 +290,7 @@ function Answer({ job, onRefresh }: { job: ResearchJob; onRefresh?: () => void }
           </Pressable>
         ) : null}
       </View>
-      <Text style={Mv.sans(colors.hint, fontSizes.sm)}>Riset, bukan sinyal: tidak ada ajakan buy/sell.</Text>
+      <Text style={Mv.sans(colors.faint, fontSizes.sm)}>Riset, bukan sinyal: tidak ada ajakan buy/sell.</Text>
     </View>
   );
 }
@@ -331,7 +331,7 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: spacing.lg, paddingTop: spacing.xs, paddingBottom: 60, gap: spacing.md },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   askRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  dense: { fontSize: fontSizes.label },
+  dense: { fontSize: fontSizes.body },
   send: {
     width: 44,
     height: 44,

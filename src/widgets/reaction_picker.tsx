@@ -17,7 +17,7 @@ import Animated, {
 
 import type { Post, Reaction } from 'src/models';
 import * as haptics from 'src/platform/haptics';
-import { colors, cssColor, fonts, Mv, palette, radii, ripple, spacing, withOpacity } from 'src/theme';
+import { colors, cssColor, fonts, fontSizes, Mv, palette, radii, ripple, spacing, withOpacity } from 'src/theme';
 
 import { Overlay } from './overlay';
 import { ReactionFace } from './reaction_face';
@@ -391,7 +391,7 @@ const styles = StyleSheet.create({
   },
   actionLabel: {
     fontFamily: fonts.sans(600),
-    fontSize: 13,
+    fontSize: fontSizes.md,
   },
   anchor: {
     position: 'absolute',
@@ -424,7 +424,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.round,
   },
   count: {
-    ...Mv.mono(colors.muted, 11),
+    ...Mv.mono(colors.muted, fontSizes.xs),
     marginTop: spacing.xxs,
   },
   // Wider than the choice, so a long label is not squeezed to its 45 px.
@@ -443,6 +443,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.text,
   },
   tipText: {
-    ...Mv.sans(colors.background, 12, 500),
+    ...Mv.sans(colors.background, fontSizes.sm, 500),
   },
 });

@@ -56,5 +56,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8 },
   box: { flex: 1 },
   side: { borderRadius: radii.md, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  label: { fontFamily: fonts.mono(800), fontSize: fontSizes.button },
+  label: { fontFamily: fonts.mono(800), fontSize: fontSizes.reading },
 });
