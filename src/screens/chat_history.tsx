@@ -13,6 +13,7 @@ import { useMounted } from 'src/lib/use_mounted';
 import type { ChatSummary } from 'src/models';
 import { ScreenLoad } from 'src/widgets/list_states';
 import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
+import { currentButton } from 'src/widgets/accessibility';
 
 type Props = {
   /** The conversation shown on the chat screen; '' for a new one. */
@@ -148,9 +149,7 @@ function Row({
             if (!live.swiping) onOpen();
           }}
           style={styles.row}
-          accessibilityRole="button"
-          accessibilityState={{ selected: current }}
-          aria-selected={current}
+          {...currentButton(current)}
           testID="chat.history.row"
         >
           {current ? <View style={styles.rowCurrent} /> : null}

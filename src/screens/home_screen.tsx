@@ -46,7 +46,7 @@ export function HomeScreen() {
         ))}
       </View>
       <SafeAreaView edges={['bottom']} style={styles.bar} onLayout={keepClear}>
-        <View style={styles.row}>
+        <View style={styles.row} accessibilityRole="tablist">
           {TABS.map((tab, i) =>
             tab.icon ? (
               <NavItem key={tab.label} icon={tab.icon} label={tab.label} active={i === index} onTap={() => _go(i)} />

@@ -171,6 +171,8 @@ export function MappingScreen({ route, navigation }: Props) {
 
             <Label text="Alasan (konfluensi)" />
             <ChipRow
+              label="Alasan (konfluensi)"
+              multiple
               labels={options.confluences.map((c) => c.second)}
               isSelected={(i) => confluences.includes(options.confluences[i].first)}
               onTap={(i) => _toggleReason(options.confluences[i].first)}

@@ -17,7 +17,7 @@ import { useMounted } from 'src/lib/use_mounted';
 import type { ResearchJob, ResearchPage } from 'src/models';
 import * as haptics from 'src/platform/haptics';
 import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
-import { Chip } from 'src/widgets/chip';
+import { Chip, ChipGroup } from 'src/widgets/chip';
 import { ScreenLoad } from 'src/widgets/list_states';
 import { Snack } from 'src/widgets/snack_bar';
 import { TextField } from 'src/widgets/text_field';
@@ -152,7 +152,7 @@ export function ResearchAiView() {
     <ScreenLoad value={page} error={error} testID="research_ai.waiting">
       {(page) => (
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID="research_ai.list">
-          <View style={styles.chips}>
+          <ChipGroup label="Instrumen" style={styles.chips}>
             {page.instruments.map((i) => (
               <Chip
                 key={i.key}
@@ -161,7 +161,7 @@ export function ResearchAiView() {
                 onTap={() => void _load(i.key).catch(report)}
               />
             ))}
-          </View>
+          </ChipGroup>
           {page.canAsk ? (
             <View style={styles.askRow}>
               <TextField

@@ -95,7 +95,13 @@ export function BriefView() {
         >
           {brief.offlineAt !== '' ? <OfflineBanner timeText={brief.offlineAt} margin={styles.banner} /> : null}
           {brief.dates.length >= 2 ? (
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.dates}>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.dates}
+              accessibilityRole="radiogroup"
+              accessibilityLabel="Tanggal brief"
+            >
               {brief.dates.map((d) => (
                 <Chip key={d} label={shortDate(d)} selected={d === brief.date} onTap={() => void _load(d).catch(report)} />
               ))}

@@ -86,7 +86,7 @@ export function EventCardView({ card, onAsk }: Props) {
         <Text style={Mv.mono(colors.gold, fontSizes.sm, 700)}>✦ Tanya Zabo</Text>
         <View style={styles.chips}>
           {questions(card).map((q) => (
-            <Chip key={q.short} label={q.short} selected={false} onTap={() => onAsk(q.full)} />
+            <Chip key={q.short} label={q.short} role="button" onTap={() => onAsk(q.full)} />
           ))}
         </View>
       </View>

@@ -53,7 +53,7 @@ export const Picture = memo(function Picture({ uri, label, aspectRatio }: Pictur
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => setViewing(true)}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={label === '' ? 'Gambar' : `Gambar ${label.toLowerCase()}`}
         >
           {broken ? (

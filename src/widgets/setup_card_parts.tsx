@@ -99,7 +99,7 @@ export function Pictures({ card }: { card: SetupCard }) {
         <Pressable
           key={p.label}
           onPress={() => navigation.navigate('ChartZoom', { url: absoluteUrl(p.path), title: p.label })}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={p.label}
           style={{ width: pictureWidth }}
         >
