@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Post } from 'src/models';
+import type { ResultId } from 'src/navigation';
 import { awaitRoute } from 'src/navigation/route_result';
 import * as haptics from 'src/platform/haptics';
 
@@ -37,7 +38,7 @@ function callersCopy(id: string, extra: object = {}): Post {
 }
 
 describe('EditSheet', () => {
-  async function openSheet(post: Post, replyId?: string, resultId?: string) {
+  async function openSheet(post: Post, replyId?: string, resultId?: ResultId<'EditPost'>) {
     const navigation = fakeNavigation();
     await renderWithProviders(
       <EditSheet
@@ -113,8 +114,8 @@ describe('EditSheet', () => {
   it('sends every field trimmed, in order, and closes with the post the server returns', async () => {
     const stored = storePost(server, me, { kind: 'trade-plan', fields: { context: 'Yield turun.', scenario: 'Buy di 3310.' } });
     const post = await api.post(stored.id);
-    let resultId = '';
-    const closed = awaitRoute<Post>((id) => (resultId = id));
+    let resultId: ResultId<'EditPost'> | undefined;
+    const closed = awaitRoute('EditPost', (id) => (resultId = id));
     const navigation = await openSheet(post, undefined, resultId);
     await fireEvent.changeText(screen.getByPlaceholderText('Isi'), '  Buy limit 3310, SL 3295, TP 3340.  ');
     await fireEvent.changeText(screen.getByPlaceholderText('Catatan risiko'), ' Risiko 1% saja. ');
@@ -140,8 +141,8 @@ describe('EditSheet', () => {
       replies: [storedReply('x-a', 't2', 'Alpha: support 3300 kuat.'), storedReply('x-b', me, 'Beta: setuju.', 'x-a')],
     });
     const post = await api.post(stored.id);
-    let resultId = '';
-    const closed = awaitRoute<Post>((id) => (resultId = id));
+    let resultId: ResultId<'EditPost'> | undefined;
+    const closed = awaitRoute('EditPost', (id) => (resultId = id));
     const navigation = await openSheet(post, 'x-b', resultId);
     await fireEvent.changeText(screen.getByPlaceholderText('Isi'), 'Beta: setuju, tapi tunggu NFP.');
     await fireEvent.press(screen.getByText('Simpan perubahan'));
@@ -158,8 +159,8 @@ describe('EditSheet', () => {
     const stored = storePost(server, me);
     const post = await api.post(stored.id);
     let settled = false;
-    let resultId = '';
-    void awaitRoute<Post>((id) => (resultId = id)).then(() => (settled = true));
+    let resultId: ResultId<'EditPost'> | undefined;
+    void awaitRoute('EditPost', (id) => (resultId = id)).then(() => (settled = true));
     const navigation = await openSheet(post, undefined, resultId);
     await fireEvent.changeText(screen.getByPlaceholderText('Isi'), 'pendek');
     await fireEvent.press(screen.getByText('Simpan perubahan'));

@@ -1,13 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ApiError } from 'src/api/api_error';
 import { useApi } from 'src/api/api_context';
-import { CrashReporter } from 'src/crash';
-import { useMounted } from 'src/lib/use_mounted';
 import type { Post, Reply } from 'src/models';
 import type { RootScreenProps } from 'src/navigation';
-import { settleRoute } from 'src/navigation/route_result';
+import { useSubmitAndClose } from 'src/navigation/submit_and_close';
 import * as haptics from 'src/platform/haptics';
 import { colors, fonts, fontSizes, Mv } from 'src/theme';
 import { GoldButton } from 'src/widgets/gold_button';
@@ -64,30 +61,16 @@ export function EditSheet({ route, navigation }: EditProps) {
   // Made once: later changes to the post do not reach an open sheet.
   const [{ fields, texts: initial }] = useState(() => editFields(post, reply));
   const [texts, setTexts] = useState(initial);
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, error, submit } = useSubmitAndClose(resultId, navigation, 'edit sheet');
 
-  const mounted = useMounted();
-
-  useEffect(() => () => settleRoute(resultId, null), [resultId]);
-
-  async function _save() {
-    setBusy(true);
-    setError('');
-    try {
-      const sent: Record<string, string> = {};
-      for (const f of fields) sent[f.key] = (texts[f.key] ?? '').trim();
+  function _save() {
+    const sent: Record<string, string> = {};
+    for (const f of fields) sent[f.key] = (texts[f.key] ?? '').trim();
+    submit(async () => {
       const fresh = await api.editPost(post.id, sent, replyId ?? '');
       haptics.light();
-      if (!mounted()) return;
-      settleRoute(resultId, fresh);
-      navigation.goBack();
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (mounted()) setError(e.message);
-    } finally {
-      if (mounted()) setBusy(false);
-    }
+      return fresh;
+    });
   }
 
   return (
@@ -114,14 +97,10 @@ export function EditSheet({ route, navigation }: EditProps) {
           />
         ))}
         {error !== '' ? <Text style={styles.error}>{error}</Text> : null}
-        <GoldButton label="Simpan perubahan" onTap={() => void _save().catch(crashInSheet)} busy={busy} />
+        <GoldButton label="Simpan perubahan" onTap={_save} busy={busy} />
       </View>
     </Sheet>
   );
-}
-
-function crashInSheet(e: unknown): void {
-  CrashReporter.report(e, 'edit sheet');
 }
 
 const styles = StyleSheet.create({

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { Post } from 'src/models';
 import * as haptics from 'src/platform/haptics';
+import type { ResultId } from 'src/navigation';
 import { awaitRoute, settleRoute } from 'src/navigation/route_result';
 import { Snack } from 'src/widgets/snack_bar';
 
@@ -57,7 +58,7 @@ function callersCopy(id: string, extra: object = {}): Post {
   return Post.fromJson(listJson(id, extra));
 }
 
-async function open(post: Post, resultId?: string) {
+async function open(post: Post, resultId?: ResultId<'Post'>) {
   const navigation = fakeNavigation();
   const view = await renderWithProviders(
     <PostScreen
@@ -291,7 +292,7 @@ describe('the owner’s menu', () => {
     expect(await screen.findByLabelText('Edit atau hapus')).toBeTruthy();
   });
 
-  async function chooseDelete(stored: PostRecord, resultId?: string) {
+  async function chooseDelete(stored: PostRecord, resultId?: ResultId<'Post'>) {
     const callers = callersCopy(stored.id);
     const shown = await open(callers, resultId);
     await fireEvent.press(await screen.findByLabelText('Edit atau hapus'));
@@ -304,8 +305,8 @@ describe('the owner’s menu', () => {
 
   it('deletes the post, marks the caller’s object deleted, closes, and tells the list once it is gone', async () => {
     const stored = storePost();
-    let resultId = '';
-    const closed = awaitRoute<null>((id) => (resultId = id));
+    let resultId: ResultId<'Post'> | undefined;
+    const closed = awaitRoute('Post', (id) => (resultId = id));
     const { callers, dialog, navigation, view } = await chooseDelete(stored, resultId);
     await fireEvent.press(within(dialog).getByText('Hapus'));
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
@@ -428,9 +429,9 @@ describe('copying into the caller’s post', () => {
   });
 
   it('hands the list nothing until the screen goes, then null', async () => {
-    let resultId = '';
+    let resultId: ResultId<'Post'> | undefined;
     let settled = false;
-    const closed = awaitRoute<null>((id) => (resultId = id)).then((v) => {
+    const closed = awaitRoute('Post', (id) => (resultId = id)).then((v) => {
       settled = true;
       return v;
     });
@@ -443,7 +444,7 @@ describe('copying into the caller’s post', () => {
 });
 
 describe('opened by id alone', () => {
-  async function openById(id: string, resultId?: string) {
+  async function openById(id: string, resultId?: ResultId<'Post'>) {
     const navigation = fakeNavigation();
     const view = await renderWithProviders(
       <PostScreen route={{ key: 'post', name: 'Post', params: { id, resultId } }} navigation={navigation as never} />,
@@ -476,8 +477,8 @@ describe('opened by id alone', () => {
 
   it('goes back from the loading page, and hands the opener null once gone', async () => {
     server.script({ method: 'GET', path: '/api/v1/posts/:id', delay: 300, status: 404, json: { ok: false, error: 'Hilang.' } });
-    let resultId = '';
-    const closed = awaitRoute<null>((id) => (resultId = id));
+    let resultId: ResultId<'Post'> | undefined;
+    const closed = awaitRoute('Post', (id) => (resultId = id));
     const { navigation, view } = await openById('p-lambat', resultId);
     await fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);

@@ -225,7 +225,7 @@ function LoadedPost({ caller, fresh, navigation }: ThreadProps) {
   }
 
   function _openEditor(replyId?: string): Promise<Post | null> {
-    return awaitRoute<Post>((id) => navigation.navigate('EditPost', { post: shown.current, replyId, resultId: id }));
+    return awaitRoute('EditPost', (id) => navigation.navigate('EditPost', { post: shown.current, replyId, resultId: id }));
   }
 
   async function _editReply(reply: Reply) {
