@@ -9,7 +9,7 @@ import type { Page } from '@playwright/test';
 import { PRO_MEMBER, type DemoServer } from '../server/index';
 import { SEEDED_QUESTIONS } from '../server/seed/assistant';
 
-import { collectErrors, expect, shot, signIn, test } from './support';
+import { collectErrors, expect, frames, shot, signIn, steady, test } from './support';
 
 const PICTURE = path.join(__dirname, '..', 'server', 'pictures', 'chart-xau-h4.png');
 
@@ -130,18 +130,13 @@ test('an earlier conversation reopens with exactly its messages, and one is dele
   const row = sheet.getByTestId('chat.history.row').filter({ hasText: 'Apa yang menggerakkan emas' });
   await expect(row).toBeVisible();
   // The sheet slides up as it opens: the row's place is taken once it stands still.
-  let box = (await row.boundingBox())!;
-  for (let settled = false; !settled;) {
-    await page.waitForTimeout(100);
-    const now = (await row.boundingBox())!;
-    settled = now.y === box.y;
-    box = now;
-  }
+  const box = (await steady(() => row.boundingBox()))!;
   await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
   await page.mouse.down();
+  // A finger's drag: one step a frame.
   for (let step = 1; step <= 20; step++) {
     await page.mouse.move(box.x + box.width - 20 - step * 15, box.y + box.height / 2);
-    await page.waitForTimeout(16);
+    await frames(page);
   }
   await page.mouse.up();
   await expect(row).toHaveCount(0);
@@ -168,16 +163,12 @@ test('the history sheet opens at 70 % of the screen, drags up to 95 %, keeps the
   await expect.poll(height).toBeCloseTo(0.7, 2);
 
   // Up by the handle, which stands at the sheet's top edge once it has slid in.
-  let top = -1;
-  for (let now = (await surface.boundingBox())!.y; now !== top; now = (await surface.boundingBox())!.y) {
-    top = now;
-    await page.waitForTimeout(100);
-  }
+  const top = (await steady(() => surface.boundingBox()))!.y;
   await page.mouse.move(206, top + 12);
   await page.mouse.down();
   for (let step = 1; step <= 20; step++) {
     await page.mouse.move(206, top + 12 - step * 15);
-    await page.waitForTimeout(16);
+    await frames(page);
   }
   await page.mouse.up();
   await expect.poll(height).toBeCloseTo(0.95, 2);

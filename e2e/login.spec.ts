@@ -6,7 +6,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { Page } from '@playwright/test';
 
-import { collectErrors, DEMO_MEMBER, expect, shot, test } from './support';
+import { collectErrors, DEMO_MEMBER, expect, shot, steady, test } from './support';
 
 const LOGIN = '/api/v1/auth/login';
 const REGISTER = '/api/v1/auth/register';
@@ -279,15 +279,8 @@ test('the eye button shows and hides the password', async ({ page }) => {
 });
 
 /** The box of a view once the screen's entrance has come to rest. */
-async function restingBox(page: Page, testId: string) {
-  let last = await page.getByTestId(testId).boundingBox();
-  for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(100);
-    const now = await page.getByTestId(testId).boundingBox();
-    if (JSON.stringify(now) === JSON.stringify(last)) return now;
-    last = now;
-  }
-  return last;
+function restingBox(page: Page, testId: string) {
+  return steady(() => page.getByTestId(testId).boundingBox());
 }
 
 test('an error line appearing moves nothing above it', async ({ page }) => {

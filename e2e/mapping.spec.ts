@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { collectErrors, expect, shot, signIn, test } from './support';
+import { collectErrors, expect, frames, requestsSent, shot, signIn, test } from './support';
 
 const PICTURE = path.join(__dirname, '..', 'server', 'pictures', 'map-xau-buy-before.png');
 const ANALYSIS =
@@ -77,8 +77,11 @@ test('a plan on the wrong side shows the rule and sends nothing', async ({ page,
   await expect(page.getByTestId('mapping.ticket')).toContainText(SELL_RULE);
   await expect(page.getByTestId('mapping.ticket')).toContainText('R:R –');
   await expect(post).toBeDisabled();
+  const sent = requestsSent(page, 'POST', '/api/v1/mapping');
   await post.click({ force: true });
   await shot(page, 'mapping-wrong-side');
-  await page.waitForTimeout(300);
+  // A tap that did send would have sent by the frames after it.
+  await frames(page, 2);
+  expect(sent).toEqual([]);
   expect(server.log.matching('POST', '/api/v1/mapping')).toHaveLength(0);
 });

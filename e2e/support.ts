@@ -1,10 +1,12 @@
 // What the browser tests share: the `test` to import in place of
-// Playwright's, and the helpers `signIn`, `shot` and `collectErrors`.
+// Playwright's, and the helpers `signIn`, `shot`, `collectErrors` and the
+// waits on what the page shows (`steady`, `frames`, `requestsSent`).
 //
 // Every test gets a demo server of its own, freshly seeded, in its `server`
 // fixture: the page's requests to the address compiled into the bundle are
 // sent there instead, so tests never see one another's posts or sign-ins,
 // and a test can read that server's request log or queue scripted answers.
+import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -81,22 +83,80 @@ export async function signIn(
 }
 
 /**
- * Saves a screenshot of the page as e2e/artifacts/<name>.png and returns its
- * path. It waits (a few seconds at most) for two frames in a row to match, so
- * that cross-fades and entrance animations have settled.
+ * Reads `read` every `gap` ms until it gives the same value twice in a row,
+ * and gives that value: a box that has stopped sliding, a list that has
+ * stopped scrolling and paging, a picture that has stopped changing.
+ * Values are compared as JSON.
  */
+export async function steady<T>(read: () => Promise<T>, { gap = 100, timeout = 15_000 } = {}): Promise<T> {
+  let last: string | undefined;
+  let value: T | undefined;
+  await expect
+    .poll(
+      async () => {
+        value = await read();
+        const now = JSON.stringify(value);
+        const same = now === last;
+        last = now;
+        return same;
+      },
+      { intervals: [gap], timeout },
+    )
+    .toBe(true);
+  return value as T;
+}
+
+/** Resolves once the page has drawn `count` more frames. */
+export function frames(page: Page, count = 1): Promise<void> {
+  return page.evaluate(
+    (n) =>
+      new Promise<void>((done) => {
+        const step = (left: number) => (left === 0 ? done() : requestAnimationFrame(() => step(left - 1)));
+        step(n);
+      }),
+    count,
+  );
+}
+
+/**
+ * The requests the page sends from now on with this method and path, as
+ * they leave the page (the server's log only has those that arrived).
+ */
+export function requestsSent(page: Page, method: string, pathname: string): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === method && new URL(request.url()).pathname === pathname) sent.push(request.url());
+  });
+  return sent;
+}
+
+/**
+ * A screenshot of the page (or of `clip` of it) once two frames a few
+ * seconds at most apart match, so that cross-fades and entrance animations
+ * have settled. Something that never rests, like a spinner, gets the latest
+ * frame.
+ */
+export async function steadyScreenshot(
+  page: Page,
+  clip?: { x: number; y: number; width: number; height: number },
+): Promise<Buffer> {
+  let frame = await page.screenshot({ clip });
+  await steady(
+    async () => {
+      frame = await page.screenshot({ clip });
+      return createHash('sha1').update(frame).digest('hex');
+    },
+    { gap: 150, timeout: 3000 },
+  ).catch(() => undefined);
+  return frame;
+}
+
+/** Saves a steady screenshot of the page as e2e/artifacts/<name>.png and returns its path. */
 export async function shot(page: Page, name: string): Promise<string> {
   const safe = name.replace(/[^A-Za-z0-9._-]+/g, '-').replace(/^[-.]+/, '') || 'shot';
   mkdirSync(ARTIFACTS_DIR, { recursive: true });
   const file = path.join(ARTIFACTS_DIR, `${safe}.png`);
-  let previous = await page.screenshot();
-  for (let attempt = 0; attempt < 20; attempt++) {
-    await page.waitForTimeout(150);
-    const frame = await page.screenshot();
-    if (frame.equals(previous)) break;
-    previous = frame;
-  }
-  writeFileSync(file, previous);
+  writeFileSync(file, await steadyScreenshot(page));
   return file;
 }
 

@@ -1,6 +1,6 @@
 // The paid plan in the browser: the offers, the payment page in its own tab,
 // and the screen turning paid from the server's order status alone.
-import { collectErrors, expect, shot, signIn, test } from './support';
+import { collectErrors, expect, frames, requestsSent, shot, signIn, test } from './support';
 
 test('a free member pays on the payment page and the screen turns paid by polling the server', async ({ page, server }) => {
   const errors = collectErrors(page);
@@ -42,7 +42,10 @@ test('a payment switched off leaves the offers to look at and nothing to pay', a
   await signIn(page);
   await page.goto('/pro');
   await expect(page.getByText('Pembayaran sedang tidak tersedia. Coba lagi nanti.')).toBeVisible();
+  const sent = requestsSent(page, 'POST', '/api/v1/upgrade');
   await page.getByRole('button', { name: 'Bayar dengan Midtrans', exact: true }).click({ force: true });
-  await page.waitForTimeout(300);
+  // A tap that did order would have sent by the frames after it.
+  await frames(page, 2);
+  expect(sent).toEqual([]);
   expect(server.state.upgrade.orders.size).toBe(0);
 });
