@@ -27,6 +27,7 @@ export const palette = {
   handle: 0x2ee8ecf5, // drag handle on top of every sheet (text at 18 %)
   lockBlue: 0xff4e8cff, // accent of a card whose call is kept for the paid plan
   lightGrey: 0xffb4bccd, // detail text beside bold text, labels of idle pills
+  notes: 0xffc5cede, // release notes in the update sheet
 } as const satisfies Record<string, Argb>;
 
 export type PaletteKey = keyof typeof palette;
