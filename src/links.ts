@@ -174,11 +174,6 @@ export class Inbound {
     }
   }
 
-  /** How many items wait. */
-  get waiting(): number {
-    return this.queue.length;
-  }
-
   private ready(): boolean {
     return this.api.ready && this.api.signedIn && this.navigator.isReady();
   }
