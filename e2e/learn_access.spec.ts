@@ -1,5 +1,8 @@
-// The preview's course page: shown signed in and restyled, yet with no way
-// into the app's own origin, its stored session or its document.
+// What of learning is only for some: the preview's course page, shown signed
+// in and restyled yet with no way into the app's origin, its stored session or
+// its document; and the ebook's paid pages, which the server gives only to the
+// paid plan, so the reader fetches them with the bearer token.
+import { PRO_MEMBER } from '../server/index';
 import { collectErrors, DEMO_MEMBER, expect, signIn, test } from './support';
 
 test('a course page is signed in and restyled but cannot read the app or reach its document', async ({ page }) => {
@@ -50,5 +53,28 @@ test('a course page is signed in and restyled but cannot read the app or reach i
   await expect(framed.getByText('moravel · Belajar')).toBeHidden();
   await framed.getByRole('link', { name: 'Belajar dari dasar' }).click();
   await expect(framed.getByRole('heading', { name: 'Belajar dari dasar' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a paid member reads the pages past the free ones, fetched with the bearer token', async ({ page }) => {
+  const errors = collectErrors(page);
+  const sent: Record<string, string> = {};
+  page.on('request', (request) => {
+    const page5 = /\/media\/ebook-dasar-emas-5\.png$/.test(request.url());
+    if (page5) sent.page5 = request.headers().authorization ?? '';
+  });
+  await signIn(page, PRO_MEMBER.email, PRO_MEMBER.password);
+  await page.evaluate(() => localStorage.setItem('buku_dasar-emas', '5'));
+  await page.getByRole('tab', { name: 'Alat', exact: true }).click();
+  await page.getByText('Belajar', { exact: true }).click();
+  await page.getByRole('button', { name: 'Dasar Trading Emas' }).click();
+  await expect(page.getByTestId('book.counter')).toHaveText('5 / 12');
+  const picture = page.getByRole('img', { name: 'Halaman 5' });
+  await expect(picture).toBeInViewport();
+  await expect
+    .poll(() => picture.locator('img').evaluateAll((imgs) => imgs.some((i) => (i as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true);
+  expect(sent.page5).toMatch(/^Bearer ./);
+  await expect(page.getByText('Halaman tidak bisa dimuat')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
