@@ -288,8 +288,8 @@ export function ChatConversation({ initialQuestion, onBack }: Props) {
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
       <View style={styles.bar}>
-        {initialQuestion ? (
-          <IconButton icon="arrow-back" label="Kembali" onTap={() => onBack?.()} />
+        {onBack ? (
+          <IconButton icon="arrow-back" label="Kembali" onTap={onBack} />
         ) : (
           <IconButton icon="history" label="Riwayat obrolan" onTap={() => void _history()} />
         )}
