@@ -4,7 +4,7 @@
 import { fail, textOf, type RequestContext, type Router } from '../http';
 import type { DemoState } from '../state';
 import { sessionJson, summaryJson, titleOf, type ConversationRecord } from '../state/assistant';
-import { chartAnswer, fileSetups, INSTRUMENTS, textAnswer, userMessage } from '../state/assistant_answers';
+import { chartAnswer, fileSetups, instrumentAsked, INSTRUMENTS, textAnswer, userMessage } from '../state/assistant_answers';
 import { PLANS, type MemberRecord } from '../state/members';
 import { cardJson } from './calendar';
 import { signedInMember } from './common';
@@ -87,7 +87,8 @@ export function assistantRoutes(router: Router, state: DemoState): void {
     const id = textOf(ctx.body, 'id');
     const question = questionOf(ctx.body);
     if (question === '') fail(422, NO_QUESTION);
-    const instrument = instrumentOf(ctx.body);
+    // A question that names an instrument is answered about that one, whatever the picker says.
+    const instrument = instrumentAsked(question, instrumentOf(ctx.body));
     return answer(member, id, question, '', (now) => textAnswer(question, instrument, now, eventFor(member)));
   });
 

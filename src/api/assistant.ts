@@ -35,7 +35,7 @@ export class AssistantApi extends LearnApi {
     return sessionOf(await this._upload('/api/v1/chat/chart', fields, 'image', imagePath, CHART_TIMEOUT));
   }
 
-  deleteChat(id: string): Promise<JsonObject> {
+  async deleteChat(id: string): Promise<JsonObject> {
     return this._post(`/api/v1/chat/${segment(id)}/delete`, {});
   }
 

@@ -22,7 +22,7 @@ export class ToolsApi extends AssistantApi {
     return objectsAt(await this._get('/api/v1/events'), 'cards', (o) => EventCard.fromJson(o));
   }
 
-  remindEvent(id: string, on: boolean): Promise<JsonObject> {
+  async remindEvent(id: string, on: boolean): Promise<JsonObject> {
     return this._post(`/api/v1/events/${segment(id)}/remind`, { on });
   }
 
