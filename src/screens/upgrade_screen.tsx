@@ -15,6 +15,7 @@ import type { UpgradeOffer, UpgradePage } from 'src/models';
 import type { RootScreenProps } from 'src/navigation';
 import * as haptics from 'src/platform/haptics';
 import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity, type Argb } from 'src/theme';
+import { Badge } from 'src/widgets/badge';
 import { GoldButton } from 'src/widgets/gold_button';
 import { ScreenLoad } from 'src/widgets/list_states';
 
@@ -254,7 +255,9 @@ function Offer({ offer, selected, onTap }: { offer: UpgradeOffer; selected: bool
         <View style={styles.offerText}>
           <View style={styles.offerTitleRow}>
             <Text style={styles.offerLabel}>{offer.label}</Text>
-            {offer.saving > 0 ? <Text style={styles.saving}>{`HEMAT ${rupiah(offer.saving)}`}</Text> : null}
+            {offer.saving > 0 ? (
+              <Badge label={`HEMAT ${rupiah(offer.saving)}`} tone={palette.green} look="soft" size="small" shape="tag" mono />
+            ) : null}
           </View>
           <Text style={styles.muted}>{detail}</Text>
         </View>
@@ -329,14 +332,6 @@ const styles = StyleSheet.create({
   offerText: { flex: 1, gap: spacing.xxs },
   offerTitleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.sm },
   offerLabel: Mv.sans(colors.text, fontSizes.button, 700),
-  saving: {
-    ...Mv.mono(colors.green, fontSizes.micro, 700),
-    backgroundColor: cssColor(withOpacity(palette.green, 0.12)),
-    borderRadius: radii.sm,
-    paddingHorizontal: spacing.xs + 2,
-    paddingVertical: spacing.xxs,
-    overflow: 'hidden',
-  },
   offerPrice: { alignItems: 'flex-end' },
   regular: { ...Mv.mono(colors.hint, fontSizes.sm, 500), textDecorationLine: 'line-through' },
   amount: Mv.mono(colors.text, fontSizes.lg, 700),
