@@ -10,6 +10,7 @@ import { useWatchedApi } from 'src/api/api_context';
 import { InAppBrowser } from 'src/browser';
 import { CrashReporter } from 'src/crash';
 import { groupedFixed, MONTHS } from 'src/format';
+import { useLoadSequence } from 'src/lib/sequence';
 import { useMounted } from 'src/lib/use_mounted';
 import type { UpgradeOffer, UpgradePage } from 'src/models';
 import type { RootScreenProps } from 'src/navigation';
@@ -53,6 +54,9 @@ function _date(text: string): string {
 export function UpgradeScreen({ navigation, route }: Props) {
   const api = useWatchedApi();
   const mounted = useMounted();
+  // Checks overlap when the server is slow: an answer older than one already
+  // shown is dropped, any other is shown.
+  const beginCheck = useLoadSequence('answer');
   const [page, setPage] = useState<UpgradePage | null>(null);
   const [period, setPeriod] = useState('monthly');
   const [error, setError] = useState('');
@@ -63,9 +67,6 @@ export function UpgradeScreen({ navigation, route }: Props) {
   const order = useRef('');
   const shownStatus = useRef('');
   const poll = useRef<ReturnType<typeof setInterval> | null>(null);
-  // Checks are numbered: an answer older than one already applied is dropped.
-  const sentChecks = useRef(0);
-  const appliedCheck = useRef(0);
   const resultId = route.params?.resultId;
 
   function stopPoll() {
@@ -81,15 +82,13 @@ export function UpgradeScreen({ navigation, route }: Props) {
   async function _check() {
     const orderId = order.current;
     if (!orderId) return;
-    sentChecks.current += 1;
-    const number = sentChecks.current;
+    const fresh = beginCheck();
     try {
       const answer = await api.orderStatus(orderId);
       if (!mounted()) return;
       // An answer for an order this screen no longer follows, or one that a
       // later check has already overtaken, says nothing about now.
-      if (orderId !== order.current || number < appliedCheck.current) return;
-      appliedCheck.current = number;
+      if (orderId !== order.current || !fresh()) return;
       // Once paid, the order stays paid on this screen.
       if (shownStatus.current === 'paid' && answer !== 'paid') return;
       showStatus(answer);
