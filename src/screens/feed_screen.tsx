@@ -251,6 +251,7 @@ export function FeedScreen() {
                 refresh().catch(crash);
               }}
               progressViewOffset={60}
+              progressBackgroundColor={colors.raised}
             />
           }
         />

@@ -339,6 +339,7 @@ function LoadedPost({ caller, fresh, navigation }: ThreadProps) {
                 setRefreshing(true);
                 void _refresh().catch(crash);
               }}
+              progressBackgroundColor={colors.raised}
             />
           }
         />

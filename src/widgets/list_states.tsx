@@ -77,11 +77,12 @@ export function ListError({ title, message, onRetry, compact = false }: ErrorPro
 
 /**
  * The app's pull to refresh, for a list's or a page's `refreshControl`: the
- * gold spinner, on Android on a raised disc.
+ * gold spinner. A screen sets its own offset or, on Android, the disc behind
+ * the spinner.
  */
-export function GoldRefresh(props: Omit<RefreshControlProps, 'colors' | 'tintColor' | 'progressBackgroundColor'>) {
+export function GoldRefresh(props: Omit<RefreshControlProps, 'colors' | 'tintColor'>) {
   // The scroll view hands its own view and style on through these props.
-  return <RefreshControl {...props} colors={GOLD} tintColor={colors.gold} progressBackgroundColor={colors.raised} />;
+  return <RefreshControl {...props} colors={GOLD} tintColor={colors.gold} />;
 }
 
 const GOLD = [colors.gold];
