@@ -4,12 +4,7 @@ import * as Notifications from 'expo-notifications';
 
 import { palette } from 'src/theme';
 
-import type {
-  LocalNotifications,
-  NotificationChannelSpec,
-  NotificationTap,
-  ScheduledNotification,
-} from './notifications.shared';
+import type { LocalNotifications, NotificationChannelSpec, NotificationTap, ScheduledNotification } from './notifications.shared';
 
 export { notificationNumber } from './notifications.shared';
 export type {
