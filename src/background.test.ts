@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { promises as fs } from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
@@ -19,9 +20,9 @@ import {
   POLL_PERIOD_S,
   PUSH_PERIOD_S,
   RUN_MARKER_FILE,
-  runStamp,
 } from './background';
 import { CrashReporter } from './crash';
+import { localStampText } from './lib/date_time';
 import { localNotifications, notificationNumber } from './platform/notifications';
 import { periodicTasks } from './platform/periodic_tasks';
 import { preferences } from './platform/preferences';
@@ -281,7 +282,21 @@ describe('the worker', () => {
     [Date.UTC(2026, 11, 31, 16, 59, 58, 7), '2026-12-31 23:59:58.007'],
     [Date.UTC(2027, 0, 1, 20, 4, 5, 600), '2027-01-02 03:04:05.600'],
   ])('stamps the run in the local date and time', (at, text) => {
-    expect(runStamp(new Date(at))).toBe(text);
+    expect(localStampText(new Date(at))).toBe(text);
+  });
+
+  it('stamps the run in local time across a daylight-saving change (Europe/Berlin)', () => {
+    const root = path.resolve(__dirname, '..');
+    const probe = `
+      import { localStampText } from './src/lib/date_time';
+      console.log(JSON.stringify([Date.UTC(2026, 2, 29, 0, 59, 59, 999), Date.UTC(2026, 2, 29, 1, 0, 0, 0)].map((t) => localStampText(new Date(t)))));
+    `;
+    const out = execFileSync(path.join(root, 'node_modules/.bin/tsx'), ['-e', probe], {
+      cwd: root,
+      env: { ...process.env, TZ: 'Europe/Berlin' },
+      encoding: 'utf8',
+    });
+    expect(JSON.parse(out)).toEqual(['2026-03-29 01:59:59.999', '2026-03-29 03:00:00.000']);
   });
 });
 

@@ -6,6 +6,7 @@ import { isObject, objectsAt } from 'src/api/answer';
 import type { Api } from 'src/api/api';
 import { absoluteUrl } from 'src/config';
 import { CrashReporter } from 'src/crash';
+import { localStampText } from 'src/lib/date_time';
 import { AppNotification } from 'src/models';
 import { files } from 'src/platform/files';
 import { defaultHttpClient, type HttpClient, type HttpResponse } from 'src/platform/http';
@@ -175,9 +176,9 @@ export class Background {
 export async function callbackDispatcher(_task: string): Promise<void> {
   try {
     const dir = await periodicTasks.tempDir();
-    await files.writeText(`${dir}/${RUN_MARKER_FILE}`, `executeTask called ${runStamp(new Date())}`);
+    await files.writeText(`${dir}/${RUN_MARKER_FILE}`, `executeTask called ${localStampText(new Date())}`);
   } catch {
-    // Only a trace of the last run.
+    // Only a trace of the last run. (The clock has no microseconds to add.)
   }
   try {
     await Background.check({ show: true });
@@ -189,15 +190,6 @@ export async function callbackDispatcher(_task: string): Promise<void> {
   } catch {
     // As above.
   }
-}
-
-/** Local "yyyy-mm-dd hh:mm:ss.mmm" (the clock has no microseconds to add). */
-export function runStamp(d: Date): string {
-  const p = (n: number, w: number) => String(n).padStart(w, '0');
-  return (
-    `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1, 2)}-${p(d.getDate(), 2)} ` +
-    `${p(d.getHours(), 2)}:${p(d.getMinutes(), 2)}:${p(d.getSeconds(), 2)}.${p(d.getMilliseconds(), 3)}`
-  );
 }
 
 async function step<T>(name: string, run: () => Promise<T>, otherwise: T): Promise<T> {
