@@ -68,6 +68,7 @@ describe('what the app opens', () => {
     expect(site[0].data!.map((d) => [d.$!['android:host'], d.$!['android:pathPrefix']])).toEqual([
       ['moravel.id', '/posting/'],
       ['moravel.id', '/u/'],
+      ['moravel.id', '/profil/'],
     ]);
   });
 
