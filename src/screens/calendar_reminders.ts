@@ -6,7 +6,7 @@ import type { CalendarEvent } from 'src/models';
 import { clockText, ZonedTime } from 'src/lib/date_time';
 import { notificationNumber, type NotificationChannelSpec } from 'src/platform/notifications';
 import { preferences } from 'src/platform/preferences';
-import { palette } from 'src/theme';
+import { hexColor, palette } from 'src/theme';
 
 const LIST_KEY = 'pengingat_kalender';
 const LEAD_MS = 15 * 60_000;
@@ -17,8 +17,7 @@ const CHANNEL: NotificationChannelSpec = {
   id: 'kalender',
   name: 'Kalender ekonomi',
   description: 'Pengingat sebelum rilis data penting',
-  // Notification accents take "#RRGGBB", not the CSS form the views use.
-  accent: `#${(palette.gold & 0xffffff).toString(16).padStart(6, '0')}`,
+  accent: hexColor(palette.gold),
 };
 
 /**

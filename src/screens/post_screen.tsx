@@ -5,7 +5,6 @@ import {
   KeyboardAvoidingView,
   Platform,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   TextInput,
@@ -24,7 +23,7 @@ import * as haptics from 'src/platform/haptics';
 import { colors, fontSizes, Mv, spacing } from 'src/theme';
 import { AppBar } from 'src/widgets/app_bar';
 import { useDialogs, type DialogAction } from 'src/widgets/dialog';
-import { ListError } from 'src/widgets/list_states';
+import { GoldRefresh, ListError } from 'src/widgets/list_states';
 import { PostCard } from 'src/widgets/post_card';
 import { Snack, useSnackClearance } from 'src/widgets/snack_bar';
 import { Tooltip } from 'src/widgets/tooltip';
@@ -330,14 +329,12 @@ function LoadedPost({ caller, fresh, navigation }: ThreadProps) {
           bounces
           keyboardShouldPersistTaps="handled"
           refreshControl={
-            <RefreshControl
+            <GoldRefresh
               refreshing={refreshing}
               onRefresh={() => {
                 setRefreshing(true);
                 void _refresh().catch(crash);
               }}
-              colors={[colors.gold]}
-              tintColor={colors.gold}
               progressBackgroundColor={colors.raised}
             />
           }

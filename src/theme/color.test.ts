@@ -1,4 +1,4 @@
-import { contrastRatio, cssColor, withOpacity } from './color';
+import { contrastRatio, cssColor, hexColor, withOpacity } from './color';
 import { palette } from './tokens';
 
 describe('design colours to CSS', () => {
@@ -18,6 +18,16 @@ describe('design colours to CSS', () => {
     ['NaN opacity hides the colour', 0xfff0b429, NaN, 'rgba(240, 180, 41, 0)'],
   ])('%s', (_name, argb, opacity, css) => {
     expect(cssColor(withOpacity(argb, opacity))).toBe(css);
+  });
+});
+
+describe('design colours as notification accents', () => {
+  it.each([
+    ['gold', 0xfff0b429, '#f0b429'],
+    // Leading zeros stay, and the alpha byte never leaks into the red.
+    ['a dark blue at half', 0x80000a1f, '#000a1f'],
+  ])('%s', (_name, argb, hex) => {
+    expect(hexColor(argb)).toBe(hex);
   });
 });
 

@@ -19,6 +19,11 @@ export function cssColor(argb: Argb): string {
   return `rgba(${channel(argb, 16)}, ${channel(argb, 8)}, ${channel(argb, 0)}, ${a})`;
 }
 
+/** `#RRGGBB` for an ARGB number, alpha left out: the form notification accents take. */
+export function hexColor(argb: Argb): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
 /**
  * The colour with its alpha multiplied by `opacity` (0 to 1, clamped), so
  * "gold at 8 %" is `withOpacity(palette.gold, 0.08)`; an already translucent

@@ -7,7 +7,7 @@ import { cssColor, withOpacity } from './color';
 import { fonts, textTheme } from './text';
 import { colors, palette, radii } from './tokens';
 
-export { contrastRatio, cssColor, withOpacity, type Argb } from './color';
+export { contrastRatio, cssColor, hexColor, withOpacity, type Argb } from './color';
 export { fonts, Mv, textTheme, useAppFonts, type FontFamilyName, type FontWeight, type TextRole } from './text';
 export {
   avatarTints,
