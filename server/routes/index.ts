@@ -13,6 +13,7 @@ import { mappingRoutes } from './mapping';
 import { mediaRoutes } from './media';
 import { notificationRoutes } from './notifications';
 import { postRoutes } from './posts';
+import { profileRoutes } from './profiles';
 import { researchRoutes } from './research';
 import { setupRoutes } from './setups';
 import { upgradeRoutes } from './upgrade';
@@ -24,6 +25,7 @@ export const coreRoutes = [
   notificationRoutes,
   feedRoutes,
   postRoutes,
+  profileRoutes,
   mediaRoutes,
   calendarRoutes,
   journalRoutes,
