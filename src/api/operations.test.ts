@@ -195,6 +195,15 @@ describe('what the answers give', () => {
     expect([api.unread, seen.count]).toEqual([0, 3]);
   });
 
+  it('keeps a stored profile save whose profile part cannot be read: the member is set and listeners told', async () => {
+    const api = newApi();
+    api.token = 't';
+    const seen = listen(api);
+    demo.server.script({ json: { ok: true, member: { id: 'u1', name: 'Nama Baru' }, profile: [] } });
+    await expect(api.saveProfile({ name: 'Nama Baru' })).rejects.toBeInstanceOf(TypeError);
+    expect([api.member?.name, seen.count]).toEqual(['Nama Baru', 1]);
+  });
+
   it('reloads the member from the server after a payment, never from a saved copy', async () => {
     const api = newApi();
     api.token = 't';
