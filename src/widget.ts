@@ -14,7 +14,7 @@ const TIMEOUT_MS = 20_000;
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 /** The request ended without an answer to use: the widget keeps what it shows. */
-const NO_ANSWER = Symbol('no answer');
+const NO_ANSWER: unique symbol = Symbol('no answer');
 
 export class HomeScreenWidget {
   /** How the widget request travels; the tests give it a Node client. */
@@ -63,7 +63,7 @@ export class HomeScreenWidget {
     });
     const request = HomeScreenWidget.http
       .send({ method: 'GET', url: absoluteUrl('/api/v1/widget'), headers: { Authorization: `Bearer ${token}` } })
-      .catch(() => NO_ANSWER);
+      .catch((): typeof NO_ANSWER => NO_ANSWER);
     try {
       return await Promise.race([request, timeout]);
     } finally {

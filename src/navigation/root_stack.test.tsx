@@ -43,8 +43,6 @@ type Case = { [N in PendingRoute]: [N, RootParams[N], string, string] }[PendingR
 
 describe('screens still to come', () => {
   it.each<Case>([
-    ['Profile', { handle: '@dimasxau' }, 'Profil', '@dimasxau'],
-    ['EditProfile', undefined, 'Edit profil', ''],
     ['Notifications', undefined, 'Notifikasi', ''],
     ['Search', undefined, 'Cari', ''],
     ['Saved', undefined, 'Tersimpan', ''],
@@ -60,9 +58,11 @@ describe('screens still to come', () => {
     const view = await shell();
     let closed: Promise<object | null> | undefined;
     await act(async () => {
-      closed = awaitRoute<object>((resultId) => navigatorKey.navigate('EditProfile', { resultId }));
+      closed = awaitRoute<object>((resultId) =>
+        (navigatorKey.navigate as (n: string, p?: object) => void)('Settings', { resultId }),
+      );
     });
-    await waitFor(() => expect(headerTitle(view)).toBe('Edit profil'));
+    await waitFor(() => expect(headerTitle(view)).toBe('Pengaturan akun'));
     await act(async () => navigatorKey.goBack());
     await expect(closed).resolves.toBeNull();
   });

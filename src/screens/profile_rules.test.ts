@@ -154,10 +154,52 @@ describe('profile geometry', () => {
   });
 
   it.each([
-    ['rising values', [0, 1, 2], 100, [[0, 100], [50, 50], [100, 0]], 100, palette.green],
-    ['all negative', [-1, -2], 0, [[0, 50], [100, 100]], 0, palette.red],
-    ['mixed, ending at zero', [1, -1, 0], 50, [[0, 0], [50, 100], [100, 50]], 50, palette.green],
-    ['all zero', [0, 0], 100, [[0, 100], [100, 100]], 100, palette.green],
+    [
+      'rising values',
+      [0, 1, 2],
+      100,
+      [
+        [0, 100],
+        [50, 50],
+        [100, 0],
+      ],
+      100,
+      palette.green,
+    ],
+    [
+      'all negative',
+      [-1, -2],
+      0,
+      [
+        [0, 50],
+        [100, 100],
+      ],
+      0,
+      palette.red,
+    ],
+    [
+      'mixed, ending at zero',
+      [1, -1, 0],
+      50,
+      [
+        [0, 0],
+        [50, 100],
+        [100, 50],
+      ],
+      50,
+      palette.green,
+    ],
+    [
+      'all zero',
+      [0, 0],
+      100,
+      [
+        [0, 100],
+        [100, 100],
+      ],
+      100,
+      palette.green,
+    ],
   ])('places %s on a 100 × 100 box', (_what, values, y0, points, _y, color) => {
     const shape = curveShape(values, 100, 100)!;
     expect(shape.points).toEqual(points);

@@ -3,7 +3,7 @@
 // waves, the 30-day curve, the share text and the scroll rules.
 import { MONTHS, rMultiple } from 'src/format';
 import { ZonedTime } from 'src/lib/date_time';
-import type { Author, Post, Reputation } from 'src/models';
+import type { Author, Post, ProfilePage, Reputation } from 'src/models';
 import { palette, tierColors, withOpacity, type Argb } from 'src/theme';
 
 /** The card and chip colour of a tier; muted for any other or none. */
@@ -185,4 +185,10 @@ export function nextOffset(shown: number, y: number): number | null {
 /** The posts the list shows: all, or only verified posts and mappings. */
 export function shownPosts(posts: readonly Post[], mappingsOnly: boolean): readonly Post[] {
   return mappingsOnly ? posts.filter((p) => p.kind === 'verified' || p.isMapping) : posts;
+}
+
+/** Following changes the shown page in place: its flag and follower count. */
+export function setFollowing(page: ProfilePage, on: boolean, followers: number): void {
+  page.isFollowing = on;
+  page.followers = followers;
 }
