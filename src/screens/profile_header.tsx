@@ -3,12 +3,21 @@
 // filter; and the round icon buttons of the profile's app bar. Stateless
 // views of what the ProfilePage holds: every action calls back into the screen.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Animated, { Easing, FadeIn, useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
+import Animated, {
+  Easing,
+  FadeIn,
+  useAnimatedReaction,
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withTiming,
+} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, LinearGradient as SvgLinear, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 import { LinearGradient } from 'expo-linear-gradient';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import type { ProfilePage, Reputation } from 'src/models';
 import * as haptics from 'src/platform/haptics';
@@ -270,26 +279,24 @@ function OutlinedButton({
   );
 }
 
-/** A value that runs from its last shown value to `target` over `ms`, easing out. */
-function useRunningValue(target: number, ms: number): number {
+/**
+ * A figure that runs from the value it shows to `target` over `ms`, easing
+ * out, redrawn only when its shown digits change; `scale` is how many steps
+ * one unit of the value has (100 for a fraction shown as a percentage).
+ */
+function useRunningValue(target: number, ms: number, scale = 1): number {
+  const value = useSharedValue(0);
   const [shown, setShown] = useState(0);
-  const from = useRef(0);
-  const current = useRef(0);
   useEffect(() => {
-    from.current = current.current;
-    const start = Date.now();
-    let frame = 0;
-    const step = () => {
-      const t = Math.min(1, (Date.now() - start) / ms);
-      const eased = 1 - (1 - t) ** 3;
-      current.current = from.current + (target - from.current) * eased;
-      setShown(current.current);
-      if (t < 1) frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
-  }, [target, ms]);
-  return shown;
+    value.value = withTiming(target, { duration: ms, easing: Easing.out(Easing.cubic) });
+  }, [value, target, ms]);
+  useAnimatedReaction(
+    () => Math.round(value.value * scale),
+    (now, before) => {
+      if (now !== before) scheduleOnRN(setShown, now);
+    },
+  );
+  return shown / scale;
 }
 
 function Stats({ page }: { page: ProfilePage }) {
@@ -377,7 +384,7 @@ const RING_STROKE = 5;
 
 function ScoreRing({ score, color }: { score: number | undefined; color: Argb }) {
   const target = score === undefined ? 0 : Math.min(1, Math.max(0, score / 100));
-  const shown = useRunningValue(target, 900);
+  const shown = useRunningValue(target, 900, 100);
   const r = (RING - RING_STROKE) / 2;
   const length = 2 * Math.PI * r;
   return (
