@@ -3,6 +3,7 @@
 // filter; and the round icon buttons of the profile's app bar. Stateless
 // views of what the ProfilePage holds: every action calls back into the screen.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Animated, {
@@ -231,7 +232,7 @@ function Actions({
   const following = page.isFollowing;
   return (
     <View style={styles.actions}>
-      <Animated.View key={following ? 'on' : 'off'} entering={FadeIn.duration(220)} style={styles.fill}>
+      <Animated.View key={following ? 'on' : 'off'} entering={FadeIn.duration(220)} style={styles.fillRow}>
         {following ? (
           <OutlinedButton icon="check" label="Mengikuti" onTap={onFollow} disabled={followBusy} />
         ) : (
@@ -497,7 +498,7 @@ function LabelChip({ color, leading, text }: { color: Argb; leading: ReactNode; 
 function AttrChip({ label, value }: { label: string; value: string }) {
   return (
     <View style={[styles.chip, styles.attrChip]} accessible accessibilityLabel={`${label}: ${value}`}>
-      <MaterialCommunityIcons name={attrIcon(label)} size={14} color={colors.gold} />
+      <MaterialIcons name={attrIcon(label)} size={14} color={colors.gold} />
       <Text style={[styles.chipText, { color: colors.text }]}>{value}</Text>
     </View>
   );
@@ -542,6 +543,7 @@ const styles = StyleSheet.create({
   chipText: { fontFamily: fonts.sans(600), fontSize: fontSizes.sm },
   actions: { flexDirection: 'row', alignSelf: 'stretch', gap: spacing.sm, marginTop: spacing.md },
   fill: { flex: 1 },
+  fillRow: { flex: 1, flexDirection: 'row' },
   outlined: {
     flex: 1,
     height: 44,
@@ -556,6 +558,7 @@ const styles = StyleSheet.create({
   outlinedGold: { borderColor: colors.goldEdge },
   outlinedLabel: { fontFamily: fonts.sans(700), fontSize: fontSizes.label },
   followButton: {
+    flex: 1,
     height: 44,
     borderRadius: radii.md,
     backgroundColor: colors.gold,

@@ -93,10 +93,10 @@ describe('profile texts', () => {
   });
 
   it.each([
-    ['Instrumen utama', 'chart-timeline-variant'],
-    ['Gaya trading', 'chart-line'],
-    ['Pengalaman trading', 'school-outline'],
-    ['Zona waktu', 'tag-outline'],
+    ['Instrumen utama', 'candlestick-chart'],
+    ['Gaya trading', 'timeline'],
+    ['Pengalaman trading', 'school'],
+    ['Zona waktu', 'sell'],
   ])('picks the icon of the attribute %p', (label, icon) => {
     expect(attrIcon(label)).toBe(icon);
   });

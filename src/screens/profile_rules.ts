@@ -78,18 +78,18 @@ export function scoreText(score: number | undefined, shown: number): string {
   return score === undefined ? '–' : String(Math.round(shown * 100));
 }
 
-export type AttrIcon = 'chart-timeline-variant' | 'chart-line' | 'school-outline' | 'tag-outline';
+export type AttrIcon = 'candlestick-chart' | 'timeline' | 'school' | 'sell';
 
 export function attrIcon(label: string): AttrIcon {
   switch (label) {
     case 'Instrumen utama':
-      return 'chart-timeline-variant';
+      return 'candlestick-chart';
     case 'Gaya trading':
-      return 'chart-line';
+      return 'timeline';
     case 'Pengalaman trading':
-      return 'school-outline';
+      return 'school';
     default:
-      return 'tag-outline';
+      return 'sell';
   }
 }
 
