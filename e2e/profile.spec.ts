@@ -40,6 +40,10 @@ test("another member's profile opens from a post card, follows and unfollows, an
   await card.getByTestId('post.avatar').click();
   await expect(page.getByRole('heading', { name: 'Dimas Aryo' })).toBeVisible();
   const profile = page.getByTestId('profile.list');
+  // The cover is the member's own picture from the server, drawn once it has loaded.
+  const cover = profile.locator('img[src$="/media/cover-dimasxau.png"]');
+  await expect(cover).toHaveCount(1);
+  await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   const followers = profile.getByLabel(/ pengikut$/);
   const count = async () => Number((await followers.getAttribute('aria-label'))!.split(' ')[0]);
 
@@ -98,5 +102,16 @@ test('an edited profile shows its new name, bio, preference and avatar on the pr
   await expect(post).toContainText('Raka Pratama Putra');
   await expect(post.locator(`img[src$="${avatar}"]`)).toHaveCount(1);
   await shot(page, 'profile-edited');
+
+  // The feed, loaded anew, shows the member's newest post under the new name and picture.
+  const demoId = server.state.members.byEmail('demo@example.com')!.id;
+  const newest = server.state.community.ordered().find((p) => p.authorId === demoId)!;
+  await page.goto('/');
+  const inFeed = page
+    .getByTestId('feed.list')
+    .getByTestId('post.card')
+    .filter({ hasText: newest.headline !== '' ? newest.headline : newest.body.slice(0, 40) });
+  await expect(inFeed).toContainText('Raka Pratama Putra');
+  await expect(inFeed.locator(`img[src$="${avatar}"]`)).toHaveCount(1);
   expect(errors).toEqual([]);
 });
