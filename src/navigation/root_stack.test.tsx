@@ -56,9 +56,10 @@ describe('screens still to come', () => {
 
   it('hands an opener waiting for a value null once the placeholder goes', async () => {
     const view = await shell();
-    let closed: Promise<object | null> | undefined;
+    let closed: Promise<true | null> | undefined;
     await act(async () => {
-      closed = awaitRoute<object>((resultId) =>
+      // No placeholder route hands a value back by its type: the id is one a caller could still pass.
+      closed = awaitRoute('EditProfile', (resultId) =>
         (navigatorKey.navigate as (n: string, p?: object) => void)('Settings', { resultId }),
       );
     });

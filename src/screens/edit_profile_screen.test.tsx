@@ -2,6 +2,7 @@ import { promises as fs } from 'node:fs';
 import * as path from 'node:path';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { ResultId } from 'src/navigation';
 import { awaitRoute } from 'src/navigation/route_result';
 import type { PickOptions, PickResult } from 'src/platform/image_picker.shared';
 
@@ -61,8 +62,8 @@ async function open() {
       return () => nav.listeners.splice(nav.listeners.indexOf(listener), 1);
     },
   };
-  let resultId = '';
-  const result = awaitRoute<boolean>((id) => {
+  let resultId: ResultId<'EditProfile'> | undefined;
+  const result = awaitRoute('EditProfile', (id) => {
     resultId = id;
   });
   const view = await renderWithProviders(

@@ -21,6 +21,7 @@ import { Avatar } from 'src/widgets/avatar';
 import { useDialogs, type DialogAction } from 'src/widgets/dialog';
 import { NetImage } from 'src/widgets/net_image';
 import { pickPicture } from 'src/widgets/picture_pick';
+import { ScreenLoad } from 'src/widgets/list_states';
 import { TextField } from 'src/widgets/text_field';
 
 import {
@@ -95,7 +96,7 @@ export function EditProfileScreen({ navigation, route }: Props) {
   }, []);
 
   // However the screen goes, the opener hears whether anything was stored.
-  useEffect(() => () => settleRoute(resultId, changed.current), [resultId]);
+  useEffect(() => () => settleRoute(resultId, changed.current ? true : null), [resultId]);
 
   // Unsaved text and answers are not dropped without asking, whichever way the member leaves.
   useEffect(
@@ -229,85 +230,89 @@ export function EditProfileScreen({ navigation, route }: Props) {
         <SaveButton enabled={canSave} saving={saving} onTap={() => void _save().catch(crash)} />
       </View>
       {uploading ? <ProgressLine /> : <View style={styles.progressSpace} />}
-      {profile === null ? (
-        <View style={styles.centre}>
-          {error !== '' ? <Text style={styles.loadError}>{error}</Text> : <ActivityIndicator color={colors.gold} />}
-        </View>
-      ) : (
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Header
-            cover={
-              coverFile !== null ? (
-                <Image
-                  source={{ uri: fileUri(coverFile) }}
-                  style={StyleSheet.absoluteFill}
-                  contentFit="cover"
-                  accessible={false}
+      {/* A failed load leaves only the message: leaving is the way on. */}
+      <ScreenLoad value={profile} error={error}>
+        {(loaded) => (
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <Header
+              cover={
+                coverFile !== null ? (
+                  <Image
+                    source={{ uri: fileUri(coverFile) }}
+                    style={StyleSheet.absoluteFill}
+                    contentFit="cover"
+                    accessible={false}
+                  />
+                ) : cover !== '' ? (
+                  <NetImage uri={cover} style={StyleSheet.absoluteFill} placeholderColor="transparent" />
+                ) : null
+              }
+              avatar={
+                avatarFile !== null ? (
+                  <Image
+                    source={{ uri: fileUri(avatarFile) }}
+                    style={styles.avatarPicked}
+                    contentFit="cover"
+                    accessible={false}
+                  />
+                ) : (
+                  <Avatar author={preview} size={84} />
+                )
+              }
+              onCover={() => void _pick('cover').catch(crash)}
+              onAvatar={() => void _pick('avatar').catch(crash)}
+            />
+            <Section title="Info publik" subtitle="Terlihat oleh semua trader di profil dan posting kamu.">
+              <TextField label="Nama" value={name} onChangeText={setName} autoCapitalize="words" maxLength={NAME_MAX} />
+              <View>
+                <TextField
+                  label="Username"
+                  value={username}
+                  onChangeText={(t) => setUsername(usernameInput(t))}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  maxLength={USERNAME_MAX}
+                  leading={<Text style={styles.at}>@</Text>}
                 />
-              ) : cover !== '' ? (
-                <NetImage uri={cover} style={StyleSheet.absoluteFill} placeholderColor="transparent" />
-              ) : null
-            }
-            avatar={
-              avatarFile !== null ? (
-                <Image source={{ uri: fileUri(avatarFile) }} style={styles.avatarPicked} contentFit="cover" accessible={false} />
-              ) : (
-                <Avatar author={preview} size={84} />
-              )
-            }
-            onCover={() => void _pick('cover').catch(crash)}
-            onAvatar={() => void _pick('avatar').catch(crash)}
-          />
-          <Section title="Info publik" subtitle="Terlihat oleh semua trader di profil dan posting kamu.">
-            <TextField label="Nama" value={name} onChangeText={setName} autoCapitalize="words" maxLength={NAME_MAX} />
-            <View>
-              <TextField
-                label="Username"
-                value={username}
-                onChangeText={(t) => setUsername(usernameInput(t))}
-                autoCapitalize="none"
-                autoCorrect={false}
-                maxLength={USERNAME_MAX}
-                leading={<Text style={styles.at}>@</Text>}
-              />
-              <Text style={styles.support}>Huruf kecil, angka, atau _ (3–20 karakter)</Text>
-            </View>
-            <View>
-              <TextField
-                label="Bio"
-                value={bio}
-                onChangeText={setBio}
-                placeholder="Pasar yang kamu ikuti, gaya trading, apa yang sedang kamu pelajari"
-                autoCapitalize="sentences"
-                multiline
-                lines={[3, 5]}
-                maxLength={profile.bioMax}
-              />
-              <Text style={[styles.support, styles.counter]}>{`${bio.length}/${profile.bioMax}`}</Text>
-            </View>
-          </Section>
-          <Section title="Profil trading" subtitle="Pilih jawabanmu, lalu tentukan mana yang tampil di profil.">
-            {profile.options.map((option, i) => (
-              <View key={option.key} style={i > 0 ? styles.divided : null}>
-                <Preference
-                  label={option.label}
-                  answer={prefs.get(option.key) ?? ''}
-                  values={option.values}
-                  isPublic={publicKeys.has(option.key)}
-                  onPick={(value) => _setPref(option.key, value)}
-                  onPublic={(shown) => _setPublic(option.key, shown)}
-                />
+                <Text style={styles.support}>Huruf kecil, angka, atau _ (3–20 karakter)</Text>
               </View>
-            ))}
-          </Section>
-          {error !== '' ? (
-            <Text style={styles.error} accessibilityLiveRegion="polite">
-              {error}
-            </Text>
-          ) : null}
-          <Text style={styles.note}>Foto tersimpan begitu dipilih. Perubahan lain tersimpan saat kamu menekan Simpan.</Text>
-        </ScrollView>
-      )}
+              <View>
+                <TextField
+                  label="Bio"
+                  value={bio}
+                  onChangeText={setBio}
+                  placeholder="Pasar yang kamu ikuti, gaya trading, apa yang sedang kamu pelajari"
+                  autoCapitalize="sentences"
+                  multiline
+                  lines={[3, 5]}
+                  maxLength={loaded.bioMax}
+                />
+                <Text style={[styles.support, styles.counter]}>{`${bio.length}/${loaded.bioMax}`}</Text>
+              </View>
+            </Section>
+            <Section title="Profil trading" subtitle="Pilih jawabanmu, lalu tentukan mana yang tampil di profil.">
+              {loaded.options.map((option, i) => (
+                <View key={option.key} style={i > 0 ? styles.divided : null}>
+                  <Preference
+                    label={option.label}
+                    answer={prefs.get(option.key) ?? ''}
+                    values={option.values}
+                    isPublic={publicKeys.has(option.key)}
+                    onPick={(value) => _setPref(option.key, value)}
+                    onPublic={(shown) => _setPublic(option.key, shown)}
+                  />
+                </View>
+              ))}
+            </Section>
+            {error !== '' ? (
+              <Text style={styles.error} accessibilityLiveRegion="polite">
+                {error}
+              </Text>
+            ) : null}
+            <Text style={styles.note}>Foto tersimpan begitu dipilih. Perubahan lain tersimpan saat kamu menekan Simpan.</Text>
+          </ScrollView>
+        )}
+      </ScreenLoad>
     </SafeAreaView>
   );
 }
@@ -500,7 +505,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs, paddingRight: spacing.md },
   close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { ...Mv.sans(colors.text, fontSizes.lg, 700), flex: 1, marginLeft: spacing.xs },
+  title: { ...Mv.sans(colors.text, fontSizes.heading, 700), flex: 1, marginLeft: spacing.xs },
   save: {
     height: 36,
     minWidth: 84,
@@ -511,12 +516,10 @@ const styles = StyleSheet.create({
   },
   saveOn: { backgroundColor: colors.gold },
   saveOff: { backgroundColor: colors.raised },
-  saveLabel: { fontFamily: fonts.sans(800), fontSize: fontSizes.label },
+  saveLabel: { fontFamily: fonts.sans(800), fontSize: fontSizes.body },
   progress: { height: 2, overflow: 'hidden', backgroundColor: colors.goldTint },
   progressRun: { position: 'absolute', top: 0, bottom: 0, width: '30%', backgroundColor: colors.gold },
   progressSpace: { height: 2, backgroundColor: colors.divider },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
-  loadError: { ...Mv.sans(colors.muted, fontSizes.body, 500), textAlign: 'center' },
   content: { paddingBottom: spacing.xxxl },
   header: { marginBottom: spacing.lg },
   coverArea: { height: 150, overflow: 'hidden', justifyContent: 'flex-end', alignItems: 'flex-end', padding: spacing.md },
@@ -554,7 +557,7 @@ const styles = StyleSheet.create({
     borderColor: colors.background,
   },
   avatarText: { paddingVertical: spacing.sm },
-  avatarLink: { ...Mv.sans(colors.gold, fontSizes.label, 700) },
+  avatarLink: { ...Mv.sans(colors.gold, fontSizes.body, 700) },
   at: { ...Mv.sans(colors.muted, fontSizes.reading, 600) },
   support: { ...Mv.sans(colors.muted, fontSizes.xs, 500), marginTop: spacing.xs },
   counter: { textAlign: 'right' },

@@ -1,8 +1,8 @@
 // The profile's texts and drawing geometry, apart from its views: the lines
 // under the name, the chips, the trader card's figures, the cover's seeded
 // waves, the 30-day curve, the share text and the scroll rules.
-import { MONTHS, rMultiple } from 'src/format';
-import { ZonedTime } from 'src/lib/date_time';
+import { rMultiple } from 'src/format';
+import { MONTH_ABBREVIATIONS, ZonedTime } from 'src/lib/date_time';
 import type { Author, Post, ProfilePage, Reputation } from 'src/models';
 import { palette, tierColors, withOpacity, type Argb } from 'src/theme';
 
@@ -32,7 +32,7 @@ export function monthYear(text: string, local: boolean): string | null {
   const at = ZonedTime.parse(text);
   if (at === null) return null;
   const f = local ? at.localFields() : at.ownFields();
-  return `${MONTHS[f.month - 1]} ${f.year}`;
+  return `${MONTH_ABBREVIATIONS[f.month - 1]} ${f.year}`;
 }
 
 /** "@name  ·  bergabung Mei 2025", either part left out when it has nothing to say. */

@@ -25,7 +25,7 @@ import * as haptics from 'src/platform/haptics';
 import { shareText as openShareSheet } from 'src/platform/share';
 import { colors, cssColor, fontSizes, Mv, palette, spacing, withOpacity } from 'src/theme';
 import { HomeScreenWidget } from 'src/widget';
-import { ListError } from 'src/widgets/list_states';
+import { ScreenLoad } from 'src/widgets/list_states';
 import { PostCard } from 'src/widgets/post_card';
 import { Snack } from 'src/widgets/snack_bar';
 
@@ -106,7 +106,7 @@ export function ProfileScreen({ handle, isTab }: Props) {
   }
 
   async function _edit() {
-    const saved = await awaitRoute<boolean>((resultId) => navigation.navigate('EditProfile', { resultId }));
+    const saved = await awaitRoute('EditProfile', (resultId) => navigation.navigate('EditProfile', { resultId }));
     if (saved === true && mounted()) await _load();
   }
 
@@ -124,7 +124,7 @@ export function ProfileScreen({ handle, isTab }: Props) {
 
   const _open = useCallback(
     async (post: Post) => {
-      await awaitRoute<null>((resultId) => navigation.navigate('Post', { id: post.id, post, resultId }));
+      await awaitRoute('Post', (resultId) => navigation.navigate('Post', { id: post.id, post, resultId }));
       if (!mounted()) return;
       update((posts) => (posts.some((p) => p.deleted) ? posts.filter((p) => !p.deleted) : posts));
       setVersion((v) => v + 1);
@@ -154,13 +154,10 @@ export function ProfileScreen({ handle, isTab }: Props) {
           <View style={styles.fill} />
           {isTab ? <RoundIcon icon="cog-outline" label="Pengaturan" onTap={openSettings} /> : null}
         </View>
-        <View style={styles.centre}>
-          {paging.error !== '' && !paging.loading ? (
-            <ListError message={paging.error} onRetry={() => void _load()} />
-          ) : (
-            <ActivityIndicator color={colors.gold} testID="profile.loading" />
-          )}
-        </View>
+        {/* Every failed first load ends here, with a retry: on the tab there is no other way to load again. */}
+        <ScreenLoad value={page} error={paging.loading ? '' : paging.error} onRetry={() => void _load()} testID="profile.loading">
+          {() => null}
+        </ScreenLoad>
       </View>
     );
   }
@@ -244,7 +241,6 @@ function crash(e: unknown): void {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   plainBar: {
     height: BAR_HEIGHT,
     flexDirection: 'row',
@@ -263,7 +259,7 @@ const styles = StyleSheet.create({
     paddingLeft: spacing.sm,
     paddingRight: spacing.sm + 8,
   },
-  title: { ...Mv.sans(colors.text, fontSizes.lg, 700), flex: 1, marginLeft: spacing.xs },
+  title: { ...Mv.sans(colors.text, fontSizes.heading, 700), flex: 1, marginLeft: spacing.xs },
   footer: { minHeight: 72, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.lg },
   none: { ...Mv.sans(colors.muted, fontSizes.body, 500), textAlign: 'center' },
 });
