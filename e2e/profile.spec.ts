@@ -82,7 +82,7 @@ test('an edited profile shows its new name, bio, preference and avatar on the pr
   await page.getByRole('switch', { name: 'Gaya trading: Publik' }).click();
   await expect(page.getByRole('switch', { name: 'Gaya trading: Privat' })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Foto profil', exact: true }).click();
+  await page.getByRole('button', { name: /Ubah foto profil$/ }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Pilih dari galeri').click();
   await (await chooser).setFiles(AVATAR);

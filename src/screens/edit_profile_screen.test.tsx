@@ -77,7 +77,7 @@ async function open() {
 const save = () => screen.getByRole('button', { name: 'Simpan' });
 const uploads = (kind: string) => server.log.matching('POST', `/api/v1/profile/${kind}`);
 
-async function choose(target: string, action: string) {
+async function choose(target: string | RegExp, action: string) {
   await fireEvent.press(screen.getByRole('button', { name: target }));
   await fireEvent.press(await screen.findByText(action));
 }
@@ -141,7 +141,7 @@ describe('pictures', () => {
     const file = await picture('avatar.png');
     picker.pickImage.mockResolvedValue({ uri: file });
     const { result, view } = await open();
-    await choose('Foto profil', 'Pilih dari galeri');
+    await choose(/Ubah foto profil$/, 'Pilih dari galeri');
     expect(picker.pickImage).toHaveBeenCalledWith({ source: 'gallery', quality: 85, maxWidth: 800, maxHeight: 800 });
     await until(() => api.member?.avatar.startsWith('/media/u/') === true);
     await settle();

@@ -401,17 +401,19 @@ function Header({
         />
         <Pill />
       </Pressable>
-      <View style={styles.avatarRow}>
-        <Pressable onPress={onAvatar} accessibilityRole="button" accessibilityLabel="Foto profil" style={styles.avatarBox}>
+      {/* The avatar and its text are one button, named by what it shows: the
+          member's picture (or initials) and "Ubah foto profil". */}
+      <Pressable onPress={onAvatar} accessibilityRole="button" style={styles.avatarRow} testID="edit_profile.avatar">
+        <View style={styles.avatarBox}>
           {avatar}
           <View style={styles.cameraBadge}>
             <MaterialCommunityIcons name="camera" size={14} color={colors.onGold} />
           </View>
-        </Pressable>
-        <Pressable onPress={onAvatar} accessibilityRole="button" style={styles.avatarText}>
+        </View>
+        <View style={styles.avatarText}>
           <Text style={styles.avatarLink}>Ubah foto profil</Text>
-        </Pressable>
-      </View>
+        </View>
+      </Pressable>
     </View>
   );
 }
@@ -533,7 +535,14 @@ const styles = StyleSheet.create({
     backgroundColor: cssColor(withOpacity(palette.background, 0.6)),
   },
   pillText: { ...Mv.sans(colors.text, fontSizes.sm, 600) },
-  avatarRow: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: spacing.lg, marginTop: -42, gap: spacing.md },
+  avatarRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    alignSelf: 'flex-start',
+    paddingHorizontal: spacing.lg,
+    marginTop: -42,
+    gap: spacing.md,
+  },
   avatarBox: {
     width: 92,
     height: 92,
