@@ -108,8 +108,13 @@ describe('profile texts', () => {
     expect(shareText(name, username, `https://m.example${publicPath(username)}`)).toBe(text);
   });
 
-  it('keeps a user name as one path segment of the public link', () => {
-    expect(publicPath('a/../b?c')).toBe('/u/a%2F..%2Fb%3Fc');
+  it.each([
+    ['a/../b?c', '/u/a%2F%2E%2E%2Fb%3Fc'],
+    ['..', '/u/%2E%2E'],
+    ['raka putra#1', '/u/raka%20putra%231'],
+    ['\ud800x', '/u/%EF%BF%BDx'],
+  ])('keeps the user name %p as one path segment of the public link', (username, path) => {
+    expect(publicPath(username)).toBe(path);
   });
 });
 

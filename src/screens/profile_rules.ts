@@ -1,6 +1,7 @@
 // The profile's texts and drawing geometry, apart from its views: the lines
 // under the name, the chips, the trader card's figures, the cover's seeded
 // waves, the 30-day curve, the share text and the scroll rules.
+import { segment } from 'src/api/query';
 import { rMultiple } from 'src/format';
 import { MONTH_ABBREVIATIONS, ZonedTime } from 'src/lib/date_time';
 import type { Author, Post, ProfilePage, Reputation } from 'src/models';
@@ -164,7 +165,7 @@ export function shareText(name: string, username: string, link: string): string 
 
 /** The path of a member's public page, the user name kept as one path segment. */
 export function publicPath(username: string): string {
-  return `/u/${encodeURIComponent(username)}`;
+  return `/u/${segment(username)}`;
 }
 
 /** How far the app bar has faded in, from the clamped scroll offset. */
