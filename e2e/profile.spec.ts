@@ -5,6 +5,8 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { MAPPING_STATUS } from '../server/state/community';
+
 import { collectErrors, expect, shot, signIn, test } from './support';
 
 const AVATAR = path.join(__dirname, '..', 'server', 'pictures', 'avatar-rinikusuma.png');
@@ -114,4 +116,25 @@ test('an edited profile shows its new name, bio, preference and avatar on the pr
   await expect(inFeed).toContainText('Raka Pratama Putra');
   await expect(inFeed.locator(`img[src$="${avatar}"]`)).toHaveCount(1);
   expect(errors).toEqual([]);
+});
+
+test("signing in fills the home-screen widget's seven values, which the browser keeps", async ({ page, server }) => {
+  await signIn(page);
+  const keys = ['price', 'change', 'change_tone', 'event', 'mapping', 'mapping_tone', 'updated'];
+  const read = () =>
+    page.evaluate((names) => Object.fromEntries(names.map((k) => [k, localStorage.getItem(`moravel.widget.${k}`)])), keys);
+  await expect.poll(async () => (await read()).updated).toMatch(/^\d{2}\.\d{2}$/);
+
+  const demoId = server.state.members.byEmail('demo@example.com')!.id;
+  const mapping = server.state.community.ordered().find((p) => p.authorId === demoId && p.verified)?.verified;
+  const values = await read();
+  expect(values).toEqual({
+    price: '3.344,60',
+    change: '+0,42%',
+    change_tone: 'up',
+    event: 'Tidak ada rilis besar 14 hari ke depan',
+    mapping: mapping ? expect.stringMatching(new RegExp(` · ${MAPPING_STATUS[mapping.status]}$`)) : '',
+    mapping_tone: mapping?.status === 'aktif' ? 'gold' : '',
+    updated: values.updated,
+  });
 });
