@@ -54,6 +54,14 @@ export async function sharedImageAccepted(
   readBytes: (path: string) => Promise<Uint8Array>,
 ): Promise<boolean> {
   if (folder === '' || !directlyInside(path, folder)) return false;
-  const problem = await uploadProblem(path, { picked: () => false, folders: async () => [folder], readBytes });
+  // The receiver's copies are its own results, as the picker's are: the
+  // place is checked above by the path alone, since the device cannot tell
+  // where a link leads, and nothing but this app writes into that folder.
+  const problem = await uploadProblem(path, {
+    picked: () => true,
+    folders: async () => [folder],
+    readBytes,
+    resolve: async () => null,
+  });
   return problem === '';
 }
