@@ -110,7 +110,8 @@ describe('profile texts', () => {
 
   it.each([
     ['a/../b?c', '/u/a%2F%2E%2E%2Fb%3Fc'],
-    ['..', '/u/%2E%2E'],
+    ['..', '/u/'],
+    ['a.b', '/u/a%2Eb'],
     ['raka putra#1', '/u/raka%20putra%231'],
     ['\ud800x', '/u/%EF%BF%BDx'],
   ])('keeps the user name %p as one path segment of the public link', (username, path) => {

@@ -163,9 +163,13 @@ export function shareText(name: string, username: string, link: string): string 
   return `${name} di moravel${handle}\n${link}`;
 }
 
-/** The path of a member's public page, the user name kept as one path segment. */
+/**
+ * The path of a member's public page, the user name kept as one path segment.
+ * Without a user name it ends in "/u/"; so does a name of dots alone, which
+ * no encoding keeps from reading as a step up the path.
+ */
 export function publicPath(username: string): string {
-  return `/u/${segment(username)}`;
+  return /^\.*$/.test(username) ? '/u/' : `/u/${segment(username)}`;
 }
 
 /** How far the app bar has faded in, from the clamped scroll offset. */
