@@ -1,15 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApi } from 'src/api/api_context';
@@ -25,7 +17,7 @@ import * as haptics from 'src/platform/haptics';
 import { shareText as openShareSheet } from 'src/platform/share';
 import { colors, cssColor, fontSizes, Mv, palette, spacing, withOpacity } from 'src/theme';
 import { HomeScreenWidget } from 'src/widget';
-import { ScreenLoad } from 'src/widgets/list_states';
+import { GoldRefresh, ScreenLoad } from 'src/widgets/list_states';
 import { PostCard } from 'src/widgets/post_card';
 import { Snack } from 'src/widgets/snack_bar';
 
@@ -197,12 +189,10 @@ export function ProfileScreen({ handle, isTab }: Props) {
         onScroll={onScroll}
         scrollEventThrottle={32}
         refreshControl={
-          <RefreshControl
+          <GoldRefresh
             refreshing={paging.refreshing}
             onRefresh={() => void refresh().catch(crash)}
             progressViewOffset={insets.top + BAR_HEIGHT}
-            colors={[colors.gold]}
-            tintColor={colors.gold}
             progressBackgroundColor={colors.raised}
           />
         }
