@@ -1,7 +1,8 @@
 import { encodePng } from '../scripts/png';
 
-import { createDemoServer, DEMO_MEMBER, type DemoServer } from './index';
+import { createDemoServer, type DemoServer } from './index';
 import { multipart, send, type SendOptions } from '../test/node_http';
+import { serverLogin } from '../test/server_login';
 
 let server: DemoServer;
 let base: string;
@@ -10,8 +11,7 @@ let me: string;
 beforeEach(async () => {
   server = createDemoServer();
   base = await server.start();
-  me = (await send(base, 'POST', '/api/v1/auth/login', { body: { email: DEMO_MEMBER.email, password: DEMO_MEMBER.password } }))
-    .json.token;
+  me = await serverLogin(base);
 });
 afterEach(() => server.stop());
 

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { ChatSession } from 'src/models';
 
 import { send } from '../test/node_http';
+import { serverLogin } from '../test/server_login';
 import { seedCalendar } from './seed/calendar';
 import { CalendarStore } from './state/calendar';
 import { createDemoServer, PRO_MEMBER, type DemoServer } from './index';
@@ -19,10 +20,7 @@ beforeEach(async () => {
   server = createDemoServer();
   server.state.assistant.answerDelayMs = 0;
   base = await server.start();
-  const reply = await send(base, 'POST', '/api/v1/auth/login', {
-    body: { email: PRO_MEMBER.email, password: PRO_MEMBER.password },
-  });
-  pro = reply.json.token;
+  pro = await serverLogin(base, PRO_MEMBER);
 });
 afterEach(() => server.stop());
 

@@ -5,7 +5,7 @@ import * as path from 'node:path';
 
 import { authorJson } from '../server/state/community';
 import { DEMO_MEMBER, PRO_MEMBER } from '../server/index';
-import { newApi, startDemoServer, store, type DemoServer, type TestApi } from '../test/api_harness';
+import { signedInApi, startDemoServer, store, type DemoServer, type TestApi } from '../test/api_harness';
 import type { FakeNotifications } from '../test/fake_notifications';
 import type { FakePeriodicTasks } from '../test/fake_periodic_tasks';
 import type { FakePushMessaging } from '../test/fake_push';
@@ -66,8 +66,7 @@ beforeEach(async () => {
   demo.state.notifications.devicesOf(memberId).clear();
   demo.log.clear();
   store.values.clear();
-  api = newApi();
-  await api.login(DEMO_MEMBER.email, DEMO_MEMBER.password);
+  api = await signedInApi(DEMO_MEMBER.email, DEMO_MEMBER.password);
   opened.length = 0;
 });
 

@@ -4,7 +4,7 @@ import { setBaseUrl } from 'src/config';
 import { CrashReporter } from 'src/crash';
 import { Snack } from 'src/widgets/snack_bar';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, demoServerForTests, newApi, store, until } from '../test/api_harness';
+import { DEMO_EMAIL, DEMO_PASSWORD, demoServerForTests, newApi, signedInApi, store, until } from '../test/api_harness';
 import { Inbound, linkTarget, type InboundSources } from './links';
 
 const demo = demoServerForTests();
@@ -103,11 +103,8 @@ function opened(nav: ReturnType<typeof fakeNavigator>) {
 const firstPostId = () => demo.server.state.community.ordered()[0].id;
 const secondPostId = () => demo.server.state.community.ordered()[1].id;
 
-async function signedIn() {
-  const api = newApi();
-  await api.restore();
-  await api.login(DEMO_EMAIL, DEMO_PASSWORD);
-  return api;
+function signedIn() {
+  return signedInApi(DEMO_EMAIL, DEMO_PASSWORD, { started: true });
 }
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { DEMO_MEMBER } from '../server/index';
-import { newApi, startDemoServer, store, until, type DemoServer, type TestApi } from '../test/api_harness';
+import { signedInApi, startDemoServer, store, until, type DemoServer, type TestApi } from '../test/api_harness';
 import type { FakeNotifications } from '../test/fake_notifications';
 import type { FakePushMessaging } from '../test/fake_push';
 
@@ -37,8 +37,7 @@ beforeEach(async () => {
   demo.state.notifications.pushEnabled = true;
   demo.state.notifications.devicesOf(memberId).clear();
   store.values.clear();
-  api = newApi();
-  await api.login(DEMO_MEMBER.email, DEMO_MEMBER.password);
+  api = await signedInApi(DEMO_MEMBER.email, DEMO_MEMBER.password);
   opened.length = 0;
   await Background.init(onOpen);
 });

@@ -1,6 +1,6 @@
 import type { WidgetBridge } from 'src/platform/home_widget';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, demoServerForTests, newApi, store } from '../test/api_harness';
+import { demoServerForTests, signedInApi, store } from '../test/api_harness';
 import { NodeHttpClient } from '../test/node_http';
 import { HomeScreenWidget } from './widget';
 
@@ -43,7 +43,7 @@ beforeEach(async () => {
 });
 
 async function signIn() {
-  await newApi().login(DEMO_EMAIL, DEMO_PASSWORD);
+  await signedInApi();
 }
 
 describe('HomeScreenWidget', () => {

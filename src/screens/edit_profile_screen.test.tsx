@@ -6,16 +6,7 @@ import type { ResultId } from 'src/navigation';
 import { awaitRoute } from 'src/navigation/route_result';
 import type { PickOptions, PickResult } from 'src/platform/image_picker.shared';
 
-import {
-  cacheRoot,
-  DEMO_EMAIL,
-  DEMO_PASSWORD,
-  type DemoServer,
-  newApi,
-  startDemoServer,
-  type TestApi,
-  until,
-} from '../../test/api_harness';
+import { cacheRoot, type DemoServer, signedInApi, startDemoServer, type TestApi, until } from '../../test/api_harness';
 import { tempDir } from '../../test/node_files';
 import { renderWithProviders } from '../../test/render';
 import { EditProfileScreen } from './edit_profile_screen';
@@ -34,8 +25,7 @@ let api: TestApi;
 
 beforeEach(async () => {
   server = await startDemoServer();
-  api = newApi();
-  await api.login(DEMO_EMAIL, DEMO_PASSWORD);
+  api = await signedInApi();
   picker.pickImage.mockReset();
 });
 afterEach(() => server.stop());

@@ -5,15 +5,12 @@ import { settleRoute } from 'src/navigation/route_result';
 import { shareText } from 'src/platform/share';
 import { Snack } from 'src/widgets/snack_bar';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, demoServerForTests, newApi, type TestApi, until } from '../../test/api_harness';
+import { demoServerForTests, signedInApi, type TestApi, until } from '../../test/api_harness';
+import { navigation } from '../../test/fake_navigation';
 import { renderWithProviders } from '../../test/render';
 import { PIN_HINT, ProfileScreen } from './profile_screen';
 
-const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn(), addListener: () => () => {} }),
-}));
+jest.mock('@react-navigation/native', () => require('../../test/fake_navigation').withFakeNavigation());
 jest.mock('src/platform/haptics');
 jest.mock('src/platform/share', () => ({ shareText: jest.fn(async () => 'sheet') }));
 
@@ -21,11 +18,10 @@ const demo = demoServerForTests();
 let api: TestApi;
 
 beforeAll(async () => {
-  api = newApi();
-  await api.login(DEMO_EMAIL, DEMO_PASSWORD);
+  api = await signedInApi();
 });
 beforeEach(() => {
-  mockNavigate.mockReset();
+  navigation.clear();
   Snack.hide();
 });
 
@@ -58,7 +54,7 @@ describe('the Profil tab', () => {
     await until(() => Snack.text !== null);
     expect(Snack.text).toBe(PIN_HINT);
     await fireEvent.press(screen.getByRole('button', { name: 'Pengaturan' }));
-    expect(mockNavigate).toHaveBeenCalledWith('Settings');
+    expect(navigation.navigate).toHaveBeenCalledWith('Settings');
   });
 
   it('offers a retry and the settings after a refused first load', async () => {
@@ -66,7 +62,7 @@ describe('the Profil tab', () => {
     await show('me', true);
     expect(await screen.findByText('Server sibuk.')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Pengaturan' }));
-    expect(mockNavigate).toHaveBeenCalledWith('Settings');
+    expect(navigation.navigate).toHaveBeenCalledWith('Settings');
     await fireEvent.press(screen.getByText('Coba lagi'));
     expect(await screen.findByText('KARTU TRADER')).toBeTruthy();
   });
@@ -143,7 +139,7 @@ describe("another member's profile", () => {
     await screen.findByRole('header', { name: 'Dimas Aryo' });
     const cards = screen.getAllByTestId('post.card');
     await fireEvent.press(cards[0]);
-    const [, params] = mockNavigate.mock.calls.find(([name]) => name === 'Post')!;
+    const [, params] = navigation.navigate.mock.calls.find(([name]) => name === 'Post')!;
     params.post.deleted = true;
     await act(async () => settleRoute(params.resultId, null));
     await settle();
