@@ -14,7 +14,8 @@ const CALCULATOR = '/alat/kalkulator';
 
 async function openCalculator(page: Page): Promise<void> {
   await page.goto(CALCULATOR);
-  await expect(page.getByText('Kalkulator lot')).toBeVisible();
+  // The tools tab, whose tile has the same name, stays drawn below it.
+  await expect(page.getByRole('heading', { name: 'Kalkulator lot' })).toBeVisible();
   await expect(page.getByText('UKURAN POSISI')).toBeVisible();
 }
 
