@@ -14,7 +14,9 @@ import { mediaRoutes } from './media';
 import { notificationRoutes } from './notifications';
 import { postRoutes } from './posts';
 import { researchRoutes } from './research';
+import { searchRoutes } from './search';
 import { setupRoutes } from './setups';
+import { sitePageRoutes } from './site_pages';
 import { upgradeRoutes } from './upgrade';
 
 /** The routes every demo server has; tests may mount more beside them. */
@@ -34,4 +36,6 @@ export const coreRoutes = [
   upgradeRoutes,
   researchRoutes,
   assistantRoutes,
+  searchRoutes,
+  sitePageRoutes,
 ];

@@ -37,6 +37,17 @@ export class NotificationStore {
     return item;
   }
 
+  /** Marks one of the member's notifications read; undefined when they have no such notification. */
+  markRead(memberId: string, id: string): NotificationRecord | undefined {
+    const item = this.of(memberId).find((n) => n.id === id);
+    if (item) item.read = true;
+    return item;
+  }
+
+  markAllRead(memberId: string): void {
+    for (const item of this.of(memberId)) item.read = true;
+  }
+
   unreadOf(memberId: string): number {
     return this.of(memberId).filter((n) => !n.read).length;
   }
