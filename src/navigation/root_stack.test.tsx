@@ -45,10 +45,6 @@ describe('screens still to come', () => {
   it.each<Case>([
     ['Profile', { handle: '@dimasxau' }, 'Profil', '@dimasxau'],
     ['EditProfile', undefined, 'Edit profil', ''],
-    ['Notifications', undefined, 'Notifikasi', ''],
-    ['Search', undefined, 'Cari', ''],
-    ['Saved', undefined, 'Tersimpan', ''],
-    ['Settings', undefined, 'Pengaturan akun', ''],
   ])('%s opens under its own Indonesian name', async (name, params, title, input) => {
     const view = await shell();
     await act(async () => (navigatorKey.navigate as (n: string, p?: object) => void)(name, params));
@@ -65,5 +61,36 @@ describe('screens still to come', () => {
     await waitFor(() => expect(headerTitle(view)).toBe('Edit profil'));
     await act(async () => navigatorKey.goBack());
     await expect(closed).resolves.toBeNull();
+  });
+});
+
+describe('signing out', () => {
+  it("drops the member's screens, and a stack recorded while signed in comes back as the sign-in screen alone", async () => {
+    const own = newApi();
+    await own.restore();
+    await own.login(DEMO_EMAIL, DEMO_PASSWORD);
+    await render(
+      <ApiProvider api={own}>
+        <MoravelApp />
+      </ApiProvider>,
+    );
+    expect(await screen.findByRole('tab', { name: 'Feeds' })).toBeTruthy();
+    await act(async () => navigatorKey.navigate('Settings'));
+    expect(await screen.findByText('Pengaturan akun')).toBeTruthy();
+    const recorded = navigatorKey.getRootState();
+
+    await act(() => own.logout(false));
+    expect(await screen.findByTestId('login.email')).toBeTruthy();
+    expect(navigatorKey.getRootState()!.routes.map((r) => r.name)).toEqual(['Root']);
+
+    // What the browser's forward button does with the entry it recorded.
+    await act(async () => navigatorKey.resetRoot(recorded));
+    expect(navigatorKey.getRootState()!.routes.map((r) => r.name)).toEqual(['Root']);
+    expect(screen.queryByText('Pengaturan akun')).toBeNull();
+    expect(screen.getByTestId('login.email')).toBeTruthy();
+    // Signing in again shows the home shell, not the screen the stack once held.
+    await act(() => own.login(DEMO_EMAIL, DEMO_PASSWORD));
+    expect(await screen.findByRole('tab', { name: 'Feeds' })).toBeTruthy();
+    expect(screen.queryByText('Pengaturan akun')).toBeNull();
   });
 });

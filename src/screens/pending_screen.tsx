@@ -22,6 +22,10 @@ export type PendingRoute = Exclude<
   | 'BookReader'
   | 'SignedInPage'
   | 'Chat'
+  | 'Notifications'
+  | 'Search'
+  | 'Saved'
+  | 'Settings'
 >;
 
 type Shown = { title: string; input?: string };
@@ -30,10 +34,6 @@ type Shown = { title: string; input?: string };
 const NAMES: { [N in PendingRoute]: (params: RootParams[N]) => Shown } = {
   Profile: (p) => ({ title: 'Profil', input: p.handle }),
   EditProfile: () => ({ title: 'Edit profil' }),
-  Notifications: () => ({ title: 'Notifikasi' }),
-  Search: () => ({ title: 'Cari' }),
-  Saved: () => ({ title: 'Tersimpan' }),
-  Settings: () => ({ title: 'Pengaturan akun' }),
 };
 
 function shownFor<N extends PendingRoute>(name: N, params: RootParams[N]): Shown {
