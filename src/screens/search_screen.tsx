@@ -92,6 +92,12 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
   function _typed(text: string) {
     setQuery(text);
     if (_debounce.current !== null) clearTimeout(_debounce.current);
+    _debounce.current = null;
+    // An emptied field goes back to the hint at once; a running search is left to end unseen.
+    if (text.trim() === '') {
+      _run('').catch(crash);
+      return;
+    }
     _debounce.current = setTimeout(() => {
       _debounce.current = null;
       _run(text.trim()).catch(crash);
