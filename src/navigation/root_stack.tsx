@@ -25,6 +25,7 @@ import { SavedScreen, SearchScreen } from 'src/screens/search_screen';
 import { SettingsScreen } from 'src/screens/settings_screen';
 import { UpgradeScreen } from 'src/screens/upgrade_screen';
 import { buildTheme, colors } from 'src/theme';
+import { CrashBoundary } from 'src/widgets/crash_boundary';
 
 const Stack = createNativeStackNavigator<RootParams>();
 const theme = buildTheme();
@@ -63,12 +64,20 @@ function KeptUnderneath({ routeKey, children }: { routeKey: string; children: Re
   );
 }
 
-const keptUnderneath =
-  Platform.OS === 'web'
-    ? ({ route, children }: { route: { key: string }; children: ReactElement }) => (
-        <KeptUnderneath routeKey={route.key}>{children}</KeptUnderneath>
-      )
-    : undefined;
+type LayoutArgs = {
+  route: { key: string };
+  navigation: { canGoBack(): boolean; goBack(): void };
+  children: ReactElement;
+};
+
+// A screen that fails while drawing gives way to a notice of its own; the
+// rest of the app, and the way back, stay.
+function screenLayout({ route, navigation, children }: LayoutArgs) {
+  const screen = (
+    <CrashBoundary onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}>{children}</CrashBoundary>
+  );
+  return Platform.OS === 'web' ? <KeptUnderneath routeKey={route.key}>{screen}</KeptUnderneath> : screen;
+}
 
 // A screen still to come: the stack's own header, named after the screen.
 function pending({ route }: { route: { name: PendingRoute; params?: object } }): NativeStackNavigationOptions {
@@ -93,7 +102,7 @@ export function RootStack({ which }: Props) {
       linking={linking}
       documentTitle={{ formatter: () => 'moravel' }}
     >
-      <Stack.Navigator screenOptions={stackOptions} screenLayout={keptUnderneath}>
+      <Stack.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
         <Stack.Screen name="Root">{() => <RootSwitch which={which} />}</Stack.Screen>
         {/* A member's screens exist only while someone is signed in: after a
             sign-out the browser's back and forward may restore a stack

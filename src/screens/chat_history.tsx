@@ -2,17 +2,7 @@
 // deleted with a swipe towards the start. The swipe is a plain pan of the
 // responder system, which the web build drives with the mouse as well.
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  PanResponder,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 
 import { useApi } from 'src/api/api_context';
@@ -21,6 +11,7 @@ import { CrashReporter } from 'src/crash';
 import { ago } from 'src/format';
 import { useMounted } from 'src/lib/use_mounted';
 import type { ChatSummary } from 'src/models';
+import { ScreenLoad } from 'src/widgets/list_states';
 import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
 
 type Props = {
@@ -36,7 +27,6 @@ const DELETE_SHARE = 0.35;
 export function History({ currentId, onClose }: Props) {
   const api = useApi();
   const mounted = useMounted();
-  const window = useWindowDimensions();
   const [summaries, setSummaries] = useState<ChatSummary[] | undefined>(undefined);
   const [error, setError] = useState('');
 
@@ -58,7 +48,7 @@ export function History({ currentId, onClose }: Props) {
   }
 
   return (
-    <View style={[styles.sheet, { height: window.height * 0.7 }]} testID="chat.history">
+    <View style={styles.sheet} testID="chat.history">
       <View style={styles.header}>
         <Text style={styles.title} accessibilityRole="header">
           Riwayat obrolan
@@ -68,27 +58,27 @@ export function History({ currentId, onClose }: Props) {
           <Text style={styles.newLabel}>Obrolan baru</Text>
         </Pressable>
       </View>
-      {summaries === undefined ? (
-        <View style={styles.center}>
-          {error !== '' ? <Text style={styles.muted}>{error}</Text> : <ActivityIndicator color={colors.gold} />}
-        </View>
-      ) : summaries.length === 0 ? (
-        <View style={styles.center}>
-          <Text style={styles.muted}>Belum ada obrolan.</Text>
-        </View>
-      ) : (
-        <ScrollView style={styles.list}>
-          {summaries.map((s) => (
-            <Row
-              key={s.id}
-              summary={s}
-              current={s.id === currentId}
-              onOpen={() => onClose(s.id)}
-              onDelete={() => _delete(s.id)}
-            />
-          ))}
-        </ScrollView>
-      )}
+      <ScreenLoad value={summaries} error={error}>
+        {(summaries) =>
+          summaries.length === 0 ? (
+            <View style={styles.center}>
+              <Text style={styles.muted}>Belum ada obrolan.</Text>
+            </View>
+          ) : (
+            <ScrollView style={styles.list}>
+              {summaries.map((s) => (
+                <Row
+                  key={s.id}
+                  summary={s}
+                  current={s.id === currentId}
+                  onOpen={() => onClose(s.id)}
+                  onDelete={() => _delete(s.id)}
+                />
+              ))}
+            </ScrollView>
+          )
+        }
+      </ScreenLoad>
     </View>
   );
 }
@@ -196,7 +186,7 @@ class SwipeState {
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: colors.surface },
+  sheet: { flex: 1, backgroundColor: colors.surface },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xl, paddingBottom: spacing.sm },
   title: { ...Mv.sans(colors.text, fontSizes.lg, 700), flex: 1 },
   newButton: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: spacing.sm },

@@ -5,8 +5,7 @@ import { TextInput } from 'react-native';
 
 import { NO_CONNECTION } from 'src/api/api_error';
 import { CrashReporter } from 'src/crash';
-import type { Post } from 'src/models';
-import type { RootParams } from 'src/navigation';
+import type { ResultId, RootParams } from 'src/navigation';
 import * as haptics from 'src/platform/haptics';
 import { ImagePickerError, type PickOptions, type PickResult } from 'src/platform/image_picker.shared';
 import { awaitRoute } from 'src/navigation/route_result';
@@ -65,8 +64,8 @@ async function open(params: RootParams['Compose'] = {}) {
   const api: TestApi = newApi();
   api.token = 'tok';
   const goBack = jest.fn();
-  let resultId = '';
-  const result = awaitRoute<Post>((id) => {
+  let resultId: ResultId<'Compose'> | undefined;
+  const result = awaitRoute('Compose', (id) => {
     resultId = id;
   });
   await renderWithProviders(

@@ -4,7 +4,6 @@ import { MaterialIcons } from '@expo/vector-icons';
 
 import type { JsonObject } from 'src/api/answer';
 import { useApi } from 'src/api/api_context';
-import { ApiError } from 'src/api/api_error';
 import { CrashReporter } from 'src/crash';
 import { useMounted } from 'src/lib/use_mounted';
 import type { RootScreenProps } from 'src/navigation';
@@ -19,7 +18,7 @@ import { PicturePreview } from 'src/widgets/picture_preview';
 import { Sheet, SHEET_ENTER_MS } from 'src/widgets/sheet';
 import { TextField } from 'src/widgets/text_field';
 
-import { settleRoute } from 'src/navigation/route_result';
+import { useSubmitAndClose } from 'src/navigation/submit_and_close';
 
 type Props = RootScreenProps<'Compose'>;
 type IconName = keyof typeof MaterialIcons.glyphMap;
@@ -73,14 +72,13 @@ export function ComposeSheet({ route, navigation }: Props) {
   // The opener's market travels with the prefilled texts.
   const [instrument, setInstrument] = useState(() => prefill.instrument ?? '');
   const [timeframe, setTimeframe] = useState('');
-  const [error, setError] = useState('');
   const [body, setBody] = useState(() => prefill.body ?? '');
-  const [busy, setBusy] = useState(false);
   const [image, setImage] = useState<string | null>(() => route.params.image || null);
   // Typed texts by field key; they outlive kind switches, and "context" is
   // shared by market views and trade plans.
   const [typed, setTyped] = useState<Readonly<Record<string, string>>>({});
   const mounted = useMounted();
+  const { busy, error, setError, submit } = useSubmitAndClose(resultId, navigation, 'compose');
   const bodyInput = useRef<TextInput>(null);
 
   // Focused once the sheet is up: focusing while it still slides in (as
@@ -89,9 +87,6 @@ export function ComposeSheet({ route, navigation }: Props) {
     const timer = setTimeout(() => bodyInput.current?.focus(), SHEET_ENTER_MS);
     return () => clearTimeout(timer);
   }, []);
-
-  // However the sheet goes, the opener hears of it; after a publish this is a no-op.
-  useEffect(() => () => settleRoute(resultId, null), [resultId]);
 
   const _field = (key: string) => typed[key] ?? prefill[key] ?? '';
 
@@ -108,30 +103,18 @@ export function ComposeSheet({ route, navigation }: Props) {
     else if (picked.message !== '') setError(picked.message);
   }
 
-  async function _submit() {
-    setBusy(true);
-    setError('');
+  function _submit() {
     const fields: JsonObject = { kind, body: body.trim(), instrument, timeframe };
     for (const f of kindOf(kind).fields) fields[f.key] = _field(f.key).trim();
-    try {
+    submit(async (halt) => {
       // Only a picture of the app's own picker or folder, of a kind and size
       // the server takes, ever leaves the device.
       const problem = image === null ? '' : await checkUploadImage(image);
-      if (problem !== '') {
-        if (mounted()) setError(problem);
-        return;
-      }
+      if (problem !== '') return halt(problem);
       const post = await api.create(fields, image);
       haptics.medium();
-      if (!mounted()) return;
-      settleRoute(resultId, post);
-      navigation.goBack();
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (mounted()) setError(e.message);
-    } finally {
-      if (mounted()) setBusy(false);
-    }
+      return post;
+    });
   }
 
   const ready = body.trim().length >= BODY_MIN;
@@ -167,12 +150,7 @@ export function ComposeSheet({ route, navigation }: Props) {
       <Picker label="Market" choices={MARKETS} value={instrument} onChange={setInstrument} />
       <Picker label="Timeframe" choices={TIMEFRAMES} value={timeframe} onChange={setTimeframe} />
       {error !== '' ? <Text style={styles.error}>{error}</Text> : null}
-      <GoldButton
-        label="Terbitkan"
-        busy={busy}
-        onTap={ready ? () => void _submit().catch((e: unknown) => CrashReporter.report(e, 'compose')) : undefined}
-        style={styles.submit}
-      />
+      <GoldButton label="Terbitkan" busy={busy} onTap={ready ? _submit : undefined} style={styles.submit} />
       <Text style={styles.note}>Riset, bukan sinyal: tulis alasan dan invalidasinya, bukan ajakan buy/sell.</Text>
     </Sheet>
   );

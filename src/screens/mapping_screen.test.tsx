@@ -2,9 +2,9 @@ import { promises as fs } from 'node:fs';
 import * as path from 'node:path';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { Post } from 'src/models';
 import * as haptics from 'src/platform/haptics';
 import { ImagePickerError, type PickOptions, type PickResult } from 'src/platform/image_picker.shared';
+import type { ResultId } from 'src/navigation';
 import { awaitRoute } from 'src/navigation/route_result';
 
 import {
@@ -70,8 +70,8 @@ async function until(check: () => boolean) {
 async function open(params: { image?: string } = {}) {
   const goBack = jest.fn();
   const setOptions = jest.fn();
-  let resultId = '';
-  const result = awaitRoute<Post>((id) => {
+  let resultId: ResultId<'Mapping'> | undefined;
+  const result = awaitRoute('Mapping', (id) => {
     resultId = id;
   });
   await renderWithProviders(

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { RootParams, RootRoute, RootScreenProps } from 'src/navigation';
+import type { ResultId, ResultRoute, RootParams, RootRoute, RootScreenProps } from 'src/navigation';
 import { colors, Mv } from 'src/theme';
 
 import { settleRoute } from 'src/navigation/route_result';
@@ -50,7 +50,7 @@ type Props = RootScreenProps<PendingRoute>;
 /** Stands in for a screen this build does not have yet; its header names the screen. */
 export function PendingScreen({ route }: Props) {
   const { input } = shownFor(route.name, route.params as never);
-  const resultId = (route.params as { resultId?: string } | undefined)?.resultId;
+  const resultId = (route.params as { resultId?: ResultId<ResultRoute> } | undefined)?.resultId;
 
   // An opener waiting for this screen's value gets nothing once it goes.
   useEffect(() => () => settleRoute(resultId, null), [resultId]);

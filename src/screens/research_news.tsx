@@ -14,9 +14,10 @@ import { useLoadSequence } from 'src/lib/sequence';
 import { useRefreshing } from 'src/lib/use_refreshing';
 import type { NewsItem, NewsPage } from 'src/models';
 import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
+import { ScreenLoad } from 'src/widgets/list_states';
 import { NetImage } from 'src/widgets/net_image';
 
-import { Notice, Waiting } from './research_parts';
+import { Notice } from './research_parts';
 
 const report = (e: unknown) => CrashReporter.report(e, 'news');
 
@@ -51,31 +52,33 @@ export function NewsView() {
     return refresh(() => _load());
   }
 
-  if (page === null) return <Waiting message={error} onRetry={() => void _load().catch(report)} />;
-
   return (
-    <ScrollView
-      contentContainerStyle={styles.list}
-      testID="news.list"
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void _refresh().catch(report)}
-          tintColor={colors.gold}
-          colors={[colors.gold]}
-        />
-      }
-    >
-      {page.stale ? (
-        <Notice text="Berita hari ini terbuka untuk Komunitas mulai 12.00 WIB. Yang tampil: pilihan sebelumnya." />
-      ) : null}
-      {page.items.length === 0 ? <Text style={styles.empty}>Belum ada pilihan berita.</Text> : null}
-      {page.items.map((item, i) => (
-        <Animated.View key={`${i}:${item.title}`} entering={FadeInUp.duration(260).delay(40 * i)}>
-          <NewsCard item={item} first={i === 0} />
-        </Animated.View>
-      ))}
-    </ScrollView>
+    <ScreenLoad value={page} error={error} onRetry={() => void _load().catch(report)} testID="research.waiting">
+      {(page) => (
+        <ScrollView
+          contentContainerStyle={styles.list}
+          testID="news.list"
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void _refresh().catch(report)}
+              tintColor={colors.gold}
+              colors={[colors.gold]}
+            />
+          }
+        >
+          {page.stale ? (
+            <Notice text="Berita hari ini terbuka untuk Komunitas mulai 12.00 WIB. Yang tampil: pilihan sebelumnya." />
+          ) : null}
+          {page.items.length === 0 ? <Text style={styles.empty}>Belum ada pilihan berita.</Text> : null}
+          {page.items.map((item, i) => (
+            <Animated.View key={`${i}:${item.title}`} entering={FadeInUp.duration(260).delay(40 * i)}>
+              <NewsCard item={item} first={i === 0} />
+            </Animated.View>
+          ))}
+        </ScrollView>
+      )}
+    </ScreenLoad>
   );
 }
 

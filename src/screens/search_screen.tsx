@@ -35,7 +35,7 @@ function usePostOpener(navigation: RootScreenProps<'Search' | 'Saved'>['navigati
   const [version, setVersion] = useState(0);
   const open = useCallback(
     async (post: Post) => {
-      await awaitRoute<null>((resultId) => navigation.navigate('Post', { id: post.id, post, resultId }));
+      await awaitRoute('Post', (resultId) => navigation.navigate('Post', { id: post.id, post, resultId }));
       if (mounted()) setVersion((v) => v + 1);
     },
     [navigation, mounted],

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, FadeInDown, useAnimatedStyle, withTiming, ZoomIn } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import type { RootScreenProps } from 'src/navigation';
 import * as haptics from 'src/platform/haptics';
 import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity, type Argb } from 'src/theme';
 import { GoldButton } from 'src/widgets/gold_button';
+import { ScreenLoad } from 'src/widgets/list_states';
 
 import { settleRoute } from 'src/navigation/route_result';
 import { openUpgrade } from 'src/navigation/upgrade';
@@ -144,63 +145,61 @@ export function UpgradeScreen({ navigation, route }: Props) {
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom']}>
-      {page === null ? (
-        <View style={styles.center}>
-          {error ? <Text style={styles.muted}>{error}</Text> : <ActivityIndicator color={colors.gold} />}
-        </View>
-      ) : (
-        <ScrollView contentContainerStyle={styles.list}>
-          <Text style={styles.kicker}>MORAVEL PRO</Text>
-          <Animated.Text entering={FadeInDown.duration(400)} style={styles.headline}>
-            {'Riset lebih cepat,\nbelajar lebih dalam.'}
-          </Animated.Text>
-          {BENEFITS.map((b) => (
-            <View key={b.title} style={styles.benefit}>
-              <View style={styles.benefitIcon}>
-                <Ionicons name={b.icon} size={20} color={colors.gold} />
+      <ScreenLoad value={page} error={error}>
+        {(page) => (
+          <ScrollView contentContainerStyle={styles.list}>
+            <Text style={styles.kicker}>MORAVEL PRO</Text>
+            <Animated.Text entering={FadeInDown.duration(400)} style={styles.headline}>
+              {'Riset lebih cepat,\nbelajar lebih dalam.'}
+            </Animated.Text>
+            {BENEFITS.map((b) => (
+              <View key={b.title} style={styles.benefit}>
+                <View style={styles.benefitIcon}>
+                  <Ionicons name={b.icon} size={20} color={colors.gold} />
+                </View>
+                <View style={styles.benefitText}>
+                  <Text style={styles.benefitTitle}>{b.title}</Text>
+                  <Text style={styles.muted}>{b.text}</Text>
+                </View>
               </View>
-              <View style={styles.benefitText}>
-                <Text style={styles.benefitTitle}>{b.title}</Text>
-                <Text style={styles.muted}>{b.text}</Text>
-              </View>
-            </View>
-          ))}
-          {member?.pro && !paid ? (
-            <Note
-              icon="checkmark-circle"
-              tone={palette.green}
-              text={`Kamu sudah Pro${page.paidUntil ? ` sampai ${_date(page.paidUntil)}` : ''}. Membayar lagi menambah masa aktifnya.`}
+            ))}
+            {member?.pro && !paid ? (
+              <Note
+                icon="checkmark-circle"
+                tone={palette.green}
+                text={`Kamu sudah Pro${page.paidUntil ? ` sampai ${_date(page.paidUntil)}` : ''}. Membayar lagi menambah masa aktifnya.`}
+              />
+            ) : null}
+            {page.offers.map((offer, i) => (
+              <Offer
+                key={`${offer.period}-${i}`}
+                offer={offer}
+                selected={offer.period === period}
+                onTap={() => setPeriod(offer.period)}
+              />
+            ))}
+            <StatusNote status={status} />
+            {error ? <Note icon="alert-circle" tone={palette.red} text={error} /> : null}
+            <GoldButton
+              style={styles.button}
+              label={paid ? 'Selesai' : status === 'waiting' ? 'Buka halaman pembayaran lagi' : 'Bayar dengan Midtrans'}
+              busy={busy}
+              onTap={
+                paid
+                  ? () => navigation.goBack()
+                  : page.available
+                    ? () => void _pay().catch((e: unknown) => CrashReporter.report(e, 'upgrade'))
+                    : undefined
+              }
             />
-          ) : null}
-          {page.offers.map((offer, i) => (
-            <Offer
-              key={`${offer.period}-${i}`}
-              offer={offer}
-              selected={offer.period === period}
-              onTap={() => setPeriod(offer.period)}
-            />
-          ))}
-          <StatusNote status={status} />
-          {error ? <Note icon="alert-circle" tone={palette.red} text={error} /> : null}
-          <GoldButton
-            style={styles.button}
-            label={paid ? 'Selesai' : status === 'waiting' ? 'Buka halaman pembayaran lagi' : 'Bayar dengan Midtrans'}
-            busy={busy}
-            onTap={
-              paid
-                ? () => navigation.goBack()
-                : page.available
-                  ? () => void _pay().catch((e: unknown) => CrashReporter.report(e, 'upgrade'))
-                  : undefined
-            }
-          />
-          <Text style={styles.footnote}>
-            {page.available
-              ? 'QRIS, GoPay, ShopeePay, transfer bank, atau kartu. Diproses Midtrans; moravel tidak menyimpan data pembayaranmu.'
-              : 'Pembayaran sedang tidak tersedia. Coba lagi nanti.'}
-          </Text>
-        </ScrollView>
-      )}
+            <Text style={styles.footnote}>
+              {page.available
+                ? 'QRIS, GoPay, ShopeePay, transfer bank, atau kartu. Diproses Midtrans; moravel tidak menyimpan data pembayaranmu.'
+                : 'Pembayaran sedang tidak tersedia. Coba lagi nanti.'}
+            </Text>
+          </ScrollView>
+        )}
+      </ScreenLoad>
     </SafeAreaView>
   );
 }

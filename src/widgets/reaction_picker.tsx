@@ -4,7 +4,7 @@
 // outside the picker, so nothing beneath scrolls the button away while it
 // is open.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Animated, {
   Easing,
@@ -19,6 +19,7 @@ import type { Post, Reaction } from 'src/models';
 import * as haptics from 'src/platform/haptics';
 import { colors, cssColor, fonts, Mv, palette, radii, ripple, spacing, withOpacity } from 'src/theme';
 
+import { Overlay } from './overlay';
 import { ReactionFace } from './reaction_face';
 
 // ---------------------------------------------------------------------------
@@ -242,15 +243,7 @@ function PickerOverlay({ post, button, onPick, onDismiss, onResize }: OverlayPro
   const place = button && overlay ? pickerPlacement(button, overlay) : null;
 
   return (
-    <Modal
-      visible
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={onDismiss}
-      testID="reaction.overlay"
-    >
+    <Overlay onClose={onDismiss} testID="reaction.overlay">
       <Pressable
         ref={barrierRef}
         style={StyleSheet.absoluteFill}
@@ -268,7 +261,7 @@ function PickerOverlay({ post, button, onPick, onDismiss, onResize }: OverlayPro
           <Popover post={post} onPick={onPick} />
         </View>
       ) : null}
-    </Modal>
+    </Overlay>
   );
 }
 

@@ -5,7 +5,7 @@
 // `ShareCardHost`, mounted once at the root, because the renderer needs a
 // view that is mounted and laid out, not one that is still animating in.
 import { useCallback, useEffect } from 'react';
-import { Modal, PixelRatio, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image as SharpImage } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -22,6 +22,7 @@ import { colors, cssColor, fonts, Mv, palette, withOpacity, type Argb } from 'sr
 
 import { Avatar, AuthorMarks } from './avatar';
 import { NetImage } from './net_image';
+import { Overlay } from './overlay';
 import { Snack } from './snack_bar';
 import { entryText, statusColor, statusText, targetText } from './post_card_views';
 
@@ -164,16 +165,9 @@ export function ShareCardHost() {
           </View>
         </View>
       </View>
-      <Modal
-        visible={current.phase === 'preview'}
-        transparent
-        animationType="fade"
-        statusBarTranslucent
-        navigationBarTranslucent
-        onRequestClose={() => current.answer(false)}
-      >
+      <Overlay visible={current.phase === 'preview'} fade onClose={() => current.answer(false)}>
         <Preview request={current} />
-      </Modal>
+      </Overlay>
     </>
   );
 }
