@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { NO_CONNECTION } from 'src/api/api_error';
 import { SnackHost } from 'src/widgets/snack_bar';
@@ -114,6 +114,24 @@ describe('NotificationsScreen', () => {
     demo.server.script({ path: '/api/v1/notifications', json: { ok: true, unread: 0, items: [] } });
     await renderWithProviders(<NotificationsScreen navigation={{ navigate } as never} route={{} as never} />, newApi());
     expect(await screen.findByText('Belum ada notifikasi')).toBeTruthy();
+  });
+
+  it.each([
+    ['the rows', false],
+    ['the empty notice', true],
+  ])('keeps %s when a pull to refresh fails', async (_what, empty) => {
+    if (empty) demo.server.script({ path: '/api/v1/notifications', json: { ok: true, unread: 0, items: [] } });
+    await renderWithProviders(<NotificationsScreen navigation={{ navigate } as never} route={{} as never} />, api);
+    const shown = () => (empty ? [screen.getByText('Belum ada notifikasi')] : screen.getAllByTestId('notifications.row'));
+    await waitFor(() => expect(shown().length).toBeGreaterThan(0));
+    const before = shown().length;
+    demo.server.script({ path: '/api/v1/notifications', drop: true });
+    const pull = () => screen.getByTestId('notifications.list').props.refreshControl.props;
+    await act(async () => pull().onRefresh());
+    await waitFor(() => expect(demo.server.log.matching('GET', '/api/v1/notifications')).toHaveLength(2));
+    await waitFor(() => expect(pull().refreshing).toBe(false));
+    expect(shown()).toHaveLength(before);
+    expect(screen.queryByText(NO_CONNECTION)).toBeNull();
   });
 
   it('shows a failed first load with a retry that loads again', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -27,10 +27,13 @@ const STAGGERED_ROWS = 10;
 export function NotificationsScreen({ navigation }: Props) {
   const api = useApi();
   const mounted = useMounted();
+  // Until a first answer came there is no list: an empty answer shows the
+  // empty notice, and a refresh that fails later keeps it.
+  const [loaded, setLoaded] = useState(false);
   // The whole list comes in one answer: a single page without a cursor.
-  const { items, loading, refreshing, error, first, refresh, update } = useCursorPaging<AppNotification>(
+  const { items, refreshing, error, first, refresh, update } = useCursorPaging<AppNotification>(
     async () => ({ items: await api.notifications(), next: '' }),
-    { errorText: (e) => (e instanceof ApiError ? e.message : null) },
+    { errorText: (e) => (e instanceof ApiError ? e.message : null), onFirstPage: () => setLoaded(true) },
   );
 
   useEffect(() => {
@@ -91,18 +94,19 @@ export function NotificationsScreen({ navigation }: Props) {
           </Animated.View>
         )}
         ListEmptyComponent={
-          loading ? (
-            <View style={styles.centre}>
-              <ActivityIndicator color={colors.gold} testID="notifications.loading" />
-            </View>
-          ) : error !== '' ? (
-            <ListError message={error} onRetry={() => void first().catch(crash)} />
-          ) : (
+          loaded ? (
             <ListEmpty
               icon="notifications-outline"
               title="Belum ada notifikasi"
               text="Balasan, reaksi, dan sebutan pada postinganmu akan muncul di sini."
             />
+          ) : error !== '' ? (
+            // Pulling down tries again too; the web has no pull, so the message offers it.
+            <ListError message={error} onRetry={() => void first().catch(crash)} />
+          ) : (
+            <View style={styles.centre}>
+              <ActivityIndicator color={colors.gold} testID="notifications.loading" />
+            </View>
           )
         }
         contentContainerStyle={styles.list}

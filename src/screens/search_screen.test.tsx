@@ -178,11 +178,34 @@ describe('SavedScreen', () => {
     }
   });
 
-  it('shows a failed first load with a retry', async () => {
+  it('shows a failed first load without a retry of its own', async () => {
     demo.server.script({ path: '/api/v1/saved', drop: true });
     await open();
     expect(await screen.findByText(NO_CONNECTION)).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
-    expect((await screen.findAllByTestId('post.card')).length).toBeGreaterThan(0);
+    expect(screen.queryByRole('button', { name: 'Coba lagi' })).toBeNull();
+    expect(screen.queryByTestId('saved.list')).toBeNull();
+  });
+
+  it.each([
+    ['the shown posts', false],
+    ['the empty notice', true],
+  ])('keeps %s when a pull to refresh fails', async (_what, empty) => {
+    const kept = [...savedIds()];
+    if (empty) savedIds().length = 0;
+    try {
+      await open();
+      const shown = () => (empty ? [screen.getByText('Belum ada yang disimpan')] : screen.getAllByTestId('post.card'));
+      await waitFor(() => expect(shown().length).toBeGreaterThan(0));
+      const before = shown().length;
+      demo.server.script({ path: '/api/v1/saved', drop: true });
+      const pull = () => screen.getByTestId('saved.list').props.refreshControl.props;
+      await act(async () => pull().onRefresh());
+      await waitFor(() => expect(demo.server.log.matching('GET', '/api/v1/saved')).toHaveLength(2));
+      await waitFor(() => expect(pull().refreshing).toBe(false));
+      expect(shown()).toHaveLength(before);
+      expect(screen.queryByText(NO_CONNECTION)).toBeNull();
+    } finally {
+      savedIds().splice(0, savedIds().length, ...kept);
+    }
   });
 });

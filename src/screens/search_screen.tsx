@@ -15,7 +15,7 @@ import { awaitRoute } from 'src/navigation/route_result';
 import { colors, fontSizes, Mv, ripple, spacing } from 'src/theme';
 import { AppBar } from 'src/widgets/app_bar';
 import { AuthorMarks, Avatar } from 'src/widgets/avatar';
-import { ListEmpty, ListError } from 'src/widgets/list_states';
+import { ListEmpty, ScreenLoad } from 'src/widgets/list_states';
 import { PostCard } from 'src/widgets/post_card';
 import { TextField } from 'src/widgets/text_field';
 
@@ -181,57 +181,53 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
 export function SavedScreen({ navigation }: RootScreenProps<'Saved'>) {
   const api = useApi();
   const { open, version } = usePostOpener(navigation);
+  // Until a first answer came, the list is not there at all: an empty answer
+  // shows the empty notice, and a refresh that fails later keeps it.
+  const [loaded, setLoaded] = useState(false);
   // The saved list comes in one answer: a single page without a cursor.
-  const { items, loading, refreshing, error, first, refresh } = useCursorPaging<Post>(
+  const { items, refreshing, error, first, refresh } = useCursorPaging<Post>(
     async () => ({ items: await api.saved(), next: '' }),
-    { errorText: (e) => (e instanceof ApiError ? e.message : null) },
+    { errorText: (e) => (e instanceof ApiError ? e.message : null), onFirstPage: () => setLoaded(true) },
   );
 
   useEffect(() => {
     first().catch(crash);
   }, [first]);
 
-  const firstLoad = items.length === 0 && (loading || error !== '');
-
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
       <AppBar title="Tersimpan" onBack={() => navigation.goBack()} />
-      {firstLoad ? (
-        <View style={styles.centre}>
-          {loading ? (
-            <ActivityIndicator color={colors.gold} testID="saved.loading" />
-          ) : (
-            <ListError message={error} onRetry={() => void first().catch(crash)} />
-          )}
-        </View>
-      ) : (
-        <FlatList
-          data={items}
-          keyExtractor={(post) => post.id}
-          renderItem={({ item }) => (
-            <PostCard post={item} onTap={() => void open(item).catch(crash)} full={false} version={version} />
-          )}
-          extraData={version}
-          ListEmptyComponent={
-            <ListEmpty
-              icon="bookmark-outline"
-              title="Belum ada yang disimpan"
-              text="Ketuk ikon simpan di posting untuk membacanya lagi nanti."
-            />
-          }
-          contentContainerStyle={styles.list}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void refresh().catch(crash)}
-              colors={[colors.gold]}
-              tintColor={colors.gold}
-              progressBackgroundColor={colors.raised}
-            />
-          }
-          testID="saved.list"
-        />
-      )}
+      {/* A failed first load offers no retry: leaving and coming back loads again. */}
+      <ScreenLoad value={loaded ? items : null} error={error} testID="saved.loading">
+        {(posts) => (
+          <FlatList
+            data={posts}
+            keyExtractor={(post) => post.id}
+            renderItem={({ item }) => (
+              <PostCard post={item} onTap={() => void open(item).catch(crash)} full={false} version={version} />
+            )}
+            extraData={version}
+            ListEmptyComponent={
+              <ListEmpty
+                icon="bookmark-outline"
+                title="Belum ada yang disimpan"
+                text="Ketuk ikon simpan di posting untuk membacanya lagi nanti."
+              />
+            }
+            contentContainerStyle={styles.list}
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={() => void refresh().catch(crash)}
+                colors={[colors.gold]}
+                tintColor={colors.gold}
+                progressBackgroundColor={colors.raised}
+              />
+            }
+            testID="saved.list"
+          />
+        )}
+      </ScreenLoad>
     </SafeAreaView>
   );
 }
@@ -290,7 +286,6 @@ const styles = StyleSheet.create({
   field: { flex: 1 },
   idle: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   idleText: { ...Mv.sans(colors.muted, fontSizes.body), textAlign: 'center', lineHeight: 20 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   list: { paddingBottom: spacing.xxl, flexGrow: 1 },
   heading: {
     ...Mv.mono(colors.muted, fontSizes.sm, 600),

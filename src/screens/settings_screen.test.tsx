@@ -234,6 +234,22 @@ describe('SettingsScreen', () => {
       expect(demo.server.state.members.byEmail(email)).toBeDefined();
     });
 
+    it('reports a failure that is not the server’s refusal without the typed password, and stays usable', async () => {
+      const { email, password } = await signUp();
+      const reports = jest.spyOn(CrashReporter, 'report');
+      // A lower layer that fails unexpectedly and echoes what it was sending.
+      jest.spyOn(api, 'deleteAccount').mockRejectedValueOnce(new TypeError(`cannot send {"password":"${password}"}`));
+      await open();
+      await press(/^Hapus akun/);
+      await fireEvent.changeText(screen.getByPlaceholderText('Ketik HAPUS'), 'HAPUS');
+      await fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
+      await fireEvent.press(button());
+      await waitFor(() => expect(reports).toHaveBeenCalledWith(expect.any(Error), 'settings.delete'));
+      const [error] = reports.mock.calls.find(([, where]) => where === 'settings.delete')!;
+      expect(`${(error as Error).message}\n${(error as Error).stack}`).not.toContain(password);
+      expect([enabled(), api.signedIn, demo.server.state.members.byEmail(email) !== undefined]).toEqual([true, true, true]);
+    });
+
     it('for a member who signs in with Google: "Buat password" leads to the site, and "HAPUS" alone deletes', async () => {
       await asGoogleMember();
       await open();

@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiError } from 'src/api/api_error';
@@ -18,6 +17,7 @@ import { colors, cssColor, fonts, fontSizes, Mv, palette, radii, ripple, spacing
 import { AppBar } from 'src/widgets/app_bar';
 import { useDialogs } from 'src/widgets/dialog';
 import { GoldButton } from 'src/widgets/gold_button';
+import { Overlay } from 'src/widgets/overlay';
 import { Sheet } from 'src/widgets/sheet';
 import { Snack } from 'src/widgets/snack_bar';
 import { TextField } from 'src/widgets/text_field';
@@ -179,16 +179,14 @@ function Heading({ label }: { label: string }) {
   );
 }
 
-/** A sheet over the settings, in a modal layer of its own so that it covers the app bar too. */
+/** A sheet over the settings, in the overlay layer so that it covers the app bar too. */
 function SheetLayer({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={onDismiss}>
-      <GestureHandlerRootView style={styles.fill}>
-        <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
-          {children}
-        </SafeAreaView>
-      </GestureHandlerRootView>
-    </Modal>
+    <Overlay onClose={onDismiss}>
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
+        {children}
+      </SafeAreaView>
+    </Overlay>
   );
 }
 
