@@ -96,12 +96,7 @@ export function RootStack({ which }: Props) {
   const linking = useMemo(() => rootLinking(() => api.signedIn), [api]);
 
   return (
-    <NavigationContainer
-      ref={navigatorKey}
-      theme={theme.navigation}
-      linking={linking}
-      documentTitle={{ formatter: () => 'moravel' }}
-    >
+    <NavigationContainer ref={navigatorKey} theme={theme} linking={linking} documentTitle={{ formatter: () => 'moravel' }}>
       <Stack.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
         <Stack.Screen name="Root">{() => <RootSwitch which={which} />}</Stack.Screen>
         {/* A member's screens exist only while someone is signed in: after a

@@ -13,6 +13,7 @@ import { useMounted } from 'src/lib/use_mounted';
 import type { ChatSummary } from 'src/models';
 import { ScreenLoad } from 'src/widgets/list_states';
 import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
+import { currentButton } from 'src/widgets/accessibility';
 
 type Props = {
   /** The conversation shown on the chat screen; '' for a new one. */
@@ -148,9 +149,7 @@ function Row({
             if (!live.swiping) onOpen();
           }}
           style={styles.row}
-          accessibilityRole="button"
-          accessibilityState={{ selected: current }}
-          aria-selected={current}
+          {...currentButton(current)}
           testID="chat.history.row"
         >
           {current ? <View style={styles.rowCurrent} /> : null}
@@ -188,7 +187,7 @@ class SwipeState {
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: colors.surface },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xl, paddingBottom: spacing.sm },
-  title: { ...Mv.sans(colors.text, fontSizes.lg, 700), flex: 1 },
+  title: { ...Mv.sans(colors.text, fontSizes.heading, 700), flex: 1 },
   newButton: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: spacing.sm },
   newLabel: Mv.sans(colors.gold, fontSizes.md, 700),
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
@@ -225,5 +224,5 @@ const styles = StyleSheet.create({
     borderRadius: radii.sm,
   },
   rowText: { flex: 1, gap: 2 },
-  rowTitle: Mv.sans(colors.text, fontSizes.label, 600),
+  rowTitle: Mv.sans(colors.text, fontSizes.body, 600),
 });

@@ -432,7 +432,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   bar: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.sm, height: 56 },
   titles: { flex: 1 },
-  title: Mv.sans(colors.text, fontSizes.lg, 700),
+  title: Mv.sans(colors.text, fontSizes.heading, 700),
   status: Mv.sans(colors.muted, fontSizes.sm, 500),
   statusBusy: Mv.sans(colors.gold, fontSizes.sm, 600),
   iconButton: { width: 40, height: 40, borderRadius: radii.round, alignItems: 'center', justifyContent: 'center' },
@@ -444,5 +444,5 @@ const styles = StyleSheet.create({
   attach: { paddingHorizontal: spacing.xl, paddingBottom: spacing.sm },
   attachNote: { ...Mv.sans(colors.muted, fontSizes.md, 400), lineHeight: 19, marginBottom: spacing.sm },
   sourceRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, paddingVertical: spacing.md },
-  sourceLabel: Mv.sans(colors.text, fontSizes.button, 600),
+  sourceLabel: Mv.sans(colors.text, fontSizes.reading, 600),
 });

@@ -15,6 +15,7 @@ import { Chip } from 'src/widgets/chip';
 import { GoldButton } from 'src/widgets/gold_button';
 import { pickPicture } from 'src/widgets/picture_pick';
 import { PicturePreview } from 'src/widgets/picture_preview';
+import { Segmented, type Segment } from 'src/widgets/segmented';
 import { Sheet, SHEET_ENTER_MS } from 'src/widgets/sheet';
 import { TextField } from 'src/widgets/text_field';
 
@@ -90,12 +91,6 @@ export function ComposeSheet({ route, navigation }: Props) {
 
   const _field = (key: string) => typed[key] ?? prefill[key] ?? '';
 
-  function _chooseKind(key: string) {
-    if (key === kind) return;
-    haptics.selection();
-    setKind(key);
-  }
-
   async function _pick(source: ImageSource) {
     const picked = await pickPicture(source);
     if (!mounted()) return;
@@ -121,7 +116,7 @@ export function ComposeSheet({ route, navigation }: Props) {
 
   return (
     <Sheet title="Posting baru" onDismiss={() => navigation.goBack()} busy={busy} height={0.92} expandedHeight={0.96}>
-      <KindSelector value={kind} onChange={_chooseKind} />
+      <KindSelector value={kind} onChange={setKind} />
       <Input
         hint={kind === 'question' ? 'Apa yang ingin kamu tanyakan?' : 'Apa yang kamu lihat di market?'}
         value={body}
@@ -158,31 +153,20 @@ export function ComposeSheet({ route, navigation }: Props) {
 
 function KindSelector({ value, onChange }: { value: string; onChange: (kind: string) => void }) {
   return (
-    <View style={styles.segments} accessibilityRole="tablist">
-      {KINDS.map((k) => {
-        const selected = k.key === value;
-        const tint = selected ? colors.gold : colors.muted;
-        return (
-          <Pressable
-            key={k.key}
-            onPress={() => onChange(k.key)}
-            accessibilityRole="tab"
-            accessibilityLabel={k.label}
-            accessibilityState={{ selected }}
-            // The web build reads only the aria form of a state.
-            aria-selected={selected}
-            style={[styles.segment, selected && styles.segmentOn]}
-          >
-            <MaterialIcons name={k.icon} size={16} color={tint} />
-            <Text style={[styles.segmentLabel, { color: selected ? colors.gold : colors.text }]} numberOfLines={1}>
-              {k.label}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <Segmented
+      segments={KIND_SEGMENTS}
+      selected={KINDS.findIndex((k) => k.key === value)}
+      onSelect={(i) => onChange(KINDS[i].key)}
+      look="field"
+      style={styles.segments}
+    />
   );
 }
+
+const KIND_SEGMENTS: Segment[] = KINDS.map((k) => ({
+  label: k.label,
+  icon: (tint) => <MaterialIcons name={k.icon} size={16} color={tint} />,
+}));
 
 type InputProps = {
   hint: string;
@@ -276,6 +260,8 @@ function Picker({
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.chips}
         keyboardShouldPersistTaps="handled"
+        accessibilityRole="radiogroup"
+        accessibilityLabel={label}
       >
         {choices.map((choice) => {
           const selected = choice === value;
@@ -287,26 +273,7 @@ function Picker({
 }
 
 const styles = StyleSheet.create({
-  segments: {
-    flexDirection: 'row',
-    borderWidth: 1,
-    borderColor: colors.faintEdge,
-    borderRadius: radii.md,
-    overflow: 'hidden',
-    marginTop: 4,
-    marginBottom: 14,
-  },
-  segment: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    height: 40,
-    paddingHorizontal: 6,
-  },
-  segmentOn: { backgroundColor: colors.goldTint },
-  segmentLabel: { fontSize: fontSizes.notice, fontFamily: fonts.sans(600) },
+  segments: { marginTop: 4, marginBottom: 14 },
   inputBlock: { marginBottom: 12 },
   inputText: { lineHeight: LINE },
   counter: { ...Mv.mono(colors.muted, fontSizes.xs, 500), alignSelf: 'flex-end', marginTop: 4 },

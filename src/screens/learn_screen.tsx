@@ -112,5 +112,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl },
   basic: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.md, marginTop: spacing.sm },
-  basicText: Mv.sans(colors.gold, fontSizes.label, 600),
+  basicText: Mv.sans(colors.gold, fontSizes.body, 600),
 });

@@ -171,6 +171,8 @@ export function MappingScreen({ route, navigation }: Props) {
 
             <Label text="Alasan (konfluensi)" />
             <ChipRow
+              label="Alasan (konfluensi)"
+              multiple
               labels={options.confluences.map((c) => c.second)}
               isSelected={(i) => confluences.includes(options.confluences[i].first)}
               onTap={(i) => _toggleReason(options.confluences[i].first)}
@@ -295,5 +297,5 @@ const styles = StyleSheet.create({
   counter: { ...Mv.mono(colors.muted, fontSizes.xs, 500), alignSelf: 'flex-end', marginTop: 4 },
   error: { ...Mv.sans(colors.red, fontSizes.md, 500), marginTop: 14 },
   submit: { marginTop: 18 },
-  note: { ...Mv.sans(colors.hint, fontSizes.sm), textAlign: 'center', marginTop: 12, lineHeight: 18 },
+  note: { ...Mv.sans(colors.faint, fontSizes.sm), textAlign: 'center', marginTop: 12, lineHeight: 18 },
 });

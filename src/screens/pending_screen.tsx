@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ResultId, ResultRoute, RootParams, RootRoute, RootScreenProps } from 'src/navigation';
-import { colors, Mv } from 'src/theme';
+import { colors, fontSizes, Mv } from 'src/theme';
 
 import { settleRoute } from 'src/navigation/route_result';
 
@@ -70,6 +70,6 @@ export function PendingView({ title, input }: { title: string; input?: string })
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background, padding: 24 },
-  title: { ...Mv.sans(colors.text, 18, 700), textAlign: 'center' },
-  input: { ...Mv.mono(colors.muted, 13, 500), marginTop: 8, textAlign: 'center' },
+  title: { ...Mv.sans(colors.text, fontSizes.xl, 700), textAlign: 'center' },
+  input: { ...Mv.mono(colors.muted, fontSizes.md, 500), marginTop: 8, textAlign: 'center' },
 });

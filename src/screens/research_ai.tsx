@@ -17,7 +17,7 @@ import { useMounted } from 'src/lib/use_mounted';
 import type { ResearchJob, ResearchPage } from 'src/models';
 import * as haptics from 'src/platform/haptics';
 import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
-import { Chip } from 'src/widgets/chip';
+import { Chip, ChipGroup } from 'src/widgets/chip';
 import { ScreenLoad } from 'src/widgets/list_states';
 import { Snack } from 'src/widgets/snack_bar';
 import { TextField } from 'src/widgets/text_field';
@@ -152,7 +152,7 @@ export function ResearchAiView() {
     <ScreenLoad value={page} error={error} testID="research_ai.waiting">
       {(page) => (
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID="research_ai.list">
-          <View style={styles.chips}>
+          <ChipGroup label="Instrumen" style={styles.chips}>
             {page.instruments.map((i) => (
               <Chip
                 key={i.key}
@@ -161,7 +161,7 @@ export function ResearchAiView() {
                 onTap={() => void _load(i.key).catch(report)}
               />
             ))}
-          </View>
+          </ChipGroup>
           {page.canAsk ? (
             <View style={styles.askRow}>
               <TextField
@@ -222,7 +222,7 @@ function Answer({ job, onRefresh }: { job: ResearchJob; onRefresh?: () => void }
   return (
     <View style={styles.answer} testID="research_ai.answer">
       <Text style={Mv.sans(colors.muted, fontSizes.notice)}>{`${job.question} · ${ago(job.created)}`}</Text>
-      <Text style={Mv.sans(colors.text, fontSizes.lg, 700)}>{job.headline}</Text>
+      <Text style={Mv.sans(colors.text, fontSizes.heading, 700)}>{job.headline}</Text>
       {paragraphs.map((p, i) => (
         <Text key={i} style={styles.paragraph}>
           {p}
@@ -290,7 +290,7 @@ function Answer({ job, onRefresh }: { job: ResearchJob; onRefresh?: () => void }
           </Pressable>
         ) : null}
       </View>
-      <Text style={Mv.sans(colors.hint, fontSizes.sm)}>Riset, bukan sinyal: tidak ada ajakan buy/sell.</Text>
+      <Text style={Mv.sans(colors.faint, fontSizes.sm)}>Riset, bukan sinyal: tidak ada ajakan buy/sell.</Text>
     </View>
   );
 }
@@ -331,7 +331,7 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: spacing.lg, paddingTop: spacing.xs, paddingBottom: 60, gap: spacing.md },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   askRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  dense: { fontSize: fontSizes.label },
+  dense: { fontSize: fontSizes.body },
   send: {
     width: 44,
     height: 44,

@@ -95,7 +95,13 @@ export function BriefView() {
         >
           {brief.offlineAt !== '' ? <OfflineBanner timeText={brief.offlineAt} margin={styles.banner} /> : null}
           {brief.dates.length >= 2 ? (
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.dates}>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.dates}
+              accessibilityRole="radiogroup"
+              accessibilityLabel="Tanggal brief"
+            >
               {brief.dates.map((d) => (
                 <Chip key={d} label={shortDate(d)} selected={d === brief.date} onTap={() => void _load(d).catch(report)} />
               ))}
@@ -158,7 +164,7 @@ export function BriefView() {
             onPress={() => void shareText(`${brief.headline}\n\n${absoluteUrl(brief.sharePath)}`).catch(report)}
           >
             <MaterialCommunityIcons name="share-variant-outline" size={18} color={colors.gold} />
-            <Text style={Mv.sans(colors.gold, fontSizes.label, 700)}>Bagikan brief</Text>
+            <Text style={Mv.sans(colors.gold, fontSizes.body, 700)}>Bagikan brief</Text>
           </Pressable>
           <Text style={styles.closing}>Riset, bukan sinyal. Selalu ada skenario naik dan turun beserta invalidasinya.</Text>
         </ScrollView>
@@ -234,5 +240,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     marginTop: spacing.xl,
   },
-  closing: { ...Mv.sans(colors.hint, fontSizes.sm), textAlign: 'center', marginTop: spacing.md },
+  closing: { ...Mv.sans(colors.faint, fontSizes.sm), textAlign: 'center', marginTop: spacing.md },
 });

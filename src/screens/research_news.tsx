@@ -128,7 +128,7 @@ function NewsCard({ item, first }: { item: NewsItem; first: boolean }) {
         {item.credit !== '' ? <Text style={styles.credit}>{`Foto: ${item.credit}`}</Text> : null}
       </View>
       <View style={styles.text}>
-        <Text style={Mv.sans(colors.text, first ? fontSizes.lg : fontSizes.label, 700)}>{item.title}</Text>
+        <Text style={Mv.sans(colors.text, first ? fontSizes.heading : fontSizes.body, 700)}>{item.title}</Text>
         {item.summary !== '' ? (
           <Text style={styles.summary} numberOfLines={first ? 10 : 6}>
             {item.summary}

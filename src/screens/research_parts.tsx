@@ -3,8 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MONTHS } from 'src/format';
-import { ZonedTime } from 'src/lib/date_time';
+import { dayMonth, ZonedTime } from 'src/lib/date_time';
 import type { Pulse } from 'src/models';
 import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
 
@@ -12,8 +11,7 @@ import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity }
 export function shortDate(text: string): string {
   const at = ZonedTime.parse(text);
   if (at === null) return text;
-  const { day, month } = at.ownFields();
-  return `${day} ${MONTHS[month - 1]}`;
+  return dayMonth(at.ownFields());
 }
 
 export function Notice({ text }: { text: string }) {

@@ -2,7 +2,8 @@
 // its own family and does not pick a file by `fontWeight`, and on the web a
 // `fontWeight` on such a family is painted as a fake bold. So the weight is
 // carried by the family name alone and no style here sets `fontWeight`.
-import type { TextStyle } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Platform, type TextStyle } from 'react-native';
 import { useFonts } from 'expo-font';
 import { InstrumentSerif_400Regular } from '@expo-google-fonts/instrument-serif/400Regular';
 import { InstrumentSerif_400Regular_Italic } from '@expo-google-fonts/instrument-serif/400Regular_Italic';
@@ -17,7 +18,7 @@ import { JetBrainsMono_600SemiBold } from '@expo-google-fonts/jetbrains-mono/600
 import { JetBrainsMono_700Bold } from '@expo-google-fonts/jetbrains-mono/700Bold';
 import { JetBrainsMono_800ExtraBold } from '@expo-google-fonts/jetbrains-mono/800ExtraBold';
 
-import { colors } from './tokens';
+import { colors, fontSizes } from './tokens';
 
 // Only the weights the screens use are bundled; each file is an app asset,
 // so nothing is fetched at run time. The keys are the registered family names.
@@ -100,29 +101,40 @@ function role(size: number, lineHeight: number, weight: FontWeight, letterSpacin
   return { fontFamily: fonts.sans(weight), fontSize: size, lineHeight, letterSpacing, color: colors.text };
 }
 
-/** The Material 3 type scale set in Inter, all in the text colour. */
+/**
+ * The base text roles, set in Inter in the text colour, on the one type
+ * scale: what members type into fields, and the text of snack bars.
+ */
 export const textTheme = {
-  displayLarge: role(57, 64, 400, -0.25),
-  displayMedium: role(45, 52, 400, 0),
-  displaySmall: role(36, 44, 400, 0),
-  headlineLarge: role(32, 40, 400, 0),
-  headlineMedium: role(28, 36, 400, 0),
-  headlineSmall: role(24, 32, 400, 0),
-  titleLarge: role(22, 28, 400, 0),
-  titleMedium: role(16, 24, 500, 0.15),
-  titleSmall: role(14, 20, 500, 0.1),
-  bodyLarge: role(16, 24, 400, 0.5),
-  bodyMedium: role(14, 20, 400, 0.25),
-  bodySmall: role(12, 16, 400, 0.4),
-  labelLarge: role(14, 20, 500, 0.1),
-  labelMedium: role(12, 16, 500, 0.5),
-  labelSmall: role(11, 16, 500, 0.5),
+  bodyLarge: role(fontSizes.heading, 24, 400, 0.5),
+  bodyMedium: role(fontSizes.body, 20, 400, 0.25),
 } as const;
 export type TextRole = keyof typeof textTheme;
 
 /** Loads the bundled families; `[loaded, error]` as `expo-font` gives them. */
 export function useAppFonts(): [boolean, Error | null] {
-  const body = useFonts(bodyFonts);
+  const [loaded, error] = useFonts(bodyFonts);
   useFonts(laterFonts);
-  return body;
+  const faces = useBodyFacesOnWeb();
+  return [loaded && faces, error];
+}
+
+// The web page declares the bundled faces itself, so expo-font counts them as
+// loaded as soon as their rules exist; the body faces are waited for here, so
+// the first screen never shows in a stand-in face. Their downloads start with
+// the page, so this wait is usually over before the bundle has run.
+function useBodyFacesOnWeb(): boolean {
+  const [ready, setReady] = useState(() => Platform.OS !== 'web' || typeof document === 'undefined' || !document.fonts);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    const loads = Object.keys(bodyFonts).map((family) => document.fonts.load(`16px "${family}"`));
+    void Promise.allSettled(loads).then(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return ready;
 }

@@ -268,7 +268,7 @@ const styles = StyleSheet.create({
   confirmLabel: { fontFamily: fonts.sans(700), fontSize: fontSizes.md, color: colors.gold },
   red: { color: colors.red },
   sheetTitle: {
-    ...Mv.sans(colors.text, fontSizes.lg, 700),
+    ...Mv.sans(colors.text, fontSizes.heading, 700),
     paddingHorizontal: spacing.xl,
     paddingTop: spacing.xs,
     paddingBottom: spacing.sm,
@@ -283,6 +283,6 @@ const styles = StyleSheet.create({
   },
   iconBox: { width: 40, height: 40, borderRadius: radii.md, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1 },
-  rowLabel: Mv.sans(colors.text, fontSizes.button, 600),
+  rowLabel: Mv.sans(colors.text, fontSizes.reading, 600),
   rowSubtitle: { ...Mv.sans(colors.muted, fontSizes.notice, 400), marginTop: 2 },
 });

@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: spacing.md },
   screenError: { ...Mv.sans(colors.muted, fontSizes.body), textAlign: 'center' },
   screenRetry: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
-  screenRetryLabel: Mv.sans(colors.gold, fontSizes.label, 700),
+  screenRetryLabel: Mv.sans(colors.gold, fontSizes.body, 700),
   empty: { alignItems: 'center', paddingHorizontal: 32, paddingTop: 72, gap: 10 },
   emptyIcon: {
     width: 68,
@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 6,
   },
-  emptyTitle: { color: colors.text, fontSize: fontSizes.lg, fontFamily: fonts.sans(700), textAlign: 'center' },
+  emptyTitle: { color: colors.text, fontSize: fontSizes.heading, fontFamily: fonts.sans(700), textAlign: 'center' },
   emptyText: {
     color: colors.muted,
     fontSize: fontSizes.body,
@@ -188,7 +188,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   compact: { ...Mv.sans(colors.gold, fontSizes.body, 600), textAlign: 'center' },
-  outlinedLabel: { color: colors.gold, fontSize: fontSizes.label, fontFamily: fonts.sans(700) },
+  outlinedLabel: { color: colors.gold, fontSize: fontSizes.body, fontFamily: fonts.sans(700) },
   skeleton: { paddingHorizontal: 12, paddingTop: 8, gap: 12 },
   skelRow: { backgroundColor: colors.surface, borderRadius: radii.lg, padding: 14, gap: 10 },
   skelHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },

@@ -53,7 +53,7 @@ export const Picture = memo(function Picture({ uri, label, aspectRatio }: Pictur
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => setViewing(true)}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={label === '' ? 'Gambar' : `Gambar ${label.toLowerCase()}`}
         >
           {broken ? (
@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
   },
   badgeLight: { backgroundColor: BADGE_DARK },
   badgeGold: { backgroundColor: colors.gold },
-  badgeText: Mv.mono(colors.text, fontSizes.tiny, 800),
+  badgeText: Mv.mono(colors.text, fontSizes.micro, 800),
   badgeTextGold: { color: colors.onGold },
   viewer: { flex: 1, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
   viewerClose: {

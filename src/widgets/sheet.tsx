@@ -288,7 +288,7 @@ const styles = StyleSheet.create({
   },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingHorizontal: 20, paddingTop: 4, paddingBottom: 8 },
   titleText: { flex: 1, gap: 4 },
-  title: { color: colors.text, fontSize: fontSizes.sheet, fontFamily: fonts.sans(700) },
+  title: { color: colors.text, fontSize: fontSizes.xl, fontFamily: fonts.sans(700) },
   subtitle: { color: colors.muted, fontSize: fontSizes.md, fontFamily: fonts.sans(400) },
   close: {
     width: 32,
