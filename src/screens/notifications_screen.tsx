@@ -138,17 +138,8 @@ type RowProps = {
 
 function _Row({ notification: n, read, onTap }: RowProps) {
   const when = ago(n.createdAt);
-  const label = [`${n.actor.name} ${n.text}`, n.excerpt !== '' ? `“${n.excerpt}”` : '', when, read ? '' : 'Belum dibaca']
-    .filter((part) => part !== '')
-    .join('. ');
   return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={[styles.row, !read && styles.unread]}
-      testID="notifications.row"
-    >
+    <Pressable onPress={onTap} accessibilityRole="button" style={[styles.row, !read && styles.unread]} testID="notifications.row">
       <View>
         <Avatar author={n.actor} size={44} />
         <View style={styles.badge} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
@@ -178,7 +169,7 @@ const styles = StyleSheet.create({
   list: { paddingBottom: spacing.xxl, flexGrow: 1 },
   centre: { paddingTop: 72, alignItems: 'center' },
   readAll: { paddingHorizontal: spacing.md, paddingVertical: 10, borderRadius: radii.round },
-  readAllLabel: { fontFamily: fonts.sans(700), fontSize: fontSizes.label, color: colors.gold },
+  readAllLabel: { fontFamily: fonts.sans(700), fontSize: fontSizes.body, color: colors.gold },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',

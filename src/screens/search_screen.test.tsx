@@ -122,8 +122,9 @@ describe('SearchScreen', () => {
     await pause(SEARCH_PAUSE_MS);
     expect(await screen.findByText('TIDAK ADA POSTING YANG COCOK')).toBeTruthy();
     expect(screen.getByText('@dimasxau · Hit rate 71%')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Tanpa Nama' })).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Dimas Aryo, @dimasxau · Hit rate 71%' }));
+    // A tile is named by what it shows: the avatar, the name and the line under it.
+    expect(screen.getByRole('button', { name: /Tanpa Nama$/ })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: /Dimas Aryo @dimasxau · Hit rate 71%$/ }));
     expect(navigate).toHaveBeenCalledWith('Profile', { handle: 't2' });
   });
 

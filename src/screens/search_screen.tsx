@@ -247,14 +247,7 @@ function _Heading({ text }: { text: string }) {
 function PersonTile({ person, why, onTap }: { person: Author; why: string; onTap: () => void }) {
   const sub = [person.username !== '' ? `@${person.username}` : '', why].filter((part) => part !== '').join(' · ');
   return (
-    <Pressable
-      onPress={onTap}
-      android_ripple={ripple}
-      accessibilityRole="button"
-      accessibilityLabel={sub !== '' ? `${person.name}, ${sub}` : person.name}
-      style={styles.person}
-      testID="search.person"
-    >
+    <Pressable onPress={onTap} android_ripple={ripple} accessibilityRole="button" style={styles.person} testID="search.person">
       <Avatar author={person} size={40} />
       <View style={styles.personText}>
         <View style={styles.nameRow}>

@@ -64,7 +64,13 @@ async function open() {
 const loginStatus = async (email: string, password: string) =>
   (await send(demo.server.url, 'POST', '/api/v1/auth/login', { body: { email, password } })).status;
 
-const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+// A tile is named by what it shows; the icon glyphs around its texts are hidden
+// from screen readers, but the names computed here still hold them.
+const GLYPHS = '[\\s\\u{E000}-\\u{F8FF}\\u{F0000}-\\u{FFFFD}]*';
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** The button named `title` alone, or, with `more`, `title` followed by its subtitle. */
+const named = (title: string, more = false) => new RegExp(`^${GLYPHS}${escaped(title)}${more ? '\\s' : `${GLYPHS}$`}`, 'u');
+const press = (title: string, more = false) => fireEvent.press(screen.getByRole('button', { name: named(title, more) }));
 
 describe('SettingsScreen', () => {
   it('shows the e-mail, the plan and the version once it arrives', async () => {
@@ -87,7 +93,7 @@ describe('SettingsScreen', () => {
     await api.login(PRO_MEMBER.email, PRO_MEMBER.password);
     await open();
     expect(screen.getByText('Paket Pro').props.style).toContainEqual({ color: 'rgba(240, 180, 41, 1)' });
-    await press(/^Paket Pro/);
+    await press('Paket Pro', true);
     expect(dispatch).toHaveBeenCalledWith(
       expect.objectContaining({ type: 'PUSH', payload: expect.objectContaining({ name: 'Upgrade' }) }),
     );
@@ -154,7 +160,7 @@ describe('SettingsScreen', () => {
     ])('refuses %s without asking the server', async (_name, next, repeat, message) => {
       await api.login(DEMO_EMAIL, DEMO_PASSWORD);
       await open();
-      await press(/^Ganti password/);
+      await press('Ganti password', true);
       await fill(DEMO_PASSWORD, next, repeat);
       expect(screen.getByText(message)).toBeTruthy();
       expect(demo.server.log.matching('POST', '/api/v1/account/password')).toHaveLength(0);
@@ -164,7 +170,7 @@ describe('SettingsScreen', () => {
       await signUp();
       const token = api.token;
       await open();
-      await press(/^Ganti password/);
+      await press('Ganti password', true);
       await fill('salah-salah', 'rahasiabaru', 'rahasiabaru');
       expect(await screen.findByText('Password lama salah.')).toBeTruthy();
       expect(screen.getByPlaceholderText('Password saat ini').props.value).toBe('salah-salah');
@@ -175,7 +181,7 @@ describe('SettingsScreen', () => {
       const { email, password } = await signUp();
       const old = api.token;
       await open();
-      await press(/^Ganti password/);
+      await press('Ganti password', true);
       await fill(password, 'baru1234', 'baru1234');
       expect(await screen.findByText('Password diganti. Perangkat lain sudah dikeluarkan.')).toBeTruthy();
       expect(screen.queryByPlaceholderText('Password saat ini')).toBeNull();
@@ -192,7 +198,7 @@ describe('SettingsScreen', () => {
       const badToken = 'rahasiabaru\nlagi';
       demo.server.script({ path: '/api/v1/account/password', json: { ok: true, token: badToken } });
       await open();
-      await press(/^Ganti password/);
+      await press('Ganti password', true);
       await fill('rahasia123', 'rahasiabaru', 'rahasiabaru');
       await waitFor(() => expect(reports).toHaveBeenCalledWith(expect.any(Error), 'settings.password'));
       const [error] = reports.mock.calls.find(([, where]) => where === 'settings.password')!;
@@ -209,7 +215,7 @@ describe('SettingsScreen', () => {
     it('needs "HAPUS" in any case with blanks around and the password, and then deletes for good', async () => {
       const { email, password } = await signUp();
       await open();
-      await press(/^Hapus akun/);
+      await press('Hapus akun', true);
       expect(enabled()).toBe(false);
       await fireEvent.changeText(screen.getByPlaceholderText('Ketik HAPUS'), '  hapus ');
       expect(enabled()).toBe(false);
@@ -225,7 +231,7 @@ describe('SettingsScreen', () => {
     it('shows a wrong password in the sheet and keeps the member signed in', async () => {
       const { email } = await signUp();
       await open();
-      await press(/^Hapus akun/);
+      await press('Hapus akun', true);
       await fireEvent.changeText(screen.getByPlaceholderText('Ketik HAPUS'), 'HAPUS');
       await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'salah-salah');
       await fireEvent.press(button());
@@ -240,7 +246,7 @@ describe('SettingsScreen', () => {
       // A lower layer that fails unexpectedly and echoes what it was sending.
       jest.spyOn(api, 'deleteAccount').mockRejectedValueOnce(new TypeError(`cannot send {"password":"${password}"}`));
       await open();
-      await press(/^Hapus akun/);
+      await press('Hapus akun', true);
       await fireEvent.changeText(screen.getByPlaceholderText('Ketik HAPUS'), 'HAPUS');
       await fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
       await fireEvent.press(button());
@@ -255,10 +261,10 @@ describe('SettingsScreen', () => {
       await open();
       expect(screen.getByText('Masuk dengan Google')).toBeTruthy();
       expect(screen.queryByText('Ganti password')).toBeNull();
-      await press(/^Buat password/);
+      await press('Buat password', true);
       expect(tab.openTab).toHaveBeenCalledWith(`${demo.server.url}/lupa-password`, expect.anything());
 
-      await press(/^Hapus akun/);
+      await press('Hapus akun', true);
       expect(screen.queryByPlaceholderText('Password')).toBeNull();
       await fireEvent.changeText(screen.getByPlaceholderText('Ketik HAPUS'), 'HAPUS');
       expect(enabled()).toBe(true);

@@ -138,34 +138,31 @@ type TileOptions = {
   onTap?: () => void;
 };
 
+// An icon glyph is a character of the icon font: kept out of the tile's name.
+const decoration = { 'aria-hidden': true, importantForAccessibility: 'no' } as const;
+
 function tile(icon: IconName, title: string, { sub = '', color, onTap }: TileOptions = {}): ReactNode {
   const tint = color === undefined ? colors.text : cssColor(color);
+  // Named by what it shows, the title and then the subtitle; the icons are decoration.
   const body = (
     <>
-      <MaterialCommunityIcons name={icon} size={22} color={color === undefined ? colors.muted : tint} />
+      <MaterialCommunityIcons name={icon} size={22} color={color === undefined ? colors.muted : tint} {...decoration} />
       <View style={styles.tileText}>
         <Text style={[styles.tileTitle, { color: tint }]}>{title}</Text>
         {sub !== '' ? <Text style={styles.tileSub}>{sub}</Text> : null}
       </View>
-      {onTap ? <MaterialCommunityIcons name="chevron-right" size={20} color={colors.muted} /> : null}
+      {onTap ? <MaterialCommunityIcons name="chevron-right" size={20} color={colors.muted} {...decoration} /> : null}
     </>
   );
   if (!onTap) {
     return (
-      <View key={title} style={styles.tile} accessible accessibilityLabel={sub !== '' ? `${title}, ${sub}` : title}>
+      <View key={title} style={styles.tile} accessible>
         {body}
       </View>
     );
   }
   return (
-    <Pressable
-      key={title}
-      onPress={onTap}
-      android_ripple={ripple}
-      accessibilityRole="button"
-      accessibilityLabel={sub !== '' ? `${title}, ${sub}` : title}
-      style={styles.tile}
-    >
+    <Pressable key={title} onPress={onTap} android_ripple={ripple} accessibilityRole="button" style={styles.tile}>
       {body}
     </Pressable>
   );
@@ -382,7 +379,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   tileText: { flex: 1, gap: 2 },
-  tileTitle: Mv.sans(colors.text, fontSizes.button, 600),
+  tileTitle: Mv.sans(colors.text, fontSizes.reading, 600),
   tileSub: { ...Mv.sans(colors.muted, fontSizes.md), lineHeight: 18 },
   footer: {
     ...Mv.mono(cssColor(withOpacity(palette.muted, 0.6)), fontSizes.sm, 500),
@@ -402,5 +399,5 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
   },
   faded: { opacity: 0.45 },
-  dangerLabel: { fontFamily: fonts.sans(700), fontSize: fontSizes.button, color: colors.black },
+  dangerLabel: { fontFamily: fonts.sans(700), fontSize: fontSizes.reading, color: colors.black },
 });
