@@ -166,7 +166,7 @@ test('the upgrade', async ({ page }) => {
 test.describe("the member's corner", () => {
   test('the notifications', async ({ page }) => {
     await signIn(page);
-    await page.getByRole('button', { name: 'Notifikasi', exact: true }).click();
+    await page.getByRole('button', { name: /^Notifikasi(,|$)/ }).click();
     // The rows fade in; the avatars' hidden picture elements stay at no opacity, so only the rows count.
     const list = page.getByTestId('notifications.list').filter({ visible: true });
     await expect(list.getByTestId('notifications.row').first()).toBeVisible();

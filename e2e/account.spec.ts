@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test';
 
 import { collectErrors, DEMO_MEMBER, expect, shot, signIn, test } from './support';
 
-const bell = (page: Page) => page.getByRole('button', { name: 'Notifikasi', exact: true });
+const bell = (page: Page) => page.getByRole('button', { name: /^Notifikasi(,|$)/ });
 const rows = (page: Page) => page.getByTestId('notifications.row').filter({ visible: true });
 // Cards in view: the feed stays laid out, unseen, under every page pushed over it.
 const cards = (page: Page) => page.getByTestId('post.card').filter({ visible: true });
@@ -60,6 +60,7 @@ test('the bell opens the notifications, a row opens its post, and "Tandai dibaca
   const held = server.state.notifications.of(memberId);
   const unread = held.filter((n) => !n.read).length;
   await expect(bell(page).getByText(String(unread), { exact: true })).toBeVisible();
+  await expect(bell(page)).toHaveAccessibleName(`Notifikasi, ${unread} belum dibaca`);
 
   await bell(page).click();
   await expect(page.getByRole('heading', { name: 'Notifikasi', exact: true })).toBeVisible();
@@ -81,6 +82,7 @@ test('the bell opens the notifications, a row opens its post, and "Tandai dibaca
   await page.getByRole('button', { name: 'Kembali', exact: true }).filter({ visible: true }).click();
   await expect(page.getByRole('tab', { name: 'Feeds', exact: true })).toBeVisible();
   await expect(bell(page).getByText(/^(\d+|9\+)$/)).toHaveCount(0);
+  await expect(bell(page)).toHaveAccessibleName('Notifikasi');
   expect(errors).toEqual([]);
 });
 
