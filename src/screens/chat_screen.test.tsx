@@ -6,7 +6,7 @@ import { ImagePickerError, type PickOptions, type PickResult } from 'src/platfor
 
 import { PRO_MEMBER } from '../../server';
 import { SEEDED_QUESTIONS } from '../../server/seed/assistant';
-import { demoServerForTests, newApi, type TestApi } from '../../test/api_harness';
+import { cacheRoot, demoServerForTests, newApi, type TestApi } from '../../test/api_harness';
 import { tempDir } from '../../test/node_files';
 import { renderWithProviders } from '../../test/render';
 import { ChatConversation, Thinking } from './chat_screen';
@@ -155,10 +155,17 @@ describe('asking', () => {
 });
 
 describe('a chart picture', () => {
-  async function picture() {
-    const file = path.join(dir, 'chart.png');
-    await fs.copyFile(path.join(__dirname, '../../server/pictures/chart-xau-h1.png'), file);
+  // The app's cache folder, where the picker leaves its files.
+  async function inCache(name: string, bytes: Buffer) {
+    const folder = path.join(cacheRoot(), 'cache');
+    await fs.mkdir(folder, { recursive: true });
+    const file = path.join(folder, name);
+    await fs.writeFile(file, bytes);
     return file;
+  }
+
+  async function picture() {
+    return inCache('chart.png', await fs.readFile(path.join(__dirname, '../../server/pictures/chart-xau-h1.png')));
   }
 
   it('is picked at the assistant size, waits in the composer and is sent with the next send', async () => {
@@ -194,6 +201,46 @@ describe('a chart picture', () => {
     await ask('Masuk sekarang?');
     expect(await screen.findByText('Chart gagal dibaca.')).toBeTruthy();
     expect(screen.getByTestId('chat.chart.thumb')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a page of HTML',
+      () => inCache('chart.png', Buffer.from('<html><script>alert(1)</script></html>')),
+      'Gambar harus berupa JPG, PNG, atau WebP.',
+    ],
+    [
+      'a picture over 10 MB',
+      async () =>
+        inCache(
+          'big.png',
+          Buffer.concat([
+            await fs.readFile(path.join(__dirname, '../../server/pictures/chart-xau-h1.png')),
+            Buffer.alloc(10 * 1024 * 1024),
+          ]),
+        ),
+      'Gambar paling besar 10 MB.',
+    ],
+    [
+      'a file outside the app’s folders',
+      () =>
+        fs
+          .copyFile(path.join(__dirname, '../../server/pictures/chart-xau-h1.png'), path.join(dir, 'away.png'))
+          .then(() => path.join(dir, 'away.png')),
+      'Gambar ini tidak bisa dikirim. Pilih ulang dari galeri atau kamera.',
+    ],
+  ])('is not sent when it is %s: the composer lets it go and the thread says why', async (_case, make, message) => {
+    picker.pickImage.mockResolvedValue({ uri: await make() });
+    await show();
+    await tap('Kirim screenshot chart');
+    await fireEvent.press(await screen.findByText('Pilih dari galeri'));
+    await screen.findByTestId('chat.chart.thumb');
+    await ask('Masuk sekarang?');
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByTestId('chat.chart.thumb')).toBeNull();
+    expect(screen.getByLabelText('Pertanyaan').props.value).toBe('Masuk sekarang?');
+    expect(demo.server.log.matching('POST', '/api/v1/chat/chart')).toHaveLength(0);
+    expect(questions()).toBe(0);
   });
 
   it('says so when the gallery cannot open', async () => {

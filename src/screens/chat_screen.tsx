@@ -19,6 +19,7 @@ import { ChatMessage, type ChatSession } from 'src/models';
 import type { RootScreenProps } from 'src/navigation';
 import * as haptics from 'src/platform/haptics';
 import { ImagePickerError, pickImage, type ImageSource } from 'src/platform/image_picker';
+import { checkUploadImage } from 'src/platform/image_upload';
 import { colors, fontSizes, Mv, radii, spacing } from 'src/theme';
 import { useDialogs } from 'src/widgets/dialog';
 import { ScreenLoad } from 'src/widgets/list_states';
@@ -137,6 +138,18 @@ export function ChatConversation({ initialQuestion, onBack }: Props) {
   async function _sendChart(text: string) {
     const path = chart;
     if (path === undefined) return;
+    // Only a picture of the app's own picker or folder, of a kind and size
+    // the server takes, ever leaves the device; a refused one leaves the
+    // composer, with the reason in the thread.
+    _setBusy(true);
+    const problem = await checkUploadImage(path);
+    if (!mounted()) return;
+    if (problem !== '') {
+      _setBusy(false);
+      setChart(undefined);
+      setMessages((m) => [...withoutErrors(m), new ChatMessage('error', problem)]);
+      return;
+    }
     setInput('');
     haptics.light();
     const mine = _take();
@@ -294,8 +307,8 @@ export function ChatConversation({ initialQuestion, onBack }: Props) {
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
       <View style={styles.bar}>
-        {initialQuestion ? (
-          <IconButton icon="arrow-back" label="Kembali" onTap={() => onBack?.()} />
+        {onBack ? (
+          <IconButton icon="arrow-back" label="Kembali" onTap={onBack} />
         ) : (
           <IconButton icon="history" label="Riwayat obrolan" onTap={() => void _history()} />
         )}

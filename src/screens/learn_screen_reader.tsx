@@ -255,6 +255,7 @@ function ZoomablePage({ uri, label }: { uri: string; label: string }) {
         <Animated.View style={[StyleSheet.absoluteFill, moved]}>
           <NetImage
             uri={uri}
+            withToken
             contentFit="contain"
             style={StyleSheet.absoluteFill}
             placeholderColor="transparent"
