@@ -27,8 +27,9 @@ export function notificationRoutes(router: Router, state: DemoState): void {
     return { unread: 0 };
   });
 
-  // The demo sends no push messages; the app then polls in the background instead.
-  router.get('/api/v1/push', () => ({ enabled: false }), { public: true });
+  // The demo sends no push messages: with push off (the default) the app
+  // polls in the background instead.
+  router.get('/api/v1/push', () => ({ enabled: state.notifications.pushEnabled }), { public: true });
 
   router.post('/api/v1/devices', (ctx) => {
     const member = signedInMember(state, ctx);

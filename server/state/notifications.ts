@@ -19,6 +19,8 @@ export class NotificationStore {
   readonly items = new Map<string, NotificationRecord[]>();
   /** Push registration tokens per member id. */
   readonly devices = new Map<string, Set<string>>();
+  /** Whether the server says it delivers push messages; tests switch it on. */
+  pushEnabled = false;
 
   constructor(private readonly ids: IdSource) {}
 
