@@ -1,5 +1,6 @@
 import { createDemoServer, DEMO_MEMBER, GOOGLE_MEMBER, PRO_MEMBER, type DemoServer } from './index';
 import { multipart, send } from '../test/node_http';
+import { serverLogin } from '../test/server_login';
 
 let server: DemoServer;
 let base: string;
@@ -11,9 +12,7 @@ beforeEach(async () => {
 afterEach(() => server.stop());
 
 async function login(email: string = DEMO_MEMBER.email, password: string = DEMO_MEMBER.password): Promise<string> {
-  const reply = await send(base, 'POST', '/api/v1/auth/login', { body: { email, password } });
-  expect(reply.status).toBe(200);
-  return reply.json.token;
+  return serverLogin(base, email, password);
 }
 
 const get = (path: string, token: string) => send(base, 'GET', path, { token });

@@ -3,13 +3,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { NO_CONNECTION } from 'src/api/api_error';
 import { SnackHost } from 'src/widgets/snack_bar';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, demoServerForTests, newApi, type TestApi } from '../../test/api_harness';
+import { DEMO_EMAIL, demoServerForTests, newApi, signedInApi, type TestApi } from '../../test/api_harness';
+import { fakeNavigation } from '../../test/fake_navigation';
 import { authorJson } from '../../test/fixtures';
 import { renderWithProviders } from '../../test/render';
 import { NotificationsScreen } from './notifications_screen';
 
 const demo = demoServerForTests();
-const navigate = jest.fn();
+const navigation = fakeNavigation();
 let api: TestApi;
 let readAtStart: boolean[] | null = null;
 
@@ -17,9 +18,8 @@ beforeEach(async () => {
   // Every test starts from the sample's read and unread rows.
   readAtStart ??= held().map((n) => n.read);
   held().forEach((n, i) => (n.read = readAtStart![i]));
-  navigate.mockReset();
-  api = newApi();
-  await api.login(DEMO_EMAIL, DEMO_PASSWORD);
+  navigation.clear();
+  api = await signedInApi();
 });
 
 /** The demo member's notifications as the server holds them, newest first. */
@@ -28,7 +28,7 @@ const held = () => demo.server.state.notifications.of(demo.server.state.members.
 async function open() {
   await renderWithProviders(
     <>
-      <NotificationsScreen navigation={{ navigate, goBack: jest.fn() } as never} route={{} as never} />
+      <NotificationsScreen navigation={navigation as never} route={{} as never} />
       <SnackHost />
     </>,
     api,
@@ -61,8 +61,10 @@ describe('NotificationsScreen', () => {
     const target = held().find((n) => !n.read && n.kind === 'reply')!;
     const before = api.unread;
     await fireEvent.press(rowOf(target.excerpt));
-    await waitFor(() => expect(navigate).toHaveBeenCalledWith('Post', { id: target.post_id, post: expect.anything() }));
-    expect(navigate.mock.calls[0][1].post.id).toBe(target.post_id);
+    await waitFor(() =>
+      expect(navigation.navigate).toHaveBeenCalledWith('Post', { id: target.post_id, post: expect.anything() }),
+    );
+    expect(navigation.navigate.mock.calls[0][1].post.id).toBe(target.post_id);
     expect(target.read).toBe(true);
     expect(api.unread).toBe(before - 1);
     expect(within(rowOf(target.excerpt)).queryByTestId('notifications.dot')).toBeNull();
@@ -73,7 +75,7 @@ describe('NotificationsScreen', () => {
     const gone = held().find((n) => !demo.server.state.community.posts.has(n.post_id))!;
     await fireEvent.press(rowOf(gone.excerpt));
     expect(await screen.findByText('Posting tidak ditemukan.')).toBeTruthy();
-    expect(navigate).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
     expect(gone.read).toBe(true);
     expect(within(rowOf(gone.excerpt)).queryByTestId('notifications.dot')).toBeNull();
   });
@@ -102,7 +104,7 @@ describe('NotificationsScreen', () => {
     demo.server.script({ path: '/api/v1/notifications/:id/read', json: { ok: true, unread: 0, post_id: post.id } });
     await open();
     await fireEvent.press(rowOf('Setuju.'));
-    await waitFor(() => expect(navigate).toHaveBeenCalled());
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalled());
     expect(demo.server.log.matching('POST', '/api/v1/notifications/n%2F7%20x/read')).toHaveLength(1);
   });
 
@@ -112,7 +114,7 @@ describe('NotificationsScreen', () => {
     expect(screen.queryByRole('button', { name: 'Tandai dibaca' })).toBeNull();
 
     demo.server.script({ path: '/api/v1/notifications', json: { ok: true, unread: 0, items: [] } });
-    await renderWithProviders(<NotificationsScreen navigation={{ navigate } as never} route={{} as never} />, newApi());
+    await renderWithProviders(<NotificationsScreen navigation={navigation as never} route={{} as never} />, newApi());
     expect(await screen.findByText('Belum ada notifikasi')).toBeTruthy();
   });
 
@@ -121,7 +123,7 @@ describe('NotificationsScreen', () => {
     ['the empty notice', true],
   ])('keeps %s when a pull to refresh fails', async (_what, empty) => {
     if (empty) demo.server.script({ path: '/api/v1/notifications', json: { ok: true, unread: 0, items: [] } });
-    await renderWithProviders(<NotificationsScreen navigation={{ navigate } as never} route={{} as never} />, api);
+    await renderWithProviders(<NotificationsScreen navigation={navigation as never} route={{} as never} />, api);
     const shown = () => (empty ? [screen.getByText('Belum ada notifikasi')] : screen.getAllByTestId('notifications.row'));
     await waitFor(() => expect(shown().length).toBeGreaterThan(0));
     const before = shown().length;
@@ -136,7 +138,7 @@ describe('NotificationsScreen', () => {
 
   it('shows a failed first load with a retry that loads again', async () => {
     demo.server.script({ path: '/api/v1/notifications', drop: true });
-    await renderWithProviders(<NotificationsScreen navigation={{ navigate } as never} route={{} as never} />, api);
+    await renderWithProviders(<NotificationsScreen navigation={navigation as never} route={{} as never} />, api);
     expect(await screen.findByText(NO_CONNECTION)).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
     expect(await screen.findByText(held()[0].excerpt, { exact: false })).toBeTruthy();

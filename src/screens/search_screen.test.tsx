@@ -3,24 +3,20 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NO_CONNECTION } from 'src/api/api_error';
 import { settleRoute } from 'src/navigation/route_result';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, demoServerForTests, newApi, until, type TestApi } from '../../test/api_harness';
+import { DEMO_EMAIL, demoServerForTests, signedInApi, until, type TestApi } from '../../test/api_harness';
+import { navigation } from '../../test/fake_navigation';
 import { authorJson } from '../../test/fixtures';
 import { renderWithProviders } from '../../test/render';
 import { SavedScreen, SearchScreen, SEARCH_PAUSE_MS } from './search_screen';
 
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn(), addListener: () => () => {} }),
-}));
+jest.mock('@react-navigation/native', () => require('../../test/fake_navigation').withFakeNavigation());
 
 const demo = demoServerForTests();
-const navigate = jest.fn();
 let api: TestApi;
 
 beforeEach(async () => {
-  navigate.mockReset();
-  api = newApi();
-  await api.login(DEMO_EMAIL, DEMO_PASSWORD);
+  navigation.clear();
+  api = await signedInApi();
 });
 
 const HINT = 'Coba "breakout london", "FOMC", atau nama trader.';
@@ -32,7 +28,7 @@ describe('SearchScreen', () => {
   afterEach(() => jest.useRealTimers());
 
   async function open() {
-    await renderWithProviders(<SearchScreen navigation={{ navigate, goBack: jest.fn() } as never} route={{} as never} />, api);
+    await renderWithProviders(<SearchScreen navigation={navigation as never} route={{} as never} />, api);
     return screen.getByTestId('search.field');
   }
   const pause = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
@@ -125,7 +121,7 @@ describe('SearchScreen', () => {
     // A tile is named by what it shows: the avatar, the name and the line under it.
     expect(screen.getByRole('button', { name: /Tanpa Nama$/ })).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: /Dimas Aryo @dimasxau · Hit rate 71%$/ }));
-    expect(navigate).toHaveBeenCalledWith('Profile', { handle: 't2' });
+    expect(navigation.navigate).toHaveBeenCalledWith('Profile', { handle: 't2' });
   });
 
   it('keeps an earlier result over a failed search, and shows the failure once the field is emptied', async () => {
@@ -149,14 +145,17 @@ describe('SearchScreen', () => {
     await pause(SEARCH_PAUSE_MS);
     const [card] = await screen.findAllByTestId('post.card');
     await fireEvent.press(card);
-    expect(navigate).toHaveBeenCalledWith('Post', expect.objectContaining({ id: expect.any(String), post: expect.anything() }));
-    settleRoute(navigate.mock.calls[0][1].resultId, null);
+    expect(navigation.navigate).toHaveBeenCalledWith(
+      'Post',
+      expect.objectContaining({ id: expect.any(String), post: expect.anything() }),
+    );
+    settleRoute(navigation.navigate.mock.calls[0][1].resultId, null);
   });
 });
 
 describe('SavedScreen', () => {
   async function open() {
-    await renderWithProviders(<SavedScreen navigation={{ navigate, goBack: jest.fn() } as never} route={{} as never} />, api);
+    await renderWithProviders(<SavedScreen navigation={navigation as never} route={{} as never} />, api);
   }
   const savedIds = () => demo.server.state.community.savedOf(demo.server.state.members.byEmail(DEMO_EMAIL)!.id);
 
