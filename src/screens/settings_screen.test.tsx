@@ -5,8 +5,9 @@ import { SESSION_KEY } from 'src/api/api_core';
 import { appVersion } from 'src/platform/app_info';
 import { SnackHost } from 'src/widgets/snack_bar';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, demoServerForTests, newApi, store, type TestApi } from '../../test/api_harness';
+import { DEMO_EMAIL, DEMO_PASSWORD, demoServerForTests, newApi, signedInApi, store, type TestApi } from '../../test/api_harness';
 import { send } from '../../test/node_http';
+import { serverLogin } from '../../test/server_login';
 import { renderWithProviders } from '../../test/render';
 import { GOOGLE_MEMBER, PRO_MEMBER } from '../../server';
 import { SettingsScreen } from './settings_screen';
@@ -76,7 +77,7 @@ describe('SettingsScreen', () => {
   it('shows the e-mail, the plan and the version once it arrives', async () => {
     let answer: (v: { version: string; build: string }) => void = () => {};
     jest.mocked(appVersion).mockReturnValue(new Promise((r) => (answer = r)));
-    await api.login(DEMO_EMAIL, DEMO_PASSWORD);
+    api = await signedInApi(DEMO_EMAIL, DEMO_PASSWORD);
     await open();
     expect(screen.getByText(DEMO_EMAIL)).toBeTruthy();
     expect(screen.getByText('Masuk dengan email')).toBeTruthy();
@@ -90,7 +91,7 @@ describe('SettingsScreen', () => {
   });
 
   it('shows a Pro member the plan in gold with "Kelola atau perpanjang", and opens the upgrade', async () => {
-    await api.login(PRO_MEMBER.email, PRO_MEMBER.password);
+    api = await signedInApi(PRO_MEMBER.email, PRO_MEMBER.password);
     await open();
     expect(screen.getByText('Paket Pro').props.style).toContainEqual({ color: 'rgba(240, 180, 41, 1)' });
     await press('Paket Pro', true);
@@ -104,7 +105,7 @@ describe('SettingsScreen', () => {
     ['Kebijakan privasi', '/privasi'],
     ['Syarat layanan', '/syarat'],
   ])('opens "%s" of the site in the browser tab', async (title, path) => {
-    await api.login(DEMO_EMAIL, DEMO_PASSWORD);
+    api = await signedInApi(DEMO_EMAIL, DEMO_PASSWORD);
     await open();
     await press(title);
     expect(tab.openTab).toHaveBeenCalledWith(`${demo.server.url}${path}`, expect.anything());
@@ -112,7 +113,7 @@ describe('SettingsScreen', () => {
 
   describe('signing out', () => {
     it('changes nothing when the dialog is cancelled or dismissed', async () => {
-      await api.login(DEMO_EMAIL, DEMO_PASSWORD);
+      api = await signedInApi(DEMO_EMAIL, DEMO_PASSWORD);
       await open();
       await press('Keluar');
       expect(await screen.findByText('Keluar dari akun?')).toBeTruthy();
@@ -128,10 +129,8 @@ describe('SettingsScreen', () => {
       ['Keluar', 'Keluar', false],
       ['Keluar dari semua perangkat', 'Keluar semua', true],
     ])('"%s" signs out here and ends the sessions on the server', async (tile, action, all) => {
-      await api.login(DEMO_EMAIL, DEMO_PASSWORD);
-      const other = (
-        await send(demo.server.url, 'POST', '/api/v1/auth/login', { body: { email: DEMO_EMAIL, password: DEMO_PASSWORD } })
-      ).json.token;
+      api = await signedInApi(DEMO_EMAIL, DEMO_PASSWORD);
+      const other = await serverLogin(demo.server.url);
       const token = api.token!;
       await open();
       await press(tile);
@@ -158,7 +157,7 @@ describe('SettingsScreen', () => {
       ['a new password of 7 characters, even with a repeat that differs', '1234567', 'lain', 'Password baru minimal 8 karakter.'],
       ['a repeat that differs', '12345678', '12345679', 'Ulangi password baru dengan sama persis.'],
     ])('refuses %s without asking the server', async (_name, next, repeat, message) => {
-      await api.login(DEMO_EMAIL, DEMO_PASSWORD);
+      api = await signedInApi(DEMO_EMAIL, DEMO_PASSWORD);
       await open();
       await press('Ganti password', true);
       await fill(DEMO_PASSWORD, next, repeat);
