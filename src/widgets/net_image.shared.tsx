@@ -17,6 +17,8 @@ export type NetImageProps = {
   accessibilityLabel?: string;
   /** Called once per address that cannot be shown. */
   onError?: () => void;
+  /** Called when the picture has been decoded and is shown. */
+  onLoad?: () => void;
   placeholderColor?: string;
 };
 

@@ -19,6 +19,7 @@ export function NetImage({
   contentPosition,
   accessibilityLabel,
   onError,
+  onLoad,
   placeholderColor,
 }: NetImageProps) {
   const address = uri === '' ? '' : absoluteUrl(uri);
@@ -35,6 +36,7 @@ export function NetImage({
           contentPosition={contentPosition}
           recyclingKey={address}
           accessible={false}
+          onLoad={onLoad}
           onError={() => {
             setFailed(address);
             onError?.();
