@@ -153,3 +153,51 @@ test('an earlier conversation reopens with exactly its messages, and one is dele
   await expect(first).toBeAttached();
   expect(errors).toEqual([]);
 });
+
+/** How far `what` reaches below the composer's top edge (0 or less: it clears it). */
+async function underComposer(page: Page, what: ReturnType<Page['getByTestId']>): Promise<number> {
+  const row = (await what.boundingBox())!;
+  const composer = (await page.getByTestId('chat.composer').boundingBox())!;
+  return row.y + row.height - composer.y;
+}
+
+test.describe('the thread clears the composer', () => {
+  for (const chart of [false, true]) {
+    test(`while ${chart ? 'a chart' : 'a text question'} opens a conversation, its bubble and the progress row are in full view`, async ({
+      page,
+      server,
+    }) => {
+      await openAssistant(page, server, 60_000);
+      if (chart) {
+        await page.getByRole('button', { name: 'Kirim screenshot chart' }).click();
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByTestId('chat.attach.gallery').click();
+        await (await chooser).setFiles(PICTURE);
+        await page.getByRole('button', { name: 'Kirim', exact: true }).click();
+      } else {
+        await ask(page, 'Kenapa emas naik hari ini?');
+      }
+      const thinking = page.getByTestId('chat.thinking');
+      await expect(thinking).toBeVisible();
+      await expect.poll(() => underComposer(page, thinking)).toBeLessThanOrEqual(0);
+      await expect(page.getByTestId('chat.user').last()).toBeInViewport({ ratio: 1 });
+      await shot(page, chart ? 'chat-thinking-chart' : 'chat-thinking');
+    });
+  }
+
+  test('a conversation reopened from the history shows its end', async ({ page, server }) => {
+    await openAssistant(page, server);
+    await ask(page, 'Apa itu order block?');
+    await expect(page.getByTestId('chat.answer')).toHaveCount(1);
+    await page.getByRole('button', { name: 'Riwayat obrolan' }).click();
+    await page
+      .getByTestId('chat.history')
+      .getByText(/^Apa yang menggerakkan emas/)
+      .click();
+    await expect(page.getByText('Apa itu order block?')).toHaveCount(0);
+    const last = page.getByTestId('chat.answer').last();
+    await expect(last).toBeVisible();
+    await expect.poll(() => underComposer(page, last)).toBeLessThanOrEqual(0);
+    await expect(last.getByRole('button', { name: 'Jadikan Trade Plan' })).toBeInViewport({ ratio: 1 });
+  });
+});

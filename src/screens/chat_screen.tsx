@@ -1,5 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type TextInput,
+} from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import Animated, {
@@ -103,13 +112,32 @@ export function ChatConversation({ initialQuestion, onBack }: Props) {
     setMessages(session.messages);
   };
 
+  // While a question waits for its answer, and while a reopened thread is
+  // first drawn, the list keeps to its end as its rows and the progress row
+  // take their measured heights; a scroll back by the member lets go.
+  const follow = useRef(false);
+  const lastScroll = useRef({ offset: 0, content: 0 });
+
   function _bottom() {
+    follow.current = true;
     requestAnimationFrame(() => list.current?.scrollToEnd({ animated: true }));
+  }
+
+  function _followEnd() {
+    if (follow.current) list.current?.scrollToEnd({ animated: false });
+  }
+
+  function _scrolled(e: NativeSyntheticEvent<NativeScrollEvent>) {
+    const offset = e.nativeEvent.contentOffset.y;
+    const content = e.nativeEvent.contentSize.height;
+    if (offset < lastScroll.current.offset - 4 && content === lastScroll.current.content) follow.current = false;
+    lastScroll.current = { offset, content };
   }
 
   // The newest question stays in view when its answer is long: only when its
   // bubble has gone above the top does the list move back to it.
   function _reveal() {
+    follow.current = false;
     requestAnimationFrame(() => {
       const shown = list.current;
       if (!shown) return;
@@ -318,6 +346,12 @@ export function ChatConversation({ initialQuestion, onBack }: Props) {
             maintainVisibleContentPosition={{ startRenderingFromBottom: true }}
             contentContainerStyle={styles.threadContent}
             keyboardShouldPersistTaps="handled"
+            onContentSizeChange={_followEnd}
+            onScroll={_scrolled}
+            onScrollBeginDrag={() => {
+              follow.current = false;
+            }}
+            scrollEventThrottle={64}
             ListFooterComponent={busy ? <Thinking steps={chartMode ? CHART_STEPS : TEXT_STEPS} /> : null}
           />
         ) : (
