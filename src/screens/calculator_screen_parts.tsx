@@ -11,7 +11,7 @@ import { ChipRow } from 'src/widgets/chip';
 import { FitText } from 'src/widgets/fit_text';
 import { TextField } from 'src/widgets/text_field';
 
-import { _fmt, _n, _usd } from './calculator_screen_text';
+import { _balance, _fmt, _n, _usd } from './calculator_screen_text';
 
 /** The seven fields' texts, as typed. */
 export type CalcTexts = {
@@ -34,7 +34,7 @@ type ResultProps = {
 
 /** Recomputed from the texts of this very render, so the card never lags a keystroke. */
 export const Result = memo(function Result({ texts, buy, leverage, instrument, usdIdr }: ResultProps) {
-  const balance = _n(texts.balance) ?? 0;
+  const balance = _balance(texts.balance) ?? 0;
   const riskPercent = _n(texts.risk) ?? 0;
   const entry = _n(texts.entry) ?? 0;
   const stop = _n(texts.stop) ?? 0;
