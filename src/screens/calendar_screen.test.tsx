@@ -6,7 +6,7 @@ import { localNotifications } from 'src/platform/notifications';
 import { Snack } from 'src/widgets/snack_bar';
 
 import type { FakeNotifications } from '../../test/fake_notifications';
-import { DEMO_EMAIL, DEMO_PASSWORD, demoServerForTests, newApi } from '../../test/api_harness';
+import { DEMO_EMAIL, DEMO_PASSWORD, demoServerForTests, newApi, payForPlan } from '../../test/api_harness';
 import { renderWithProviders } from '../../test/render';
 import { CalendarScreen } from './calendar_screen';
 
@@ -109,6 +109,18 @@ describe('the tab', () => {
     await show();
     await fireEvent.press((await screen.findAllByText('Seberapa akurat Zabo?'))[0]);
     expect(mockNavigate.mock.calls).toEqual([['Upgrade']]);
+  });
+
+  it('opens the event cards once the member pays, without a refresh', async () => {
+    const api = await show();
+    expect(screen.getAllByText(/^Arah BUY\/SELL Zabo dan area kerjanya ada di paket Pro/).length).toBeGreaterThan(0);
+    const unpay = await act(() => payForPlan(api, demo.server));
+    try {
+      await waitFor(() => expect(screen.queryByText(/^Arah BUY\/SELL Zabo dan area kerjanya ada di paket Pro/)).toBeNull());
+      expect(screen.getAllByTestId('event.plan.value').length).toBeGreaterThan(0);
+    } finally {
+      unpay();
+    }
   });
 
   it('opens the assistant with the question for a paid member', async () => {
