@@ -6,6 +6,7 @@ import { useApi } from 'src/api/api_context';
 import { ApiError } from 'src/api/api_error';
 import { CrashReporter } from 'src/crash';
 import { price } from 'src/format';
+import { figureChars } from 'src/lib/numbers';
 import { useMounted } from 'src/lib/use_mounted';
 import type { MappingOptions } from 'src/models';
 import type { RootScreenProps } from 'src/navigation';
@@ -276,7 +277,7 @@ function Num({
     <TextField
       value={value}
       // Levels are plain unsigned figures; "," and "." both mark the decimals.
-      onChangeText={(text) => onChange(text.replace(/[^0-9.,]/g, ''))}
+      onChangeText={(text) => onChange(figureChars(text))}
       placeholder={hint}
       keyboardType="decimal-pad"
       inputMode="decimal"

@@ -2,7 +2,7 @@
 // Each sheet is its own root-stack route shown as a transparent modal, so the
 // screen that opened it stays visible behind the dimmed backdrop, and closing
 // the sheet is closing the route.
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode, type Ref } from 'react';
 import {
   Keyboard,
   Platform,
@@ -37,6 +37,8 @@ type Props = {
   height?: number;
   /** How far the handle can drag a sheet with a `height` up, as a share of that space. */
   expandedHeight?: number;
+  /** Reaches the sheet's scrolling body, for a sheet that brings its own lines into view. */
+  scrollRef?: Ref<ScrollView>;
   children: ReactNode;
 };
 
@@ -47,7 +49,7 @@ const SNAP_MS = 180;
 const CLOSE_SHARE = 0.25;
 const CLOSE_VELOCITY = 1000;
 
-export function Sheet({ title, subtitle, onDismiss, busy = false, height, expandedHeight, children }: Props) {
+export function Sheet({ title, subtitle, onDismiss, busy = false, height, expandedHeight, scrollRef, children }: Props) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
@@ -161,6 +163,7 @@ export function Sheet({ title, subtitle, onDismiss, busy = false, height, expand
             </View>
           </GestureDetector>
           <ScrollView
+            ref={scrollRef}
             style={base > 0 ? styles.fill : styles.shrink}
             contentContainerStyle={[styles.content, { paddingBottom: 20 + insets.bottom }]}
             keyboardShouldPersistTaps="handled"
