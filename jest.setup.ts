@@ -31,3 +31,10 @@ jest.mock('src/platform/notifications', () => ({
 jest.mock('@preeternal/react-native-cookie-manager', () => require('./test/fake_cookie_manager'));
 // The embedded web view (see test/fake_web_view.tsx).
 jest.mock('react-native-webview', () => require('./test/fake_web_view'));
+// Crash reports never leave a test process; the reporter's own tests point
+// it at their demo server.
+jest.mock('src/crash', () => {
+  const actual = jest.requireActual('src/crash');
+  actual.CrashReporter.http = { send: async () => ({ status: 200, body: new Uint8Array(0) }) };
+  return actual;
+});

@@ -29,7 +29,7 @@ test('a typed EUR/USD buy gives the lots, risk, margin and reward : risk', async
   const errors = collectErrors(page);
   await signIn(page);
   await openCalculator(page);
-  await page.getByRole('button', { name: 'EUR/USD', exact: true }).click();
+  await page.getByRole('radio', { name: 'EUR/USD', exact: true }).click();
   await expect(field(page, 'Spread (pip)')).toHaveValue('1.2');
   // Pip value 10 USD; stop 50 pips; costs 1.2 × 10 + 7 = 19 USD a lot; loss 519 USD a lot;
   // 1 % of 10000 is 100 USD: 100 / 519 = 0.1927 lot, down to 0.19.
@@ -61,10 +61,10 @@ test('a typed XAU/USD buy in dollars, and balance and risk kept across a reload'
   const errors = collectErrors(page);
   await signIn(page);
   await openCalculator(page);
-  await expect(page.getByRole('button', { name: 'XAU/USD', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('radio', { name: 'XAU/USD', exact: true })).toBeChecked();
   await expect(field(page, 'Entry')).toHaveValue('3345.20');
   await fill(page, { 'Saldo (USD)': '10000', 'Take profit': '3360.20' });
-  await page.getByRole('button', { name: '2%', exact: true }).click();
+  await page.getByRole('radio', { name: '2%', exact: true }).click();
 
   // $5 stop × 100 + $0.30 × 100 = 530 USD a lot; 2 % is 200 USD: 0.377 lot, down to 0.37.
   const card = result(page);
@@ -90,7 +90,7 @@ test('a typed XAU/USD buy in dollars, and balance and risk kept across a reload'
   await openCalculator(page);
   await expect(field(page, 'Saldo (USD)')).toHaveValue('10000');
   await expect(field(page, 'Risiko (%)')).toHaveValue('2');
-  await expect(page.getByRole('button', { name: '2%', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('radio', { name: '2%', exact: true })).toBeChecked();
   expect(errors).toEqual([]);
 });
 

@@ -1,7 +1,7 @@
 // The assistant "Zabo AI" in the browser: locked for a member without the
 // plan; for a member on it, a question answered with its cards, copy, a trade
 // plan from the answer, a chart picture, reopening an earlier conversation
-// and deleting one from the history.
+// and deleting one from the history, and the history sheet itself.
 import path from 'node:path';
 
 import type { Page } from '@playwright/test';
@@ -200,4 +200,44 @@ test.describe('the thread clears the composer', () => {
     await expect.poll(() => underComposer(page, last)).toBeLessThanOrEqual(0);
     await expect(last.getByRole('button', { name: 'Jadikan Trade Plan' })).toBeInViewport({ ratio: 1 });
   });
+});
+
+test('the history sheet opens at 70 % of the screen, drags up to 95 %, keeps the focus inside, and Escape closes it', async ({
+  page,
+  server,
+}) => {
+  const errors = collectErrors(page);
+  await openAssistant(page, server);
+  const screenHeight = page.viewportSize()!.height;
+  await page.getByRole('button', { name: 'Riwayat obrolan' }).click();
+  const surface = page.getByTestId('dialog.sheet');
+  await expect(page.getByTestId('chat.history.row').first()).toBeVisible();
+  const height = async () => (await surface.boundingBox())!.height / screenHeight;
+  await expect.poll(height).toBeCloseTo(0.7, 2);
+
+  // Up by the handle, which stands at the sheet's top edge once it has slid in.
+  let top = -1;
+  for (let now = (await surface.boundingBox())!.y; now !== top; now = (await surface.boundingBox())!.y) {
+    top = now;
+    await page.waitForTimeout(100);
+  }
+  await page.mouse.move(206, top + 12);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) {
+    await page.mouse.move(206, top + 12 - step * 15);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+  await expect.poll(height).toBeCloseTo(0.95, 2);
+
+  const focusInside = () =>
+    page.evaluate(() => document.querySelector('[data-testid="dialog.overlay"]')?.contains(document.activeElement) ?? false);
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('Tab');
+    expect(await focusInside()).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(surface).toHaveCount(0);
+  await expect(page.getByText('Halo, Sari.')).toBeVisible();
+  expect(errors).toEqual([]);
 });

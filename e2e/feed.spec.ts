@@ -118,17 +118,17 @@ test('a kind chip asks the server for that kind and lists only it; tapping it ag
   const plans = seeded(server).filter((p) => p.kind === 'trade-plan');
   const newest = seeded(server)[0];
 
-  await page.getByRole('button', { name: 'Trade Plan', exact: true }).click();
+  await page.getByRole('radio', { name: 'Trade Plan', exact: true }).click();
 
   await expect(cardWith(page, titleOf(plans[0]))).toBeVisible();
   await expect(cardWith(page, titleOf(newest))).toHaveCount(0);
   expect(queryOf(feedRequests(server).at(-1))).toEqual({ feed: 'semua', jenis: 'trade-plan' });
-  await expect(page.getByRole('button', { name: 'Trade Plan', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('radio', { name: 'Trade Plan', exact: true })).toBeChecked();
   // Every card drawn is a trade plan: its meta line starts with the kind.
   for (const text of await cards(page).allInnerTexts()) expect(text).toContain('Trade Plan');
   await shot(page, 'feed-kind-filter');
 
-  await page.getByRole('button', { name: 'Trade Plan', exact: true }).click();
+  await page.getByRole('radio', { name: 'Trade Plan', exact: true }).click();
   await expect(cardWith(page, titleOf(newest))).toBeVisible();
   expect(queryOf(feedRequests(server).at(-1))).toEqual({ feed: 'semua' });
 });
@@ -140,14 +140,15 @@ test('a market chosen in the "Pilih market" sheet asks for that market and lists
   await page.getByRole('button', { name: /Semua market/ }).click();
   await expect(page.getByText('Pilih market', { exact: true })).toBeVisible();
   await shot(page, 'feed-market-sheet');
-  await page.getByRole('button', { name: 'EUR/USD', exact: true }).click();
+  await page.getByRole('radio', { name: 'EUR/USD', exact: true }).click();
 
   await expect(page.getByText('Pilih market', { exact: true })).toHaveCount(0);
   await expect(cardWith(page, titleOf(euro[0]))).toBeVisible();
   await expect(cardWith(page, titleOf(seeded(server)[0]))).toHaveCount(0);
   expect(queryOf(feedRequests(server).at(-1))).toEqual({ feed: 'semua', instrumen: 'EUR/USD' });
-  // The chip now names the market.
-  await expect(page.getByRole('button', { name: /EUR\/USD/ })).toHaveAttribute('aria-selected', 'true');
+  // The chip now names the market (and is still the button that opens the sheet).
+  await expect(page.getByRole('button', { name: 'EUR/USD', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Semua market' })).toHaveCount(0);
   for (const text of await cards(page).allInnerTexts()) expect(text).toContain('EUR/USD');
   await shot(page, 'feed-market-filter');
 });
@@ -255,7 +256,7 @@ test('a reaction picked in the picker shows on the card and is still there after
   await expect(button.getByRole('img')).toBeVisible();
   await button.click();
   const choice = page.getByTestId('reaction.pick.insight');
-  await expect(choice).toHaveAttribute('aria-selected', 'true');
+  await expect(choice).toBeChecked();
   await expect(choice).toContainText(String((post.crowd.insight ?? 0) + 1));
   await shot(page, 'reaction-after-reload');
 });
@@ -264,22 +265,22 @@ test('the bookmark saves and unsaves a post, and each state survives a reload', 
   await openFeed(page, server);
   const post = seeded(server)[0];
   const save = cardWith(page, titleOf(post)).getByTestId('post.save');
-  await expect(save).toHaveAttribute('aria-selected', 'false');
+  await expect(save).toHaveAttribute('aria-pressed', 'false');
 
   await save.click();
   await expect(page.getByText('Disimpan ke Tersimpan')).toBeVisible();
-  await expect(save).toHaveAttribute('aria-selected', 'true');
+  await expect(save).toHaveAttribute('aria-pressed', 'true');
   expect(server.log.matching('POST', `/api/v1/posts/${post.id}/save`)).toHaveLength(1);
   await shot(page, 'bookmark-saved');
 
   await reloadFeed(page, server);
-  await expect(save).toHaveAttribute('aria-selected', 'true');
+  await expect(save).toHaveAttribute('aria-pressed', 'true');
 
   await save.click();
   await expect(page.getByText('Dihapus dari Tersimpan')).toBeVisible();
-  await expect(save).toHaveAttribute('aria-selected', 'false');
+  await expect(save).toHaveAttribute('aria-pressed', 'false');
   await reloadFeed(page, server);
-  await expect(save).toHaveAttribute('aria-selected', 'false');
+  await expect(save).toHaveAttribute('aria-pressed', 'false');
   expect(server.log.matching('POST', `/api/v1/posts/${post.id}/save`)).toHaveLength(2);
   await shot(page, 'bookmark-unsaved');
 });
@@ -306,8 +307,8 @@ test('a market view with a chart picture is published and appears at the top of 
   await (await chooser).setFiles(PICTURE);
   await expect(page.getByTestId('compose.image.remove')).toBeVisible();
   for (const chip of ['XAU/USD', 'H4']) {
-    await page.getByRole('button', { name: chip, exact: true }).click();
-    await expect(page.getByRole('button', { name: chip, exact: true })).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('radio', { name: chip, exact: true }).click();
+    await expect(page.getByRole('radio', { name: chip, exact: true })).toBeChecked();
   }
   await shot(page, 'compose-with-picture');
   await page.getByRole('button', { name: 'Terbitkan' }).click();

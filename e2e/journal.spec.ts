@@ -32,9 +32,9 @@ test('a recorded trade lands on top and the count, win rate and total R follow',
 
   await page.getByRole('button', { name: 'Catat trade' }).click();
   await expect(page.getByText('Review AI untuk jurnal ada di paket Pro.')).toBeVisible();
-  await page.getByRole('button', { name: 'GBP/USD', exact: true }).click();
-  await page.getByRole('button', { name: 'Win', exact: true }).click();
-  await page.getByRole('button', { name: 'London', exact: true }).click();
+  await page.getByRole('radio', { name: 'GBP/USD', exact: true }).click();
+  await page.getByRole('radio', { name: 'Win', exact: true }).click();
+  await page.getByRole('radio', { name: 'London', exact: true }).click();
   await page.getByLabel('Entry', { exact: true }).fill('1.3400');
   await page.getByLabel('Hasil, mis. +1.5R atau -1R').fill('+1.5R');
   await page.getByLabel('Setup, mis. pullback ke demand').fill('Retest support harian');
@@ -60,7 +60,7 @@ test('a member on the paid plan saves with the review and reads it at once', asy
   await openJournal(page, PRO_MEMBER.email, PRO_MEMBER.password);
   await page.getByRole('button', { name: 'Catat trade' }).click();
   await expect(page.getByRole('button', { name: 'Simpan tanpa review' })).toBeVisible();
-  await page.getByRole('button', { name: 'Loss', exact: true }).click();
+  await page.getByRole('radio', { name: 'Loss', exact: true }).click();
   await page.getByLabel('Hasil, mis. +1.5R atau -1R').fill('-1R');
   await page.getByLabel('Kondisi emosi: tenang, FOMO, ingin balas rugi…').fill('FOMO, ingin cepat balik modal');
   await page.getByRole('button', { name: 'Simpan & review AI' }).click();

@@ -27,8 +27,8 @@ async function fillBuyPlan(page: Page): Promise<void> {
   await page.getByLabel('sampai (opsional)').fill('2400');
   await page.getByLabel('Stop', { exact: true }).fill('2380');
   await page.getByLabel('Target 1').fill('2425');
-  await page.getByRole('button', { name: 'Sweep likuiditas' }).click();
-  await page.getByRole('button', { name: 'Supply/demand' }).click();
+  await page.getByRole('checkbox', { name: 'Sweep likuiditas' }).click();
+  await page.getByRole('checkbox', { name: 'Supply/demand' }).click();
   await page.getByLabel('mis. bullish di atas 2.398').fill('bullish di atas 2380');
   await page.getByLabel('Kenapa setup ini valid? Minimal 80 karakter.').fill(ANALYSIS);
   const chooser = page.waitForEvent('filechooser');
@@ -72,7 +72,7 @@ test('a plan on the wrong side shows the rule and sends nothing', async ({ page,
   await fillBuyPlan(page);
   const post = page.getByRole('button', { name: 'Kunci & posting' });
   await expect(post).toBeEnabled();
-  await page.getByRole('button', { name: 'SELL', exact: true }).click();
+  await page.getByRole('radio', { name: 'SELL', exact: true }).click();
 
   await expect(page.getByTestId('mapping.ticket')).toContainText(SELL_RULE);
   await expect(page.getByTestId('mapping.ticket')).toContainText('R:R –');

@@ -28,7 +28,7 @@ test('the research tab shows the brief, switches date, shows news and follows a 
 
   const day = Number(earlier.date.slice(8, 10));
   await page
-    .getByRole('button', { name: new RegExp(`^${day} `) })
+    .getByRole('radio', { name: new RegExp(`^${day} `) })
     .first()
     .click();
   await expect(page.getByText(earlier.headline, { exact: true })).toBeVisible();

@@ -11,8 +11,7 @@ import { spawn } from 'node:child_process';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import { cssColor } from '../src/theme/color';
-import { palette } from '../src/theme/tokens';
+import { writePageHead } from './page_head';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 
@@ -20,7 +19,7 @@ export const PROJECT_ROOT = path.resolve(__dirname, '..');
  * Marks the style that gives the page the theme's background before the
  * bundle has run; without it the browser shows a white page until the splash.
  */
-export const BACKGROUND_STYLE_ID = 'moravel-background';
+export { BACKGROUND_STYLE_ID } from './page_head';
 
 export type WebBuild = {
   /** Base URL the app will talk to, such as "http://localhost:8080". */
@@ -66,16 +65,8 @@ export async function buildWeb({ apiBase, outDir, cache, quiet = false }: WebBui
     if (quiet) process.stderr.write(output);
     throw new Error(`The web bundle in ${outDir} does not carry ${apiBase}`);
   }
-  await paintBackground(path.join(outDir, 'index.html'));
+  await writePageHead(outDir);
   await fs.writeFile(stampFile(cache), `${apiBase}\n`);
-}
-
-async function paintBackground(indexFile: string): Promise<void> {
-  const html = await fs.readFile(indexFile, 'utf8');
-  if (html.includes(BACKGROUND_STYLE_ID)) return;
-  if (!html.includes('</head>')) throw new Error(`${indexFile} has no </head> to put the background into`);
-  const style = `<style id="${BACKGROUND_STYLE_ID}">html, body, #root { background-color: ${cssColor(palette.background)}; }</style>`;
-  await fs.writeFile(indexFile, html.replace('</head>', `  ${style}\n</head>`));
 }
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv, quiet: boolean): Promise<string> {

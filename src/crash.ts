@@ -1,36 +1,133 @@
-// Crash hooks. For now failures are only written to the developer console;
-// the report to the server is added with the device services.
+import { Platform } from 'react-native';
 
-type ErrorUtilsGlobal = {
-  getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;
-  setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
-};
+import { ApiCore } from 'src/api/api_core';
+import { absoluteUrl } from 'src/config';
+import { appVersion } from 'src/platform/app_info';
+import { installCrashHooks } from 'src/platform/crash_hooks';
+import { defaultHttpClient, type HttpClient } from 'src/platform/http';
+
+// Crash reports: every distinct failure that nothing else handled goes to the
+// server once per process, as a small JSON report. Nothing is logged to a
+// file and nothing is shown to the member.
+//
+// A report carries no private data: the stored token, any bearer value,
+// e-mail addresses and the query part of addresses are taken out of the
+// message and the stack, and both are cut to a bounded length.
+
+const CRASH_PATH = '/api/v1/crash';
+const TIMEOUT_MS = 10_000;
+const MAX_MESSAGE = 1_000;
+const MAX_STACK = 8_000;
+
+/** Where the failures that nothing caught come from, as the report names it. */
+export const PLATFORM_ORIGIN = 'platform';
+
+function textOf(error: unknown): string {
+  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
+  if (typeof error === 'string') return error;
+  try {
+    return String(error);
+  } catch {
+    return 'Unknown error';
+  }
+}
+
+function stackOf(error: unknown): string {
+  return error instanceof Error && typeof error.stack === 'string' ? error.stack : '';
+}
+
+/** FNV-1a over the pair, 32 bits: a collision only suppresses a report. */
+function pairHash(message: string, origin: string): number {
+  let hash = 0x811c9dc5;
+  const text = `${origin}\u0000${message}`;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash;
+}
+
+/** Takes private values out of a message or stack and bounds its length. */
+export function scrubbed(text: string, token: string | undefined, max: number): string {
+  let out = text;
+  if (token) out = out.split(token).join('[token]');
+  // Cut before the patterns run, so a huge message costs no more than a long one.
+  out = out
+    .slice(0, max * 2)
+    .replace(/\bBearer\s+[^\s"',;]+/gi, 'Bearer [token]')
+    .replace(/[A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9-]{1,63}(?:\.[A-Za-z0-9-]{1,63})+/g, '[email]')
+    // The query of an address may carry anything the member typed.
+    .replace(/(\b[a-z][a-z0-9+.-]{0,15}:\/\/[^\s?#"'<>]*)\?[^\s#"'<>)]*/gi, '$1');
+  return out.length > max ? out.slice(0, max) : out;
+}
 
 export class CrashReporter {
+  /** Hashes of the (message, origin) pairs handled in this process. */
+  private static _sent = new Set<number>();
   private static installed = false;
+  /** The transport of the reports; tests give it a Node client. */
+  static http: HttpClient = defaultHttpClient();
 
   private constructor() {}
 
+  /** Installs the handlers of failures that nothing caught; once per process. */
   static install(): void {
     if (CrashReporter.installed) return;
     CrashReporter.installed = true;
-    const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsGlobal }).ErrorUtils;
-    if (errorUtils) {
-      const previous = errorUtils.getGlobalHandler();
-      errorUtils.setGlobalHandler((error, isFatal) => {
-        CrashReporter.report(error, 'global');
-        previous(error, isFatal);
-      });
-    }
+    installCrashHooks({
+      onError: (error) => CrashReporter.report(error, PLATFORM_ORIGIN),
+      onRejection: (reason) => CrashReporter.report(reason, PLATFORM_ORIGIN),
+    });
   }
 
-  /** Records a failure that nothing else handled. Never throws. */
-  static report(error: unknown, where: string): void {
+  /**
+   * Sends one report of `error` from `origin`, unless the same message came
+   * from the same origin before in this process. Never throws and is never
+   * waited for by the code that hit the failure.
+   */
+  static report(error: unknown, origin: string, stack?: string): void {
+    void CrashReporter.send(error, origin, stack);
+  }
+
+  /** `report`, for the callers (and tests) that wait until the report has gone. */
+  static async send(error: unknown, origin: string, stack?: string): Promise<void> {
     try {
-      const message = error instanceof Error ? error.message : String(error);
-      console.warn(`[${where}] ${message}`);
+      const message = textOf(error);
+      // Recorded before anything is sent: a report that fails is not tried again.
+      const hash = pairHash(message, origin);
+      if (CrashReporter._sent.has(hash)) return;
+      CrashReporter._sent.add(hash);
+
+      const [info, token] = await Promise.all([appVersion(), ApiCore.storedToken()]);
+      const report = {
+        message: scrubbed(message, token, MAX_MESSAGE),
+        stack: scrubbed(stack ?? stackOf(error), token, MAX_STACK),
+        version: info.version,
+        build: info.build,
+        os: `${Platform.OS} ${String(Platform.Version ?? '')}`.trim(),
+        where: origin,
+      };
+      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+      if (token) headers.Authorization = `Bearer ${token}`;
+      const sending = CrashReporter.http.send({
+        method: 'POST',
+        url: absoluteUrl(CRASH_PATH),
+        headers,
+        body: JSON.stringify(report),
+      });
+      // A late answer is dropped; the request itself is left to finish.
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, TIMEOUT_MS);
+      });
+      await Promise.race([sending.then(() => {}), late]).finally(() => clearTimeout(timer));
     } catch {
       // Reporting must never become a failure of its own.
     }
+  }
+
+  /** Forgets what was sent, as a new process would. For tests. */
+  static _resetForTests(): void {
+    CrashReporter._sent.clear();
   }
 }

@@ -1,9 +1,6 @@
 // How the community writes prices, times and R multiples. Pure functions of
 // their input and the device clock (`Date.now()`), so tests can fake the clock.
-import { ZonedTime } from 'src/lib/date_time';
-
-/** Month abbreviations, January first. */
-export const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'] as const;
+import { dayMonth, ZonedTime } from 'src/lib/date_time';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -35,9 +32,9 @@ export function ago(iso: string): string {
   if (minutes < 60) return `${minutes} m`;
   if (minutes < 1440) return `${Math.trunc(elapsed / HOUR)} j`;
   if (minutes < 2880) return 'kemarin';
-  const { day, month, year } = at.localFields();
-  const text = `${day} ${MONTHS[month - 1]}`;
-  return year === new Date(now).getFullYear() ? text : `${text} ${year}`;
+  const local = at.localFields();
+  const text = dayMonth(local);
+  return local.year === new Date(now).getFullYear() ? text : `${text} ${local.year}`;
 }
 
 /** An R multiple with its sign and a decimal comma: "+1,50R", "-0,75R". */

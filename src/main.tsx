@@ -18,6 +18,7 @@ import { RootStack } from 'src/navigation/root_stack';
 import { colors, useAppFonts } from 'src/theme';
 import { Updater } from 'src/update';
 import { HomeScreenWidget } from 'src/widget';
+import { CrashBoundary } from 'src/widgets/crash_boundary';
 import { DialogHost } from 'src/widgets/dialog';
 import { ShareCardHost } from 'src/widgets/share_card';
 import { SnackHost } from 'src/widgets/snack_bar';
@@ -118,7 +119,11 @@ export function MoravelApp() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <StatusBar style="light" />
-        {which !== 'splash' ? <RootStack which={which} /> : null}
+        {which !== 'splash' ? (
+          <CrashBoundary>
+            <RootStack which={which} />
+          </CrashBoundary>
+        ) : null}
         <SplashOverlay leaving={which !== 'splash'} />
         <ShareCardHost />
         <DialogHost />

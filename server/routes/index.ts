@@ -2,6 +2,7 @@
 // route module is `(router, state) => void`: it adds its area's routes and
 // reads the stores it needs from the state. A new area adds its module here.
 import { accountRoutes } from './account';
+import { appReleaseRoutes } from './app_releases';
 import { assistantRoutes } from './assistant';
 import { authRoutes } from './auth';
 import { calculatorRoutes } from './calculator';
@@ -34,4 +35,5 @@ export const coreRoutes = [
   upgradeRoutes,
   researchRoutes,
   assistantRoutes,
+  appReleaseRoutes,
 ];

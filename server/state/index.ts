@@ -6,6 +6,7 @@
 // member, to `perMember`, so that deleting an account takes its data along.
 import { SessionStore } from '../http';
 import { seed } from '../seed';
+import { AppReleaseStore } from './app_releases';
 import { AssistantStore } from './assistant';
 import { CalendarStore } from './calendar';
 import { CommunityStore } from './community';
@@ -49,6 +50,8 @@ export class DemoState {
 
   /** The assistant's conversations. */
   readonly assistant = new AssistantStore(this.ids, this.media);
+  /** The release the app is offered, and the crash reports it sent. */
+  readonly app = new AppReleaseStore();
 
   private get perMember(): PerMember[] {
     return [

@@ -6,7 +6,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { localIsoText, ZonedTime } from 'src/lib/date_time';
+import { clockText, dayMonth, dayMonthYear, localIsoText, twoDigits, weekdayName, ZonedTime } from 'src/lib/date_time';
 
 const local = (...a: [number, number, number?, number?, number?, number?, number?]) =>
   new Date(a[0], a[1], a[2] ?? 1, a[3] ?? 0, a[4] ?? 0, a[5] ?? 0, a[6] ?? 0).getTime();
@@ -65,10 +65,49 @@ describe('ZonedTime views', () => {
   });
 });
 
+describe('date texts', () => {
+  it.each([
+    [1, 1, 'Jan'],
+    [5, 5, 'Mei'],
+    [14, 8, 'Agu'],
+    [31, 10, 'Okt'],
+    [3, 12, 'Des'],
+  ])('writes day %i of month %i without a leading zero', (day, month, name) => {
+    expect(dayMonth({ day, month })).toBe(`${day} ${name}`);
+    expect(dayMonthYear({ day, month, year: 2023 })).toBe(`${day} ${name} 2023`);
+  });
+
+  it.each([
+    [0, 'Minggu', 'Min'],
+    [1, 'Senin', 'Sen'],
+    [2, 'Selasa', 'Sel'],
+    [3, 'Rabu', 'Rab'],
+    [4, 'Kamis', 'Kam'],
+    [5, 'Jumat', 'Jum'],
+    [6, 'Sabtu', 'Sab'],
+  ])('names weekday %i %s, short %s', (weekday, name, short) => {
+    expect(weekdayName(weekday)).toBe(name);
+    expect(weekdayName(weekday, true)).toBe(short);
+  });
+
+  it('pads hours and minutes to two digits', () => {
+    expect(clockText({ hour: 0, minute: 5 })).toBe('00.05');
+    expect(clockText({ hour: 20, minute: 30 })).toBe('20.30');
+    expect(twoDigits(7)).toBe('07');
+    expect(twoDigits(12)).toBe('12');
+  });
+
+  it('reads the wall clock at a fixed offset across midnight', () => {
+    const t = ZonedTime.parse('2026-12-21T17:05:00Z')!;
+    expect(t.fieldsAt(7 * 60)).toMatchObject({ year: 2026, month: 12, day: 22, hour: 0, minute: 5, weekday: 2 });
+    expect(t.fieldsAt(-5 * 60)).toMatchObject({ day: 21, hour: 12, minute: 5, weekday: 1 });
+  });
+});
+
 describe('in a zone with daylight saving', () => {
   // Runs in its own process so that TZ takes effect from the start.
   const probe = `
-    import { ZonedTime } from './src/lib/date_time';
+    import { dayMonthYear, ZonedTime } from './src/lib/date_time';
     import { CalendarEvent, EventCard } from './src/models';
     const p = (s: string) => ZonedTime.parse(s)!;
     console.log(JSON.stringify({
@@ -79,6 +118,8 @@ describe('in a zone with daylight saving', () => {
       ownZone: p('2024-03-10T12:00:00+07:00').ownFields().hour,
       fallback: EventCard.fromJson({ at: 'x' }).at.toUtcIso(),
       id: CalendarEvent.fromJson({ event: 'NFP', time: '2024-06-07T13:30:00Z' }).id,
+      dateOnly: dayMonthYear(p('2027-06-05').localFields()),
+      lateUtc: dayMonthYear(p('2027-06-05T02:00:00Z').localFields()),
     }));
   `;
 
@@ -97,6 +138,9 @@ describe('in a zone with daylight saving', () => {
       ownZone: 12,
       fallback: '2000-01-01T05:00:00.000Z',
       id: 'NFP-2024-06-07T13:30:00.000Z',
+      // A date without a time is that day on the device, not UTC midnight.
+      dateOnly: '5 Jun 2027',
+      lateUtc: '4 Jun 2027',
     });
   });
 });

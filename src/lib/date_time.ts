@@ -32,6 +32,38 @@ function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');
 }
 
+/** Month abbreviations as the community writes dates, January first. */
+export const MONTH_ABBREVIATIONS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'] as const;
+
+/** Weekday names in the order of `WallClock.weekday` (Sunday first, as `Date.getDay`). */
+export const WEEKDAY_NAMES = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'] as const;
+
+/** A number below 100 with two digits: 7 gives "07". */
+export function twoDigits(n: number): string {
+  return pad(n, 2);
+}
+
+/** The weekday's name, "Senin", or its three-letter abbreviation, "Sen". */
+export function weekdayName(weekday: number, short = false): string {
+  const name = WEEKDAY_NAMES[weekday] ?? '';
+  return short ? name.slice(0, 3) : name;
+}
+
+/** The day without a leading zero and the month's abbreviation: "7 Jun". */
+export function dayMonth(f: Pick<WallClock, 'day' | 'month'>): string {
+  return `${f.day} ${MONTH_ABBREVIATIONS[f.month - 1]}`;
+}
+
+/** "5 Jun 2025". */
+export function dayMonthYear(f: Pick<WallClock, 'day' | 'month' | 'year'>): string {
+  return `${dayMonth(f)} ${f.year}`;
+}
+
+/** Hours and minutes with two digits each and a "." between: "20.30". */
+export function clockText(f: Pick<WallClock, 'hour' | 'minute'>): string {
+  return `${pad(f.hour, 2)}.${pad(f.minute, 2)}`;
+}
+
 // `Date.UTC` and `new Date(y, ...)` read years 0 to 99 as 1900 to 1999.
 function utcMs(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
   const date = new Date(0);
@@ -155,7 +187,12 @@ export class ZonedTime {
   /** Wall-clock fields in the zone the text gave (the device's zone when it gave none). */
   ownFields(): WallClock {
     if (this.offsetMinutes === null) return this.localFields();
-    return fieldsOf(new Date(this.instantMs + this.offsetMinutes * MINUTE_MS), true);
+    return this.fieldsAt(this.offsetMinutes);
+  }
+
+  /** Wall-clock fields at a fixed UTC offset in minutes, whatever the device's zone. */
+  fieldsAt(offsetMinutes: number): WallClock {
+    return fieldsOf(new Date(this.instantMs + offsetMinutes * MINUTE_MS), true);
   }
 }
 

@@ -38,6 +38,10 @@ describe.each([
     ['two flags', '🇮🇩🇯🇵x', 2, '🇮🇩🇯🇵'],
     ['keycap', '1️⃣2', 1, '1️⃣'],
     ['letter outside the basic plane', '𝐀bc', 1, '𝐀'],
+    ['a Latin-1 capital', 'Érika', 1, 'É'],
+    ['an accent on the letter after the cut', 'ab\u0301c', 1, 'a'],
+    ['an accent on the last letter kept', 'ab\u0301c', 2, 'ab\u0301'],
+    ['carriage return and line feed are one', '\r\nx', 1, '\r\n'],
   ])('%s', (_case, text, n, expected) => {
     expect(firstChars(text, n)).toBe(expected);
   });
@@ -57,6 +61,7 @@ describe.each([
     ['limit inside a surrogate pair', 'ab😀cd', 3, 'ab'],
     ['limit right after the pair', 'ab😀cd', 4, 'ab😀'],
     ['limit inside an accented letter', 'abe\u0301', 3, 'ab'],
+    ['limit before an accented letter', 'abe\u0301', 2, 'ab'],
     ['limit inside a joiner sequence', 'a👩‍💻', 4, 'a'],
     ['zero', 'abc', 0, ''],
   ])('cutToUnits: %s', (_case, text, max, expected) => {

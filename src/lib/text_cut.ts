@@ -93,6 +93,22 @@ function* fallbackCharacters(text: string): Generator<string> {
   }
 }
 
+// Code points from the space up to the end of the Latin blocks never join a
+// neighbour into one character, so a cut next to one needs no segmenting.
+// Names and most posts here are such text, and the first segmenter a page
+// makes costs more than the whole first screen's other text work.
+function isLoner(unit: number): boolean {
+  return unit >= 0x20 && unit < 0x300;
+}
+
+/** How many of the first `limit` UTF-16 units of `text` are such loners. */
+function lonerRun(text: string, limit: number): number {
+  const end = Math.min(limit, text.length);
+  let i = 0;
+  while (i < end && isLoner(text.charCodeAt(i))) i++;
+  return i;
+}
+
 /** The user-perceived characters of `text`, in order. */
 export function characters(text: string): Iterable<string> {
   const segmenter = platformSegmenter();
@@ -107,6 +123,8 @@ export function firstChars(text: string, n: number): string {
   let out = '';
   let taken = 0;
   if (n <= 0) return out;
+  // A cut after n loners is safe when the one after them is a loner too.
+  if (lonerRun(text, n + 1) >= Math.min(n + 1, text.length)) return text.slice(0, n);
   for (const c of characters(text)) {
     out += c;
     taken++;
@@ -122,6 +140,8 @@ export function firstChars(text: string, n: number): string {
  */
 export function cutToUnits(text: string, maxUnits: number): string {
   if (text.length <= maxUnits) return text;
+  if (maxUnits <= 0) return '';
+  if (lonerRun(text, maxUnits + 1) === maxUnits + 1) return text.slice(0, maxUnits);
   let out = '';
   for (const c of characters(text)) {
     if (out.length + c.length > maxUnits) break;

@@ -5,7 +5,7 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
 
 import { InAppBrowser } from 'src/browser';
-import { colors, cssColor, fonts, Mv } from 'src/theme';
+import { colors, fonts, fontSizes, Mv } from 'src/theme';
 
 import { parseMarkdown, type Block, type Span } from './parse';
 
@@ -16,10 +16,6 @@ type Props = {
 };
 
 type LinkHandler = (url: string) => void;
-
-// Answer prose is a shade softer than headings and table text, so marked
-// words (bold, headings) stand out against it.
-const prose = cssColor(0xffd5dbe8);
 
 function openInBrowser(url: string) {
   void InAppBrowser.open(url);
@@ -94,7 +90,7 @@ function Inline({ spans, style, onLink }: { spans: Span[]; style: StyleProp<Text
             );
           case 'code':
             return (
-              <Text key={index} style={Mv.mono(colors.gold, (base.fontSize ?? 15) - 1.5, 600)}>
+              <Text key={index} style={Mv.mono(colors.gold, (base.fontSize ?? fontSizes.reading) - 1.5, 600)}>
                 {span.text}
               </Text>
             );
@@ -156,29 +152,29 @@ function Table({ rows, onLink }: { rows: Span[][][]; onLink: LinkHandler }) {
   );
 }
 
-const bodySize = 15;
-const cellSize = 13.5;
+const bodySize = fontSizes.reading;
+const cellSize = fontSizes.body;
 
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch' },
   headingLarge: {
     fontFamily: fonts.sans(800),
     color: colors.text,
-    fontSize: 19,
-    lineHeight: 19 * 1.3,
+    fontSize: fontSizes.xl,
+    lineHeight: fontSizes.xl * 1.3,
     letterSpacing: -0.2,
     marginBottom: 6,
   },
   headingSmall: {
     fontFamily: fonts.sans(800),
     color: colors.text,
-    fontSize: 16.5,
-    lineHeight: 16.5 * 1.3,
+    fontSize: fontSizes.heading,
+    lineHeight: fontSizes.heading * 1.3,
     letterSpacing: -0.2,
     marginBottom: 6,
   },
   headingAfter: { marginTop: 10 },
-  body: { fontFamily: fonts.sans(400), color: prose, fontSize: bodySize, lineHeight: bodySize * 1.6 },
+  body: { fontFamily: fonts.sans(400), color: colors.prose, fontSize: bodySize, lineHeight: bodySize * 1.6 },
   paragraph: { marginBottom: 10 },
   item: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 5 },
   itemTop: { paddingLeft: 2 },
@@ -187,7 +183,7 @@ const styles = StyleSheet.create({
   bulletBox: { width: 16 },
   bulletDot: { width: 5, height: 5, borderRadius: 2.5, marginTop: 9.3, backgroundColor: colors.gold },
   numberBox: { width: 22 },
-  number: Mv.mono(colors.gold, 13, 800),
+  number: Mv.mono(colors.gold, fontSizes.md, 800),
   bold: { fontFamily: fonts.sans(700), color: colors.text },
   italic: { fontStyle: 'italic' },
   link: { color: colors.link, textDecorationLine: 'underline', textDecorationColor: colors.link },
@@ -206,6 +202,6 @@ const styles = StyleSheet.create({
   shadedRow: { backgroundColor: colors.surface },
   cell: { paddingHorizontal: 12, paddingVertical: 9 },
   cellWidth: { maxWidth: 220 },
-  headerText: Mv.mono(colors.muted, 11, 800),
+  headerText: Mv.mono(colors.muted, fontSizes.xs, 800),
   cellText: { fontFamily: fonts.sans(400), color: colors.text, fontSize: cellSize, lineHeight: cellSize * 1.4 },
 });

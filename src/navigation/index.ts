@@ -7,28 +7,28 @@ import type { Book, Post } from 'src/models';
  * Every route of the root stack with its parameters. Objects handed from one
  * screen to the next (`post`, `book`) ride along beside an id that the web
  * address carries, so that a reload can load them again; `resultId` names the
- * opener waiting for a value (see screens/route_result) and never leaves the
- * process.
+ * opener waiting for the route's result (see `RouteResults` and
+ * route_result.ts) and never leaves the process.
  */
 export type RootParams = {
   /** The splash, the sign-in screen or the home shell. */
   Root: undefined;
   /** A post with its replies; `post`, when given, is the very object of the list that opened it. */
-  Post: { id: string; post?: Post; resultId?: string };
+  Post: { id: string; post?: Post; resultId?: ResultId<'Post'> };
   /** The compose sheet; settles with the created post or null. */
-  Compose: { resultId?: string; kind?: string; fields?: Record<string, string>; image?: string };
+  Compose: { resultId?: ResultId<'Compose'>; kind?: string; fields?: Record<string, string>; image?: string };
   /** Editing a post or one of its replies; settles with the updated post or null. */
-  EditPost: { resultId?: string; post: Post; replyId?: string };
+  EditPost: { resultId?: ResultId<'EditPost'>; post: Post; replyId?: string };
   /** A member's profile: a member id, "@" and a user name, or "me". */
   Profile: { handle: string };
   /** Editing the signed-in member's profile; settles with true once saved. */
-  EditProfile: { resultId?: string } | undefined;
+  EditProfile: { resultId?: ResultId<'EditProfile'> } | undefined;
   Notifications: undefined;
   Search: undefined;
   Saved: undefined;
   Settings: undefined;
   /** The paid plan's offers and payment; an opener waiting for it is told when it closes. */
-  Upgrade: { resultId?: string } | undefined;
+  Upgrade: { resultId?: ResultId<'Upgrade'> } | undefined;
   /** The assistant conversation as a page; the question is sent by itself once shown. */
   Chat: { initialQuestion?: string } | undefined;
   Learn: undefined;
@@ -39,12 +39,41 @@ export type RootParams = {
   Calculator: undefined;
   Journal: undefined;
   /** The verified trade mapping form; settles with the created post or null. */
-  Mapping: { image?: string; resultId?: string } | undefined;
+  Mapping: { image?: string; resultId?: ResultId<'Mapping'> } | undefined;
   /** A chart picture of a setup card, full screen. */
   ChartZoom: { url: string; title: string };
 };
 
 export type RootRoute = keyof RootParams;
+
+/**
+ * What each route that hands a value back settles with; every one of them
+ * may also settle with null (closed without a value, or gone).
+ */
+export type RouteResults = {
+  /** The post screen closing: the opener reads the post object it handed over again. */
+  Post: null;
+  /** The created post. */
+  Compose: Post;
+  /** The post as the server holds it after the change. */
+  EditPost: Post;
+  /** Saved. */
+  EditProfile: true;
+  /** Closed; the opener reads the member's plan from the Api. */
+  Upgrade: null;
+  /** The created mapping post. */
+  Mapping: Post;
+};
+
+export type ResultRoute = keyof RouteResults;
+
+declare const resultOf: unique symbol;
+
+/**
+ * The id an opener waits under, bound to the route that settles it, so that
+ * a route can only hand back its own kind of result.
+ */
+export type ResultId<Name extends ResultRoute> = string & { readonly [resultOf]: Name };
 
 export type RootScreenProps<Name extends RootRoute> = NativeStackScreenProps<RootParams, Name>;
 

@@ -58,9 +58,9 @@ describe('screens still to come', () => {
 
   it('hands an opener waiting for a value null once the placeholder goes', async () => {
     const view = await shell();
-    let closed: Promise<object | null> | undefined;
+    let closed: Promise<true | null> | undefined;
     await act(async () => {
-      closed = awaitRoute<object>((resultId) => navigatorKey.navigate('EditProfile', { resultId }));
+      closed = awaitRoute('EditProfile', (resultId) => navigatorKey.navigate('EditProfile', { resultId }));
     });
     await waitFor(() => expect(headerTitle(view)).toBe('Edit profil'));
     await act(async () => navigatorKey.goBack());

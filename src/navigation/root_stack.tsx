@@ -22,6 +22,7 @@ import { PendingScreen, pendingTitle, type PendingRoute } from 'src/screens/pend
 import { EditSheet, PostScreen } from 'src/screens/post_screen';
 import { UpgradeScreen } from 'src/screens/upgrade_screen';
 import { buildTheme, colors } from 'src/theme';
+import { CrashBoundary } from 'src/widgets/crash_boundary';
 
 const Stack = createNativeStackNavigator<RootParams>();
 const theme = buildTheme();
@@ -60,12 +61,20 @@ function KeptUnderneath({ routeKey, children }: { routeKey: string; children: Re
   );
 }
 
-const keptUnderneath =
-  Platform.OS === 'web'
-    ? ({ route, children }: { route: { key: string }; children: ReactElement }) => (
-        <KeptUnderneath routeKey={route.key}>{children}</KeptUnderneath>
-      )
-    : undefined;
+type LayoutArgs = {
+  route: { key: string };
+  navigation: { canGoBack(): boolean; goBack(): void };
+  children: ReactElement;
+};
+
+// A screen that fails while drawing gives way to a notice of its own; the
+// rest of the app, and the way back, stay.
+function screenLayout({ route, navigation, children }: LayoutArgs) {
+  const screen = (
+    <CrashBoundary onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}>{children}</CrashBoundary>
+  );
+  return Platform.OS === 'web' ? <KeptUnderneath routeKey={route.key}>{screen}</KeptUnderneath> : screen;
+}
 
 // A screen still to come: the stack's own header, named after the screen.
 function pending({ route }: { route: { name: PendingRoute; params?: object } }): NativeStackNavigationOptions {
@@ -84,13 +93,8 @@ export function RootStack({ which }: Props) {
   const linking = useMemo(() => rootLinking(() => api.signedIn), [api]);
 
   return (
-    <NavigationContainer
-      ref={navigatorKey}
-      theme={theme.navigation}
-      linking={linking}
-      documentTitle={{ formatter: () => 'moravel' }}
-    >
-      <Stack.Navigator screenOptions={stackOptions} screenLayout={keptUnderneath}>
+    <NavigationContainer ref={navigatorKey} theme={theme} linking={linking} documentTitle={{ formatter: () => 'moravel' }}>
+      <Stack.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
         <Stack.Screen name="Root">{() => <RootSwitch which={which} />}</Stack.Screen>
         <Stack.Screen name="Post" component={PostScreen} />
         <Stack.Screen name="Compose" component={ComposeSheet} options={sheet} />

@@ -40,16 +40,16 @@ describe('web addresses of the routes', () => {
   it.each<[string, RouteTarget, string]>([
     [
       'the list’s post object and the opener',
-      { name: 'Post', params: { id: 'p1', post: fakePost(), resultId: 'route-3' } },
+      { name: 'Post', params: { id: 'p1', post: fakePost(), resultId: 'route-3' as never } },
       '/posting/p1',
     ],
     ['a question to send by itself', { name: 'Chat', params: { initialQuestion: 'Arah emas hari ini?' } }, '/zabo'],
     [
       'a device file and the opener',
-      { name: 'Mapping', params: { image: 'file:///cache/chart.png', resultId: 'route-4' } },
+      { name: 'Mapping', params: { image: 'file:///cache/chart.png', resultId: 'route-4' as never } },
       '/mapping',
     ],
-    ['the opener of the profile editor', { name: 'EditProfile', params: { resultId: 'route-5' } }, '/profil-saya/edit'],
+    ['the opener of the profile editor', { name: 'EditProfile', params: { resultId: 'route-5' as never } }, '/profil-saya/edit'],
     ['the book record', { name: 'BookReader', params: { slug: 'dasar-emas', book: {} as never } }, '/belajar/ebook/dasar-emas'],
   ])('keeps %s out of the address', (_what, target, path) => {
     expect(pathOf(target)).toBe(path);

@@ -11,5 +11,5 @@ type Navigation = Pick<NavigationProp<RootParams>, 'dispatch'>;
  * screen and completes, with no value, once it closes.
  */
 export async function openUpgrade(navigation: Navigation): Promise<void> {
-  await awaitRoute<null>((resultId) => navigation.dispatch(StackActions.push('Upgrade', { resultId })));
+  await awaitRoute('Upgrade', (resultId) => navigation.dispatch(StackActions.push('Upgrade', { resultId })));
 }

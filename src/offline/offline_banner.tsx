@@ -4,7 +4,7 @@
 import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { ZonedTime } from 'src/lib/date_time';
+import { clockText, ZonedTime } from 'src/lib/date_time';
 import { colors, cssColor, fontSizes, Mv, palette, radii, withOpacity } from 'src/theme';
 
 type Props = {
@@ -46,13 +46,9 @@ function timePhrase(timeText: string, now: Date): string {
   const parsed = ZonedTime.parse(timeText);
   if (parsed === null) return '';
   const t = parsed.localFields();
-  const clock = `${pad2(t.hour)}.${pad2(t.minute)}`;
+  const clock = clockText(t);
   const today = t.year === now.getFullYear() && t.month === now.getMonth() + 1 && t.day === now.getDate();
   return today ? `pukul ${clock}` : `tanggal ${t.day}/${t.month} ${clock}`;
-}
-
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
 }
 
 const ICON_SIZE = 18;

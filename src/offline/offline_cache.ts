@@ -1,13 +1,10 @@
-import { sha1 } from '@noble/hashes/legacy.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
-
 import { files } from 'src/platform/files';
 
 import { localIsoText } from 'src/lib/date_time';
 
-type JsonObject = Record<string, unknown>;
+import { CACHE_DIR_NAME, cacheFileName } from './cache_names';
 
-const encoder = new TextEncoder();
+type JsonObject = Record<string, unknown>;
 
 /**
  * Saved copies of a few server answers ("/api/v1/me", the feed's first page
@@ -33,7 +30,7 @@ export class OfflineCache {
 
   private static dir(): Promise<string> {
     if (!OfflineCache._dir) {
-      const resolving = files.appSupportDir().then((d) => `${d}/api_cache`);
+      const resolving = files.appSupportDir().then((d) => `${d}/${CACHE_DIR_NAME}`);
       // A failed lookup is retried next time instead of being kept.
       resolving.catch(() => {
         if (OfflineCache._dir === resolving) OfflineCache._dir = null;
@@ -44,7 +41,7 @@ export class OfflineCache {
   }
 
   static fileName(path: string): string {
-    return `${bytesToHex(sha1(encoder.encode(path)))}.json`;
+    return cacheFileName(path);
   }
 
   static async _file(path: string): Promise<string> {

@@ -22,3 +22,14 @@ export interface ByteFileStorage {
   /** Removes one file; a file that is already gone is not an error. */
   deleteFile(path: string): Promise<void>;
 }
+
+// The preview's virtual file system (files.web.ts): paths under `root`, one
+// record per path in this IndexedDB database and store. The web page's own
+// start-up script reads from the same place before the bundle has run, and
+// leaves what it read under `earlyReads` on the window.
+export const WEB_FILES = {
+  root: 'web://support',
+  database: 'moravel-files',
+  store: 'files',
+  earlyReads: '__moravelEarlyReads',
+} as const;

@@ -1,4 +1,4 @@
-import type { FileStorage } from './files.shared';
+import { WEB_FILES, type FileStorage } from './files.shared';
 
 export type { FileStorage } from './files.shared';
 
@@ -11,9 +11,9 @@ export type { FileStorage } from './files.shared';
 // Folders are implied by the paths: writing never needs to create one, and
 // removing a tree removes every path below it.
 
-const ROOT = 'web://support';
-const DB_NAME = 'moravel-files';
-const DB_STORE = 'files';
+const ROOT = WEB_FILES.root;
+const DB_NAME = WEB_FILES.database;
+const DB_STORE = WEB_FILES.store;
 const LOCAL_PREFIX = 'moravel.files:';
 
 // Addresses the browser itself can read: the web image picker hands out blob:
@@ -213,9 +213,39 @@ async function fetchBytes(url: string): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
+// The page's own script starts a few reads before the bundle runs (the
+// feed's saved first page), which a cold start would otherwise wait for
+// behind its first render. They are served until the first write or removal,
+// after which they may be out of date: sign-out removes the saved copies, and
+// the next member must never see the last one's.
+type EarlyRead = Promise<{ value: unknown } | null>;
+let earlyReads: Record<string, EarlyRead> | null = takeEarlyReads();
+
+function takeEarlyReads(): Record<string, EarlyRead> | null {
+  if (typeof window === 'undefined') return null;
+  const holder = window as unknown as Record<string, unknown>;
+  const reads = holder[WEB_FILES.earlyReads];
+  delete holder[WEB_FILES.earlyReads];
+  return typeof reads === 'object' && reads !== null ? (reads as Record<string, EarlyRead>) : null;
+}
+
+async function getEntry(key: string): Promise<Entry | undefined> {
+  const early = earlyReads?.[key];
+  if (early) {
+    const read = await early.catch(() => null);
+    // A write or removal while the read was under way makes it stale.
+    if (read && earlyReads?.[key] === early) return isEntry(read.value) ? read.value : undefined;
+  }
+  return (await volume()).get(key);
+}
+
+function dropEarlyReads(): void {
+  earlyReads = null;
+}
+
 async function readEntry(path: string): Promise<Entry> {
   const key = normalize(path);
-  const entry = await (await volume()).get(key);
+  const entry = await getEntry(key);
   if (!entry) throw missing(key);
   return entry;
 }
@@ -233,14 +263,16 @@ export const files: FileStorage = {
     return new TextEncoder().encode((await readEntry(path)).text);
   },
   async writeText(path, text) {
+    dropEarlyReads();
     await (await volume()).put(normalize(path), { text, modified: Date.now() });
   },
   async modifiedMs(path) {
     if (FETCHABLE.test(path)) return null;
-    const entry = await (await volume()).get(normalize(path));
+    const entry = await getEntry(normalize(path));
     return entry ? entry.modified : null;
   },
   async deleteTree(path) {
+    dropEarlyReads();
     await (await volume()).deleteTree(normalize(path));
   },
 };

@@ -83,7 +83,7 @@ describe('CalculatorScreen', () => {
       '3340.20',
       '3355.20',
     ]);
-    expect(screen.getByRole('button', { name: '1:100' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('radio', { name: '1:100' })).toBeChecked();
     expect(screen.getByText('LEVEL ($ HARGA)')).toBeTruthy();
     expect(screen.getByText('UKURAN POSISI')).toBeTruthy();
   });
@@ -109,7 +109,7 @@ describe('CalculatorScreen', () => {
     expect(screen.getByText('34,6%')).toBeTruthy();
 
     // A leverage choice changes the margin at once.
-    await fireEvent.press(screen.getByRole('button', { name: '1:500' }));
+    await fireEvent.press(screen.getByRole('radio', { name: '1:500' }));
     expect(screen.getByText('$41,80')).toBeTruthy();
   });
 
@@ -165,10 +165,10 @@ describe('CalculatorScreen', () => {
     serve(data({ instrument: { key: 'XAU/USD', unit: '$', pip: 0.01, sl: 500, tp: 1000, price: 2350.5, digits: 2 } }));
     await open();
     expect([valueOf('Entry'), valueOf('Stop loss'), valueOf('Take profit')]).toEqual(['2350.50', '2345.50', '2360.50']);
-    await fireEvent.press(screen.getByRole('button', { name: 'SELL' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'SELL' }));
     expect([valueOf('Entry'), valueOf('Stop loss'), valueOf('Take profit')]).toEqual(['2350.50', '2355.50', '2340.50']);
     await type('Entry', '2400');
-    await fireEvent.press(screen.getByRole('button', { name: 'BUY' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'BUY' }));
     expect([valueOf('Entry'), valueOf('Stop loss'), valueOf('Take profit')]).toEqual(['2400.00', '2395.00', '2410.00']);
   });
 
@@ -176,27 +176,27 @@ describe('CalculatorScreen', () => {
     await open();
     await type('Saldo (USD)', '5000');
     await type('Komisi USD/lot', '3');
-    await fireEvent.press(screen.getByRole('button', { name: '1:500' }));
+    await fireEvent.press(screen.getByRole('radio', { name: '1:500' }));
     await type('Entry', '3300');
-    await fireEvent.press(screen.getByRole('button', { name: 'EUR/USD' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'EUR/USD' }));
     expect([valueOf('Saldo (USD)'), valueOf('Komisi USD/lot'), valueOf('Spread (pip)'), valueOf('Entry')]).toEqual([
       '5000',
       '3',
       '1.2',
       '1.16870',
     ]);
-    expect(screen.getByRole('button', { name: '1:500' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('radio', { name: '1:500' })).toBeChecked();
     expect(screen.getByText('LEVEL (HARGA, JARAK DALAM PIP)')).toBeTruthy();
   });
 
   it('a risk pill sets the risk; "1.0" computes like 1 but selects no pill', async () => {
     await open();
-    await fireEvent.press(screen.getByRole('button', { name: '2%' }));
+    await fireEvent.press(screen.getByRole('radio', { name: '2%' }));
     expect(valueOf('Risiko (%)')).toBe('2');
-    expect(screen.getByRole('button', { name: '2%' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('radio', { name: '2%' })).toBeChecked();
     await type('Risiko (%)', '1.0');
     for (const step of ['0.5%', '1%', '2%', '3%']) {
-      expect(screen.getByRole('button', { name: step }).props.accessibilityState.selected).toBe(false);
+      expect(screen.getByRole('radio', { name: step })).not.toBeChecked();
     }
   });
 
@@ -206,7 +206,7 @@ describe('CalculatorScreen', () => {
   ])('%s', async (_label, json, selected) => {
     serve(json);
     await open();
-    expect(screen.getByRole('button', { name: selected }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('radio', { name: selected })).toBeChecked();
     if (json.usd_idr === 0) expect(screen.queryByText(/^≈ Rp/)).toBeNull();
   });
 
@@ -279,7 +279,7 @@ describe('remembered balance and risk', () => {
     const broken = new Error('storage broken');
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(broken).mockRejectedValueOnce(broken);
     const view = await open();
-    await fireEvent.press(screen.getByRole('button', { name: '3%' }));
+    await fireEvent.press(screen.getByRole('radio', { name: '3%' }));
     await view.unmount();
     await settle();
     expect(await AsyncStorage.multiGet(['kalk_saldo', 'kalk_risiko'])).toEqual([

@@ -194,5 +194,5 @@ const styles = StyleSheet.create({
   list: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.xxxl },
   label: { ...Mv.mono(colors.muted, fontSizes.sm, 800), marginTop: spacing.sm },
   row: { flexDirection: 'row', gap: spacing.sm },
-  note: { ...Mv.sans(colors.hint, fontSizes.sm), lineHeight: 17, marginTop: spacing.sm },
+  note: { ...Mv.sans(colors.faint, fontSizes.sm), lineHeight: 17, marginTop: spacing.sm },
 });

@@ -1,15 +1,12 @@
 // How the release schedule reads times: the day groups and their labels, a
 // row's countdown and when a row is lit. Pure functions of the event and the
 // clock, on the device's zone.
-import { MONTHS } from 'src/format';
+import { dayMonth, twoDigits, weekdayName, type ZonedTime } from 'src/lib/date_time';
 import type { CalendarEvent } from 'src/models';
-import type { ZonedTime } from 'src/lib/date_time';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
-
-const WEEKDAYS = ['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu', 'Minggu'];
 
 export type DayGroup = {
   /** "yyyy-mm-dd" of the local calendar date */
@@ -21,7 +18,7 @@ export type DayGroup = {
 
 function dayKey(t: ZonedTime): string {
   const f = t.localFields();
-  return `${f.year}-${String(f.month).padStart(2, '0')}-${String(f.day).padStart(2, '0')}`;
+  return `${f.year}-${twoDigits(f.month)}-${twoDigits(f.day)}`;
 }
 
 /** Events by local calendar date, in the order each date first occurs; list order inside a day. */
@@ -50,10 +47,10 @@ function calendarDaysBetween(from: Date, to: Date): number {
 
 /** "Hari ini · 7 Jun", "Besok · 8 Jun", else the weekday's name: "Senin · 10 Jun". */
 export function dayLabel(date: ZonedTime, now = Date.now()): string {
-  const d = date.toDate();
-  const days = calendarDaysBetween(new Date(now), d);
-  const name = days === 0 ? 'Hari ini' : days === 1 ? 'Besok' : WEEKDAYS[(d.getDay() + 6) % 7];
-  return `${name} · ${d.getDate()} ${MONTHS[d.getMonth()]}`;
+  const days = calendarDaysBetween(new Date(now), date.toDate());
+  const local = date.localFields();
+  const name = days === 0 ? 'Hari ini' : days === 1 ? 'Besok' : weekdayName(local.weekday);
+  return `${name} · ${dayMonth(local)}`;
 }
 
 export type RowClock = {

@@ -3,7 +3,7 @@
 // scheduled notification per key on the app's notification object.
 import { Background } from 'src/background';
 import type { CalendarEvent } from 'src/models';
-import { ZonedTime } from 'src/lib/date_time';
+import { clockText, ZonedTime } from 'src/lib/date_time';
 import { notificationNumber, type NotificationChannelSpec } from 'src/platform/notifications';
 import { preferences } from 'src/platform/preferences';
 
@@ -24,8 +24,6 @@ const CHANNEL: NotificationChannelSpec = {
  * allows them; "tooNear" nothing, the release is too close.
  */
 export type ReminderAdded = 'on' | 'muted' | 'tooNear';
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 // Each operation reads the whole list and writes it back, so two quick bell
 // taps that overlap would each write a list without the other's key. They
@@ -80,7 +78,7 @@ export class Reminders {
         at: new Date(fire),
         channel: CHANNEL,
         title: `${event.name} 15 menit lagi`,
-        body: `${event.event} rilis pukul ${two(local.hour)}.${two(local.minute)}. Cek posisi dan rencana risikomu.`,
+        body: `${event.event} rilis pukul ${clockText(local)}. Cek posisi dan rencana risikomu.`,
         exact,
       });
       const keys = await readList();

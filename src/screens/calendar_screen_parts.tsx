@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn, ZoomIn } from 'react-native-reanimated';
 
 import { useWatchedApi } from 'src/api/api_context';
+import { clockText } from 'src/lib/date_time';
 import type { CalendarEvent } from 'src/models';
 import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity, type Argb } from 'src/theme';
 
@@ -79,7 +80,6 @@ export function EventRow({ event, reminded, onToggle }: RowProps) {
   const local = event.time.localFields();
   const high = event.impact === 'tinggi';
   const tone = high ? palette.red : palette.gold;
-  const two = (n: number) => String(n).padStart(2, '0');
   return (
     <Animated.View
       entering={FadeIn.duration(240)}
@@ -90,11 +90,9 @@ export function EventRow({ event, reminded, onToggle }: RowProps) {
       testID={`calendar.row.${event.event}`}
     >
       <View style={styles.time}>
-        <Text style={Mv.mono(clock.past ? colors.muted : colors.text, fontSizes.body, 700)}>
-          {`${two(local.hour)}.${two(local.minute)}`}
-        </Text>
+        <Text style={Mv.mono(clock.past ? colors.muted : colors.text, fontSizes.body, 700)}>{clockText(local)}</Text>
         {event.approx ? (
-          <Text style={Mv.sans(colors.hint, fontSizes.micro)} numberOfLines={1} adjustsFontSizeToFit>
+          <Text style={Mv.sans(colors.faint, fontSizes.micro)} numberOfLines={1} adjustsFontSizeToFit>
             perkiraan
           </Text>
         ) : null}
@@ -102,7 +100,7 @@ export function EventRow({ event, reminded, onToggle }: RowProps) {
       <View style={[styles.impact, { backgroundColor: cssColor(tone) }]} />
       <View style={styles.grow}>
         <Text style={Mv.sans(clock.past ? colors.muted : colors.text, fontSizes.body, 600)}>{event.name}</Text>
-        <Text style={Mv.sans(clock.past ? colors.hint : colors.muted, fontSizes.sm)}>
+        <Text style={Mv.sans(clock.past ? colors.faint : colors.muted, fontSizes.sm)}>
           {`${event.event} · ${high ? 'dampak tinggi' : 'dampak sedang'} · ${clock.countdown}`}
         </Text>
       </View>

@@ -1,8 +1,8 @@
 // The texts an assistant answer builds from its blocks: the price format of
 // its cards, the chart's change and the levels' distances, the chart's
 // dates, what "Salin" copies and what "Jadikan Trade Plan" prefills.
-import { groupedFixed, MONTHS } from 'src/format';
-import type { ZonedTime } from 'src/lib/date_time';
+import { groupedFixed } from 'src/format';
+import { dayMonth, type ZonedTime } from 'src/lib/date_time';
 import type { ChatBlock, ChatMessage } from 'src/models';
 
 /**
@@ -34,8 +34,7 @@ export function distance(value: number, last: number | undefined): string {
 
 /** A chart time as the member's calendar shows it: "7 Jun". */
 export function chartDay(time: ZonedTime): string {
-  const f = time.localFields();
-  return `${f.day} ${MONTHS[f.month - 1]}`;
+  return dayMonth(time.localFields());
 }
 
 /** What "Salin" copies: the prose of the answer, or its content when the prose is empty. */

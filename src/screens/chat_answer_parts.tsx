@@ -58,8 +58,8 @@ export function ChartCard({ block, levels }: { block: ChatBlock; levels?: ChatBl
       <LinePainter points={block.closes} color={tone} levels={levels?.levels ?? NO_LEVELS} height={150} />
       {block.times.length > 0 ? (
         <View style={styles.row}>
-          <Text style={[Mv.mono(colors.hint, fontSizes.xs), styles.grow]}>{chartDay(block.times[0])}</Text>
-          <Text style={Mv.mono(colors.hint, fontSizes.xs)}>{chartDay(block.times[block.times.length - 1])}</Text>
+          <Text style={[Mv.mono(colors.faint, fontSizes.xs), styles.grow]}>{chartDay(block.times[0])}</Text>
+          <Text style={Mv.mono(colors.faint, fontSizes.xs)}>{chartDay(block.times[block.times.length - 1])}</Text>
         </View>
       ) : null}
     </View>
@@ -83,7 +83,7 @@ export function LevelsCard({ block, last }: { block: ChatBlock; last?: number })
           <View key={i} style={styles.levelRow}>
             <LevelTag label={level.label} />
             <View style={styles.grow}>
-              <Text style={Mv.mono(colors.text, fontSizes.label, 700)}>{price(level.value)}</Text>
+              <Text style={Mv.mono(colors.text, fontSizes.body, 700)}>{price(level.value)}</Text>
               {level.note !== '' ? <Text style={Mv.sans(colors.muted, fontSizes.sm)}>{level.note}</Text> : null}
             </View>
             {away !== '' ? <Text style={Mv.mono(colors.muted, fontSizes.sm)}>{away}</Text> : null}
@@ -91,7 +91,7 @@ export function LevelsCard({ block, last }: { block: ChatBlock; last?: number })
         );
       })}
       <View style={styles.divider} />
-      <Text style={Mv.sans(colors.hint, fontSizes.xs)}>
+      <Text style={Mv.sans(colors.faint, fontSizes.xs)}>
         Area untuk diamati, bukan entry atau target. Putuskan rencanamu sendiri.
       </Text>
     </View>

@@ -108,7 +108,7 @@ export function Composer({
           <Pressable
             onPress={() => void _chooseInstrument()}
             accessibilityRole="button"
-            accessibilityLabel="Instrumen yang dibahas"
+            accessibilityLabel={`Instrumen yang dibahas: ${instrument}`}
             style={styles.instrument}
             testID="chat.instrument"
           >

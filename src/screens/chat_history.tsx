@@ -2,17 +2,7 @@
 // deleted with a swipe towards the start. The swipe is a plain pan of the
 // responder system, which the web build drives with the mouse as well.
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  PanResponder,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 
 import { useApi } from 'src/api/api_context';
@@ -21,7 +11,9 @@ import { CrashReporter } from 'src/crash';
 import { ago } from 'src/format';
 import { useMounted } from 'src/lib/use_mounted';
 import type { ChatSummary } from 'src/models';
+import { ScreenLoad } from 'src/widgets/list_states';
 import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
+import { currentButton } from 'src/widgets/accessibility';
 
 type Props = {
   /** The conversation shown on the chat screen; '' for a new one. */
@@ -36,7 +28,6 @@ const DELETE_SHARE = 0.35;
 export function History({ currentId, onClose }: Props) {
   const api = useApi();
   const mounted = useMounted();
-  const window = useWindowDimensions();
   const [summaries, setSummaries] = useState<ChatSummary[] | undefined>(undefined);
   const [error, setError] = useState('');
 
@@ -58,7 +49,7 @@ export function History({ currentId, onClose }: Props) {
   }
 
   return (
-    <View style={[styles.sheet, { height: window.height * 0.7 }]} testID="chat.history">
+    <View style={styles.sheet} testID="chat.history">
       <View style={styles.header}>
         <Text style={styles.title} accessibilityRole="header">
           Riwayat obrolan
@@ -68,27 +59,27 @@ export function History({ currentId, onClose }: Props) {
           <Text style={styles.newLabel}>Obrolan baru</Text>
         </Pressable>
       </View>
-      {summaries === undefined ? (
-        <View style={styles.center}>
-          {error !== '' ? <Text style={styles.muted}>{error}</Text> : <ActivityIndicator color={colors.gold} />}
-        </View>
-      ) : summaries.length === 0 ? (
-        <View style={styles.center}>
-          <Text style={styles.muted}>Belum ada obrolan.</Text>
-        </View>
-      ) : (
-        <ScrollView style={styles.list}>
-          {summaries.map((s) => (
-            <Row
-              key={s.id}
-              summary={s}
-              current={s.id === currentId}
-              onOpen={() => onClose(s.id)}
-              onDelete={() => _delete(s.id)}
-            />
-          ))}
-        </ScrollView>
-      )}
+      <ScreenLoad value={summaries} error={error}>
+        {(summaries) =>
+          summaries.length === 0 ? (
+            <View style={styles.center}>
+              <Text style={styles.muted}>Belum ada obrolan.</Text>
+            </View>
+          ) : (
+            <ScrollView style={styles.list}>
+              {summaries.map((s) => (
+                <Row
+                  key={s.id}
+                  summary={s}
+                  current={s.id === currentId}
+                  onOpen={() => onClose(s.id)}
+                  onDelete={() => _delete(s.id)}
+                />
+              ))}
+            </ScrollView>
+          )
+        }
+      </ScreenLoad>
     </View>
   );
 }
@@ -158,9 +149,7 @@ function Row({
             if (!live.swiping) onOpen();
           }}
           style={styles.row}
-          accessibilityRole="button"
-          accessibilityState={{ selected: current }}
-          aria-selected={current}
+          {...currentButton(current)}
           testID="chat.history.row"
         >
           {current ? <View style={styles.rowCurrent} /> : null}
@@ -196,9 +185,9 @@ class SwipeState {
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: colors.surface },
+  sheet: { flex: 1, backgroundColor: colors.surface },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xl, paddingBottom: spacing.sm },
-  title: { ...Mv.sans(colors.text, fontSizes.lg, 700), flex: 1 },
+  title: { ...Mv.sans(colors.text, fontSizes.heading, 700), flex: 1 },
   newButton: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: spacing.sm },
   newLabel: Mv.sans(colors.gold, fontSizes.md, 700),
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
@@ -235,5 +224,5 @@ const styles = StyleSheet.create({
     borderRadius: radii.sm,
   },
   rowText: { flex: 1, gap: 2 },
-  rowTitle: Mv.sans(colors.text, fontSizes.label, 600),
+  rowTitle: Mv.sans(colors.text, fontSizes.body, 600),
 });

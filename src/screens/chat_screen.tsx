@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   StyleSheet,
   Text,
@@ -30,6 +29,7 @@ import * as haptics from 'src/platform/haptics';
 import { ImagePickerError, pickImage, type ImageSource } from 'src/platform/image_picker';
 import { colors, fontSizes, Mv, radii, spacing } from 'src/theme';
 import { useDialogs } from 'src/widgets/dialog';
+import { ScreenLoad } from 'src/widgets/list_states';
 import { ZaboMark } from 'src/widgets/zabo_mark';
 
 import { Answer } from './chat_answer';
@@ -59,6 +59,9 @@ const CHART_STEPS = [
   'Menandai chart',
 ];
 const STEP_MS = 2600;
+// The history sheet opens at this share of the screen and drags up to the larger one.
+const HISTORY_HEIGHT = 0.7;
+const HISTORY_EXPANDED = 0.95;
 
 const withoutErrors = (messages: readonly ChatMessage[]) => messages.filter((m) => m.role !== 'error');
 
@@ -275,6 +278,8 @@ export function ChatConversation({ initialQuestion, onBack }: Props) {
   async function _history() {
     const chosen = await dialogs.ask<string | null>({
       dismissed: null,
+      height: HISTORY_HEIGHT,
+      expandedHeight: HISTORY_EXPANDED,
       render: (answer) => <History currentId={idNow.current} onClose={answer} />,
     });
     if (chosen === null || !mounted()) return;
@@ -329,34 +334,34 @@ export function ChatConversation({ initialQuestion, onBack }: Props) {
         <IconButton icon="edit" label="Obrolan baru" onTap={_new} disabled={messages.length === 0} />
       </View>
       <View style={styles.body}>
-        {loading ? (
-          <View style={styles.center}>
-            <ActivityIndicator color={colors.gold} testID="chat.loading" />
-          </View>
-        ) : messages.length > 0 ? (
-          <FlashList
-            key={thread}
-            ref={list}
-            testID="chat.thread"
-            data={messages}
-            extraData={newestQuestion}
-            renderItem={renderItem}
-            keyExtractor={(_m, i) => `${thread}.${i}`}
-            getItemType={(m) => m.role}
-            maintainVisibleContentPosition={{ startRenderingFromBottom: true }}
-            contentContainerStyle={styles.threadContent}
-            keyboardShouldPersistTaps="handled"
-            onContentSizeChange={_followEnd}
-            onScroll={_scrolled}
-            onScrollBeginDrag={() => {
-              follow.current = false;
-            }}
-            scrollEventThrottle={64}
-            ListFooterComponent={busy ? <Thinking steps={chartMode ? CHART_STEPS : TEXT_STEPS} /> : null}
-          />
-        ) : (
-          <Welcome name={firstName} onAsk={(q) => void _send(q)} />
-        )}
+        <ScreenLoad value={loading ? null : messages} testID="chat.loading">
+          {(messages) =>
+            messages.length > 0 ? (
+              <FlashList
+                key={thread}
+                ref={list}
+                testID="chat.thread"
+                data={messages}
+                extraData={newestQuestion}
+                renderItem={renderItem}
+                keyExtractor={(_m, i) => `${thread}.${i}`}
+                getItemType={(m) => m.role}
+                maintainVisibleContentPosition={{ startRenderingFromBottom: true }}
+                contentContainerStyle={styles.threadContent}
+                keyboardShouldPersistTaps="handled"
+                onContentSizeChange={_followEnd}
+                onScroll={_scrolled}
+                onScrollBeginDrag={() => {
+                  follow.current = false;
+                }}
+                scrollEventThrottle={64}
+                ListFooterComponent={busy ? <Thinking steps={chartMode ? CHART_STEPS : TEXT_STEPS} /> : null}
+              />
+            ) : (
+              <Welcome name={firstName} onAsk={(q) => void _send(q)} />
+            )
+          }
+        </ScreenLoad>
       </View>
       <Composer
         value={input}
@@ -460,18 +465,17 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   bar: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.sm, height: 56 },
   titles: { flex: 1 },
-  title: Mv.sans(colors.text, fontSizes.lg, 700),
+  title: Mv.sans(colors.text, fontSizes.heading, 700),
   status: Mv.sans(colors.muted, fontSizes.sm, 500),
   statusBusy: Mv.sans(colors.gold, fontSizes.sm, 600),
   iconButton: { width: 40, height: 40, borderRadius: radii.round, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.35 },
   body: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   threadContent: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, paddingBottom: spacing.lg },
   thinking: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.lg },
   thinkingText: Mv.sans(colors.text, fontSizes.body, 500),
   attach: { paddingHorizontal: spacing.xl, paddingBottom: spacing.sm },
   attachNote: { ...Mv.sans(colors.muted, fontSizes.md, 400), lineHeight: 19, marginBottom: spacing.sm },
   sourceRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, paddingVertical: spacing.md },
-  sourceLabel: Mv.sans(colors.text, fontSizes.button, 600),
+  sourceLabel: Mv.sans(colors.text, fontSizes.reading, 600),
 });

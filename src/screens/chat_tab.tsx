@@ -133,8 +133,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   featureText: { flex: 1, gap: 2 },
-  featureTitle: Mv.sans(colors.text, fontSizes.label, 700),
+  featureTitle: Mv.sans(colors.text, fontSizes.body, 700),
   featureBody: Mv.sans(colors.muted, fontSizes.md, 400),
   bottom: { padding: spacing.lg, gap: spacing.sm, borderTopWidth: 1, borderTopColor: colors.divider },
-  payNote: { ...Mv.sans(colors.hint, fontSizes.xs, 400), textAlign: 'center' },
+  payNote: { ...Mv.sans(colors.faint, fontSizes.xs, 400), textAlign: 'center' },
 });

@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   starterText: { flex: 1, gap: 2 },
-  starterTitle: Mv.sans(colors.text, fontSizes.label, 700),
+  starterTitle: Mv.sans(colors.text, fontSizes.body, 700),
   starterQuestion: Mv.sans(colors.muted, fontSizes.md, 400),
   user: { alignItems: 'flex-end', marginBottom: spacing.lg, gap: spacing.sm },
   picture: { width: 220, height: 150, borderRadius: radii.md },

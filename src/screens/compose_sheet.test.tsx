@@ -5,8 +5,7 @@ import { TextInput } from 'react-native';
 
 import { NO_CONNECTION } from 'src/api/api_error';
 import { CrashReporter } from 'src/crash';
-import type { Post } from 'src/models';
-import type { RootParams } from 'src/navigation';
+import type { ResultId, RootParams } from 'src/navigation';
 import * as haptics from 'src/platform/haptics';
 import { ImagePickerError, type PickOptions, type PickResult } from 'src/platform/image_picker.shared';
 import { awaitRoute } from 'src/navigation/route_result';
@@ -65,8 +64,8 @@ async function open(params: RootParams['Compose'] = {}) {
   const api: TestApi = newApi();
   api.token = 'tok';
   const goBack = jest.fn();
-  let resultId = '';
-  const result = awaitRoute<Post>((id) => {
+  let resultId: ResultId<'Compose'> | undefined;
+  const result = awaitRoute('Compose', (id) => {
     resultId = id;
   });
   await renderWithProviders(
@@ -80,7 +79,7 @@ async function open(params: RootParams['Compose'] = {}) {
 }
 
 const type = (hint: string, text: string) => fireEvent.changeText(screen.getByLabelText(hint), text);
-const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const choose = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
 const chooseKind = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
 const publishButton = () => screen.getByRole('button', { name: 'Terbitkan' });
 const MAIN = 'Apa yang kamu lihat di market?';
@@ -151,7 +150,7 @@ describe('what is sent', () => {
     await open();
     await chooseKind(kind);
     for (const [hint, text] of Object.entries(texts)) await type(hint, text);
-    for (const chip of chips) await tap(chip);
+    for (const chip of chips) await choose(chip);
     await publish();
     expect(sent().headers['content-type']).toMatch(/^application\/json/);
     expect(sent().json).toEqual(expected);
@@ -165,7 +164,7 @@ describe('what is sent', () => {
     await open({ kind: 'trade-plan' });
     await type(MAIN, BODY);
     await type('Skenario', 'Sell di 2365');
-    await tap('BTC/USD');
+    await choose('BTC/USD');
     await fireEvent.press(screen.getByTestId('compose.pick.gallery'));
     await settle();
     expect(picker.pickImage).toHaveBeenCalledWith({ source: 'gallery', quality: 85, maxWidth: 2400, maxHeight: 2400 });
@@ -250,7 +249,7 @@ describe('what is sent', () => {
     expect(screen.getByLabelText('Skenario').props.value).toBe('Buy pullback');
     expect(screen.queryByLabelText('Yang sudah dicoba')).toBeNull();
     // A market outside the choices selects no chip but is still sent.
-    expect(screen.getByRole('button', { name: 'XAU/USD' }).props.accessibilityState.selected).toBe(false);
+    expect(screen.getByRole('radio', { name: 'XAU/USD', checked: false })).toBeTruthy();
     await publish();
     expect(sent().json).toMatchObject({ instrument: 'US30', context: 'Dari Zabo', invalidation: 'Di bawah 2330', risk_note: '' });
     expect(sent().json).not.toHaveProperty('what_tried');
@@ -260,11 +259,11 @@ describe('what is sent', () => {
     server.script({ method: 'POST', path: '/api/v1/posts', json: created() });
     await open();
     await type(MAIN, BODY);
-    await tap('XAU/USD');
-    await tap('D1');
-    await tap('XAU/USD');
-    await tap('EUR/USD');
-    await tap('D1');
+    await choose('XAU/USD');
+    await choose('D1');
+    await choose('XAU/USD');
+    await choose('EUR/USD');
+    await choose('D1');
     await publish();
     expect(sent().json).toMatchObject({ instrument: 'EUR/USD', timeframe: '' });
   });
@@ -300,7 +299,7 @@ describe('checks and messages', () => {
     server.script({ method: 'POST', path: '/api/v1/posts', ...answer });
     const { goBack } = await open();
     await type(MAIN, BODY);
-    await tap('H1');
+    await choose('H1');
     await publish();
     expect(screen.getByText(message)).toBeTruthy();
     expect(goBack).not.toHaveBeenCalled();

@@ -4,7 +4,6 @@ import { MaterialIcons } from '@expo/vector-icons';
 
 import type { JsonObject } from 'src/api/answer';
 import { useApi } from 'src/api/api_context';
-import { ApiError } from 'src/api/api_error';
 import { CrashReporter } from 'src/crash';
 import { useMounted } from 'src/lib/use_mounted';
 import type { RootScreenProps } from 'src/navigation';
@@ -16,10 +15,11 @@ import { Chip } from 'src/widgets/chip';
 import { GoldButton } from 'src/widgets/gold_button';
 import { pickPicture } from 'src/widgets/picture_pick';
 import { PicturePreview } from 'src/widgets/picture_preview';
+import { Segmented, type Segment } from 'src/widgets/segmented';
 import { Sheet, SHEET_ENTER_MS } from 'src/widgets/sheet';
 import { TextField } from 'src/widgets/text_field';
 
-import { settleRoute } from 'src/navigation/route_result';
+import { useSubmitAndClose } from 'src/navigation/submit_and_close';
 
 type Props = RootScreenProps<'Compose'>;
 type IconName = keyof typeof MaterialIcons.glyphMap;
@@ -73,14 +73,13 @@ export function ComposeSheet({ route, navigation }: Props) {
   // The opener's market travels with the prefilled texts.
   const [instrument, setInstrument] = useState(() => prefill.instrument ?? '');
   const [timeframe, setTimeframe] = useState('');
-  const [error, setError] = useState('');
   const [body, setBody] = useState(() => prefill.body ?? '');
-  const [busy, setBusy] = useState(false);
   const [image, setImage] = useState<string | null>(() => route.params.image || null);
   // Typed texts by field key; they outlive kind switches, and "context" is
   // shared by market views and trade plans.
   const [typed, setTyped] = useState<Readonly<Record<string, string>>>({});
   const mounted = useMounted();
+  const { busy, error, setError, submit } = useSubmitAndClose(resultId, navigation, 'compose');
   const bodyInput = useRef<TextInput>(null);
 
   // Focused once the sheet is up: focusing while it still slides in (as
@@ -90,16 +89,7 @@ export function ComposeSheet({ route, navigation }: Props) {
     return () => clearTimeout(timer);
   }, []);
 
-  // However the sheet goes, the opener hears of it; after a publish this is a no-op.
-  useEffect(() => () => settleRoute(resultId, null), [resultId]);
-
   const _field = (key: string) => typed[key] ?? prefill[key] ?? '';
-
-  function _chooseKind(key: string) {
-    if (key === kind) return;
-    haptics.selection();
-    setKind(key);
-  }
 
   async function _pick(source: ImageSource) {
     const picked = await pickPicture(source);
@@ -108,37 +98,25 @@ export function ComposeSheet({ route, navigation }: Props) {
     else if (picked.message !== '') setError(picked.message);
   }
 
-  async function _submit() {
-    setBusy(true);
-    setError('');
+  function _submit() {
     const fields: JsonObject = { kind, body: body.trim(), instrument, timeframe };
     for (const f of kindOf(kind).fields) fields[f.key] = _field(f.key).trim();
-    try {
+    submit(async (halt) => {
       // Only a picture of the app's own picker or folder, of a kind and size
       // the server takes, ever leaves the device.
       const problem = image === null ? '' : await checkUploadImage(image);
-      if (problem !== '') {
-        if (mounted()) setError(problem);
-        return;
-      }
+      if (problem !== '') return halt(problem);
       const post = await api.create(fields, image);
       haptics.medium();
-      if (!mounted()) return;
-      settleRoute(resultId, post);
-      navigation.goBack();
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (mounted()) setError(e.message);
-    } finally {
-      if (mounted()) setBusy(false);
-    }
+      return post;
+    });
   }
 
   const ready = body.trim().length >= BODY_MIN;
 
   return (
     <Sheet title="Posting baru" onDismiss={() => navigation.goBack()} busy={busy} height={0.92} expandedHeight={0.96}>
-      <KindSelector value={kind} onChange={_chooseKind} />
+      <KindSelector value={kind} onChange={setKind} />
       <Input
         hint={kind === 'question' ? 'Apa yang ingin kamu tanyakan?' : 'Apa yang kamu lihat di market?'}
         value={body}
@@ -167,12 +145,7 @@ export function ComposeSheet({ route, navigation }: Props) {
       <Picker label="Market" choices={MARKETS} value={instrument} onChange={setInstrument} />
       <Picker label="Timeframe" choices={TIMEFRAMES} value={timeframe} onChange={setTimeframe} />
       {error !== '' ? <Text style={styles.error}>{error}</Text> : null}
-      <GoldButton
-        label="Terbitkan"
-        busy={busy}
-        onTap={ready ? () => void _submit().catch((e: unknown) => CrashReporter.report(e, 'compose')) : undefined}
-        style={styles.submit}
-      />
+      <GoldButton label="Terbitkan" busy={busy} onTap={ready ? _submit : undefined} style={styles.submit} />
       <Text style={styles.note}>Riset, bukan sinyal: tulis alasan dan invalidasinya, bukan ajakan buy/sell.</Text>
     </Sheet>
   );
@@ -180,31 +153,20 @@ export function ComposeSheet({ route, navigation }: Props) {
 
 function KindSelector({ value, onChange }: { value: string; onChange: (kind: string) => void }) {
   return (
-    <View style={styles.segments} accessibilityRole="tablist">
-      {KINDS.map((k) => {
-        const selected = k.key === value;
-        const tint = selected ? colors.gold : colors.muted;
-        return (
-          <Pressable
-            key={k.key}
-            onPress={() => onChange(k.key)}
-            accessibilityRole="tab"
-            accessibilityLabel={k.label}
-            accessibilityState={{ selected }}
-            // The web build reads only the aria form of a state.
-            aria-selected={selected}
-            style={[styles.segment, selected && styles.segmentOn]}
-          >
-            <MaterialIcons name={k.icon} size={16} color={tint} />
-            <Text style={[styles.segmentLabel, { color: selected ? colors.gold : colors.text }]} numberOfLines={1}>
-              {k.label}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <Segmented
+      segments={KIND_SEGMENTS}
+      selected={KINDS.findIndex((k) => k.key === value)}
+      onSelect={(i) => onChange(KINDS[i].key)}
+      look="field"
+      style={styles.segments}
+    />
   );
 }
+
+const KIND_SEGMENTS: Segment[] = KINDS.map((k) => ({
+  label: k.label,
+  icon: (tint) => <MaterialIcons name={k.icon} size={16} color={tint} />,
+}));
 
 type InputProps = {
   hint: string;
@@ -298,6 +260,8 @@ function Picker({
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.chips}
         keyboardShouldPersistTaps="handled"
+        accessibilityRole="radiogroup"
+        accessibilityLabel={label}
       >
         {choices.map((choice) => {
           const selected = choice === value;
@@ -309,26 +273,7 @@ function Picker({
 }
 
 const styles = StyleSheet.create({
-  segments: {
-    flexDirection: 'row',
-    borderWidth: 1,
-    borderColor: colors.faintEdge,
-    borderRadius: radii.md,
-    overflow: 'hidden',
-    marginTop: 4,
-    marginBottom: 14,
-  },
-  segment: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    height: 40,
-    paddingHorizontal: 6,
-  },
-  segmentOn: { backgroundColor: colors.goldTint },
-  segmentLabel: { fontSize: fontSizes.notice, fontFamily: fonts.sans(600) },
+  segments: { marginTop: 4, marginBottom: 14 },
   inputBlock: { marginBottom: 12 },
   inputText: { lineHeight: LINE },
   counter: { ...Mv.mono(colors.muted, fontSizes.xs, 500), alignSelf: 'flex-end', marginTop: 4 },

@@ -140,7 +140,7 @@ export function FeedScreen() {
     async (post: Post) => {
       // As a transition, the post screen's first render yields to the browser
       // in slices instead of holding the tap's task until it is done.
-      await awaitRoute<null>((resultId) => startTransition(() => navigation.navigate('Post', { id: post.id, post, resultId })));
+      await awaitRoute('Post', (resultId) => startTransition(() => navigation.navigate('Post', { id: post.id, post, resultId })));
       if (!mounted()) return;
       update((shown) => (shown.some((p) => p.deleted) ? shown.filter((p) => !p.deleted) : shown));
       // The post screen copied its fresh reactions, reply count and texts into
@@ -154,11 +154,9 @@ export function FeedScreen() {
   async function _compose() {
     const choice = await writeChoice(dialogs);
     if (choice === null || !mounted()) return;
-    const created = await awaitRoute<Post>((resultId) =>
-      choice === 'mapping'
-        ? navigation.navigate('Mapping', { resultId })
-        : navigation.navigate('Compose', { resultId, kind: 'market-view' }),
-    );
+    const created = await (choice === 'mapping'
+      ? awaitRoute('Mapping', (resultId) => navigation.navigate('Mapping', { resultId }))
+      : awaitRoute('Compose', (resultId) => navigation.navigate('Compose', { resultId, kind: 'market-view' })));
     if (!created || !mounted()) return;
     update((shown) => [created, ...shown]);
     setVersion((v) => v + 1);

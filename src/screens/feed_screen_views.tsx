@@ -9,7 +9,7 @@ import { useApiSelect } from 'src/api/api_context';
 import type { Labeled } from 'src/models';
 import * as haptics from 'src/platform/haptics';
 import { colors, cssColor, fonts, fontSizes, palette, withOpacity } from 'src/theme';
-import { Chip } from 'src/widgets/chip';
+import { Chip, ChipGroup } from 'src/widgets/chip';
 import { useDialogs, type DialogAction, type Dialogs } from 'src/widgets/dialog';
 import { Tooltip } from 'src/widgets/tooltip';
 
@@ -46,7 +46,7 @@ const TABS = [
 
 export function FeedTabs({ feed, onSelect }: { feed: string; onSelect: (feed: string) => void }) {
   return (
-    <View style={styles.tabs}>
+    <View style={styles.tabs} accessibilityRole="tablist">
       {TABS.map((t) => {
         const selected = t.key === feed;
         return (
@@ -107,14 +107,22 @@ export function Filters({
       <Chip
         label={instrument || 'Semua market'}
         selected={instrument !== ''}
+        role="button"
         leading="chart-box-outline"
         trailing="chevron-down"
         onTap={() => void _chooseInstrument()}
       />
-      <Chip label="Semua jenis" selected={kind === ''} onTap={() => kind !== '' && onKind('')} />
-      {kinds.map((k) => (
-        <Chip key={k.first} label={k.second} selected={kind === k.first} onTap={() => onKind(kind === k.first ? '' : k.first)} />
-      ))}
+      <ChipGroup label="Jenis posting" style={styles.kinds}>
+        <Chip label="Semua jenis" selected={kind === ''} onTap={() => kind !== '' && onKind('')} />
+        {kinds.map((k) => (
+          <Chip
+            key={k.first}
+            label={k.second}
+            selected={kind === k.first}
+            onTap={() => onKind(kind === k.first ? '' : k.first)}
+          />
+        ))}
+      </ChipGroup>
     </ScrollView>
   );
 }
@@ -126,11 +134,11 @@ function instrumentChoice(dialogs: Dialogs, instruments: readonly string[], curr
     title: 'Pilih market',
     dismissed: null,
     render: (answer) => (
-      <View style={styles.wrap}>
+      <ChipGroup label="Pilih market" style={styles.wrap}>
         {choices.map((c) => (
           <Chip key={c.value || 'all'} label={c.label} selected={c.value === current} onTap={() => answer(c.value)} />
         ))}
-      </View>
+      </ChipGroup>
     ),
   });
 }
@@ -228,6 +236,7 @@ const styles = StyleSheet.create({
   tabLabel: { fontSize: fontSizes.reading },
   tabLine: { position: 'absolute', bottom: 0, height: 2.5, borderRadius: 2, backgroundColor: colors.gold },
   filters: { height: 52, alignItems: 'center', paddingHorizontal: 12, gap: 8, backgroundColor: BAR_FILL },
+  kinds: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 20, paddingBottom: 8 },
   fabWrap: { position: 'absolute', right: 18, bottom: 18 },
   fab: {

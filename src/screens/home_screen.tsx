@@ -7,7 +7,7 @@ import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated'
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import * as haptics from 'src/platform/haptics';
-import { colors, cssColor, fonts, goldGradient, palette, withOpacity } from 'src/theme';
+import { colors, cssColor, fonts, fontSizes, goldGradient, palette, withOpacity } from 'src/theme';
 import { useSnackClearance } from 'src/widgets/snack_bar';
 import { ZaboMark } from 'src/widgets/zabo_mark';
 
@@ -46,7 +46,7 @@ export function HomeScreen() {
         ))}
       </View>
       <SafeAreaView edges={['bottom']} style={styles.bar} onLayout={keepClear}>
-        <View style={styles.row}>
+        <View style={styles.row} accessibilityRole="tablist">
           {TABS.map((tab, i) =>
             tab.icon ? (
               <NavItem key={tab.label} icon={tab.icon} label={tab.label} active={i === index} onTap={() => _go(i)} />
@@ -91,7 +91,7 @@ function NavItem({
   onTap: () => void;
 }) {
   const pill = useAnimatedStyle(() => ({
-    backgroundColor: withTiming(active ? cssColor(withOpacity(palette.gold, 0.14)) : 'rgba(0, 0, 0, 0)', { duration: 200 }),
+    backgroundColor: withTiming(active ? cssColor(withOpacity(palette.gold, 0.14)) : colors.clear, { duration: 200 }),
   }));
   const tint = active ? colors.gold : colors.muted;
   return (
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', height: 64, alignItems: 'center' },
   slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pill: { width: 52, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 11, marginTop: 3 },
+  label: { fontSize: fontSizes.xs, marginTop: 3 },
   chatRaise: { width: 46, height: 46, marginTop: -18 },
   chatGlow: {
     ...StyleSheet.absoluteFill,

@@ -226,5 +226,5 @@ const styles = StyleSheet.create({
   outlinedLabel: { fontFamily: fonts.sans(700), fontSize: fontSizes.body, color: colors.gold },
   disabled: { opacity: 0.45 },
   note: { ...Mv.sans(colors.muted, fontSizes.sm), textAlign: 'center', marginTop: 10 },
-  faint: { ...Mv.sans(colors.hint, fontSizes.sm), textAlign: 'center', marginTop: 10 },
+  faint: { ...Mv.sans(colors.faint, fontSizes.sm), textAlign: 'center', marginTop: 10 },
 });

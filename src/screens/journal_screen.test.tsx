@@ -53,6 +53,7 @@ async function open(api: TestApi = free) {
 const cell = (caption: string) => screen.getByLabelText(new RegExp(`^${caption}: `)).props.accessibilityLabel;
 const sums = () => [cell('trade'), cell('win rate'), cell('total R')];
 const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const choose = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
 const rows = () => screen.getAllByTestId('journal.entry');
 const sent = () => server.log.last('POST', '/api/v1/journal')!.json as Record<string, unknown>;
 
@@ -118,12 +119,12 @@ describe('recording a trade', () => {
     expect(screen.getByText('Review AI untuk jurnal ada di paket Pro.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Simpan & review AI' })).toBeNull();
     // The selected pair stays when tapped; the selected outcome clears.
-    await tap('XAU/USD');
-    await tap('GBP/USD');
-    await tap('Loss');
-    await tap('Loss');
-    await tap('Win');
-    await tap('London');
+    await choose('XAU/USD');
+    await choose('GBP/USD');
+    await choose('Loss');
+    await choose('Loss');
+    await choose('Win');
+    await choose('London');
     await fireEvent.changeText(screen.getByLabelText('Entry'), '1.3400');
     await fireEvent.changeText(screen.getByLabelText('Hasil, mis. +1.5R atau -1R'), ' +1.5R ');
     await fireEvent.changeText(screen.getByLabelText('Apa yang benar-benar terjadi?'), 'Retest support, lalu naik.');
@@ -176,7 +177,7 @@ describe('recording a trade', () => {
     await open(pro);
     await tap('Catat trade');
     expect(screen.getByRole('button', { name: 'Simpan tanpa review' })).toBeTruthy();
-    await tap('Win');
+    await choose('Win');
     await save('Simpan & review AI');
     expect(sent().review).toBe(true);
     expect(screen.getByText('XAU/USD · Buy · Win')).toBeTruthy();

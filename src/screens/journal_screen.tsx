@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Modal, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { useApi } from 'src/api/api_context';
@@ -13,6 +12,8 @@ import { useMounted } from 'src/lib/use_mounted';
 import { useRefreshing } from 'src/lib/use_refreshing';
 import type { JournalEntry, JournalPage } from 'src/models';
 import { colors, fonts, fontSizes, Mv, radii } from 'src/theme';
+import { ScreenLoad } from 'src/widgets/list_states';
+import { Overlay } from 'src/widgets/overlay';
 
 import { EntrySheet, outcomeColor } from './journal_entry_sheet';
 import { NewTrade } from './journal_new_trade';
@@ -69,57 +70,49 @@ export function JournalScreen() {
     if (entry.reviewed) setOpened(entry);
   }
 
-  if (page === null) {
-    return (
-      <View style={styles.centre}>
-        {error !== '' ? <Text style={styles.loadError}>{error}</Text> : <ActivityIndicator color={colors.gold} />}
-      </View>
-    );
-  }
-
   return (
-    <View style={styles.page}>
-      <FlatList
-        data={entries}
-        keyExtractor={(entry, i) => `${entry.createdAt}.${entries.length - i}`}
-        renderItem={({ item, index }) => <EntryRow entry={item} index={index} onTap={() => setOpened(item)} />}
-        ListHeaderComponent={<Summary entries={entries} />}
-        ListEmptyComponent={<Text style={styles.empty}>{EMPTY}</Text>}
-        contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void _refresh().catch((e: unknown) => CrashReporter.report(e, 'journal'))}
-            tintColor={colors.gold}
-            colors={[colors.gold]}
+    <ScreenLoad value={page} error={error} style={styles.page}>
+      {(page) => (
+        <View style={styles.page}>
+          <FlatList
+            data={entries}
+            keyExtractor={(entry, i) => `${entry.createdAt}.${entries.length - i}`}
+            renderItem={({ item, index }) => <EntryRow entry={item} index={index} onTap={() => setOpened(item)} />}
+            ListHeaderComponent={<Summary entries={entries} />}
+            ListEmptyComponent={<Text style={styles.empty}>{EMPTY}</Text>}
+            contentContainerStyle={styles.list}
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={() => void _refresh().catch((e: unknown) => CrashReporter.report(e, 'journal'))}
+                tintColor={colors.gold}
+                colors={[colors.gold]}
+              />
+            }
+            testID="journal.list"
           />
-        }
-        testID="journal.list"
-      />
-      <Pressable onPress={() => setAdding(true)} accessibilityRole="button" accessibilityLabel="Catat trade" style={styles.fab}>
-        <MaterialIcons name="add" size={22} color={colors.onGold} />
-        <Text style={styles.fabLabel}>Catat trade</Text>
-      </Pressable>
-      {adding ? (
-        <SheetModal onDismiss={() => _added(null)}>
-          <NewTrade page={page} onDone={_added} />
-        </SheetModal>
-      ) : null}
-      {opened !== null ? (
-        <SheetModal onDismiss={() => setOpened(null)}>
-          <EntrySheet entry={opened} onDismiss={() => setOpened(null)} />
-        </SheetModal>
-      ) : null}
-    </View>
-  );
-}
-
-/** A sheet over the journal, in a modal layer of its own so that it covers the app bar too. */
-function SheetModal({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
-  return (
-    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={onDismiss}>
-      <GestureHandlerRootView style={styles.fill}>{children}</GestureHandlerRootView>
-    </Modal>
+          <Pressable
+            onPress={() => setAdding(true)}
+            accessibilityRole="button"
+            accessibilityLabel="Catat trade"
+            style={styles.fab}
+          >
+            <MaterialIcons name="add" size={22} color={colors.onGold} />
+            <Text style={styles.fabLabel}>Catat trade</Text>
+          </Pressable>
+          {adding ? (
+            <Overlay onClose={() => _added(null)}>
+              <NewTrade page={page} onDone={_added} />
+            </Overlay>
+          ) : null}
+          {opened !== null ? (
+            <Overlay onClose={() => setOpened(null)}>
+              <EntrySheet entry={opened} onDismiss={() => setOpened(null)} />
+            </Overlay>
+          ) : null}
+        </View>
+      )}
+    </ScreenLoad>
   );
 }
 
@@ -153,10 +146,7 @@ function EntryRow({ entry, index, onTap }: { entry: JournalEntry; index: number;
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   page: { flex: 1, backgroundColor: colors.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.background },
-  loadError: { ...Mv.sans(colors.muted, fontSizes.body), textAlign: 'center' },
   list: { padding: 16, paddingBottom: 96 },
   empty: { ...Mv.sans(colors.muted, fontSizes.body), textAlign: 'center', lineHeight: 20, paddingHorizontal: 12 },
   row: {

@@ -3,7 +3,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useApi } from 'src/api/api_context';
@@ -15,6 +15,7 @@ import type { RootScreenProps } from 'src/navigation';
 import { preferences } from 'src/platform/preferences';
 import { colors, fontSizes, Mv, spacing } from 'src/theme';
 import { AppBar } from 'src/widgets/app_bar';
+import { ScreenLoad } from 'src/widgets/list_states';
 
 import { BookTile, CourseRow, Heading, openSitePage, siteAddress } from './learn_screen_parts';
 import { bookKey } from './learn_screen_reader';
@@ -77,43 +78,39 @@ export function LearnScreen({ navigation }: Props) {
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
       <AppBar title={'Belajar'} onBack={() => navigation.goBack()} />
-      {page === null ? (
-        <View style={styles.center}>
-          {error !== '' ? <Text style={styles.muted}>{error}</Text> : <ActivityIndicator color={colors.gold} />}
-        </View>
-      ) : (
-        <ScrollView contentContainerStyle={styles.list} testID="learn.list">
-          <Heading text="Ebook" />
-          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-            {page.books.map((book) => (
-              <BookTile key={book.slug} book={book} savedPage={progress.get(book.slug) ?? 0} onTap={() => _read(book)} />
+      <ScreenLoad value={page} error={error}>
+        {(page) => (
+          <ScrollView contentContainerStyle={styles.list} testID="learn.list">
+            <Heading text="Ebook" />
+            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+              {page.books.map((book) => (
+                <BookTile key={book.slug} book={book} savedPage={progress.get(book.slug) ?? 0} onTap={() => _read(book)} />
+              ))}
+            </ScrollView>
+            <Heading text="Silabus" />
+            {courses.map((course) => (
+              <CourseRow key={course.id} course={course} onTap={() => _course(course)} />
             ))}
+            {basic ? (
+              <Pressable
+                onPress={() => openSitePage(navigation, 'Belajar dari dasar', page.basic)}
+                accessibilityRole="button"
+                style={styles.basic}
+              >
+                <MaterialCommunityIcons name="book-open-page-variant" size={18} color={colors.gold} />
+                <Text style={styles.basicText}>Belajar trading dari dasar</Text>
+              </Pressable>
+            ) : null}
           </ScrollView>
-          <Heading text="Silabus" />
-          {courses.map((course) => (
-            <CourseRow key={course.id} course={course} onTap={() => _course(course)} />
-          ))}
-          {basic ? (
-            <Pressable
-              onPress={() => openSitePage(navigation, 'Belajar dari dasar', page.basic)}
-              accessibilityRole="button"
-              style={styles.basic}
-            >
-              <MaterialCommunityIcons name="book-open-page-variant" size={18} color={colors.gold} />
-              <Text style={styles.basicText}>Belajar trading dari dasar</Text>
-            </Pressable>
-          ) : null}
-        </ScrollView>
-      )}
+        )}
+      </ScreenLoad>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
-  muted: { ...Mv.sans(colors.muted, fontSizes.body), textAlign: 'center' },
   list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl },
   basic: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.md, marginTop: spacing.sm },
-  basicText: Mv.sans(colors.gold, fontSizes.label, 600),
+  basicText: Mv.sans(colors.gold, fontSizes.body, 600),
 });

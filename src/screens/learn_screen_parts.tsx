@@ -58,7 +58,9 @@ export function BookTile({ book, savedPage, onTap }: TileProps) {
   const [failed, setFailed] = useState(false);
   const line = savedPage < 1 ? `${book.level} · ${book.pages} hal.` : `Lanjut hal. ${savedPage}`;
   return (
-    <Pressable onPress={onTap} style={styles.tile} accessibilityRole="button" accessibilityLabel={book.shortTitle}>
+    // Named by what it shows (title, then level or the page to go on from):
+    // the cover inside is decoration.
+    <Pressable onPress={onTap} style={styles.tile} accessibilityRole="button">
       <View style={styles.cover}>
         <NetImage uri={book.page(1)} style={StyleSheet.absoluteFill} onError={() => setFailed(true)} />
         {failed ? (

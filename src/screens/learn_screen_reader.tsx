@@ -25,7 +25,7 @@ import type { RootScreenProps } from 'src/navigation';
 import { preferences } from 'src/platform/preferences';
 import { colors, fontSizes, Mv, spacing } from 'src/theme';
 import { AppBar } from 'src/widgets/app_bar';
-import { ListError } from 'src/widgets/list_states';
+import { ListError, ScreenLoad } from 'src/widgets/list_states';
 import { NetImage } from 'src/widgets/net_image';
 import { useZoomGesture } from 'src/widgets/zoom_gesture';
 
@@ -100,18 +100,16 @@ export function BookReader({ navigation, route }: Props) {
       <AppBar title={title} onBack={() => navigation.goBack()}>
         {book !== null ? <Text style={styles.counter} testID="book.counter">{`${page} / ${pages}`}</Text> : null}
       </AppBar>
-      {book === null || start === null ? (
-        <View style={styles.center}>
-          {error !== '' ? <Text style={styles.muted}>{error}</Text> : <ActivityIndicator color={colors.gold} />}
-        </View>
-      ) : (
-        <>
-          <Pages book={book} start={start} onTurned={_turned} />
-          <View style={styles.track}>
-            <View testID="book.bar" style={[styles.bar, { width: `${pages > 0 ? Math.min(1, page / pages) * 100 : 0}%` }]} />
-          </View>
-        </>
-      )}
+      <ScreenLoad value={book !== null && start !== null ? { book, start } : null} error={error}>
+        {(shown) => (
+          <>
+            <Pages book={shown.book} start={shown.start} onTurned={_turned} />
+            <View style={styles.track}>
+              <View testID="book.bar" style={[styles.bar, { width: `${pages > 0 ? Math.min(1, page / pages) * 100 : 0}%` }]} />
+            </View>
+          </>
+        )}
+      </ScreenLoad>
     </SafeAreaView>
   );
 }

@@ -368,7 +368,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  halfLabel: { fontFamily: fonts.sans(700), fontSize: fontSizes.label },
+  halfLabel: { fontFamily: fonts.sans(700), fontSize: fontSizes.body },
   gap: { marginBottom: 12 },
   below: { marginTop: 12 },
   eye: { padding: 2 },
@@ -394,7 +394,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   googleDisabled: { opacity: 0.45 },
-  googleLabel: { fontFamily: fonts.sans(600), fontSize: fontSizes.button, color: colors.text },
+  googleLabel: { fontFamily: fonts.sans(600), fontSize: fontSizes.reading, color: colors.text },
   notice: {
     marginTop: 20,
     fontFamily: fonts.sans(400),

@@ -2,9 +2,9 @@ import { promises as fs } from 'node:fs';
 import * as path from 'node:path';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { Post } from 'src/models';
 import * as haptics from 'src/platform/haptics';
 import { ImagePickerError, type PickOptions, type PickResult } from 'src/platform/image_picker.shared';
+import type { ResultId } from 'src/navigation';
 import { awaitRoute } from 'src/navigation/route_result';
 
 import {
@@ -70,8 +70,8 @@ async function until(check: () => boolean) {
 async function open(params: { image?: string } = {}) {
   const goBack = jest.fn();
   const setOptions = jest.fn();
-  let resultId = '';
-  const result = awaitRoute<Post>((id) => {
+  let resultId: ResultId<'Mapping'> | undefined;
+  const result = awaitRoute('Mapping', (id) => {
     resultId = id;
   });
   await renderWithProviders(
@@ -86,7 +86,9 @@ async function open(params: { image?: string } = {}) {
 }
 
 const type = (hint: string, text: string) => fireEvent.changeText(screen.getByLabelText(hint), text);
-const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+// One choice of a row (a radio chip), or one of the reasons (checkbox chips).
+const choose = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
+const tick = (name: string) => fireEvent.press(screen.getByRole('checkbox', { name }));
 const postButton = () => screen.getByRole('button', { name: 'Kunci & posting' });
 const ticket = () => within(screen.getByTestId('mapping.ticket'));
 
@@ -97,8 +99,8 @@ async function fillPlan(
 }
 
 async function fillRest() {
-  await tap('Sweep likuiditas');
-  await tap('Supply/demand');
+  await tick('Sweep likuiditas');
+  await tick('Supply/demand');
   await type('mis. bullish di atas 2.398', 'bullish di atas 2380');
   await type('Kenapa setup ini valid? Minimal 80 karakter.', ANALYSIS);
 }
@@ -124,7 +126,7 @@ describe('the form', () => {
       ['3 hari', false],
       ['Tunggu harga (limit)', true],
     ] as const) {
-      expect(screen.getByRole('button', { name: label }).props.accessibilityState.selected).toBe(selected);
+      expect(screen.getByRole('radio', { name: label, checked: selected })).toBeTruthy();
     }
     expect(screen.getByText('0/80')).toBeTruthy();
   });
@@ -152,7 +154,7 @@ describe('the form', () => {
     await fireEvent.press(screen.getByTestId('mapping.pick.gallery'));
     await settle();
     expect(postButton().props.accessibilityState.disabled).toBe(false);
-    await tap('SELL');
+    await choose('SELL');
     expect(ticket().getByText(LEVEL_PROBLEMS.sell)).toBeTruthy();
     expect(postButton().props.accessibilityState.disabled).toBe(true);
     await fireEvent.press(postButton());
@@ -162,7 +164,7 @@ describe('the form', () => {
   it.each([
     ['a bias of two characters', async () => type('mis. bullish di atas 2.398', ' bu ')],
     ['an analysis one short of the minimum', async () => type('Kenapa setup ini valid? Minimal 80 karakter.', 'x'.repeat(79))],
-    ['no reason', async () => tap('Sweep likuiditas').then(() => tap('Supply/demand'))],
+    ['no reason', async () => tick('Sweep likuiditas').then(() => tick('Supply/demand'))],
   ])('keeps the post button off with %s', async (_name, spoil) => {
     await open({ image: await picture() });
     await fillPlan();
@@ -252,9 +254,9 @@ describe('posting', () => {
       'Target 1': '2420',
       'Target 2': '2440',
     });
-    await tap('H4');
-    await tap('Harga sekarang');
-    await tap('3 hari');
+    await choose('H4');
+    await choose('Harga sekarang');
+    await choose('3 hari');
     await fillRest();
     await type('Invalidasi (opsional)', ' H4 tutup di bawah 2380 ');
     await fireEvent.press(screen.getByTestId('mapping.pick.camera'));

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 
 import { useApi } from 'src/api/api_context';
@@ -16,6 +16,7 @@ import { checkUploadImage } from 'src/platform/image_upload';
 import { colors, fonts, fontSizes, Mv, radii } from 'src/theme';
 import { ChipRow } from 'src/widgets/chip';
 import { GoldButton } from 'src/widgets/gold_button';
+import { ScreenLoad } from 'src/widgets/list_states';
 import { pickPicture } from 'src/widgets/picture_pick';
 import { PicturePreview } from 'src/widgets/picture_preview';
 import { SideButtons } from 'src/widgets/side_buttons';
@@ -23,7 +24,7 @@ import { TextField } from 'src/widgets/text_field';
 
 import { checkLevels, mappingReady, textLength, ticketLevels, validityLabel, type MappingSide } from './mapping_rules';
 import { Ticket } from './mapping_ticket';
-import { settleRoute } from 'src/navigation/route_result';
+import { useSubmitAndClose } from 'src/navigation/submit_and_close';
 
 type Props = RootScreenProps<'Mapping'>;
 type Pair = { key: string; label: string };
@@ -40,17 +41,15 @@ const NOTE =
 export function MappingScreen({ route, navigation }: Props) {
   const api = useApi();
   const mounted = useMounted();
-  const resultId = route.params?.resultId;
+  const { busy, error, setError, submit } = useSubmitAndClose(route.params?.resultId, navigation, 'mapping');
   const [options, setOptions] = useState<MappingOptions | null>(null);
   const [instrument, setInstrument] = useState('');
   const [timeframe, setTimeframe] = useState('H1');
   const [side, setSide] = useState<MappingSide>('buy');
   const [entryType, setEntryType] = useState('limit');
-  const [error, setError] = useState('');
   const [validHours, setValidHours] = useState(24);
   const [image, setImage] = useState<string | null>(() => route.params?.image || null);
   const [confluences, setConfluences] = useState<readonly string[]>([]);
-  const [submitting, setSubmitting] = useState(false);
   const [entryLow, setEntryLow] = useState('');
   const [entryHigh, setEntryHigh] = useState('');
   const [stop, setStop] = useState('');
@@ -79,10 +78,7 @@ export function MappingScreen({ route, navigation }: Props) {
         if (mounted()) setError(e instanceof ApiError ? e.message : e instanceof Error ? e.message : String(e));
       },
     );
-  }, [api, mounted]);
-
-  // However the screen goes, the opener hears of it; after a post this is a no-op.
-  useEffect(() => () => settleRoute(resultId, null), [resultId]);
+  }, [api, mounted, setError]);
 
   const levels = { entryLow, entryHigh, stop, tp1, tp2 };
   const check = checkLevels(side, levels);
@@ -96,18 +92,13 @@ export function MappingScreen({ route, navigation }: Props) {
     else if (picked.message !== '') setError(picked.message);
   }
 
-  async function _submit() {
+  function _submit() {
     if (image === null) return;
-    setSubmitting(true);
-    setError('');
-    try {
+    submit(async (halt) => {
       // Only a picture of the app's own picker or folder, of a kind and size
       // the server takes, ever leaves the device.
       const problem = await checkUploadImage(image);
-      if (problem !== '') {
-        if (mounted()) setError(problem);
-        return;
-      }
+      if (problem !== '') return halt(problem);
       const fields: Record<string, string> = {
         instrument,
         timeframe,
@@ -126,121 +117,107 @@ export function MappingScreen({ route, navigation }: Props) {
       };
       const post = await api.createMapping(fields, image);
       haptics.heavy();
-      if (!mounted()) return;
-      settleRoute(resultId, post);
-      navigation.goBack();
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (mounted()) setError(e.message);
-    } finally {
-      if (mounted()) setSubmitting(false);
-    }
+      return post;
+    });
   }
 
   function _toggleReason(key: string) {
     setConfluences((keys) => (keys.includes(key) ? keys.filter((k) => k !== key) : [...keys, key]));
   }
 
-  if (options === null) {
-    return (
-      <View style={styles.centre}>
-        {error !== '' ? <Text style={styles.loadError}>{error}</Text> : <ActivityIndicator color={colors.gold} />}
-      </View>
-    );
-  }
-
   const shown = ticketLevels(levels);
   const pick = (source: ImageSource) => () => void _pick(source).catch((e: unknown) => CrashReporter.report(e, 'mapping pick'));
 
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
-      <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Ticket side={side} instrument={instrument} timeframe={timeframe} check={check} {...shown} />
+    <ScreenLoad value={options} error={error} style={styles.centre}>
+      {(options) => (
+        <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
+          <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <Ticket side={side} instrument={instrument} timeframe={timeframe} check={check} {...shown} />
 
-        <Label text="Market" />
-        <Chips
-          pairs={options.instruments.map((i) => ({
-            key: i.key,
-            label: i.price === undefined ? i.key : `${i.key} · ${price(i.price)}`,
-          }))}
-          chosen={instrument}
-          onChoose={setInstrument}
-        />
+            <Label text="Market" />
+            <Chips
+              pairs={options.instruments.map((i) => ({
+                key: i.key,
+                label: i.price === undefined ? i.key : `${i.key} · ${price(i.price)}`,
+              }))}
+              chosen={instrument}
+              onChoose={setInstrument}
+            />
 
-        <Label text="Arah" />
-        <SideButtons buy={side === 'buy'} onSide={(buy) => setSide(buy ? 'buy' : 'sell')} height={48} />
+            <Label text="Arah" />
+            <SideButtons buy={side === 'buy'} onSide={(buy) => setSide(buy ? 'buy' : 'sell')} height={48} />
 
-        <Label text="Timeframe" />
-        <Chips pairs={options.timeframes.map((t) => ({ key: t, label: t }))} chosen={timeframe} onChoose={setTimeframe} />
+            <Label text="Timeframe" />
+            <Chips pairs={options.timeframes.map((t) => ({ key: t, label: t }))} chosen={timeframe} onChoose={setTimeframe} />
 
-        <Label text="Entry" />
-        <Chips pairs={ENTRY_TYPES} chosen={entryType} onChoose={setEntryType} />
-        <View style={[styles.row, styles.gapTop]}>
-          <Num value={entryLow} onChange={setEntryLow} hint="Entry dari" />
-          <Num value={entryHigh} onChange={setEntryHigh} hint="sampai (opsional)" />
-        </View>
-        <View style={[styles.row, styles.gapTop]}>
-          <Num value={stop} onChange={setStop} hint="Stop" color={colors.red} />
-          <Num value={tp1} onChange={setTp1} hint="Target 1" color={colors.green} />
-          <Num value={tp2} onChange={setTp2} hint="Target 2" color={colors.green} />
-        </View>
+            <Label text="Entry" />
+            <Chips pairs={ENTRY_TYPES} chosen={entryType} onChoose={setEntryType} />
+            <View style={[styles.row, styles.gapTop]}>
+              <Num value={entryLow} onChange={setEntryLow} hint="Entry dari" />
+              <Num value={entryHigh} onChange={setEntryHigh} hint="sampai (opsional)" />
+            </View>
+            <View style={[styles.row, styles.gapTop]}>
+              <Num value={stop} onChange={setStop} hint="Stop" color={colors.red} />
+              <Num value={tp1} onChange={setTp1} hint="Target 1" color={colors.green} />
+              <Num value={tp2} onChange={setTp2} hint="Target 2" color={colors.green} />
+            </View>
 
-        <Label text="Entry berlaku" />
-        <Chips
-          pairs={options.validHours.map((h) => ({ key: String(h), label: validityLabel(h) }))}
-          chosen={String(validHours)}
-          onChoose={(key) => setValidHours(Number(key))}
-        />
+            <Label text="Entry berlaku" />
+            <Chips
+              pairs={options.validHours.map((h) => ({ key: String(h), label: validityLabel(h) }))}
+              chosen={String(validHours)}
+              onChoose={(key) => setValidHours(Number(key))}
+            />
 
-        <Label text="Alasan (konfluensi)" />
-        <ChipRow
-          labels={options.confluences.map((c) => c.second)}
-          isSelected={(i) => confluences.includes(options.confluences[i].first)}
-          onTap={(i) => _toggleReason(options.confluences[i].first)}
-        />
+            <Label text="Alasan (konfluensi)" />
+            <ChipRow
+              label="Alasan (konfluensi)"
+              multiple
+              labels={options.confluences.map((c) => c.second)}
+              isSelected={(i) => confluences.includes(options.confluences[i].first)}
+              onTap={(i) => _toggleReason(options.confluences[i].first)}
+            />
 
-        <Label text="Chart sebelum" />
-        {image === null ? (
-          <View style={styles.row}>
-            <Outline icon="photo-library" label="Galeri" onTap={pick('gallery')} testID="mapping.pick.gallery" />
-            <Outline icon="photo-camera" label="Kamera" onTap={pick('camera')} testID="mapping.pick.camera" />
-          </View>
-        ) : (
-          <PicturePreview uri={image} onClear={() => setImage(null)} height={190} fit="cover" testID="mapping.image.remove" />
-        )}
+            <Label text="Chart sebelum" />
+            {image === null ? (
+              <View style={styles.row}>
+                <Outline icon="photo-library" label="Galeri" onTap={pick('gallery')} testID="mapping.pick.gallery" />
+                <Outline icon="photo-camera" label="Kamera" onTap={pick('camera')} testID="mapping.pick.camera" />
+              </View>
+            ) : (
+              <PicturePreview uri={image} onClear={() => setImage(null)} height={190} fit="cover" testID="mapping.image.remove" />
+            )}
 
-        <Label text="Bias singkat" />
-        <TextField value={bias} onChangeText={setBias} placeholder="mis. bullish di atas 2.398" maxLength={200} />
+            <Label text="Bias singkat" />
+            <TextField value={bias} onChangeText={setBias} placeholder="mis. bullish di atas 2.398" maxLength={200} />
 
-        <Label text="Analisa" />
-        <TextField
-          value={body}
-          onChangeText={setBody}
-          placeholder={`Kenapa setup ini valid? Minimal ${minBody} karakter.`}
-          lines={[4, 10]}
-          maxLength={2400}
-          autoCapitalize="sentences"
-        />
-        <Text style={styles.counter}>{`${textLength(body)}/${minBody}`}</Text>
+            <Label text="Analisa" />
+            <TextField
+              value={body}
+              onChangeText={setBody}
+              placeholder={`Kenapa setup ini valid? Minimal ${minBody} karakter.`}
+              lines={[4, 10]}
+              maxLength={2400}
+              autoCapitalize="sentences"
+            />
+            <Text style={styles.counter}>{`${textLength(body)}/${minBody}`}</Text>
 
-        <TextField
-          value={invalidation}
-          onChangeText={setInvalidation}
-          placeholder="Invalidasi (opsional)"
-          maxLength={300}
-          style={styles.gapTop}
-        />
+            <TextField
+              value={invalidation}
+              onChangeText={setInvalidation}
+              placeholder="Invalidasi (opsional)"
+              maxLength={300}
+              style={styles.gapTop}
+            />
 
-        {error !== '' ? <Text style={styles.error}>{error}</Text> : null}
-        <GoldButton
-          label="Kunci & posting"
-          busy={submitting}
-          onTap={ready ? () => void _submit().catch((e: unknown) => CrashReporter.report(e, 'mapping')) : undefined}
-          style={styles.submit}
-        />
-        <Text style={styles.note}>{NOTE}</Text>
-      </ScrollView>
-    </KeyboardAvoidingView>
+            {error !== '' ? <Text style={styles.error}>{error}</Text> : null}
+            <GoldButton label="Kunci & posting" busy={busy} onTap={ready ? _submit : undefined} style={styles.submit} />
+            <Text style={styles.note}>{NOTE}</Text>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      )}
+    </ScreenLoad>
   );
 }
 
@@ -301,8 +278,7 @@ function Outline({ icon, label, onTap, testID }: { icon: IconName; label: string
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, paddingBottom: 40 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.background },
-  loadError: { ...Mv.sans(colors.muted, fontSizes.body), textAlign: 'center' },
+  centre: { backgroundColor: colors.background },
   label: { ...Mv.mono(colors.muted, fontSizes.xs, 800), letterSpacing: 1, marginTop: 18, marginBottom: 8 },
   row: { flexDirection: 'row', gap: 8 },
   gapTop: { marginTop: 8 },
@@ -322,5 +298,5 @@ const styles = StyleSheet.create({
   counter: { ...Mv.mono(colors.muted, fontSizes.xs, 500), alignSelf: 'flex-end', marginTop: 4 },
   error: { ...Mv.sans(colors.red, fontSizes.md, 500), marginTop: 14 },
   submit: { marginTop: 18 },
-  note: { ...Mv.sans(colors.hint, fontSizes.sm), textAlign: 'center', marginTop: 12, lineHeight: 18 },
+  note: { ...Mv.sans(colors.faint, fontSizes.sm), textAlign: 'center', marginTop: 12, lineHeight: 18 },
 });

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { RootParams, RootRoute, RootScreenProps } from 'src/navigation';
-import { colors, Mv } from 'src/theme';
+import type { ResultId, ResultRoute, RootParams, RootRoute, RootScreenProps } from 'src/navigation';
+import { colors, fontSizes, Mv } from 'src/theme';
 
 import { settleRoute } from 'src/navigation/route_result';
 
@@ -50,7 +50,7 @@ type Props = RootScreenProps<PendingRoute>;
 /** Stands in for a screen this build does not have yet; its header names the screen. */
 export function PendingScreen({ route }: Props) {
   const { input } = shownFor(route.name, route.params as never);
-  const resultId = (route.params as { resultId?: string } | undefined)?.resultId;
+  const resultId = (route.params as { resultId?: ResultId<ResultRoute> } | undefined)?.resultId;
 
   // An opener waiting for this screen's value gets nothing once it goes.
   useEffect(() => () => settleRoute(resultId, null), [resultId]);
@@ -70,6 +70,6 @@ export function PendingView({ title, input }: { title: string; input?: string })
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background, padding: 24 },
-  title: { ...Mv.sans(colors.text, 18, 700), textAlign: 'center' },
-  input: { ...Mv.mono(colors.muted, 13, 500), marginTop: 8, textAlign: 'center' },
+  title: { ...Mv.sans(colors.text, fontSizes.xl, 700), textAlign: 'center' },
+  input: { ...Mv.mono(colors.muted, fontSizes.md, 500), marginTop: 8, textAlign: 'center' },
 });

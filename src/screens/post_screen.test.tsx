@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { Post } from 'src/models';
 import * as haptics from 'src/platform/haptics';
+import type { ResultId } from 'src/navigation';
 import { awaitRoute, settleRoute } from 'src/navigation/route_result';
 import { Snack } from 'src/widgets/snack_bar';
 
@@ -96,7 +97,7 @@ function navigationMock() {
   return { goBack: jest.fn(), navigate: jest.fn(), setOptions: jest.fn(), addListener: jest.fn(() => () => {}) };
 }
 
-async function open(post: Post, resultId?: string) {
+async function open(post: Post, resultId?: ResultId<'Post'>) {
   const navigation = navigationMock();
   const view = await renderWithProviders(
     <PostScreen
@@ -330,7 +331,7 @@ describe('the owner’s menu', () => {
     expect(await screen.findByLabelText('Edit atau hapus')).toBeTruthy();
   });
 
-  async function chooseDelete(stored: PostRecord, resultId?: string) {
+  async function chooseDelete(stored: PostRecord, resultId?: ResultId<'Post'>) {
     const callers = callersCopy(stored.id);
     const shown = await open(callers, resultId);
     await fireEvent.press(await screen.findByLabelText('Edit atau hapus'));
@@ -343,8 +344,8 @@ describe('the owner’s menu', () => {
 
   it('deletes the post, marks the caller’s object deleted, closes, and tells the list once it is gone', async () => {
     const stored = storePost();
-    let resultId = '';
-    const closed = awaitRoute<null>((id) => (resultId = id));
+    let resultId: ResultId<'Post'> | undefined;
+    const closed = awaitRoute('Post', (id) => (resultId = id));
     const { callers, dialog, navigation, view } = await chooseDelete(stored, resultId);
     await fireEvent.press(within(dialog).getByText('Hapus'));
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
@@ -467,9 +468,9 @@ describe('copying into the caller’s post', () => {
   });
 
   it('hands the list nothing until the screen goes, then null', async () => {
-    let resultId = '';
+    let resultId: ResultId<'Post'> | undefined;
     let settled = false;
-    const closed = awaitRoute<null>((id) => (resultId = id)).then((v) => {
+    const closed = awaitRoute('Post', (id) => (resultId = id)).then((v) => {
       settled = true;
       return v;
     });
@@ -482,7 +483,7 @@ describe('copying into the caller’s post', () => {
 });
 
 describe('opened by id alone', () => {
-  async function openById(id: string, resultId?: string) {
+  async function openById(id: string, resultId?: ResultId<'Post'>) {
     const navigation = navigationMock();
     const view = await renderWithProviders(
       <PostScreen route={{ key: 'post', name: 'Post', params: { id, resultId } }} navigation={navigation as never} />,
@@ -515,8 +516,8 @@ describe('opened by id alone', () => {
 
   it('goes back from the loading page, and hands the opener null once gone', async () => {
     server.script({ method: 'GET', path: '/api/v1/posts/:id', delay: 300, status: 404, json: { ok: false, error: 'Hilang.' } });
-    let resultId = '';
-    const closed = awaitRoute<null>((id) => (resultId = id));
+    let resultId: ResultId<'Post'> | undefined;
+    const closed = awaitRoute('Post', (id) => (resultId = id));
     const { navigation, view } = await openById('p-lambat', resultId);
     await fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
@@ -528,7 +529,7 @@ describe('opened by id alone', () => {
 // ---------------------------------------------------------------------------
 
 describe('EditSheet', () => {
-  async function openSheet(post: Post, replyId?: string, resultId?: string) {
+  async function openSheet(post: Post, replyId?: string, resultId?: ResultId<'EditPost'>) {
     const navigation = navigationMock();
     await renderWithProviders(
       <EditSheet
@@ -604,8 +605,8 @@ describe('EditSheet', () => {
   it('sends every field trimmed, in order, and closes with the post the server returns', async () => {
     const stored = storePost({ kind: 'trade-plan', fields: { context: 'Yield turun.', scenario: 'Buy di 3310.' } });
     const post = await api.post(stored.id);
-    let resultId = '';
-    const closed = awaitRoute<Post>((id) => (resultId = id));
+    let resultId: ResultId<'EditPost'> | undefined;
+    const closed = awaitRoute('EditPost', (id) => (resultId = id));
     const navigation = await openSheet(post, undefined, resultId);
     await fireEvent.changeText(screen.getByPlaceholderText('Isi'), '  Buy limit 3310, SL 3295, TP 3340.  ');
     await fireEvent.changeText(screen.getByPlaceholderText('Catatan risiko'), ' Risiko 1% saja. ');
@@ -629,8 +630,8 @@ describe('EditSheet', () => {
   it('sends a reply’s body with its id', async () => {
     const stored = threadPost();
     const post = await api.post(stored.id);
-    let resultId = '';
-    const closed = awaitRoute<Post>((id) => (resultId = id));
+    let resultId: ResultId<'EditPost'> | undefined;
+    const closed = awaitRoute('EditPost', (id) => (resultId = id));
     const navigation = await openSheet(post, 'x-b', resultId);
     await fireEvent.changeText(screen.getByPlaceholderText('Isi'), 'Beta: setuju, tapi tunggu NFP.');
     await fireEvent.press(screen.getByText('Simpan perubahan'));
@@ -647,8 +648,8 @@ describe('EditSheet', () => {
     const stored = storePost();
     const post = await api.post(stored.id);
     let settled = false;
-    let resultId = '';
-    void awaitRoute<Post>((id) => (resultId = id)).then(() => (settled = true));
+    let resultId: ResultId<'EditPost'> | undefined;
+    void awaitRoute('EditPost', (id) => (resultId = id)).then(() => (settled = true));
     const navigation = await openSheet(post, undefined, resultId);
     await fireEvent.changeText(screen.getByPlaceholderText('Isi'), 'pendek');
     await fireEvent.press(screen.getByText('Simpan perubahan'));

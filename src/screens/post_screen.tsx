@@ -34,6 +34,7 @@ import { Tooltip } from 'src/widgets/tooltip';
 
 import { canSend, Composer, REPLY_LIMIT, ReplyTile, threadRows, type ThreadRow } from './post_thread';
 import { awaitRoute, settleRoute } from 'src/navigation/route_result';
+import { useSubmitAndClose } from 'src/navigation/submit_and_close';
 
 type Props = RootScreenProps<'Post'>;
 
@@ -228,7 +229,7 @@ function LoadedPost({ caller, fresh, navigation }: ThreadProps) {
   }
 
   function _openEditor(replyId?: string): Promise<Post | null> {
-    return awaitRoute<Post>((id) => navigation.navigate('EditPost', { post: shown.current, replyId, resultId: id }));
+    return awaitRoute('EditPost', (id) => navigation.navigate('EditPost', { post: shown.current, replyId, resultId: id }));
   }
 
   async function _editReply(reply: Reply) {
@@ -443,30 +444,16 @@ export function EditSheet({ route, navigation }: EditProps) {
   // Made once: later changes to the post do not reach an open sheet.
   const [{ fields, texts: initial }] = useState(() => editFields(post, reply));
   const [texts, setTexts] = useState(initial);
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, error, submit } = useSubmitAndClose(resultId, navigation, 'edit sheet');
 
-  const mounted = useMounted();
-
-  useEffect(() => () => settleRoute(resultId, null), [resultId]);
-
-  async function _save() {
-    setBusy(true);
-    setError('');
-    try {
-      const sent: Record<string, string> = {};
-      for (const f of fields) sent[f.key] = (texts[f.key] ?? '').trim();
+  function _save() {
+    const sent: Record<string, string> = {};
+    for (const f of fields) sent[f.key] = (texts[f.key] ?? '').trim();
+    submit(async () => {
       const fresh = await api.editPost(post.id, sent, replyId ?? '');
       haptics.light();
-      if (!mounted()) return;
-      settleRoute(resultId, fresh);
-      navigation.goBack();
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (mounted()) setError(e.message);
-    } finally {
-      if (mounted()) setBusy(false);
-    }
+      return fresh;
+    });
   }
 
   return (
@@ -493,14 +480,10 @@ export function EditSheet({ route, navigation }: EditProps) {
           />
         ))}
         {error !== '' ? <Text style={styles.error}>{error}</Text> : null}
-        <GoldButton label="Simpan perubahan" onTap={() => void _save().catch(crashInSheet)} busy={busy} />
+        <GoldButton label="Simpan perubahan" onTap={_save} busy={busy} />
       </View>
     </Sheet>
   );
-}
-
-function crashInSheet(e: unknown): void {
-  CrashReporter.report(e, 'edit sheet');
 }
 
 const styles = StyleSheet.create({

@@ -248,6 +248,6 @@ const styles = StyleSheet.create({
   inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.sm },
   input: { flex: 1 },
   inputBox: { borderRadius: 20, paddingHorizontal: 14 },
-  inputText: { fontFamily: fonts.sans(400), fontSize: fontSizes.label, lineHeight: 20, paddingVertical: 9 },
+  inputText: { fontFamily: fonts.sans(400), fontSize: fontSizes.body, lineHeight: 20, paddingVertical: 9 },
   send: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
 });

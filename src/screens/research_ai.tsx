@@ -4,7 +4,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
 
 import { ApiError } from 'src/api/api_error';
@@ -17,7 +17,8 @@ import { useMounted } from 'src/lib/use_mounted';
 import type { ResearchJob, ResearchPage } from 'src/models';
 import * as haptics from 'src/platform/haptics';
 import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
-import { Chip } from 'src/widgets/chip';
+import { Chip, ChipGroup } from 'src/widgets/chip';
+import { ScreenLoad } from 'src/widgets/list_states';
 import { Snack } from 'src/widgets/snack_bar';
 import { TextField } from 'src/widgets/text_field';
 
@@ -149,73 +150,69 @@ export function ResearchAiView() {
     }
   }
 
-  if (page === null) {
-    return (
-      <View style={styles.centre}>
-        {error !== '' ? (
-          <Text style={styles.muted}>{error}</Text>
-        ) : (
-          <ActivityIndicator color={colors.gold} testID="research_ai.waiting" />
-        )}
-      </View>
-    );
-  }
-
-  const hint = defaultQuestion(page);
   const working = job !== null && !finished(job);
 
   return (
-    <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID="research_ai.list">
-      <View style={styles.chips}>
-        {page.instruments.map((i) => (
-          <Chip key={i.key} label={i.name} selected={i.key === page.instrument} onTap={() => void _load(i.key).catch(report)} />
-        ))}
-      </View>
-      {page.canAsk ? (
-        <View style={styles.askRow}>
-          <TextField
-            style={styles.flex}
-            value={question}
-            onChangeText={setQuestion}
-            placeholder={hint ?? undefined}
-            accessibilityLabel="Pertanyaan riset"
-            maxLength={300}
-            returnKeyType="send"
-            onSubmitEditing={() => void _ask().catch(report)}
-            inputStyle={styles.dense}
-          />
-          <Pressable
-            style={[styles.send, working && styles.sendOff]}
-            disabled={working}
-            onPress={() => void _ask().catch(report)}
-            accessibilityRole="button"
-            accessibilityLabel="Kirim pertanyaan riset"
-            accessibilityState={{ disabled: working }}
-            aria-disabled={working}
-          >
-            <MaterialCommunityIcons name="arrow-up" size={22} color={colors.onGold} />
-          </Pressable>
-        </View>
-      ) : (
-        <Locked
-          text={
-            page.stale
-              ? 'Yang tampil: jawaban riset sebelum hari ini. Tanya sendiri dan dapatkan riset terbaru dengan Pro.'
-              : 'Bertanya ke Riset AI ada di paket Pro.'
-          }
-          onTap={() => void openUpgrade(navigation).catch(report)}
-        />
+    <ScreenLoad value={page} error={error} testID="research_ai.waiting">
+      {(page) => (
+        <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID="research_ai.list">
+          <ChipGroup label="Instrumen" style={styles.chips}>
+            {page.instruments.map((i) => (
+              <Chip
+                key={i.key}
+                label={i.name}
+                selected={i.key === page.instrument}
+                onTap={() => void _load(i.key).catch(report)}
+              />
+            ))}
+          </ChipGroup>
+          {page.canAsk ? (
+            <View style={styles.askRow}>
+              <TextField
+                style={styles.flex}
+                value={question}
+                onChangeText={setQuestion}
+                placeholder={defaultQuestion(page) ?? undefined}
+                accessibilityLabel="Pertanyaan riset"
+                maxLength={300}
+                returnKeyType="send"
+                onSubmitEditing={() => void _ask().catch(report)}
+                inputStyle={styles.dense}
+              />
+              <Pressable
+                style={[styles.send, working && styles.sendOff]}
+                disabled={working}
+                onPress={() => void _ask().catch(report)}
+                accessibilityRole="button"
+                accessibilityLabel="Kirim pertanyaan riset"
+                accessibilityState={{ disabled: working }}
+                aria-disabled={working}
+              >
+                <MaterialCommunityIcons name="arrow-up" size={22} color={colors.onGold} />
+              </Pressable>
+            </View>
+          ) : (
+            <Locked
+              text={
+                page.stale
+                  ? 'Yang tampil: jawaban riset sebelum hari ini. Tanya sendiri dan dapatkan riset terbaru dengan Pro.'
+                  : 'Bertanya ke Riset AI ada di paket Pro.'
+              }
+              onTap={() => void openUpgrade(navigation).catch(report)}
+            />
+          )}
+          {job === null ? (
+            <Text style={styles.muted}>Belum ada riset untuk instrumen ini.</Text>
+          ) : job.failed ? (
+            <Text style={Mv.sans(colors.red, fontSizes.body, 600)}>{`Riset gagal: ${job.reason}`}</Text>
+          ) : job.done ? (
+            <Answer job={job} onRefresh={page.canAsk ? () => void _ask(true).catch(report) : undefined} />
+          ) : (
+            <Thinking question={job.question} />
+          )}
+        </ScrollView>
       )}
-      {job === null ? (
-        <Text style={styles.muted}>Belum ada riset untuk instrumen ini.</Text>
-      ) : job.failed ? (
-        <Text style={Mv.sans(colors.red, fontSizes.body, 600)}>{`Riset gagal: ${job.reason}`}</Text>
-      ) : job.done ? (
-        <Answer job={job} onRefresh={page.canAsk ? () => void _ask(true).catch(report) : undefined} />
-      ) : (
-        <Thinking question={job.question} />
-      )}
-    </ScrollView>
+    </ScreenLoad>
   );
 }
 
@@ -229,7 +226,7 @@ function Answer({ job, onRefresh }: { job: ResearchJob; onRefresh?: () => void }
   return (
     <View style={styles.answer} testID="research_ai.answer">
       <Text style={Mv.sans(colors.muted, fontSizes.notice)}>{`${job.question} · ${ago(job.created)}`}</Text>
-      <Text style={Mv.sans(colors.text, fontSizes.lg, 700)}>{job.headline}</Text>
+      <Text style={Mv.sans(colors.text, fontSizes.heading, 700)}>{job.headline}</Text>
       {paragraphs.map((p, i) => (
         <Text key={i} style={styles.paragraph}>
           {p}
@@ -297,7 +294,7 @@ function Answer({ job, onRefresh }: { job: ResearchJob; onRefresh?: () => void }
           </Pressable>
         ) : null}
       </View>
-      <Text style={Mv.sans(colors.hint, fontSizes.sm)}>Riset, bukan sinyal: tidak ada ajakan buy/sell.</Text>
+      <Text style={Mv.sans(colors.faint, fontSizes.sm)}>Riset, bukan sinyal: tidak ada ajakan buy/sell.</Text>
     </View>
   );
 }
@@ -333,13 +330,12 @@ function Locked({ text, onTap }: { text: string; onTap: () => void }) {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   centred: { textAlign: 'center' },
   muted: { ...Mv.sans(colors.muted, fontSizes.body), textAlign: 'center' },
   list: { paddingHorizontal: spacing.lg, paddingTop: spacing.xs, paddingBottom: 60, gap: spacing.md },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   askRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  dense: { fontSize: fontSizes.label },
+  dense: { fontSize: fontSizes.body },
   send: {
     width: 44,
     height: 44,

@@ -18,9 +18,10 @@ import { OfflineBanner } from 'src/offline/offline_banner';
 import { shareText } from 'src/platform/share';
 import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
 import { Chip } from 'src/widgets/chip';
+import { ScreenLoad } from 'src/widgets/list_states';
 import { NetImage } from 'src/widgets/net_image';
 
-import { Bullet, Line, Notice, PulseCard, Section, shortDate, Waiting } from './research_parts';
+import { Bullet, Line, Notice, PulseCard, Section, shortDate } from './research_parts';
 
 const report = (e: unknown) => CrashReporter.report(e, 'brief');
 
@@ -84,90 +85,98 @@ export function BriefView() {
     return refresh(() => _load(date));
   }
 
-  if (brief === null) return <Waiting message={error} onRetry={() => void _load().catch(report)} />;
-
   return (
-    <ScrollView
-      contentContainerStyle={styles.list}
-      testID="brief.list"
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void _refresh(brief.date).catch(report)}
-          tintColor={colors.gold}
-          colors={[colors.gold]}
-        />
-      }
-    >
-      {brief.offlineAt !== '' ? <OfflineBanner timeText={brief.offlineAt} margin={styles.banner} /> : null}
-      {brief.dates.length >= 2 ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.dates}>
-          {brief.dates.map((d) => (
-            <Chip key={d} label={shortDate(d)} selected={d === brief.date} onTap={() => void _load(d).catch(report)} />
-          ))}
+    <ScreenLoad value={brief} error={error} onRetry={() => void _load().catch(report)} testID="research.waiting">
+      {(brief) => (
+        <ScrollView
+          contentContainerStyle={styles.list}
+          testID="brief.list"
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void _refresh(brief.date).catch(report)}
+              tintColor={colors.gold}
+              colors={[colors.gold]}
+            />
+          }
+        >
+          {brief.offlineAt !== '' ? <OfflineBanner timeText={brief.offlineAt} margin={styles.banner} /> : null}
+          {brief.dates.length >= 2 ? (
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.dates}
+              accessibilityRole="radiogroup"
+              accessibilityLabel="Tanggal brief"
+            >
+              {brief.dates.map((d) => (
+                <Chip key={d} label={shortDate(d)} selected={d === brief.date} onTap={() => void _load(d).catch(report)} />
+              ))}
+            </ScrollView>
+          ) : null}
+          {brief.stale ? (
+            <Notice text="Brief hari ini terbuka untuk Komunitas mulai 12.00 WIB. Pelanggan Pro membacanya sejak terbit." />
+          ) : null}
+          <Text style={styles.day}>{`${brief.dayName}, ${shortDate(brief.date)}`.toUpperCase()}</Text>
+          <Animated.Text key={`${brief.date}:${brief.headline}`} entering={FadeInUp.duration(300)} style={styles.headline}>
+            {brief.headline}
+          </Animated.Text>
+          <Text style={styles.summary}>{brief.summary}</Text>
+          <BriefChart key={brief.chart} path={brief.chart} />
+          <View style={styles.scenarios}>
+            <ScenarioCard title="SKENARIO BULLISH" scenario={brief.bullish} color={palette.green} />
+            <ScenarioCard title="SKENARIO BEARISH" scenario={brief.bearish} color={palette.red} />
+          </View>
+          {brief.sessions.length > 0 ? (
+            <>
+              <Section title="Session Pulse" />
+              {brief.sessions.map((p, i) => (
+                <PulseCard key={i} pulse={p} />
+              ))}
+            </>
+          ) : null}
+          {brief.keyEvents.length > 0 ? (
+            <>
+              <Section title="Agenda penting" />
+              {brief.keyEvents.map((e, i) => (
+                <Line
+                  key={i}
+                  title={e.event}
+                  subtitle={e.why}
+                  leading={<Text style={Mv.mono(impactColor(e.impact), fontSizes.md, 700)}>{e.when}</Text>}
+                />
+              ))}
+            </>
+          ) : null}
+          <Bullets title="Makro" items={brief.macro} />
+          <Bullets title="Teknikal" items={brief.technical} />
+          <Bullets title="Risiko" items={brief.risks} />
+          <Bullets title="Yang dipantau" items={brief.watch} />
+          {brief.news.length > 0 ? (
+            <>
+              <Section title="Sumber berita" />
+              {brief.news.map((n, i) => (
+                <Line
+                  key={i}
+                  title={n.headline}
+                  subtitle={n.why === '' ? n.source : `${n.source} · ${n.why}`}
+                  onTap={n.url === '' ? undefined : () => void InAppBrowser.open(n.url).catch(report)}
+                />
+              ))}
+            </>
+          ) : null}
+          <Pressable
+            style={styles.share}
+            accessibilityRole="button"
+            onPress={() => void shareText(`${brief.headline}\n\n${absoluteUrl(brief.sharePath)}`).catch(report)}
+          >
+            <MaterialCommunityIcons name="share-variant-outline" size={18} color={colors.gold} />
+            <Text style={Mv.sans(colors.gold, fontSizes.body, 700)}>Bagikan brief</Text>
+          </Pressable>
+          <Text style={styles.closing}>Riset, bukan sinyal. Selalu ada skenario naik dan turun beserta invalidasinya.</Text>
         </ScrollView>
-      ) : null}
-      {brief.stale ? (
-        <Notice text="Brief hari ini terbuka untuk Komunitas mulai 12.00 WIB. Pelanggan Pro membacanya sejak terbit." />
-      ) : null}
-      <Text style={styles.day}>{`${brief.dayName}, ${shortDate(brief.date)}`.toUpperCase()}</Text>
-      <Animated.Text key={`${brief.date}:${brief.headline}`} entering={FadeInUp.duration(300)} style={styles.headline}>
-        {brief.headline}
-      </Animated.Text>
-      <Text style={styles.summary}>{brief.summary}</Text>
-      <BriefChart key={brief.chart} path={brief.chart} />
-      <View style={styles.scenarios}>
-        <ScenarioCard title="SKENARIO BULLISH" scenario={brief.bullish} color={palette.green} />
-        <ScenarioCard title="SKENARIO BEARISH" scenario={brief.bearish} color={palette.red} />
-      </View>
-      {brief.sessions.length > 0 ? (
-        <>
-          <Section title="Session Pulse" />
-          {brief.sessions.map((p, i) => (
-            <PulseCard key={i} pulse={p} />
-          ))}
-        </>
-      ) : null}
-      {brief.keyEvents.length > 0 ? (
-        <>
-          <Section title="Agenda penting" />
-          {brief.keyEvents.map((e, i) => (
-            <Line
-              key={i}
-              title={e.event}
-              subtitle={e.why}
-              leading={<Text style={Mv.mono(impactColor(e.impact), fontSizes.md, 700)}>{e.when}</Text>}
-            />
-          ))}
-        </>
-      ) : null}
-      <Bullets title="Makro" items={brief.macro} />
-      <Bullets title="Teknikal" items={brief.technical} />
-      <Bullets title="Risiko" items={brief.risks} />
-      <Bullets title="Yang dipantau" items={brief.watch} />
-      {brief.news.length > 0 ? (
-        <>
-          <Section title="Sumber berita" />
-          {brief.news.map((n, i) => (
-            <Line
-              key={i}
-              title={n.headline}
-              subtitle={n.why === '' ? n.source : `${n.source} · ${n.why}`}
-              onTap={n.url === '' ? undefined : () => void InAppBrowser.open(n.url).catch(report)}
-            />
-          ))}
-        </>
-      ) : null}
-      <Pressable
-        style={styles.share}
-        accessibilityRole="button"
-        onPress={() => void shareText(`${brief.headline}\n\n${absoluteUrl(brief.sharePath)}`).catch(report)}
-      >
-        <MaterialCommunityIcons name="share-variant-outline" size={18} color={colors.gold} />
-        <Text style={Mv.sans(colors.gold, fontSizes.label, 700)}>Bagikan brief</Text>
-      </Pressable>
-      <Text style={styles.closing}>Riset, bukan sinyal. Selalu ada skenario naik dan turun beserta invalidasinya.</Text>
-    </ScrollView>
+      )}
+    </ScreenLoad>
   );
 }
 
@@ -238,5 +247,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     marginTop: spacing.xl,
   },
-  closing: { ...Mv.sans(colors.hint, fontSizes.sm), textAlign: 'center', marginTop: spacing.md },
+  closing: { ...Mv.sans(colors.faint, fontSizes.sm), textAlign: 'center', marginTop: spacing.md },
 });

@@ -14,9 +14,10 @@ import { useLoadSequence } from 'src/lib/sequence';
 import { useRefreshing } from 'src/lib/use_refreshing';
 import type { NewsItem, NewsPage } from 'src/models';
 import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
+import { ScreenLoad } from 'src/widgets/list_states';
 import { NetImage } from 'src/widgets/net_image';
 
-import { Notice, Waiting } from './research_parts';
+import { Notice } from './research_parts';
 
 const report = (e: unknown) => CrashReporter.report(e, 'news');
 
@@ -54,31 +55,33 @@ export function NewsView() {
     return refresh(() => _load());
   }
 
-  if (page === null) return <Waiting message={error} onRetry={() => void _load().catch(report)} />;
-
   return (
-    <ScrollView
-      contentContainerStyle={styles.list}
-      testID="news.list"
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void _refresh().catch(report)}
-          tintColor={colors.gold}
-          colors={[colors.gold]}
-        />
-      }
-    >
-      {page.stale ? (
-        <Notice text="Berita hari ini terbuka untuk Komunitas mulai 12.00 WIB. Yang tampil: pilihan sebelumnya." />
-      ) : null}
-      {page.items.length === 0 ? <Text style={styles.empty}>Belum ada pilihan berita.</Text> : null}
-      {page.items.map((item, i) => (
-        <Animated.View key={`${i}:${item.title}`} entering={FadeInUp.duration(260).delay(40 * i)}>
-          <NewsCard item={item} first={i === 0} />
-        </Animated.View>
-      ))}
-    </ScrollView>
+    <ScreenLoad value={page} error={error} onRetry={() => void _load().catch(report)} testID="research.waiting">
+      {(page) => (
+        <ScrollView
+          contentContainerStyle={styles.list}
+          testID="news.list"
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void _refresh().catch(report)}
+              tintColor={colors.gold}
+              colors={[colors.gold]}
+            />
+          }
+        >
+          {page.stale ? (
+            <Notice text="Berita hari ini terbuka untuk Komunitas mulai 12.00 WIB. Yang tampil: pilihan sebelumnya." />
+          ) : null}
+          {page.items.length === 0 ? <Text style={styles.empty}>Belum ada pilihan berita.</Text> : null}
+          {page.items.map((item, i) => (
+            <Animated.View key={`${i}:${item.title}`} entering={FadeInUp.duration(260).delay(40 * i)}>
+              <NewsCard item={item} first={i === 0} />
+            </Animated.View>
+          ))}
+        </ScrollView>
+      )}
+    </ScreenLoad>
   );
 }
 
@@ -128,7 +131,7 @@ function NewsCard({ item, first }: { item: NewsItem; first: boolean }) {
         {item.credit !== '' ? <Text style={styles.credit}>{`Foto: ${item.credit}`}</Text> : null}
       </View>
       <View style={styles.text}>
-        <Text style={Mv.sans(colors.text, first ? fontSizes.lg : fontSizes.label, 700)}>{item.title}</Text>
+        <Text style={Mv.sans(colors.text, first ? fontSizes.heading : fontSizes.body, 700)}>{item.title}</Text>
         {item.summary !== '' ? (
           <Text style={styles.summary} numberOfLines={first ? 10 : 6}>
             {item.summary}

@@ -1,10 +1,9 @@
 // Small views that the brief and the news segments share.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MONTHS } from 'src/format';
-import { ZonedTime } from 'src/lib/date_time';
+import { dayMonth, ZonedTime } from 'src/lib/date_time';
 import type { Pulse } from 'src/models';
 import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
 
@@ -12,26 +11,7 @@ import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity }
 export function shortDate(text: string): string {
   const at = ZonedTime.parse(text);
   if (at === null) return text;
-  const { day, month } = at.ownFields();
-  return `${day} ${MONTHS[month - 1]}`;
-}
-
-/** A first load: the spinner, or its failure with "Coba lagi". */
-export function Waiting({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <View style={styles.waiting}>
-      {message === '' ? (
-        <ActivityIndicator color={colors.gold} testID="research.waiting" />
-      ) : (
-        <>
-          <Text style={styles.waitingText}>{message}</Text>
-          <Pressable onPress={onRetry} accessibilityRole="button" style={styles.retry}>
-            <Text style={Mv.sans(colors.gold, fontSizes.label, 700)}>Coba lagi</Text>
-          </Pressable>
-        </>
-      )}
-    </View>
-  );
+  return dayMonth(at.ownFields());
 }
 
 export function Notice({ text }: { text: string }) {
@@ -97,9 +77,6 @@ export function PulseCard({ pulse }: { pulse: Pulse }) {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: spacing.md },
-  waitingText: { ...Mv.sans(colors.muted, fontSizes.body), textAlign: 'center' },
-  retry: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',

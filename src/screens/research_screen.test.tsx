@@ -116,8 +116,8 @@ describe('the brief', () => {
     await screen.findByText(headline(0));
     await fireEvent.press(screen.getByText(shortDate(briefs()[2].date)));
     expect(await screen.findByText(headline(2))).toBeTruthy();
-    expect(screen.getByRole('button', { name: shortDate(briefs()[2].date), selected: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: shortDate(briefs()[0].date), selected: false })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: shortDate(briefs()[2].date), checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: shortDate(briefs()[0].date), checked: false })).toBeTruthy();
     await act(async () => {
       await screen.getByTestId('brief.list').props.refreshControl.props.onRefresh();
     });

@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import * as haptics from 'src/platform/haptics';
-import { colors, fontSizes, Mv, radii, spacing } from 'src/theme';
+import { colors, fontSizes, Mv, spacing } from 'src/theme';
+import { Segmented, type Segment } from 'src/widgets/segmented';
 
 import { ResearchAiView } from './research_ai';
 import { BriefView } from './research_brief';
@@ -12,11 +12,13 @@ import { NewsView } from './research_news';
 
 type Icon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-const SEGMENTS: { label: string; icon: Icon }[] = [
-  { label: 'Brief', icon: 'chart-line' },
-  { label: 'Berita', icon: 'newspaper-variant-outline' },
-  { label: 'Riset AI', icon: 'search-web' },
-];
+const SEGMENTS: Segment[] = (
+  [
+    ['Brief', 'chart-line'],
+    ['Berita', 'newspaper-variant-outline'],
+    ['Riset AI', 'search-web'],
+  ] as const satisfies readonly (readonly [string, Icon])[]
+).map(([label, icon]) => ({ label, icon: (tint) => <MaterialCommunityIcons name={icon} size={16} color={tint} /> }));
 
 /**
  * The "Riset" tab: the brief, the news and the research jobs. The three are
@@ -26,35 +28,12 @@ const SEGMENTS: { label: string; icon: Icon }[] = [
 export function ResearchScreen() {
   const [segment, setSegment] = useState(0);
 
-  function _choose(i: number) {
-    haptics.selection();
-    setSegment(i);
-  }
-
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <View style={styles.appBar}>
         <Text style={Mv.sans(colors.text, fontSizes.xl, 700)}>Riset</Text>
       </View>
-      <View style={styles.segments} accessibilityRole="tablist">
-        {SEGMENTS.map((s, i) => {
-          const on = i === segment;
-          return (
-            <Pressable
-              key={s.label}
-              style={[styles.segment, on && styles.segmentOn]}
-              onPress={() => _choose(i)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: on }}
-              aria-selected={on}
-              accessibilityLabel={s.label}
-            >
-              <MaterialCommunityIcons name={s.icon} size={16} color={on ? colors.gold : colors.muted} />
-              <Text style={Mv.sans(on ? colors.gold : colors.muted, fontSizes.md, on ? 700 : 500)}>{s.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <Segmented segments={SEGMENTS} selected={segment} onSelect={setSegment} style={styles.segments} />
       <View style={styles.body}>
         {[<BriefView key="brief" />, <NewsView key="news" />, <ResearchAiView key="ai" />].map((view, i) => (
           <View
@@ -73,17 +52,7 @@ export function ResearchScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   appBar: { height: 56, justifyContent: 'center', paddingHorizontal: spacing.lg },
-  segments: {
-    flexDirection: 'row',
-    marginHorizontal: spacing.lg,
-    marginBottom: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.outline,
-    borderRadius: radii.round,
-    overflow: 'hidden',
-  },
-  segment: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, height: 40 },
-  segmentOn: { backgroundColor: colors.goldTint },
+  segments: { marginHorizontal: spacing.lg, marginBottom: spacing.md },
   body: { flex: 1 },
   hidden: { display: 'none' },
 });

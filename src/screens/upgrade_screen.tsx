@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, FadeInDown, useAnimatedStyle, withTiming, ZoomIn } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,13 +9,15 @@ import { ApiError } from 'src/api/api_error';
 import { useWatchedApi } from 'src/api/api_context';
 import { InAppBrowser } from 'src/browser';
 import { CrashReporter } from 'src/crash';
-import { groupedFixed, MONTHS } from 'src/format';
+import { groupedFixed } from 'src/format';
+import { dayMonthYear, ZonedTime } from 'src/lib/date_time';
 import { useMounted } from 'src/lib/use_mounted';
 import type { UpgradeOffer, UpgradePage } from 'src/models';
 import type { RootScreenProps } from 'src/navigation';
 import * as haptics from 'src/platform/haptics';
 import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity, type Argb } from 'src/theme';
 import { GoldButton } from 'src/widgets/gold_button';
+import { ScreenLoad } from 'src/widgets/list_states';
 
 import { settleRoute } from 'src/navigation/route_result';
 import { openUpgrade } from 'src/navigation/upgrade';
@@ -40,11 +42,8 @@ export function rupiah(amount: number): string {
 
 /** An ISO-8601 date or time as "5 Jun 2025" in the device's zone; other text unchanged. */
 function _date(text: string): string {
-  if (!/^\d{4}-\d{2}-\d{2}/.test(text.trim())) return text;
-  const ms = Date.parse(text.trim());
-  if (Number.isNaN(ms)) return text;
-  const d = new Date(ms);
-  return `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+  const at = ZonedTime.parse(text);
+  return at === null ? text : dayMonthYear(at.localFields());
 }
 
 /** The paid plan's offers, the order and its outcome, polled from the server. */
@@ -144,63 +143,61 @@ export function UpgradeScreen({ navigation, route }: Props) {
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom']}>
-      {page === null ? (
-        <View style={styles.center}>
-          {error ? <Text style={styles.muted}>{error}</Text> : <ActivityIndicator color={colors.gold} />}
-        </View>
-      ) : (
-        <ScrollView contentContainerStyle={styles.list}>
-          <Text style={styles.kicker}>MORAVEL PRO</Text>
-          <Animated.Text entering={FadeInDown.duration(400)} style={styles.headline}>
-            {'Riset lebih cepat,\nbelajar lebih dalam.'}
-          </Animated.Text>
-          {BENEFITS.map((b) => (
-            <View key={b.title} style={styles.benefit}>
-              <View style={styles.benefitIcon}>
-                <Ionicons name={b.icon} size={20} color={colors.gold} />
+      <ScreenLoad value={page} error={error}>
+        {(page) => (
+          <ScrollView contentContainerStyle={styles.list}>
+            <Text style={styles.kicker}>MORAVEL PRO</Text>
+            <Animated.Text entering={FadeInDown.duration(400)} style={styles.headline}>
+              {'Riset lebih cepat,\nbelajar lebih dalam.'}
+            </Animated.Text>
+            {BENEFITS.map((b) => (
+              <View key={b.title} style={styles.benefit}>
+                <View style={styles.benefitIcon}>
+                  <Ionicons name={b.icon} size={20} color={colors.gold} />
+                </View>
+                <View style={styles.benefitText}>
+                  <Text style={styles.benefitTitle}>{b.title}</Text>
+                  <Text style={styles.muted}>{b.text}</Text>
+                </View>
               </View>
-              <View style={styles.benefitText}>
-                <Text style={styles.benefitTitle}>{b.title}</Text>
-                <Text style={styles.muted}>{b.text}</Text>
-              </View>
-            </View>
-          ))}
-          {member?.pro && !paid ? (
-            <Note
-              icon="checkmark-circle"
-              tone={palette.green}
-              text={`Kamu sudah Pro${page.paidUntil ? ` sampai ${_date(page.paidUntil)}` : ''}. Membayar lagi menambah masa aktifnya.`}
+            ))}
+            {member?.pro && !paid ? (
+              <Note
+                icon="checkmark-circle"
+                tone={palette.green}
+                text={`Kamu sudah Pro${page.paidUntil ? ` sampai ${_date(page.paidUntil)}` : ''}. Membayar lagi menambah masa aktifnya.`}
+              />
+            ) : null}
+            {page.offers.map((offer, i) => (
+              <Offer
+                key={`${offer.period}-${i}`}
+                offer={offer}
+                selected={offer.period === period}
+                onTap={() => setPeriod(offer.period)}
+              />
+            ))}
+            <StatusNote status={status} />
+            {error ? <Note icon="alert-circle" tone={palette.red} text={error} /> : null}
+            <GoldButton
+              style={styles.button}
+              label={paid ? 'Selesai' : status === 'waiting' ? 'Buka halaman pembayaran lagi' : 'Bayar dengan Midtrans'}
+              busy={busy}
+              onTap={
+                paid
+                  ? () => navigation.goBack()
+                  : page.available
+                    ? () => void _pay().catch((e: unknown) => CrashReporter.report(e, 'upgrade'))
+                    : undefined
+              }
             />
-          ) : null}
-          {page.offers.map((offer, i) => (
-            <Offer
-              key={`${offer.period}-${i}`}
-              offer={offer}
-              selected={offer.period === period}
-              onTap={() => setPeriod(offer.period)}
-            />
-          ))}
-          <StatusNote status={status} />
-          {error ? <Note icon="alert-circle" tone={palette.red} text={error} /> : null}
-          <GoldButton
-            style={styles.button}
-            label={paid ? 'Selesai' : status === 'waiting' ? 'Buka halaman pembayaran lagi' : 'Bayar dengan Midtrans'}
-            busy={busy}
-            onTap={
-              paid
-                ? () => navigation.goBack()
-                : page.available
-                  ? () => void _pay().catch((e: unknown) => CrashReporter.report(e, 'upgrade'))
-                  : undefined
-            }
-          />
-          <Text style={styles.footnote}>
-            {page.available
-              ? 'QRIS, GoPay, ShopeePay, transfer bank, atau kartu. Diproses Midtrans; moravel tidak menyimpan data pembayaranmu.'
-              : 'Pembayaran sedang tidak tersedia. Coba lagi nanti.'}
-          </Text>
-        </ScrollView>
-      )}
+            <Text style={styles.footnote}>
+              {page.available
+                ? 'QRIS, GoPay, ShopeePay, transfer bank, atau kartu. Diproses Midtrans; moravel tidak menyimpan data pembayaranmu.'
+                : 'Pembayaran sedang tidak tersedia. Coba lagi nanti.'}
+            </Text>
+          </ScrollView>
+        )}
+      </ScreenLoad>
     </SafeAreaView>
   );
 }
@@ -230,7 +227,7 @@ function StatusNote({ status }: { status: string }) {
 /** One plan: radio, label with its saving, the monthly figure or days, and the price. */
 function Offer({ offer, selected, onTap }: { offer: UpgradeOffer; selected: boolean; onTap: () => void }) {
   const box = useAnimatedStyle(() => ({
-    backgroundColor: withTiming(selected ? colors.goldTint : 'rgba(0, 0, 0, 0)', { duration: 200 }),
+    backgroundColor: withTiming(selected ? colors.goldTint : colors.clear, { duration: 200 }),
     borderColor: withTiming(selected ? colors.gold : colors.faintEdge, { duration: 200 }),
   }));
   const detail =
@@ -317,7 +314,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   benefitText: { flex: 1 },
-  benefitTitle: Mv.sans(colors.text, fontSizes.label, 700),
+  benefitTitle: Mv.sans(colors.text, fontSizes.body, 700),
   muted: Mv.sans(colors.muted, fontSizes.md),
   offer: {
     flexDirection: 'row',
@@ -329,7 +326,7 @@ const styles = StyleSheet.create({
   },
   offerText: { flex: 1, gap: spacing.xxs },
   offerTitleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.sm },
-  offerLabel: Mv.sans(colors.text, fontSizes.button, 700),
+  offerLabel: Mv.sans(colors.text, fontSizes.reading, 700),
   saving: {
     ...Mv.mono(colors.green, fontSizes.micro, 700),
     backgroundColor: cssColor(withOpacity(palette.green, 0.12)),
@@ -339,8 +336,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   offerPrice: { alignItems: 'flex-end' },
-  regular: { ...Mv.mono(colors.hint, fontSizes.sm, 500), textDecorationLine: 'line-through' },
-  amount: Mv.mono(colors.text, fontSizes.lg, 700),
+  regular: { ...Mv.mono(colors.faint, fontSizes.sm, 500), textDecorationLine: 'line-through' },
+  amount: Mv.mono(colors.text, fontSizes.heading, 700),
   note: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -351,7 +348,7 @@ const styles = StyleSheet.create({
   },
   noteText: { ...Mv.sans(colors.text, fontSizes.md), flex: 1 },
   button: { height: 52, marginTop: spacing.sm },
-  footnote: { ...Mv.sans(colors.hint, fontSizes.sm), textAlign: 'center' },
+  footnote: { ...Mv.sans(colors.faint, fontSizes.sm), textAlign: 'center' },
   lock: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: spacing.md },
   lockDisc: {
     width: 72,

@@ -1,4 +1,5 @@
-import { cssColor, withOpacity } from './color';
+import { contrastRatio, cssColor, withOpacity } from './color';
+import { palette } from './tokens';
 
 describe('design colours to CSS', () => {
   it.each([
@@ -17,5 +18,24 @@ describe('design colours to CSS', () => {
     ['NaN opacity hides the colour', 0xfff0b429, NaN, 'rgba(240, 180, 41, 0)'],
   ])('%s', (_name, argb, opacity, css) => {
     expect(cssColor(withOpacity(argb, opacity))).toBe(css);
+  });
+});
+
+describe('contrast ratio', () => {
+  it.each([
+    ['black on white', 0xff000000, 0xffffffff, 21],
+    ['a colour on itself', 0xff7a86a3, 0xff7a86a3, 1],
+    ['mid grey on white', 0xff777777, 0xffffffff, 4.48],
+  ])('%s', (_name, a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+    expect(contrastRatio(b, a)).toBeCloseTo(ratio, 2);
+  });
+
+  it.each([
+    ['the page', palette.background],
+    ['a card', palette.surface],
+  ])('faint text stays readable on %s', (_name, ground) => {
+    // 4.5:1 is what body text needs for WCAG AA.
+    expect(contrastRatio(palette.faint, ground)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -29,3 +29,22 @@ export function withOpacity(argb: Argb, opacity: number): Argb {
   const alpha = Math.round(channel(argb, 24) * o);
   return alpha * 0x1000000 + (argb & 0xffffff);
 }
+
+// sRGB channel to linear light, as WCAG 2 defines relative luminance.
+function linear(c: number): number {
+  const v = c / 255;
+  return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+}
+
+function luminance(argb: Argb): number {
+  return 0.2126 * linear(channel(argb, 16)) + 0.7152 * linear(channel(argb, 8)) + 0.0722 * linear(channel(argb, 0));
+}
+
+/**
+ * The WCAG 2 contrast ratio of two opaque colours, 1 (none) to 21 (black on
+ * white); body text needs 4.5 for level AA. Alpha is not blended in.
+ */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [dark, light] = [luminance(a), luminance(b)].sort((x, y) => x - y);
+  return (light + 0.05) / (dark + 0.05);
+}

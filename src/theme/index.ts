@@ -7,13 +7,17 @@ import { cssColor, withOpacity } from './color';
 import { fonts, textTheme } from './text';
 import { colors, palette, radii } from './tokens';
 
-export { cssColor, withOpacity, type Argb } from './color';
+export { contrastRatio, cssColor, withOpacity, type Argb } from './color';
 export { fonts, Mv, textTheme, useAppFonts, type FontFamilyName, type FontWeight, type TextRole } from './text';
 export {
+  avatarTints,
   colors,
   fontSizes,
   goldGradient,
+  googleMarkColors,
   palette,
+  reactionFaceColors,
+  shareGradient,
   radii,
   spacing,
   tierColors,
@@ -23,21 +27,8 @@ export {
   type SpacingKey,
 } from './tokens';
 
-/** Roles of the dark colour scheme, for controls that take a scheme colour. */
-export const colorScheme = {
-  primary: colors.gold,
-  onPrimary: colors.onGold,
-  secondary: colors.gold,
-  onSecondary: colors.black,
-  error: colors.red,
-  onError: colors.black,
-  surface: colors.surface,
-  onSurface: colors.text,
-} as const;
-
 /** Floating snack bars: raised surface, rounded and outlined. */
 export const snackBarTheme = {
-  floating: true,
   container: {
     backgroundColor: colors.raised,
     borderRadius: radii.md,
@@ -70,27 +61,16 @@ export function inputFieldStyle(focused: boolean): ViewStyle & TextStyle {
   };
 }
 
-/** Filled text inputs with outlined borders; labels float to the start. */
+/** The colours a text input draws besides its box (`inputFieldStyle`). */
 export const inputTheme = {
   placeholderTextColor: colors.hint,
   cursorColor: colors.gold,
   selectionColor: cssColor(withOpacity(palette.gold, 0.4)),
-  idle: inputFieldStyle(false),
-  focused: inputFieldStyle(true),
-  label: { ...textTheme.bodySmall, color: colors.muted } satisfies TextStyle,
-} as const;
-
-/** Bottom sheets on the surface colour with a visible drag handle. */
-export const bottomSheetTheme = {
-  background: { backgroundColor: colors.surface } satisfies ViewStyle,
-  handle: { backgroundColor: colors.handle } satisfies ViewStyle,
-  showHandle: true,
 } as const;
 
 /** Touch feedback for pressables (`android_ripple`). */
 export const ripple = {
   color: cssColor(withOpacity(palette.text, 0.12)),
-  borderless: false,
 } as const;
 
 export const dividerTheme = {
@@ -98,22 +78,11 @@ export const dividerTheme = {
   thickness: 1,
 } as const;
 
-export type AppTheme = {
-  /** Handed to `NavigationContainer`. */
-  navigation: Theme;
-  colorScheme: typeof colorScheme;
-  text: typeof textTheme;
-  snackBar: typeof snackBarTheme;
-  input: typeof inputTheme;
-  bottomSheet: typeof bottomSheetTheme;
-  divider: typeof dividerTheme;
-  ripple: typeof ripple;
-};
-
-export function buildTheme(): AppTheme {
+/** The navigation container's theme: the dark page, the gold accent and Inter. */
+export function buildTheme(): Theme {
   // `fontWeight: 'normal'` because the family already names the weight.
   const face = (weight: 400 | 500 | 600 | 700) => ({ fontFamily: fonts.sans(weight), fontWeight: 'normal' as const });
-  const navigation: Theme = {
+  return {
     ...DarkTheme,
     dark: true,
     colors: {
@@ -125,15 +94,5 @@ export function buildTheme(): AppTheme {
       notification: colors.red,
     },
     fonts: { regular: face(400), medium: face(500), bold: face(600), heavy: face(700) },
-  };
-  return {
-    navigation,
-    colorScheme,
-    text: textTheme,
-    snackBar: snackBarTheme,
-    input: inputTheme,
-    bottomSheet: bottomSheetTheme,
-    divider: dividerTheme,
-    ripple,
   };
 }

@@ -17,7 +17,7 @@ import { JetBrainsMono_600SemiBold } from '@expo-google-fonts/jetbrains-mono/600
 import { JetBrainsMono_700Bold } from '@expo-google-fonts/jetbrains-mono/700Bold';
 import { JetBrainsMono_800ExtraBold } from '@expo-google-fonts/jetbrains-mono/800ExtraBold';
 
-import { colors } from './tokens';
+import { colors, fontSizes } from './tokens';
 
 // Only the weights the screens use are bundled; each file is an app asset,
 // so nothing is fetched at run time. The keys are the registered family names.
@@ -100,23 +100,13 @@ function role(size: number, lineHeight: number, weight: FontWeight, letterSpacin
   return { fontFamily: fonts.sans(weight), fontSize: size, lineHeight, letterSpacing, color: colors.text };
 }
 
-/** The Material 3 type scale set in Inter, all in the text colour. */
+/**
+ * The base text roles, set in Inter in the text colour, on the one type
+ * scale: what members type into fields, and the text of snack bars.
+ */
 export const textTheme = {
-  displayLarge: role(57, 64, 400, -0.25),
-  displayMedium: role(45, 52, 400, 0),
-  displaySmall: role(36, 44, 400, 0),
-  headlineLarge: role(32, 40, 400, 0),
-  headlineMedium: role(28, 36, 400, 0),
-  headlineSmall: role(24, 32, 400, 0),
-  titleLarge: role(22, 28, 400, 0),
-  titleMedium: role(16, 24, 500, 0.15),
-  titleSmall: role(14, 20, 500, 0.1),
-  bodyLarge: role(16, 24, 400, 0.5),
-  bodyMedium: role(14, 20, 400, 0.25),
-  bodySmall: role(12, 16, 400, 0.4),
-  labelLarge: role(14, 20, 500, 0.1),
-  labelMedium: role(12, 16, 500, 0.5),
-  labelSmall: role(11, 16, 500, 0.5),
+  bodyLarge: role(fontSizes.heading, 24, 400, 0.5),
+  bodyMedium: role(fontSizes.body, 20, 400, 0.25),
 } as const;
 export type TextRole = keyof typeof textTheme;
 

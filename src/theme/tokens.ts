@@ -11,6 +11,7 @@ export const palette = {
   text: 0xffe8ecf5, // body and display text
   muted: 0xff7a86a3, // secondary text
   hint: 0xff4a5270, // hint text in inputs
+  faint: 0xff707aa0, // disclaimers, notes and other faint text: the hint's hue, light enough to read on the page and on cards
   green: 0xff22d483, // buy, win
   red: 0xffff4f6a, // sell, loss, error text
   link: 0xff7daaff, // links in rich text
@@ -25,8 +26,13 @@ export const palette = {
   faintEdge: 0x1fe8ecf5, // border of an idle chip, skeleton blocks (text at 12 %)
   backdrop: 0x8c000000, // dimmed screen behind dialogs and sheets (black at 55 %)
   handle: 0x2ee8ecf5, // drag handle on top of every sheet (text at 18 %)
-  lockBlue: 0xff4e8cff, // accent of a card whose call is kept for the paid plan
+  lockBlue: 0xff4e8cff, // accent of a card whose call is kept for the paid plan, the seal of verified badges
   lightGrey: 0xffb4bccd, // detail text beside bold text, labels of idle pills
+  prose: 0xffd5dbe8, // rich-text paragraphs and items: a shade softer than headings, so marked words stand out
+  shareBody: 0xffe2e7f0, // the post's text on the share image
+  officialSeal: 0xff9aa3b8, // the seal after the official account's name
+  sproutLeaf: 0xff2a1d02, // the founding sprout's leaf on its gold disc
+  clear: 0x00000000, // nothing: the start of fills that fade in
 } as const satisfies Record<string, Argb>;
 
 export type PaletteKey = keyof typeof palette;
@@ -37,6 +43,35 @@ export const tierColors = {
   senior: 0xffc9d2e3, // silver
   elite: palette.gold,
   other: palette.muted,
+} as const satisfies Record<string, Argb>;
+
+/** The initial discs' gradients (top-left to bottom-right); a name's letters pick one. */
+export const avatarTints = [
+  [palette.gold, palette.deepGold],
+  [palette.link, 0xff4e6fd8],
+  [palette.green, 0xff16996a],
+  [0xffff8a65, 0xffd9534f],
+  [0xffb794f6, 0xff805ad5],
+] as const satisfies readonly (readonly [Argb, Argb])[];
+
+/** The share image's backdrop, top-left to bottom-right. */
+export const shareGradient = [0xff1a1405, 0xff0b0e16, 0xff0a1220] as const satisfies readonly Argb[];
+
+/** The painted reaction faces. */
+export const reactionFaceColors = {
+  ink: 0xff17110a, // eyes, mouths and brows
+  rim: 0x338b5c20, // the thin ring around the face
+  cheek: 0x40ff7a45, // blush
+  tongue: 0xffe5484d,
+  disc: [0xfffff174, 0xffffcf00, 0xffe29a00], // the face's radial fill, centre to edge
+} as const;
+
+/** Google's four-colour "G" on the sign-in button. */
+export const googleMarkColors = {
+  red: 0xffea4335,
+  blue: 0xff4285f4,
+  yellow: 0xfffbbc05,
+  green: 0xff34a853,
 } as const satisfies Record<string, Argb>;
 
 /** `palette` as CSS colour strings, for `style` and svg props. */
@@ -72,24 +107,26 @@ export const radii = {
 } as const;
 export type RadiusKey = keyof typeof radii;
 
+/**
+ * The one type scale. The text steps, 10.5 to 19, are the sizes the design
+ * fixes for the share image, rich text, notices and the primary button, so
+ * every other text takes the nearest of them; the last four are for
+ * headlines and big figures.
+ */
 export const fontSizes = {
-  tiny: 10, // picture badges
-  micro: 10.5, // mono captions, badges
-  xs: 11,
+  micro: 10.5, // kickers, picture badges, mono captions
+  xs: 11, // small mono labels, table heads, tab labels
   caption: 11.5, // times and pills in cards
-  sm: 12,
-  notice: 12.5,
-  md: 13,
-  body: 13.5,
-  label: 14, // text buttons
-  reading: 14.5, // post text, author names, tabs
-  button: 15,
-  heading: 16, // post headline
-  lg: 17,
-  sheet: 18, // sheet titles
-  xl: 20,
+  sm: 12, // meta lines, notes
+  notice: 12.5, // notices, captions beside figures
+  md: 13, // secondary text of rows and cards
+  body: 13.5, // body text of cards and rows, text buttons
+  reading: 15, // post text, author names, primary buttons
+  heading: 16.5, // post headlines, app bar and card titles
+  xl: 19, // sheet and dialog titles, tab headings
   title: 24,
   display: 28,
   hero: 34, // the sign-in headline
+  giant: 42, // the calculator's lots, an event card's call
 } as const;
 export type FontSizeKey = keyof typeof fontSizes;

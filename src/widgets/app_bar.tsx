@@ -34,5 +34,5 @@ const styles = StyleSheet.create({
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs, paddingRight: spacing.lg },
   divider: { borderBottomWidth: 1, borderBottomColor: colors.divider },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { ...Mv.sans(colors.text, fontSizes.lg, 700), marginLeft: spacing.xs, flex: 1 },
+  title: { ...Mv.sans(colors.text, fontSizes.heading, 700), marginLeft: spacing.xs, flex: 1 },
 });

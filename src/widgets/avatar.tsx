@@ -9,26 +9,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 
 import { firstChars } from 'src/lib/text_cut';
 import type { Author } from 'src/models';
-import { colors, cssColor, goldGradient, Mv, tierColors, withOpacity, type Argb } from 'src/theme';
+import { avatarTints, colors, cssColor, goldGradient, Mv, tierColors, type Argb } from 'src/theme';
 
 import { NetImage } from './net_image';
 import { Tooltip } from './tooltip';
 
 const appIcon = require('../../assets/favicon-source.png');
-
-const FRAME = cssColor(withOpacity(0xffffffff, 0.1));
-const LEAF = cssColor(0xff2a1d02);
-const SEAL_OFFICIAL = cssColor(0xff9aa3b8);
-const SEAL_VERIFIED = cssColor(0xff4e8cff);
-
-// Initial gradients, top-left to bottom-right.
-const TINTS: readonly (readonly [Argb, Argb])[] = [
-  [0xfff0b429, 0xffc8900e],
-  [0xff7daaff, 0xff4e6fd8],
-  [0xff22d483, 0xff16996a],
-  [0xffff8a65, 0xffd9534f],
-  [0xffb794f6, 0xff805ad5],
-];
 
 /**
  * The gradient of a name's initial disc: the sum of its UTF-16 units (blanks
@@ -37,7 +23,7 @@ const TINTS: readonly (readonly [Argb, Argb])[] = [
 export function avatarTint(name: string): readonly [Argb, Argb] {
   let sum = 0;
   for (let i = 0; i < name.length; i++) sum += name.charCodeAt(i);
-  return TINTS[sum % TINTS.length];
+  return avatarTints[sum % avatarTints.length];
 }
 
 /** The letter on the disc: the name's first character in upper case, "M" for a blank name. */
@@ -154,7 +140,7 @@ export function AuthorMarks({ author }: { author: Author }) {
         <MaterialIcons
           name="verified"
           size={15}
-          color={author.official ? SEAL_OFFICIAL : SEAL_VERIFIED}
+          color={author.official ? colors.officialSeal : colors.lockBlue}
           style={styles.seal}
           accessibilityLabel={author.official ? 'Akun resmi' : 'Terverifikasi'}
         />
@@ -185,7 +171,7 @@ export function FoundingSprout({ size, ringed = false }: SproutProps) {
         ringed ? { borderWidth: 0.12 * size, borderColor: colors.background } : null,
       ]}
     >
-      <MaterialCommunityIcons name="leaf" size={0.58 * size} color={LEAF} />
+      <MaterialCommunityIcons name="leaf" size={0.58 * size} color={colors.sproutLeaf} />
     </View>
   );
 }
@@ -196,7 +182,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   plainFrame: {
-    backgroundColor: FRAME,
+    backgroundColor: colors.outline,
   },
   ring: {
     flex: 1,

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import * as haptics from 'src/platform/haptics';
@@ -7,10 +7,19 @@ import { colors, fonts, fontSizes, radii } from 'src/theme';
 
 export type ChipIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
+/**
+ * What a chip is to TalkBack and the browser. "radio": one choice of a group
+ * (put the chips in a `ChipGroup`); "checkbox": a choice that holds on its
+ * own, beside others; "button": an action (it opens a sheet, asks a
+ * question), its tint at most a hint of what it holds, never a state.
+ */
+export type ChipRole = 'radio' | 'checkbox' | 'button';
+
 type Props = {
   label: string;
-  selected: boolean;
+  selected?: boolean;
   onTap: () => void;
+  role?: ChipRole;
   /** Icons before and after the label, in the label's tint. */
   leading?: ChipIcon;
   trailing?: ChipIcon;
@@ -21,16 +30,28 @@ type Props = {
 };
 
 /** A rounded choice button: gold-tinted while selected, outlined otherwise. */
-export function Chip({ label, selected, onTap, leading, trailing, disabled = false, mono = false, testID }: Props) {
+export function Chip({
+  label,
+  selected = false,
+  onTap,
+  role = 'radio',
+  leading,
+  trailing,
+  disabled = false,
+  mono = false,
+  testID,
+}: Props) {
   const tint = selected ? colors.gold : colors.muted;
+  const checks = role !== 'button';
   return (
     <Pressable
       onPress={onTap}
       disabled={disabled}
-      accessibilityRole="button"
-      accessibilityState={{ selected, disabled }}
+      accessibilityRole={role}
+      accessibilityLabel={label}
+      accessibilityState={checks ? { checked: selected, disabled } : { disabled }}
       // The web build reads only the aria form of a state.
-      aria-selected={selected}
+      aria-checked={checks ? selected : undefined}
       style={[styles.chip, selected ? styles.on : styles.off, disabled && styles.disabled]}
       testID={testID}
     >
@@ -41,29 +62,52 @@ export function Chip({ label, selected, onTap, leading, trailing, disabled = fal
   );
 }
 
+type GroupProps = {
+  /** What the choice is about, read before the chips ("Market", "Timeframe"). */
+  label?: string;
+  /** Checkbox chips, any number chosen: a plain group rather than a radio group. */
+  multiple?: boolean;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+/** The group around the chips of one choice; it lays out nothing of its own beyond `style`. */
+export function ChipGroup({ label, multiple = false, style, children }: GroupProps) {
+  return (
+    <View style={style} role={multiple ? 'group' : 'radiogroup'} accessibilityLabel={label}>
+      {children}
+    </View>
+  );
+}
+
 type RowProps = {
   labels: readonly string[];
   isSelected: (index: number) => boolean;
   onTap: (index: number) => void;
+  /** What the choice is about; see `ChipGroup`. */
+  label?: string;
+  /** Any number chosen, each chip a checkbox; otherwise one, each a radio. */
+  multiple?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
-/** A wrapping row of choice chips, each tap with a selection click. */
-export function ChipRow({ labels, isSelected, onTap, style }: RowProps) {
+/** A wrapping row of one choice's chips, each tap with a selection click. */
+export function ChipRow({ labels, isSelected, onTap, label, multiple = false, style }: RowProps) {
   return (
-    <View style={[styles.row, style]}>
-      {labels.map((label, i) => (
+    <ChipGroup label={label} multiple={multiple} style={[styles.row, style]}>
+      {labels.map((text, i) => (
         <Chip
-          key={label}
-          label={label}
+          key={text}
+          label={text}
           selected={isSelected(i)}
+          role={multiple ? 'checkbox' : 'radio'}
           onTap={() => {
             haptics.selection();
             onTap(i);
           }}
         />
       ))}
-    </View>
+    </ChipGroup>
   );
 }
 

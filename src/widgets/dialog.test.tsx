@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { ask, chooseAction, confirm, DialogHost, useDialogs } from './dialog';
 
@@ -71,11 +73,38 @@ describe('chooseAction', () => {
     expect(screen.queryByText('Edit posting')).toBeNull();
   });
 
-  it('answers null when closed without a choice', async () => {
+  async function dragDown(translationY: number) {
+    await fireEvent(screen.getByTestId('dialog.sheet'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 300 } },
+    });
+    await act(async () => {
+      fireGestureHandler(getByGestureTestId('sheet.drag'), [
+        { state: State.BEGAN, translationY: 0 },
+        { state: State.ACTIVE, translationY },
+        { state: State.END, translationY },
+      ]);
+    });
+    // The gesture hands its end back to JS in a later turn.
+    await act(() => new Promise<void>((done) => setTimeout(done, 0)));
+  }
+
+  it.each([
+    ['a tap beside the sheet', () => fireEvent.press(screen.getByLabelText('Tutup'))],
+    ['the back button', () => fireEvent(screen.getByTestId('dialog.overlay'), 'requestClose')],
+    ['a drag down on its handle', () => dragDown(200)],
+  ])('answers null when closed without a choice: %s', async (_how, close) => {
     await render(<DialogHost />);
     const { answer } = await opened(() => chooseAction({ actions }));
-    await fireEvent.press(screen.getByLabelText('Tutup'));
+    await close();
     await expect(answer).resolves.toBeNull();
+    expect(screen.queryByText('Edit posting')).toBeNull();
+  });
+
+  it('stays open after a short drag on its handle', async () => {
+    await render(<DialogHost />);
+    await opened(() => chooseAction({ actions }));
+    await dragDown(30);
+    expect(screen.getByText('Edit posting')).toBeTruthy();
   });
 });
 

@@ -9,12 +9,15 @@
 // to a view, through `useDialogs`), and is then dismissed when that ends.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useRef, type ComponentProps, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { FadeIn, SlideInDown, ZoomIn } from 'react-native-reanimated';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { FadeIn, ZoomIn } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createStore, useStore } from 'src/lib/store';
 import { colors, cssColor, fonts, fontSizes, Mv, radii, ripple, spacing, withOpacity } from 'src/theme';
+
+import { Overlay } from './overlay';
+import { SheetSurface } from './sheet';
 
 export type DialogIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -57,6 +60,10 @@ export type AskOptions<T> = {
   title?: string;
   /** A sheet from the bottom (default) or a dialog in the middle. */
   form?: 'sheet' | 'dialog';
+  /** A sheet's share of the screen when it opens; absent: as tall as its content. */
+  height?: number;
+  /** How far a sheet with a `height` can be dragged up, as a share of the screen. */
+  expandedHeight?: number;
   signal?: AbortSignal;
 };
 
@@ -71,6 +78,8 @@ type Shown = {
   id: number;
   form: 'sheet' | 'dialog';
   title?: string;
+  height?: number;
+  expandedHeight?: number;
   body: ReactNode;
   dismiss: () => void;
 };
@@ -79,7 +88,7 @@ const shown = createStore<Shown | null>(null);
 let nextId = 1;
 
 /** Shows `render`'s view and resolves with the first answer it gives, or with `dismissed`. */
-export function ask<T>({ render, dismissed, title, form = 'sheet', signal }: AskOptions<T>): Promise<T> {
+export function ask<T>({ render, dismissed, title, form = 'sheet', height, expandedHeight, signal }: AskOptions<T>): Promise<T> {
   return new Promise<T>((resolve) => {
     if (signal?.aborted) {
       resolve(dismissed);
@@ -98,7 +107,7 @@ export function ask<T>({ render, dismissed, title, form = 'sheet', signal }: Ask
     signal?.addEventListener('abort', onAbort);
     // The question on screen gives way: it gets its own "dismissed" answer.
     shown.get()?.dismiss();
-    shown.set({ id, form, title, body: render(finish), dismiss: () => finish(dismissed) });
+    shown.set({ id, form, title, height, expandedHeight, body: render(finish), dismiss: () => finish(dismissed) });
   });
 }
 
@@ -171,16 +180,9 @@ export function DialogHost() {
   const open = useStore(shown);
   const insets = useSafeAreaInsets();
   return (
-    <Modal
-      visible={open !== null}
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={() => open?.dismiss()}
-    >
-      {open !== null ? (
-        <View style={[StyleSheet.absoluteFill, open.form === 'dialog' ? styles.center : styles.bottom]} key={open.id}>
+    <Overlay visible={open !== null} onClose={() => open?.dismiss()} testID="dialog.overlay">
+      {open === null ? null : open.form === 'dialog' ? (
+        <View style={[StyleSheet.absoluteFill, styles.center]} key={open.id}>
           <Animated.View entering={FadeIn.duration(180)} style={[StyleSheet.absoluteFill, styles.backdrop]}>
             <Pressable
               style={StyleSheet.absoluteFill}
@@ -190,32 +192,40 @@ export function DialogHost() {
               testID="dialog.backdrop"
             />
           </Animated.View>
-          {open.form === 'dialog' ? (
-            <Animated.View entering={ZoomIn.duration(180)} style={styles.dialog} accessibilityRole="alert" testID="dialog">
-              {open.title ? <Text style={styles.dialogTitle}>{open.title}</Text> : null}
-              {open.body}
-            </Animated.View>
-          ) : (
-            <Animated.View
-              entering={SlideInDown.duration(220)}
-              style={[
-                styles.sheet,
-                { paddingBottom: insets.bottom + spacing.sm, paddingLeft: insets.left, paddingRight: insets.right },
-              ]}
-              testID="dialog.sheet"
-            >
-              <View style={styles.handle} />
-              {open.title ? (
-                <Text style={styles.sheetTitle} accessibilityRole="header">
-                  {open.title}
-                </Text>
-              ) : null}
-              <View style={styles.sheetBody}>{open.body}</View>
-            </Animated.View>
-          )}
+          <Animated.View entering={ZoomIn.duration(180)} style={styles.dialog} accessibilityRole="alert" testID="dialog">
+            {open.title ? <Text style={styles.dialogTitle}>{open.title}</Text> : null}
+            {open.body}
+          </Animated.View>
         </View>
-      ) : null}
-    </Modal>
+      ) : (
+        <SheetSurface
+          key={open.id}
+          onDismiss={open.dismiss}
+          height={open.height}
+          expandedHeight={open.expandedHeight}
+          header={
+            open.title ? (
+              <Text style={styles.sheetTitle} accessibilityRole="header">
+                {open.title}
+              </Text>
+            ) : undefined
+          }
+          // The sheet has no close button: a tap beside it is the way out.
+          backdropLabel="Tutup"
+          testID="dialog.sheet"
+          backdropTestID="dialog.backdrop"
+        >
+          <View
+            style={[
+              open.height !== undefined && styles.fill,
+              { paddingBottom: insets.bottom + spacing.sm + spacing.xs, paddingLeft: insets.left, paddingRight: insets.right },
+            ]}
+          >
+            {open.body}
+          </View>
+        </SheetSurface>
+      )}
+    </Overlay>
   );
 }
 
@@ -241,7 +251,6 @@ function ActionRow<T>({ action, onTap }: { action: DialogAction<T>; onTap: () =>
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: colors.backdrop },
   center: { alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
-  bottom: { justifyContent: 'flex-end' },
   dialog: {
     width: '100%',
     maxWidth: 420,
@@ -258,28 +267,13 @@ const styles = StyleSheet.create({
   cancelLabel: { fontFamily: fonts.sans(600), fontSize: fontSizes.md, color: colors.muted },
   confirmLabel: { fontFamily: fonts.sans(700), fontSize: fontSizes.md, color: colors.gold },
   red: { color: colors.red },
-  sheet: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: radii.xl,
-    borderTopRightRadius: radii.xl,
-    overflow: 'hidden',
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: colors.handle,
-    marginTop: 10,
-    marginBottom: spacing.sm,
-  },
   sheetTitle: {
-    ...Mv.sans(colors.text, fontSizes.lg, 700),
+    ...Mv.sans(colors.text, fontSizes.heading, 700),
     paddingHorizontal: spacing.xl,
     paddingTop: spacing.xs,
     paddingBottom: spacing.sm,
   },
-  sheetBody: { paddingBottom: spacing.xs },
+  fill: { flex: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -289,6 +283,6 @@ const styles = StyleSheet.create({
   },
   iconBox: { width: 40, height: 40, borderRadius: radii.md, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1 },
-  rowLabel: Mv.sans(colors.text, fontSizes.button, 600),
+  rowLabel: Mv.sans(colors.text, fontSizes.reading, 600),
   rowSubtitle: { ...Mv.sans(colors.muted, fontSizes.notice, 400), marginTop: 2 },
 });

@@ -86,7 +86,7 @@ export function EventCardView({ card, onAsk }: Props) {
         <Text style={Mv.mono(colors.gold, fontSizes.sm, 700)}>✦ Tanya Zabo</Text>
         <View style={styles.chips}>
           {questions(card).map((q) => (
-            <Chip key={q.short} label={q.short} selected={false} onTap={() => onAsk(q.full)} />
+            <Chip key={q.short} label={q.short} role="button" onTap={() => onAsk(q.full)} />
           ))}
         </View>
       </View>
@@ -103,13 +103,13 @@ export function EventCardView({ card, onAsk }: Props) {
             size={18}
             color={subscribed ? colors.gold : colors.onGold}
           />
-          <Text style={Mv.sans(subscribed ? colors.gold : colors.onGold, fontSizes.button, 700)}>
+          <Text style={Mv.sans(subscribed ? colors.gold : colors.onGold, fontSizes.reading, 700)}>
             {subscribed ? 'Zabo akan mengabarimu' : 'Kabari saat rilis'}
           </Text>
         </Pressable>
       )}
       <Track card={card} />
-      <Text style={Mv.sans(colors.hint, fontSizes.xs)}>{card.disclaimer}</Text>
+      <Text style={Mv.sans(colors.faint, fontSizes.xs)}>{card.disclaimer}</Text>
     </View>
   );
 }

@@ -1,8 +1,7 @@
 // The event card's rules that are not drawing: tones, the meter's marker,
 // the countdown and the times, and the suggested questions.
-import { MONTHS } from 'src/format';
+import { clockText, dayMonth, weekdayName, type ZonedTime } from 'src/lib/date_time';
 import type { EventCard } from 'src/models';
-import type { ZonedTime } from 'src/lib/date_time';
 // Tokens come straight from their files so that these rules also load
 // outside the app (the daylight-saving check runs them under plain Node).
 import type { Argb } from 'src/theme/color';
@@ -10,12 +9,8 @@ import { palette } from 'src/theme/tokens';
 
 const HOUR = 3_600_000;
 const MINUTE = 60_000;
-/** Western Indonesia Time, a fixed offset without daylight saving. */
-const WIB_OFFSET = 7 * HOUR;
-
-const WEEKDAYS = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'];
-
-const two = (n: number) => String(n).padStart(2, '0');
+/** Western Indonesia Time, in minutes east of UTC: a fixed offset without daylight saving. */
+const WIB_OFFSET_MINUTES = 7 * 60;
 
 /** The colour of a call: SELL red, BUY green, any other word gold. */
 export function sideTone(side: string): Argb {
@@ -57,11 +52,8 @@ export function countdown(at: ZonedTime, now = Date.now()): string {
 
 /** The release in WIB, whatever the device's zone: "Jum 7 Jun · 20.30". */
 export function when(at: ZonedTime): string {
-  const wib = new Date(at.instantMs + WIB_OFFSET);
-  const weekday = WEEKDAYS[(wib.getUTCDay() + 6) % 7];
-  return (
-    `${weekday} ${wib.getUTCDate()} ${MONTHS[wib.getUTCMonth()]} · ` + `${two(wib.getUTCHours())}.${two(wib.getUTCMinutes())}`
-  );
+  const wib = at.fieldsAt(WIB_OFFSET_MINUTES);
+  return `${weekdayName(wib.weekday, true)} ${dayMonth(wib)} · ${clockText(wib)}`;
 }
 
 /** A dollar move with its sign, to the nearest dollar: "+$12", "−$6". */

@@ -73,7 +73,7 @@ export function Call({ card, onUpgrade }: CardProps & { onUpgrade: () => void })
   return (
     <View style={styles.block}>
       <View style={styles.callRow}>
-        <Text style={Mv.sans(tint(tone), card.side === 'TUNGGU' ? 34 : 42, 800)}>{card.side}</Text>
+        <Text style={Mv.sans(tint(tone), card.side === 'TUNGGU' ? fontSizes.hero : fontSizes.giant, 800)}>{card.side}</Text>
         <View style={styles.grow}>
           <Text style={Mv.sans(colors.muted, fontSizes.sm)}>arah Zabo untuk emas</Text>
           <View style={styles.confidence}>
@@ -185,7 +185,7 @@ export function Outcome({ card }: CardProps) {
             <Text style={Mv.sans(colors.muted, fontSizes.sm)}>Emas 20 menit kemudian</Text>
             <Text style={Mv.mono(colors.text, fontSizes.md)}>{`${price(card.followStart)} → ${price(card.followEnd)}`}</Text>
           </View>
-          <Text style={Mv.mono(card.followMove < 0 ? colors.red : colors.green, fontSizes.lg, 700)}>
+          <Text style={Mv.mono(card.followMove < 0 ? colors.red : colors.green, fontSizes.heading, 700)}>
             {dollars(card.followMove)}
           </Text>
         </View>
@@ -201,7 +201,9 @@ export function ScenarioTile({ scenario, highlighted }: { scenario: EventScenari
       <Text style={Mv.sans(colors.muted, fontSizes.xs)} numberOfLines={2}>
         {`${scenario.shortLabel} → ${scenario.side}`}
       </Text>
-      <Text style={Mv.mono(tint(tone), fontSizes.lg, 700)}>{scenario.move === undefined ? '–' : dollars(scenario.move)}</Text>
+      <Text style={Mv.mono(tint(tone), fontSizes.heading, 700)}>
+        {scenario.move === undefined ? '–' : dollars(scenario.move)}
+      </Text>
       <Text style={Mv.sans(colors.muted, fontSizes.xs)}>{scenario.n === 0 ? 'belum ada' : `${scenario.n} rilis`}</Text>
     </View>
   );

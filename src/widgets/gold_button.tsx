@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
   },
   label: {
     fontFamily: fonts.sans(800),
-    fontSize: fontSizes.button,
+    fontSize: fontSizes.reading,
     color: colors.onGold,
   },
 });

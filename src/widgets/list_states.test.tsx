@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
-import { ListEmpty, ListEnd, ListError } from './list_states';
+import { ListEmpty, ListEnd, ListError, ScreenLoad } from './list_states';
 
 describe('list states', () => {
   it('offers "Coba lagi" on an error, which retries', async () => {
@@ -41,5 +42,45 @@ describe('list states', () => {
     await render(<ListEnd {...props} />);
     expect(screen.queryByTestId('list.more') !== null).toBe(spinner);
     expect(screen.queryByText('Kamu sudah melihat semuanya') !== null).toBe(endText);
+  });
+
+  describe('a screen’s first load', () => {
+    const content = (page: { title: string }) => <Text>{page.title}</Text>;
+
+    it('shows the spinner, then the error, then the content once the value is there', async () => {
+      const view = await render(
+        <ScreenLoad value={null} testID="load">
+          {content}
+        </ScreenLoad>,
+      );
+      expect(screen.getByTestId('load')).toBeTruthy();
+      await view.rerender(
+        <ScreenLoad value={null} error="Server sibuk." testID="load">
+          {content}
+        </ScreenLoad>,
+      );
+      expect(screen.queryByTestId('load')).toBeNull();
+      expect(screen.getByText('Server sibuk.')).toBeTruthy();
+      // A screen without a retry offers none.
+      expect(screen.queryByRole('button')).toBeNull();
+      await view.rerender(
+        <ScreenLoad value={{ title: 'Jurnal' }} error="Server sibuk." testID="load">
+          {content}
+        </ScreenLoad>,
+      );
+      expect(screen.getByText('Jurnal')).toBeTruthy();
+      expect(screen.queryByText('Server sibuk.')).toBeNull();
+    });
+
+    it('offers "Coba lagi" under the error where the screen can retry', async () => {
+      const onRetry = jest.fn();
+      await render(
+        <ScreenLoad value={undefined} error="Tidak bisa terhubung." onRetry={onRetry}>
+          {content}
+        </ScreenLoad>,
+      );
+      await fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+      expect(onRetry).toHaveBeenCalledTimes(1);
+    });
   });
 });

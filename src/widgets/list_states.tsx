@@ -2,13 +2,14 @@
 // failed load with its retry, the skeleton of a first load, and the end of
 // the list. Lists put them in their own slots (`ListEmptyComponent`,
 // `ListFooterComponent`) rather than around the list, so a short or empty
-// list can still be pulled to refresh.
+// list can still be pulled to refresh. A screen whose whole content waits on
+// one first load shows `ScreenLoad` in its place instead.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, type ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, type ComponentProps, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { Easing, ZoomIn, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
 
-import { colors, cssColor, fonts, fontSizes, Mv, palette, radii, withOpacity } from 'src/theme';
+import { colors, cssColor, fonts, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
 
 export type ListIcon = ComponentProps<typeof Ionicons>['name'];
 
@@ -64,6 +65,46 @@ export function ListError({ title, message, onRetry, compact = false }: ErrorPro
   return <ListEmpty icon="cloud-offline-outline" title={title} text={message} button="Coba lagi" onTap={onRetry} />;
 }
 
+type ScreenLoadProps<T> = {
+  /** What the first load brought; null or undefined until it is there. */
+  value: T | null | undefined;
+  /** Why the first load failed; '' (or left out) while it has not. */
+  error?: string;
+  /** Offered as "Coba lagi" under the error; left out where the screen has no retry. */
+  onRetry?: () => void;
+  /** The spinner's test id. */
+  testID?: string;
+  /** The centred box's own look (a background where nothing else paints one). */
+  style?: StyleProp<ViewStyle>;
+  /** The content, drawn from the loaded value once it is there. */
+  children: (value: T) => ReactNode;
+};
+
+/**
+ * A screen, or a sheet's body, that waits on one first load: a gold spinner
+ * in the middle, the load's error text there once it failed (with "Coba lagi"
+ * where the screen can try again), and the content once the value is in.
+ */
+export function ScreenLoad<T>({ value, error = '', onRetry, testID, style, children }: ScreenLoadProps<T>) {
+  if (value !== null && value !== undefined) return <>{children(value)}</>;
+  return (
+    <View style={[styles.screen, style]}>
+      {error === '' ? (
+        <ActivityIndicator color={colors.gold} testID={testID} />
+      ) : (
+        <>
+          <Text style={styles.screenError}>{error}</Text>
+          {onRetry ? (
+            <Pressable onPress={onRetry} accessibilityRole="button" style={styles.screenRetry}>
+              <Text style={styles.screenRetryLabel}>Coba lagi</Text>
+            </Pressable>
+          ) : null}
+        </>
+      )}
+    </View>
+  );
+}
+
 /** Grey rows that breathe while a first page is on its way. */
 export function ListSkeleton({ rows = 4, testID = 'list.skeleton' }: { rows?: number; testID?: string }) {
   const sweep = useSharedValue(0.35);
@@ -116,6 +157,10 @@ export function ListEnd({
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: spacing.md },
+  screenError: { ...Mv.sans(colors.muted, fontSizes.body), textAlign: 'center' },
+  screenRetry: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  screenRetryLabel: Mv.sans(colors.gold, fontSizes.body, 700),
   empty: { alignItems: 'center', paddingHorizontal: 32, paddingTop: 72, gap: 10 },
   emptyIcon: {
     width: 68,
@@ -126,7 +171,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 6,
   },
-  emptyTitle: { color: colors.text, fontSize: fontSizes.lg, fontFamily: fonts.sans(700), textAlign: 'center' },
+  emptyTitle: { color: colors.text, fontSize: fontSizes.heading, fontFamily: fonts.sans(700), textAlign: 'center' },
   emptyText: {
     color: colors.muted,
     fontSize: fontSizes.body,
@@ -143,7 +188,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   compact: { ...Mv.sans(colors.gold, fontSizes.body, 600), textAlign: 'center' },
-  outlinedLabel: { color: colors.gold, fontSize: fontSizes.label, fontFamily: fonts.sans(700) },
+  outlinedLabel: { color: colors.gold, fontSize: fontSizes.body, fontFamily: fonts.sans(700) },
   skeleton: { paddingHorizontal: 12, paddingTop: 8, gap: 12 },
   skelRow: { backgroundColor: colors.surface, borderRadius: radii.lg, padding: 14, gap: 10 },
   skelHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },

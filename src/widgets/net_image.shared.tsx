@@ -14,6 +14,12 @@ export type NetImageProps = {
   contentFit?: 'cover' | 'contain';
   /** Which part of a cropped picture stays in view; the centre when absent. */
   contentPosition?: 'center' | 'left' | 'right' | 'top' | 'bottom';
+  /**
+   * What the picture shows, for a picture that says something (a chart, a
+   * book's cover, a post's picture). Without one the picture is decoration
+   * (an avatar beside a name, a thumbnail beside its title): TalkBack skips
+   * it and the web build gives it an empty text alternative.
+   */
   accessibilityLabel?: string;
   /** Called once per address that cannot be shown. */
   onError?: () => void;

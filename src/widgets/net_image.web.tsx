@@ -37,6 +37,10 @@ export function NetImage({
           recyclingKey={address}
           accessible={false}
           onLoad={onLoad}
+          // The frame carries the picture's name, or none when it is only
+          // decoration: the image element itself is always decorative, its
+          // text alternative empty (expo-image writes its label as the alt).
+          accessibilityLabel=""
           onError={() => {
             setFailed(address);
             onError?.();

@@ -86,6 +86,8 @@ async function show(p: Post, props: CardProps = {}) {
 }
 
 const saveButton = () => screen.getByTestId('post.save');
+// The bookmark is a toggle button, checked while saved.
+const saved = () => saveButton().props.accessibilityState.checked;
 
 async function pick(key: string) {
   await fireEvent.press(screen.getByTestId('reaction.open'));
@@ -112,11 +114,11 @@ describe('save', () => {
     await fireEvent.press(saveButton());
     expect(haptics.light).toHaveBeenCalledTimes(1);
     expect(p.saved).toBe(true);
-    expect(saveButton()).toBeSelected();
+    expect(saved()).toBe(true);
     expect(await screen.findByText('Masuk dulu untuk menyimpan.')).toBeTruthy();
     expect(snack).toHaveBeenLastCalledWith('Masuk dulu untuk menyimpan.', 2000);
     expect(p.saved).toBe(false);
-    expect(saveButton()).not.toBeSelected();
+    expect(saved()).toBe(false);
     expect(server.log.matching('POST', '/api/v1/posts/p1/save')).toHaveLength(1);
   });
 
@@ -133,8 +135,8 @@ describe('save', () => {
     await fireEvent.press(saveButton());
     expect(await screen.findByText(toast)).toBeTruthy();
     expect(p.saved).toBe(answer);
-    if (answer) expect(saveButton()).toBeSelected();
-    else expect(saveButton()).not.toBeSelected();
+    if (answer) expect(saved()).toBe(true);
+    else expect(saved()).toBe(false);
   });
 
   it('puts back, for each of two quick taps, what was shown before that tap', async () => {
@@ -149,7 +151,7 @@ describe('save', () => {
     await answered(spy);
     // The first answer set true; the refused second tap restores the true shown before it.
     expect(p.saved).toBe(true);
-    expect(saveButton()).toBeSelected();
+    expect(saved()).toBe(true);
     expect(screen.getByText('Coba lagi nanti.')).toBeTruthy();
   });
 });
@@ -201,11 +203,11 @@ describe('react', () => {
     await show(p);
     await fireEvent.press(saveButton());
     await pick('evidence');
-    expect(saveButton()).toBeSelected();
+    expect(saved()).toBe(true);
     expectTotal('5');
     await answered(save);
     await answered(react);
-    expect(saveButton()).not.toBeSelected();
+    expect(saved()).toBe(false);
     expectTotal('4');
     expect(p.myReaction).toBe('');
     // The newest message replaces the older one.
@@ -453,11 +455,14 @@ describe('taps', () => {
 
 describe('what the card shows', () => {
   it.each([
-    [0, 'Balas'],
-    [1, '1'],
-    [3, '3'],
-  ])('replyLabel(%p) is %p', (count, label) => {
+    [0, 'Balas', 'Balas'],
+    [1, '1', '1 balasan'],
+    [3, '3', '3 balasan'],
+  ])('with %p replies the replies action shows %p and is named %p', async (count, label, name) => {
     expect(replyLabel(count)).toBe(label);
+    await show(post({ reply_count: count }));
+    expect(within(screen.getByTestId('post.replies')).getByText(label)).toBeTruthy();
+    expect(screen.getByTestId('post.replies')).toHaveAccessibleName(name);
   });
 
   it('limits the body to 14 lines in lists and not on the post’s own screen', async () => {

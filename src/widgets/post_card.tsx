@@ -27,6 +27,7 @@ import * as haptics from 'src/platform/haptics';
 import { shareText } from 'src/platform/share';
 import { colors, dividerTheme, fontSizes, Mv, palette, ripple, spacing } from 'src/theme';
 
+import { toggleButton } from './accessibility';
 import { Avatar } from './avatar';
 import { useDialogs, type DialogAction, type Dialogs } from './dialog';
 import { BriefLink, Byline, Context, LockedNote, Media, Meta } from './post_card_views';
@@ -63,6 +64,11 @@ export function linkShareText(post: Post): string {
 /** The replies action's label: "Balas" until someone has replied. */
 export function replyLabel(count: number): string {
   return count < 1 ? 'Balas' : String(count);
+}
+
+/** The replies action's spoken name: its label, with what the count counts. */
+export function replyName(count: number): string {
+  return count < 1 ? 'Balas' : `${count} balasan`;
 }
 
 export function PostCard({ post, onTap, full = false, onChanged, version = 0 }: Props) {
@@ -329,8 +335,7 @@ const CardBody = memo(function CardBody({ post, full, tappable, actions }: BodyP
             icon={replyIcon}
             label={replyLabel(post.replyCount)}
             onTap={actions.tap}
-            accessibilityLabel="Balasan"
-            accessibilityValue={{ text: replyLabel(post.replyCount) }}
+            accessibilityLabel={replyName(post.replyCount)}
             testID="post.replies"
           />
           <ReactionButton post={post} onReact={actions.react} />
@@ -367,11 +372,8 @@ function SaveButton({ saved, onTap }: { saved: boolean; onTap: () => void }) {
       onPress={onTap}
       android_ripple={ripple}
       style={styles.iconButton}
-      accessibilityRole="button"
+      {...toggleButton(saved)}
       accessibilityLabel="Simpan"
-      accessibilityState={{ selected: saved }}
-      // The web build reads only the aria form of a state.
-      aria-selected={saved}
       testID="post.save"
     >
       <View style={styles.iconBox}>

@@ -2,10 +2,10 @@
 // placeholder when there is none or it fails, an optional BEFORE or AFTER
 // badge, and a tap that opens it alone on black to pinch and pan.
 import { memo, useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -20,6 +20,7 @@ import { absoluteUrl } from 'src/config';
 import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
 
 import { NetImage } from './net_image';
+import { Overlay } from './overlay';
 import { useZoomGesture } from './zoom_gesture';
 
 type PictureProps = {
@@ -52,7 +53,7 @@ export const Picture = memo(function Picture({ uri, label, aspectRatio }: Pictur
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => setViewing(true)}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={label === '' ? 'Gambar' : `Gambar ${label.toLowerCase()}`}
         >
           {broken ? (
@@ -124,8 +125,8 @@ export function PictureViewer({ uri, onClose }: { uri: string; onClose: () => vo
   const { gesture, style: zoom } = useZoomGesture();
 
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose}>
-      <GestureHandlerRootView style={styles.viewer} testID="post.viewer">
+    <Overlay fade onClose={onClose}>
+      <View style={styles.viewer} testID="post.viewer">
         <GestureDetector gesture={gesture}>
           <Animated.View style={[{ width: window.width, height: window.height }, zoom]}>
             <NetImage
@@ -146,8 +147,8 @@ export function PictureViewer({ uri, onClose }: { uri: string; onClose: () => vo
         >
           <MaterialCommunityIcons name="close" size={24} color={colors.text} />
         </Pressable>
-      </GestureHandlerRootView>
-    </Modal>
+      </View>
+    </Overlay>
   );
 }
 
@@ -185,7 +186,7 @@ const styles = StyleSheet.create({
   },
   badgeLight: { backgroundColor: BADGE_DARK },
   badgeGold: { backgroundColor: colors.gold },
-  badgeText: Mv.mono(colors.text, fontSizes.tiny, 800),
+  badgeText: Mv.mono(colors.text, fontSizes.micro, 800),
   badgeTextGold: { color: colors.onGold },
   viewer: { flex: 1, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
   viewerClose: {

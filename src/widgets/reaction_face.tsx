@@ -7,7 +7,7 @@ import { memo, useId } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, Ellipse, G, Line, LinearGradient, Path, Stop } from 'react-native-svg';
 
-import { colors, cssColor } from 'src/theme';
+import { colors, cssColor, reactionFaceColors } from 'src/theme';
 
 type Props = {
   /** The reaction key ("evidence", "risk", ...); any other key smiles. */
@@ -18,15 +18,11 @@ type Props = {
   badge?: string;
 };
 
-const DARK = cssColor(0xff17110a);
-const RIM = cssColor(0x338b5c20);
-const CHEEK = cssColor(0x40ff7a45);
-const TONGUE = cssColor(0xffe5484d);
-const DISC_STOPS = [
-  { offset: 0, color: cssColor(0xfffff174) },
-  { offset: 0.6, color: cssColor(0xffffcf00) },
-  { offset: 1, color: cssColor(0xffe29a00) },
-] as const;
+const DARK = cssColor(reactionFaceColors.ink);
+const RIM = cssColor(reactionFaceColors.rim);
+const CHEEK = cssColor(reactionFaceColors.cheek);
+const TONGUE = cssColor(reactionFaceColors.tongue);
+const DISC_STOPS = [0, 0.6, 1].map((offset, i) => ({ offset, color: cssColor(reactionFaceColors.disc[i]) }));
 
 /** Width of the dark line unless a mark names its own. */
 const LINE_WIDTH = 0.07;

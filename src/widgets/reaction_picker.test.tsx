@@ -83,6 +83,8 @@ describe('ReactionButton', () => {
   ])('with %s shows %p, active: %s', async (_case, label, active, over) => {
     await render(<ReactionButton post={post(over)} onReact={jest.fn()} />);
     expect(screen.getByText(label)).toHaveStyle({ color: active ? colors.gold : colors.muted });
+    // The spoken name holds the shown label: a count says what it counts.
+    expect(open()).toHaveAccessibleName(label === 'Reaksi' ? 'Reaksi' : `${label} reaksi`);
   });
 
   it('opens on a tap with a selection click, above the button', async () => {
@@ -96,9 +98,15 @@ describe('ReactionButton', () => {
     const menu = picker();
     // The panel hangs from a span that ends 6 px above the button, 93 px in.
     expect(menu.parent).toHaveStyle({ left: 93, height: 494 });
-    expect(screen.getAllByRole('menuitem').map((c) => c.props.accessibilityLabel)).toEqual(['Ada bukti', 'Risiko', 'Setup']);
-    expect(choice('risk')).toBeSelected();
-    expect(choice('evidence')).not.toBeSelected();
+    // One choice of a radio group, each named with the count it shows.
+    expect(menu.props).toMatchObject({ accessibilityRole: 'radiogroup', accessibilityLabel: 'Reaksi' });
+    expect(screen.getAllByRole('radio').map((c) => c.props.accessibilityLabel)).toEqual([
+      'Ada bukti, 3',
+      'Risiko, 1',
+      'Setup, 0',
+    ]);
+    expect(choice('risk')).toBeChecked();
+    expect(choice('evidence')).not.toBeChecked();
   });
 
   it('opens on a long press with a medium impact', async () => {
@@ -167,14 +175,14 @@ describe('ReactionButton', () => {
     await fireEvent.press(open());
 
     expect(picker()).toBeOnTheScreen();
-    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
   });
 
   it('selects nothing when the own key is not in the list', async () => {
     await render(<ReactionButton post={post({ my_reaction: 'momentum' })} onReact={jest.fn()} />);
     await fireEvent.press(open());
 
-    for (const item of screen.getAllByRole('menuitem')) expect(item).not.toBeSelected();
+    for (const item of screen.getAllByRole('radio')) expect(item).not.toBeChecked();
   });
 
   it('shows the counts that the card changed in place', async () => {
@@ -186,8 +194,8 @@ describe('ReactionButton', () => {
 
     expect(screen.getByText('5')).toHaveStyle({ color: colors.gold });
     await fireEvent.press(open());
-    expect(choice('setup')).toBeSelected();
-    expect(choice('setup')).toHaveAccessibilityValue({ text: '1' });
+    expect(choice('setup')).toBeChecked();
+    expect(choice('setup')).toHaveAccessibleName('Setup, 1');
   });
 });
 

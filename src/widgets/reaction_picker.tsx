@@ -4,7 +4,7 @@
 // outside the picker, so nothing beneath scrolls the button away while it
 // is open.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Animated, {
   Easing,
@@ -17,8 +17,9 @@ import Animated, {
 
 import type { Post, Reaction } from 'src/models';
 import * as haptics from 'src/platform/haptics';
-import { colors, cssColor, fonts, Mv, palette, radii, ripple, spacing, withOpacity } from 'src/theme';
+import { colors, cssColor, fonts, fontSizes, Mv, palette, radii, ripple, spacing, withOpacity } from 'src/theme';
 
+import { Overlay } from './overlay';
 import { ReactionFace } from './reaction_face';
 
 // ---------------------------------------------------------------------------
@@ -75,7 +76,6 @@ type PostActionProps = {
   active?: boolean;
   /** What a screen reader says; the label when absent. */
   accessibilityLabel?: string;
-  accessibilityValue?: { text: string };
   accessibilityExpanded?: boolean;
   testID?: string;
 };
@@ -88,7 +88,6 @@ export function PostAction({
   onLongPress,
   active = false,
   accessibilityLabel,
-  accessibilityValue,
   accessibilityExpanded,
   testID,
 }: PostActionProps) {
@@ -103,7 +102,6 @@ export function PostAction({
       style={styles.action}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityValue={accessibilityValue}
       accessibilityState={{ disabled: !reacts, expanded: accessibilityExpanded }}
       // The web build reads only the aria form of a state.
       aria-expanded={accessibilityExpanded}
@@ -187,8 +185,7 @@ export function ReactionButton({ post, onReact }: ReactionButtonProps) {
         active={own !== undefined}
         onTap={onTap}
         onLongPress={onLongPress}
-        accessibilityLabel="Reaksi"
-        accessibilityValue={total < 1 ? undefined : { text: String(total) }}
+        accessibilityLabel={total < 1 ? 'Reaksi' : `${total} reaksi`}
         accessibilityExpanded={open}
         testID="reaction.open"
       />
@@ -242,15 +239,7 @@ function PickerOverlay({ post, button, onPick, onDismiss, onResize }: OverlayPro
   const place = button && overlay ? pickerPlacement(button, overlay) : null;
 
   return (
-    <Modal
-      visible
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={onDismiss}
-      testID="reaction.overlay"
-    >
+    <Overlay onClose={onDismiss} testID="reaction.overlay">
       <Pressable
         ref={barrierRef}
         style={StyleSheet.absoluteFill}
@@ -268,7 +257,7 @@ function PickerOverlay({ post, button, onPick, onDismiss, onResize }: OverlayPro
           <Popover post={post} onPick={onPick} />
         </View>
       ) : null}
-    </Modal>
+    </Overlay>
   );
 }
 
@@ -285,7 +274,12 @@ function Popover({ post, onPick }: { post: Post; onPick: (key: string) => void }
   const style = useAnimatedStyle(() => ({ opacity: enter.value, transform: [{ scale: grow.value }] }));
 
   return (
-    <Animated.View style={[styles.panel, style]} accessibilityRole="menu" testID="reaction.picker">
+    <Animated.View
+      style={[styles.panel, style]}
+      accessibilityRole="radiogroup"
+      accessibilityLabel="Reaksi"
+      testID="reaction.picker"
+    >
       {post.reactions.map((r, i) => (
         <Choice key={`${i}.${r.key}`} index={i} reaction={r} selected={r.key === post.myReaction} onTap={() => onPick(r.key)} />
       ))}
@@ -359,11 +353,11 @@ function Choice({ index, reaction, selected, onTap }: ChoiceProps) {
         onHoverIn={showTip}
         onHoverOut={() => setTip(false)}
         style={styles.choicePress}
-        accessibilityRole="menuitem"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: String(reaction.count) }}
-        accessibilityState={{ selected }}
-        aria-selected={selected}
+        accessibilityRole="radio"
+        // The count shown under the face is part of the name.
+        accessibilityLabel={`${label}, ${reaction.count}`}
+        accessibilityState={{ checked: selected }}
+        aria-checked={selected}
         testID={`reaction.pick.${reaction.key}`}
       >
         <Animated.View style={[styles.ring, { borderColor: selected ? colors.gold : 'transparent' }, face]}>
@@ -398,7 +392,7 @@ const styles = StyleSheet.create({
   },
   actionLabel: {
     fontFamily: fonts.sans(600),
-    fontSize: 13,
+    fontSize: fontSizes.md,
   },
   anchor: {
     position: 'absolute',
@@ -431,7 +425,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.round,
   },
   count: {
-    ...Mv.mono(colors.muted, 11),
+    ...Mv.mono(colors.muted, fontSizes.xs),
     marginTop: spacing.xxs,
   },
   // Wider than the choice, so a long label is not squeezed to its 45 px.
@@ -450,6 +444,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.text,
   },
   tipText: {
-    ...Mv.sans(colors.background, 12, 500),
+    ...Mv.sans(colors.background, fontSizes.sm, 500),
   },
 });

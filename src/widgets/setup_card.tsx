@@ -262,6 +262,6 @@ const styles = StyleSheet.create({
   lessonText: { ...Mv.sans(colors.muted, fontSizes.md), lineHeight: 19 },
   check: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   checkText: { ...Mv.sans(colors.text, fontSizes.md), flex: 1 },
-  dim: { ...Mv.sans(colors.hint, fontSizes.sm), lineHeight: 17 },
+  dim: { ...Mv.sans(colors.faint, fontSizes.sm), lineHeight: 17 },
   buttons: { flexDirection: 'row', gap: spacing.sm },
 });

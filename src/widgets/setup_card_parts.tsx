@@ -99,7 +99,7 @@ export function Pictures({ card }: { card: SetupCard }) {
         <Pressable
           key={p.label}
           onPress={() => navigation.navigate('ChartZoom', { url: absoluteUrl(p.path), title: p.label })}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={p.label}
           style={{ width: pictureWidth }}
         >
@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.md,
   },
   zoomBack: { paddingVertical: spacing.sm },
-  zoomTitle: { ...Mv.sans(colors.text, fontSizes.lg, 600), flex: 1 },
+  zoomTitle: { ...Mv.sans(colors.text, fontSizes.heading, 600), flex: 1 },
   zoomArea: { flex: 1, overflow: 'hidden' },
   zoomPicture: { flex: 1, width: '100%' },
   button: {

@@ -5,7 +5,7 @@
 // `ShareCardHost`, mounted once at the root, because the renderer needs a
 // view that is mounted and laid out, not one that is still animating in.
 import { useCallback, useEffect } from 'react';
-import { Modal, PixelRatio, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image as SharpImage } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -18,10 +18,11 @@ import { createStore, useStore } from 'src/lib/store';
 import * as format from 'src/format';
 import type { Post, VerifiedMapping } from 'src/models';
 import { renderPng, sharePng } from 'src/platform/share';
-import { colors, cssColor, fonts, Mv, palette, withOpacity, type Argb } from 'src/theme';
+import { colors, cssColor, fonts, fontSizes, Mv, palette, shareGradient, withOpacity, type Argb } from 'src/theme';
 
 import { Avatar, AuthorMarks } from './avatar';
 import { NetImage } from './net_image';
+import { Overlay } from './overlay';
 import { Snack } from './snack_bar';
 import { entryText, statusColor, statusText, targetText } from './post_card_views';
 
@@ -164,16 +165,9 @@ export function ShareCardHost() {
           </View>
         </View>
       </View>
-      <Modal
-        visible={current.phase === 'preview'}
-        transparent
-        animationType="fade"
-        statusBarTranslucent
-        navigationBarTranslucent
-        onRequestClose={() => current.answer(false)}
-      >
+      <Overlay visible={current.phase === 'preview'} fade onClose={() => current.answer(false)}>
         <Preview request={current} />
-      </Modal>
+      </Overlay>
     </>
   );
 }
@@ -222,8 +216,7 @@ function Preview({ request: { post, api, answer } }: { request: Request }) {
 // ---------------------------------------------------------------------------
 // The card
 
-const GRADIENT = [cssColor(0xff1a1405), cssColor(0xff0b0e16), cssColor(0xff0a1220)] as const;
-const BODY = cssColor(0xffe2e7f0);
+const GRADIENT = [cssColor(shareGradient[0]), cssColor(shareGradient[1]), cssColor(shareGradient[2])] as const;
 
 function _Card({ post }: { post: Post }) {
   const picture = sharePicture(post);
@@ -328,35 +321,35 @@ const styles = StyleSheet.create({
     borderRadius: 14,
   },
   cancel: { backgroundColor: colors.background, borderWidth: 1, borderColor: colors.outline },
-  cancelText: Mv.sans(colors.text, 14, 600),
+  cancelText: Mv.sans(colors.text, fontSizes.body, 600),
   confirm: { backgroundColor: colors.gold },
-  confirmText: { fontFamily: fonts.sans(800), fontSize: 14, color: colors.onGold },
+  confirmText: { fontFamily: fonts.sans(800), fontSize: fontSizes.body, color: colors.onGold },
   cardFill: { flex: 1, paddingLeft: 22, paddingTop: 26, paddingRight: 22, paddingBottom: 22 },
   wordmark: { height: 18, width: (18 * 566) / 110 },
   authorRow: { flexDirection: 'row', alignItems: 'center', marginTop: 22, marginBottom: 16 },
   authorText: { flex: 1, marginLeft: 10 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
-  name: { ...Mv.sans(colors.text, 15, 800), flexShrink: 1 },
-  meta: { ...Mv.sans(colors.gold, 12, 600), marginTop: 2 },
-  headline: { ...Mv.sans(colors.text, 19, 800), lineHeight: 19 * 1.25, marginBottom: 6 },
-  body: { ...Mv.sans(BODY, 15, 400), lineHeight: 15 * 1.45 },
+  name: { ...Mv.sans(colors.text, fontSizes.reading, 800), flexShrink: 1 },
+  meta: { ...Mv.sans(colors.gold, fontSizes.sm, 600), marginTop: 2 },
+  headline: { ...Mv.sans(colors.text, fontSizes.xl, 800), lineHeight: fontSizes.xl * 1.25, marginBottom: 6 },
+  body: { ...Mv.sans(colors.shareBody, fontSizes.reading, 400), lineHeight: fontSizes.reading * 1.45 },
   gap14: { height: 14 },
   picture: { flex: 1, alignSelf: 'stretch', borderRadius: 14 },
   pictureAfterLevels: { marginTop: 10 },
   footer: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
-  footerText: { ...Mv.sans(colors.muted, 11.5, 400), flex: 1 },
-  host: Mv.mono(colors.gold, 11),
+  footerText: { ...Mv.sans(colors.muted, fontSizes.caption, 400), flex: 1 },
+  host: Mv.mono(colors.gold, fontSizes.xs),
   levels: {
     padding: 12,
-    backgroundColor: cssColor(0x66060810),
+    backgroundColor: cssColor(withOpacity(palette.background, 0.4)),
     borderWidth: 1,
     borderRadius: 14,
   },
   levelsHead: { flexDirection: 'row', alignItems: 'center' },
-  levelsTitle: { ...Mv.mono(colors.gold, 10.5, 800), marginLeft: 5 },
-  status: { fontFamily: fonts.sans(700), fontSize: 11.5 },
+  levelsTitle: { ...Mv.mono(colors.gold, fontSizes.micro, 800), marginLeft: 5 },
+  status: { fontFamily: fonts.sans(700), fontSize: fontSizes.caption },
   levelRows: { marginTop: 6 },
   levelRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
-  levelCaption: Mv.sans(colors.muted, 12.5, 400),
-  levelValue: Mv.mono(colors.text, 13.5, 800),
+  levelCaption: Mv.sans(colors.muted, fontSizes.notice, 400),
+  levelValue: Mv.mono(colors.text, fontSizes.body, 800),
 });

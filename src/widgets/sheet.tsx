@@ -1,7 +1,8 @@
 // The bottom sheet that the app's sheets share (compose, edit and the like).
-// Each sheet is its own root-stack route shown as a transparent modal, so the
-// screen that opened it stays visible behind the dimmed backdrop, and closing
-// the sheet is closing the route.
+// Such a sheet is its own root-stack route shown as a transparent modal, so
+// the screen that opened it stays visible behind the dimmed backdrop, and
+// closing the sheet is closing the route; a screen's own sheet (the journal's)
+// is the same view inside an `Overlay`. The dialog's sheets use its surface.
 import { useEffect, useMemo, type ReactNode, type Ref } from 'react';
 import {
   Keyboard,
@@ -22,23 +23,29 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { colors, fonts, fontSizes, radii } from 'src/theme';
 
-type Props = {
-  title: string;
-  /** A muted line under the title. */
-  subtitle?: string;
-  /** Closes the sheet's route (usually `navigation.goBack`). */
+type SurfaceProps = {
+  /** The backdrop, a drag down or a quick flick down: the member leaves the sheet. */
   onDismiss: () => void;
-  /** While set, the backdrop, the close button and dragging down do not close the sheet. */
+  /** While set, nothing the member does closes the sheet. */
   busy?: boolean;
   /**
    * The share of the space above the keyboard that the sheet takes when it
-   * opens; absent: as tall as its content, scrolling when that does not fit.
+   * opens; absent: as tall as its content, at most that space.
    */
   height?: number;
   /** How far the handle can drag a sheet with a `height` up, as a share of that space. */
   expandedHeight?: number;
-  /** Reaches the sheet's scrolling body, for a sheet that brings its own lines into view. */
-  scrollRef?: Ref<ScrollView>;
+  /** Drawn under the handle, inside the part that drags (a title row). */
+  header?: ReactNode;
+  /**
+   * Makes the backdrop a button of this name, for a sheet with no close
+   * button of its own; without it the backdrop is left out of the
+   * accessibility tree.
+   */
+  backdropLabel?: string;
+  testID?: string;
+  backdropTestID?: string;
+  /** The body: it fills a sheet with a `height`, and may shrink in one without. */
   children: ReactNode;
 };
 
@@ -49,7 +56,24 @@ const SNAP_MS = 180;
 const CLOSE_SHARE = 0.25;
 const CLOSE_VELOCITY = 1000;
 
-export function Sheet({ title, subtitle, onDismiss, busy = false, height, expandedHeight, scrollRef, children }: Props) {
+/**
+ * The surface every bottom sheet of the app is drawn on: the dimmed
+ * backdrop, the sheet sliding up with its handle, dragged down to close and,
+ * when it opens at a `height`, dragged up to its `expandedHeight`; it stays
+ * above the on-screen keyboard. The sheet as a route (`Sheet`) and the
+ * dialog's sheets are built on it.
+ */
+export function SheetSurface({
+  onDismiss,
+  busy = false,
+  height,
+  expandedHeight,
+  header,
+  backdropLabel,
+  testID = 'sheet.surface',
+  backdropTestID = 'sheet.backdrop',
+  children,
+}: SurfaceProps) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
@@ -120,60 +144,105 @@ export function Sheet({ title, subtitle, onDismiss, busy = false, height, expand
   return (
     <Animated.View style={[StyleSheet.absoluteFill, liftStyle]}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, backdropStyle]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-          // The close button in the title row is the accessible way out.
-          accessible={false}
-          importantForAccessibility="no"
-          testID="sheet.backdrop"
-        />
+        {backdropLabel !== undefined ? (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel={backdropLabel}
+            testID={backdropTestID}
+          />
+        ) : (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+            // The sheet's own close button is the accessible way out.
+            accessible={false}
+            importantForAccessibility="no"
+            testID={backdropTestID}
+          />
+        )}
       </Animated.View>
       <View style={styles.bottom} pointerEvents="box-none">
         <Animated.View
           style={[styles.surface, surfaceStyle]}
-          testID="sheet.surface"
+          testID={testID}
           onLayout={(e) => {
             sheetHeight.set(e.nativeEvent.layout.height);
           }}
         >
           <GestureDetector gesture={pan}>
-            <View style={styles.header}>
+            <View>
               <View style={styles.handle} />
-              <View style={styles.titleRow}>
-                <View style={styles.titleText}>
-                  <Text style={styles.title} accessibilityRole="header">
-                    {title}
-                  </Text>
-                  {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
-                </View>
-                <Pressable
-                  onPress={close}
-                  disabled={busy}
-                  hitSlop={8}
-                  accessibilityRole="button"
-                  accessibilityLabel="Tutup"
-                  accessibilityState={{ disabled: busy }}
-                  testID="sheet.close"
-                  style={styles.close}
-                >
-                  <MaterialIcons name="close" size={20} color={colors.muted} />
-                </Pressable>
-              </View>
+              {header}
             </View>
           </GestureDetector>
-          <ScrollView
-            ref={scrollRef}
-            style={base > 0 ? styles.fill : styles.shrink}
-            contentContainerStyle={[styles.content, { paddingBottom: 20 + insets.bottom }]}
-            keyboardShouldPersistTaps="handled"
-            keyboardDismissMode={Platform.OS === 'ios' ? 'interactive' : 'none'}
-          >
-            {children}
-          </ScrollView>
+          <View style={base > 0 ? styles.fill : styles.shrink}>{children}</View>
         </Animated.View>
       </View>
     </Animated.View>
+  );
+}
+
+type Props = {
+  title: string;
+  /** A muted line under the title. */
+  subtitle?: string;
+  /** Closes the sheet's route (usually `navigation.goBack`). */
+  onDismiss: () => void;
+  /** While set, the backdrop, the close button and dragging down do not close the sheet. */
+  busy?: boolean;
+  /**
+   * The share of the space above the keyboard that the sheet takes when it
+   * opens; absent: as tall as its content, scrolling when that does not fit.
+   */
+  height?: number;
+  /** How far the handle can drag a sheet with a `height` up, as a share of that space. */
+  expandedHeight?: number;
+  /** Reaches the sheet's scrolling body, for a sheet that brings its own lines into view. */
+  scrollRef?: Ref<ScrollView>;
+  children: ReactNode;
+};
+
+/** A sheet with a title row and its close button over a scrolling body. */
+export function Sheet({ title, subtitle, onDismiss, busy = false, height, expandedHeight, scrollRef, children }: Props) {
+  const insets = useSafeAreaInsets();
+  const header = (
+    <View style={styles.titleRow}>
+      <View style={styles.titleText}>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      </View>
+      <Pressable
+        onPress={() => {
+          if (!busy) onDismiss();
+        }}
+        disabled={busy}
+        hitSlop={8}
+        accessibilityRole="button"
+        accessibilityLabel="Tutup"
+        accessibilityState={{ disabled: busy }}
+        testID="sheet.close"
+        style={styles.close}
+      >
+        <MaterialIcons name="close" size={20} color={colors.muted} />
+      </Pressable>
+    </View>
+  );
+  return (
+    <SheetSurface onDismiss={onDismiss} busy={busy} height={height} expandedHeight={expandedHeight} header={header}>
+      <ScrollView
+        ref={scrollRef}
+        style={height ? styles.fill : styles.shrink}
+        contentContainerStyle={[styles.content, { paddingBottom: 20 + insets.bottom }]}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode={Platform.OS === 'ios' ? 'interactive' : 'none'}
+      >
+        {children}
+      </ScrollView>
+    </SheetSurface>
   );
 }
 
@@ -211,7 +280,6 @@ const styles = StyleSheet.create({
     borderColor: colors.outline,
     overflow: 'hidden',
   },
-  header: { paddingHorizontal: 20, paddingBottom: 8 },
   handle: {
     alignSelf: 'center',
     width: 40,
@@ -219,11 +287,11 @@ const styles = StyleSheet.create({
     borderRadius: 2,
     backgroundColor: colors.handle,
     marginTop: 10,
-    marginBottom: 12,
+    marginBottom: 8,
   },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingHorizontal: 20, paddingTop: 4, paddingBottom: 8 },
   titleText: { flex: 1, gap: 4 },
-  title: { color: colors.text, fontSize: fontSizes.sheet, fontFamily: fonts.sans(700) },
+  title: { color: colors.text, fontSize: fontSizes.xl, fontFamily: fonts.sans(700) },
   subtitle: { color: colors.muted, fontSize: fontSizes.md, fontFamily: fonts.sans(400) },
   close: {
     width: 32,

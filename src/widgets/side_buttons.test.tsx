@@ -13,9 +13,9 @@ describe('SideButtons', () => {
   ])('with buy=%s, a tap on %s chooses buy=%s with a click', async (buy, other, chosen) => {
     const onSide = jest.fn();
     await render(<SideButtons buy={buy} onSide={onSide} height={48} />);
-    expect(screen.getByRole('button', { name: buy ? 'BUY' : 'SELL' }).props.accessibilityState.selected).toBe(true);
-    expect(screen.getByRole('button', { name: other }).props.accessibilityState.selected).toBe(false);
-    await fireEvent.press(screen.getByRole('button', { name: other }));
+    expect(screen.getByRole('radio', { name: buy ? 'BUY' : 'SELL' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: other })).not.toBeChecked();
+    await fireEvent.press(screen.getByRole('radio', { name: other }));
     expect(onSide).toHaveBeenCalledWith(chosen);
     expect(haptics.selection).toHaveBeenCalled();
   });

@@ -10,7 +10,7 @@ type Props = { buy: boolean; onSide: (buy: boolean) => void; height: number };
 /** The two direction buttons of a trade form, BUY in green and SELL in red, side by side. */
 export const SideButtons = memo(function SideButtons({ buy, onSide, height }: Props) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} accessibilityRole="radiogroup">
       <SideButton label="BUY" color={palette.green} selected={buy} height={height} onTap={() => onSide(true)} />
       <SideButton label="SELL" color={palette.red} selected={!buy} height={height} onTap={() => onSide(false)} />
     </View>
@@ -39,10 +39,11 @@ function SideButton({ label, color, selected, height, onTap }: SideProps) {
         haptics.selection();
         onTap();
       }}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      accessibilityState={{ checked: selected }}
+      // The web build reads only the aria form of a state.
+      aria-checked={selected}
       style={styles.box}
     >
       <Animated.View style={[styles.side, { height }, look]}>
@@ -56,5 +57,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8 },
   box: { flex: 1 },
   side: { borderRadius: radii.md, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  label: { fontFamily: fonts.mono(800), fontSize: fontSizes.button },
+  label: { fontFamily: fonts.mono(800), fontSize: fontSizes.reading },
 });

@@ -9,7 +9,7 @@ import { Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
-import { colors, Mv, radii } from 'src/theme';
+import { colors, fontSizes, Mv, radii } from 'src/theme';
 
 /** How long the bubble stays after the finger lifts, and after the pointer leaves. */
 const AFTER_PRESS_MS = 1500;
@@ -115,5 +115,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  text: Mv.sans(colors.text, 12, 500),
+  text: Mv.sans(colors.text, fontSizes.sm, 500),
 });

@@ -1,0 +1,164 @@
+// The main screens through axe-core's WCAG 2.1 A and AA rules, at a phone's
+// size: none may show a critical or serious violation. What the web build
+// renders comes from the same accessibility props TalkBack reads on the
+// device, so a screen that passes here names its controls on the phone too.
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+
+import { PRO_MEMBER, type DemoServer } from '../server/index';
+
+import { expect, signIn, test } from './support';
+
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/** The critical and serious violations on the page as it stands, one readable line per element. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .flatMap((v) =>
+      v.nodes.map((node) => `${v.id} (${v.impact}) at ${node.target.join(' ')}\n    ${node.html.slice(0, 200)}\n    ${v.help}`),
+    );
+}
+
+async function expectNoSeriousViolation(page: Page): Promise<void> {
+  expect(await seriousViolations(page), 'axe-core: rule (impact) at target, the element, the rule').toEqual([]);
+}
+
+/**
+ * Waits for a view to finish coming in: contrast is measured through the
+ * opacity of a fade, so a half-faded text would count as too faint.
+ */
+async function settled(view: Locator): Promise<void> {
+  await expect(view).toBeVisible();
+  await expect
+    .poll(() =>
+      view.evaluate((root) => {
+        for (let el: Element | null = root; el !== null; el = el.parentElement) {
+          if (getComputedStyle(el).opacity !== '1') return false;
+        }
+        const inside = Array.from(root.querySelectorAll('*')).every((el) => getComputedStyle(el).opacity === '1');
+        return inside && root.getAnimations({ subtree: true }).every((a) => a.playState !== 'running');
+      }),
+    )
+    .toBe(true);
+}
+
+async function openTab(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name, exact: true }).click();
+  await expect(page.getByRole('tab', { name, exact: true })).toHaveAttribute('aria-selected', 'true');
+}
+
+test('the sign-in screen', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Masuk', exact: true })).toBeVisible();
+  await expectNoSeriousViolation(page);
+});
+
+test('the feed tab and the new post sheet', async ({ page }) => {
+  await signIn(page);
+  await expect(page.getByTestId('post.card').first()).toBeVisible();
+  await expectNoSeriousViolation(page);
+
+  await page.getByRole('button', { name: 'Tulis posting' }).click();
+  await page
+    .getByRole('button')
+    .filter({ has: page.getByText('Posting', { exact: true }) })
+    .click();
+  await expect(page.getByText('Posting baru', { exact: true })).toBeVisible();
+  await expectNoSeriousViolation(page);
+});
+
+test('the research tab: its brief, its news and its research', async ({ page }) => {
+  await signIn(page, PRO_MEMBER.email, PRO_MEMBER.password);
+  await openTab(page, 'Riset');
+  await expect(page.getByText('SKENARIO BULLISH', { exact: true })).toBeVisible();
+  await expectNoSeriousViolation(page);
+  for (const segment of ['Berita', 'Riset AI']) {
+    await openTab(page, segment);
+    await expectNoSeriousViolation(page);
+  }
+});
+
+test.describe('the assistant tab', () => {
+  test('locked, for a member without the plan', async ({ page }) => {
+    await signIn(page);
+    await openTab(page, 'Zabo AI');
+    await expect(page.getByText('CONTOH JAWABAN PRO')).toBeVisible();
+    await expectNoSeriousViolation(page);
+  });
+
+  test('for a member on the plan, and a conversation with its answer', async ({ page, server }) => {
+    await signIn(page, PRO_MEMBER.email, PRO_MEMBER.password);
+    await openTab(page, 'Zabo AI');
+    await expect(page.getByText('Halo, Sari.')).toBeVisible();
+    await expectNoSeriousViolation(page);
+
+    await ask(page, server, 'Kenapa emas naik hari ini?');
+    await expect(page.getByTestId('chat.answer').getByTestId('chat.chart')).toBeVisible();
+    await expectNoSeriousViolation(page);
+  });
+});
+
+async function ask(page: Page, server: DemoServer, question: string): Promise<void> {
+  server.state.assistant.answerDelayMs = 0;
+  await page.getByRole('textbox', { name: 'Pertanyaan' }).fill(question);
+  await page.getByRole('button', { name: 'Kirim', exact: true }).click();
+}
+
+test('the tools tab', async ({ page }) => {
+  await signIn(page);
+  await openTab(page, 'Alat');
+  await expect(page.getByText('Belajar', { exact: true })).toBeVisible();
+  await expectNoSeriousViolation(page);
+});
+
+test('the profile tab', async ({ page }) => {
+  await signIn(page);
+  await openTab(page, 'Profil');
+  await expectNoSeriousViolation(page);
+});
+
+test('a post with its replies, and its reaction picker', async ({ page, server }) => {
+  await signIn(page);
+  const post = server.state.community.ordered()[0];
+  await page.goto(`/posting/${post.id}`);
+  await expect(page.getByTestId('post.list')).toBeVisible();
+  await expect(page.getByTestId('post.list').getByTestId('post.card')).toBeVisible();
+  await expectNoSeriousViolation(page);
+
+  await page.getByTestId('post.list').getByTestId('post.card').getByTestId('reaction.open').click();
+  await settled(page.getByTestId('reaction.picker'));
+  await expectNoSeriousViolation(page);
+});
+
+test.describe('the tools', () => {
+  test('the calculator', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/alat/kalkulator');
+    await expect(page.getByText('UKURAN POSISI')).toBeVisible();
+    await expectNoSeriousViolation(page);
+  });
+
+  test('the journal', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/alat/jurnal');
+    await expect(page.getByTestId('journal.summary')).toBeVisible();
+    await expectNoSeriousViolation(page);
+  });
+
+  test('learning', async ({ page }) => {
+    await signIn(page);
+    await openTab(page, 'Alat');
+    await page.getByText('Belajar', { exact: true }).click();
+    await expect(page.getByText('SILABUS', { exact: true })).toBeVisible();
+    await expectNoSeriousViolation(page);
+  });
+});
+
+test('the upgrade', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/pro');
+  await expect(page.getByText('HEMAT Rp50.000')).toBeVisible();
+  await expectNoSeriousViolation(page);
+});

@@ -1,0 +1,142 @@
+import { type DemoServer, startDemoServer, store } from '../test/api_harness';
+import { NodeHttpClient } from '../test/node_http';
+
+import { CrashReporter, PLATFORM_ORIGIN, scrubbed } from './crash';
+
+let demo: DemoServer;
+const CRASH = '/api/v1/crash';
+
+beforeAll(async () => {
+  demo = await startDemoServer();
+  CrashReporter.http = new NodeHttpClient();
+});
+
+afterAll(() => demo.stop());
+
+beforeEach(() => {
+  CrashReporter._resetForTests();
+  demo.log.clear();
+  demo.state.app.crashes.length = 0;
+  store.values.clear();
+});
+
+const reports = () => demo.state.app.crashes.map((c) => c.report);
+
+describe('one report per failure and origin', () => {
+  it('sends the same error from the same origin once, and again from another origin', async () => {
+    const failure = new TypeError('post: expected an object');
+    await CrashReporter.send(failure, PLATFORM_ORIGIN);
+    await CrashReporter.send(new TypeError('post: expected an object'), PLATFORM_ORIGIN);
+    await CrashReporter.send(failure, 'react');
+    expect(reports().map((r) => [r.message, r.where])).toEqual([
+      ['TypeError: post: expected an object', 'platform'],
+      ['TypeError: post: expected an object', 'react'],
+    ]);
+    expect(reports()[0]).toEqual(
+      expect.objectContaining({ stack: expect.stringContaining('crash.test'), os: expect.any(String) }),
+    );
+  });
+
+  it('records the pair before sending: a report that failed is not tried again until the next process', async () => {
+    const failing = { send: jest.fn().mockRejectedValue(new Error('offline')) };
+    CrashReporter.http = failing;
+    try {
+      await CrashReporter.send(new Error('lost'), PLATFORM_ORIGIN);
+      await CrashReporter.send(new Error('lost'), PLATFORM_ORIGIN);
+      expect(failing.send).toHaveBeenCalledTimes(1);
+    } finally {
+      CrashReporter.http = new NodeHttpClient();
+    }
+    await CrashReporter.send(new Error('lost'), PLATFORM_ORIGIN);
+    expect(reports()).toHaveLength(0);
+    CrashReporter._resetForTests();
+    await CrashReporter.send(new Error('lost'), PLATFORM_ORIGIN);
+    expect(reports()).toHaveLength(1);
+  });
+
+  it('sends a failure raised again while its first report is in flight only once', async () => {
+    await Promise.all([CrashReporter.send('twice', 'x'), CrashReporter.send('twice', 'x')]);
+    expect(reports()).toHaveLength(1);
+  });
+});
+
+describe('what a report carries', () => {
+  it('goes without a bearer header while signed out, and with it while signed in', async () => {
+    await CrashReporter.send(new Error('signed out'), PLATFORM_ORIGIN);
+    expect(demo.log.matching('POST', CRASH)[0].headers.authorization).toBeUndefined();
+
+    const login = await new NodeHttpClient().send({
+      method: 'POST',
+      url: `${demo.url}/api/v1/auth/login`,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'demo@example.com', password: 'rahasia123' }),
+    });
+    const token = (JSON.parse(Buffer.from(login.body).toString('utf8')) as { token: string }).token;
+    store.values.set('session', token);
+    await CrashReporter.send(new Error(`request failed for ${token}`), PLATFORM_ORIGIN);
+    expect(demo.state.app.crashes.map((c) => c.signedIn)).toEqual([false, true]);
+    // The token rides in the header only, never in the text of the report.
+    expect(JSON.stringify(reports())).not.toContain(token);
+  });
+
+  it.each([
+    ['the stored token', 'failed with tok-123abc in hand', 'tok-123abc', 'failed with [token] in hand'],
+    [
+      'a bearer value',
+      'headers: {"Authorization":"Bearer eyJhbGciOi.x-y_z"}',
+      undefined,
+      'headers: {"Authorization":"Bearer [token]"}',
+    ],
+    ['an e-mail address', 'no member budi.s+fx@mail.example.co.id', undefined, 'no member [email]'],
+    [
+      'a query string',
+      'GET https://moravel.id/api/v1/search?q=rahasia&x=1 failed',
+      undefined,
+      'GET https://moravel.id/api/v1/search failed',
+    ],
+    ['a query with a fragment', 'at http://127.0.0.1:8080/feed?sebelum=p9#top', undefined, 'at http://127.0.0.1:8080/feed#top'],
+    ['plain text', 'Cannot read properties of undefined', undefined, 'Cannot read properties of undefined'],
+  ])('leaves out %s', (_what, text, token, expected) => {
+    expect(scrubbed(text, token, 1_000)).toBe(expected);
+  });
+
+  it('bounds the message and the stack', async () => {
+    const failure = new Error('x'.repeat(50_000));
+    failure.stack = `Error\n${'    at f (app.js:1:1)\n'.repeat(5_000)}`;
+    await CrashReporter.send(failure, PLATFORM_ORIGIN);
+    const [report] = reports();
+    expect((report.message as string).length).toBeLessThanOrEqual(1_000);
+    expect((report.stack as string).length).toBeLessThanOrEqual(8_000);
+  });
+});
+
+describe('the handlers of failures that nothing caught', () => {
+  type Handler = (error: unknown, isFatal?: boolean) => void;
+
+  it('reports uncaught errors and unhandled rejections as "platform", and never hands them to the fatal default', async () => {
+    const scope = globalThis as { ErrorUtils?: unknown; HermesInternal?: unknown };
+    const saved = { errorUtils: scope.ErrorUtils, hermes: scope.HermesInternal };
+    const fatalDefault = jest.fn();
+    let handler: Handler = fatalDefault;
+    let onUnhandled: (id: number, reason: unknown) => void = () => {};
+    scope.ErrorUtils = { getGlobalHandler: () => handler, setGlobalHandler: (h: Handler) => (handler = h) };
+    scope.HermesInternal = {
+      enablePromiseRejectionTracker: (o: { onUnhandled: typeof onUnhandled }) => (onUnhandled = o.onUnhandled),
+    };
+    const send = jest.spyOn(CrashReporter, 'send').mockResolvedValue();
+    try {
+      CrashReporter.install();
+      handler(new Error('boom'), true);
+      onUnhandled(1, new Error('nobody waited'));
+      expect(fatalDefault).not.toHaveBeenCalled();
+      expect(send.mock.calls.map(([error, origin]) => [(error as Error).message, origin])).toEqual([
+        ['boom', 'platform'],
+        ['nobody waited', 'platform'],
+      ]);
+    } finally {
+      send.mockRestore();
+      scope.ErrorUtils = saved.errorUtils;
+      scope.HermesInternal = saved.hermes;
+    }
+  });
+});
