@@ -115,7 +115,7 @@ test('figures shrink to fit their cells, and a large lot figure the card, rather
 
   // 3 % of 25 billion over $0,10 × 100 + $0,30 × 100 = 40 USD a lot.
   await fill(page, { 'Saldo (USD)': '25000000000', 'Stop loss': '3345.10' });
-  await page.getByRole('button', { name: '3%', exact: true }).click();
+  await page.getByRole('radio', { name: '3%', exact: true }).click();
   await expect(card.getByTestId('calculator.lots')).toHaveText('18.750.000,00');
   expect(await cutTexts(page)).toEqual([]);
   await shot(page, 'calculator-large-figures');

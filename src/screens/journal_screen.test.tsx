@@ -9,10 +9,10 @@ import { seedJournal } from '../../server/seed/journal';
 import { JournalScreen } from './journal_screen';
 
 jest.mock('src/platform/haptics', () => ({ selection: jest.fn(), light: jest.fn(), medium: jest.fn(), heavy: jest.fn() }));
-const mockSetOptions = jest.fn();
+const mockGoBack = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn(), setOptions: mockSetOptions }),
+  useNavigation: () => ({ navigate: jest.fn(), goBack: mockGoBack }),
 }));
 
 let server: DemoServer;
@@ -35,6 +35,7 @@ beforeEach(() => {
   for (const id of ids) server.state.journal.removeMember(id);
   seedJournal(server.state.journal, ids, Date.now());
   jest.mocked(haptics.medium).mockClear();
+  mockGoBack.mockClear();
 });
 
 const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
@@ -67,7 +68,10 @@ async function save(label: string) {
 describe('the journal', () => {
   it('sums up the sample trades and lists them newest first', async () => {
     await open();
-    expect(mockSetOptions).toHaveBeenCalledWith(expect.objectContaining({ title: 'Jurnal trading' }));
+    // The app bar the other tools have: its title and the way back.
+    expect(screen.getByRole('header', { name: 'Jurnal trading' })).toBeTruthy();
+    await tap('Kembali');
+    expect(mockGoBack).toHaveBeenCalledTimes(1);
     expect(sums()).toEqual(['trade: 3', 'win rate: 50%', 'total R: +1,80R']);
     expect(within(rows()[0]).getByText('XAU/USD · Buy · London')).toBeTruthy();
     expect(within(rows()[0]).getByText('+2.8R')).toBeTruthy();
