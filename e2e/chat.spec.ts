@@ -40,6 +40,24 @@ test('a member without the plan sees the locked assistant and the way to the upg
   expect(errors).toEqual([]);
 });
 
+test("a member without the plan who opens the assistant's address meets the locked view, not the composer", async ({
+  page,
+  server,
+}) => {
+  const errors = collectErrors(page);
+  await signIn(page);
+  await page.goto('/zabo');
+  await expect(page.getByTestId('chat.locked')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Pertanyaan' })).toHaveCount(0);
+  const checkout = page.getByRole('button', { name: 'Checkout Pro' });
+  // The way to the plan carries its lock-open icon.
+  await expect(checkout.getByTestId('gold_button.icon')).toBeAttached();
+  await checkout.click();
+  await expect(page.getByText('Bayar dengan Midtrans')).toBeVisible();
+  expect(server.log.matching('POST', '/api/v1/chat')).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
 test('a question is answered with its cards, copied and turned into a trade plan', async ({ page, context, server }) => {
   const errors = collectErrors(page);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);

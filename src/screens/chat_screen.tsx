@@ -24,7 +24,6 @@ import { useWatchedApi } from 'src/api/api_context';
 import { ApiError } from 'src/api/api_error';
 import { useMounted } from 'src/lib/use_mounted';
 import { ChatMessage, type ChatSession } from 'src/models';
-import type { RootScreenProps } from 'src/navigation';
 import * as haptics from 'src/platform/haptics';
 import { ImagePickerError, pickImage, type ImageSource } from 'src/platform/image_picker';
 import { colors, fontSizes, Mv, radii, spacing } from 'src/theme';
@@ -380,10 +379,6 @@ export function ChatConversation({ initialQuestion, onBack }: Props) {
 }
 
 /** The conversation as a page of its own, opened with a question. */
-export function ChatScreen({ route, navigation }: RootScreenProps<'Chat'>) {
-  return <ChatConversation initialQuestion={route.params?.initialQuestion} onBack={() => navigation.goBack()} />;
-}
-
 /** The progress row while an answer is written: its steps advance every 2.6 s and stop at the last. */
 export function Thinking({ steps }: { steps: readonly string[] }) {
   const [step, setStep] = useState(0);
