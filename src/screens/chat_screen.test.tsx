@@ -6,7 +6,10 @@ import { ImagePickerError, type PickOptions, type PickResult } from 'src/platfor
 
 import { PRO_MEMBER } from '../../server';
 import { SEEDED_QUESTIONS } from '../../server/seed/assistant';
-import { demoServerForTests, newApi, type TestApi } from '../../test/api_harness';
+import { UPLOAD_MESSAGES } from 'src/platform/image_upload';
+import { Snack } from 'src/widgets/snack_bar';
+
+import { cacheRoot, demoServerForTests, newApi, type TestApi } from '../../test/api_harness';
 import { tempDir } from '../../test/node_files';
 import { renderWithProviders } from '../../test/render';
 import { ChatConversation, Thinking } from './chat_screen';
@@ -155,11 +158,38 @@ describe('asking', () => {
 });
 
 describe('a chart picture', () => {
-  async function picture() {
-    const file = path.join(dir, 'chart.png');
-    await fs.copyFile(path.join(__dirname, '../../server/pictures/chart-xau-h1.png'), file);
+  const CHART = path.join(__dirname, '../../server/pictures/chart-xau-h1.png');
+
+  /** A picture where the picker leaves its files (the app's cache folder), or in `folder`. */
+  async function picture(bytes?: Uint8Array, folder = path.join(cacheRoot(), 'cache')) {
+    await fs.mkdir(folder, { recursive: true });
+    const file = path.join(folder, 'chart.png');
+    await fs.writeFile(file, bytes ?? (await fs.readFile(CHART)));
     return file;
   }
+
+  it.each([
+    ['a page of HTML named as a picture', () => picture(Buffer.from('<!doctype html><p>bukan gambar</p>')), 'kind'],
+    [
+      'a picture over 10 MB',
+      async () => picture(Buffer.concat([await fs.readFile(CHART), Buffer.alloc(10 * 1024 * 1024)])),
+      'size',
+    ],
+    ["a picture from outside the app's folders", () => picture(undefined, dir), 'foreign'],
+  ] as const)('is refused before sending when it is %s, and leaves the composer', async (_what, make, problem) => {
+    picker.pickImage.mockResolvedValue({ uri: await make() });
+    await show();
+    await tap('Kirim screenshot chart');
+    await fireEvent.press(await screen.findByText('Pilih dari galeri'));
+    await screen.findByTestId('chat.chart.thumb');
+    await fireEvent.changeText(screen.getByLabelText('Pertanyaan'), 'Masuk sekarang?');
+    await fireEvent.press(sendButton());
+    await waitFor(() => expect(Snack.text).toBe(UPLOAD_MESSAGES[problem]));
+    expect(screen.queryByTestId('chat.chart.thumb')).toBeNull();
+    expect([demo.server.log.matching('POST', '/api/v1/chat/chart'), questions()]).toEqual([[], 0]);
+    // What was typed stays for a text question or another picture.
+    expect(screen.getByLabelText('Pertanyaan').props.value).toBe('Masuk sekarang?');
+  });
 
   it('is picked at the assistant size, waits in the composer and is sent with the next send', async () => {
     const file = await picture();

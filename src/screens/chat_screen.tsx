@@ -26,9 +26,11 @@ import { useMounted } from 'src/lib/use_mounted';
 import { ChatMessage, type ChatSession } from 'src/models';
 import * as haptics from 'src/platform/haptics';
 import { ImagePickerError, pickImage, type ImageSource } from 'src/platform/image_picker';
+import { checkUploadImage } from 'src/platform/image_upload';
 import { colors, fontSizes, Mv, radii, spacing } from 'src/theme';
 import { useDialogs } from 'src/widgets/dialog';
 import { ScreenLoad } from 'src/widgets/list_states';
+import { Snack } from 'src/widgets/snack_bar';
 import { ZaboMark } from 'src/widgets/zabo_mark';
 
 import { Answer } from './chat_answer';
@@ -88,6 +90,8 @@ export function ChatConversation({ initialQuestion, onBack }: Props) {
   const lastQuestion = useRef('');
   const request = useRef(0);
   const busyNow = useRef(false);
+  // A picture being checked before it is sent: a second tap waits for it.
+  const checking = useRef(false);
   const loadingNow = useRef(false);
   const list = useRef<FlashListRef<ChatMessage>>(null);
   const focus = useRef<TextInput>(null);
@@ -162,7 +166,23 @@ export function ChatConversation({ initialQuestion, onBack }: Props) {
 
   async function _sendChart(text: string) {
     const path = chart;
-    if (path === undefined) return;
+    if (path === undefined || checking.current) return;
+    // Only a picture of the app's own picker, of a kind and size the server
+    // takes, ever leaves the device; a refused one leaves the composer.
+    checking.current = true;
+    let problem: string;
+    try {
+      problem = await checkUploadImage(path);
+    } finally {
+      checking.current = false;
+    }
+    if (!mounted()) return;
+    if (problem !== '') {
+      setChart((c) => (c === path ? undefined : c));
+      Snack.show(problem);
+      return;
+    }
+    if (busyNow.current || loadingNow.current) return;
     setInput('');
     haptics.light();
     const mine = _take();
