@@ -111,6 +111,29 @@ test('a chart picture is sent and read into a setup card', async ({ page, server
 
   await expect(page.getByText('Analisis chart ini', { exact: true })).toBeVisible();
   await expect(page.getByTestId('chat.answer').getByText('Aturan SNR + SMC yang dicek (2/3)')).toBeVisible();
+  // Each picture is shown whole (its own title at the top left included),
+  // with its label under it rather than over it.
+  const labels = page.getByTestId('setup.picture.label');
+  await expect(labels.first()).toBeVisible();
+  for (const label of await labels.all()) {
+    const picture = label.locator('xpath=preceding-sibling::*[1]').locator('img');
+    expect(await picture.evaluate((img) => getComputedStyle(img).objectFit)).toBe('contain');
+    const [under, over] = [(await label.boundingBox())!, (await picture.boundingBox())!];
+    expect(under.y).toBeGreaterThanOrEqual(over.y + over.height);
+  }
+  // The two actions' labels keep to one line each, whole.
+  const actions = page.getByTestId('setup.button.label');
+  await expect(actions).toHaveText(['Ingatkan saat sampai', 'Kunci & pantau']);
+  const lines = await actions.evaluateAll((nodes) =>
+    nodes.map((n) => ({
+      cut: n.scrollWidth > n.clientWidth,
+      oneLine: n.getBoundingClientRect().height < 2 * parseFloat(getComputedStyle(n).fontSize),
+    })),
+  );
+  expect(lines).toEqual([
+    { cut: false, oneLine: true },
+    { cut: false, oneLine: true },
+  ]);
   const upload = server.log.last('POST', '/api/v1/chat/chart')!;
   expect(upload.fields).toMatchObject({ id: '', text: '', instrument: 'XAU/USD' });
   expect(upload.files).toHaveLength(1);
