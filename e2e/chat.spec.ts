@@ -143,6 +143,28 @@ test('a chart picture is sent and read into a setup card', async ({ page, server
   expect(errors).toEqual([]);
 });
 
+test("the history rows' count line and the instrument menu's rows start at their titles' left edge", async ({ page, server }) => {
+  await openAssistant(page, server);
+  await page.getByRole('button', { name: 'Riwayat obrolan' }).click();
+  const row = page.getByTestId('chat.history').getByTestId('chat.history.row').first();
+  await expect(row).toBeVisible();
+  const count = row.getByText(/^\d+ pesan · /);
+  // The title and the count line share one column; the count starts at its left edge.
+  const offset = await count.evaluate((n) => {
+    const range = document.createRange();
+    range.selectNodeContents(n);
+    return range.getBoundingClientRect().left - n.parentElement!.getBoundingClientRect().left;
+  });
+  expect(Math.abs(offset)).toBeLessThan(1);
+  await page.keyboard.press('Escape');
+
+  await page.getByRole('button', { name: 'Instrumen yang dibahas: XAU/USD' }).click();
+  const lefts = await Promise.all(
+    ['XAU/USD', 'EUR/USD', 'NASDAQ'].map(async (name) => (await page.getByText(name, { exact: true }).last().boundingBox())!.x),
+  );
+  expect(lefts.every((x) => Math.abs(x - lefts[0]) < 1)).toBe(true);
+});
+
 test('an earlier conversation reopens with exactly its messages, and one is deleted from the history', async ({
   page,
   server,
