@@ -79,3 +79,15 @@ test("an event card's trade zone shrinks its figures to fit rather than cutting 
   await values.first().scrollIntoViewIfNeeded();
   await shot(page, 'event-card-plan');
 });
+
+test('the schedule\'s load error is the app\'s error state, with "Coba lagi" on one line', async ({ page, server }) => {
+  server.script({ path: '/api/v1/calendar', status: 503, json: { ok: false, error: 'Server sibuk.' } });
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Alat', exact: true }).click();
+  await expect(page.getByText('Server sibuk.', { exact: true })).toBeVisible();
+  const retry = page.getByRole('button', { name: 'Coba lagi', exact: true });
+  const label = retry.getByText('Coba lagi', { exact: true });
+  expect(await label.evaluate((n) => n.getBoundingClientRect().height < 2 * parseFloat(getComputedStyle(n).fontSize))).toBe(true);
+  await retry.click();
+  await expect(row(page, 'CPI')).toBeVisible();
+});

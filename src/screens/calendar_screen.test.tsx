@@ -88,7 +88,8 @@ describe('the tab', () => {
     demo.server.script({ path: '/api/v1/calendar', status: 503, json: { ok: false, error: 'Server sibuk.' } });
     demo.server.script({ path: '/api/v1/events', status: 500, json: { ok: false, error: 'Rusak.' } });
     await show(DEMO_EMAIL, { cards: false });
-    const retry = await screen.findByText('Server sibuk.  Coba lagi');
+    expect(await screen.findByText('Server sibuk.')).toBeTruthy();
+    const retry = screen.getByRole('button', { name: 'Coba lagi' });
     expect(screen.queryByText('ZABO · EVENT BESAR')).toBeNull();
     await fireEvent.press(retry);
     expect(await screen.findByText('Inflasi CPI (YoY)')).toBeTruthy();
@@ -99,10 +100,11 @@ describe('the tab', () => {
     demo.server.script({ path: '/api/v1/calendar', status: 503, json: { ok: false, error: 'Server sibuk.' } });
     demo.server.script({ path: '/api/v1/calendar', delay: 300, status: 503, json: { ok: false, error: 'Masih sibuk.' } });
     await show(DEMO_EMAIL, { cards: false });
-    await fireEvent.press(await screen.findByText('Server sibuk.  Coba lagi'));
+    await screen.findByText('Server sibuk.');
+    await fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
     expect(screen.getByTestId('calendar.loading')).toBeTruthy();
-    expect(screen.queryByText('Server sibuk.  Coba lagi')).toBeNull();
-    expect(await screen.findByText('Masih sibuk.  Coba lagi')).toBeTruthy();
+    expect(screen.queryByText('Server sibuk.')).toBeNull();
+    expect(await screen.findByText('Masih sibuk.')).toBeTruthy();
   });
 
   it('opens the upgrade, not the assistant, for a member without the paid plan', async () => {

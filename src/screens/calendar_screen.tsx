@@ -169,7 +169,6 @@ export function CalendarScreen() {
                 <ActivityIndicator color={colors.gold} testID="calendar.loading" />
               ) : (
                 <ListError
-                  compact
                   message={error}
                   onRetry={() => {
                     // Cleared first, so the spinner stands in while the load runs.
