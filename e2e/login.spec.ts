@@ -89,7 +89,9 @@ test('a cold start without a session shows the splash with the icon, then the si
     await route.fallback();
   });
 
-  await page.goto('/');
+  // The page declares its fonts itself, so held-back fonts also hold back its
+  // load event: the splash is looked for as soon as the document is parsed.
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
   const splash = page.getByTestId('splash');
   await expect(splash).toBeVisible();
   await expect(emailField(page)).toHaveCount(0);

@@ -120,3 +120,66 @@ test('signed out, a post’s address shows the sign-in screen', async ({ page, s
   await expect(postScreen(page)).toHaveCount(0);
   expect(server.log.matching('GET', `/api/v1/posts/${firstPost(server).id}`)).toHaveLength(0);
 });
+
+function tab(page: Page, name: string): Locator {
+  return page.getByRole('tab', { name, exact: true });
+}
+
+test('each tab has its own address, kept across a reload', async ({ page }) => {
+  const errors = collectErrors(page);
+  await signIn(page);
+  await expect(tab(page, 'Feeds')).toHaveAttribute('aria-selected', 'true');
+  expect(pathOf(page)).toBe('/');
+
+  for (const [name, address] of [
+    ['Riset', '/riset'],
+    ['Alat', '/alat'],
+    ['Profil', '/profil'],
+  ]) {
+    await tab(page, name).click();
+    await expect.poll(() => pathOf(page)).toBe(address);
+    await page.reload();
+    await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+    expect(pathOf(page)).toBe(address);
+  }
+  await page.getByTestId('home.chat').click();
+  await expect.poll(() => pathOf(page)).toBe('/zabo-ai');
+  await page.reload();
+  await expect(tab(page, 'Zabo AI')).toHaveAttribute('aria-selected', 'true');
+
+  await tab(page, 'Feeds').click();
+  await expect.poll(() => pathOf(page)).toBe('/');
+  expect(errors).toEqual([]);
+});
+
+test('a tab’s address opens that tab', async ({ page }) => {
+  await signIn(page);
+  for (const [address, name] of [
+    ['/riset', 'Riset'],
+    ['/alat', 'Alat'],
+    ['/', 'Feeds'],
+  ]) {
+    await page.goto(address);
+    await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+  }
+});
+
+test('a pushed page reloaded from its address still goes back, to the tab it belongs to', async ({ page }) => {
+  await signIn(page);
+  for (const [address, home] of [
+    ['/alat/kalkulator', 'Alat'],
+    ['/belajar', 'Alat'],
+    ['/zabo', 'Feeds'],
+    ['/notifikasi', 'Feeds'],
+    ['/pro', 'Feeds'],
+  ]) {
+    await page.goto(address);
+    await page.reload();
+    await expect(tab(page, home)).toBeHidden();
+    // The app's own bar, or the stack's header on screens that keep it.
+    const back = page.getByRole('button', { name: 'Kembali' }).or(page.getByRole('link', { name: /back$/ }));
+    await back.filter({ visible: true }).first().click();
+    await expect(tab(page, home)).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, home)).toBeVisible();
+  }
+});

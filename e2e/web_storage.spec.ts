@@ -19,16 +19,20 @@ function browserModule(file: string): string {
   }).outputText;
 }
 
+const FILES_SHARED_JS = browserModule('src/platform/files.shared.ts');
 const FILES_JS = browserModule('src/platform/files.web.ts');
 const SECURE_JS = browserModule('src/platform/secure_store.web.ts');
 
 type Stored = { text: string; modified: number | null };
 
-// Loads the adapters as ES modules and leaves them on `window`.
+// Loads the adapters as ES modules and leaves them on `window`; the files
+// adapter's one relative import is pointed at its own blob address.
 async function loadAdapters(page: Page): Promise<void> {
   await page.evaluate(`(async () => {
-    const load = (code) => import(URL.createObjectURL(new Blob([code], { type: 'text/javascript' })));
-    window.webFiles = (await load(${JSON.stringify(FILES_JS)})).files;
+    const url = (code) => URL.createObjectURL(new Blob([code], { type: 'text/javascript' }));
+    const load = (code) => import(url(code));
+    const shared = url(${JSON.stringify(FILES_SHARED_JS)});
+    window.webFiles = (await load(${JSON.stringify(FILES_JS)}.replaceAll("'./files.shared'", JSON.stringify(shared)))).files;
     window.webSecure = (await load(${JSON.stringify(SECURE_JS)})).secureStore;
   })()`);
 }

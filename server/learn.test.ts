@@ -43,14 +43,34 @@ describe('GET /api/v1/learn', () => {
     expect([book.pages, book.readable]).toEqual([12, readable]);
   });
 
-  it('serves every page picture of a book, the cover first, as PNG', async () => {
-    const [book] = (await learn(tokens.free)).books;
+  it('serves every page picture of a book to a paid member, the cover first, as PNG', async () => {
+    const [book] = (await learn(tokens.pro)).books;
     for (let n = 1; n <= book.pages; n += 1) {
-      const reply = await send(base, 'GET', book.page(n));
+      const reply = await send(base, 'GET', book.page(n), { token: tokens.pro });
       expect([n, reply.status, reply.headers['content-type']]).toEqual([n, 200, 'image/png']);
       expect(reply.body.subarray(1, 4).toString()).toBe('PNG');
     }
-    expect((await send(base, 'GET', book.page(book.pages + 1))).status).toBe(404);
+    expect((await send(base, 'GET', book.page(book.pages + 1), { token: tokens.pro })).status).toBe(404);
+  });
+
+  it.each([
+    ['nobody signed in', undefined, 401],
+    ['a member on the free plan', 'free', 403],
+    ['a paid member known by the cookie alone, without the bearer', 'cookie', 401],
+  ] as const)('serves %s only the readable pages', async (_, who, refused) => {
+    const [book] = (await learn(tokens.free)).books;
+    const options =
+      who === undefined ? {} : who === 'cookie' ? { headers: { Cookie: `member=${tokens.pro}` } } : { token: tokens.free };
+    const statuses = [];
+    for (let n = 1; n <= book.pages; n += 1) statuses.push((await send(base, 'GET', book.page(n), options)).status);
+    const readable = book.readable;
+    expect(statuses).toEqual([...Array(book.pages).keys()].map((i) => (i < readable ? 200 : refused)));
+  });
+
+  it('marks a paid page as the private copy of the member it went to', async () => {
+    const [book] = (await learn(tokens.pro)).books;
+    const reply = await send(base, 'GET', book.page(book.pages), { token: tokens.pro });
+    expect([reply.headers['cache-control'], reply.headers.vary]).toEqual(['private, max-age=86400', 'Authorization']);
   });
 });
 

@@ -26,11 +26,17 @@ async function payThroughPage(outcome: 'lunas' | 'gagal', period = 'monthly'): P
   const started = json(await post('/api/v1/upgrade', { period }));
   const page = new URL(started.redirect_url as string);
   expect(page.origin).toBe(base);
-  const shown = await send(base, 'GET', page.pathname);
+  const shown = await send(base, 'GET', page.pathname + page.search);
   expect(shown.body.toString()).toContain('Bayar sekarang');
-  const settled = await send(base, 'POST', `${page.pathname}?hasil=${outcome}`, { body: '' });
+  const settled = await send(base, 'POST', buttonAction(shown.body.toString(), outcome), { body: '' });
   expect(settled.status).toBe(200);
   return started.order_id as string;
+}
+
+/** Where the page's "Bayar sekarang" or "Batalkan" form posts to. */
+function buttonAction(html: string, outcome: 'lunas' | 'gagal'): string {
+  const actions = [...html.matchAll(/action="([^"]+)"/g)].map((m) => m[1].replace(/&amp;/g, '&').replace(/&#38;/g, '&'));
+  return actions.find((a) => a.includes(`hasil=${outcome}`))!;
 }
 
 describe('the paid plan', () => {
@@ -50,15 +56,40 @@ describe('the paid plan', () => {
     expect(json(await get(`/api/v1/orders/${started.order_id}`)).status).toBe('waiting');
     expect(json(await get('/api/v1/me')).member.plan).toBe('free');
 
-    await send(base, 'POST', `/bayar/${started.order_id}?hasil=lunas`, { body: '' });
+    const paying = new URL(started.redirect_url as string);
+    await send(base, 'POST', `${paying.pathname}${paying.search}&hasil=lunas`, { body: '' });
     expect(json(await get(`/api/v1/orders/${started.order_id}`)).status).toBe('paid');
     expect(json(await get('/api/v1/me')).member).toMatchObject({ plan: 'tolvane', plan_label: 'Pro' });
     const until = Date.parse(json(await get('/api/v1/upgrade')).paid_until);
     expect(until - Date.now()).toBeGreaterThan(364 * 24 * 3600 * 1000);
 
     // A settled order stays as it is.
-    await send(base, 'POST', `/bayar/${started.order_id}?hasil=gagal`, { body: '' });
+    await send(base, 'POST', `${paying.pathname}${paying.search}&hasil=gagal`, { body: '' });
     expect(json(await get(`/api/v1/orders/${started.order_id}`)).status).toBe('paid');
+  });
+
+  it('gives orders ids that say nothing of each other', async () => {
+    const ids = [];
+    for (let i = 0; i < 3; i += 1) ids.push(json(await post('/api/v1/upgrade', { period: 'monthly' })).order_id as string);
+    for (const id of ids) expect(id).toMatch(/^ord[0-9a-f]{24}$/);
+    expect(new Set(ids).size).toBe(3);
+  });
+
+  it.each([
+    ['without the key', (_mine: URL, _other: URL) => ''],
+    ['with the key of another order', (_mine: URL, other: URL) => `?${other.searchParams}`],
+    ['with a key cut short', (mine: URL) => `?kunci=${mine.searchParams.get('kunci')!.slice(0, -1)}`],
+  ])('lets a payment page %s neither show nor settle an order', async (_name, query) => {
+    const mine = new URL(json(await post('/api/v1/upgrade', { period: 'monthly' })).redirect_url as string);
+    const other = new URL(json(await post('/api/v1/upgrade', { period: 'yearly' })).redirect_url as string);
+    const q = query(mine, other);
+    const shown = await send(base, 'GET', `${mine.pathname}${q}`);
+    expect([shown.status, shown.body.toString().includes('Bayar sekarang')]).toEqual([404, false]);
+    const settled = await send(base, 'POST', `${mine.pathname}${q}${q ? '&' : '?'}hasil=lunas`, { body: '' });
+    expect(settled.status).toBe(404);
+    const order = server.state.upgrade.orders.get(mine.pathname.split('/').pop()!)!;
+    expect(order.status).toBe('waiting');
+    expect(json(await get('/api/v1/me')).member.plan).toBe('free');
   });
 
   it('marks a cancelled payment failed and leaves the plan alone', async () => {

@@ -5,6 +5,10 @@ const DEFAULT_API_BASE = 'https://moravel.id';
 
 let apiBase = trimSlashes(process.env.EXPO_PUBLIC_API_BASE || DEFAULT_API_BASE);
 
+// The one host besides the server that may serve the installable package
+// (EXPO_PUBLIC_DOWNLOAD_HOST, a bare host name); none when unset.
+let downloadHostName = (process.env.EXPO_PUBLIC_DOWNLOAD_HOST || '').trim().toLowerCase();
+
 function trimSlashes(url: string): string {
   return url.replace(/\/+$/, '');
 }
@@ -16,6 +20,16 @@ export function baseUrl(): string {
 /** Points the app at another server (tests and the preview's own server). */
 export function setBaseUrl(url: string): void {
   apiBase = trimSlashes(url);
+}
+
+/** The host the update package may come from besides the server; "" for none. */
+export function downloadHost(): string {
+  return downloadHostName;
+}
+
+/** Sets the download host (tests). */
+export function setDownloadHost(host: string): void {
+  downloadHostName = host.trim().toLowerCase();
 }
 
 /** The full address of a server path; absolute addresses pass unchanged. */

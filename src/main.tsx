@@ -17,6 +17,7 @@ import { setSystemBars } from 'src/platform/system_bars';
 import { RootStack } from 'src/navigation/root_stack';
 import { colors, useAppFonts } from 'src/theme';
 import { Updater } from 'src/update';
+import { UpdateHost } from 'src/update_sheet';
 import { HomeScreenWidget } from 'src/widget';
 import { CrashBoundary } from 'src/widgets/crash_boundary';
 import { DialogHost } from 'src/widgets/dialog';
@@ -128,6 +129,7 @@ export function MoravelApp() {
         <ShareCardHost />
         <DialogHost />
         <SnackHost />
+        <UpdateHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -47,6 +47,7 @@ export function nodeFiles(root: string): FileStorage & ByteFileStorage & { root:
     async deleteFile(p) {
       await fs.rm(p, { force: true });
     },
+    resolvedPath: (p) => fs.realpath(p),
   };
 }
 

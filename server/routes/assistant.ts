@@ -2,7 +2,7 @@
 // a chart picture and gets the whole conversation back with its answer; the
 // conversations are listed, reopened and deleted. Everyone else gets 403.
 import { fail, textOf, type RequestContext, type Router } from '../http';
-import { chartAnswer, fileSetups, INSTRUMENTS, textAnswer, userMessage } from '../seed/assistant';
+import { chartAnswer, fileSetups, instrumentAsked, INSTRUMENTS, textAnswer, userMessage } from '../seed/assistant';
 import type { DemoState } from '../state';
 import { sessionJson, summaryJson, titleOf, type ConversationRecord } from '../state/assistant';
 import { PLANS, type MemberRecord } from '../state/members';
@@ -87,7 +87,8 @@ export function assistantRoutes(router: Router, state: DemoState): void {
     const id = textOf(ctx.body, 'id');
     const question = questionOf(ctx.body);
     if (question === '') fail(422, NO_QUESTION);
-    const instrument = instrumentOf(ctx.body);
+    // A question that names an instrument is answered about that one, whatever the picker says.
+    const instrument = instrumentAsked(question, instrumentOf(ctx.body));
     return answer(member, id, question, '', (now) => textAnswer(question, instrument, now, eventFor(member)));
   });
 

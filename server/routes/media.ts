@@ -5,13 +5,32 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import { fail, MESSAGES, RawAnswer, type Router } from '../http';
+import { fail, MESSAGES, RawAnswer, type RequestContext, type Router } from '../http';
 import type { DemoState } from '../state';
+import { PLANS } from '../state/members';
+
+import { signedInMember } from './common';
 
 export const PICTURES_DIR = path.join(__dirname, '..', 'pictures');
 
 const PICTURE_NAME = /^[a-z0-9][a-z0-9-]{0,80}\.png$/;
 const UPLOAD_NAME = /^([0-9a-f]{16})\.(png|jpg|gif|webp)$/;
+const BOOK_PAGE = /^ebook-([a-z0-9-]+)-([1-9][0-9]*)\.png$/;
+
+export const PRO_PAGE = 'Halaman ini khusus anggota Pro.';
+
+/**
+ * Whether the picture is an ebook page past the pages every member may read;
+ * such a page goes only to a member of the paid plan (401 without a session,
+ * 403 on the free plan), however its address was learnt.
+ */
+function lockedBookPage(state: DemoState, ctx: RequestContext, name: string): boolean {
+  const match = BOOK_PAGE.exec(name);
+  const book = match ? state.learn.books.find((b) => b.slug === match[1]) : undefined;
+  if (!match || !book || Number(match[2]) <= book.freePages) return false;
+  if (signedInMember(state, ctx).plan !== PLANS.pro.plan) fail(403, PRO_PAGE);
+  return true;
+}
 
 export function mediaRoutes(router: Router, state: DemoState): void {
   const kept = new Map<string, Buffer>();
@@ -21,6 +40,7 @@ export function mediaRoutes(router: Router, state: DemoState): void {
     async (ctx) => {
       const name = ctx.params.name;
       if (!PICTURE_NAME.test(name)) fail(404, MESSAGES.notFound);
+      const locked = lockedBookPage(state, ctx, name);
       let bytes = kept.get(name);
       if (!bytes) {
         try {
@@ -30,7 +50,10 @@ export function mediaRoutes(router: Router, state: DemoState): void {
         }
         kept.set(name, bytes);
       }
-      return picture(bytes, 'image/png', 'public, max-age=86400');
+      // A locked page is kept by the browser of the member it was given to only.
+      return locked
+        ? picture(bytes, 'image/png', 'private, max-age=86400', { Vary: 'Authorization' })
+        : picture(bytes, 'image/png', 'public, max-age=86400');
     },
     { public: true },
   );
@@ -47,6 +70,11 @@ export function mediaRoutes(router: Router, state: DemoState): void {
   );
 }
 
-function picture(bytes: Buffer, type: string, cache: string): RawAnswer {
-  return new RawAnswer(200, bytes, { 'Content-Type': type, 'Cache-Control': cache, 'X-Content-Type-Options': 'nosniff' });
+function picture(bytes: Buffer, type: string, cache: string, extra: Record<string, string> = {}): RawAnswer {
+  return new RawAnswer(200, bytes, {
+    'Content-Type': type,
+    'Cache-Control': cache,
+    'X-Content-Type-Options': 'nosniff',
+    ...extra,
+  });
 }

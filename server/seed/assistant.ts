@@ -12,9 +12,9 @@ type Market = { price: number; step: number; decimals: number };
 
 const MARKETS: Record<string, Market> = {
   'XAU/USD': { price: 3345.2, step: 8, decimals: 2 },
-  'EUR/USD': { price: 1.0842, step: 0.0021, decimals: 5 },
-  'GBP/USD': { price: 1.2716, step: 0.0025, decimals: 5 },
-  'USD/JPY': { price: 155.42, step: 0.38, decimals: 3 },
+  'EUR/USD': { price: 1.1655, step: 0.0021, decimals: 4 },
+  'GBP/USD': { price: 1.3452, step: 0.0025, decimals: 4 },
+  'USD/JPY': { price: 147.2, step: 0.38, decimals: 2 },
   'BTC/USD': { price: 95120, step: 820, decimals: 2 },
   NASDAQ: { price: 21040, step: 95, decimals: 2 },
 };
@@ -24,6 +24,36 @@ const DAY = 24 * HOUR;
 const POINTS = 40;
 
 const round = (value: number, decimals: number) => Number(value.toFixed(decimals));
+
+/** A price as the app writes it in a text: "." groups thousands, "," marks decimals ("3.353,20"). */
+export function priceText(value: number, decimals: number): string {
+  const [whole, fraction] = value.toFixed(decimals).split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  return fraction ? `${grouped},${fraction}` : grouped;
+}
+
+/** The sample charts of the analysis a text answer shows, per instrument; none for the others. */
+const ANALYSIS: Record<string, { picture: string; timeframe: string }> = {
+  'XAU/USD': { picture: '/media/chart-xau-h4.png', timeframe: 'H4' },
+  'EUR/USD': { picture: '/media/chart-eurusd-h4.png', timeframe: 'H4' },
+  'GBP/USD': { picture: '/media/chart-gbpusd-h1.png', timeframe: 'H1' },
+  'USD/JPY': { picture: '/media/chart-usdjpy-h4.png', timeframe: 'H4' },
+};
+
+/** What a question names, besides an instrument's code: gold by its names. */
+const NAMED: [RegExp, string][] = [
+  ...INSTRUMENTS.map((i): [RegExp, string] => [new RegExp(`\\b${i.replace('/', '/?')}\\b`, 'i'), i]),
+  [/\b(emas|gold|xau)\b/i, 'XAU/USD'],
+];
+
+/**
+ * The instrument a question is about: the one it names, when it names exactly
+ * one; otherwise the one the member picked.
+ */
+export function instrumentAsked(question: string, picked: string): string {
+  const named = new Set(NAMED.filter(([pattern]) => pattern.test(question)).map(([, instrument]) => instrument));
+  return named.size === 1 ? [...named][0] : picked;
+}
 
 /** Five days of closes every three hours, rising gently to the market's price. */
 function chartBlock(instrument: string, now: number): Block {
@@ -64,7 +94,7 @@ function levelsBlock(instrument: string): Block {
 
 function scenarioBlock(instrument: string): Block {
   const m = MARKETS[instrument];
-  const at = (k: number) => round(m.price + k * m.step, m.decimals);
+  const at = (k: number) => priceText(m.price + k * m.step, m.decimals);
   return {
     type: 'scenario',
     bullish: {
@@ -83,6 +113,8 @@ function scenarioBlock(instrument: string): Block {
 function eventBlock(now: number): Block {
   const at = new Date(now + 2 * DAY);
   at.setUTCHours(12, 30, 0, 0);
+  // A weekday in UTC and in Jakarta alike.
+  while ([0, 6].includes(at.getUTCDay())) at.setUTCDate(at.getUTCDate() + 1);
   return {
     type: 'event',
     id: 'ev-cpi-as',
@@ -109,7 +141,7 @@ function eventBlock(now: number): Block {
       { label: 'Lebih rendah dari konsensus', short: 'Dingin', side: 'BUY', avg_move: 18.6, n: 9, note: 'Emas naik cepat' },
     ],
     track: { recent: [true, true, false, true, true], n: 24, hits: 16, building: false },
-    plan: { label: 'Area jual', low: 4018, high: 4026, stop: 4041, target: 3985 },
+    plan: { label: 'Area jual', low: 3348.5, high: 3354, stop: 3362.5, target: 3327 },
     rule: 'Tunggu 5 menit setelah rilis sebelum masuk.',
     disclaimer: 'Riset, bukan sinyal.',
     locked: false,
@@ -117,20 +149,21 @@ function eventBlock(now: number): Block {
   };
 }
 
-function setupBlock(instrument: string, chart: string): Block {
+/** A setup card on the chart pictures given: `overlay` is the member's own, '' for none. */
+function setupBlock(instrument: string, timeframe: string, images: { chart: string; overlay: string }): Block {
   const m = MARKETS[instrument];
   const at = (k: number) => round(m.price + k * m.step, m.decimals);
   return {
     type: 'setup',
     rid: '',
     instrument,
-    timeframe: 'H4',
+    timeframe,
     status: 'SIAP',
     side: 'buy',
-    summary: 'Struktur naik masih utuh: higher low baru di atas order block H4.',
+    summary: `Struktur naik masih utuh: higher low baru di atas order block ${timeframe}.`,
     note: 'Masuk bertahap di area demand, bukan mengejar harga.',
-    risk: 'Risiko 1% per posisi; batal kalau H4 ditutup di bawah stop.',
-    images: { chart, overlay: chart },
+    risk: `Risiko 1% per posisi; batal kalau ${timeframe} ditutup di bawah stop.`,
+    images,
     price: m.price,
     entry: [at(-1.2), at(-0.6)],
     stop: at(-2.8),
@@ -141,7 +174,7 @@ function setupBlock(instrument: string, chart: string): Block {
       { ok: true, rule: 'Harga kembali ke order block' },
       { ok: false, rule: 'Konfirmasi candle penolakan' },
     ],
-    reasons: ['BOS di H4 ke atas', 'Order block belum teruji', 'Likuiditas di bawah low sudah diambil'],
+    reasons: [`BOS di ${timeframe} ke atas`, 'Order block belum teruji', 'Likuiditas di bawah low sudah diambil'],
     lessons: [{ judul: 'Order block', isi: 'Candle terakhir berlawanan arah sebelum pergerakan kuat.' }],
   };
 }
@@ -174,7 +207,8 @@ export function textAnswer(question: string, instrument: string, now: number, ev
       levelsBlock(market),
       scenarioBlock(market),
       event,
-      setupBlock(market, '/media/chart-xau-h4.png'),
+      // Asked in words, the answer has no chart of the member's: only its own analysis.
+      setupBlock(market, ANALYSIS[market]?.timeframe ?? 'H4', { chart: ANALYSIS[market]?.picture ?? '', overlay: '' }),
       { type: 'text', text: 'Ini riset pasar, bukan sinyal. Putuskan rencanamu sendiri.' },
       suggestions(market),
     ],
@@ -190,7 +224,11 @@ export function chartAnswer(instrument: string, picture: string, now: number): C
     content,
     image: '',
     at: now,
-    blocks: [{ type: 'text', text: content }, setupBlock(market, picture), suggestions(market)],
+    blocks: [
+      { type: 'text', text: content },
+      setupBlock(market, 'H4', { chart: picture, overlay: picture }),
+      suggestions(market),
+    ],
   };
 }
 

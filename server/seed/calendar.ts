@@ -14,6 +14,21 @@ function utcDay(now: number, days: number, hour: number, minute: number): number
   return start.getTime() + days * DAY + hour * HOUR + minute * MINUTE;
 }
 
+const WIB = 7 * HOUR;
+
+const onWeekend = (ms: number) => [0, 6].includes(new Date(ms).getUTCDay());
+
+/**
+ * The same clock time on the nearest day that is a weekday both in UTC (where
+ * markets publish, Monday to Friday) and in Jakarta, where the members read
+ * the schedule: looking later (`1`) or earlier (`-1`).
+ */
+function weekday(at: number, direction: 1 | -1): number {
+  let moved = at;
+  while (onWeekend(moved) || onWeekend(moved + WIB)) moved += direction * DAY;
+  return moved;
+}
+
 /** Relative releases land on a whole minute, as real schedules do. */
 function inMinutes(now: number, minutes: number): number {
   return Math.floor(now / MINUTE) * MINUTE + minutes * MINUTE;
@@ -25,8 +40,9 @@ const DISCLAIMER = 'Tebakan Zabo dari data historis, bukan saran investasi. Kelo
 // in reverse, low figures on the left, where the meter's BUY side is.
 export function seedCalendar(store: CalendarStore, now: number): void {
   const cpiAt = inMinutes(now, 120);
-  const fomcAt = utcDay(now, 2, 19, 0);
-  const nfpBefore = utcDay(now, -3, 13, 30);
+  const fomcAt = weekday(utcDay(now, 2, 19, 0), 1);
+  // Past releases and the last one of the fortnight move earlier, so that they stay where they are.
+  const nfpBefore = weekday(utcDay(now, -3, 13, 30), -1);
   // A day and a little less than half an hour on: the next calendar day in any zone.
   const tomorrow = Math.floor((now + DAY) / (30 * MINUTE)) * 30 * MINUTE;
 
@@ -37,10 +53,16 @@ export function seedCalendar(store: CalendarStore, now: number): void {
     { event: 'PPI', name: 'Indeks Harga Produsen', at: tomorrow, impact: 'sedang', approx: false },
     { event: 'CB', name: 'Kepercayaan Konsumen CB', at: tomorrow + 30 * MINUTE, impact: 'sedang', approx: true },
     { event: 'FOMC', name: 'Keputusan Suku Bunga FOMC', at: fomcAt, impact: 'tinggi', approx: false },
-    { event: 'GDP', name: 'PDB Kuartalan (Awal)', at: utcDay(now, 3, 13, 30), impact: 'tinggi', approx: false },
-    { event: 'RETAIL', name: 'Penjualan Ritel', at: utcDay(now, 6, 13, 30), impact: 'tinggi', approx: false },
-    { event: 'NFP', name: 'Non-Farm Payrolls', at: utcDay(now, 9, 13, 30), impact: 'tinggi', approx: false },
-    { event: 'UMICH', name: 'Sentimen Konsumen Michigan', at: utcDay(now, 13, 15, 0), impact: 'sedang', approx: false },
+    { event: 'GDP', name: 'PDB Kuartalan (Awal)', at: weekday(utcDay(now, 3, 13, 30), 1), impact: 'tinggi', approx: false },
+    { event: 'RETAIL', name: 'Penjualan Ritel', at: weekday(utcDay(now, 6, 13, 30), 1), impact: 'tinggi', approx: false },
+    { event: 'NFP', name: 'Non-Farm Payrolls', at: weekday(utcDay(now, 9, 13, 30), 1), impact: 'tinggi', approx: false },
+    {
+      event: 'UMICH',
+      name: 'Sentimen Konsumen Michigan',
+      at: weekday(utcDay(now, 13, 15, 0), -1),
+      impact: 'sedang',
+      approx: false,
+    },
   ];
   store.releases.push(...releases.sort((a, b) => a.at - b.at));
 
@@ -62,7 +84,7 @@ export function seedCalendar(store: CalendarStore, now: number): void {
         { label: 'Sesuai 3,0–3,2%', short: '3,0–3,2', side: 'TUNGGU', avgMove: 3.1, n: 14, note: 'Reaksi terbatas.' },
         { label: 'Di bawah 3,0%', short: '< 3,0', side: 'BUY', avgMove: 14.2, n: 9, note: 'Dolar melemah, emas naik.' },
       ],
-      plan: { label: 'Area jual', low: 2662.5, high: 2668, stop: 2676.5, target: 2641 },
+      plan: { label: 'Area jual', low: 3348.5, high: 3354, stop: 3362.5, target: 3327 },
       track: { n: 12, hits: 8, building: false, recent: [true, true, false, true, false] },
       outcome: null,
       rule: 'Tunggu candle 5 menit pertama tutup sebelum masuk.',
@@ -85,9 +107,9 @@ export function seedCalendar(store: CalendarStore, now: number): void {
         { label: 'Sesuai 150–200K', short: '150–200K', side: 'TUNGGU', avgMove: null, n: 0, note: 'Belum ada data.' },
         { label: 'Di bawah 150K', short: '< 150K', side: 'BUY', avgMove: 18.5, n: 10, note: 'Emas naik tajam.' },
       ],
-      plan: { label: 'Area jual', low: 2655, high: 2660, stop: 2668, target: 2635 },
+      plan: { label: 'Area jual', low: 3338, high: 3343, stop: 3351, target: 3318 },
       track: { n: 6, hits: 4, building: true, recent: [true, false, true, true] },
-      outcome: { actualText: '256K', side: 'SELL', hit: true, follow: { move: -18.4, start: 2651.3, end: 2632.9 } },
+      outcome: { actualText: '256K', side: 'SELL', hit: true, follow: { move: -18.4, start: 3334.3, end: 3315.9 } },
       rule: 'Lapangan kerja kuat menunda penurunan suku bunga; dolar menguat.',
       disclaimer: DISCLAIMER,
     },

@@ -10,7 +10,14 @@ const WIB = 7 * HOUR;
 const DAY_NAMES = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'];
 
 /** The brief charts drawn by scripts/brief_pictures.ts. */
-export const BRIEF_CHARTS = ['brief-xau-1.png', 'brief-xau-2.png', 'brief-xau-3.png'];
+export const BRIEF_CHARTS = [
+  'brief-xau-1.png',
+  'brief-xau-2.png',
+  'brief-xau-3.png',
+  'brief-xau-4.png',
+  'brief-xau-5.png',
+  'brief-xau-6.png',
+];
 
 /** The word in a research question that makes the demo job fail. */
 export const FAILING_WORD = 'gagal';
@@ -104,13 +111,16 @@ function briefFor(index: number, at: number): BriefRecord {
   };
 }
 
-const CHART_PICTURES = [
-  '/media/chart-xau-h1.png',
-  '/media/chart-xau-h4.png',
-  '/media/chart-eurusd-h4.png',
-  '/media/chart-usdjpy-d1.png',
-  '/media/chart-gbpusd-h1.png',
-];
+/** The sample charts the news cards show, each of its own market. */
+const CHART_PICTURES = {
+  gold: '/media/chart-xau-h1.png',
+  goldH4: '/media/chart-xau-h4.png',
+  euro: '/media/chart-eurusd-h4.png',
+  yen: '/media/chart-usdjpy-d1.png',
+  pound: '/media/chart-gbpusd-h1.png',
+  silver: '/media/chart-xagusd-d1.png',
+  aussie: '/media/chart-audusd-h1.png',
+};
 
 type NewsSeed = Omit<NewsRecord, 'at'> & { hoursAgo: number };
 
@@ -126,7 +136,7 @@ const TODAY_NEWS: NewsSeed[] = [
     usd: 'melemah',
     source: 'Reuters',
     link: 'https://www.reuters.com/markets/commodities/',
-    image: CHART_PICTURES[0],
+    image: CHART_PICTURES.gold,
     credit: 'Moravel',
   },
   {
@@ -152,7 +162,7 @@ const TODAY_NEWS: NewsSeed[] = [
     usd: 'melemah',
     source: 'CNBC Indonesia',
     link: 'https://www.cnbcindonesia.com/market',
-    image: CHART_PICTURES[2],
+    image: CHART_PICTURES.euro,
     credit: 'Moravel',
   },
   {
@@ -165,7 +175,7 @@ const TODAY_NEWS: NewsSeed[] = [
     usd: 'naik',
     source: 'Nikkei',
     link: '',
-    image: CHART_PICTURES[3],
+    image: CHART_PICTURES.yen,
     credit: 'Moravel',
   },
   {
@@ -191,7 +201,7 @@ const TODAY_NEWS: NewsSeed[] = [
     usd: 'menguat',
     source: 'Financial Times',
     link: 'https://www.ft.com/markets',
-    image: CHART_PICTURES[4],
+    image: CHART_PICTURES.pound,
     credit: 'Moravel',
   },
   {
@@ -217,7 +227,7 @@ const TODAY_NEWS: NewsSeed[] = [
     usd: '',
     source: 'Investing.com',
     link: '',
-    image: CHART_PICTURES[1],
+    image: CHART_PICTURES.silver,
     credit: 'Moravel',
   },
 ];
@@ -233,7 +243,7 @@ const EARLIER_NEWS: NewsSeed[] = [
     usd: 'turun',
     source: 'Reuters',
     link: 'https://www.reuters.com/markets/commodities/',
-    image: CHART_PICTURES[1],
+    image: CHART_PICTURES.goldH4,
     credit: 'Moravel',
   },
   {
@@ -272,7 +282,7 @@ const EARLIER_NEWS: NewsSeed[] = [
     usd: 'menguat',
     source: 'Kontan',
     link: 'https://www.kontan.co.id/',
-    image: CHART_PICTURES[4],
+    image: CHART_PICTURES.aussie,
     credit: 'Moravel',
   },
 ];

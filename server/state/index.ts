@@ -44,7 +44,7 @@ export class DemoState {
   /** Courses and ebooks. */
   readonly learn = new LearnStore();
   /** The paid plan's offers, orders and paid periods. */
-  readonly upgrade = new UpgradeStore(this.ids, this.members);
+  readonly upgrade = new UpgradeStore(this.members);
   /** Daily briefs, news and each member's research jobs. */
   readonly research = new ResearchStore(this.ids);
 

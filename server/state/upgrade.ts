@@ -1,7 +1,8 @@
 // The paid plan: the offers, the orders members start, and until when each
 // member has paid. The payment itself happens on the demo's own payment page
 // (see routes/upgrade.ts), which settles an order as paid or failed.
-import type { IdSource } from './ids';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+
 import { PLANS, type MemberStore } from './members';
 
 export interface UpgradeOffer {
@@ -18,7 +19,13 @@ export interface UpgradeOffer {
 export type OrderStatus = 'waiting' | 'paid' | 'failed';
 
 export interface OrderRecord {
+  /** Random, so that one order's id says nothing of another's. */
   id: string;
+  /**
+   * The secret of the order's payment page: only the address the member was
+   * sent to carries it, and only with it does the page settle this order.
+   */
+  key: string;
   memberId: string;
   offer: UpgradeOffer;
   status: OrderStatus;
@@ -35,17 +42,18 @@ export class UpgradeStore {
   /** Per member id: the end of the paid period, in ms. */
   readonly paidUntil = new Map<string, number>();
 
-  constructor(
-    private readonly ids: IdSource,
-    private readonly members: MemberStore,
-  ) {}
+  constructor(private readonly members: MemberStore) {}
 
   offer(period: string): UpgradeOffer | undefined {
     return this.offers.find((o) => o.period === period);
   }
 
   start(memberId: string, offer: UpgradeOffer, now = Date.now()): OrderRecord {
-    const order: OrderRecord = { id: this.ids.next('ord'), memberId, offer, status: 'waiting', createdAt: now };
+    let id: string;
+    do id = `ord${randomBytes(12).toString('hex')}`;
+    while (this.orders.has(id));
+    const key = randomBytes(24).toString('hex');
+    const order: OrderRecord = { id, key, memberId, offer, status: 'waiting', createdAt: now };
     this.orders.set(order.id, order);
     return order;
   }
@@ -65,6 +73,15 @@ export class UpgradeStore {
       if (member) Object.assign(member, PLANS.pro);
     }
     return order;
+  }
+
+  /** The order whose payment page was opened with this key; undefined for any other key. */
+  withKey(orderId: string, key: string): OrderRecord | undefined {
+    const order = this.orders.get(orderId);
+    if (!order) return undefined;
+    const given = Buffer.from(key);
+    const expected = Buffer.from(order.key);
+    return given.length === expected.length && timingSafeEqual(given, expected) ? order : undefined;
   }
 
   /** ISO-8601 end of the member's paid period, or "" when there is none. */

@@ -54,7 +54,7 @@ export class AssistantToolsApi extends CommunityApi {
     return sessionOf(await this._upload('/api/v1/chat/chart', fields, 'image', imagePath, CHART_TIMEOUT));
   }
 
-  deleteChat(id: string): Promise<JsonObject> {
+  async deleteChat(id: string): Promise<JsonObject> {
     return this._post(`/api/v1/chat/${segment(id)}/delete`, {});
   }
 
@@ -101,7 +101,7 @@ export class AssistantToolsApi extends CommunityApi {
     return objectsAt(await this._get('/api/v1/events'), 'cards', (o) => EventCard.fromJson(o));
   }
 
-  remindEvent(id: string, on: boolean): Promise<JsonObject> {
+  async remindEvent(id: string, on: boolean): Promise<JsonObject> {
     return this._post(`/api/v1/events/${segment(id)}/remind`, { on });
   }
 

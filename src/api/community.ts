@@ -102,8 +102,8 @@ export class CommunityApi extends SessionApi {
     return ahead && ahead.path === path && ahead.session === OfflineCache.session ? ahead : null;
   }
 
-  post(id: string): Promise<Post> {
-    return this._get(`/api/v1/posts/${segment(id)}`).then(postOf);
+  async post(id: string): Promise<Post> {
+    return postOf(await this._get(`/api/v1/posts/${segment(id)}`));
   }
 
   async create(fields: JsonObject, imagePath?: string | null): Promise<Post> {

@@ -219,3 +219,45 @@ describe('what the answers give', () => {
     expect([own.name, api.member?.name, seen.count]).toEqual(['Raka P.', 'Raka P.', 1]);
   });
 });
+
+describe('ids that could leave their path segment', () => {
+  const byId: [string, (api: Api, id: string) => Promise<unknown>][] = [
+    ['post', (a, id) => a.post(id)],
+    ['edit a post', (a, id) => a.editPost(id, { body: 'x' }, '')],
+    ['reply', (a, id) => a.reply(id, 'x', '')],
+    ['delete a post', (a, id) => a.deletePost(id)],
+    ['react', (a, id) => a.react(id, 'evidence')],
+    ['save', (a, id) => a.toggleSave(id)],
+    ['cancel a mapping', (a, id) => a.cancelMapping(id)],
+    ['profile', (a, id) => a.profile(id)],
+    ['follow', (a, id) => a.follow(id, true)],
+    ['open a notification', (a, id) => a.openNotification(id)],
+    ['order status', (a, id) => a.orderStatus(id)],
+    ['conversation', (a, id) => a.chat(id)],
+    ['delete a conversation', (a, id) => a.deleteChat(id)],
+    ['research job', (a, id) => a.researchJob(id)],
+    ['event reminder', (a, id) => a.remindEvent(id, true)],
+    ['lock a chart read', (a, id) => a.lockChartRead(id)],
+  ];
+
+  it.each(byId)('%s refuses an empty id or one of dots alone before sending anything', async (_, call) => {
+    const api = newApi();
+    for (const id of ['', '.', '..', '...']) {
+      await expect(call(api, id)).rejects.toBeInstanceOf(TypeError);
+    }
+    expect(demo.server.log.entries).toEqual([]);
+  });
+
+  // The transport parses the address as every URL parser does, resolving
+  // dot segments, so what the server logs is where the request really went.
+  it.each([
+    ['..x', '/api/v1/chat/%2E%2Ex/delete'],
+    ['.%2E', '/api/v1/chat/%2E%252E/delete'],
+    ['a..', '/api/v1/chat/a%2E%2E/delete'],
+    ['../..', '/api/v1/chat/%2E%2E%2F%2E%2E/delete'],
+  ])('an id with dots among other characters, %s, stays in its segment', async (id, url) => {
+    demo.server.script({ json: { ok: true } });
+    await newApi().deleteChat(id);
+    expect(demo.server.log.last()!.url).toBe(url);
+  });
+});

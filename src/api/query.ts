@@ -33,10 +33,13 @@ export function encodeQueryValue(value: string): string {
 }
 
 /**
- * One path segment. Dots are encoded too, so that an id of "." or ".." cannot
- * be read as a step up the path; "@" stays, as profile handles carry it.
+ * One path segment; "@" stays, as profile handles carry it. An empty value or
+ * one of dots alone is refused with a TypeError before any request is built:
+ * URL parsers read "%2E%2E" as a step up just like "..", so no encoding keeps
+ * such an id inside its segment. Other dots are encoded too.
  */
 export function segment(value: string): string {
+  if (/^\.*$/.test(value)) throw new TypeError(`not a path segment: "${value}"`);
   return percentEncode(value, false, false, true);
 }
 

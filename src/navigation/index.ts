@@ -11,8 +11,8 @@ import type { Book, Post } from 'src/models';
  * route_result.ts) and never leaves the process.
  */
 export type RootParams = {
-  /** The splash, the sign-in screen or the home shell. */
-  Root: undefined;
+  /** The splash, the sign-in screen or the home shell, on one of its tabs (Feeds when none is named). */
+  Root: { tab?: HomeTab } | undefined;
   /** A post with its replies; `post`, when given, is the very object of the list that opened it. */
   Post: { id: string; post?: Post; resultId?: ResultId<'Post'> };
   /** The compose sheet; settles with the created post or null. */
@@ -45,6 +45,10 @@ export type RootParams = {
 };
 
 export type RootRoute = keyof RootParams;
+
+/** The home shell's tabs after Feeds, by the names their web addresses carry. */
+export const HOME_TABS = ['riset', 'zabo-ai', 'alat', 'profil'] as const;
+export type HomeTab = (typeof HOME_TABS)[number];
 
 /**
  * What each route that hands a value back settles with; every one of them

@@ -8,6 +8,10 @@ const picture = `${baseUrl()}/pictures/chart-xau-h4.png`;
 describe('web addresses of the routes', () => {
   it.each<[string, RouteTarget]>([
     ['/', { name: 'Root', params: undefined }],
+    ['/riset', { name: 'Root', params: { tab: 'riset' } }],
+    ['/zabo-ai', { name: 'Root', params: { tab: 'zabo-ai' } }],
+    ['/alat', { name: 'Root', params: { tab: 'alat' } }],
+    ['/profil', { name: 'Root', params: { tab: 'profil' } }],
     ['/posting/p12', { name: 'Post', params: { id: 'p12' } }],
     ['/posting/9f3a.b~c_d-e', { name: 'Post', params: { id: '9f3a.b~c_d-e' } }],
     ['/u/dimasxau', { name: 'Profile', params: { handle: '@dimasxau' } }],
@@ -111,6 +115,30 @@ describe('the stack behind an address', () => {
       ],
     });
     expect(stateOf('/posting/..')).toEqual({ index: 0, routes: [{ name: 'Root', params: undefined }] });
+  });
+
+  it.each([
+    ['/alat/kalkulator', 'alat'],
+    ['/alat/jurnal', 'alat'],
+    ['/belajar/ebook/dasar-emas', 'alat'],
+    ['/pro', undefined],
+  ])('puts %s above the tab it is opened from', (path, tab) => {
+    const { routes } = stateOf(path);
+    expect(routes[0]).toEqual({ name: 'Root', params: tab ? { tab } : undefined });
+    expect(pathOf(routes[0])).toBe(tab ? `/${tab}` : '/');
+  });
+
+  it('opens a tab at its address, and Feeds for a name no tab has', () => {
+    expect(stateOf('/alat')).toEqual({ index: 0, routes: [{ name: 'Root', params: { tab: 'alat' } }] });
+    expect(stateOf('/beranda')).toEqual({ index: 0, routes: [{ name: 'Root', params: undefined }] });
+    expect(
+      stackPath({
+        routes: [
+          { name: 'Root', params: { tab: 'riset' } },
+          { name: 'Compose', params: { kind: 'market-view' } },
+        ],
+      }),
+    ).toBe('/riset');
   });
 
   it('gives a sheet the address of the screen it covers', () => {

@@ -1,6 +1,7 @@
 // The web address of every route of the root stack: the same paths as the
 // site's own links ("/posting/<id>", "/u/<name>", "/profil/<id>"), so that on
-// the web preview the browser's back and reload stay inside the app.
+// the web preview the browser's back and reload stay inside the app. The home
+// shell's tabs have theirs too: Feeds at "/", the others by name ("/riset").
 //
 // An address is outside input: every id and name read from one must have its
 // expected form, and anything else opens the home screen. Objects handed from
@@ -10,7 +11,7 @@ import { CommonActions, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import { baseUrl, mayCarryToken } from 'src/config';
-import type { RootParams, RootRoute } from 'src/navigation';
+import { HOME_TABS, type HomeTab, type RootParams, type RootRoute } from 'src/navigation';
 
 type Values = Record<string, string>;
 
@@ -24,6 +25,8 @@ type Entry<N extends RootRoute> = {
   read: (values: Values) => RootParams[N] | null;
   /** The values the address carries (path values and query); null when this entry does not fit. */
   write: (params: RootParams[N]) => Values | null;
+  /** The tab a reload puts under the screen, so that back lands where it was opened from; Feeds when absent. */
+  under?: HomeTab;
 };
 
 type AnyEntry = { [N in RootRoute]: Entry<N> }[RootRoute];
@@ -60,14 +63,19 @@ function entry<N extends RootRoute>(e: Entry<N>): AnyEntry {
   return e as unknown as AnyEntry;
 }
 
-function plain<N extends RootRoute>(name: N, path: string): AnyEntry {
-  return entry<N>({ name, path, read: () => undefined as RootParams[N], write: () => ({}) });
+function plain<N extends RootRoute>(name: N, path: string, under?: HomeTab): AnyEntry {
+  return entry<N>({ name, path, read: () => undefined as RootParams[N], write: () => ({}), under });
+}
+
+function tabEntry(tab: HomeTab): AnyEntry {
+  return entry({ name: 'Root', path: tab, read: () => ({ tab }), write: (params) => (params?.tab === tab ? {} : null) });
 }
 
 // In match order; the first entry whose path fits (when reading) or whose
 // `write` accepts the parameters (when writing) decides.
 const ENTRIES: AnyEntry[] = [
-  plain('Root', ''),
+  entry({ name: 'Root', path: '', read: () => undefined, write: (params) => (params?.tab ? null : {}) }),
+  ...HOME_TABS.map(tabEntry),
   entry({
     name: 'Post',
     path: 'posting/:id',
@@ -96,22 +104,24 @@ const ENTRIES: AnyEntry[] = [
   plain('Settings', 'pengaturan'),
   plain('Upgrade', 'pro'),
   plain('Chat', 'zabo'),
-  plain('Learn', 'belajar'),
+  plain('Learn', 'belajar', 'alat'),
   entry({
     name: 'BookReader',
     path: 'belajar/ebook/:slug',
     read: ({ slug }) => (isId(slug) ? { slug } : null),
     write: ({ slug }) => ({ slug }),
+    under: 'alat',
   }),
   entry({
     name: 'SignedInPage',
     path: 'belajar/halaman',
+    under: 'alat',
     // The page is shown with the member's token as a cookie: only the site's own paths.
     read: ({ judul = '', alamat = '' }) => (isTitle(judul) && isSitePath(alamat) ? { title: judul, path: alamat } : null),
     write: ({ title, path }) => ({ judul: title, alamat: path }),
   }),
-  plain('Calculator', 'alat/kalkulator'),
-  plain('Journal', 'alat/jurnal'),
+  plain('Calculator', 'alat/kalkulator', 'alat'),
+  plain('Journal', 'alat/jurnal', 'alat'),
   plain('Mapping', 'mapping'),
   entry({
     name: 'ChartZoom',
@@ -179,11 +189,15 @@ function queryOf(search: string): Values | null {
 
 /** The route an address opens; the home screen for anything unknown or not of its form. */
 export function routeOf(address: string): RouteTarget {
+  return matchOf(address).target;
+}
+
+function matchOf(address: string): { target: RouteTarget; under?: HomeTab } {
   const noHash = address.split('#')[0];
   const at = noHash.indexOf('?');
   const segments = segmentsOf(at < 0 ? noHash : noHash.slice(0, at)).map(decode);
   const query = queryOf(at < 0 ? '' : noHash.slice(at + 1));
-  if (query === null || segments.some((s) => s === null)) return HOME;
+  if (query === null || segments.some((s) => s === null)) return { target: HOME };
   for (const e of ENTRIES) {
     const pattern = segmentsOf(e.path);
     if (e.rest ? segments.length < pattern.length : segments.length !== pattern.length) continue;
@@ -198,18 +212,22 @@ export function routeOf(address: string): RouteTarget {
     });
     if (!fits) continue;
     const params = (e.read as (v: Values) => unknown)(values);
-    return params === null ? HOME : ({ name: e.name, params } as RouteTarget);
+    return params === null ? { target: HOME } : { target: { name: e.name, params } as RouteTarget, under: e.under };
   }
-  return HOME;
+  return { target: HOME };
 }
 
 type StackState = { index?: number; routes: { name: string; params?: object }[] };
 
-/** The stack an address opens: the home screen with the addressed screen above it. */
+/**
+ * The stack an address opens: the home screen (on the tab the screen belongs
+ * to) with the addressed screen above it, so that its back never leaves the app.
+ */
 export function stateOf(address: string): { index: number; routes: RouteTarget[] } {
-  const target = routeOf(address);
-  if (target.name === 'Root') return { index: 0, routes: [HOME] };
-  return { index: 1, routes: [HOME, target] };
+  const { target, under } = matchOf(address);
+  if (target.name === 'Root') return { index: 0, routes: [target] };
+  const home: RouteTarget = under ? { name: 'Root', params: { tab: under } } : HOME;
+  return { index: 1, routes: [home, target] };
 }
 
 /** The address of a stack: that of its top screen, or of the screen under a sheet. */

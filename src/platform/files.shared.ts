@@ -21,6 +21,12 @@ export interface ByteFileStorage {
   exists(path: string): Promise<boolean>;
   /** Removes one file; a file that is already gone is not an error. */
   deleteFile(path: string): Promise<void>;
+  /**
+   * The path with every symbolic link in it followed; null where this
+   * platform's file access cannot follow or even report links. Fails when
+   * the file does not exist.
+   */
+  resolvedPath(path: string): Promise<string | null>;
 }
 
 // The preview's virtual file system (files.web.ts): paths under `root`, one

@@ -46,4 +46,9 @@ export const files: FileStorage & ByteFileStorage = {
     const file = new File(path);
     if (file.exists) file.delete();
   },
+  // expo-file-system reads through links without telling, and has no way to
+  // ask where one leads.
+  async resolvedPath() {
+    return null;
+  },
 };

@@ -2,7 +2,9 @@
 // from the app's own picker or lie inside one of the app's own folders (where
 // images shared into the app are copied), and its first bytes must say JPEG,
 // PNG or WebP within the size the server takes. Anything else is refused with
-// a message for the form, and nothing is sent.
+// a message for the form, and nothing is sent. A file inside a folder counts
+// only where it really is: a symbolic link that leads elsewhere is judged by
+// where it leads, and where links cannot be followed, the folder route is shut.
 
 export const UPLOAD_MAX_BYTES = 10 * 1024 * 1024;
 
@@ -56,17 +58,51 @@ export type UploadSources = {
   /** The app's own folders; none on the web. */
   folders: () => Promise<string[]>;
   readBytes: (path: string) => Promise<Uint8Array>;
+  /** The path with its links followed; null where the platform cannot follow them. Fails for a missing file. */
+  resolve: (path: string) => Promise<string | null>;
 };
+
+const UNREADABLE = Symbol('unreadable');
+
+/**
+ * Where a file that is not the picker's really lies, when that is inside one
+ * of the app's folders (each folder resolved as well, since a folder may sit
+ * behind a link of the system's own); null when it does not or cannot be told.
+ */
+async function placeInFolders(path: string, sources: UploadSources): Promise<string | null | typeof UNREADABLE> {
+  const folders = await sources.folders();
+  if (!folders.some((folder) => insideFolder(path, folder))) return null;
+  let real: string | null;
+  try {
+    real = await sources.resolve(path);
+  } catch {
+    return UNREADABLE;
+  }
+  if (real === null) return null;
+  for (const folder of folders) {
+    let root: string | null;
+    try {
+      root = await sources.resolve(folder);
+    } catch {
+      continue;
+    }
+    if (root !== null && insideFolder(real, root)) return real;
+  }
+  return null;
+}
 
 /** The form's message for a picture that must not be sent; "" when it may go. */
 export async function uploadProblem(path: string, sources: UploadSources): Promise<string> {
+  let readFrom = path;
   if (!sources.picked(path)) {
-    const folders = await sources.folders();
-    if (!folders.some((folder) => insideFolder(path, folder))) return UPLOAD_MESSAGES.foreign;
+    const place = await placeInFolders(path, sources);
+    if (place === UNREADABLE) return UPLOAD_MESSAGES.unreadable;
+    if (place === null) return UPLOAD_MESSAGES.foreign;
+    readFrom = place;
   }
   let bytes: Uint8Array;
   try {
-    bytes = await sources.readBytes(path);
+    bytes = await sources.readBytes(readFrom);
   } catch {
     return UPLOAD_MESSAGES.unreadable;
   }

@@ -4,7 +4,7 @@ import * as path from 'node:path';
 import { files } from './files';
 import { rememberPicked } from './image_picker.shared';
 import { checkUploadImage, UPLOAD_MESSAGES } from './image_upload';
-import { insideFolder, UPLOAD_MAX_BYTES } from './image_upload.shared';
+import { insideFolder, UPLOAD_MAX_BYTES, uploadProblem } from './image_upload.shared';
 
 const root = (files as unknown as { root: string }).root;
 const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46];
@@ -22,7 +22,10 @@ async function file(where: string, bytes: number[] | Buffer): Promise<string> {
 afterAll(async () => {
   await fs.rm(root, { recursive: true, force: true });
   await fs.rm(path.join(root, '..', 'outside.jpg'), { force: true });
+  await fs.rm(outsideDir, { recursive: true, force: true });
 });
+
+const outsideDir = `${root}-outside`;
 
 describe('checkUploadImage', () => {
   it.each([
@@ -51,6 +54,55 @@ describe('checkUploadImage', () => {
     rememberPicked(full);
     await fs.rm(full);
     expect(await checkUploadImage(full)).toBe(UPLOAD_MESSAGES.unreadable);
+  });
+});
+
+describe('symbolic links in the app folders', () => {
+  async function link(where: string, target: string): Promise<string> {
+    const full = path.join(root, where);
+    await fs.mkdir(path.dirname(full), { recursive: true });
+    await fs.symlink(target, full);
+    return full;
+  }
+
+  it.each([
+    ['a link in the cache to a picture outside the app folders', 'cache/out.jpg', 'file', UPLOAD_MESSAGES.foreign],
+    ['a folder link in the cache that leads outside', 'cache/away/chart.png', 'folder', UPLOAD_MESSAGES.foreign],
+    ['a link in the support folder to a picture in the cache', 'shared/in.png', 'inside', ''],
+    ['a link whose target is gone', 'cache/dangling.jpg', 'gone', UPLOAD_MESSAGES.unreadable],
+  ])('%s', async (_name, where, kind, message) => {
+    await fs.mkdir(outsideDir, { recursive: true });
+    await fs.writeFile(path.join(outsideDir, 'chart.png'), Buffer.from(PNG));
+    let full: string;
+    if (kind === 'file') full = await link(where, path.join(outsideDir, 'chart.png'));
+    else if (kind === 'folder') full = path.join(await link(path.dirname(where), outsideDir), 'chart.png');
+    else if (kind === 'inside') full = await link(where, await file('cache/real.png', PNG));
+    else full = await link(where, path.join(outsideDir, 'missing.jpg'));
+    expect(await checkUploadImage(full)).toBe(message);
+  });
+
+  it('takes a picture in a folder that is itself reached through a link', async () => {
+    const viaLink = await link('support-link', root);
+    await file('cache/plain.jpg', JPEG);
+    const sources = {
+      picked: () => false,
+      folders: async () => [viaLink],
+      readBytes: async (p: string) => new Uint8Array(await fs.readFile(p)),
+      resolve: (p: string) => fs.realpath(p),
+    };
+    expect(await uploadProblem(path.join(viaLink, 'cache', 'plain.jpg'), sources)).toBe('');
+  });
+
+  it('shuts the folder route where the platform cannot follow links, and still takes what the picker returned', async () => {
+    const full = await file('cache/unknown.jpg', JPEG);
+    const sources = {
+      picked: (p: string) => p.endsWith('picked.jpg'),
+      folders: async () => [path.join(root, 'cache')],
+      readBytes: async (p: string) => new Uint8Array(await fs.readFile(p)),
+      resolve: async () => null,
+    };
+    expect(await uploadProblem(full, sources)).toBe(UPLOAD_MESSAGES.foreign);
+    expect(await uploadProblem(await file('cache/picked.jpg', JPEG), sources)).toBe('');
   });
 });
 

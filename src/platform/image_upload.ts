@@ -12,5 +12,10 @@ async function ownFolders(): Promise<string[]> {
 
 /** The form's message for a picture that must not be uploaded; "" when it may go. */
 export function checkUploadImage(path: string): Promise<string> {
-  return uploadProblem(path, { picked: pickedByApp, folders: ownFolders, readBytes: (p) => files.readBytes(p) });
+  return uploadProblem(path, {
+    picked: pickedByApp,
+    folders: ownFolders,
+    readBytes: (p) => files.readBytes(p),
+    resolve: (p) => files.resolvedPath(p),
+  });
 }

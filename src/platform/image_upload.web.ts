@@ -10,5 +10,10 @@ const noFolders = async (): Promise<string[]> => [];
 
 /** The form's message for a picture that must not be uploaded; "" when it may go. */
 export function checkUploadImage(path: string): Promise<string> {
-  return uploadProblem(path, { picked: pickedByApp, folders: noFolders, readBytes: (p) => files.readBytes(p) });
+  return uploadProblem(path, {
+    picked: pickedByApp,
+    folders: noFolders,
+    readBytes: (p) => files.readBytes(p),
+    resolve: async () => null,
+  });
 }

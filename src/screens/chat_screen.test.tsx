@@ -6,9 +6,6 @@ import { ImagePickerError, type PickOptions, type PickResult } from 'src/platfor
 
 import { PRO_MEMBER } from '../../server';
 import { SEEDED_QUESTIONS } from '../../server/seed/assistant';
-import { UPLOAD_MESSAGES } from 'src/platform/image_upload';
-import { Snack } from 'src/widgets/snack_bar';
-
 import { cacheRoot, demoServerForTests, newApi, type TestApi } from '../../test/api_harness';
 import { tempDir } from '../../test/node_files';
 import { renderWithProviders } from '../../test/render';
@@ -158,38 +155,18 @@ describe('asking', () => {
 });
 
 describe('a chart picture', () => {
-  const CHART = path.join(__dirname, '../../server/pictures/chart-xau-h1.png');
-
-  /** A picture where the picker leaves its files (the app's cache folder), or in `folder`. */
-  async function picture(bytes?: Uint8Array, folder = path.join(cacheRoot(), 'cache')) {
+  // The app's cache folder, where the picker leaves its files.
+  async function inCache(name: string, bytes: Buffer) {
+    const folder = path.join(cacheRoot(), 'cache');
     await fs.mkdir(folder, { recursive: true });
-    const file = path.join(folder, 'chart.png');
-    await fs.writeFile(file, bytes ?? (await fs.readFile(CHART)));
+    const file = path.join(folder, name);
+    await fs.writeFile(file, bytes);
     return file;
   }
 
-  it.each([
-    ['a page of HTML named as a picture', () => picture(Buffer.from('<!doctype html><p>bukan gambar</p>')), 'kind'],
-    [
-      'a picture over 10 MB',
-      async () => picture(Buffer.concat([await fs.readFile(CHART), Buffer.alloc(10 * 1024 * 1024)])),
-      'size',
-    ],
-    ["a picture from outside the app's folders", () => picture(undefined, dir), 'foreign'],
-  ] as const)('is refused before sending when it is %s, and leaves the composer', async (_what, make, problem) => {
-    picker.pickImage.mockResolvedValue({ uri: await make() });
-    await show();
-    await tap('Kirim screenshot chart');
-    await fireEvent.press(await screen.findByText('Pilih dari galeri'));
-    await screen.findByTestId('chat.chart.thumb');
-    await fireEvent.changeText(screen.getByLabelText('Pertanyaan'), 'Masuk sekarang?');
-    await fireEvent.press(sendButton());
-    await waitFor(() => expect(Snack.text).toBe(UPLOAD_MESSAGES[problem]));
-    expect(screen.queryByTestId('chat.chart.thumb')).toBeNull();
-    expect([demo.server.log.matching('POST', '/api/v1/chat/chart'), questions()]).toEqual([[], 0]);
-    // What was typed stays for a text question or another picture.
-    expect(screen.getByLabelText('Pertanyaan').props.value).toBe('Masuk sekarang?');
-  });
+  async function picture() {
+    return inCache('chart.png', await fs.readFile(path.join(__dirname, '../../server/pictures/chart-xau-h1.png')));
+  }
 
   it('is picked at the assistant size, waits in the composer and is sent with the next send', async () => {
     const file = await picture();
@@ -224,6 +201,46 @@ describe('a chart picture', () => {
     await ask('Masuk sekarang?');
     expect(await screen.findByText('Chart gagal dibaca.')).toBeTruthy();
     expect(screen.getByTestId('chat.chart.thumb')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a page of HTML',
+      () => inCache('chart.png', Buffer.from('<html><script>alert(1)</script></html>')),
+      'Gambar harus berupa JPG, PNG, atau WebP.',
+    ],
+    [
+      'a picture over 10 MB',
+      async () =>
+        inCache(
+          'big.png',
+          Buffer.concat([
+            await fs.readFile(path.join(__dirname, '../../server/pictures/chart-xau-h1.png')),
+            Buffer.alloc(10 * 1024 * 1024),
+          ]),
+        ),
+      'Gambar paling besar 10 MB.',
+    ],
+    [
+      'a file outside the app’s folders',
+      () =>
+        fs
+          .copyFile(path.join(__dirname, '../../server/pictures/chart-xau-h1.png'), path.join(dir, 'away.png'))
+          .then(() => path.join(dir, 'away.png')),
+      'Gambar ini tidak bisa dikirim. Pilih ulang dari galeri atau kamera.',
+    ],
+  ])('is not sent when it is %s: the composer lets it go and the thread says why', async (_case, make, message) => {
+    picker.pickImage.mockResolvedValue({ uri: await make() });
+    await show();
+    await tap('Kirim screenshot chart');
+    await fireEvent.press(await screen.findByText('Pilih dari galeri'));
+    await screen.findByTestId('chat.chart.thumb');
+    await ask('Masuk sekarang?');
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByTestId('chat.chart.thumb')).toBeNull();
+    expect(screen.getByLabelText('Pertanyaan').props.value).toBe('Masuk sekarang?');
+    expect(demo.server.log.matching('POST', '/api/v1/chat/chart')).toHaveLength(0);
+    expect(questions()).toBe(0);
   });
 
   it('says so when the gallery cannot open', async () => {

@@ -30,7 +30,6 @@ import { checkUploadImage } from 'src/platform/image_upload';
 import { colors, fontSizes, Mv, radii, spacing } from 'src/theme';
 import { useDialogs } from 'src/widgets/dialog';
 import { ScreenLoad } from 'src/widgets/list_states';
-import { Snack } from 'src/widgets/snack_bar';
 import { ZaboMark } from 'src/widgets/zabo_mark';
 
 import { Answer } from './chat_answer';
@@ -90,8 +89,6 @@ export function ChatConversation({ initialQuestion, onBack }: Props) {
   const lastQuestion = useRef('');
   const request = useRef(0);
   const busyNow = useRef(false);
-  // A picture being checked before it is sent: a second tap waits for it.
-  const checking = useRef(false);
   const loadingNow = useRef(false);
   const list = useRef<FlashListRef<ChatMessage>>(null);
   const focus = useRef<TextInput>(null);
@@ -166,23 +163,19 @@ export function ChatConversation({ initialQuestion, onBack }: Props) {
 
   async function _sendChart(text: string) {
     const path = chart;
-    if (path === undefined || checking.current) return;
-    // Only a picture of the app's own picker, of a kind and size the server
-    // takes, ever leaves the device; a refused one leaves the composer.
-    checking.current = true;
-    let problem: string;
-    try {
-      problem = await checkUploadImage(path);
-    } finally {
-      checking.current = false;
-    }
+    if (path === undefined) return;
+    // Only a picture of the app's own picker or folder, of a kind and size
+    // the server takes, ever leaves the device; a refused one leaves the
+    // composer, with the reason in the thread.
+    _setBusy(true);
+    const problem = await checkUploadImage(path);
     if (!mounted()) return;
     if (problem !== '') {
-      setChart((c) => (c === path ? undefined : c));
-      Snack.show(problem);
+      _setBusy(false);
+      setChart(undefined);
+      setMessages((m) => [...withoutErrors(m), new ChatMessage('error', problem)]);
       return;
     }
-    if (busyNow.current || loadingNow.current) return;
     setInput('');
     haptics.light();
     const mine = _take();
@@ -340,8 +333,8 @@ export function ChatConversation({ initialQuestion, onBack }: Props) {
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
       <View style={styles.bar}>
-        {initialQuestion ? (
-          <IconButton icon="arrow-back" label="Kembali" onTap={() => onBack?.()} />
+        {onBack ? (
+          <IconButton icon="arrow-back" label="Kembali" onTap={onBack} />
         ) : (
           <IconButton icon="history" label="Riwayat obrolan" onTap={() => void _history()} />
         )}

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useIsFocused } from '@react-navigation/native';
+import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { HOME_TABS, type HomeTab, type RootParams } from 'src/navigation';
 import * as haptics from 'src/platform/haptics';
 import { colors, cssColor, fonts, fontSizes, goldGradient, palette, withOpacity } from 'src/theme';
 import { useSnackClearance } from 'src/widgets/snack_bar';
@@ -23,17 +24,39 @@ const TABS: { label: string; icon?: [IconName, IconName] }[] = [
   { label: 'Profil', icon: ['person-outline', 'person'] },
 ];
 
-/** The signed-in shell: five tabs, each built on its first visit and then kept alive. */
+/** The tab's place in the bar: Feeds for none, or for a name no tab has. */
+function tabIndex(tab: string | undefined): number {
+  return HOME_TABS.indexOf(tab as HomeTab) + 1;
+}
+
+/**
+ * The signed-in shell: five tabs, each built on its first visit and then kept
+ * alive. The tab shown is also the root route's parameter, which gives each
+ * tab its web address in the preview: a reload or an address opens that tab.
+ */
 export function HomeScreen() {
-  const [index, setIndex] = useState(0);
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const navigation = useNavigation();
+  const tab = useRoute<RouteProp<RootParams, 'Root'>>().params?.tab;
+  const [index, setIndex] = useState(() => tabIndex(tab));
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([tabIndex(tab)]));
+  // An address (the browser's back, a typed one) may name another tab.
+  const [followed, setFollowed] = useState(tab);
+  if (followed !== tab) {
+    setFollowed(tab);
+    _show(tabIndex(tab));
+  }
   // Snack bars sit above the bar, but only while the shell is the screen shown.
   const keepClear = useSnackClearance(useIsFocused());
 
-  function _go(i: number) {
-    haptics.selection();
+  function _show(i: number) {
     setIndex(i);
     setVisited((v) => (v.has(i) ? v : new Set(v).add(i)));
+  }
+
+  function _go(i: number) {
+    haptics.selection();
+    _show(i);
+    navigation.setParams({ tab: i === 0 ? undefined : HOME_TABS[i - 1] });
   }
 
   return (

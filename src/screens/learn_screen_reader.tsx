@@ -237,6 +237,7 @@ function ZoomablePage({ uri, label, onZoomed }: PageProps) {
           <NetImage
             key={attempt}
             uri={uri}
+            withToken
             contentFit="contain"
             style={StyleSheet.absoluteFill}
             placeholderColor="transparent"

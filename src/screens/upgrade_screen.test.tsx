@@ -169,6 +169,23 @@ describe('UpgradeScreen', () => {
     expect(server.state.upgrade.orders.size).toBe(0);
   });
 
+  it('stops checking and asks to sign in again when the session ends while the order waits', async () => {
+    await open();
+    await fireEvent.press(screen.getByText('Bayar dengan Midtrans'));
+    await screen.findByText(/Menunggu konfirmasi/);
+    server.state.sessions.endAll(api.member!.id);
+    await comeBack();
+    await screen.findByText('Sesimu sudah berakhir. Masuk lagi untuk melihat status pembayaranmu.');
+    expect(screen.queryByText(/Menunggu konfirmasi/)).toBeNull();
+    const checks = () => server.log.entries.filter((e) => e.path.startsWith('/api/v1/orders/')).length;
+    expect(checks()).toBe(1);
+    await comeBack();
+    await pause(100);
+    expect(checks()).toBe(1);
+    await fireEvent.press(screen.getByText('Masuk lagi'));
+    expect(goBack).toHaveBeenCalled();
+  });
+
   it('shows a refused order as a note and opens no page', async () => {
     await open();
     server.script({

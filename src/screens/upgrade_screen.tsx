@@ -26,6 +26,7 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 type Props = RootScreenProps<'Upgrade'>;
 
 const POLL_MS = 6000;
+const SIGNED_OUT = 'Sesimu sudah berakhir. Masuk lagi untuk melihat status pembayaranmu.';
 
 const BENEFITS: { icon: IconName; title: string; text: string }[] = [
   { icon: 'sparkles', title: 'Zabo AI', text: 'Tanya soal market kapan saja: grafik, level, dan skenario.' },
@@ -55,6 +56,9 @@ export function UpgradeScreen({ navigation, route }: Props) {
   const [error, setError] = useState('');
   const [status, setStatus] = useState('');
   const [busy, setBusy] = useState(false);
+  // The session ended under the screen (a 401): nothing it asks can succeed
+  // until the member signs in again.
+  const [signedOut, setSignedOut] = useState(false);
   // The order and status as the latest answers left them, for checks that
   // resume after an await.
   const order = useRef('');
@@ -75,6 +79,14 @@ export function UpgradeScreen({ navigation, route }: Props) {
     setStatus(next);
   }
 
+  /** After a 401: no more checks, from the poll or a return to the app. */
+  function endedSession() {
+    stopPoll();
+    order.current = '';
+    if (shownStatus.current !== 'paid') showStatus('');
+    setSignedOut(true);
+  }
+
   async function _check() {
     const orderId = order.current;
     if (!orderId) return;
@@ -92,8 +104,9 @@ export function UpgradeScreen({ navigation, route }: Props) {
       showStatus(answer);
       if (answer !== 'waiting') stopPoll();
       if (answer === 'paid') haptics.heavy();
-    } catch {
-      // The next tick, or the next return to the app, asks again.
+    } catch (e) {
+      if (e instanceof ApiError && e.status === 401 && mounted() && orderId === order.current) endedSession();
+      // Any other failure: the next tick, or the next return to the app, asks again.
     }
   }
 
@@ -111,7 +124,9 @@ export function UpgradeScreen({ navigation, route }: Props) {
       poll.current = setInterval(() => void _check(), POLL_MS);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (mounted()) setError(e.message);
+      if (!mounted()) return;
+      if (e.status === 401) endedSession();
+      else setError(e.message);
     } finally {
       if (mounted()) setBusy(false);
     }
@@ -178,12 +193,22 @@ export function UpgradeScreen({ navigation, route }: Props) {
             ))}
             <StatusNote status={status} />
             {error ? <Note icon="alert-circle" tone={palette.red} text={error} /> : null}
+            {signedOut ? <Note icon="log-in-outline" tone={palette.red} text={SIGNED_OUT} /> : null}
             <GoldButton
               style={styles.button}
-              label={paid ? 'Selesai' : status === 'waiting' ? 'Buka halaman pembayaran lagi' : 'Bayar dengan Midtrans'}
+              label={
+                signedOut
+                  ? 'Masuk lagi'
+                  : paid
+                    ? 'Selesai'
+                    : status === 'waiting'
+                      ? 'Buka halaman pembayaran lagi'
+                      : 'Bayar dengan Midtrans'
+              }
               busy={busy}
               onTap={
-                paid
+                // The sign-in screen waits under this one.
+                paid || signedOut
                   ? () => navigation.goBack()
                   : page.available
                     ? () => void _pay().catch((e: unknown) => CrashReporter.report(e, 'upgrade'))

@@ -2,7 +2,8 @@
 // its own family and does not pick a file by `fontWeight`, and on the web a
 // `fontWeight` on such a family is painted as a fake bold. So the weight is
 // carried by the family name alone and no style here sets `fontWeight`.
-import type { TextStyle } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Platform, type TextStyle } from 'react-native';
 import { useFonts } from 'expo-font';
 import { InstrumentSerif_400Regular } from '@expo-google-fonts/instrument-serif/400Regular';
 import { InstrumentSerif_400Regular_Italic } from '@expo-google-fonts/instrument-serif/400Regular_Italic';
@@ -112,7 +113,28 @@ export type TextRole = keyof typeof textTheme;
 
 /** Loads the bundled families; `[loaded, error]` as `expo-font` gives them. */
 export function useAppFonts(): [boolean, Error | null] {
-  const body = useFonts(bodyFonts);
+  const [loaded, error] = useFonts(bodyFonts);
   useFonts(laterFonts);
-  return body;
+  const faces = useBodyFacesOnWeb();
+  return [loaded && faces, error];
+}
+
+// The web page declares the bundled faces itself, so expo-font counts them as
+// loaded as soon as their rules exist; the body faces are waited for here, so
+// the first screen never shows in a stand-in face. Their downloads start with
+// the page, so this wait is usually over before the bundle has run.
+function useBodyFacesOnWeb(): boolean {
+  const [ready, setReady] = useState(() => Platform.OS !== 'web' || typeof document === 'undefined' || !document.fonts);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    const loads = Object.keys(bodyFonts).map((family) => document.fonts.load(`16px "${family}"`));
+    void Promise.allSettled(loads).then(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return ready;
 }

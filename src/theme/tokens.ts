@@ -28,6 +28,7 @@ export const palette = {
   handle: 0x2ee8ecf5, // drag handle on top of every sheet (text at 18 %)
   lockBlue: 0xff4e8cff, // accent of a card whose call is kept for the paid plan, the seal of verified badges
   lightGrey: 0xffb4bccd, // detail text beside bold text, labels of idle pills
+  notes: 0xffc5cede, // release notes in the update sheet
   prose: 0xffd5dbe8, // rich-text paragraphs and items: a shade softer than headings, so marked words stand out
   shareBody: 0xffe2e7f0, // the post's text on the share image
   officialSeal: 0xff9aa3b8, // the seal after the official account's name

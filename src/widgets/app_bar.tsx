@@ -1,7 +1,9 @@
 // The bar on top of a pushed page: back arrow, the page's title, and
-// whatever the page puts at the right end.
+// whatever the page puts at the right end. A page with nothing under it (one
+// the browser restored on its own) goes home on back instead of nowhere.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ReactNode } from 'react';
+import { CommonActions, NavigationContext } from '@react-navigation/native';
+import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fontSizes, Mv, spacing } from 'src/theme';
@@ -17,9 +19,20 @@ type Props = {
 };
 
 export function AppBar({ title, onBack, children, divider = true, style }: Props) {
+  // Read from the context, which is empty outside a navigator (a page drawn on its own).
+  const navigation = useContext(NavigationContext);
+
+  function back() {
+    if (navigation && !navigation.canGoBack()) {
+      navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Root' }] }));
+      return;
+    }
+    onBack();
+  }
+
   return (
     <View style={[styles.bar, divider && styles.divider, style]}>
-      <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Kembali" style={styles.back}>
+      <Pressable onPress={back} accessibilityRole="button" accessibilityLabel="Kembali" style={styles.back}>
         <MaterialCommunityIcons name="arrow-left" size={22} color={colors.text} />
       </Pressable>
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">

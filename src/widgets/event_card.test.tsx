@@ -192,6 +192,28 @@ describe('the release switch', () => {
     await waitFor(() => expect(Snack.text).toBe('Kartu sudah ditutup.'));
     expect(screen.getByText('Kabari saat rilis')).toBeTruthy();
     expect(demo.server.log.matching('POST', path)).toHaveLength(1);
+    // A refusal is a known outcome: nothing to read again.
+    expect(demo.server.log.matching('GET', '/api/v1/events')).toHaveLength(0);
+  });
+
+  it.each([
+    ['the connection is cut', { drop: true }, 'Tidak bisa terhubung. Cek koneksi internetmu.'],
+    ['the answer is cut short', { body: '{"ok": true, "subscr' }, 'Server sedang bermasalah. Coba lagi sebentar.'],
+    ['a proxy answers 502', { status: 502, body: '<html>Bad gateway</html>' }, 'Server sedang bermasalah. Coba lagi sebentar.'],
+  ])('takes the state from the server again when %s', async (_, answer, message) => {
+    await show(card({ id: 'cpi-berikutnya' }));
+    const member = demo.server.state.members.byEmail(DEMO_EMAIL)!.id;
+    try {
+      // The server carried the switch out before its answer was lost.
+      demo.server.state.calendar.setSubscribed(member, 'cpi-berikutnya', true);
+      demo.server.script({ method: 'POST', path, ...answer });
+      await fireEvent.press(screen.getByText('Kabari saat rilis'));
+      expect(await screen.findByText('Zabo akan mengabarimu')).toBeTruthy();
+      expect(Snack.text).toBe(message);
+      expect(demo.server.log.matching('GET', '/api/v1/events')).toHaveLength(1);
+    } finally {
+      demo.server.state.calendar.setSubscribed(member, 'cpi-berikutnya', false);
+    }
   });
 
   it('percent-encodes the card id as one path segment', async () => {

@@ -8,7 +8,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
-import { ApiError } from 'src/api/api_error';
+import { ApiError, outcomeUnknown } from 'src/api/api_error';
 import { useApi } from 'src/api/api_context';
 import { CrashReporter } from 'src/crash';
 import { useMounted } from 'src/lib/use_mounted';
@@ -53,9 +53,22 @@ export function EventCardView({ card, onAsk }: Props) {
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (mounted()) Snack.show(e.message);
+      // The server may have switched it all the same: show what it holds now.
+      if (outcomeUnknown(e)) await _reread();
     } finally {
       if (mounted()) setBusy(false);
     }
+  }
+
+  async function _reread() {
+    let fresh: EventCard | undefined;
+    try {
+      fresh = (await api.events()).find((c) => c.id === card.id);
+    } catch (e) {
+      if (!(e instanceof ApiError) && !(e instanceof TypeError)) throw e;
+      return;
+    }
+    if (fresh && mounted()) setSubscribed(fresh.subscribed);
   }
 
   const accent = cardAccent(card);

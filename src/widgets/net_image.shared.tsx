@@ -26,6 +26,12 @@ export type NetImageProps = {
   /** Called when the picture has been decoded and is shown. */
   onLoad?: () => void;
   placeholderColor?: string;
+  /**
+   * A picture only some members may see (an ebook's paid pages): the preview
+   * then fetches it with the bearer token as well, which the device sends
+   * with every picture of the app's own server anyway.
+   */
+  withToken?: boolean;
 };
 
 export const PLACEHOLDER_TEST_ID = 'net_image.placeholder';

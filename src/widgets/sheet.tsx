@@ -29,6 +29,11 @@ type SurfaceProps = {
   /** While set, nothing the member does closes the sheet. */
   busy?: boolean;
   /**
+   * A sheet the member cannot leave: no handle, no dragging, and neither the
+   * backdrop nor a flick closes it.
+   */
+  locked?: boolean;
+  /**
    * The share of the space above the keyboard that the sheet takes when it
    * opens; absent: as tall as its content, at most that space.
    */
@@ -66,6 +71,7 @@ const CLOSE_VELOCITY = 1000;
 export function SheetSurface({
   onDismiss,
   busy = false,
+  locked = false,
   height,
   expandedHeight,
   header,
@@ -99,6 +105,7 @@ export function SheetSurface({
     () =>
       Gesture.Pan()
         .withTestId('sheet.drag')
+        .enabled(!locked)
         .onStart(() => {
           shareAtStart.set(share.get());
         })
@@ -114,7 +121,7 @@ export function SheetSurface({
         })
         .onEnd((e) => {
           const closing = e.translationY > sheetHeight.get() * CLOSE_SHARE || e.velocityY > CLOSE_VELOCITY;
-          if (closing && !busy) {
+          if (closing && !busy && !locked) {
             scheduleOnRN(onDismiss);
             return;
           }
@@ -124,7 +131,7 @@ export function SheetSurface({
             share.set(withTiming(target, { duration: SNAP_MS }));
           }
         }),
-    [base, expanded, busy, onDismiss, room, keyboard, drag, share, shareAtStart, sheetHeight],
+    [base, expanded, busy, locked, onDismiss, room, keyboard, drag, share, shareAtStart, sheetHeight],
   );
 
   const backdropStyle = useAnimatedStyle(() => ({ opacity: shade.get() }));
@@ -138,7 +145,7 @@ export function SheetSurface({
   });
 
   function close() {
-    if (!busy) onDismiss();
+    if (!busy && !locked) onDismiss();
   }
 
   return (
@@ -173,7 +180,7 @@ export function SheetSurface({
         >
           <GestureDetector gesture={pan}>
             <View>
-              <View style={styles.handle} />
+              {locked ? null : <View style={styles.handle} />}
               {header}
             </View>
           </GestureDetector>
