@@ -14,7 +14,7 @@ const CALCULATOR = '/alat/kalkulator';
 
 async function openCalculator(page: Page): Promise<void> {
   await page.goto(CALCULATOR);
-  await expect(page.getByText('Kalkulator lot')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Kalkulator lot' })).toBeVisible();
   await expect(page.getByText('UKURAN POSISI')).toBeVisible();
 }
 

@@ -47,8 +47,9 @@ async function until(check: () => boolean) {
 
 async function open(api: TestApi = free) {
   await renderWithProviders(<JournalScreen />, api);
-  // Loaded: the summary, or the message that stands in for the journal.
-  await until(() => screen.queryByTestId('journal.summary') !== null || screen.queryAllByText(/./).length > 0);
+  // Loaded: the spinner under the app bar gave way to the summary or to the
+  // message that stands in for the journal.
+  await until(() => screen.queryByTestId('journal.summary') !== null || screen.queryByTestId('journal.loading') === null);
 }
 
 const cell = (caption: string) => screen.getByLabelText(new RegExp(`^${caption}: `)).props.accessibilityLabel;

@@ -71,7 +71,7 @@ export function JournalScreen() {
   return (
     <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.page}>
       <AppBar title="Jurnal trading" onBack={() => navigation.goBack()} />
-      <ScreenLoad value={page} error={error} style={styles.page}>
+      <ScreenLoad value={page} error={error} style={styles.page} testID="journal.loading">
         {(page) => (
           <View style={styles.page}>
             <FlatList
