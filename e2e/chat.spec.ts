@@ -248,10 +248,7 @@ test.describe('the thread clears the composer', () => {
     });
   }
 
-  // Red since the sample conversations grew: after this reopen the list
-  // stops 84 px down a 2925 px thread instead of at its end. Kept, to be
-  // mended in the thread's follow-the-end logic.
-  test.fixme('a conversation reopened from the history shows its end', async ({ page, server }) => {
+  test('a conversation reopened from the history shows its end', async ({ page, server }) => {
     await openAssistant(page, server);
     await ask(page, 'Apa itu order block?');
     await expect(page.getByTestId('chat.answer')).toHaveCount(1);

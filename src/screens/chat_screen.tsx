@@ -126,6 +126,20 @@ export function ChatConversation({ initialQuestion, onBack }: Props) {
     requestAnimationFrame(() => list.current?.scrollToEnd({ animated: true }));
   }
 
+  // A reopened thread is drawn in steps as its rows take their heights, and
+  // the list does not tell of each: for its first second it is kept at its
+  // end frame by frame, until the member scrolls away.
+  function _settleAtEnd() {
+    follow.current = true;
+    let frames = 60;
+    const step = () => {
+      if (!follow.current || frames-- <= 0 || !mounted()) return;
+      list.current?.scrollToEnd({ animated: false });
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  }
+
   function _followEnd() {
     if (follow.current) list.current?.scrollToEnd({ animated: false });
   }
@@ -277,7 +291,7 @@ export function ChatConversation({ initialQuestion, onBack }: Props) {
       // Replaces whatever the thread holds: a reopen shows that conversation alone.
       if (_current(mine)) {
         setMessages(session.messages);
-        _bottom();
+        _settleAtEnd();
       }
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
