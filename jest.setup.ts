@@ -27,6 +27,14 @@ jest.mock('src/platform/notifications', () => ({
   ...jest.requireActual('src/platform/notifications.shared'),
   localNotifications: new (require('./test/fake_notifications').FakeNotifications)(),
 }));
+// The job scheduler and the push service in memory (test/fake_periodic_tasks.ts, test/fake_push.ts).
+jest.mock('src/platform/periodic_tasks', () => ({
+  ...jest.requireActual('src/platform/periodic_tasks.shared'),
+  periodicTasks: new (require('./test/fake_periodic_tasks').FakePeriodicTasks)(),
+}));
+jest.mock('src/platform/push_messages', () => ({
+  pushMessaging: new (require('./test/fake_push').FakePushMessaging)(),
+}));
 // The web view's cookie store in memory (see test/fake_cookie_manager.ts).
 jest.mock('@preeternal/react-native-cookie-manager', () => require('./test/fake_cookie_manager'));
 // The embedded web view (see test/fake_web_view.tsx).

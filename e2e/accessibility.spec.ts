@@ -113,10 +113,30 @@ test('the tools tab', async ({ page }) => {
   await expectNoSeriousViolation(page);
 });
 
-test('the profile tab', async ({ page }) => {
-  await signIn(page);
-  await openTab(page, 'Profil');
-  await expectNoSeriousViolation(page);
+test.describe('profiles', () => {
+  test('the profile tab with its trader card', async ({ page }) => {
+    await signIn(page);
+    await openTab(page, 'Profil');
+    await expect(page.getByRole('heading', { name: 'Raka Pratama' })).toBeVisible();
+    await settled(page.getByTestId('profile.card'));
+    await expectNoSeriousViolation(page);
+  });
+
+  test("another member's profile", async ({ page }) => {
+    await signIn(page);
+    await page.goto('/u/dimasxau');
+    await expect(page.getByRole('heading', { name: 'Dimas Aryo' })).toBeVisible();
+    await settled(page.getByTestId('profile.card'));
+    await expectNoSeriousViolation(page);
+  });
+
+  test('the profile editor', async ({ page }) => {
+    await signIn(page);
+    await openTab(page, 'Profil');
+    await page.getByRole('button', { name: 'Edit profil' }).click();
+    await expect(page.getByLabel('Nama', { exact: true })).toBeVisible();
+    await expectNoSeriousViolation(page);
+  });
 });
 
 test('a post with its replies, and its reaction picker', async ({ page, server }) => {

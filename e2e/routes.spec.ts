@@ -73,22 +73,19 @@ test('the post screen’s own back button, after a reload, goes to the feed belo
   await expect.poll(() => pathOf(page)).toBe('/');
 });
 
-test('/u/<name> shows the profile under its Indonesian name, and an author’s profile has its address', async ({
-  page,
-  server,
-}) => {
+test('/u/<name> shows that member’s profile, and an author’s profile has its address', async ({ page, server }) => {
   await signIn(page);
   await page.goto('/u/dimasxau');
-  await expect(page.getByRole('heading', { name: 'Profil', exact: true })).toBeVisible();
-  await expect(page.getByText('@dimasxau', { exact: true }).filter({ visible: true })).toBeVisible();
-  await expect(page.getByText('Profile', { exact: true })).toHaveCount(0);
-  await shot(page, 'routes-profile-placeholder');
+  await expect(page.getByRole('heading', { name: 'Dimas Aryo', exact: true })).toBeVisible();
+  await expect(page.getByText('@dimasxau  ·  bergabung Des 2023', { exact: true })).toBeVisible();
+  expect(server.log.entries.some((e) => decodeURIComponent(e.path) === '/api/v1/profiles/@dimasxau')).toBe(true);
+  await shot(page, 'routes-profile');
 
   // Dimas Aryo (@dimasxau), a community trader of the sample data.
   const post = server.state.community.ordered().find((p) => p.authorId === 't2')!;
   await page.goto('/');
   await cardWith(page, titleOf(post)).getByTestId('post.byline').click();
-  await expect(page.getByRole('heading', { name: 'Profil', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Dimas Aryo', exact: true })).toBeVisible();
   await expect.poll(() => pathOf(page)).toBe(`/profil/${post.authorId}`);
 });
 

@@ -8,6 +8,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { SEED_AUTHORS, SEED_POSTS, type SeedMapping } from '../server/seed/community';
+import { coverAddress, SEED_PROFILES } from '../server/seed/profiles';
 
 import { encodePng } from './png';
 
@@ -541,6 +542,34 @@ function avatarPicture(colors: [number, number]): Buffer {
   return encodePng(size, size, canvas.pixels, 4);
 }
 
+/**
+ * A profile cover: a dark band shaded between two colours, a soft glow at the
+ * upper right and a faint price line across it, seeded by the file name.
+ */
+function coverPicture(name: string, colors: [number, number]): Buffer {
+  const width = 720;
+  const height = 300;
+  const canvas = new Canvas(width, height, 3, COLORS.dark);
+  const [a, b] = colors.map(rgb);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const t = x / width;
+      const mix: Rgb = [0, 1, 2].map((k) => Math.round(a[k] + (b[k] - a[k]) * t)) as Rgb;
+      canvas.plot(x, y, mix, 0.22 * (1 - y / height) + 0.06);
+      const glow = Math.max(0, 1 - Math.hypot(x - width * 0.82, y - height * 0.15) / (width * 0.45));
+      canvas.plot(x, y, a, glow * glow * 0.35);
+    }
+  }
+  const random = seededRandom(name);
+  let level = height * 0.62;
+  for (let x = 0; x < width; x += 1) {
+    level = Math.max(height * 0.3, Math.min(height * 0.85, level + (random() - 0.52) * 4));
+    canvas.rect(x, level, 1, 2, COLORS.gold, 0.35);
+    for (let y = Math.round(level) + 2; y < height; y += 1) canvas.plot(x, y, COLORS.gold, 0.05 * (1 - (y - level) / height));
+  }
+  return encodePng(width, height, canvas.pixels, 3);
+}
+
 /** Every picture the sample data names, by file name. */
 export function samplePictures(): Map<string, () => Buffer> {
   const pictures = new Map<string, () => Buffer>();
@@ -562,6 +591,12 @@ export function samplePictures(): Map<string, () => Buffer> {
       const colors = author.colors;
       pictures.set(fileOf(author.avatar), () => avatarPicture(colors));
     }
+  }
+  for (const [key, profile] of Object.entries(SEED_PROFILES)) {
+    const colors = profile.cover;
+    if (!colors) continue;
+    const file = fileOf(coverAddress(key));
+    pictures.set(file, () => coverPicture(file, colors));
   }
   return pictures;
 }

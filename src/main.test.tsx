@@ -2,9 +2,12 @@ import { act, screen } from '@testing-library/react-native';
 
 import { Background } from 'src/background';
 import { MoravelApp, _openNotification, navigatorKey } from 'src/main';
+import { localNotifications } from 'src/platform/notifications';
+import { Push } from 'src/push';
 import { HomeScreenWidget } from 'src/widget';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, newApi, demoServerForTests, store } from '../test/api_harness';
+import { DEMO_EMAIL, DEMO_PASSWORD, newApi, demoServerForTests, store, until } from '../test/api_harness';
+import type { FakeNotifications } from '../test/fake_notifications';
 import { renderWithProviders } from '../test/render';
 
 const demo = demoServerForTests();
@@ -62,5 +65,45 @@ describe('opening a tapped notification', () => {
     demo.server.script({ path: '/api/v1/posts/:id', status: 404, json: { ok: false, error: 'Posting tidak ditemukan.' } });
     await expect(_openNotification(api, 'n1')).resolves.toBeUndefined();
     expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('a tapped push message', () => {
+  const tray = localNotifications as unknown as FakeNotifications;
+  afterEach(() => {
+    Background._resetForTests();
+    Push._resetForTests();
+    tray.reset();
+    demo.server.state.notifications.pushEnabled = false;
+  });
+
+  it('reaches the local and the push listeners, and opens one post with one read request', async () => {
+    const api = newApi();
+    await api.login(DEMO_EMAIL, DEMO_PASSWORD);
+    const member = demo.server.state.members.byEmail(DEMO_EMAIL)!;
+    const post = demo.server.state.community.ordered()[0];
+    const item = demo.server.state.notifications.add(member.id, {
+      kind: 'reply',
+      emoji: '',
+      text: 'membalas',
+      excerpt: '',
+      created_at: new Date().toISOString(),
+      actor: {},
+      post_id: post.id,
+      read: false,
+    });
+    demo.server.state.notifications.pushEnabled = true;
+    jest.spyOn(navigatorKey, 'isReady').mockReturnValue(true);
+    const navigate = jest.spyOn(navigatorKey, 'navigate').mockImplementation(() => {});
+    const onOpen = (id: string) => _openNotification(api, id);
+    await Background.init(onOpen);
+    expect(await Push.start(api, onOpen)).toBe(true);
+
+    tray.tap({ key: 'tap-1', payload: item.id, pushed: true });
+    await until(() => navigate.mock.calls.length > 0);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(navigate.mock.calls[0][0]).toBe('Post');
+    expect(demo.server.log.matching('POST', `/api/v1/notifications/${item.id}/read`)).toHaveLength(1);
   });
 });

@@ -18,17 +18,17 @@ interface Cursor {
 
 // The cursor names the last post shown by its time and id, not by its
 // position, so posts published or deleted meanwhile neither repeat nor skip.
-function cursorOf(post: PostRecord): string {
+export function cursorOf(post: PostRecord): string {
   return `${post.createdAt}-${post.id}`;
 }
 
-function parseCursor(text: string): Cursor {
+export function parseCursor(text: string): Cursor {
   const match = /^(\d{1,15})-p(\d{1,9})$/.exec(text);
   if (!match) fail(400, 'Halaman feed tidak valid. Muat ulang feed.');
   return { at: Number(match[1]), id: Number(match[2]) };
 }
 
-function olderThan(post: PostRecord, cursor: Cursor): boolean {
+export function olderThan(post: PostRecord, cursor: Cursor): boolean {
   return post.createdAt < cursor.at || (post.createdAt === cursor.at && idNumber(post.id) < cursor.id);
 }
 

@@ -14,6 +14,7 @@ import { mappingRoutes } from './mapping';
 import { mediaRoutes } from './media';
 import { notificationRoutes } from './notifications';
 import { postRoutes } from './posts';
+import { profileRoutes } from './profiles';
 import { researchRoutes } from './research';
 import { setupRoutes } from './setups';
 import { upgradeRoutes } from './upgrade';
@@ -25,6 +26,7 @@ export const coreRoutes = [
   notificationRoutes,
   feedRoutes,
   postRoutes,
+  profileRoutes,
   mediaRoutes,
   calendarRoutes,
   journalRoutes,

@@ -13,8 +13,23 @@ export function notificationRoutes(router: Router, state: DemoState): void {
     return { unread: state.notifications.unreadOf(member.id), items: known < 0 ? all : all.slice(0, known) };
   });
 
-  // The demo sends no push messages; the app then polls in the background instead.
-  router.get('/api/v1/push', () => ({ enabled: false }), { public: true });
+  // Marking read answers the new count and the post behind the notification,
+  // whether or not that post still exists: the app learns that when it opens it.
+  router.post('/api/v1/notifications/:id/read', (ctx) => {
+    const member = signedInMember(state, ctx);
+    const item = state.notifications.markRead(member.id, ctx.params.id) ?? fail(404, 'Notifikasi tidak ditemukan.');
+    return { unread: state.notifications.unreadOf(member.id), post_id: item.post_id };
+  });
+
+  router.post('/api/v1/notifications/read-all', (ctx) => {
+    const member = signedInMember(state, ctx);
+    state.notifications.markAllRead(member.id);
+    return { unread: 0 };
+  });
+
+  // The demo sends no push messages: with push off (the default) the app
+  // polls in the background instead.
+  router.get('/api/v1/push', () => ({ enabled: state.notifications.pushEnabled }), { public: true });
 
   router.post('/api/v1/devices', (ctx) => {
     const member = signedInMember(state, ctx);

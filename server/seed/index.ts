@@ -10,6 +10,7 @@ import { seedCommunity } from './community';
 import { seedJournal } from './journal';
 import { seedLearn } from './learn';
 import { seedMembers } from './members';
+import { seedProfiles } from './profiles';
 import { seedResearch } from './research';
 import { seedSetups } from './setups';
 import { seedUpgrade } from './upgrade';
@@ -17,6 +18,7 @@ import { seedUpgrade } from './upgrade';
 export function seed(state: DemoState, now: number): void {
   const { demo, pro } = seedMembers(state.members);
   seedCommunity(state.community, demo.id, now);
+  seedProfiles(state.profiles, demo.id, [pro.id]);
   seedCalendar(state.calendar, now);
   seedJournal(state.journal, [demo.id, pro.id], now);
   seedSetups(state.setups, { demo: demo.id, pro: pro.id });

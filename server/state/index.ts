@@ -16,6 +16,7 @@ import { LearnStore } from './learn';
 import { MediaStore } from './media';
 import { MemberStore } from './members';
 import { NotificationStore } from './notifications';
+import { ProfileStore } from './profiles';
 import { ResearchStore } from './research';
 import { SetupStore } from './setups';
 import { UpgradeStore } from './upgrade';
@@ -33,6 +34,8 @@ export class DemoState {
   readonly media = new MediaStore();
   /** Posts, replies, reactions, saves and follows. */
   readonly community = new CommunityStore(this.media);
+  /** Bios, covers, trading profiles and reputations. */
+  readonly profiles = new ProfileStore();
   /** Notifications and push registrations. */
   readonly notifications = new NotificationStore(this.ids);
   /** Releases, event cards and the members' release-notification switches. */
@@ -56,6 +59,7 @@ export class DemoState {
   private get perMember(): PerMember[] {
     return [
       this.community,
+      this.profiles,
       this.notifications,
       this.calendar,
       this.journal,

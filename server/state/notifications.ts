@@ -19,6 +19,8 @@ export class NotificationStore {
   readonly items = new Map<string, NotificationRecord[]>();
   /** Push registration tokens per member id. */
   readonly devices = new Map<string, Set<string>>();
+  /** Whether the server says it delivers push messages; tests switch it on. */
+  pushEnabled = false;
 
   constructor(private readonly ids: IdSource) {}
 
@@ -35,6 +37,17 @@ export class NotificationStore {
     const item = { id: this.ids.next('n'), ...fields };
     this.of(memberId).unshift(item);
     return item;
+  }
+
+  /** Marks one of the member's notifications read; undefined when they have no such notification. */
+  markRead(memberId: string, id: string): NotificationRecord | undefined {
+    const item = this.of(memberId).find((n) => n.id === id);
+    if (item) item.read = true;
+    return item;
+  }
+
+  markAllRead(memberId: string): void {
+    for (const item of this.of(memberId)) item.read = true;
   }
 
   unreadOf(memberId: string): number {

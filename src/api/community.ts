@@ -170,13 +170,13 @@ export class CommunityApi extends SessionApi {
 
   async saveProfile(fields: JsonObject): Promise<OwnProfile> {
     const answer = await this._post('/api/v1/profile/edit', fields);
+    // The server has stored the save: the member changes first, so that a
+    // profile that cannot be read fails the call without losing the save.
     const memberJson = objectAt(answer, 'member');
-    const member = Member.fromJson(memberJson);
-    const profile = OwnProfile.fromJson(objectAt(answer, 'profile'));
-    this.member = member;
+    this.member = Member.fromJson(memberJson);
     void OfflineCache.write(ME_PATH, { ok: true, member: memberJson });
     this.notify();
-    return profile;
+    return OwnProfile.fromJson(objectAt(answer, 'profile'));
   }
 
   async uploadPicture(kind: 'avatar' | 'cover', path: string): Promise<string> {

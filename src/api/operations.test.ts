@@ -95,6 +95,20 @@ const rows: Row[] = [
   ['own profile page', (a) => a.profile('me'), 'GET', '/api/v1/profiles/me', null],
   ['profile by user name with a cursor', (a) => a.profile('@raka', 'p 9'), 'GET', '/api/v1/profiles/@raka?sebelum=p+9', null],
   ['follow', (a) => a.follow('u1', true), 'POST', '/api/v1/profiles/u1/follow', { on: true }],
+  [
+    'profile with a handle that tries to leave its segment',
+    (a) => a.profile('@x/../../me?y=1'),
+    'GET',
+    '/api/v1/profiles/@x%2F%2E%2E%2F%2E%2E%2Fme%3Fy%3D1',
+    null,
+  ],
+  [
+    'follow with a handle that tries to leave its segment',
+    (a) => a.follow('../u1', false),
+    'POST',
+    '/api/v1/profiles/%2E%2E%2Fu1/follow',
+    { on: false },
+  ],
   ['profile editor', (a) => a.ownProfile(), 'GET', '/api/v1/profile/edit', null],
   ['save the profile', (a) => a.saveProfile({ bio: 'Scalper' }), 'POST', '/api/v1/profile/edit', { bio: 'Scalper' }],
   ['remove the cover', (a) => a.removeCover(), 'POST', '/api/v1/profile/cover/remove', {}],
@@ -193,6 +207,15 @@ describe('what the answers give', () => {
     demo.server.script({ json: { ok: true } });
     await api.readAllNotifications();
     expect([api.unread, seen.count]).toEqual([0, 3]);
+  });
+
+  it('keeps a stored profile save whose profile part cannot be read: the member is set and listeners told', async () => {
+    const api = newApi();
+    api.token = 't';
+    const seen = listen(api);
+    demo.server.script({ json: { ok: true, member: { id: 'u1', name: 'Nama Baru' }, profile: [] } });
+    await expect(api.saveProfile({ name: 'Nama Baru' })).rejects.toBeInstanceOf(TypeError);
+    expect([api.member?.name, seen.count]).toEqual(['Nama Baru', 1]);
   });
 
   it('reloads the member from the server after a payment, never from a saved copy', async () => {

@@ -203,3 +203,8 @@ export function localIsoText(d: Date): string {
     `T${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}:${pad(d.getSeconds(), 2)}.${pad(d.getMilliseconds(), 3)}`
   );
 }
+
+/** Local "yyyy-mm-dd hh:mm:ss.mmm", the form of the background run's trace. */
+export function localStampText(d: Date): string {
+  return localIsoText(d).replace('T', ' ');
+}

@@ -16,3 +16,19 @@ describe('useLoadSequence', () => {
     expect(newer()).toBe(false);
   });
 });
+
+describe('useLoadSequence by answer', () => {
+  it('takes answers in any order except one older than an answer taken', async () => {
+    const hook = await renderHook(() => useLoadSequence('answer'));
+    const begin = hook.result.current;
+    const [first, second, third] = [begin(), begin(), begin()];
+    // The first comes back while later reads are still out: it is heard.
+    expect(first()).toBe(true);
+    expect(third()).toBe(true);
+    // The second was overtaken by the third's answer.
+    expect(second()).toBe(false);
+    const fourth = begin();
+    await hook.unmount();
+    expect(fourth()).toBe(false);
+  });
+});

@@ -11,6 +11,7 @@ import { CalculatorScreen } from 'src/screens/calculator_screen';
 import { ChartZoomScreen } from 'src/screens/chart_zoom_screen';
 import { ChatScreen } from 'src/screens/chat_tab';
 import { ComposeSheet } from 'src/screens/compose_sheet';
+import { EditProfileScreen } from 'src/screens/edit_profile_screen';
 import { HomeScreen } from 'src/screens/home_screen';
 import { JournalScreen } from 'src/screens/journal_screen';
 import { LearnScreen } from 'src/screens/learn_screen';
@@ -20,6 +21,7 @@ import { LoginScreen } from 'src/screens/login_screen';
 import { MappingScreen } from 'src/screens/mapping_screen';
 import { PendingScreen, pendingTitle, type PendingRoute } from 'src/screens/pending_screen';
 import { EditSheet, PostScreen } from 'src/screens/post_screen';
+import { ProfileRoute } from 'src/screens/profile_screen';
 import { UpgradeScreen } from 'src/screens/upgrade_screen';
 import { buildTheme, colors } from 'src/theme';
 import { CrashBoundary } from 'src/widgets/crash_boundary';
@@ -99,8 +101,8 @@ export function RootStack({ which }: Props) {
         <Stack.Screen name="Post" component={PostScreen} />
         <Stack.Screen name="Compose" component={ComposeSheet} options={sheet} />
         <Stack.Screen name="EditPost" component={EditSheet} options={sheet} />
-        <Stack.Screen name="Profile" component={PendingScreen} options={pending} />
-        <Stack.Screen name="EditProfile" component={PendingScreen} options={pending} />
+        <Stack.Screen name="Profile" component={ProfileRoute} />
+        <Stack.Screen name="EditProfile" component={EditProfileScreen} />
         <Stack.Screen name="Notifications" component={PendingScreen} options={pending} />
         <Stack.Screen name="Search" component={PendingScreen} options={pending} />
         <Stack.Screen name="Saved" component={PendingScreen} options={pending} />

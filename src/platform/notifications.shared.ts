@@ -20,7 +20,7 @@ export type ScheduledNotification = {
   exact: boolean;
 };
 
-export interface LocalNotifications {
+export interface LocalNotifications extends NotificationDisplay {
   /** Asks to post notifications (Android 13 and later ask the member); true when allowed. */
   requestPermission(): Promise<boolean>;
   /** Whether alarms may be set for an exact time; false when the system gives no answer. */
@@ -41,4 +41,40 @@ export function notificationNumber(text: string): number {
     hash = Math.imul(hash, 0x01000193);
   }
   return (hash >>> 0) & 0x7fffffff;
+}
+
+/** A notification shown at once. */
+export type ShownNotification = {
+  /** Showing again under the same number replaces the earlier one. */
+  id: number;
+  channel: NotificationChannelSpec;
+  title: string;
+  body: string;
+  /** What a tap on it hands back; empty when a tap only brings the app up. */
+  payload: string;
+};
+
+/** A tap on a notification, the app's own or a push message's. */
+export type NotificationTap = {
+  /** The same tap reported twice (launch and listener) has the same key. */
+  key: string;
+  payload: string;
+  /** The notification of a push message rather than one the app posted. */
+  pushed: boolean;
+};
+
+export type TapListener = (tap: NotificationTap) => void;
+
+/** What the app shows, and what a tap on it opens. */
+export interface NotificationDisplay {
+  /**
+   * Lets the app's own notifications show while it is open. Push messages are
+   * not shown by the system then: the app shows them itself.
+   */
+  showWhileOpen(): void;
+  show(notification: ShownNotification): Promise<void>;
+  /** Every later tap; the answer stops listening. */
+  onTap(listener: TapListener): () => void;
+  /** The tap that started the app, if one did. */
+  launchTap(): Promise<NotificationTap | null>;
 }

@@ -4,10 +4,17 @@ import * as Notifications from 'expo-notifications';
 
 import { palette } from 'src/theme';
 
-import type { LocalNotifications, NotificationChannelSpec, ScheduledNotification } from './notifications.shared';
+import type { LocalNotifications, NotificationChannelSpec, NotificationTap, ScheduledNotification } from './notifications.shared';
 
 export { notificationNumber } from './notifications.shared';
-export type { LocalNotifications, NotificationChannelSpec, ScheduledNotification } from './notifications.shared';
+export type {
+  LocalNotifications,
+  NotificationChannelSpec,
+  NotificationTap,
+  ScheduledNotification,
+  ShownNotification,
+  TapListener,
+} from './notifications.shared';
 
 // Android 12 (API 31) is the first to ask before an app may set exact alarms.
 const EXACT_ALARM_PERMISSION_FROM = 31;
@@ -38,7 +45,74 @@ async function ensureChannel(channel: NotificationChannelSpec): Promise<void> {
   readyChannels.add(channel.id);
 }
 
+// The key under which the app's own notifications carry their payload.
+const PAYLOAD_KEY = 'nid';
+
+function pushTrigger(notification: Notifications.Notification): Notifications.PushNotificationTrigger | null {
+  const trigger = notification.request.trigger;
+  return trigger && 'type' in trigger && trigger.type === 'push' ? trigger : null;
+}
+
+function isPush(notification: Notifications.Notification): boolean {
+  return pushTrigger(notification) !== null;
+}
+
+/**
+ * The payload of a notification: the app's own keep it in their data, a push
+ * message in its data map. Only text counts.
+ */
+function payloadOf(notification: Notifications.Notification): string {
+  const pushed = pushTrigger(notification)?.remoteMessage?.data?.[PAYLOAD_KEY];
+  const own = notification.request.content.data?.[PAYLOAD_KEY];
+  const value = pushed ?? own;
+  return typeof value === 'string' ? value : '';
+}
+
+function tapOf(response: Notifications.NotificationResponse): NotificationTap {
+  const n = response.notification;
+  return { key: `${n.request.identifier}@${n.date}`, payload: payloadOf(n), pushed: isPush(n) };
+}
+
+const SHOW = { shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false };
+const HIDE = { shouldShowBanner: false, shouldShowList: false, shouldPlaySound: false, shouldSetBadge: false };
+
 export const localNotifications: LocalNotifications = {
+  showWhileOpen() {
+    Notifications.setNotificationHandler({
+      handleNotification: async (notification) => (isPush(notification) ? HIDE : SHOW),
+    });
+  },
+
+  async show(n) {
+    await ensureChannel(n.channel);
+    await Notifications.scheduleNotificationAsync({
+      identifier: String(n.id),
+      content: {
+        title: n.title,
+        body: n.body,
+        data: n.payload ? { [PAYLOAD_KEY]: n.payload } : {},
+        color: accent,
+        priority: Notifications.AndroidNotificationPriority.HIGH,
+        sound: 'default',
+        autoDismiss: true,
+        sticky: false,
+      },
+      trigger: { channelId: n.channel.id },
+    });
+  },
+
+  onTap(listener) {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      if (response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER) listener(tapOf(response));
+    });
+    return () => subscription.remove();
+  },
+
+  async launchTap() {
+    const response = await Notifications.getLastNotificationResponseAsync();
+    return response && response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER ? tapOf(response) : null;
+  },
+
   async requestPermission() {
     const answer = await Notifications.requestPermissionsAsync();
     return answer.granted;

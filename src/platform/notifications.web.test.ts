@@ -1,4 +1,5 @@
 import { localNotifications } from './notifications.web';
+import { previewDevice } from './preview_device';
 
 // The preview's notifications are the browser's; a stand-in for the
 // Notification API records what would have been shown.
@@ -81,4 +82,40 @@ it('waits out a delay longer than one timer can hold', async () => {
   expect(shown).toEqual([]);
   jest.advanceTimersByTime(5 * 24 * 3600_000);
   expect(shown.map((n) => n.title)).toEqual(['Jauh']);
+});
+
+describe('the preview tray', () => {
+  const device = () => previewDevice();
+  beforeEach(() => {
+    device().shown.length = 0;
+    device().scheduled.length = 0;
+  });
+  const shownNote = {
+    id: 9,
+    channel: { id: 'diskusi', name: 'Diskusi', description: '' },
+    title: 'Sinta',
+    body: 'membalas',
+    payload: 'n9',
+  };
+
+  it('keeps what is shown and scheduled where the page can read it, and a tap there reaches the listeners once', async () => {
+    permission = 'granted';
+    const taps: unknown[] = [];
+    const stop = localNotifications.onTap((t) => taps.push(t));
+    await localNotifications.schedule({ id: 4, at: at(10), channel, title: 'CPI', body: 'b', exact: true });
+    expect(device().scheduled).toEqual([expect.objectContaining({ id: 4, title: 'CPI', at: at(10).toISOString() })]);
+    await localNotifications.show(shownNote);
+    expect(device().shown).toEqual([{ id: 9, channel: 'diskusi', title: 'Sinta', body: 'membalas', payload: 'n9' }]);
+    expect(shown.at(-1)).toEqual({ title: 'Sinta', body: 'membalas' });
+
+    device().tap(9);
+    device().tap(9);
+    expect(taps).toEqual([expect.objectContaining({ payload: 'n9', pushed: false })]);
+    expect(device().shown).toEqual([]);
+
+    jest.advanceTimersByTime(10 * 60_000);
+    expect(device().scheduled).toEqual([]);
+    expect(device().shown).toEqual([expect.objectContaining({ id: 4, payload: '' })]);
+    stop();
+  });
 });

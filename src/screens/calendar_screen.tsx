@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiError } from 'src/api/api_error';
@@ -12,7 +12,7 @@ import type { CalendarEvent, EventCard } from 'src/models';
 import * as haptics from 'src/platform/haptics';
 import { colors, fontSizes, Mv, spacing } from 'src/theme';
 import { EventCardView } from 'src/widgets/event_card';
-import { ListError } from 'src/widgets/list_states';
+import { GoldRefresh, ListError } from 'src/widgets/list_states';
 import { Snack } from 'src/widgets/snack_bar';
 
 import { dayLabel, groupByDay } from './calendar_days';
@@ -137,14 +137,7 @@ export function CalendarScreen() {
       <ScrollView
         contentContainerStyle={styles.content}
         testID="calendar.list"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void _refresh().catch(report)}
-            tintColor={colors.gold}
-            colors={[colors.gold]}
-          />
-        }
+        refreshControl={<GoldRefresh refreshing={refreshing} onRefresh={() => void _refresh().catch(report)} />}
       >
         <Tools />
         {cards.length > 0 ? (

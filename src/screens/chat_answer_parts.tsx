@@ -7,6 +7,7 @@ import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import type { ChatBlock } from 'src/models';
 import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity, type Argb } from 'src/theme';
+import { Badge } from 'src/widgets/badge';
 
 import { change, chartDay, distance, price } from './chat_answer_logic';
 import { LinePainter } from './chat_chart';
@@ -51,9 +52,7 @@ export function ChartCard({ block, levels }: { block: ChatBlock; levels?: ChatBl
           <Kicker text={`${block.instrument} · 5 hari`} />
           <Text style={Mv.mono(colors.text, fontSizes.xl, 700)}>{price(block.last)}</Text>
         </View>
-        <View style={[styles.pill, { backgroundColor: cssColor(withOpacity(tone, 0.14)) }]}>
-          <Text style={Mv.mono(cssColor(tone), fontSizes.sm, 700)}>{change(block.changePct)}</Text>
-        </View>
+        <Badge label={change(block.changePct)} tone={tone} size="large" mono />
       </View>
       <LinePainter points={block.closes} color={tone} levels={levels?.levels ?? NO_LEVELS} height={150} />
       {block.times.length > 0 ? (
@@ -161,7 +160,6 @@ const styles = StyleSheet.create({
   column: { gap: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   grow: { flex: 1, gap: spacing.xxs },
-  pill: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xs, borderRadius: radii.round },
   levelRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xxs },
   tag: {
     width: 84,

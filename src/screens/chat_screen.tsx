@@ -22,6 +22,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useWatchedApi } from 'src/api/api_context';
 import { ApiError } from 'src/api/api_error';
+import { useLoadSequence } from 'src/lib/sequence';
 import { useMounted } from 'src/lib/use_mounted';
 import { ChatMessage, type ChatSession } from 'src/models';
 import * as haptics from 'src/platform/haptics';
@@ -75,6 +76,7 @@ const withoutErrors = (messages: readonly ChatMessage[]) => messages.filter((m) 
 export function ChatConversation({ initialQuestion, onBack }: Props) {
   const api = useWatchedApi();
   const mounted = useMounted();
+  const begin = useLoadSequence();
   const dialogs = useDialogs();
   const [id, setId] = useState('');
   const [messages, setMessages] = useState<readonly ChatMessage[]>([]);
@@ -87,19 +89,12 @@ export function ChatConversation({ initialQuestion, onBack }: Props) {
   // Each shown thread gets a fresh list, which starts drawing at its end.
   const [thread, setThread] = useState(0);
   const lastQuestion = useRef('');
-  const request = useRef(0);
   const busyNow = useRef(false);
   const loadingNow = useRef(false);
   const list = useRef<FlashListRef<ChatMessage>>(null);
   const focus = useRef<TextInput>(null);
   const idNow = useRef(id);
   idNow.current = id;
-
-  const _take = () => {
-    request.current += 1;
-    return request.current;
-  };
-  const _current = (mine: number) => mounted() && request.current === mine;
 
   const _setBusy = (on: boolean) => {
     busyNow.current = on;
@@ -192,7 +187,7 @@ export function ChatConversation({ initialQuestion, onBack }: Props) {
     }
     setInput('');
     haptics.light();
-    const mine = _take();
+    const current = begin();
     const into = idNow.current;
     setChartMode(true);
     _setBusy(true);
@@ -201,10 +196,10 @@ export function ChatConversation({ initialQuestion, onBack }: Props) {
     _bottom();
     try {
       const session = await api.sendChart(into, path, instrument, text);
-      if (_current(mine)) _apply(session);
+      if (current()) _apply(session);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (_current(mine)) {
+      if (current()) {
         setChart(path);
         setMessages((m) => [...m, new ChatMessage('error', e.message)]);
       } else if (mounted()) {
@@ -229,17 +224,17 @@ export function ChatConversation({ initialQuestion, onBack }: Props) {
     if (preset === undefined) setInput('');
     lastQuestion.current = text;
     haptics.light();
-    const mine = _take();
+    const current = begin();
     const into = idNow.current;
     _setBusy(true);
     setMessages((m) => [...withoutErrors(m), new ChatMessage('user', text)]);
     _bottom();
     try {
       const session = await api.sendChat(into, text, instrument);
-      if (_current(mine)) _apply(session);
+      if (current()) _apply(session);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (_current(mine)) setMessages((m) => [...m, new ChatMessage('error', e.message)]);
+      if (current()) setMessages((m) => [...m, new ChatMessage('error', e.message)]);
     } finally {
       if (mounted()) {
         _setBusy(false);
@@ -273,7 +268,7 @@ export function ChatConversation({ initialQuestion, onBack }: Props) {
 
   function _new() {
     haptics.selection();
-    _take();
+    begin();
     _setLoading(false);
     setId('');
     setMessages([]);
@@ -281,7 +276,7 @@ export function ChatConversation({ initialQuestion, onBack }: Props) {
   }
 
   async function _open(wanted: string) {
-    const mine = _take();
+    const current = begin();
     _setLoading(true);
     setMessages([]);
     setId(wanted);
@@ -289,15 +284,15 @@ export function ChatConversation({ initialQuestion, onBack }: Props) {
     try {
       const session = await api.chat(wanted);
       // Replaces whatever the thread holds: a reopen shows that conversation alone.
-      if (_current(mine)) {
+      if (current()) {
         setMessages(session.messages);
         _settleAtEnd();
       }
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (_current(mine)) setMessages([new ChatMessage('error', e.message)]);
+      if (current()) setMessages([new ChatMessage('error', e.message)]);
     } finally {
-      if (_current(mine)) _setLoading(false);
+      if (current()) _setLoading(false);
     }
   }
 

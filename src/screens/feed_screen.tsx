@@ -1,7 +1,7 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useNavigation } from '@react-navigation/native';
 import { memo, startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppState, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { AppState, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,7 +16,7 @@ import { useMounted } from 'src/lib/use_mounted';
 import { colors } from 'src/theme';
 import { HomeScreenWidget } from 'src/widget';
 import { useDialogs } from 'src/widgets/dialog';
-import { ListEmpty, ListEnd, ListError, ListSkeleton } from 'src/widgets/list_states';
+import { GoldRefresh, ListEmpty, ListEnd, ListError, ListSkeleton } from 'src/widgets/list_states';
 import { PostCard } from 'src/widgets/post_card';
 
 import { ComposeButton, FeedTabs, Filters, TopBar, writeChoice } from './feed_screen_views';
@@ -245,14 +245,12 @@ export function FeedScreen() {
           scrollEventThrottle={32}
           alwaysBounceVertical
           refreshControl={
-            <RefreshControl
+            <GoldRefresh
               refreshing={refreshing}
               onRefresh={() => {
                 refresh().catch(crash);
               }}
               progressViewOffset={60}
-              colors={[colors.gold]}
-              tintColor={colors.gold}
               progressBackgroundColor={colors.raised}
             />
           }

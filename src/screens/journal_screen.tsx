@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import Animated, { FadeIn } from 'react-native-reanimated';
@@ -14,7 +14,7 @@ import { useRefreshing } from 'src/lib/use_refreshing';
 import type { JournalEntry, JournalPage } from 'src/models';
 import { colors, fonts, fontSizes, Mv, radii } from 'src/theme';
 import { AppBar } from 'src/widgets/app_bar';
-import { ScreenLoad } from 'src/widgets/list_states';
+import { GoldRefresh, ScreenLoad } from 'src/widgets/list_states';
 import { Overlay } from 'src/widgets/overlay';
 
 import { EntrySheet, outcomeColor } from './journal_entry_sheet';
@@ -82,11 +82,9 @@ export function JournalScreen() {
               ListEmptyComponent={<Text style={styles.empty}>{EMPTY}</Text>}
               contentContainerStyle={styles.list}
               refreshControl={
-                <RefreshControl
+                <GoldRefresh
                   refreshing={refreshing}
                   onRefresh={() => void _refresh().catch((e: unknown) => CrashReporter.report(e, 'journal'))}
-                  tintColor={colors.gold}
-                  colors={[colors.gold]}
                 />
               }
               testID="journal.list"

@@ -22,14 +22,14 @@ export type PendingRoute = Exclude<
   | 'BookReader'
   | 'SignedInPage'
   | 'Chat'
+  | 'Profile'
+  | 'EditProfile'
 >;
 
 type Shown = { title: string; input?: string };
 
 // Each screen's own Indonesian name, and the input it was opened with.
 const NAMES: { [N in PendingRoute]: (params: RootParams[N]) => Shown } = {
-  Profile: (p) => ({ title: 'Profil', input: p.handle }),
-  EditProfile: () => ({ title: 'Edit profil' }),
   Notifications: () => ({ title: 'Notifikasi' }),
   Search: () => ({ title: 'Cari' }),
   Saved: () => ({ title: 'Tersimpan' }),

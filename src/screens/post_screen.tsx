@@ -5,7 +5,6 @@ import {
   KeyboardAvoidingView,
   Platform,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   TextInput,
@@ -25,7 +24,7 @@ import { colors, fonts, fontSizes, Mv, spacing } from 'src/theme';
 import { AppBar } from 'src/widgets/app_bar';
 import { useDialogs, type DialogAction } from 'src/widgets/dialog';
 import { GoldButton } from 'src/widgets/gold_button';
-import { ListError } from 'src/widgets/list_states';
+import { GoldRefresh, ListError } from 'src/widgets/list_states';
 import { PostCard } from 'src/widgets/post_card';
 import { Sheet } from 'src/widgets/sheet';
 import { Snack, useSnackClearance } from 'src/widgets/snack_bar';
@@ -334,14 +333,12 @@ function LoadedPost({ caller, fresh, navigation }: ThreadProps) {
           bounces
           keyboardShouldPersistTaps="handled"
           refreshControl={
-            <RefreshControl
+            <GoldRefresh
               refreshing={refreshing}
               onRefresh={() => {
                 setRefreshing(true);
                 void _refresh().catch(crash);
               }}
-              colors={[colors.gold]}
-              tintColor={colors.gold}
               progressBackgroundColor={colors.raised}
             />
           }

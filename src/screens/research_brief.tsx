@@ -3,7 +3,7 @@
 // the notices for an offline copy and for a brief held back until noon.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeInUp } from 'react-native-reanimated';
 
 import { ApiError } from 'src/api/api_error';
@@ -18,7 +18,7 @@ import { OfflineBanner } from 'src/offline/offline_banner';
 import { shareText } from 'src/platform/share';
 import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
 import { Chip } from 'src/widgets/chip';
-import { ScreenLoad } from 'src/widgets/list_states';
+import { GoldRefresh, ScreenLoad } from 'src/widgets/list_states';
 import { NetImage } from 'src/widgets/net_image';
 
 import { Bullet, Line, Notice, PulseCard, Section, shortDate } from './research_parts';
@@ -91,14 +91,7 @@ export function BriefView() {
         <ScrollView
           contentContainerStyle={styles.list}
           testID="brief.list"
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void _refresh(brief.date).catch(report)}
-              tintColor={colors.gold}
-              colors={[colors.gold]}
-            />
-          }
+          refreshControl={<GoldRefresh refreshing={refreshing} onRefresh={() => void _refresh(brief.date).catch(report)} />}
         >
           {brief.offlineAt !== '' ? <OfflineBanner timeText={brief.offlineAt} margin={styles.banner} /> : null}
           {brief.dates.length >= 2 ? (

@@ -2,7 +2,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeInUp } from 'react-native-reanimated';
 
 import { ApiError } from 'src/api/api_error';
@@ -14,7 +14,8 @@ import { useLoadSequence } from 'src/lib/sequence';
 import { useRefreshing } from 'src/lib/use_refreshing';
 import type { NewsItem, NewsPage } from 'src/models';
 import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
-import { ScreenLoad } from 'src/widgets/list_states';
+import { Badge } from 'src/widgets/badge';
+import { GoldRefresh, ScreenLoad } from 'src/widgets/list_states';
 import { NetImage } from 'src/widgets/net_image';
 
 import { Notice } from './research_parts';
@@ -61,14 +62,7 @@ export function NewsView() {
         <ScrollView
           contentContainerStyle={styles.list}
           testID="news.list"
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void _refresh().catch(report)}
-              tintColor={colors.gold}
-              colors={[colors.gold]}
-            />
-          }
+          refreshControl={<GoldRefresh refreshing={refreshing} onRefresh={() => void _refresh().catch(report)} />}
         >
           {page.stale ? (
             <Notice text="Berita hari ini terbuka untuk Komunitas mulai 12.00 WIB. Yang tampil: pilihan sebelumnya." />
@@ -96,12 +90,7 @@ function tagColor(word: string): number {
 }
 
 function Tag({ label, word }: { label: string; word: string }) {
-  const color = tagColor(word);
-  return (
-    <Text style={[styles.tag, { color: cssColor(color), backgroundColor: cssColor(withOpacity(color, 0.14)) }]}>
-      {`${label} ${word}`}
-    </Text>
-  );
+  return <Badge label={`${label} ${word}`} tone={tagColor(word)} mono shape="tag" />;
 }
 
 function NewsCard({ item, first }: { item: NewsItem; first: boolean }) {
@@ -177,11 +166,4 @@ const styles = StyleSheet.create({
   text: { padding: spacing.md, gap: 6 },
   summary: { ...Mv.sans(colors.muted, fontSizes.md), lineHeight: 19 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 2 },
-  tag: {
-    ...Mv.mono(colors.muted, fontSizes.xs, 700),
-    borderRadius: radii.sm,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    overflow: 'hidden',
-  },
 });

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { dayMonth, ZonedTime } from 'src/lib/date_time';
 import type { Pulse } from 'src/models';
 import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
+import { Badge } from 'src/widgets/badge';
 
 /** "2026-12-05" as "5 Des"; a text that is no date stays as it is. */
 export function shortDate(text: string): string {
@@ -61,7 +62,7 @@ export function PulseCard({ pulse }: { pulse: Pulse }) {
   return (
     <View style={styles.pulse}>
       <View style={styles.pulseHead}>
-        <Text style={styles.pulseLabel}>{pulse.label.toUpperCase()}</Text>
+        <Badge label={pulse.label.toUpperCase()} tone={palette.gold} look="soft" size="small" shape="tag" mono />
         <Text style={[Mv.mono(colors.muted, fontSizes.sm, 500), styles.flex]} numberOfLines={1}>
           {pulse.window}
         </Text>
@@ -97,12 +98,4 @@ const styles = StyleSheet.create({
   lineBody: { flex: 1, gap: 2 },
   pulse: { backgroundColor: colors.surface, borderRadius: radii.md, padding: spacing.md, gap: 6 },
   pulseHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  pulseLabel: {
-    ...Mv.mono(colors.gold, fontSizes.micro, 700),
-    backgroundColor: colors.goldTint,
-    borderRadius: radii.sm,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    overflow: 'hidden',
-  },
 });

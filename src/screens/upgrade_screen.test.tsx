@@ -62,6 +62,7 @@ function lastOrder() {
   return orders[orders.length - 1];
 }
 
+const ORDER = '/api/v1/orders/:id';
 const comeBack = () => act(() => toForeground('active'));
 const pause = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
@@ -138,6 +139,31 @@ describe('UpgradeScreen', () => {
     await pause(600);
     expect(screen.getByText('Pembayaran berhasil. Pro sudah aktif!')).toBeTruthy();
     expect(screen.queryByText(/Menunggu konfirmasi/)).toBeNull();
+  });
+
+  it('drops a late answer of a check that a newer answer has overtaken', async () => {
+    await open();
+    await fireEvent.press(screen.getByText('Bayar dengan Midtrans'));
+    await screen.findByText(/Menunggu konfirmasi/);
+    server.script({ method: 'GET', path: ORDER, delay: 400, json: { ok: true, status: 'failed' } });
+    await comeBack(); // slow, answers "failed" last
+    await comeBack(); // fast: the order still waits
+    await pause(600);
+    expect(screen.queryByText('Pembayaran tidak berhasil atau kedaluwarsa.')).toBeNull();
+    expect(screen.getByText(/Menunggu konfirmasi/)).toBeTruthy();
+  });
+
+  it('shows an answer that comes back while a later check is still out', async () => {
+    await open();
+    await fireEvent.press(screen.getByText('Bayar dengan Midtrans'));
+    await screen.findByText(/Menunggu konfirmasi/);
+    server.script({ method: 'GET', path: ORDER, delay: 100, json: { ok: true, status: 'failed' } });
+    server.script({ method: 'GET', path: ORDER, delay: 400, status: 503, json: { ok: false, error: 'Sedang sibuk.' } });
+    await comeBack();
+    await comeBack();
+    await screen.findByText('Pembayaran tidak berhasil atau kedaluwarsa.');
+    await pause(500);
+    expect(screen.getByText('Pembayaran tidak berhasil atau kedaluwarsa.')).toBeTruthy();
   });
 
   it('drops the answer for an earlier order once a new one is started', async () => {

@@ -11,11 +11,13 @@ import { InAppBrowser } from 'src/browser';
 import { CrashReporter } from 'src/crash';
 import { groupedFixed } from 'src/format';
 import { dayMonthYear, ZonedTime } from 'src/lib/date_time';
+import { useLoadSequence } from 'src/lib/sequence';
 import { useMounted } from 'src/lib/use_mounted';
 import type { UpgradeOffer, UpgradePage } from 'src/models';
 import type { RootScreenProps } from 'src/navigation';
 import * as haptics from 'src/platform/haptics';
 import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity, type Argb } from 'src/theme';
+import { Badge } from 'src/widgets/badge';
 import { GoldButton } from 'src/widgets/gold_button';
 import { ScreenLoad } from 'src/widgets/list_states';
 
@@ -51,6 +53,9 @@ function _date(text: string): string {
 export function UpgradeScreen({ navigation, route }: Props) {
   const api = useWatchedApi();
   const mounted = useMounted();
+  // Checks overlap when the server is slow: an answer older than one already
+  // shown is dropped, any other is shown.
+  const beginCheck = useLoadSequence('answer');
   const [page, setPage] = useState<UpgradePage | null>(null);
   const [period, setPeriod] = useState('monthly');
   const [error, setError] = useState('');
@@ -64,9 +69,6 @@ export function UpgradeScreen({ navigation, route }: Props) {
   const order = useRef('');
   const shownStatus = useRef('');
   const poll = useRef<ReturnType<typeof setInterval> | null>(null);
-  // Checks are numbered: an answer older than one already applied is dropped.
-  const sentChecks = useRef(0);
-  const appliedCheck = useRef(0);
   const resultId = route.params?.resultId;
 
   function stopPoll() {
@@ -90,15 +92,13 @@ export function UpgradeScreen({ navigation, route }: Props) {
   async function _check() {
     const orderId = order.current;
     if (!orderId) return;
-    sentChecks.current += 1;
-    const number = sentChecks.current;
+    const fresh = beginCheck();
     try {
       const answer = await api.orderStatus(orderId);
       if (!mounted()) return;
       // An answer for an order this screen no longer follows, or one that a
       // later check has already overtaken, says nothing about now.
-      if (orderId !== order.current || number < appliedCheck.current) return;
-      appliedCheck.current = number;
+      if (orderId !== order.current || !fresh()) return;
       // Once paid, the order stays paid on this screen.
       if (shownStatus.current === 'paid' && answer !== 'paid') return;
       showStatus(answer);
@@ -277,7 +277,9 @@ function Offer({ offer, selected, onTap }: { offer: UpgradeOffer; selected: bool
         <View style={styles.offerText}>
           <View style={styles.offerTitleRow}>
             <Text style={styles.offerLabel}>{offer.label}</Text>
-            {offer.saving > 0 ? <Text style={styles.saving}>{`HEMAT ${rupiah(offer.saving)}`}</Text> : null}
+            {offer.saving > 0 ? (
+              <Badge label={`HEMAT ${rupiah(offer.saving)}`} tone={palette.green} look="soft" size="small" shape="tag" mono />
+            ) : null}
           </View>
           <Text style={styles.muted}>{detail}</Text>
         </View>
@@ -352,14 +354,6 @@ const styles = StyleSheet.create({
   offerText: { flex: 1, gap: spacing.xxs },
   offerTitleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.sm },
   offerLabel: Mv.sans(colors.text, fontSizes.reading, 700),
-  saving: {
-    ...Mv.mono(colors.green, fontSizes.micro, 700),
-    backgroundColor: cssColor(withOpacity(palette.green, 0.12)),
-    borderRadius: radii.sm,
-    paddingHorizontal: spacing.xs + 2,
-    paddingVertical: spacing.xxs,
-    overflow: 'hidden',
-  },
   offerPrice: { alignItems: 'flex-end' },
   regular: { ...Mv.mono(colors.faint, fontSizes.sm, 500), textDecorationLine: 'line-through' },
   amount: Mv.mono(colors.text, fontSizes.heading, 700),

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { EventCard, EventScenario } from 'src/models';
 import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity, type Argb } from 'src/theme';
 
+import { Badge } from './badge';
 import { countdown, dollars, meterX, sideTone, when } from './event_card_logic';
 import { FitText } from './fit_text';
 import { price } from './setup_card';
@@ -24,9 +25,13 @@ export function Header({ card }: CardProps) {
     if (card.hit !== undefined && !card.locked) {
       const tone = card.hit ? palette.green : palette.red;
       right = (
-        <View style={[styles.pill, { backgroundColor: tint(tone, 0.14), borderColor: tint(tone, 0.5) }]}>
-          <Text style={Mv.sans(tint(tone), fontSizes.sm, 600)}>{card.hit ? 'Tebakan tepat ✓' : 'Tebakan meleset ✗'}</Text>
-        </View>
+        <Badge
+          label={card.hit ? 'Tebakan tepat ✓' : 'Tebakan meleset ✗'}
+          tone={tone}
+          look="edge"
+          size="large"
+          style={styles.outcome}
+        />
       );
     }
   } else {
@@ -260,7 +265,7 @@ const styles = StyleSheet.create({
   block: { gap: spacing.sm },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   countdown: { alignItems: 'flex-end' },
-  pill: { borderRadius: radii.round, borderWidth: 1, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
+  outcome: { paddingHorizontal: spacing.md },
   lockPanel: {
     flexDirection: 'row',
     alignItems: 'center',

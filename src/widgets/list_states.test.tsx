@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 
-import { ListEmpty, ListEnd, ListError, ScreenLoad } from './list_states';
+import { colors } from 'src/theme';
+
+import { GoldRefresh, ListEmpty, ListEnd, ListError, ScreenLoad } from './list_states';
 
 describe('list states', () => {
   it('offers "Coba lagi" on an error, which retries', async () => {
@@ -81,6 +83,23 @@ describe('list states', () => {
       );
       await fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
       expect(onRetry).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('GoldRefresh', () => {
+    it("draws the gold spinner with the screen's own action, offset and disc", () => {
+      const onRefresh = jest.fn();
+      // The test renderer draws no refresh control, so read what it is handed.
+      const drawn = GoldRefresh({ refreshing: true, onRefresh, progressViewOffset: 60, progressBackgroundColor: colors.raised });
+      expect(drawn.type).toBe(RefreshControl);
+      expect(drawn.props).toEqual({
+        refreshing: true,
+        onRefresh,
+        progressViewOffset: 60,
+        progressBackgroundColor: colors.raised,
+        colors: [colors.gold],
+        tintColor: colors.gold,
+      });
     });
   });
 });

@@ -2,11 +2,21 @@
 // failed load with its retry, the skeleton of a first load, and the end of
 // the list. Lists put them in their own slots (`ListEmptyComponent`,
 // `ListFooterComponent`) rather than around the list, so a short or empty
-// list can still be pulled to refresh. A screen whose whole content waits on
+// list can still be pulled to refresh (`GoldRefresh`). A screen whose whole content waits on
 // one first load shows `ScreenLoad` in its place instead.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, type ComponentProps, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type RefreshControlProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import Animated, { Easing, ZoomIn, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
 
 import { colors, cssColor, fonts, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
@@ -66,6 +76,18 @@ export function ListError({ title, message, onRetry, compact = false }: ErrorPro
   }
   return <ListEmpty icon="cloud-offline-outline" title={title} text={message} button="Coba lagi" onTap={onRetry} />;
 }
+
+/**
+ * The app's pull to refresh, for a list's or a page's `refreshControl`: the
+ * gold spinner. A screen sets its own offset or, on Android, the disc behind
+ * the spinner.
+ */
+export function GoldRefresh(props: Omit<RefreshControlProps, 'colors' | 'tintColor'>) {
+  // The scroll view hands its own view and style on through these props.
+  return <RefreshControl {...props} colors={GOLD} tintColor={colors.gold} />;
+}
+
+const GOLD = [colors.gold];
 
 type ScreenLoadProps<T> = {
   /** What the first load brought; null or undefined until it is there. */

@@ -13,9 +13,10 @@ import { InAppBrowser } from 'src/browser';
 import { absoluteUrl } from 'src/config';
 import * as format from 'src/format';
 import type { Labeled, Post, VerifiedMapping } from 'src/models';
-import { type Argb, colors, cssColor, fonts, fontSizes, Mv, palette, radii, ripple, spacing, withOpacity } from 'src/theme';
+import { type Argb, colors, cssColor, fontSizes, Mv, palette, radii, ripple, spacing, withOpacity } from 'src/theme';
 
 import { AuthorMarks } from './avatar';
+import { Badge } from './badge';
 import { Picture } from './post_picture';
 
 // ---------------------------------------------------------------------------
@@ -122,7 +123,7 @@ export function Meta({ post }: { post: Post }) {
     </Text>,
   ];
   if (post.state !== undefined) {
-    items.push(<Pill key="state" label={post.state.label} color={toneColor(post.state.tone)} />);
+    items.push(<StateBadge key="state" label={post.state.label} tone={toneColor(post.state.tone)} />);
   }
   if (post.instrument !== '') {
     items.push(
@@ -164,16 +165,9 @@ export function Meta({ post }: { post: Post }) {
   );
 }
 
-function Pill({ label, color }: { label: string; color: Argb }) {
-  const css = cssColor(color);
-  return (
-    <View style={[styles.pill, { backgroundColor: cssColor(withOpacity(color, 0.12)) }]}>
-      <View style={[styles.dot, { backgroundColor: css }]} />
-      <Text style={[styles.pillLabel, { color: css }]} numberOfLines={1}>
-        {label}
-      </Text>
-    </View>
-  );
+/** A state word after its dot, one line, a little flatter than other badges. */
+function StateBadge({ label, tone }: { label: string; tone: Argb }) {
+  return <Badge label={label} tone={tone} look="soft" dot numberOfLines={1} style={styles.state} />;
 }
 
 // ---------------------------------------------------------------------------
@@ -233,7 +227,7 @@ function VerifiedBlock({ post, full, onCancel }: MediaProps) {
           </Text>
         ) : null}
         <View style={styles.flex} />
-        <Pill label={statusText(m)} color={c} />
+        <StateBadge label={statusText(m)} tone={c} />
       </View>
       <Level caption="Entry" value={entryText(m)} color={colors.text} />
       <Level caption="Stop" value={format.price(m.stop)} color={colors.red} />
@@ -259,9 +253,7 @@ function VerifiedBlock({ post, full, onCancel }: MediaProps) {
           {m.confluence.length > 0 ? (
             <View style={styles.chips}>
               {m.confluence.map((caption, i) => (
-                <View key={i} style={styles.chip}>
-                  <Text style={styles.chipText}>{caption}</Text>
-                </View>
+                <Badge key={i} label={caption} />
               ))}
             </View>
           ) : null}
@@ -358,16 +350,7 @@ const styles = StyleSheet.create({
   handle: { flexShrink: 1, marginLeft: spacing.xs },
   when: { flexShrink: 0 },
   meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: 4, marginTop: 2 },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: radii.round,
-    gap: 5,
-  },
-  dot: { width: 6, height: 6, borderRadius: 3 },
-  pillLabel: { fontFamily: fonts.sans(600), fontSize: fontSizes.caption },
+  state: { paddingVertical: 2 },
   pair: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
   single: { marginTop: spacing.md },
   verified: {
@@ -389,14 +372,6 @@ const styles = StyleSheet.create({
   verifiedPictures: { marginTop: spacing.sm },
   bias: { ...Mv.sans(colors.text, fontSizes.md, 400), marginTop: spacing.md },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: spacing.sm },
-  chip: {
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: radii.round,
-    borderWidth: 1,
-    borderColor: colors.outline,
-  },
-  chipText: Mv.sans(colors.text, fontSizes.caption, 500),
   update: { ...Mv.sans(colors.text, fontSizes.notice, 400), marginTop: spacing.sm },
   cancel: {
     flexDirection: 'row',

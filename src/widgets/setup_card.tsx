@@ -17,6 +17,7 @@ import type { RootParams } from 'src/navigation';
 import * as haptics from 'src/platform/haptics';
 import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, type Argb } from 'src/theme';
 
+import { Badge } from './badge';
 import { useDialogs } from './dialog';
 import { Fold, Num, Pictures, CardButton } from './setup_card_parts';
 import { Snack } from './snack_bar';
@@ -110,7 +111,7 @@ export function SetupCardView({ card }: { card: SetupCard }) {
         <Text style={styles.instrument} numberOfLines={1}>
           {`${c.instrument} · ${c.timeframe}`}
         </Text>
-        <Text style={[styles.badge, { backgroundColor: tone }]}>{status.text}</Text>
+        <Badge label={status.text} tone={status.tone} look="solid" mono shape="tag" />
       </View>
       {c.summary !== '' ? <Text style={styles.summary}>{c.summary}</Text> : null}
 
@@ -240,13 +241,6 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   instrument: { ...Mv.mono(colors.text, fontSizes.md, 700), flex: 1 },
-  badge: {
-    ...Mv.mono(colors.black, fontSizes.xs, 800),
-    paddingHorizontal: spacing.sm,
-    paddingVertical: 3,
-    borderRadius: radii.sm,
-    overflow: 'hidden',
-  },
   summary: { ...Mv.sans(colors.text, fontSizes.body), lineHeight: 20 },
   plan: { flexDirection: 'row', gap: spacing.sm },
   ratio: Mv.mono(colors.muted, fontSizes.sm, 500),

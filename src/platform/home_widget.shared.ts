@@ -1,0 +1,14 @@
+// The bridge to the Android home-screen widget: key/value data the widget's
+// provider reads, a redraw request and the launcher's pin request. The
+// provider and its storage live on the platform side.
+
+export interface WidgetBridge {
+  /** Stores one text under `key` for the widget to read. */
+  save(key: string, value: string): Promise<void>;
+  /** Asks the provider `provider` to redraw from the stored data. */
+  update(provider: string): Promise<void>;
+  /** Whether the launcher can pin a widget at the app's request. */
+  pinSupported(): Promise<boolean>;
+  /** Asks the launcher to pin the widget of `provider`. */
+  requestPin(provider: string): Promise<void>;
+}

@@ -1,0 +1,29 @@
+// The browser has no home screen: the widget's texts are kept in
+// localStorage under "moravel.widget.<key>", where the preview's tests read
+// them, and pinning is never supported.
+import type { WidgetBridge } from './home_widget.shared';
+
+export type { WidgetBridge } from './home_widget.shared';
+
+const PREFIX = 'moravel.widget.';
+
+function storage(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
+export const widgetBridge: WidgetBridge = {
+  async save(key, value) {
+    storage()?.setItem(PREFIX + key, value);
+  },
+  async update() {},
+  async pinSupported() {
+    return false;
+  },
+  async requestPin() {
+    throw new Error('the browser has no home-screen widget');
+  },
+};
