@@ -182,3 +182,61 @@ test('the upgrade', async ({ page }) => {
   await expect(page.getByText('HEMAT Rp50.000')).toBeVisible();
   await expectNoSeriousViolation(page);
 });
+
+test.describe("the member's corner", () => {
+  test('the notifications', async ({ page }) => {
+    await signIn(page);
+    await page.getByRole('button', { name: /^Notifikasi(,|$)/ }).click();
+    // The rows fade in; the avatars' hidden picture elements stay at no opacity, so only the rows count.
+    const list = page.getByTestId('notifications.list').filter({ visible: true });
+    await expect(list.getByTestId('notifications.row').first()).toBeVisible();
+    await expect
+      .poll(() =>
+        list.evaluate((root) => {
+          const opaque = (el: Element) => {
+            for (let at: Element | null = el; at !== null && at !== root; at = at.parentElement) {
+              if (getComputedStyle(at).opacity !== '1') return false;
+            }
+            return true;
+          };
+          const rows = Array.from(root.querySelectorAll('[data-testid="notifications.row"]'));
+          return rows.every(opaque) && root.getAnimations({ subtree: true }).every((a) => a.playState !== 'running');
+        }),
+      )
+      .toBe(true);
+    await expectNoSeriousViolation(page);
+  });
+
+  test('search with its posts and people', async ({ page }) => {
+    await signIn(page);
+    await page.getByRole('button', { name: 'Cari', exact: true }).click();
+    await page.getByTestId('search.field').fill('demand');
+    await expect(page.getByText('TRADER', { exact: true })).toBeVisible();
+    await expectNoSeriousViolation(page);
+  });
+
+  test('the saved posts', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/tersimpan');
+    await expect(page.getByTestId('saved.list').getByTestId('post.card').first()).toBeVisible();
+    await expectNoSeriousViolation(page);
+  });
+
+  test('the settings and their sheets', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/pengaturan');
+    await expect(page.getByRole('heading', { name: 'Pengaturan akun', exact: true })).toBeVisible();
+    await expectNoSeriousViolation(page);
+    for (const [tile, title] of [
+      [/^Ganti password/, 'Ganti password'],
+      [/^Hapus akun/, 'Hapus akun'],
+    ] as const) {
+      await page.getByRole('button', { name: tile }).click();
+      await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+      await settled(page.getByRole('heading', { name: title, exact: true }));
+      await expectNoSeriousViolation(page);
+      await page.getByRole('button', { name: 'Tutup', exact: true }).click();
+      await expect(page.getByRole('heading', { name: title, exact: true })).toHaveCount(0);
+    }
+  });
+});

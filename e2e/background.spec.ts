@@ -21,7 +21,7 @@ test('a background check shows a new reply, and a tap opens its post', async ({ 
   const post = server.state.community.ordered().find((p) => p.replies.length > 0)!;
   await signIn(page);
 
-  // Sign-in records the newest notification (none yet) and registers the task.
+  // Sign-in records the newest notification as the marker and registers the task.
   await expect
     .poll(async () => (await device(page))?.tasks)
     .toEqual([{ name: 'cek-notifikasi', periodSeconds: 900, constraints: ['network', 'battery-not-low'] }]);
@@ -39,9 +39,11 @@ test('a background check shows a new reply, and a tap opens its post', async ({ 
       post_id: post.id,
       read: false,
     });
-  // The first check only records a marker; with one stored, the next run shows what is new.
-  add('membalas lebih dulu');
+  // A run with nothing newer than the marker shows nothing (and leaves a marker
+  // stored, should the sign-in's own check still be on its way); the next run
+  // shows what came since.
   await page.evaluate(() => (window as unknown as { __moravelDevice: PreviewDevice }).__moravelDevice.runTask('cek-notifikasi'));
+  expect((await device(page))!.shown).toEqual([]);
   const reply = add('membalas postinganmu');
   await page.evaluate(() => (window as unknown as { __moravelDevice: PreviewDevice }).__moravelDevice.runTask('cek-notifikasi'));
 

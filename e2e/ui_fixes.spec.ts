@@ -234,7 +234,7 @@ test('the search, the bell, a tier shield and a founding avatar name themselves 
   await expect(tooltip).toHaveText('Cari');
   const named = (label: string) => tooltip.filter({ hasText: label });
   await shot(page, 'tooltip-search');
-  await hoverOver(page, page.getByRole('button', { name: 'Notifikasi', exact: true }));
+  await hoverOver(page, page.getByRole('button', { name: /^Notifikasi(,|$)/ }));
   await expect(named('Notifikasi')).toBeVisible();
   await expect(named('Cari')).toHaveCount(0);
   await page.mouse.move(200, 500);

@@ -3,11 +3,14 @@
 //
 // Expo inlines EXPO_PUBLIC_API_BASE while transforming src/config.ts, and
 // Metro's transform cache does not count that value: a build for another
-// address quietly keeps the address of the build before it. So each caller
-// gets a Metro cache of its own (Metro keeps it under the temporary folder,
-// so TMPDIR moves it), the cache is cleared whenever the address changes, and
-// the finished bundle is checked for the address it must carry.
+// address quietly keeps the address of the build before it. The same goes for
+// the app config, which Expo inlines for expo-constants (the version and build
+// the settings show). So each caller gets a Metro cache of its own (Metro
+// keeps it under the temporary folder, so TMPDIR moves it), the cache is
+// cleared whenever the address or the app config changes, and the finished
+// bundle is checked for the address it must carry.
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
@@ -41,19 +44,38 @@ function stampFile(cache: string): string {
   return path.join(cacheDir(cache), 'api-base.txt');
 }
 
+/** The stamp's lines: the base URL the cache was built for, then the digest of the app config. */
+async function readStamp(cache: string): Promise<string[]> {
+  try {
+    return (await fs.readFile(stampFile(cache), 'utf8')).split('\n').map((line) => line.trim());
+  } catch {
+    return [];
+  }
+}
+
 /** The base URL the named cache was last built for, or null. */
 export async function lastApiBase(cache: string): Promise<string | null> {
-  try {
-    return (await fs.readFile(stampFile(cache), 'utf8')).trim() || null;
-  } catch {
-    return null;
+  return (await readStamp(cache))[0] || null;
+}
+
+const CONFIG_FILES = ['app.json', 'app.config.ts'];
+
+/** A digest of the app config's files, as the bundler reads them. */
+async function configDigest(): Promise<string> {
+  const hash = createHash('sha256');
+  for (const name of CONFIG_FILES) {
+    const text = await fs.readFile(path.join(PROJECT_ROOT, name), 'utf8').catch(() => '');
+    hash.update(`${name}\0${text}\0`);
   }
+  return hash.digest('hex');
 }
 
 export async function buildWeb({ apiBase, outDir, cache, quiet = false }: WebBuild): Promise<void> {
   const tmp = cacheDir(cache);
   await fs.mkdir(tmp, { recursive: true });
-  const clear = (await lastApiBase(cache)) !== apiBase;
+  const [lastBase, lastDigest] = await readStamp(cache);
+  const digest = await configDigest();
+  const clear = lastBase !== apiBase || lastDigest !== digest;
   // A cleared build that fails half-way leaves a cache of unknown address.
   if (clear) await fs.rm(stampFile(cache), { force: true });
 
@@ -66,7 +88,7 @@ export async function buildWeb({ apiBase, outDir, cache, quiet = false }: WebBui
     throw new Error(`The web bundle in ${outDir} does not carry ${apiBase}`);
   }
   await writePageHead(outDir);
-  await fs.writeFile(stampFile(cache), `${apiBase}\n`);
+  await fs.writeFile(stampFile(cache), `${apiBase}\n${digest}\n`);
 }
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv, quiet: boolean): Promise<string> {

@@ -218,6 +218,8 @@ describe('deleting the account', () => {
 describe('home shell reads', () => {
   it('answers the unread count with the items, newer than "sejak" when given', async () => {
     const token = await login();
+    // Without the sample notifications, so that the two below are all there is.
+    server.state.notifications.items.delete('m1');
     const actor = { id: 'm9', name: 'Budi' };
     const fields = {
       kind: 'reply',

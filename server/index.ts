@@ -26,7 +26,7 @@ import { serveStatic } from './static_files';
 export type DemoRoutes = RouteModule<DemoState>;
 export type { ScriptedAnswer } from './scripted';
 export type { LoggedRequest, RequestContext } from './http';
-export { DEMO_MEMBER, PRO_MEMBER } from './state/members';
+export { DEMO_MEMBER, GOOGLE_MEMBER, PRO_MEMBER } from './state/members';
 
 export interface DemoServerOptions {
   /** Start with the sample members; true when absent. */

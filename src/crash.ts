@@ -131,3 +131,22 @@ export class CrashReporter {
     CrashReporter._sent.clear();
   }
 }
+
+/**
+ * A copy of `error` safe to report when it may have come from a form with
+ * secrets in it (typed passwords, a token just received): every non-empty
+ * secret is blotted out of its message and stack, and nothing else of the
+ * original (its fields, its cause) comes along.
+ */
+export function withoutSecrets(error: unknown, secrets: readonly string[]): Error {
+  const blot = (text: string) => {
+    let out = text;
+    for (const secret of secrets) if (secret !== '') out = out.split(secret).join('•••');
+    return out;
+  };
+  const source = error instanceof Error ? error : new Error(String(error));
+  const copy = new Error(blot(source.message));
+  copy.name = source.name;
+  copy.stack = source.stack === undefined ? undefined : blot(source.stack);
+  return copy;
+}

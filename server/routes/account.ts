@@ -25,7 +25,10 @@ export function accountRoutes(router: Router, state: DemoState): void {
   router.post('/api/v1/account/delete', (ctx) => {
     const member = signedInMember(state, ctx);
     if (textOf(ctx.body, 'confirm') !== 'HAPUS') fail(400, 'Ketik HAPUS untuk menghapus akun.');
-    if (!verifyPassword(textOf(ctx.body, 'password'), member.passwordHash)) fail(400, 'Password salah.');
+    // An account that signs in with Google alone has no password to give.
+    if (member.passwordHash !== null && !verifyPassword(textOf(ctx.body, 'password'), member.passwordHash)) {
+      fail(400, 'Password salah.');
+    }
     state.removeMember(member.id);
     return {};
   });

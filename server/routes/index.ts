@@ -16,7 +16,9 @@ import { notificationRoutes } from './notifications';
 import { postRoutes } from './posts';
 import { profileRoutes } from './profiles';
 import { researchRoutes } from './research';
+import { searchRoutes } from './search';
 import { setupRoutes } from './setups';
+import { sitePageRoutes } from './site_pages';
 import { upgradeRoutes } from './upgrade';
 
 /** The routes every demo server has; tests may mount more beside them. */
@@ -38,4 +40,6 @@ export const coreRoutes = [
   researchRoutes,
   assistantRoutes,
   appReleaseRoutes,
+  searchRoutes,
+  sitePageRoutes,
 ];

@@ -9,7 +9,8 @@ import { seedCalendar } from './calendar';
 import { seedCommunity } from './community';
 import { seedJournal } from './journal';
 import { seedLearn } from './learn';
-import { seedMembers } from './members';
+import { seedGoogleMember, seedMembers } from './members';
+import { seedNotifications } from './notifications';
 import { seedProfiles } from './profiles';
 import { seedResearch } from './research';
 import { seedSetups } from './setups';
@@ -26,4 +27,7 @@ export function seed(state: DemoState, now: number): void {
   seedUpgrade(state.upgrade, pro.id, now);
   seedResearch(state.research, pro.id, now);
   seedAssistant(state.assistant, state.setups, pro.id, now, () => state.ids.next('cr'));
+  // Last, so that the ids the areas above give stay as they were.
+  seedNotifications(state.notifications, state.community, state.members, demo.id, now);
+  seedGoogleMember(state.members);
 }

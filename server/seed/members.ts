@@ -1,5 +1,5 @@
 // The two sample accounts: the demo member on the free plan and one on the paid plan.
-import { DEMO_MEMBER, PLANS, PRO_MEMBER, type MemberRecord, type MemberStore } from '../state/members';
+import { DEMO_MEMBER, GOOGLE_MEMBER, PLANS, PRO_MEMBER, type MemberRecord, type MemberStore } from '../state/members';
 
 export interface SampleMembers {
   demo: MemberRecord;
@@ -15,4 +15,13 @@ export function seedMembers(members: MemberStore): SampleMembers {
   });
   const pro = members.add({ ...PRO_MEMBER, ...PLANS.pro });
   return { demo, pro };
+}
+
+/**
+ * A member who signed up with Google and never set a password. The demo
+ * cannot sign anyone in with Google, so only tests reach this account, with
+ * a session they start on the server themselves.
+ */
+export function seedGoogleMember(members: MemberStore): MemberRecord {
+  return members.add({ ...GOOGLE_MEMBER, password: null });
 }

@@ -32,6 +32,13 @@ export const PRO_MEMBER = {
   username: 'sari',
 } as const;
 
+/** A member without a password (signed up with Google): no e-mail and password sign-in. */
+export const GOOGLE_MEMBER = {
+  email: 'dewi@example.com',
+  name: 'Dewi Lestari',
+  username: 'dewi',
+} as const;
+
 export const PLANS = {
   free: { plan: 'free', planLabel: 'Gratis' },
   pro: { plan: 'tolvane', planLabel: 'Pro' },

@@ -118,6 +118,13 @@ const rows: Row[] = [
   ['offers', (a) => a.upgradeOffers(), 'GET', '/api/v1/upgrade', null],
   ['start an upgrade', (a) => a.startUpgrade('yearly'), 'POST', '/api/v1/upgrade', { period: 'yearly' }],
   ['order status', (a) => a.orderStatus('o1'), 'GET', '/api/v1/orders/o1', null],
+  [
+    'order status of an id that tries to leave its segment',
+    (a) => a.orderStatus('../o 1?x'),
+    'GET',
+    '/api/v1/orders/%2E%2E%2Fo%201%3Fx',
+    null,
+  ],
   ['conversations', (a) => a.chats(), 'GET', '/api/v1/chat', null],
   ['conversation', (a) => a.chat('c1'), 'GET', '/api/v1/chat/c1', null],
   [

@@ -19,9 +19,11 @@ import { SignedInPage } from 'src/screens/learn_screen_page';
 import { BookReader } from 'src/screens/learn_screen_reader';
 import { LoginScreen } from 'src/screens/login_screen';
 import { MappingScreen } from 'src/screens/mapping_screen';
-import { PendingScreen, pendingTitle, type PendingRoute } from 'src/screens/pending_screen';
+import { NotificationsScreen } from 'src/screens/notifications_screen';
 import { EditSheet, PostScreen } from 'src/screens/post_screen';
 import { ProfileRoute } from 'src/screens/profile_screen';
+import { SavedScreen, SearchScreen } from 'src/screens/search_screen';
+import { SettingsScreen } from 'src/screens/settings_screen';
 import { UpgradeScreen } from 'src/screens/upgrade_screen';
 import { buildTheme, colors } from 'src/theme';
 import { CrashBoundary } from 'src/widgets/crash_boundary';
@@ -78,11 +80,6 @@ function screenLayout({ route, navigation, children }: LayoutArgs) {
   return Platform.OS === 'web' ? <KeptUnderneath routeKey={route.key}>{screen}</KeptUnderneath> : screen;
 }
 
-// A screen still to come: the stack's own header, named after the screen.
-function pending({ route }: { route: { name: PendingRoute; params?: object } }): NativeStackNavigationOptions {
-  return { headerShown: true, title: pendingTitle(route) };
-}
-
 type Props = { which: 'login' | 'home' };
 
 /**
@@ -98,24 +95,31 @@ export function RootStack({ which }: Props) {
     <NavigationContainer ref={navigatorKey} theme={theme} linking={linking} documentTitle={{ formatter: () => 'moravel' }}>
       <Stack.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
         <Stack.Screen name="Root">{() => <RootSwitch which={which} />}</Stack.Screen>
-        <Stack.Screen name="Post" component={PostScreen} />
-        <Stack.Screen name="Compose" component={ComposeSheet} options={sheet} />
-        <Stack.Screen name="EditPost" component={EditSheet} options={sheet} />
-        <Stack.Screen name="Profile" component={ProfileRoute} />
-        <Stack.Screen name="EditProfile" component={EditProfileScreen} />
-        <Stack.Screen name="Notifications" component={PendingScreen} options={pending} />
-        <Stack.Screen name="Search" component={PendingScreen} options={pending} />
-        <Stack.Screen name="Saved" component={PendingScreen} options={pending} />
-        <Stack.Screen name="Settings" component={PendingScreen} options={pending} />
-        <Stack.Screen name="Upgrade" component={UpgradeScreen} options={{ headerShown: true, title: '' }} />
-        <Stack.Screen name="Chat" component={ChatScreen} />
-        <Stack.Screen name="Learn" component={LearnScreen} />
-        <Stack.Screen name="BookReader" component={BookReader} />
-        <Stack.Screen name="SignedInPage" component={SignedInPage} />
-        <Stack.Screen name="Calculator" component={CalculatorScreen} />
-        <Stack.Screen name="Journal" component={JournalScreen} />
-        <Stack.Screen name="Mapping" component={MappingScreen} />
-        <Stack.Screen name="ChartZoom" component={ChartZoomScreen} />
+        {/* A member's screens exist only while someone is signed in: after a
+            sign-out the browser's back and forward may restore a stack
+            recorded before it, and its routes are then dropped, never shown. */}
+        {which === 'home' ? (
+          <>
+            <Stack.Screen name="Post" component={PostScreen} />
+            <Stack.Screen name="Compose" component={ComposeSheet} options={sheet} />
+            <Stack.Screen name="EditPost" component={EditSheet} options={sheet} />
+            <Stack.Screen name="Profile" component={ProfileRoute} />
+            <Stack.Screen name="EditProfile" component={EditProfileScreen} />
+            <Stack.Screen name="Notifications" component={NotificationsScreen} />
+            <Stack.Screen name="Search" component={SearchScreen} />
+            <Stack.Screen name="Saved" component={SavedScreen} />
+            <Stack.Screen name="Settings" component={SettingsScreen} />
+            <Stack.Screen name="Upgrade" component={UpgradeScreen} options={{ headerShown: true, title: '' }} />
+            <Stack.Screen name="Chat" component={ChatScreen} />
+            <Stack.Screen name="Learn" component={LearnScreen} />
+            <Stack.Screen name="BookReader" component={BookReader} />
+            <Stack.Screen name="SignedInPage" component={SignedInPage} />
+            <Stack.Screen name="Calculator" component={CalculatorScreen} />
+            <Stack.Screen name="Journal" component={JournalScreen} />
+            <Stack.Screen name="Mapping" component={MappingScreen} />
+            <Stack.Screen name="ChartZoom" component={ChartZoomScreen} />
+          </>
+        ) : null}
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -172,7 +172,8 @@ function Bell() {
         navigation.navigate('Notifications');
       }}
       accessibilityRole="button"
-      accessibilityLabel="Notifikasi"
+      // The name holds the badge's count, as the screen shows it.
+      accessibilityLabel={on ? `Notifikasi, ${bellCount(unread)} belum dibaca` : 'Notifikasi'}
       style={styles.iconButton}
     >
       <Ionicons name={on ? 'notifications' : 'notifications-outline'} size={22} color={on ? colors.text : colors.muted} />

@@ -1,0 +1,203 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import Animated, { FadeIn } from 'react-native-reanimated';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ApiError } from 'src/api/api_error';
+import { useApi } from 'src/api/api_context';
+import { CrashReporter } from 'src/crash';
+import { ago } from 'src/format';
+import { useCursorPaging } from 'src/lib/paging';
+import { useMounted } from 'src/lib/use_mounted';
+import type { AppNotification } from 'src/models';
+import type { RootScreenProps } from 'src/navigation';
+import { colors, cssColor, fonts, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
+import { AppBar } from 'src/widgets/app_bar';
+import { Avatar } from 'src/widgets/avatar';
+import { ListEmpty, ListError } from 'src/widgets/list_states';
+import { Snack } from 'src/widgets/snack_bar';
+
+type Props = RootScreenProps<'Notifications'>;
+
+const FADE_MS = 220;
+const STAGGER_MS = 30;
+const STAGGERED_ROWS = 10;
+
+/** The member's notifications; a tap marks one read and opens its post. */
+export function NotificationsScreen({ navigation }: Props) {
+  const api = useApi();
+  const mounted = useMounted();
+  // Until a first answer came there is no list: an empty answer shows the
+  // empty notice, and a refresh that fails later keeps it.
+  const [loaded, setLoaded] = useState(false);
+  // The whole list comes in one answer: a single page without a cursor.
+  const { items, refreshing, error, first, refresh, update } = useCursorPaging<AppNotification>(
+    async () => ({ items: await api.notifications(), next: '' }),
+    { errorText: (e) => (e instanceof ApiError ? e.message : null), onFirstPage: () => setLoaded(true) },
+  );
+
+  useEffect(() => {
+    first().catch(crash);
+  }, [first]);
+
+  // The records are this screen's own: their read flags change in place, and
+  // a new array draws the rows again.
+  const redraw = useCallback(() => update((list) => [...list]), [update]);
+
+  const _open = useCallback(
+    async (n: AppNotification) => {
+      n.read = true;
+      redraw();
+      try {
+        const postId = await api.openNotification(n.id);
+        const post = await api.post(postId);
+        if (mounted()) navigation.navigate('Post', { id: post.id, post });
+      } catch (e) {
+        if (!(e instanceof ApiError)) throw e;
+        if (mounted()) Snack.show(e.message);
+      }
+    },
+    [api, mounted, navigation, redraw],
+  );
+
+  async function _readAll() {
+    await api.readAllNotifications();
+    if (!mounted()) return;
+    update((list) => {
+      for (const n of list) n.read = true;
+      return [...list];
+    });
+  }
+
+  const anyUnread = items.some((n) => !n.read);
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
+      <AppBar title="Notifikasi" onBack={() => navigation.goBack()}>
+        {anyUnread ? (
+          <Pressable
+            onPress={() => void _readAll().catch(crash)}
+            accessibilityRole="button"
+            style={styles.readAll}
+            testID="notifications.readAll"
+          >
+            <Text style={styles.readAllLabel}>Tandai dibaca</Text>
+          </Pressable>
+        ) : null}
+      </AppBar>
+      <FlatList
+        data={items}
+        keyExtractor={(n) => n.id}
+        renderItem={({ item, index }) => (
+          <Animated.View entering={FadeIn.duration(FADE_MS).delay(index < STAGGERED_ROWS ? STAGGER_MS * index : 0)}>
+            <_Row notification={item} read={item.read} onTap={() => void _open(item).catch(crash)} />
+          </Animated.View>
+        )}
+        ListEmptyComponent={
+          loaded ? (
+            <ListEmpty
+              icon="notifications-outline"
+              title="Belum ada notifikasi"
+              text="Balasan, reaksi, dan sebutan pada postinganmu akan muncul di sini."
+            />
+          ) : error !== '' ? (
+            // Pulling down tries again too; the web has no pull, so the message offers it.
+            <ListError message={error} onRetry={() => void first().catch(crash)} />
+          ) : (
+            <View style={styles.centre}>
+              <ActivityIndicator color={colors.gold} testID="notifications.loading" />
+            </View>
+          )
+        }
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh().catch(crash)}
+            colors={[colors.gold]}
+            tintColor={colors.gold}
+            progressBackgroundColor={colors.raised}
+          />
+        }
+        testID="notifications.list"
+      />
+    </SafeAreaView>
+  );
+}
+
+function crash(e: unknown): void {
+  CrashReporter.report(e, 'notifications');
+}
+
+type RowProps = {
+  notification: AppNotification;
+  /** The record's read flag, passed on its own so that a change draws the row again. */
+  read: boolean;
+  onTap: () => void;
+};
+
+function _Row({ notification: n, read, onTap }: RowProps) {
+  const when = ago(n.createdAt);
+  return (
+    <Pressable onPress={onTap} accessibilityRole="button" style={[styles.row, !read && styles.unread]} testID="notifications.row">
+      <View>
+        <Avatar author={n.actor} size={44} />
+        <View style={styles.badge} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          <Text style={styles.emoji} allowFontScaling={false}>
+            {n.emoji}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.sentence}>
+          <Text style={styles.name}>{n.actor.name}</Text> {n.text}
+        </Text>
+        {n.excerpt !== '' ? (
+          <Text style={styles.excerpt} numberOfLines={2} ellipsizeMode="tail">
+            {`“${n.excerpt}”`}
+          </Text>
+        ) : null}
+        <Text style={styles.when}>{when}</Text>
+      </View>
+      {!read ? <View style={styles.dot} testID="notifications.dot" /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  list: { paddingBottom: spacing.xxl, flexGrow: 1 },
+  centre: { paddingTop: 72, alignItems: 'center' },
+  readAll: { paddingHorizontal: spacing.md, paddingVertical: 10, borderRadius: radii.round },
+  readAllLabel: { fontFamily: fonts.sans(700), fontSize: fontSizes.body, color: colors.gold },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: 14,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+  },
+  unread: { backgroundColor: cssColor(withOpacity(palette.gold, 0.06)) },
+  badge: {
+    position: 'absolute',
+    right: -4,
+    bottom: -4,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: colors.raised,
+    borderWidth: 2,
+    borderColor: colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emoji: { fontSize: 11 },
+  body: { flex: 1, gap: 4 },
+  sentence: { ...Mv.sans(colors.text, fontSizes.body), lineHeight: 19 },
+  name: { fontFamily: fonts.sans(700) },
+  excerpt: { ...Mv.sans(colors.muted, fontSizes.md), lineHeight: 18 },
+  when: Mv.sans(cssColor(withOpacity(palette.muted, 0.7)), fontSizes.sm),
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.gold, marginTop: 6 },
+});
