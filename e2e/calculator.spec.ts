@@ -94,3 +94,30 @@ test('a typed XAU/USD buy in dollars, and balance and risk kept across a reload'
   await expect(page.getByRole('radio', { name: '2%', exact: true })).toBeChecked();
   expect(errors).toEqual([]);
 });
+
+/** Texts of the result card cut at their box's edge, or reaching past the card's. */
+function cutTexts(page: Page): Promise<(string | null)[]> {
+  return result(page).evaluate((card) => {
+    const edge = card.getBoundingClientRect().right;
+    return Array.from(card.querySelectorAll('*'))
+      .filter((n) => n.scrollWidth > n.clientWidth || n.getBoundingClientRect().right > edge)
+      .map((n) => n.textContent);
+  });
+}
+
+test('figures shrink to fit their cells, and a large lot figure the card, rather than being cut', async ({ page }) => {
+  await signIn(page);
+  await openCalculator(page);
+  // Reward $64,70 × 100 − 30 = 6440 USD a lot; 0.28 lot gives $1.803,20 jika TP.
+  await fill(page, { 'Saldo (USD)': '10000', 'Stop loss': '3310.20', 'Take profit': '3409.90' });
+  const card = result(page);
+  await expect(card).toContainText('jika TP');
+  expect(await cutTexts(page)).toEqual([]);
+
+  // 3 % of 25 billion over $0,10 × 100 + $0,30 × 100 = 40 USD a lot.
+  await fill(page, { 'Saldo (USD)': '25000000000', 'Stop loss': '3345.10' });
+  await page.getByRole('radio', { name: '3%', exact: true }).click();
+  await expect(card.getByTestId('calculator.lots')).toHaveText('18.750.000,00');
+  expect(await cutTexts(page)).toEqual([]);
+  await shot(page, 'calculator-large-figures');
+});

@@ -2,6 +2,8 @@
 // countdowns, and reminder bells through the browser's notifications.
 import type { Page } from '@playwright/test';
 
+import { PRO_MEMBER } from '../server/index';
+
 import { collectErrors, expect, shot, signIn, test } from './support';
 
 async function openTools(page: Page): Promise<void> {
@@ -57,4 +59,35 @@ test('a release ten minutes away is refused with its message', async ({ page, co
   await row(page, 'JOBLESS').getByRole('button', { name: 'Ingatkan aku' }).click();
   await expect(snack(page, 'Rilis ini sudah terlalu dekat untuk diingatkan.')).toBeVisible();
   await expect(row(page, 'JOBLESS').getByRole('button', { name: 'Ingatkan aku' })).toBeVisible();
+});
+
+/** Texts under `scope` whose line runs past its box (cut with an ellipsis). */
+function cutTexts(page: Page, id: string): Promise<string[]> {
+  return page
+    .locator(`[data-testid="${id}"]`)
+    .evaluateAll((nodes) => nodes.filter((n) => n.scrollWidth > n.clientWidth + 1).map((n) => n.textContent ?? ''));
+}
+
+test("an event card's trade zone shrinks its figures to fit rather than cutting them", async ({ page }) => {
+  await signIn(page, PRO_MEMBER.email, PRO_MEMBER.password);
+  await page.getByRole('tab', { name: 'Alat', exact: true }).click();
+  const values = page.getByTestId('event.plan.value');
+  await expect(values.first()).toBeVisible();
+  expect(await values.count()).toBeGreaterThan(0);
+  await expect(values.first()).toHaveText(/^[\d.,]+–[\d.,]+$/);
+  expect(await cutTexts(page, 'event.plan.value')).toEqual([]);
+  await values.first().scrollIntoViewIfNeeded();
+  await shot(page, 'event-card-plan');
+});
+
+test('the schedule\'s load error is the app\'s error state, with "Coba lagi" on one line', async ({ page, server }) => {
+  server.script({ path: '/api/v1/calendar', status: 503, json: { ok: false, error: 'Server sibuk.' } });
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Alat', exact: true }).click();
+  await expect(page.getByText('Server sibuk.', { exact: true })).toBeVisible();
+  const retry = page.getByRole('button', { name: 'Coba lagi', exact: true });
+  const label = retry.getByText('Coba lagi', { exact: true });
+  expect(await label.evaluate((n) => n.getBoundingClientRect().height < 2 * parseFloat(getComputedStyle(n).fontSize))).toBe(true);
+  await retry.click();
+  await expect(row(page, 'CPI')).toBeVisible();
 });

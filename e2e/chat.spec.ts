@@ -40,6 +40,24 @@ test('a member without the plan sees the locked assistant and the way to the upg
   expect(errors).toEqual([]);
 });
 
+test("a member without the plan who opens the assistant's address meets the locked view, not the composer", async ({
+  page,
+  server,
+}) => {
+  const errors = collectErrors(page);
+  await signIn(page);
+  await page.goto('/zabo');
+  await expect(page.getByTestId('chat.locked')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Pertanyaan' })).toHaveCount(0);
+  const checkout = page.getByRole('button', { name: 'Checkout Pro' });
+  // The way to the plan carries its lock-open icon.
+  await expect(checkout.getByTestId('gold_button.icon')).toBeAttached();
+  await checkout.click();
+  await expect(page.getByText('Bayar dengan Midtrans')).toBeVisible();
+  expect(server.log.matching('POST', '/api/v1/chat')).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
 test('a question is answered with its cards, copied and turned into a trade plan', async ({ page, context, server }) => {
   const errors = collectErrors(page);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -93,6 +111,29 @@ test('a chart picture is sent and read into a setup card', async ({ page, server
 
   await expect(page.getByText('Analisis chart ini', { exact: true })).toBeVisible();
   await expect(page.getByTestId('chat.answer').getByText('Aturan SNR + SMC yang dicek (2/3)')).toBeVisible();
+  // Each picture is shown whole (its own title at the top left included),
+  // with its label under it rather than over it.
+  const labels = page.getByTestId('setup.picture.label');
+  await expect(labels.first()).toBeVisible();
+  for (const label of await labels.all()) {
+    const picture = label.locator('xpath=preceding-sibling::*[1]').locator('img');
+    expect(await picture.evaluate((img) => getComputedStyle(img).objectFit)).toBe('contain');
+    const [under, over] = [(await label.boundingBox())!, (await picture.boundingBox())!];
+    expect(under.y).toBeGreaterThanOrEqual(over.y + over.height);
+  }
+  // The two actions' labels keep to one line each, whole.
+  const actions = page.getByTestId('setup.button.label');
+  await expect(actions).toHaveText(['Ingatkan saat sampai', 'Kunci & pantau']);
+  const lines = await actions.evaluateAll((nodes) =>
+    nodes.map((n) => ({
+      cut: n.scrollWidth > n.clientWidth,
+      oneLine: n.getBoundingClientRect().height < 2 * parseFloat(getComputedStyle(n).fontSize),
+    })),
+  );
+  expect(lines).toEqual([
+    { cut: false, oneLine: true },
+    { cut: false, oneLine: true },
+  ]);
   const upload = server.log.last('POST', '/api/v1/chat/chart')!;
   expect(upload.fields).toMatchObject({ id: '', text: '', instrument: 'XAU/USD' });
   expect(upload.files).toHaveLength(1);
@@ -100,6 +141,28 @@ test('a chart picture is sent and read into a setup card', async ({ page, server
   expect(conversation.messages[0].image).toMatch(/^\/media\/u\/[0-9a-f]{16}\.(jpg|png)$/);
   await shot(page, 'chat-chart');
   expect(errors).toEqual([]);
+});
+
+test("the history rows' count line and the instrument menu's rows start at their titles' left edge", async ({ page, server }) => {
+  await openAssistant(page, server);
+  await page.getByRole('button', { name: 'Riwayat obrolan' }).click();
+  const row = page.getByTestId('chat.history').getByTestId('chat.history.row').first();
+  await expect(row).toBeVisible();
+  const count = row.getByText(/^\d+ pesan · /);
+  // The title and the count line share one column; the count starts at its left edge.
+  const offset = await count.evaluate((n) => {
+    const range = document.createRange();
+    range.selectNodeContents(n);
+    return range.getBoundingClientRect().left - n.parentElement!.getBoundingClientRect().left;
+  });
+  expect(Math.abs(offset)).toBeLessThan(1);
+  await page.keyboard.press('Escape');
+
+  await page.getByRole('button', { name: 'Instrumen yang dibahas: XAU/USD' }).click();
+  const lefts = await Promise.all(
+    ['XAU/USD', 'EUR/USD', 'NASDAQ'].map(async (name) => (await page.getByText(name, { exact: true }).last().boundingBox())!.x),
+  );
+  expect(lefts.every((x) => Math.abs(x - lefts[0]) < 1)).toBe(true);
 });
 
 test('an earlier conversation reopens with exactly its messages, and one is deleted from the history', async ({
@@ -147,6 +210,60 @@ test('an earlier conversation reopens with exactly its messages, and one is dele
   // The conversation shown stays as it was.
   await expect(first).toBeAttached();
   expect(errors).toEqual([]);
+});
+
+/** How far `what` reaches below the composer's top edge (0 or less: it clears it). */
+async function underComposer(page: Page, what: ReturnType<Page['getByTestId']>): Promise<number> {
+  const row = (await what.boundingBox())!;
+  const composer = (await page.getByTestId('chat.composer').boundingBox())!;
+  return row.y + row.height - composer.y;
+}
+
+test.describe('the thread clears the composer', () => {
+  for (const chart of [false, true]) {
+    test(`while ${chart ? 'a chart' : 'a text question'} opens a conversation, its bubble and the progress row are in full view`, async ({
+      page,
+      server,
+    }) => {
+      await openAssistant(page, server, 60_000);
+      if (chart) {
+        await page.getByRole('button', { name: 'Kirim screenshot chart' }).click();
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByTestId('chat.attach.gallery').click();
+        await (await chooser).setFiles(PICTURE);
+        await page.getByRole('button', { name: 'Kirim', exact: true }).click();
+      } else {
+        await ask(page, 'Kenapa emas naik hari ini?');
+      }
+      const thinking = page.getByTestId('chat.thinking');
+      await expect(thinking).toBeVisible();
+      await expect.poll(() => underComposer(page, thinking)).toBeLessThanOrEqual(0);
+      await expect(page.getByTestId('chat.user').last()).toBeInViewport({ ratio: 1 });
+      await shot(page, chart ? 'chat-thinking-chart' : 'chat-thinking');
+    });
+  }
+
+  test('a conversation reopened from the history shows its end', async ({ page, server }) => {
+    await openAssistant(page, server);
+    await ask(page, 'Apa itu order block?');
+    await expect(page.getByTestId('chat.answer')).toHaveCount(1);
+    await page.getByRole('button', { name: 'Riwayat obrolan' }).click();
+    await page
+      .getByTestId('chat.history')
+      .getByText(/^Apa yang menggerakkan emas/)
+      .click();
+    await expect(page.getByText('Apa itu order block?')).toHaveCount(0);
+    // The list recycles its rows, so the thread's last answer is the one
+    // drawn lowest, not the last in the page's order.
+    const answers = page.getByTestId('chat.answer');
+    await expect(answers.first()).toBeVisible();
+    const lowest = async () => {
+      const bottoms = await answers.evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect().bottom));
+      return answers.nth(bottoms.indexOf(Math.max(...bottoms)));
+    };
+    await expect.poll(async () => underComposer(page, await lowest())).toBeLessThanOrEqual(0);
+    await expect((await lowest()).getByRole('button', { name: 'Jadikan Trade Plan' })).toBeInViewport({ ratio: 1 });
+  });
 });
 
 test('the history sheet opens at 70 % of the screen, drags up to 95 %, keeps the focus inside, and Escape closes it', async ({

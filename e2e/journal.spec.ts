@@ -75,3 +75,64 @@ test('a member on the paid plan saves with the review and reads it at once', asy
   await expectSummary(page, '4', '33%', '+0,80R');
   expect(errors).toEqual([]);
 });
+
+test('the price fields keep only figures, typed or pasted', async ({ page }) => {
+  await openJournal(page);
+  await page.getByRole('button', { name: 'Catat trade' }).click();
+  const entry = page.getByLabel('Entry', { exact: true });
+  await entry.fill('abc1.34x00');
+  await expect(entry).toHaveValue('1.3400');
+  const stop = page.getByLabel('Stop', { exact: true });
+  await stop.pressSequentially('1,3e35-0');
+  await expect(stop).toHaveValue('1,3350');
+  // The result keeps its letters: "+1.5R" is what it is for.
+  await page.getByLabel('Hasil, mis. +1.5R atau -1R').fill('+1.5R');
+  await expect(page.getByLabel('Hasil, mis. +1.5R atau -1R')).toHaveValue('+1.5R');
+});
+
+test('the waiting note of a reviewed save is in view while the review runs', async ({ page }) => {
+  await openJournal(page, PRO_MEMBER.email, PRO_MEMBER.password);
+  // The save waits until the note has been seen.
+  let release = () => {};
+  const seen = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(
+    (url) => url.pathname === JOURNAL,
+    async (route) => {
+      if (route.request().method() === 'POST') await seen;
+      await route.fallback();
+    },
+  );
+  await page.getByRole('button', { name: 'Catat trade' }).click();
+  await page.getByLabel('Kondisi emosi: tenang, FOMO, ingin balas rugi…').fill('Tenang');
+  await page.getByRole('button', { name: 'Simpan & review AI' }).click();
+  await expect(page.getByText('AI sedang membaca trade-mu, biasanya kurang dari setengah menit…')).toBeInViewport({ ratio: 1 });
+  release();
+  await expect(page.getByText(/^REVIEW AI · SKOR \d+\/100$/)).toBeVisible();
+});
+
+test('a long setup leaves the time of its row whole, under the app bar with its way back', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Alat', exact: true }).click();
+  await page.getByText('Jurnal', { exact: true }).click();
+  await expect(page.getByTestId('journal.summary')).toBeVisible();
+  await page.getByRole('button', { name: 'Catat trade' }).click();
+  await page
+    .getByLabel('Setup, mis. pullback ke demand')
+    .fill('Pullback ke demand harian setelah sweep likuiditas sesi Asia dan konfirmasi');
+  await page.getByRole('button', { name: 'Simpan', exact: true }).click();
+  const meta = page.getByTestId('journal.entry.meta').first();
+  await expect(meta).toContainText('Pullback ke demand');
+  const time = meta.locator('> *').last();
+  await expect(time).toHaveText(/^ · \S/);
+  // The time is drawn whole, inside its row.
+  const [box, row] = [(await time.boundingBox())!, (await meta.boundingBox())!];
+  expect(box.x + box.width).toBeLessThanOrEqual(row.x + row.width + 0.5);
+  expect(await time.evaluate((n) => n.scrollWidth <= n.clientWidth)).toBe(true);
+  await shot(page, 'journal-long-setup');
+
+  await expect(page.getByRole('heading', { name: 'Jurnal trading' })).toBeVisible();
+  await page.getByRole('button', { name: 'Kembali', exact: true }).click();
+  await expect(page.getByText('Kalkulator lot')).toBeVisible();
+});

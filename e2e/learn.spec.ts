@@ -73,3 +73,95 @@ test('a course page opens signed in, restyled for the app', async ({ page, conte
   await shot(page, 'learn-course-page');
   expect(errors).toEqual([]);
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  type Point = { x: number; y: number };
+
+  /** Moves fingers from `from` to `to` in small steps, as real touches arrive. */
+  async function touchPath(page: Page, from: Point[], to: Point[]): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    const at = (t: number) => from.map((p, i) => ({ x: p.x + (to[i].x - p.x) * t, y: p.y + (to[i].y - p.y) * t, id: i }));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+    for (let step = 1; step <= 12; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step / 12) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  async function centre(page: Page): Promise<Point> {
+    const box = (await page.getByTestId('book.frame').boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+
+  /** The scale of the shown page's picture, read from its transform. */
+  function pictureScale(page: Page, n: number): Promise<number> {
+    return page.getByRole('img', { name: `Halaman ${n}` }).evaluate((img) => {
+      const moved = img.parentElement!;
+      const matrix = new DOMMatrixReadOnly(getComputedStyle(moved).transform);
+      return matrix.a;
+    });
+  }
+
+  test('a finger swipes the pages, and two fingers zoom the page', async ({ page }) => {
+    const errors = collectErrors(page);
+    await signIn(page);
+    await openLearn(page);
+    await page.getByRole('button', { name: 'Dasar Trading Emas' }).click();
+    await expect(page.getByTestId('book.counter')).toHaveText('1 / 12');
+    // A shown page has no spinner left behind it.
+    await expect(page.getByRole('img', { name: 'Halaman 1' })).toBeVisible();
+    await expect(page.getByTestId('book.frame').getByRole('progressbar')).toHaveCount(0);
+    const c = await centre(page);
+    await touchPath(page, [{ x: c.x + 150, y: c.y }], [{ x: c.x - 150, y: c.y }]);
+    await expect(page.getByTestId('book.counter')).toHaveText('2 / 12');
+    await expect(page.getByRole('img', { name: 'Halaman 2' })).toBeInViewport({ ratio: 0.9 });
+    await touchPath(page, [{ x: c.x - 150, y: c.y + 200 }], [{ x: c.x + 150, y: c.y + 200 }]);
+    await expect(page.getByTestId('book.counter')).toHaveText('1 / 12');
+    await expect(page.getByRole('img', { name: 'Halaman 1' })).toBeInViewport({ ratio: 0.9 });
+
+    await touchPath(
+      page,
+      [
+        { x: c.x - 30, y: c.y - 30 },
+        { x: c.x + 30, y: c.y + 30 },
+      ],
+      [
+        { x: c.x - 120, y: c.y - 120 },
+        { x: c.x + 120, y: c.y + 120 },
+      ],
+    );
+    await expect.poll(() => pictureScale(page, 1)).toBeGreaterThan(1.5);
+    await expect(page.getByTestId('book.counter')).toHaveText('1 / 12');
+    await shot(page, 'learn-reader-zoomed');
+    expect(errors).toEqual([]);
+  });
+});
+
+test('a page whose picture arrives cut says so, and fetches it again on retry', async ({ page, server }) => {
+  const errors = collectErrors(page);
+  await signIn(page);
+  await openLearn(page);
+  const picture = '/media/ebook-dasar-emas-2.png';
+  const whole = new Uint8Array(await (await fetch(server.url + picture)).arrayBuffer());
+  // The answer announces the whole picture and sends a part of it.
+  server.script({
+    method: 'GET',
+    path: picture,
+    headers: { 'content-type': 'image/png', 'content-length': String(whole.length) },
+    body: whole.slice(0, 120),
+  });
+  await page.getByRole('button', { name: 'Dasar Trading Emas' }).click();
+  await expect(page.getByTestId('book.counter')).toHaveText('1 / 12');
+  await nextPage(page);
+  await expect(page.getByTestId('book.counter')).toHaveText('2 / 12');
+  await expect(page.getByText('Halaman tidak bisa dimuat', { exact: true })).toBeInViewport();
+  await shot(page, 'learn-reader-failed-page');
+  await page.getByRole('button', { name: 'Coba lagi' }).click();
+  const shown = page.getByRole('img', { name: 'Halaman 2' }).locator('img');
+  await expect.poll(() => shown.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  await expect(page.getByText('Halaman tidak bisa dimuat', { exact: true })).toHaveCount(0);
+  expect(errors.filter((e) => !e.includes('ERR_CONTENT_LENGTH_MISMATCH'))).toEqual([]);
+});

@@ -5,6 +5,7 @@ import { files } from 'src/platform/files';
 import { secureStore } from 'src/platform/secure_store';
 
 import { createDemoServer } from '../server';
+import { PLANS } from '../server/state/members';
 import type { MemorySecureStore } from './memory_secure_store';
 import { NodeHttpClient } from './node_http';
 
@@ -96,4 +97,21 @@ export function demoServerForTests(): { readonly server: DemoServer } {
     holder.server.scripts.clear();
   });
   return holder;
+}
+
+/**
+ * Pays for the plan the way the upgrade screen finds out: an order started,
+ * settled as paid on the server's side, then its status asked, which reloads
+ * the member. Returns what puts the member back on the free plan on the
+ * server, for a server the file's tests share.
+ */
+export async function payForPlan(api: Api, server: DemoServer): Promise<() => void> {
+  const [orderId] = await api.startUpgrade(server.state.upgrade.offers[0].period);
+  const { memberId } = server.state.upgrade.settle(orderId, 'paid')!;
+  await api.orderStatus(orderId);
+  return () => {
+    const member = server.state.members.get(memberId);
+    if (member) Object.assign(member, PLANS.free);
+    server.state.upgrade.removeMember(memberId);
+  };
 }

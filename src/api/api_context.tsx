@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { Api } from './api';
 
@@ -32,4 +32,24 @@ export function useApiSelect<T>(select: (api: Api) => T): T {
     (l) => api.subscribe(l),
     () => select(api),
   );
+}
+
+/**
+ * Calls `onChange` each time the signed-in member's plan changes while the
+ * view is shown (a payment, or a plan that ran out), never on the first
+ * render: views whose content the server shapes by the plan (locks, the held
+ * back brief) load it again then.
+ */
+export function usePlanChange(onChange: () => void): void {
+  const pro = useApiSelect((api) => api.member?.pro === true);
+  const seen = useRef(pro);
+  const latest = useRef(onChange);
+  useLayoutEffect(() => {
+    latest.current = onChange;
+  });
+  useEffect(() => {
+    if (seen.current === pro) return;
+    seen.current = pro;
+    latest.current();
+  }, [pro]);
 }

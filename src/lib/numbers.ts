@@ -25,3 +25,11 @@ export function readDecimal(text: string, { signed = false, exponent = false }: 
   const value = Number(plain);
   return Number.isFinite(value) ? value : undefined;
 }
+
+/**
+ * What a figure field keeps of typed or pasted text: digits, "." and ","
+ * only (unsigned figures such as prices and levels), so letters never land.
+ */
+export function figureChars(text: string): string {
+  return text.replace(/[^0-9.,]/g, '');
+}

@@ -9,7 +9,7 @@ import { navigatorKey, type RootParams } from 'src/navigation';
 import { rootLinking } from 'src/navigation/route_paths';
 import { CalculatorScreen } from 'src/screens/calculator_screen';
 import { ChartZoomScreen } from 'src/screens/chart_zoom_screen';
-import { ChatScreen } from 'src/screens/chat_screen';
+import { ChatScreen } from 'src/screens/chat_tab';
 import { ComposeSheet } from 'src/screens/compose_sheet';
 import { EditProfileScreen } from 'src/screens/edit_profile_screen';
 import { HomeScreen } from 'src/screens/home_screen';

@@ -109,6 +109,21 @@ describe('CalculatorScreen', () => {
     expect(screen.getByText('$41,80')).toBeTruthy();
   });
 
+  it.each([
+    ['10.000', '0,19'],
+    ['10.000,50', '0,19'],
+    ['100.000', '1,92'],
+  ])('reads a balance of %p with the thousands dots the app prints', async (balance, lots_) => {
+    serve(data());
+    await open();
+    await type('Saldo (USD)', balance);
+    // Prices keep the point as their decimal mark.
+    await type('Entry', '1.1000');
+    await type('Stop loss', '1.0950');
+    await type('Komisi USD/lot', '7');
+    expect(lots()).toBe(lots_);
+  });
+
   it('flags the smallest lot when even it risks more than asked', async () => {
     serve(data());
     await open();
@@ -119,7 +134,7 @@ describe('CalculatorScreen', () => {
 
   it.each([
     ['an empty balance', 'Saldo (USD)', '', 'Isi saldo, risiko, entry, dan stop loss.'],
-    ['a thousands dot in the balance', 'Saldo (USD)', '1.000,5', 'Isi saldo, risiko, entry, dan stop loss.'],
+    ['a balance that is no figure', 'Saldo (USD)', '1.00.0', 'Isi saldo, risiko, entry, dan stop loss.'],
     ['a buy stop above the entry', 'Stop loss', '1.2000', 'Stop loss berada di sisi yang salah: untuk Buy harus di bawah entry.'],
   ])('%s shows the problem in place of the result', async (_label, label, text, message) => {
     serve(data());

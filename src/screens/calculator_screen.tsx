@@ -9,6 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useApi } from 'src/api/api_context';
 import { ApiError } from 'src/api/api_error';
 import { CrashReporter } from 'src/crash';
+import { figureChars } from 'src/lib/numbers';
 import { useMounted } from 'src/lib/use_mounted';
 import type { CalcInstrument, CalculatorData } from 'src/models';
 import { preferences } from 'src/platform/preferences';
@@ -100,7 +101,7 @@ export function CalculatorScreen() {
   // Stable, so that a keystroke re-renders only the field it changed and the result.
   const _type = useCallback((key: keyof CalcTexts, text: string) => {
     if (key === 'balance' || key === 'risk') setWritable((w) => (w[key] ? w : { ...w, [key]: true }));
-    const typed = text.replace(/[^0-9.,]/g, '');
+    const typed = figureChars(text);
     setTexts((t) => ({ ...t, [key]: typed }));
   }, []);
 

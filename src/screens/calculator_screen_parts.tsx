@@ -8,9 +8,10 @@ import { risk, riskProblem } from 'src/calc';
 import type { CalcInstrument } from 'src/models';
 import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
 import { ChipRow } from 'src/widgets/chip';
+import { FitText } from 'src/widgets/fit_text';
 import { TextField } from 'src/widgets/text_field';
 
-import { _fmt, _n, _usd } from './calculator_screen_text';
+import { _balance, _fmt, _n, _usd } from './calculator_screen_text';
 
 /** The seven fields' texts, as typed. */
 export type CalcTexts = {
@@ -33,7 +34,7 @@ type ResultProps = {
 
 /** Recomputed from the texts of this very render, so the card never lags a keystroke. */
 export const Result = memo(function Result({ texts, buy, leverage, instrument, usdIdr }: ResultProps) {
-  const balance = _n(texts.balance) ?? 0;
+  const balance = _balance(texts.balance) ?? 0;
   const riskPercent = _n(texts.risk) ?? 0;
   const entry = _n(texts.entry) ?? 0;
   const stop = _n(texts.stop) ?? 0;
@@ -65,12 +66,15 @@ export const Result = memo(function Result({ texts, buy, leverage, instrument, u
   return (
     <View style={styles.card} testID="calculator.result">
       <Text style={styles.kicker}>UKURAN POSISI</Text>
-      <View style={styles.lotsRow}>
-        <Text style={styles.lots} testID="calculator.lots">
-          {_fmt(r.lots)}
-        </Text>
-        <Text style={styles.lotsUnit}>lot</Text>
-      </View>
+      <FitText
+        style={styles.lots}
+        boxStyle={styles.lotsRow}
+        minScale={0.3}
+        after={<Text style={styles.lotsUnit}>lot</Text>}
+        testID="calculator.lots"
+      >
+        {_fmt(r.lots)}
+      </FitText>
       <Text style={[styles.sentence, r.minLot && styles.warn]}>{sentence}</Text>
       {usdIdr > 0 ? <Text style={styles.rupiah}>{`≈ Rp${_fmt(r.riskMoney * usdIdr, 0)}`}</Text> : null}
       <View style={styles.cells}>
@@ -96,13 +100,13 @@ function Cell({ label, value, note = '' }: { label: string; value: string; note?
       <Text style={styles.cellLabel} numberOfLines={1}>
         {label}
       </Text>
-      <Text style={styles.cellValue} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
+      <FitText style={styles.cellValue} testID="calculator.cell.value">
         {value}
-      </Text>
+      </FitText>
       {note !== '' ? (
-        <Text style={styles.cellNote} numberOfLines={1}>
+        <FitText style={styles.cellNote} testID="calculator.cell.note">
           {note}
-        </Text>
+        </FitText>
       ) : null}
     </View>
   );

@@ -1,4 +1,4 @@
-import { _fmt, _n, _trim, _usd, placeLevels } from './calculator_screen_text';
+import { _balance, _fmt, _n, _trim, _usd, placeLevels } from './calculator_screen_text';
 
 describe('_n', () => {
   it.each([
@@ -17,6 +17,30 @@ describe('_n', () => {
     ['1e400', undefined],
   ])('%p reads as %p', (text, value) => {
     expect(_n(text)).toBe(value);
+  });
+});
+
+describe('_balance', () => {
+  it.each([
+    // the grouping the app prints
+    ['10.000', 10000],
+    ['10.000,50', 10000.5],
+    ['1.250.000', 1250000],
+    [' 2.500 ', 2500],
+    // plain figures, with either decimal mark
+    ['10000', 10000],
+    ['10000,5', 10000.5],
+    ['1000.50', 1000.5],
+    ['0,5', 0.5],
+    ['', undefined],
+    // neither a grouping nor one decimal mark
+    ['1.00.000', undefined],
+    ['1.000.5', undefined],
+    ['10.000.00', undefined],
+    ['1.000,5,5', undefined],
+    ['abc', undefined],
+  ])('%p reads as %p', (text, value) => {
+    expect(_balance(text)).toBe(value);
   });
 });
 

@@ -12,6 +12,23 @@ export function _n(text: string): number | undefined {
   return readDecimal(text, { signed: true, exponent: true });
 }
 
+const GROUPED = /^\d{1,3}(\.\d{3})+(,\d*)?$/;
+const ONE_POINT = /^\d*\.\d*$/;
+
+/**
+ * The balance as a number, read the way the app writes money: "." groups
+ * thousands and "," marks the decimals, so "10.000" is ten thousand and
+ * "10.000,50" ten thousand and a half. A single point that cannot be a
+ * grouping ("1000.50") is still a decimal point; absent when the text is not
+ * one number either way ("1.00.000", "1.000.5").
+ */
+export function _balance(text: string): number | undefined {
+  const plain = text.trim();
+  if (GROUPED.test(plain)) return readDecimal(plain.replace(/\./g, ''));
+  if (plain.includes('.') && !ONE_POINT.test(plain)) return undefined;
+  return _n(plain);
+}
+
 /** A default as a field shows it: 2 for 2.0, otherwise the shortest text that reads back the same. */
 export function _trim(x: number): string {
   return String(x);

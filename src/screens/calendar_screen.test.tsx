@@ -6,7 +6,7 @@ import { localNotifications } from 'src/platform/notifications';
 import { Snack } from 'src/widgets/snack_bar';
 
 import type { FakeNotifications } from '../../test/fake_notifications';
-import { DEMO_EMAIL, demoServerForTests, signedInApi } from '../../test/api_harness';
+import { DEMO_EMAIL, demoServerForTests, payForPlan, signedInApi } from '../../test/api_harness';
 import { renderWithProviders } from '../../test/render';
 import { navigation } from '../../test/fake_navigation';
 import { CalendarScreen } from './calendar_screen';
@@ -78,7 +78,8 @@ describe('the tab', () => {
     demo.server.script({ path: '/api/v1/calendar', status: 503, json: { ok: false, error: 'Server sibuk.' } });
     demo.server.script({ path: '/api/v1/events', status: 500, json: { ok: false, error: 'Rusak.' } });
     await show(DEMO_EMAIL, { cards: false });
-    const retry = await screen.findByText('Server sibuk.  Coba lagi');
+    expect(await screen.findByText('Server sibuk.')).toBeTruthy();
+    const retry = screen.getByRole('button', { name: 'Coba lagi' });
     expect(screen.queryByText('ZABO · EVENT BESAR')).toBeNull();
     await fireEvent.press(retry);
     expect(await screen.findByText('Inflasi CPI (YoY)')).toBeTruthy();
@@ -89,16 +90,29 @@ describe('the tab', () => {
     demo.server.script({ path: '/api/v1/calendar', status: 503, json: { ok: false, error: 'Server sibuk.' } });
     demo.server.script({ path: '/api/v1/calendar', delay: 300, status: 503, json: { ok: false, error: 'Masih sibuk.' } });
     await show(DEMO_EMAIL, { cards: false });
-    await fireEvent.press(await screen.findByText('Server sibuk.  Coba lagi'));
+    await screen.findByText('Server sibuk.');
+    await fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
     expect(screen.getByTestId('calendar.loading')).toBeTruthy();
-    expect(screen.queryByText('Server sibuk.  Coba lagi')).toBeNull();
-    expect(await screen.findByText('Masih sibuk.  Coba lagi')).toBeTruthy();
+    expect(screen.queryByText('Server sibuk.')).toBeNull();
+    expect(await screen.findByText('Masih sibuk.')).toBeTruthy();
   });
 
   it('opens the upgrade, not the assistant, for a member without the paid plan', async () => {
     await show();
     await fireEvent.press((await screen.findAllByText('Seberapa akurat Zabo?'))[0]);
     expect(navigation.opened()).toEqual(['Upgrade']);
+  });
+
+  it('opens the event cards once the member pays, without a refresh', async () => {
+    const api = await show();
+    expect(screen.getAllByText(/^Arah BUY\/SELL Zabo dan area kerjanya ada di paket Pro/).length).toBeGreaterThan(0);
+    const unpay = await act(() => payForPlan(api, demo.server));
+    try {
+      await waitFor(() => expect(screen.queryByText(/^Arah BUY\/SELL Zabo dan area kerjanya ada di paket Pro/)).toBeNull());
+      expect(screen.getAllByTestId('event.plan.value').length).toBeGreaterThan(0);
+    } finally {
+      unpay();
+    }
   });
 
   it('opens the assistant with the question for a paid member', async () => {

@@ -3,8 +3,9 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiError } from 'src/api/api_error';
-import { useApi } from 'src/api/api_context';
+import { useApi, usePlanChange } from 'src/api/api_context';
 import { CrashReporter } from 'src/crash';
+import { useLoadSequence } from 'src/lib/sequence';
 import { useMounted } from 'src/lib/use_mounted';
 import { useRefreshing } from 'src/lib/use_refreshing';
 import type { CalendarEvent, EventCard } from 'src/models';
@@ -43,14 +44,23 @@ export function CalendarScreen() {
     remindedNow.current = reminded;
   });
 
+  // Only the cards last asked for are shown: those loaded for the plan the
+  // member has now, not an earlier load's that arrives late.
+  const beginCards = useLoadSequence();
   const _loadCards = useCallback(async () => {
+    const current = beginCards();
     try {
       const list = await api.events();
-      if (mounted()) setCards(list);
+      if (mounted() && current()) setCards(list);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
     }
-  }, [api, mounted]);
+  }, [api, beginCards, mounted]);
+
+  // The cards' locks follow the plan: after a payment they open without a refresh.
+  usePlanChange(() => {
+    _loadCards().catch((e: unknown) => CrashReporter.report(e, 'calendar cards'));
+  });
 
   const _load = useCallback(async () => {
     _loadCards().catch((e: unknown) => CrashReporter.report(e, 'calendar cards'));
@@ -152,7 +162,6 @@ export function CalendarScreen() {
                 <ActivityIndicator color={colors.gold} testID="calendar.loading" />
               ) : (
                 <ListError
-                  compact
                   message={error}
                   onRetry={() => {
                     // Cleared first, so the spinner stands in while the load runs.

@@ -59,7 +59,7 @@ export function Composer({
   }
 
   return (
-    <SafeAreaView edges={['bottom']} style={styles.bar}>
+    <SafeAreaView edges={['bottom']} style={styles.bar} testID="chat.composer">
       <View style={[styles.box, focused && styles.boxFocused]}>
         {chart !== undefined ? (
           <View style={styles.chartRow}>

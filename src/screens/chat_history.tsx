@@ -158,7 +158,7 @@ function Row({
             <Text style={styles.rowTitle} numberOfLines={1}>
               {summary.title}
             </Text>
-            <Text style={styles.muted}>{`${summary.count} pesan · ${ago(summary.updatedAt)}`}</Text>
+            <Text style={styles.rowMeta}>{`${summary.count} pesan · ${ago(summary.updatedAt)}`}</Text>
           </View>
         </Pressable>
       </Animated.View>
@@ -224,5 +224,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.sm,
   },
   rowText: { flex: 1, gap: 2 },
+  // Under the title, from the same left edge.
+  rowMeta: Mv.sans(colors.muted, fontSizes.sm, 400),
   rowTitle: Mv.sans(colors.text, fontSizes.body, 600),
 });

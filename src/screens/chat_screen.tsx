@@ -1,5 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type TextInput,
+} from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import Animated, {
@@ -17,7 +25,6 @@ import { ApiError } from 'src/api/api_error';
 import { useLoadSequence } from 'src/lib/sequence';
 import { useMounted } from 'src/lib/use_mounted';
 import { ChatMessage, type ChatSession } from 'src/models';
-import type { RootScreenProps } from 'src/navigation';
 import * as haptics from 'src/platform/haptics';
 import { ImagePickerError, pickImage, type ImageSource } from 'src/platform/image_picker';
 import { checkUploadImage } from 'src/platform/image_upload';
@@ -103,13 +110,46 @@ export function ChatConversation({ initialQuestion, onBack }: Props) {
     setMessages(session.messages);
   };
 
+  // While a question waits for its answer, and while a reopened thread is
+  // first drawn, the list keeps to its end as its rows and the progress row
+  // take their measured heights; a scroll back by the member lets go.
+  const follow = useRef(false);
+  const lastScroll = useRef({ offset: 0, content: 0 });
+
   function _bottom() {
+    follow.current = true;
     requestAnimationFrame(() => list.current?.scrollToEnd({ animated: true }));
+  }
+
+  // A reopened thread is drawn in steps as its rows take their heights, and
+  // the list does not tell of each: for its first second it is kept at its
+  // end frame by frame, until the member scrolls away.
+  function _settleAtEnd() {
+    follow.current = true;
+    let frames = 60;
+    const step = () => {
+      if (!follow.current || frames-- <= 0 || !mounted()) return;
+      list.current?.scrollToEnd({ animated: false });
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  }
+
+  function _followEnd() {
+    if (follow.current) list.current?.scrollToEnd({ animated: false });
+  }
+
+  function _scrolled(e: NativeSyntheticEvent<NativeScrollEvent>) {
+    const offset = e.nativeEvent.contentOffset.y;
+    const content = e.nativeEvent.contentSize.height;
+    if (offset < lastScroll.current.offset - 4 && content === lastScroll.current.content) follow.current = false;
+    lastScroll.current = { offset, content };
   }
 
   // The newest question stays in view when its answer is long: only when its
   // bubble has gone above the top does the list move back to it.
   function _reveal() {
+    follow.current = false;
     requestAnimationFrame(() => {
       const shown = list.current;
       if (!shown) return;
@@ -246,7 +286,7 @@ export function ChatConversation({ initialQuestion, onBack }: Props) {
       // Replaces whatever the thread holds: a reopen shows that conversation alone.
       if (current()) {
         setMessages(session.messages);
-        _bottom();
+        _settleAtEnd();
       }
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
@@ -330,6 +370,12 @@ export function ChatConversation({ initialQuestion, onBack }: Props) {
                 maintainVisibleContentPosition={{ startRenderingFromBottom: true }}
                 contentContainerStyle={styles.threadContent}
                 keyboardShouldPersistTaps="handled"
+                onContentSizeChange={_followEnd}
+                onScroll={_scrolled}
+                onScrollBeginDrag={() => {
+                  follow.current = false;
+                }}
+                scrollEventThrottle={64}
                 ListFooterComponent={busy ? <Thinking steps={chartMode ? CHART_STEPS : TEXT_STEPS} /> : null}
               />
             ) : (
@@ -355,10 +401,6 @@ export function ChatConversation({ initialQuestion, onBack }: Props) {
 }
 
 /** The conversation as a page of its own, opened with a question. */
-export function ChatScreen({ route, navigation }: RootScreenProps<'Chat'>) {
-  return <ChatConversation initialQuestion={route.params?.initialQuestion} onBack={() => navigation.goBack()} />;
-}
-
 /** The progress row while an answer is written: its steps advance every 2.6 s and stop at the last. */
 export function Thinking({ steps }: { steps: readonly string[] }) {
   const [step, setStep] = useState(0);

@@ -9,6 +9,8 @@ import { useWatchedApi } from 'src/api/api_context';
 import { CrashReporter } from 'src/crash';
 import type { ChatLevel } from 'src/models';
 import { colors, fontSizes, Mv, palette, radii, spacing } from 'src/theme';
+import type { RootScreenProps } from 'src/navigation';
+import { AppBar } from 'src/widgets/app_bar';
 import { GoldButton } from 'src/widgets/gold_button';
 import { ZaboMark } from 'src/widgets/zabo_mark';
 
@@ -39,10 +41,28 @@ export function ChatTab() {
   return api.member?.pro ? <ChatConversation /> : <ChatLocked />;
 }
 
-export function ChatLocked() {
+/**
+ * The assistant as a pushed page (its own address, or a question asked from
+ * a card): the same choice as the tab, so a member without the plan meets
+ * the locked preview and its way to the upgrade, never a composer that
+ * cannot send.
+ */
+export function ChatScreen({ route, navigation }: RootScreenProps<'Chat'>) {
+  const api = useWatchedApi();
+  const back = () => navigation.goBack();
+  return api.member?.pro ? (
+    <ChatConversation initialQuestion={route.params?.initialQuestion} onBack={back} />
+  ) : (
+    <ChatLocked onBack={back} />
+  );
+}
+
+/** The locked preview; `onBack` gives it an app bar, as a pushed page. */
+export function ChatLocked({ onBack }: { onBack?: () => void }) {
   const navigation = useNavigation();
   return (
     <SafeAreaView edges={['top']} style={styles.page} testID="chat.locked">
+      {onBack !== undefined ? <AppBar title="Zabo AI" onBack={onBack} /> : null}
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.center}>
           <ZaboMark size={76} badge />
@@ -67,6 +87,7 @@ export function ChatLocked() {
       <View style={styles.bottom}>
         <GoldButton
           label="Checkout Pro"
+          icon={<MaterialCommunityIcons name="lock-open-variant" size={20} color={colors.onGold} />}
           onTap={() => void openUpgrade(navigation).catch((e: unknown) => CrashReporter.report(e, 'chat.upgrade'))}
         />
         <Text style={styles.payNote}>Bayar lewat QRIS, e-wallet, transfer bank, atau kartu. Riset, bukan sinyal.</Text>

@@ -1,14 +1,15 @@
 // The sheet that records a finished trade: choices, figures, the story of the
 // trade and the discipline checklist, saved with or without the assistant's
 // review. Nothing is checked here; the server's refusal is shown as it comes.
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 
 import { useApi } from 'src/api/api_context';
 import { ApiError } from 'src/api/api_error';
 import { CrashReporter } from 'src/crash';
 import { localIsoText } from 'src/lib/date_time';
+import { figureChars } from 'src/lib/numbers';
 import { useMounted } from 'src/lib/use_mounted';
 import type { JournalEntry, JournalPage } from 'src/models';
 import * as haptics from 'src/platform/haptics';
@@ -20,6 +21,8 @@ import { TextField } from 'src/widgets/text_field';
 
 const FIELD_KEYS = ['entry', 'exit', 'stop_loss', 'pnl', 'setup', 'rationale', 'emotion', 'mistakes'] as const;
 type FieldKey = (typeof FIELD_KEYS)[number];
+/** Price fields: they keep only what a figure is made of. */
+const PRICE_KEYS: ReadonlySet<FieldKey> = new Set(['entry', 'exit', 'stop_loss']);
 
 type Props = {
   page: JournalPage;
@@ -40,6 +43,7 @@ export function NewTrade({ page, onDone }: Props) {
   );
   const [saving, setSaving] = useState(false);
   const mounted = useMounted();
+  const scroll = useRef<ScrollView>(null);
 
   function _tick(key: string) {
     setTicked((keys) => (keys.includes(key) ? keys.filter((k) => k !== key) : [...keys, key]));
@@ -66,11 +70,23 @@ export function NewTrade({ page, onDone }: Props) {
   const save = (review: boolean) => () => void _save(review).catch((e: unknown) => CrashReporter.report(e, 'journal save'));
 
   const field = (key: FieldKey, hint: string, options: FieldOptions = {}) => (
-    <Field hint={hint} value={fields[key]} onChange={(text) => setFields((f) => ({ ...f, [key]: text }))} {...options} />
+    <Field
+      hint={hint}
+      value={fields[key]}
+      onChange={(text) => setFields((f) => ({ ...f, [key]: PRICE_KEYS.has(key) ? figureChars(text) : text }))}
+      {...options}
+    />
   );
 
   return (
-    <Sheet title="Catat trade" onDismiss={() => onDone(null)} busy={saving} height={0.94} expandedHeight={0.96}>
+    <Sheet
+      title="Catat trade"
+      onDismiss={() => onDone(null)}
+      busy={saving}
+      height={0.94}
+      expandedHeight={0.96}
+      scrollRef={scroll}
+    >
       <Heading text="Pair" />
       <Choices options={page.pairs} value={pair} onChange={(v) => v !== '' && setPair(v)} />
       <Heading text="Arah & hasil" />
@@ -108,7 +124,16 @@ export function NewTrade({ page, onDone }: Props) {
           >
             <Text style={styles.outlinedLabel}>Simpan tanpa review</Text>
           </Pressable>
-          {saving ? <Text style={styles.note}>AI sedang membaca trade-mu, biasanya kurang dari setengah menit…</Text> : null}
+          {saving ? (
+            <Text
+              style={styles.note}
+              // The buttons sit at the end of the form: the note appears under
+              // them, out of sight unless the sheet scrolls to it.
+              onLayout={() => scroll.current?.scrollToEnd({ animated: true })}
+            >
+              AI sedang membaca trade-mu, biasanya kurang dari setengah menit…
+            </Text>
+          ) : null}
         </>
       ) : (
         <>

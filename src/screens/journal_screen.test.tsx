@@ -30,6 +30,7 @@ beforeEach(() => {
   for (const id of ids) server.state.journal.removeMember(id);
   seedJournal(server.state.journal, ids, Date.now());
   jest.mocked(haptics.medium).mockClear();
+  navigation.clear();
 });
 
 const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
@@ -41,8 +42,9 @@ async function until(check: () => boolean) {
 
 async function open(api: TestApi = free) {
   await renderWithProviders(<JournalScreen />, api);
-  // Loaded: the summary, or the message that stands in for the journal.
-  await until(() => screen.queryByTestId('journal.summary') !== null || screen.queryAllByText(/./).length > 0);
+  // Loaded: the spinner under the app bar gave way to the summary or to the
+  // message that stands in for the journal.
+  await until(() => screen.queryByTestId('journal.summary') !== null || screen.queryByTestId('journal.loading') === null);
 }
 
 const cell = (caption: string) => screen.getByLabelText(new RegExp(`^${caption}: `)).props.accessibilityLabel;
@@ -62,7 +64,10 @@ async function save(label: string) {
 describe('the journal', () => {
   it('sums up the sample trades and lists them newest first', async () => {
     await open();
-    expect(navigation.setOptions).toHaveBeenCalledWith(expect.objectContaining({ title: 'Jurnal trading' }));
+    // The app bar the other tools have: its title and the way back.
+    expect(screen.getByRole('header', { name: 'Jurnal trading' })).toBeTruthy();
+    await tap('Kembali');
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(sums()).toEqual(['trade: 3', 'win rate: 50%', 'total R: +1,80R']);
     expect(within(rows()[0]).getByText('XAU/USD · Buy · London')).toBeTruthy();
     expect(within(rows()[0]).getByText('+2.8R')).toBeTruthy();

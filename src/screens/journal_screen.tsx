@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import Animated, { FadeIn } from 'react-native-reanimated';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useApi } from 'src/api/api_context';
 import { ApiError } from 'src/api/api_error';
@@ -12,6 +13,7 @@ import { useMounted } from 'src/lib/use_mounted';
 import { useRefreshing } from 'src/lib/use_refreshing';
 import type { JournalEntry, JournalPage } from 'src/models';
 import { colors, fonts, fontSizes, Mv, radii } from 'src/theme';
+import { AppBar } from 'src/widgets/app_bar';
 import { GoldRefresh, ScreenLoad } from 'src/widgets/list_states';
 import { Overlay } from 'src/widgets/overlay';
 
@@ -35,10 +37,6 @@ export function JournalScreen() {
   const [adding, setAdding] = useState(false);
   const [opened, setOpened] = useState<JournalEntry | null>(null);
   const mounted = useMounted();
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerShown: true, title: 'Jurnal trading' });
-  }, [navigation]);
 
   const _load = useCallback(async () => {
     try {
@@ -71,46 +69,49 @@ export function JournalScreen() {
   }
 
   return (
-    <ScreenLoad value={page} error={error} style={styles.page}>
-      {(page) => (
-        <View style={styles.page}>
-          <FlatList
-            data={entries}
-            keyExtractor={(entry, i) => `${entry.createdAt}.${entries.length - i}`}
-            renderItem={({ item, index }) => <EntryRow entry={item} index={index} onTap={() => setOpened(item)} />}
-            ListHeaderComponent={<Summary entries={entries} />}
-            ListEmptyComponent={<Text style={styles.empty}>{EMPTY}</Text>}
-            contentContainerStyle={styles.list}
-            refreshControl={
-              <GoldRefresh
-                refreshing={refreshing}
-                onRefresh={() => void _refresh().catch((e: unknown) => CrashReporter.report(e, 'journal'))}
-              />
-            }
-            testID="journal.list"
-          />
-          <Pressable
-            onPress={() => setAdding(true)}
-            accessibilityRole="button"
-            accessibilityLabel="Catat trade"
-            style={styles.fab}
-          >
-            <MaterialIcons name="add" size={22} color={colors.onGold} />
-            <Text style={styles.fabLabel}>Catat trade</Text>
-          </Pressable>
-          {adding ? (
-            <Overlay onClose={() => _added(null)}>
-              <NewTrade page={page} onDone={_added} />
-            </Overlay>
-          ) : null}
-          {opened !== null ? (
-            <Overlay onClose={() => setOpened(null)}>
-              <EntrySheet entry={opened} onDismiss={() => setOpened(null)} />
-            </Overlay>
-          ) : null}
-        </View>
-      )}
-    </ScreenLoad>
+    <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.page}>
+      <AppBar title="Jurnal trading" onBack={() => navigation.goBack()} />
+      <ScreenLoad value={page} error={error} style={styles.page} testID="journal.loading">
+        {(page) => (
+          <View style={styles.page}>
+            <FlatList
+              data={entries}
+              keyExtractor={(entry, i) => `${entry.createdAt}.${entries.length - i}`}
+              renderItem={({ item, index }) => <EntryRow entry={item} index={index} onTap={() => setOpened(item)} />}
+              ListHeaderComponent={<Summary entries={entries} />}
+              ListEmptyComponent={<Text style={styles.empty}>{EMPTY}</Text>}
+              contentContainerStyle={styles.list}
+              refreshControl={
+                <GoldRefresh
+                  refreshing={refreshing}
+                  onRefresh={() => void _refresh().catch((e: unknown) => CrashReporter.report(e, 'journal'))}
+                />
+              }
+              testID="journal.list"
+            />
+            <Pressable
+              onPress={() => setAdding(true)}
+              accessibilityRole="button"
+              accessibilityLabel="Catat trade"
+              style={styles.fab}
+            >
+              <MaterialIcons name="add" size={22} color={colors.onGold} />
+              <Text style={styles.fabLabel}>Catat trade</Text>
+            </Pressable>
+            {adding ? (
+              <Overlay onClose={() => _added(null)}>
+                <NewTrade page={page} onDone={_added} />
+              </Overlay>
+            ) : null}
+            {opened !== null ? (
+              <Overlay onClose={() => setOpened(null)}>
+                <EntrySheet entry={opened} onDismiss={() => setOpened(null)} />
+              </Overlay>
+            ) : null}
+          </View>
+        )}
+      </ScreenLoad>
+    </SafeAreaView>
   );
 }
 
@@ -120,7 +121,7 @@ function EntryRow({ entry, index, onTap }: { entry: JournalEntry; index: number;
   const tint = outcomeColor(outcome);
   const session = trade('session');
   const title = `${trade('pair')} · ${trade('direction')}${session !== '' ? ` · ${session}` : ''}`;
-  const meta = [trade('setup'), ago(entry.createdAt)].filter((part) => part !== '').join(' · ');
+  const setup = trade('setup');
   const result = trade('pnl') !== '' ? trade('pnl') : outcome;
   return (
     <Animated.View entering={FadeIn.delay(index < STAGGERED_ROWS ? ROW_STAGGER_MS * index : 0)}>
@@ -130,9 +131,17 @@ function EntryRow({ entry, index, onTap }: { entry: JournalEntry; index: number;
           <Text style={styles.rowTitle} numberOfLines={1}>
             {title}
           </Text>
-          <Text style={styles.rowMeta} numberOfLines={1}>
-            {meta}
-          </Text>
+          {/* A long setup gives way; the time stays whole at the line's end. */}
+          <View style={styles.metaLine} testID="journal.entry.meta">
+            {setup !== '' ? (
+              <Text style={[styles.rowMeta, styles.metaSetup]} numberOfLines={1}>
+                {setup}
+              </Text>
+            ) : null}
+            <Text style={styles.rowMeta} numberOfLines={1}>
+              {`${setup !== '' ? ' · ' : ''}${ago(entry.createdAt)}`}
+            </Text>
+          </View>
         </View>
         <View style={styles.rowResult}>
           <Text style={[styles.result, { color: tint }]}>{result}</Text>
@@ -163,7 +172,9 @@ const styles = StyleSheet.create({
   bar: { width: 4, alignSelf: 'stretch', borderRadius: 2, marginLeft: 8 },
   rowText: { flex: 1, gap: 4 },
   rowTitle: { ...Mv.sans(colors.text, fontSizes.body, 700) },
-  rowMeta: { ...Mv.sans(colors.muted, fontSizes.sm) },
+  rowMeta: { ...Mv.sans(colors.muted, fontSizes.sm), flexShrink: 0 },
+  metaLine: { flexDirection: 'row' },
+  metaSetup: { flexShrink: 1 },
   rowResult: { alignItems: 'flex-end', gap: 2 },
   result: { ...Mv.mono(colors.text, fontSizes.body, 800) },
   score: { ...Mv.mono(colors.gold, fontSizes.xs, 600) },

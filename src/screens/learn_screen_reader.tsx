@@ -1,7 +1,7 @@
 // The ebook reader: the book's readable pages as pictures, swiped one by one
 // and pinch-zoomed, the paywall after the last readable page, and the last
 // page read kept per book on the device.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -12,10 +12,9 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { GestureDetector } from 'react-native-gesture-handler';
+import Animated from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { useApi } from 'src/api/api_context';
 import { ApiError } from 'src/api/api_error';
@@ -26,8 +25,9 @@ import type { RootScreenProps } from 'src/navigation';
 import { preferences } from 'src/platform/preferences';
 import { colors, fontSizes, Mv, spacing } from 'src/theme';
 import { AppBar } from 'src/widgets/app_bar';
-import { ScreenLoad } from 'src/widgets/list_states';
+import { ListError, ScreenLoad } from 'src/widgets/list_states';
 import { NetImage } from 'src/widgets/net_image';
+import { useZoomGesture } from 'src/widgets/zoom_gesture';
 
 import { ProLock } from './upgrade_screen';
 
@@ -119,6 +119,7 @@ type PagesProps = { book: Book; start: number; onTurned: (index: number) => void
 /** The horizontal page view: the readable pages, then the paywall when the book goes on. */
 function Pages({ book, start, onTurned }: PagesProps) {
   const [size, setSize] = useState({ width: 0, height: 0 });
+  const [zoomed, setZoomed] = useState(false);
   const width = size.width;
   const list = useRef<FlatList<number>>(null);
   const shown = useRef(start - 1);
@@ -128,6 +129,8 @@ function Pages({ book, start, onTurned }: PagesProps) {
   const readable = readableOf(book);
   const count = readable < book.pages ? readable + 1 : readable;
   const items = Array.from({ length: count }, (_, i) => i);
+
+  const onZoomed = useCallback((z: boolean) => setZoomed(z), []);
 
   function onLayout(e: LayoutChangeEvent) {
     const { width: w, height: h } = e.nativeEvent.layout;
@@ -163,6 +166,8 @@ function Pages({ book, start, onTurned }: PagesProps) {
           data={items}
           horizontal
           pagingEnabled
+          // A zoomed page drags its picture; the list turns pages again at the full view.
+          scrollEnabled={!zoomed}
           showsHorizontalScrollIndicator={false}
           keyExtractor={(i) => String(i)}
           initialScrollIndex={start - 1}
@@ -177,7 +182,7 @@ function Pages({ book, start, onTurned }: PagesProps) {
           renderItem={({ item }) => (
             <View style={{ width, height: size.height }}>
               {item < readable ? (
-                <ZoomablePage uri={book.page(item + 1)} label={`Halaman ${item + 1}`} />
+                <ZoomablePage uri={book.page(item + 1)} label={`Halaman ${item + 1}`} onZoomed={onZoomed} />
               ) : (
                 <ProLock
                   title="Lanjut baca dengan Pro"
@@ -192,74 +197,52 @@ function Pages({ book, start, onTurned }: PagesProps) {
   );
 }
 
-/** One page picture: pinch to zoom up to four times, drag while zoomed, double tap to fit again. */
-function ZoomablePage({ uri, label }: { uri: string; label: string }) {
-  const [failed, setFailed] = useState(false);
-  const [zoomed, setZoomed] = useState(false);
-  const scale = useSharedValue(1);
-  const startScale = useSharedValue(1);
-  const x = useSharedValue(0);
-  const y = useSharedValue(0);
-  const startX = useSharedValue(0);
-  const startY = useSharedValue(0);
+type PageProps = { uri: string; label: string; onZoomed: (zoomed: boolean) => void };
 
-  const pinch = Gesture.Pinch()
-    .onStart(() => {
-      startScale.value = scale.value;
-    })
-    .onUpdate((e) => {
-      scale.value = Math.min(MAX_ZOOM, Math.max(1, startScale.value * e.scale));
-    })
-    .onEnd(() => {
-      if (scale.value <= 1) {
-        x.value = withTiming(0);
-        y.value = withTiming(0);
-      }
-      scheduleOnRN(setZoomed, scale.value > 1);
-    });
-  // Dragging is only on while zoomed in, so that a swipe turns the page.
-  const pan = Gesture.Pan()
-    .enabled(zoomed)
-    .averageTouches(true)
-    .onStart(() => {
-      startX.value = x.value;
-      startY.value = y.value;
-    })
-    .onUpdate((e) => {
-      x.value = startX.value + e.translationX;
-      y.value = startY.value + e.translationY;
-    });
-  const reset = Gesture.Tap()
-    .numberOfTaps(2)
-    .onEnd(() => {
-      scale.value = withTiming(1);
-      x.value = withTiming(0);
-      y.value = withTiming(0);
-      scheduleOnRN(setZoomed, false);
-    });
-  const moved = useAnimatedStyle(() => ({
-    transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }],
-  }));
+/**
+ * One page picture: pinch to zoom up to four times, drag while zoomed, double
+ * tap to fit again. A picture that fails (a cut or broken answer) says so and
+ * can be fetched again without leaving the book.
+ */
+function ZoomablePage({ uri, label, onZoomed }: PageProps) {
+  const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const { gesture, style: moved, zoomed } = useZoomGesture({ maxZoom: MAX_ZOOM, doubleTapToFit: true });
+
+  useEffect(() => {
+    onZoomed(zoomed);
+  }, [onZoomed, zoomed]);
+
+  function retry() {
+    setFailed(false);
+    setLoaded(false);
+    setAttempt((n) => n + 1);
+  }
 
   if (failed) {
     return (
       <View style={styles.center}>
-        <Text style={styles.muted}>Halaman tidak bisa dimuat</Text>
+        <ListError message="Halaman tidak bisa dimuat" onRetry={retry} />
       </View>
     );
   }
+  // At the full view the browser keeps the horizontal swipe, which turns the
+  // page; zoomed in, every touch drags the picture.
   return (
-    <GestureDetector gesture={Gesture.Simultaneous(pinch, pan, reset)}>
-      <View style={styles.zoomArea} collapsable={false}>
-        <ActivityIndicator color={colors.gold} style={StyleSheet.absoluteFill} />
+    <GestureDetector gesture={gesture} touchAction={zoomed ? 'none' : 'pan-x'}>
+      <View style={styles.zoomArea} collapsable={false} testID="book.page">
+        {loaded ? null : <ActivityIndicator color={colors.gold} style={StyleSheet.absoluteFill} />}
         <Animated.View style={[StyleSheet.absoluteFill, moved]}>
           <NetImage
+            key={attempt}
             uri={uri}
             withToken
             contentFit="contain"
             style={StyleSheet.absoluteFill}
             placeholderColor="transparent"
             accessibilityLabel={label}
+            onLoad={() => setLoaded(true)}
             onError={() => setFailed(true)}
           />
         </Animated.View>

@@ -58,8 +58,33 @@ async function until(check: () => boolean) {
   await settle();
 }
 
+/**
+ * The stack as the form sees it: going back first tells the route's
+ * "beforeRemove" listeners, and the route goes unless one of them holds it.
+ */
+function stackNavigation() {
+  type Listener = (e: { preventDefault: () => void; data: { action: { type: string } } }) => void;
+  const listeners = new Set<Listener>();
+  let left = 0;
+  const dispatch = jest.fn((action: { type: string }) => {
+    let held = false;
+    for (const l of [...listeners]) l({ preventDefault: () => (held = true), data: { action } });
+    if (!held) left += 1;
+  });
+  return {
+    goBack: jest.fn(() => dispatch({ type: 'GO_BACK' })),
+    dispatch,
+    addListener: (_type: string, l: Listener) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    left: () => left,
+  };
+}
+
 async function open(params: { image?: string } = {}) {
-  const goBack = jest.fn();
+  const stack = stackNavigation();
+  const { goBack } = stack;
   const setOptions = jest.fn();
   let resultId: ResultId<'Mapping'> | undefined;
   const result = awaitRoute('Mapping', (id) => {
@@ -67,13 +92,13 @@ async function open(params: { image?: string } = {}) {
   });
   await renderWithProviders(
     <MappingScreen
-      navigation={{ goBack, setOptions } as never}
+      navigation={{ ...stack, setOptions } as never}
       route={{ key: 'mapping-1', name: 'Mapping', params: { ...params, resultId } }}
     />,
     api,
   );
   await until(() => screen.queryByTestId('mapping.ticket') !== null || screen.queryAllByText(/./).length > 0);
-  return { goBack, setOptions, result };
+  return { goBack, setOptions, result, left: stack.left };
 }
 
 const type = (hint: string, text: string) => fireEvent.changeText(screen.getByLabelText(hint), text);
@@ -233,11 +258,44 @@ describe('the form', () => {
   });
 });
 
+describe('leaving', () => {
+  it('leaves an untouched form at once', async () => {
+    const { goBack, left } = await open();
+    await act(() => goBack());
+    expect([left(), screen.queryByText('Buang mapping ini?')]).toEqual([1, null]);
+  });
+
+  it.each([
+    ['a typed level', () => type('Stop', '2380')],
+    ['a ticked reason', () => fireEvent.press(screen.getByRole('checkbox', { name: 'Sweep likuiditas' }))],
+    [
+      'a picked picture',
+      async () => {
+        picker.pickImage.mockResolvedValue({ uri: await picture() });
+        await fireEvent.press(screen.getByTestId('mapping.pick.gallery'));
+        await until(() => screen.queryByTestId('mapping.image.remove') !== null);
+      },
+    ],
+  ])('asks before dropping %s, and stays when told to', async (_what, change) => {
+    const { goBack, left } = await open();
+    await change();
+    await act(() => goBack());
+    expect(screen.getByText('Buang mapping ini?')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Lanjut mengisi'));
+    expect([left(), screen.queryByText('Buang mapping ini?')]).toEqual([0, null]);
+
+    await act(() => goBack());
+    await fireEvent.press(screen.getByText('Buang'));
+    await settle();
+    expect(left()).toBe(1);
+  });
+});
+
 describe('posting', () => {
   it('sends the plan with the picture as "image_before" and hands the post to the opener', async () => {
     const file = await picture();
     picker.pickImage.mockResolvedValue({ uri: file });
-    const { goBack, result } = await open();
+    const { goBack, result, left } = await open();
     await fillPlan({
       'Entry dari': ' 2390,5 ',
       'sampai (opsional)': '2400',
@@ -277,6 +335,8 @@ describe('posting', () => {
     expect(created?.verified?.status).toBe('menunggu');
     expect([created?.verified?.entryLow, created?.verified?.entryHigh, created?.verified?.tp2]).toEqual([2390.5, 2400, 2440]);
     expect(goBack).toHaveBeenCalledTimes(1);
+    // Posted: the form closes without asking about what was typed.
+    expect([left(), screen.queryByText('Buang mapping ini?')]).toEqual([1, null]);
     expect(haptics.heavy).toHaveBeenCalledTimes(1);
   });
 

@@ -6,6 +6,7 @@ import { useApi } from 'src/api/api_context';
 import { ApiError } from 'src/api/api_error';
 import { CrashReporter } from 'src/crash';
 import { price } from 'src/format';
+import { figureChars } from 'src/lib/numbers';
 import { useMounted } from 'src/lib/use_mounted';
 import type { MappingOptions } from 'src/models';
 import type { RootScreenProps } from 'src/navigation';
@@ -14,6 +15,7 @@ import type { ImageSource } from 'src/platform/image_picker';
 import { checkUploadImage } from 'src/platform/image_upload';
 import { colors, fonts, fontSizes, Mv, radii } from 'src/theme';
 import { ChipRow } from 'src/widgets/chip';
+import { useDialogs } from 'src/widgets/dialog';
 import { GoldButton } from 'src/widgets/gold_button';
 import { ScreenLoad } from 'src/widgets/list_states';
 import { pickPicture } from 'src/widgets/picture_pick';
@@ -23,6 +25,7 @@ import { TextField } from 'src/widgets/text_field';
 
 import { checkLevels, mappingReady, textLength, ticketLevels, validityLabel, type MappingSide } from './mapping_rules';
 import { Ticket } from './mapping_ticket';
+import { useConfirmLeave } from 'src/navigation/leave_guard';
 import { useSubmitAndClose } from 'src/navigation/submit_and_close';
 
 type Props = RootScreenProps<'Mapping'>;
@@ -57,6 +60,21 @@ export function MappingScreen({ route, navigation }: Props) {
   const [bias, setBias] = useState('');
   const [body, setBody] = useState('');
   const [invalidation, setInvalidation] = useState('');
+  const dialogs = useDialogs();
+
+  // What the member typed, ticked or picked here is lost on leaving: ask
+  // first. Not while sending: the form closes itself once it is posted.
+  const typed = [entryLow, entryHigh, stop, tp1, tp2, bias, body, invalidation].some((t) => t.trim() !== '');
+  const unsaved = !busy && (typed || confluences.length > 0 || image !== (route.params?.image || null));
+  useConfirmLeave(navigation, unsaved, () =>
+    dialogs.confirm({
+      title: 'Buang mapping ini?',
+      message: 'Level, alasan, analisis, dan gambar chart yang sudah kamu isi akan hilang.',
+      confirmLabel: 'Buang',
+      cancelLabel: 'Lanjut mengisi',
+      destructive: true,
+    }),
+  );
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: true, title: 'Mapping Terverifikasi', headerShadowVisible: true });
@@ -253,7 +271,7 @@ function Num({
     <TextField
       value={value}
       // Levels are plain unsigned figures; "," and "." both mark the decimals.
-      onChangeText={(text) => onChange(text.replace(/[^0-9.,]/g, ''))}
+      onChangeText={(text) => onChange(figureChars(text))}
       placeholder={hint}
       keyboardType="decimal-pad"
       inputMode="decimal"

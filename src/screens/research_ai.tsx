@@ -8,7 +8,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
 
 import { ApiError } from 'src/api/api_error';
-import { useApi } from 'src/api/api_context';
+import { useApi, usePlanChange } from 'src/api/api_context';
 import { InAppBrowser } from 'src/browser';
 import { CrashReporter } from 'src/crash';
 import { ago } from 'src/format';
@@ -128,6 +128,10 @@ export function ResearchAiView() {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     _load().catch(report);
   }, [_load]);
+
+  // Asking is for the paid plan: the page's lock follows a payment at once,
+  // for the market shown.
+  usePlanChange(() => void _load(page?.instrument ?? '').catch(report));
 
   async function _ask(fresh = false) {
     if (page === null) return;

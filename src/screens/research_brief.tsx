@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeInUp } from 'react-native-reanimated';
 
 import { ApiError } from 'src/api/api_error';
-import { useApi } from 'src/api/api_context';
+import { useApi, usePlanChange } from 'src/api/api_context';
 import { InAppBrowser } from 'src/browser';
 import { absoluteUrl } from 'src/config';
 import { CrashReporter } from 'src/crash';
@@ -73,6 +73,13 @@ export function BriefView() {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     _load().catch(report);
   }, [_load]);
+
+  // After a payment the held back edition gives way to today's; a date the
+  // member chose is loaded again as it is.
+  usePlanChange(() => {
+    const now = shown.current;
+    _load(now === null || now.stale ? '' : now.date).catch(report);
+  });
 
   function _refresh(date: string) {
     return refresh(() => _load(date));

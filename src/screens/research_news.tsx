@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeInUp } from 'react-native-reanimated';
 
 import { ApiError } from 'src/api/api_error';
-import { useApi } from 'src/api/api_context';
+import { useApi, usePlanChange } from 'src/api/api_context';
 import { InAppBrowser } from 'src/browser';
 import { CrashReporter } from 'src/crash';
 import { ago } from 'src/format';
@@ -48,6 +48,9 @@ export function NewsView() {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     _load().catch(report);
   }, [_load]);
+
+  // A free member's news is held back until noon; a payment opens today's.
+  usePlanChange(() => void _load().catch(report));
 
   function _refresh() {
     return refresh(() => _load());

@@ -5,7 +5,7 @@ import { InAppBrowser } from 'src/browser';
 import { baseUrl } from 'src/config';
 import { OfflineCache } from 'src/offline/offline_cache';
 
-import { DEMO_EMAIL, startDemoServer, type DemoServer, signedInApi } from '../../test/api_harness';
+import { DEMO_EMAIL, payForPlan, signedInApi, startDemoServer, type DemoServer } from '../../test/api_harness';
 import { send } from '../../test/node_http';
 import { serverLogin } from '../../test/server_login';
 import { renderWithProviders } from '../../test/render';
@@ -63,6 +63,23 @@ describe('the tab', () => {
     await fireEvent.press(screen.getByRole('tab', { name: 'Riset AI' }));
     await fireEvent.press(screen.getByRole('tab', { name: 'Brief' }));
     expect(apiCalls()).toHaveLength(before);
+  });
+
+  it('opens today’s brief and news and the research questions once a free member pays, without a refresh', async () => {
+    atWibHour(9);
+    const { api } = await show(DEMO_EMAIL);
+    expect(await screen.findByText(headline(1))).toBeTruthy();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Riset AI' }));
+    expect(await screen.findByText(/^Yang tampil: jawaban riset sebelum hari ini/)).toBeTruthy();
+
+    await act(() => payForPlan(api, server));
+    expect(await screen.findByLabelText('Pertanyaan riset')).toBeTruthy();
+    expect(screen.queryByText(/^Yang tampil: jawaban riset sebelum hari ini/)).toBeNull();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Berita' }));
+    await waitFor(() => expect(screen.queryByText(/^Berita hari ini terbuka untuk Komunitas/)).toBeNull());
+    await fireEvent.press(screen.getByRole('tab', { name: 'Brief' }));
+    expect(await screen.findByText(headline(0))).toBeTruthy();
+    expect(screen.queryByText(/^Brief hari ini terbuka untuk Komunitas/)).toBeNull();
   });
 });
 

@@ -148,7 +148,12 @@ export function chooseAction<T>({ title, actions, signal }: ChooseOptions<T>): P
     title,
     dismissed: null,
     signal,
-    render: (answer) => actions.map((a) => <ActionRow key={a.label} action={a} onTap={() => answer(a.value)} />),
+    render: (answer) => {
+      // When some rows have an icon (a check by the chosen one), the others
+      // keep its room, so every label starts at the same place.
+      const indent = actions.some((a) => a.icon !== undefined);
+      return actions.map((a) => <ActionRow key={a.label} action={a} indent={indent} onTap={() => answer(a.value)} />);
+    },
   });
 }
 
@@ -229,7 +234,7 @@ export function DialogHost() {
   );
 }
 
-function ActionRow<T>({ action, onTap }: { action: DialogAction<T>; onTap: () => void }) {
+function ActionRow<T>({ action, indent, onTap }: { action: DialogAction<T>; indent: boolean; onTap: () => void }) {
   const { tint } = action;
   const iconColor = tint !== undefined ? cssColor(tint) : action.destructive ? colors.red : colors.muted;
   const boxColor = tint !== undefined ? cssColor(withOpacity(tint, 0.14)) : colors.divider;
@@ -239,6 +244,8 @@ function ActionRow<T>({ action, onTap }: { action: DialogAction<T>; onTap: () =>
         <View style={[styles.iconBox, { backgroundColor: boxColor }]}>
           <MaterialCommunityIcons name={action.icon} size={20} color={iconColor} />
         </View>
+      ) : indent ? (
+        <View style={styles.iconBox} />
       ) : null}
       <View style={styles.rowText}>
         <Text style={[styles.rowLabel, action.destructive && styles.red]}>{action.label}</Text>

@@ -9,6 +9,7 @@ import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity, 
 
 import { Badge } from './badge';
 import { countdown, dollars, meterX, sideTone, when } from './event_card_logic';
+import { FitText } from './fit_text';
 import { price } from './setup_card';
 
 type CardProps = { card: EventCard };
@@ -217,9 +218,9 @@ function PlanBox({ label, value, tone }: { label: string; value: string; tone: A
   return (
     <View style={[styles.planBox, { backgroundColor: tint(tone, 0.1), borderColor: tint(tone, 0.35) }]}>
       <Text style={Mv.sans(tint(tone), fontSizes.xs, 600)}>{label}</Text>
-      <Text style={Mv.mono(colors.text, fontSizes.md)} numberOfLines={1} adjustsFontSizeToFit>
+      <FitText style={Mv.mono(colors.text, fontSizes.md)} testID="event.plan.value">
         {value}
-      </Text>
+      </FitText>
     </View>
   );
 }

@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Text } from 'react-native';
+
 import { GoldButton } from './gold_button';
 
 describe('GoldButton', () => {
@@ -22,6 +24,14 @@ describe('GoldButton', () => {
     await fireEvent.press(button);
 
     expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('draws its icon before the label, keeping the label as its name, and drops it for the spinner', async () => {
+    const { rerender } = await render(<GoldButton label="Checkout Pro" onTap={() => {}} icon={<Text>ikon</Text>} />);
+    expect(screen.getByRole('button', { name: 'Checkout Pro' })).toBeOnTheScreen();
+    expect(screen.getByTestId('gold_button.icon', { includeHiddenElements: true })).toHaveTextContent('ikon');
+    await rerender(<GoldButton label="Checkout Pro" onTap={() => {}} icon={<Text>ikon</Text>} busy />);
+    expect(screen.queryByTestId('gold_button.icon', { includeHiddenElements: true })).toBeNull();
   });
 
   it('is disabled without an action', async () => {

@@ -1,5 +1,5 @@
 // The primary action of every form and sheet: a full-width gold bar.
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -14,11 +14,13 @@ type Props = {
   busy?: boolean;
   /** Outer layout only (margins, alignment); the width is the parent's. */
   style?: StyleProp<ViewStyle>;
+  /** Drawn before the label (an icon in the dark label colour, `colors.onGold`); decorative. */
+  icon?: ReactNode;
 };
 
 const DISABLED_OPACITY = 0.45;
 
-export function GoldButton({ label, onTap, busy = false, style }: Props) {
+export function GoldButton({ label, onTap, busy = false, style, icon }: Props) {
   const enabled = onTap !== undefined && !busy;
   // A busy button stays at full strength so the spinner reads as progress, not as "off".
   const targetOpacity = enabled || busy ? 1 : DISABLED_OPACITY;
@@ -51,9 +53,21 @@ export function GoldButton({ label, onTap, busy = false, style }: Props) {
           {busy ? (
             <ActivityIndicator size={20} color={colors.onGold} />
           ) : (
-            <Text style={styles.label} numberOfLines={1}>
-              {label}
-            </Text>
+            <View style={styles.row}>
+              {icon !== undefined ? (
+                <View
+                  accessibilityElementsHidden
+                  importantForAccessibility="no-hide-descendants"
+                  aria-hidden
+                  testID="gold_button.icon"
+                >
+                  {icon}
+                </View>
+              ) : null}
+              <Text style={styles.label} numberOfLines={1}>
+                {label}
+              </Text>
+            </View>
           )}
         </Pressable>
       </View>
@@ -78,7 +92,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, maxWidth: '100%' },
   label: {
+    flexShrink: 1,
     fontFamily: fonts.sans(800),
     fontSize: fontSizes.reading,
     color: colors.onGold,

@@ -48,7 +48,9 @@ export function ListEmpty({ icon, title, text, button, onTap }: EmptyProps) {
       <Text style={styles.emptyText}>{text}</Text>
       {button && onTap ? (
         <Pressable onPress={onTap} style={styles.outlined} accessibilityRole="button">
-          <Text style={styles.outlinedLabel}>{button}</Text>
+          <Text style={styles.outlinedLabel} numberOfLines={1}>
+            {button}
+          </Text>
         </Pressable>
       ) : null}
     </View>

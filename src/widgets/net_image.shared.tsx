@@ -23,6 +23,8 @@ export type NetImageProps = {
   accessibilityLabel?: string;
   /** Called once per address that cannot be shown. */
   onError?: () => void;
+  /** Called when the picture has been decoded and is shown. */
+  onLoad?: () => void;
   placeholderColor?: string;
   /**
    * A picture only some members may see (an ebook's paid pages): the preview

@@ -42,6 +42,7 @@ export function NetImage({
   contentPosition,
   accessibilityLabel,
   onError,
+  onLoad,
   placeholderColor,
 }: NetImageProps) {
   const api = useApi();
@@ -99,6 +100,7 @@ export function NetImage({
           // Our own files are already on disk; a second disk copy would only waste space.
           cachePolicy="memory"
           accessible={false}
+          onLoad={onLoad}
           onError={handleDecodeError}
         />
       ) : null}

@@ -21,6 +21,7 @@ export function NetImage({
   contentPosition,
   accessibilityLabel,
   onError,
+  onLoad,
   placeholderColor,
   withToken = false,
 }: NetImageProps) {
@@ -44,6 +45,7 @@ export function NetImage({
           contentPosition={contentPosition}
           recyclingKey={address}
           accessible={false}
+          onLoad={onLoad}
           // The frame carries the picture's name, or none when it is only
           // decoration: the image element itself is always decorative, its
           // text alternative empty (expo-image writes its label as the alt).

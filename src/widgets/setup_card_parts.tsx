@@ -20,6 +20,7 @@ import type { SetupCard } from 'src/models';
 import type { RootParams } from 'src/navigation';
 import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity, type Argb } from 'src/theme';
 
+import { FitText } from './fit_text';
 import { NetImage } from './net_image';
 import { useZoomGesture } from './zoom_gesture';
 
@@ -103,11 +104,17 @@ export function Pictures({ card }: { card: SetupCard }) {
           accessibilityLabel={p.label}
           style={{ width: pictureWidth }}
         >
-          <NetImage uri={p.path} contentPosition="right" style={styles.picture} />
-          <Text style={styles.pictureLabel}>{p.label}</Text>
-          <View style={styles.expand}>
-            <MaterialIcons name="open-in-full" size={14} color={colors.text} />
+          {/* The whole chart, its own title at the top left included: nothing
+              is cropped, and the label sits under the picture, not on it. */}
+          <View>
+            <NetImage uri={p.path} contentFit="contain" style={styles.picture} />
+            <View style={styles.expand}>
+              <MaterialIcons name="open-in-full" size={14} color={colors.text} />
+            </View>
           </View>
+          <Text style={styles.pictureLabel} testID="setup.picture.label">
+            {p.label}
+          </Text>
         </Pressable>
       ))}
     </ScrollView>
@@ -171,9 +178,10 @@ export function CardButton({ icon, label, filled, enabled, onTap }: CardButtonPr
       style={[styles.button, filled ? styles.filled : styles.outlined, !enabled && styles.disabled]}
     >
       <MaterialIcons name={icon} size={17} color={tint} />
-      <Text style={[Mv.sans(tint, fontSizes.sm, 700), styles.buttonLabel]} numberOfLines={2}>
+      {/* One line, like its neighbour: a longer label shrinks a little rather than wrapping. */}
+      <FitText style={Mv.sans(tint, fontSizes.sm, 700)} boxStyle={styles.buttonLabel} minScale={0.75} testID="setup.button.label">
         {label}
-      </Text>
+      </FitText>
     </Pressable>
   );
 }
@@ -199,16 +207,7 @@ const styles = StyleSheet.create({
   stripBox: { marginHorizontal: -2 },
   strip: { gap: spacing.sm, paddingHorizontal: 2 },
   picture: { height: 190, borderRadius: radii.md },
-  pictureLabel: {
-    ...Mv.mono(colors.text, fontSizes.xs, 700),
-    position: 'absolute',
-    top: spacing.sm,
-    left: spacing.sm,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    borderRadius: radii.sm,
-    backgroundColor: cssColor(withOpacity(palette.black, 0.55)),
-  },
+  pictureLabel: { ...Mv.mono(colors.muted, fontSizes.xs, 700), marginTop: 6, marginLeft: 2 },
   expand: {
     position: 'absolute',
     right: spacing.sm,
@@ -243,5 +242,5 @@ const styles = StyleSheet.create({
   filled: { backgroundColor: colors.gold },
   outlined: { borderWidth: 1, borderColor: cssColor(withOpacity(palette.gold, 0.55)) },
   disabled: { opacity: 0.5 },
-  buttonLabel: { flexShrink: 1, textAlign: 'center' },
+  buttonLabel: { flexShrink: 1, alignSelf: 'auto' },
 });

@@ -3,7 +3,7 @@
 // the screen that opened it stays visible behind the dimmed backdrop, and
 // closing the sheet is closing the route; a screen's own sheet (the journal's)
 // is the same view inside an `Overlay`. The dialog's sheets use its surface.
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode, type Ref } from 'react';
 import {
   Keyboard,
   Platform,
@@ -206,11 +206,13 @@ type Props = {
   height?: number;
   /** How far the handle can drag a sheet with a `height` up, as a share of that space. */
   expandedHeight?: number;
+  /** Reaches the sheet's scrolling body, for a sheet that brings its own lines into view. */
+  scrollRef?: Ref<ScrollView>;
   children: ReactNode;
 };
 
 /** A sheet with a title row and its close button over a scrolling body. */
-export function Sheet({ title, subtitle, onDismiss, busy = false, height, expandedHeight, children }: Props) {
+export function Sheet({ title, subtitle, onDismiss, busy = false, height, expandedHeight, scrollRef, children }: Props) {
   const insets = useSafeAreaInsets();
   const header = (
     <View style={styles.titleRow}>
@@ -239,6 +241,7 @@ export function Sheet({ title, subtitle, onDismiss, busy = false, height, expand
   return (
     <SheetSurface onDismiss={onDismiss} busy={busy} height={height} expandedHeight={expandedHeight} header={header}>
       <ScrollView
+        ref={scrollRef}
         style={height ? styles.fill : styles.shrink}
         contentContainerStyle={[styles.content, { paddingBottom: 20 + insets.bottom }]}
         keyboardShouldPersistTaps="handled"

@@ -26,6 +26,29 @@ describe('TextField', () => {
     expect(screen.getByText('Konteks')).toBeTruthy();
   });
 
+  it.each([
+    ['an empty field', { placeholder: 'Stop', value: '' }, null],
+    ['a filled field', { placeholder: 'Stop', value: '2380' }, 'Stop'],
+    ['a filled field with its own label', { label: 'Stop loss', placeholder: 'Stop', value: '2380' }, null],
+  ])('keeps the hint above the text of %s: %p', async (_what, props, shown) => {
+    await render(<TextField {...props} onChangeText={() => {}} />);
+    const hint = screen.queryByTestId('text_field.hint', { includeHiddenElements: true });
+    expect(hint === null ? null : hint.props.children).toBe(shown);
+  });
+
+  it('moves the text of a filled field down under its hint, in a box of the same height', async () => {
+    const { rerender } = await render(<TextField placeholder="Stop" value="" onChangeText={() => {}} />);
+    const padding = () => {
+      const { paddingTop, paddingBottom, paddingVertical } = StyleSheet.flatten(screen.getByLabelText('Stop').props.style);
+      return [paddingTop ?? paddingVertical, paddingBottom ?? paddingVertical] as number[];
+    };
+    const [top, bottom] = padding();
+    await rerender(<TextField placeholder="Stop" value="2380" onChangeText={() => {}} />);
+    const [filledTop, filledBottom] = padding();
+    expect(filledTop).toBeGreaterThan(top);
+    expect(filledTop + filledBottom).toBe(top + bottom);
+  });
+
   it('turns its outline gold while focused and tells the caller of focus and blur', async () => {
     const onFocus = jest.fn();
     const onBlur = jest.fn();

@@ -35,6 +35,9 @@ export type TextFieldProps = Omit<TextInputProps, 'style'> & {
 };
 
 const LINE = 22;
+// A filled field without a label keeps its hint as a small line at the top of
+// the box; the text moves down by this much, and the box keeps its height.
+const HINT_SHIFT = 7;
 
 // The browser draws its own focus ring inside the gold outline; the outline already shows focus.
 const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none', outlineWidth: 0 } as unknown as TextStyle) : null;
@@ -64,6 +67,7 @@ export function TextField({
   const line = look.lineHeight ?? LINE;
   const pad = typeof look.paddingVertical === 'number' ? look.paddingVertical : (box.paddingVertical as number);
   const min = lines ? lines[0] * line + 2 * pad : undefined;
+  const hintAbove = !label && !leading && !!placeholder && typeof input.value === 'string' && input.value !== '';
   const max = lines ? lines[1] * line + 2 * pad : undefined;
 
   const setRef = useCallback(
@@ -105,6 +109,19 @@ export function TextField({
         ]}
       >
         {leading}
+        {hintAbove ? (
+          <Text
+            style={[styles.hintAbove, { left: box.paddingHorizontal, right: box.paddingHorizontal }]}
+            numberOfLines={1}
+            // The field is already named by its hint.
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+            aria-hidden
+            testID="text_field.hint"
+          >
+            {placeholder}
+          </Text>
+        ) : null}
         <TextInput
           ref={setRef}
           placeholder={placeholder}
@@ -130,6 +147,7 @@ export function TextField({
             many && { lineHeight: line },
             min !== undefined ? { minHeight: min, maxHeight: max } : null,
             inputStyle,
+            hintAbove ? { paddingTop: pad + HINT_SHIFT, paddingBottom: Math.max(0, pad - HINT_SHIFT) } : null,
             noFocusRing,
           ]}
           {...input}
@@ -158,4 +176,5 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   error: { ...Mv.sans(colors.red, fontSizes.md, 500), marginTop: 6 },
+  hintAbove: { ...Mv.sans(colors.muted, fontSizes.micro, 500), position: 'absolute', top: 4, lineHeight: 13 },
 });

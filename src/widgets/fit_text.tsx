@@ -1,0 +1,95 @@
+// One line of text that shrinks to fit its width rather than being cut:
+// figures in narrow boxes (price zones, calculator cells). The device has
+// this built in (`adjustsFontSizeToFit`); react-native-web ignores it, so
+// there the line is measured in the browser's own face and drawn at the size
+// that fits.
+import { useEffect, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+type Props = {
+  children: string;
+  /** The text's style at full size; its font size is the largest drawn. */
+  style?: StyleProp<TextStyle>;
+  /** The smallest share of the full size the text may shrink to. */
+  minScale?: number;
+  /** Layout of the box the line fits into (its width is the limit). */
+  boxStyle?: StyleProp<ViewStyle>;
+  /** Drawn after the line in the same box (a unit), at its own size; the line fits into the rest. */
+  after?: ReactNode;
+  testID?: string;
+};
+
+const DEFAULT_FONT_SIZE = 14;
+
+export function FitText({ children, style, minScale = 0.5, boxStyle, after, testID }: Props) {
+  if (Platform.OS !== 'web') {
+    return (
+      <View style={[styles.box, boxStyle]}>
+        <Text style={[style, styles.line]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={minScale} testID={testID}>
+          {children}
+        </Text>
+        {after}
+      </View>
+    );
+  }
+  return (
+    <WebFitText style={style} minScale={minScale} boxStyle={boxStyle} after={after} testID={testID}>
+      {children}
+    </WebFitText>
+  );
+}
+
+function WebFitText({ children, style, minScale = 0.5, boxStyle, after, testID }: Props) {
+  const [box, setBox] = useState(0);
+  const [taken, setTaken] = useState(0);
+  const [, setFontsReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    // Widths taken before the app's fonts arrived are those of a fallback face.
+    void document.fonts?.ready.then(() => {
+      if (live) setFontsReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const flat = StyleSheet.flatten(style) ?? {};
+  const size = typeof flat.fontSize === 'number' ? flat.fontSize : DEFAULT_FONT_SIZE;
+  const natural = lineWidth(children, flat, size);
+  const flatBox = StyleSheet.flatten(boxStyle) ?? {};
+  const gap = after !== undefined ? Number(flatBox.columnGap ?? flatBox.gap ?? 0) : 0;
+  const room = box - taken - gap;
+  let scale = 1;
+  if (box > 0 && natural > room) scale = Math.max(minScale, Math.max(0, room) / natural);
+  // Half-pixel steps downward, so that rounding never takes the line past its box.
+  const fitted = scale < 1 ? Math.floor(size * scale * 2) / 2 : size;
+  const scaled: TextStyle = { fontSize: fitted };
+  if (typeof flat.lineHeight === 'number') scaled.lineHeight = (flat.lineHeight * fitted) / size;
+
+  return (
+    <View style={[styles.box, boxStyle]} onLayout={(e) => setBox(e.nativeEvent.layout.width)}>
+      <Text style={[style, scaled, styles.line]} numberOfLines={1} testID={testID}>
+        {children}
+      </Text>
+      {after !== undefined ? <View onLayout={(e) => setTaken(e.nativeEvent.layout.width)}>{after}</View> : null}
+    </View>
+  );
+}
+
+let context: CanvasRenderingContext2D | null | undefined;
+
+/** The width of the text on one line at `size`, as the browser draws its face. */
+function lineWidth(text: string, flat: TextStyle, size: number): number {
+  context ??= typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+  if (!context) return 0;
+  const family = flat.fontFamily ? `"${flat.fontFamily}", sans-serif` : 'sans-serif';
+  context.font = `${flat.fontStyle ?? 'normal'} ${flat.fontWeight ?? 400} ${size}px ${family}`;
+  const spacing = typeof flat.letterSpacing === 'number' ? flat.letterSpacing * text.length : 0;
+  return context.measureText(text).width + spacing;
+}
+
+const styles = StyleSheet.create({
+  box: { minWidth: 0, alignSelf: 'stretch' },
+  line: { flexShrink: 1 },
+});
