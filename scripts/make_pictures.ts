@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { SEED_AUTHORS, SEED_POSTS, type SeedMapping } from '../server/seed/community';
 import { coverAddress, SEED_PROFILES } from '../server/seed/profiles';
+import { seededRandom as seededBy } from '../src/lib/random';
 
 import { encodePng } from './png';
 
@@ -129,16 +130,11 @@ const FONT: Record<string, string[]> = {
 // ---------------------------------------------------------------------------
 // Prices
 
+/** A generator seeded by the FNV-1a hash of `name`, so each picture keeps its prices. */
 export function seededRandom(name: string): () => number {
   let a = 0x811c9dc5;
   for (const ch of name) a = Math.imul(a ^ ch.charCodeAt(0), 0x01000193) >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  return seededBy(a);
 }
 
 function gaussian(random: () => number): number {

@@ -5,6 +5,7 @@
 // otherwise) and is mutated the same way on every machine for a given seed.
 
 import { objectAt, objectsAt, type JsonObject } from 'src/api/answer';
+import { seededRandom } from 'src/lib/random';
 import {
   AppNotification,
   Brief,
@@ -332,16 +333,7 @@ export function recordFamilies(answers: ReadonlyMap<string, JsonObject>): Family
 // ---- mutations
 
 /** mulberry32: small, fast and the same on every machine. */
-export function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export const random = seededRandom;
 
 function deep(levels: number, asObjects: boolean): unknown {
   let v: unknown = asObjects ? {} : [];

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,7 +14,7 @@ import type { RootScreenProps } from 'src/navigation';
 import { colors, cssColor, fonts, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
 import { AppBar } from 'src/widgets/app_bar';
 import { Avatar } from 'src/widgets/avatar';
-import { ListEmpty, ListError } from 'src/widgets/list_states';
+import { GoldRefresh, ListEmpty, ListError } from 'src/widgets/list_states';
 import { Snack } from 'src/widgets/snack_bar';
 
 type Props = RootScreenProps<'Notifications'>;
@@ -111,11 +111,9 @@ export function NotificationsScreen({ navigation }: Props) {
         }
         contentContainerStyle={styles.list}
         refreshControl={
-          <RefreshControl
+          <GoldRefresh
             refreshing={refreshing}
             onRefresh={() => void refresh().catch(crash)}
-            colors={[colors.gold]}
-            tintColor={colors.gold}
             progressBackgroundColor={colors.raised}
           />
         }

@@ -17,12 +17,12 @@ import {
   ringColor,
   roundHalfAway,
   scoreText,
-  seededRandom,
   shareText,
   shownPosts,
   tierChipText,
   tierTint,
 } from './profile_rules';
+import { seededRandom } from 'src/lib/random';
 
 const rep = (over: Record<string, unknown> = {}) => Reputation.fromJson({ finished: 6, tier: 'analis', ...over });
 

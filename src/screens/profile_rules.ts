@@ -6,6 +6,7 @@ import { rMultiple } from 'src/format';
 import { MONTH_ABBREVIATIONS, ZonedTime } from 'src/lib/date_time';
 import type { Author, Post, ProfilePage, Reputation } from 'src/models';
 import { palette, tierColors, withOpacity, type Argb } from 'src/theme';
+import { seededRandom } from 'src/lib/random';
 
 /** The card and chip colour of a tier; muted for any other or none. */
 export function tierTint(tier: string): Argb {
@@ -94,24 +95,10 @@ export function attrIcon(label: string): AttrIcon {
   }
 }
 
-/**
- * A small deterministic generator of values in [0, 1) (mulberry32); the
- * cover pattern makes a new one seeded with 7 for every painting.
- */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 export type Wave = { path: string; opacity: number };
 
 /** The cover pattern's three gold waves on a box of `w` × `h`. */
+// The cover pattern makes a new generator seeded with 7 for every painting.
 export function coverWaves(w: number, h: number): Wave[] {
   const random = seededRandom(7);
   const waves: Wave[] = [];

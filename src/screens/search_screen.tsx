@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiError } from 'src/api/api_error';
@@ -15,7 +15,7 @@ import { awaitRoute } from 'src/navigation/route_result';
 import { colors, fontSizes, Mv, ripple, spacing } from 'src/theme';
 import { AppBar } from 'src/widgets/app_bar';
 import { AuthorMarks, Avatar } from 'src/widgets/avatar';
-import { ListEmpty, ScreenLoad } from 'src/widgets/list_states';
+import { GoldRefresh, ListEmpty, ScreenLoad } from 'src/widgets/list_states';
 import { PostCard } from 'src/widgets/post_card';
 import { TextField } from 'src/widgets/text_field';
 
@@ -216,11 +216,9 @@ export function SavedScreen({ navigation }: RootScreenProps<'Saved'>) {
             }
             contentContainerStyle={styles.list}
             refreshControl={
-              <RefreshControl
+              <GoldRefresh
                 refreshing={refreshing}
                 onRefresh={() => void refresh().catch(crash)}
-                colors={[colors.gold]}
-                tintColor={colors.gold}
                 progressBackgroundColor={colors.raised}
               />
             }
