@@ -122,9 +122,16 @@ export function useAppFonts(): [boolean, Error | null] {
 // The web page declares the bundled faces itself, so expo-font counts them as
 // loaded as soon as their rules exist; the body faces are waited for here, so
 // the first screen never shows in a stand-in face. Their downloads start with
-// the page, so this wait is usually over before the bundle has run.
+// the page, so they are usually there before the bundle has run, and then the
+// first render goes ahead without a wait.
 function useBodyFacesOnWeb(): boolean {
-  const [ready, setReady] = useState(() => Platform.OS !== 'web' || typeof document === 'undefined' || !document.fonts);
+  const [ready, setReady] = useState(
+    () =>
+      Platform.OS !== 'web' ||
+      typeof document === 'undefined' ||
+      !document.fonts ||
+      Object.keys(bodyFonts).every((family) => document.fonts.check(`16px "${family}"`)),
+  );
   useEffect(() => {
     if (ready) return;
     let live = true;
