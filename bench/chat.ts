@@ -49,7 +49,9 @@ export function fillConversation(state: DemoState): void {
   }
   const last = c.messages[c.messages.length - 1];
   last.content = LAST;
-  last.blocks = [{ type: 'text', text: LAST }, ...last.blocks.filter((b) => b.type !== 'text')];
+  // Text alone, so the thread's end is this text: an answer's cards below it
+  // would hold it above the window once the thread sits at its end.
+  last.blocks = [{ type: 'text', text: LAST }];
 }
 
 function recordTasks(): void {
