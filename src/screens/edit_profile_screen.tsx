@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,6 +13,7 @@ import { useMounted } from 'src/lib/use_mounted';
 import { Author, type OwnProfile } from 'src/models';
 import type { RootScreenProps } from 'src/navigation';
 import { settleRoute } from 'src/navigation/route_result';
+import { useConfirmLeave } from 'src/navigation/leave_guard';
 import * as haptics from 'src/platform/haptics';
 import type { ImageSource } from 'src/platform/image_picker';
 import { checkUploadImage } from 'src/platform/image_upload';
@@ -64,16 +65,11 @@ export function EditProfileScreen({ navigation, route }: Props) {
   const changed = useRef(false);
   // Each kind's latest pick: an answer to an older one must not replace what a newer one shows.
   const latest = useRef<Record<Kind, number>>({ avatar: 0, cover: 0 });
-  const leaving = useRef(false);
 
   const state = { name, username, bio, prefs, publicKeys };
   const dirty = isDirty(profile, state);
   const uploading = uploads > 0;
   const canSave = profile !== null && dirty && !saving && !uploading;
-  const latestDirty = useRef(dirty);
-  useLayoutEffect(() => {
-    latestDirty.current = dirty;
-  });
 
   useEffect(() => {
     Promise.all([api.ownProfile(), api.profile('me')]).then(
@@ -98,27 +94,16 @@ export function EditProfileScreen({ navigation, route }: Props) {
   // However the screen goes, the opener hears whether anything was stored.
   useEffect(() => () => settleRoute(resultId, changed.current ? true : null), [resultId]);
 
-  // Unsaved text and answers are not dropped without asking, whichever way the member leaves.
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (e) => {
-        if (leaving.current || !latestDirty.current) return;
-        e.preventDefault();
-        void dialogs
-          .confirm({
-            title: 'Buang perubahan?',
-            message: 'Perubahan yang belum disimpan akan hilang.',
-            confirmLabel: 'Buang',
-            cancelLabel: 'Lanjut edit',
-            destructive: true,
-          })
-          .then((discard) => {
-            if (!discard || !mounted()) return;
-            leaving.current = true;
-            navigation.dispatch(e.data.action);
-          });
-      }),
-    [navigation, dialogs, mounted],
+  // Unsaved text and answers are not dropped without asking, whichever way the
+  // member leaves; not while saving, since a stored profile closes the screen.
+  useConfirmLeave(navigation, dirty && !saving, () =>
+    dialogs.confirm({
+      title: 'Buang perubahan?',
+      message: 'Perubahan yang belum disimpan akan hilang.',
+      confirmLabel: 'Buang',
+      cancelLabel: 'Lanjut edit',
+      destructive: true,
+    }),
   );
 
   async function _save() {
@@ -128,7 +113,6 @@ export function EditProfileScreen({ navigation, route }: Props) {
       await api.saveProfile(saveFields(state));
       haptics.medium();
       if (!mounted()) return;
-      leaving.current = true;
       settleRoute(resultId, true);
       navigation.goBack();
     } catch (e) {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,7 +14,7 @@ import type { RootScreenProps } from 'src/navigation';
 import { colors, cssColor, fonts, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
 import { AppBar } from 'src/widgets/app_bar';
 import { Avatar } from 'src/widgets/avatar';
-import { GoldRefresh, ListEmpty, ListError } from 'src/widgets/list_states';
+import { GoldRefresh, ListEmpty, ListError, ScreenLoad } from 'src/widgets/list_states';
 import { Snack } from 'src/widgets/snack_bar';
 
 type Props = RootScreenProps<'Notifications'>;
@@ -104,9 +104,9 @@ export function NotificationsScreen({ navigation }: Props) {
             // Pulling down tries again too; the web has no pull, so the message offers it.
             <ListError message={error} onRetry={() => void first().catch(crash)} />
           ) : (
-            <View style={styles.centre}>
-              <ActivityIndicator color={colors.gold} testID="notifications.loading" />
-            </View>
+            <ScreenLoad value={null} testID="notifications.loading">
+              {() => null}
+            </ScreenLoad>
           )
         }
         contentContainerStyle={styles.list}
@@ -165,7 +165,6 @@ function _Row({ notification: n, read, onTap }: RowProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   list: { paddingBottom: spacing.xxl, flexGrow: 1 },
-  centre: { paddingTop: 72, alignItems: 'center' },
   readAll: { paddingHorizontal: spacing.md, paddingVertical: 10, borderRadius: radii.round },
   readAllLabel: { fontFamily: fonts.sans(700), fontSize: fontSizes.body, color: colors.gold },
   row: {
