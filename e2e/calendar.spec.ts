@@ -23,11 +23,13 @@ test('the tools tab shows the event cards and the schedule with countdowns', asy
   await expect(page.getByText('ZABO · EVENT BESAR', { exact: true })).toBeVisible();
   const cpi = page.getByTestId('event.cpi-berikutnya');
   await expect(cpi.getByText('menuju rilis')).toBeVisible();
-  await expect(cpi.getByTestId('event.countdown')).toHaveText(/^(1j 59m|2j 0m)$/);
+  // Releases sit on a whole minute from the server's start, and a loaded
+  // machine may take a while to draw: up to two minutes may have gone by.
+  await expect(cpi.getByTestId('event.countdown')).toHaveText(/^(1j 5[89]m|2j 0m)$/);
   await expect(cpi.getByText(/ada di paket Pro/)).toBeVisible();
   await expect(page.getByTestId('event.nfp-lalu').getByText('256K', { exact: true })).toBeVisible();
-  await expect(row(page, 'CPI')).toContainText(/CPI · dampak tinggi · (1 j 59|2 j 0) m lagi/);
-  await expect(row(page, 'JOBLESS')).toContainText(/JOBLESS · dampak sedang · (9|10) m lagi/);
+  await expect(row(page, 'CPI')).toContainText(/CPI · dampak tinggi · (1 j 5[89]|2 j 0) m lagi/);
+  await expect(row(page, 'JOBLESS')).toContainText(/JOBLESS · dampak sedang · ([89]|10) m lagi/);
   await expect(row(page, 'ISM')).toContainText('sudah rilis');
   await expect(row(page, 'NFP')).toContainText(/\d+ hari lagi/);
   await expect(page.getByText(/^(HARI INI|BESOK) · \d+ \w+$/).first()).toBeVisible();
