@@ -25,6 +25,8 @@ function spies() {
     clear: jest.spyOn(HomeScreenWidget, 'clear'),
   };
 }
+/** Past the next frame and the task that follows it. */
+const nextFrameDrawn = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
 const calls = (s: ReturnType<typeof spies>) => [s.start, s.stop, s.refresh, s.clear].map((f) => f.mock.calls.length);
 
 describe('the root', () => {
@@ -35,20 +37,26 @@ describe('the root', () => {
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(calls(s)).toEqual([0, 0, 0, 0]);
 
+    // Each change is acted on once the first screen of the new state is drawn.
     await act(() => api.restore());
+    expect(calls(s)).toEqual([0, 0, 0, 0]);
+    await nextFrameDrawn();
     expect(calls(s)).toEqual([0, 1, 0, 1]);
     expect(await screen.findAllByText('Masuk')).not.toHaveLength(0);
 
     await act(() => api.login(DEMO_EMAIL, DEMO_PASSWORD));
+    await nextFrameDrawn();
     expect(calls(s)).toEqual([1, 1, 1, 1]);
     expect(await screen.findByRole('tab', { name: 'Feeds' })).toBeTruthy();
 
     demo.server.script({ path: '/api/v1/notifications', json: { ok: true, unread: 7, items: [] } });
     await act(() => api.refreshUnread());
+    await nextFrameDrawn();
     expect(api.unread).toBe(7);
     expect(calls(s)).toEqual([1, 1, 1, 1]);
 
     await act(() => api.logout(false));
+    await nextFrameDrawn();
     expect(calls(s)).toEqual([1, 2, 1, 2]);
   });
 });

@@ -10,6 +10,7 @@ import { ApiError } from 'src/api/api_error';
 import { ApiProvider, useWatchedApi } from 'src/api/api_context';
 import { Background } from 'src/background';
 import { CrashReporter } from 'src/crash';
+import { afterNextFrame } from 'src/lib/frames';
 import { createStore, useStore } from 'src/lib/store';
 import { Inbound } from 'src/links';
 import { navigatorKey } from 'src/navigation';
@@ -98,14 +99,16 @@ export function MoravelApp() {
     const signedIn = api.signedIn;
     if (lastSignedIn.current === signedIn) return;
     lastSignedIn.current = signedIn;
-    if (signedIn) {
-      void Background.start(api).catch((e: unknown) => CrashReporter.report(e, 'Background.start'));
-      void HomeScreenWidget.refresh().catch((e: unknown) => CrashReporter.report(e, 'widget'));
-    } else {
-      void Background.stop().catch((e: unknown) => CrashReporter.report(e, 'Background.stop'));
-      void HomeScreenWidget.clear().catch((e: unknown) => CrashReporter.report(e, 'widget'));
-    }
-    requestAnimationFrame(() => {
+    // Nothing here is needed for the first screen of the new state, so it all
+    // waits until that screen is drawn.
+    afterNextFrame(() => {
+      if (signedIn) {
+        void Background.start(api).catch((e: unknown) => CrashReporter.report(e, 'Background.start'));
+        void HomeScreenWidget.refresh().catch((e: unknown) => CrashReporter.report(e, 'widget'));
+      } else {
+        void Background.stop().catch((e: unknown) => CrashReporter.report(e, 'Background.stop'));
+        void HomeScreenWidget.clear().catch((e: unknown) => CrashReporter.report(e, 'widget'));
+      }
       void (async () => {
         await _inbound?.flush();
         if (navigatorKey.isReady()) await Updater.check(api);

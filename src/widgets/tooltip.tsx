@@ -5,7 +5,7 @@
 // beside the control's touch handling: it does not take taps from the
 // control, and when it fires it cancels the tap that would have followed.
 import { useEffect, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type PointerEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
@@ -50,11 +50,48 @@ export function Tooltip({ label, children, placement = 'below', align = 'center'
     setPhase((p) => (p.shown ? { shown: true, closeIn: ms } : p));
   }
 
+  // In the browser the pointer resting on the control shows the name (a held
+  // mouse button would also click it); plain pointer events do that there,
+  // so no gesture detector is set up per control while a screen mounts.
+  const pointer =
+    Platform.OS === 'web'
+      ? {
+          onPointerEnter: (e: PointerEvent) => {
+            if (e.nativeEvent.pointerType !== 'touch') show();
+          },
+          onPointerLeave: () => hideAfter(AFTER_HOVER_MS),
+        }
+      : null;
+
+  const anchor = (
+    <View
+      collapsable={false}
+      style={[styles.anchor, pointer ? styles.unselectable : null, shown ? styles.lifted : null, style]}
+      {...pointer}
+    >
+      {children}
+      {shown ? (
+        <View
+          pointerEvents="none"
+          // The control already carries the same name for screen readers.
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          style={[styles.room, ROOM_ALIGN[align], placement === 'below' ? styles.below : styles.above]}
+        >
+          <Animated.View entering={FadeIn.duration(120)} exiting={FadeOut.duration(100)} style={styles.bubble}>
+            <Text style={styles.text} testID="tooltip">
+              {label}
+            </Text>
+          </Animated.View>
+        </View>
+      ) : null}
+    </View>
+  );
+  if (Platform.OS === 'web') return anchor;
+
   const longPress = Gesture.LongPress()
     .minDuration(LONG_PRESS_MS)
-    // In the browser a held mouse button would also click the control: there
-    // the pointer resting on it is what shows the name.
-    .enabled(Platform.OS !== 'web')
     .runOnJS(true)
     .withTestId(`tooltip.press.${label}`)
     .onStart(show)
@@ -66,28 +103,9 @@ export function Tooltip({ label, children, placement = 'below', align = 'center'
     .withTestId(`tooltip.hover.${label}`)
     .onStart(show)
     .onFinalize(() => hideAfter(AFTER_HOVER_MS));
-
   return (
-    <GestureDetector gesture={Gesture.Simultaneous(longPress, hover)} userSelect="none" touchAction="auto">
-      <View collapsable={false} style={[styles.anchor, shown ? styles.lifted : null, style]}>
-        {children}
-        {shown ? (
-          <View
-            pointerEvents="none"
-            // The control already carries the same name for screen readers.
-            aria-hidden
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-            style={[styles.room, ROOM_ALIGN[align], placement === 'below' ? styles.below : styles.above]}
-          >
-            <Animated.View entering={FadeIn.duration(120)} exiting={FadeOut.duration(100)} style={styles.bubble}>
-              <Text style={styles.text} testID="tooltip">
-                {label}
-              </Text>
-            </Animated.View>
-          </View>
-        ) : null}
-      </View>
+    <GestureDetector gesture={Gesture.Simultaneous(longPress, hover)} touchAction="auto">
+      {anchor}
     </GestureDetector>
   );
 }
@@ -102,6 +120,8 @@ const ROOM_ALIGN = StyleSheet.create({
 
 const styles = StyleSheet.create({
   anchor: { position: 'relative' },
+  // A double click on an icon would otherwise select its glyph.
+  unselectable: { userSelect: 'none' } as ViewStyle,
   // Over the siblings that follow it, which would otherwise be drawn on top.
   lifted: { zIndex: 10 },
   room: { position: 'absolute' },
