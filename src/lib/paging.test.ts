@@ -169,6 +169,22 @@ describe('useCursorPaging', () => {
     expect(t.now().items).toEqual(['fresh']);
   });
 
+  it('draws the list again only when a load changes what it shows', async () => {
+    const s = server();
+    let renders = 0;
+    const hook = await renderHook(() => {
+      renders += 1;
+      return useCursorPaging<string, Page>(s.fetchPage, { errorText, initial: ['read ahead'] });
+    });
+    const before = renders;
+    // The first load over items already at hand starts without a visible change.
+    await run(() => hook.result.current.first());
+    expect(renders).toBe(before);
+    await settle(() => s.asked[0].answer(page(['fresh'], 'c1')));
+    expect(renders).toBe(before + 1);
+    expect(hook.result.current).toMatchObject({ items: ['fresh'], cursor: 'c1', loading: false, refreshing: false });
+  });
+
   it('changes the shown items in place', async () => {
     const t = await setup();
     await run(() => t.now().first());

@@ -103,8 +103,12 @@ export function useCursorPaging<T, P extends CursorPage<T> = CursorPage<T>>(
     latest.current = { fetchPage, options };
   });
 
+  // A patch that changes nothing leaves the state as it is, so the screen is
+  // not drawn again for it (every load starts with one).
   const commit = useCallback((patch: Partial<State<T>>) => {
-    now.current = { ...now.current, ...patch };
+    const held = now.current;
+    if ((Object.keys(patch) as (keyof State<T>)[]).every((key) => Object.is(patch[key], held[key]))) return;
+    now.current = { ...held, ...patch };
     setState(now.current);
   }, []);
 

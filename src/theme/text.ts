@@ -4,7 +4,7 @@
 // carried by the family name alone and no style here sets `fontWeight`.
 import { useEffect, useState } from 'react';
 import { Platform, type TextStyle } from 'react-native';
-import { useFonts } from 'expo-font';
+import * as Font from 'expo-font';
 import { InstrumentSerif_400Regular } from '@expo-google-fonts/instrument-serif/400Regular';
 import { InstrumentSerif_400Regular_Italic } from '@expo-google-fonts/instrument-serif/400Regular_Italic';
 import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
@@ -113,10 +113,34 @@ export type TextRole = keyof typeof textTheme;
 
 /** Loads the bundled families; `[loaded, error]` as `expo-font` gives them. */
 export function useAppFonts(): [boolean, Error | null] {
-  const [loaded, error] = useFonts(bodyFonts);
-  useFonts(laterFonts);
+  const [loaded, error] = useFontMap(bodyFonts);
+  useFontMap(laterFonts);
   const faces = useBodyFacesOnWeb();
   return [loaded && faces, error];
+}
+
+// As expo-font's `useFonts`, but asking whether the faces are loaded only on
+// the first render: on the web that question walks the page's font rules,
+// and the root that holds this renders again on every change of the session.
+function useFontMap(map: Record<string, number>): [boolean, Error | null] {
+  const [loaded, setLoaded] = useState(() => Object.keys(map).every((family) => Font.isLoaded(family)));
+  const [error, setError] = useState<Error | null>(null);
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    Font.loadAsync(map).then(
+      () => {
+        if (live) setLoaded(true);
+      },
+      (e: unknown) => {
+        if (live) setError(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [map, loaded]);
+  return [loaded, error];
 }
 
 // The web page declares the bundled faces itself, so expo-font counts them as
