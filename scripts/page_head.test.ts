@@ -37,8 +37,9 @@ describe('the page head of the web build', () => {
       );
       const head = pageHead(fonts);
       expect(head.match(/@font-face/g)).toHaveLength(fonts.length);
-      // Only the body faces are fetched ahead; the rest come when first drawn.
+      // The body faces and the icon sets are fetched ahead; the rest come when first drawn.
       expect(head).toContain('16px \\"Inter_800ExtraBold\\"');
+      expect(head).toContain('16px \\"ionicons\\"');
       expect(head).not.toContain('16px \\"JetBrainsMono_400Regular\\"');
     } finally {
       await rm(out, { recursive: true, force: true });

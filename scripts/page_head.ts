@@ -5,8 +5,8 @@
 // - the app's font faces as @font-face rules in the very style element that
 //   expo-font keeps its own rules in: expo-font then finds every face loaded,
 //   so neither the first screen nor the icons wait for a font load and its
-//   re-render. The body faces are asked for at once, in the background, so
-//   their files arrive while the bundle downloads;
+//   re-render. The faces the first screen draws with are asked for at once,
+//   in the background, so their files arrive while the bundle downloads;
 // - a small script that reads the feed's saved first page from IndexedDB
 //   while the bundle downloads and compiles. The files adapter serves that
 //   read (see files.web.ts); the script sends nothing and writes nothing.
@@ -37,8 +37,14 @@ const ICON_FAMILIES: Record<string, string> = {
   MaterialIcons: 'material',
 };
 
-// Waited for by the first screen on the device; on the web fetched at once.
+// What the first screen draws with: the body faces (which it waits for) and
+// the icon sets (the home bar, the app bar, the card's marks). On the web
+// these are fetched with the page; a face first asked for by the first
+// screen's layout would arrive, and be taken in on the main thread, between
+// that screen's last render and its first frame.
 const BODY_FACE = /^Inter_/;
+const ICON_FACES = new Set(Object.values(ICON_FAMILIES));
+const fetchedWithThePage = (family: string) => BODY_FACE.test(family) || ICON_FACES.has(family);
 
 export type FontFace = { family: string; url: string };
 
@@ -80,11 +86,11 @@ function fontRules(fonts: FontFace[]): string {
     .join('');
 }
 
-// Starts the body faces' downloads; document.fonts.load does not hold the
+// Starts those faces' downloads; document.fonts.load does not hold the
 // page's load event back, as a preload link would.
 function fontFetchScript(fonts: FontFace[]): string {
-  const body = fonts.filter((f) => BODY_FACE.test(f.family)).map((f) => `16px ${JSON.stringify(f.family)}`);
-  return `(function(faces){try{faces.forEach(function(f){document.fonts.load(f).catch(function(){});});}catch(e){}})(${JSON.stringify(body)});`;
+  const early = fonts.filter((f) => fetchedWithThePage(f.family)).map((f) => `16px ${JSON.stringify(f.family)}`);
+  return `(function(faces){try{faces.forEach(function(f){document.fonts.load(f).catch(function(){});});}catch(e){}})(${JSON.stringify(early)});`;
 }
 
 export function pageHead(fonts: FontFace[]): string {
