@@ -20,7 +20,8 @@ import { benchStartup, type StartupFigures } from './startup';
 import { openWebApp, type WebApp } from './web_app';
 
 const TOTAL_LIMIT_MS = 9 * 60_000;
-const STARTUP_RUNS = 9;
+// Start-up figures swing with the machine; the median of 15 pairs settles them better than 9.
+const STARTUP_RUNS = 15;
 
 function progress(text: string): void {
   process.stderr.write(`[bench] ${text}\n`);
