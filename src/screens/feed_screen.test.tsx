@@ -83,12 +83,15 @@ describe('first load', () => {
     const api = newApi();
     await api.restore();
     await until(() => api.keptFeedNow('', '', '') !== 'reading');
+    const asked = [jest.spyOn(api, 'feed'), jest.spyOn(api, 'refreshUnread')];
     await renderWithProviders(<FeedScreen />, api);
     expect(screen.getByText('Pandangan k1')).toBeTruthy();
     expect(screen.queryByTestId('feed.skeleton')).toBeNull();
     expect(await screen.findByText('Pandangan k2')).toBeTruthy();
     expect(await screen.findByText('Pandangan fresh')).toBeTruthy();
     expect(screen.queryByText('Pandangan k1')).toBeNull();
+    // Asked once that first frame is drawn, and once only.
+    expect(asked.map((f) => f.mock.calls.length)).toEqual([1, 1]);
   });
 
   it('names the suggested traders when the following feed is empty', async () => {

@@ -11,6 +11,7 @@ import { CrashReporter } from 'src/crash';
 import type { Labeled, Post } from 'src/models';
 import { OfflineBanner } from 'src/offline/offline_banner';
 import * as haptics from 'src/platform/haptics';
+import { afterNextFrame } from 'src/lib/frames';
 import { useCursorPaging } from 'src/lib/paging';
 import { useMounted } from 'src/lib/use_mounted';
 import { colors } from 'src/theme';
@@ -42,6 +43,7 @@ export function FeedScreen() {
   const [ahead] = useState(() => api.keptFeedNow('', '', ''));
   const [copyComing, setCopyComing] = useState(ahead === 'reading');
   const [firstPass, setFirstPass] = useState(ahead === 'reading' || (!!ahead && ahead.posts.length > 0));
+  const drawnFromCopy = useRef(!!ahead && ahead !== 'reading' && ahead.posts.length > 0);
 
   const [kinds, setKinds] = useState<readonly Labeled[]>([]);
   const [suggestions, setSuggestions] = useState<readonly Labeled[]>([]);
@@ -106,16 +108,24 @@ export function FeedScreen() {
   }, [firstPass, posts]);
 
   useEffect(() => {
-    void api.refreshUnread();
+    const sync = () => {
+      void api.refreshUnread();
+      // The first load is what this effect is for: it syncs the list with the server.
+      _load();
+    };
+    // A start that draws the saved first page at once asks the server once
+    // that frame is on screen: sending the two requests would hold it back.
+    let cancel: (() => void) | undefined;
+    if (drawnFromCopy.current) cancel = afterNextFrame(sync);
+    else sync();
     const timer = setInterval(() => void api.refreshUnread(), 60_000);
     const lifecycle = AppState.addEventListener('change', (next) => {
       if (next !== 'active') return;
       void api.refreshUnread();
       void HomeScreenWidget.refresh().catch(() => {});
     });
-    // The first load is what this effect is for: it syncs the list with the server.
-    _load();
     return () => {
+      cancel?.();
       clearInterval(timer);
       lifecycle.remove();
     };
