@@ -187,15 +187,44 @@ function SheetLayer({ onDismiss, children }: { onDismiss: () => void; children: 
   );
 }
 
+/**
+ * The one request of a sheet: busy while it runs, the server's refusal as the
+ * sheet's error text, any other failure to the crash hooks without the
+ * secrets typed into the sheet.
+ */
+function useSheetRequest(where: string) {
+  const mounted = useMounted();
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  async function run(request: () => Promise<void>, secrets: () => readonly string[]) {
+    setBusy(true);
+    setError('');
+    let failure: unknown = null;
+    try {
+      await request();
+    } catch (e) {
+      if (e instanceof ApiError) {
+        if (mounted()) setError(e.message);
+      } else {
+        failure = e;
+      }
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+    if (failure !== null) CrashReporter.report(withoutSecrets(failure, secrets()), where);
+  }
+
+  return { error, setError, busy, run, mounted };
+}
+
 /** Closes with true once the server took the new password. */
 function ChangePassword({ onClose }: { onClose: (changed: boolean) => void }) {
   const api = useApi();
-  const mounted = useMounted();
   const [_current, setCurrent] = useState('');
   const [_newPassword, setNewPassword] = useState('');
   const [_repeat, setRepeat] = useState('');
-  const [_error, setError] = useState('');
-  const [_busy, setBusy] = useState(false);
+  const { error: _error, setError, busy: _busy, run, mounted } = useSheetRequest('settings.password');
 
   async function _save() {
     if (_newPassword.length < MIN_PASSWORD) {
@@ -206,26 +235,15 @@ function ChangePassword({ onClose }: { onClose: (changed: boolean) => void }) {
       setError('Ulangi password baru dengan sama persis.');
       return;
     }
-    setBusy(true);
-    setError('');
-    let failure: unknown = null;
-    try {
-      await api.changePassword(_current, _newPassword);
-      haptics.medium();
-      if (mounted()) onClose(true);
-    } catch (e) {
-      if (e instanceof ApiError) {
-        if (mounted()) setError(e.message);
-      } else {
-        failure = e;
-      }
-    } finally {
-      if (mounted()) setBusy(false);
-    }
-    // Whatever went wrong, the report carries none of the typed passwords and not the token.
-    if (failure !== null) {
-      CrashReporter.report(withoutSecrets(failure, [_current, _newPassword, _repeat, api.token ?? '']), 'settings.password');
-    }
+    await run(
+      async () => {
+        await api.changePassword(_current, _newPassword);
+        haptics.medium();
+        if (mounted()) onClose(true);
+      },
+      // Read when the report is made: by then the token may be the new one.
+      () => [_current, _newPassword, _repeat, api.token ?? ''],
+    );
   }
 
   return (
@@ -286,31 +304,20 @@ type DeleteProps = {
 /** Deletes the account once "HAPUS" is typed (and the password given, for an account that has one). */
 function DeleteAccount({ hasPassword, onClose, onDeleted }: DeleteProps) {
   const api = useApi();
-  const mounted = useMounted();
   const [_confirmText, setConfirmText] = useState('');
   const [_password, setPassword] = useState('');
-  const [_error, setError] = useState('');
-  const [_busy, setBusy] = useState(false);
+  const { error: _error, busy: _busy, run } = useSheetRequest('settings.delete');
 
   const enabled = _confirmText.trim().toUpperCase() === CONFIRM_WORD && (!hasPassword || _password !== '') && !_busy;
 
   async function _delete() {
-    setBusy(true);
-    setError('');
-    let failure: unknown = null;
-    try {
-      await api.deleteAccount(hasPassword ? _password : '');
-      onDeleted();
-    } catch (e) {
-      if (e instanceof ApiError) {
-        if (mounted()) setError(e.message);
-      } else {
-        failure = e;
-      }
-    } finally {
-      if (mounted()) setBusy(false);
-    }
-    if (failure !== null) CrashReporter.report(withoutSecrets(failure, [_password]), 'settings.delete');
+    await run(
+      async () => {
+        await api.deleteAccount(hasPassword ? _password : '');
+        onDeleted();
+      },
+      () => [_password],
+    );
   }
 
   return (
@@ -328,16 +335,7 @@ function DeleteAccount({ hasPassword, onClose, onDeleted }: DeleteProps) {
           autoCorrect={false}
         />
         {hasPassword ? (
-          <TextField
-            value={_password}
-            onChangeText={setPassword}
-            placeholder="Password"
-            secureTextEntry
-            autoComplete="current-password"
-            textContentType="password"
-            autoCapitalize="none"
-            autoCorrect={false}
-          />
+          <PasswordField value={_password} onChange={setPassword} hint="Password" autofill="current-password" />
         ) : null}
         {_error !== '' ? (
           <Text style={styles.error} accessibilityLiveRegion="polite">
