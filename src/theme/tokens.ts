@@ -16,7 +16,7 @@ export const palette = {
   red: 0xffff4f6a, // sell, loss, error text
   link: 0xff7daaff, // links in rich text
   divider: 0x0fffffff, // lines between rows (white at 6 %)
-  outline: 0x1affffff, // input and snack-bar borders (white at 10 %)
+  outline: 0x1affffff, // input and snack-bar borders, the line above the browser tab's navigation bar (white at 10 %)
   goldGlow: 0x40f0b429, // shadow under the primary button
   amber: 0xffef9f27, // disc behind the assistant mark
   markInk: 0xff412402, // the assistant mark's figure on its disc
