@@ -3,9 +3,7 @@
 // widget library turns these elements into Android views once, outside React:
 // no hooks, no state, plain functions of the texts. The React Compiler must
 // leave this file alone (the directive above), or the library cannot read it.
-import { FlexWidget, TextWidget, type ColorProp } from 'react-native-android-widget';
-
-import { registerWidgetDrawing, type StoredText } from 'src/platform/home_widget';
+import { FlexWidget, registerWidgetDrawing, TextWidget, type ColorProp, type StoredText } from 'src/platform/home_widget';
 import { colors, fontSizes, radii, spacing } from 'src/theme';
 
 // The library types its colours as CSS colour texts, which the theme's are.

@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppRegistry, Platform } from 'react-native';
-import { TextWidget } from 'react-native-android-widget';
 
-import { registerWidgetDrawing, widgetBridge, type StoredText } from './home_widget';
+import { registerWidgetDrawing, TextWidget, widgetBridge, type StoredText } from './home_widget';
 
 // The widget library's JavaScript runs as it is; its native module (the
 // launcher's widgets, the drawing, the pin request) is a fake that records.

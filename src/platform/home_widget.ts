@@ -10,6 +10,8 @@ import { registerWidgetTaskHandler, requestPinWidget, requestWidgetUpdate } from
 import type { StoredText, WidgetBridge, WidgetDrawing } from './home_widget.shared';
 
 export type { StoredText, WidgetBridge, WidgetDrawing } from './home_widget.shared';
+// The elements a widget face is made of.
+export { FlexWidget, TextWidget, type ColorProp } from 'react-native-android-widget';
 
 const PREFIX = 'moravel.widget.';
 // Android asks the launcher to pin a widget from 8.0 (API 26) on.

@@ -4,6 +4,8 @@
 import type { WidgetBridge, WidgetDrawing } from './home_widget.shared';
 
 export type { StoredText, WidgetBridge, WidgetDrawing } from './home_widget.shared';
+// The face is built the same everywhere, though only the phone draws it.
+export { FlexWidget, TextWidget, type ColorProp } from 'react-native-android-widget';
 
 const PREFIX = 'moravel.widget.';
 
