@@ -4,7 +4,7 @@
 // no hooks, no state, plain functions of the texts. The React Compiler must
 // leave this file alone (the directive above), or the library cannot read it.
 import { FlexWidget, registerWidgetDrawing, TextWidget, type ColorProp, type StoredText } from 'src/platform/home_widget';
-import { colors, fontSizes, radii, spacing } from 'src/theme';
+import { colors, fonts, fontSizes, radii, spacing } from 'src/theme';
 
 // The library types its colours as CSS colour texts, which the theme's are.
 const tint = (css: string) => css as ColorProp;
@@ -37,24 +37,31 @@ export function MoravelWidgetView({ read }: Props) {
       }}
     >
       <FlexWidget style={{ width: 'match_parent', flexDirection: 'row', justifyContent: 'space-between' }}>
-        <TextWidget text="XAU/USD" style={{ fontSize: fontSizes.xs, color: tint(colors.muted), fontWeight: '600' }} />
-        {updated !== '' && <TextWidget text={updated} style={{ fontSize: fontSizes.xs, color: tint(colors.muted) }} />}
+        <TextWidget text="XAU/USD" style={{ fontSize: fontSizes.xs, fontFamily: fonts.mono(600), color: tint(colors.muted) }} />
+        {updated !== '' && (
+          <TextWidget text={updated} style={{ fontSize: fontSizes.xs, fontFamily: fonts.mono(500), color: tint(colors.muted) }} />
+        )}
       </FlexWidget>
       <FlexWidget style={{ flexDirection: 'row', alignItems: 'flex-end' }}>
-        <TextWidget text={price} style={{ fontSize: fontSizes.title, color: tint(colors.text), fontWeight: '700' }} />
+        <TextWidget text={price} style={{ fontSize: fontSizes.title, fontFamily: fonts.mono(700), color: tint(colors.text) }} />
         {change !== '' && (
           <TextWidget
             text={change}
             style={{
               fontSize: fontSizes.md,
+              fontFamily: fonts.mono(600),
               color: tint(changeColor[read('change_tone')] ?? colors.muted),
-              fontWeight: '600',
               marginLeft: spacing.sm,
             }}
           />
         )}
       </FlexWidget>
-      <TextWidget text={event} maxLines={1} truncate="END" style={{ fontSize: fontSizes.md, color: tint(colors.prose) }} />
+      <TextWidget
+        text={event}
+        maxLines={1}
+        truncate="END"
+        style={{ fontSize: fontSizes.md, fontFamily: fonts.sans(400), color: tint(colors.prose) }}
+      />
       {mapping !== '' && (
         <TextWidget
           text={mapping}
@@ -62,8 +69,8 @@ export function MoravelWidgetView({ read }: Props) {
           truncate="END"
           style={{
             fontSize: fontSizes.md,
+            fontFamily: fonts.sans(600),
             color: tint(read('mapping_tone') === 'gold' ? colors.gold : colors.lightGrey),
-            fontWeight: '600',
           }}
         />
       )}
