@@ -13,7 +13,7 @@ export interface Load<T> {
   value: T | null;
   /** The last load's `ApiError` message, '' once a load succeeds. */
   error: string;
-  /** Loads again; failures are reported, never thrown. */
+  /** Loads again, the last refusal cleared meanwhile (a retry shows the spinner); failures are reported, never thrown. */
   reload: () => void;
   /** On while a pull to refresh runs. */
   refreshing: boolean;
@@ -64,7 +64,10 @@ export function useLoad<T>(read: () => Promise<T>, where: string, options: LoadO
   }, [begin]);
 
   const report = useCallback((e: unknown) => CrashReporter.report(e, where), [where]);
-  const reload = useCallback(() => void load().catch(report), [load, report]);
+  const reload = useCallback(() => {
+    setError('');
+    load().catch(report);
+  }, [load, report]);
   const refresh = useCallback(() => void runRefresh(load).catch(report), [runRefresh, load, report]);
   const put = useCallback((next: T) => setValue(() => next), []);
 
