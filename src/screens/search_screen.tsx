@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiError } from 'src/api/api_error';
@@ -149,7 +150,7 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
           <Text style={styles.idleText}>{error !== '' ? error : HINT}</Text>
         </View>
       ) : (
-        <FlatList
+        <FlashList
           data={rows}
           keyExtractor={(row, i) =>
             row.kind === 'post' ? `post.${row.post.id}` : row.kind === 'person' ? `person.${row.person.id}.${i}` : `heading.${i}`
@@ -167,6 +168,7 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
               <PostCard post={item.post} onTap={() => void open(item.post).catch(crash)} full={false} version={version} />
             )
           }
+          getItemType={(row) => row.kind}
           extraData={version}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.list}
@@ -200,7 +202,7 @@ export function SavedScreen({ navigation }: RootScreenProps<'Saved'>) {
       {/* A failed first load offers no retry: leaving and coming back loads again. */}
       <ScreenLoad value={loaded ? items : null} error={error} testID="saved.loading">
         {(posts) => (
-          <FlatList
+          <FlashList
             data={posts}
             keyExtractor={(post) => post.id}
             renderItem={({ item }) => (

@@ -3,6 +3,13 @@
 // the screen that opened it stays visible behind the dimmed backdrop, and
 // closing the sheet is closing the route; a screen's own sheet (the journal's)
 // is the same view inside an `Overlay`. The dialog's sheets use its surface.
+//
+// Written here rather than on @gorhom/bottom-sheet: its modal form brings its
+// own provider and portal, a second modal layer beside the app's one Overlay
+// (system bars, back button, Escape, the focus kept inside on the web), while
+// a sheet here is a route of its own; and its scrollables need stand-ins in
+// the web build, which is what the browser tests drive. What the app's sheets
+// need (a drag to dismiss, two heights, a locked form) is a pan and a timing.
 import { useEffect, useMemo, type ReactNode, type Ref } from 'react';
 import {
   Keyboard,
