@@ -72,10 +72,10 @@ export function useLoad<T>(read: () => Promise<T>, where: string, options: LoadO
   const put = useCallback((next: T) => setValue(() => next), []);
 
   useEffect(() => {
-    if (auto) reload();
-    // The caller names what a load depends on; `reload` keeps its identity.
+    if (auto) load().catch(report);
+    // The caller names what a load depends on; `load` keeps its identity.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [reload, auto, ...deps]);
+  }, [load, report, auto, ...deps]);
 
   return { value, error, reload, refreshing, refresh, setValue: put };
 }
