@@ -80,6 +80,8 @@ describe('web addresses of the routes', () => {
     `/posting/${'p'.repeat(65)}`,
     '/posting/-p1',
     '/u/Raka-Putra',
+    '/u/Dimas',
+    '/u/dimasXAU',
     `/u/${'a'.repeat(21)}`,
     '/u/%40raka',
     '/profil/me%0a',

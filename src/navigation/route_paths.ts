@@ -11,6 +11,7 @@ import { CommonActions, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import { baseUrl, mayCarryToken } from 'src/config';
+import { isId, isUserName } from 'src/lib/links';
 import { HOME_TABS, type HomeTab, type RootParams, type RootRoute } from 'src/navigation';
 
 type Values = Record<string, string>;
@@ -34,22 +35,10 @@ type AnyEntry = { [N in RootRoute]: Entry<N> }[RootRoute];
 /** A route with its parameters, as the root stack holds it. */
 export type RouteTarget = { [N in RootRoute]: { name: N; params: RootParams[N] } }[RootRoute];
 
-// Ids of posts and members as the server makes them, and book slugs.
-const ID = /^[A-Za-z0-9][A-Za-z0-9._~-]{0,63}$/;
-// User names as the profile editor allows them.
-const USER_NAME = /^[A-Za-z0-9_]{1,20}$/;
 // A path of the site: no other host, no step up, nothing but plain characters.
 const SITE_PATH = /^\/(?!\/)[A-Za-z0-9._~/-]*$/;
 const CONTROL = /[\u0000-\u001f\u007f]/;
 const TITLE_LIMIT = 80;
-
-export function isId(value: string): boolean {
-  return ID.test(value);
-}
-
-export function isUserName(value: string): boolean {
-  return USER_NAME.test(value);
-}
 
 function isSitePath(value: string): boolean {
   return SITE_PATH.test(value) && !value.split('/').some((s) => s === '.' || s === '..');
