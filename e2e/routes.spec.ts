@@ -180,3 +180,56 @@ test('a pushed page reloaded from its address still goes back, to the tab it bel
     await expect(tab(page, home)).toBeVisible();
   }
 });
+
+test('a page reloaded from its address goes back to the page it is opened from', async ({ page }) => {
+  await signIn(page);
+  for (const [address, back, below, belowAddress] of [
+    ['/profil-saya/edit', 'Tutup', 'Profil', '/profil'],
+    ['/pengaturan', 'Kembali', 'Profil', '/profil'],
+    ['/tersimpan', 'Kembali', 'Profil', '/profil'],
+    ['/belajar/ebook/dasar-emas', 'Kembali', 'Belajar', '/belajar'],
+  ]) {
+    await page.goto(address);
+    await page.reload();
+    await expect(page.getByRole('button', { name: back, exact: true })).toBeVisible();
+    await page.getByRole('button', { name: back, exact: true }).click();
+    if (below === 'Belajar') {
+      await expect(page.getByRole('heading', { name: 'Belajar', exact: true })).toBeVisible();
+      await expect.poll(() => pathOf(page)).toBe(belowAddress);
+      // And the learning page in turn goes back to its tab.
+      await page.getByRole('button', { name: 'Kembali', exact: true }).click();
+      await expect(tab(page, 'Alat')).toHaveAttribute('aria-selected', 'true');
+      await expect.poll(() => pathOf(page)).toBe('/alat');
+    } else {
+      await expect(tab(page, below)).toHaveAttribute('aria-selected', 'true');
+      await expect(tab(page, below)).toBeVisible();
+      await expect.poll(() => pathOf(page)).toBe(belowAddress);
+    }
+  }
+});
+
+test('a form with unsaved input asks before the page itself is closed; an untouched one does not', async ({ page }) => {
+  await signIn(page);
+  for (const [address, field, text] of [
+    ['/profil-saya/edit', 'Bio', 'Emas intraday, jurnal setiap hari.'],
+    ['/mapping', 'Stop', '2380'],
+  ]) {
+    await page.goto(address);
+    const input = page.getByLabel(field, { exact: true });
+    await expect(input).toBeEditable();
+    // Untouched: the page is left without a question (a reload that asked would never end).
+    await page.reload();
+    await expect(input).toBeEditable();
+
+    await input.click();
+    await input.fill(text);
+    const asked = page.waitForEvent('dialog');
+    await page.close({ runBeforeUnload: true });
+    const dialog = await asked;
+    expect(dialog.type()).toBe('beforeunload');
+    await dialog.dismiss();
+    // Kept: the page is still open, with what was typed.
+    expect(page.isClosed()).toBe(false);
+    await expect(input).toHaveValue(text);
+  }
+});
