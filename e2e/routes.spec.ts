@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import type { DemoServer } from '../server/index';
 
-import { collectErrors, expect, shot, signIn, test } from './support';
+import { collectErrors, DEMO_MEMBER, expect, shot, signIn, test } from './support';
 
 function firstPost(server: DemoServer) {
   return server.state.community.ordered()[0];
@@ -232,4 +232,43 @@ test('a form with unsaved input asks before the page itself is closed; an untouc
     expect(page.isClosed()).toBe(false);
     await expect(input).toHaveValue(text);
   }
+});
+
+/** Ends every session of the sample member, as "Keluar dari semua perangkat" on another phone does. */
+function signOutElsewhere(server: DemoServer): void {
+  server.state.sessions.endAll(server.state.members.byEmail(DEMO_MEMBER.email)!.id);
+}
+
+test('signed out from another device, the sign-in screen has the sign-in page’s address', async ({ page, server }) => {
+  await signIn(page);
+  await tab(page, 'Profil').click();
+  await expect.poll(() => pathOf(page)).toBe('/profil');
+  signOutElsewhere(server);
+  // The research tab's first load is refused.
+  await tab(page, 'Riset').click();
+  await expect(page.getByTestId('login.email')).toBeVisible();
+  await expect.poll(() => pathOf(page)).toBe('/');
+});
+
+test('a reply typed when the session ends elsewhere stays on its page; closing it shows the sign-in screen', async ({
+  page,
+  server,
+}) => {
+  await signIn(page);
+  const post = firstPost(server);
+  await page.goto(`/posting/${post.id}`);
+  const reply = page.getByLabel('Balasan', { exact: true });
+  await reply.fill('Saya tunggu candle H4 tutup dulu.');
+  signOutElsewhere(server);
+  await page.getByRole('button', { name: 'Kirim balasan' }).click();
+  await expect.poll(() => server.log.matching('POST', `/api/v1/posts/${post.id}/replies`).length).toBe(1);
+  await expect(page.getByTestId('login.email')).toBeHidden();
+  await expect(reply).toHaveValue('Saya tunggu candle H4 tutup dulu.');
+  await expect(postScreen(page)).toBeVisible();
+  await shot(page, 'routes-post-after-401');
+
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await expect(page.getByTestId('login.email')).toBeVisible();
+  await expect(postScreen(page)).toHaveCount(0);
+  await expect.poll(() => pathOf(page)).toBe('/');
 });
