@@ -80,30 +80,42 @@ describe('deleting the account', () => {
 });
 
 describe('the server ending the session (a 401)', () => {
-  it('leaves a pushed screen open with what was typed, over the sign-in screen that closing it shows', async () => {
+  it.each<[string, () => void, string, boolean]>([
+    [
+      'a reply on a post',
+      () => navigatorKey.navigate('Post', { id: demo.server.state.community.ordered()[0].id }),
+      'Balasan',
+      false,
+    ],
+    ['a draft post', () => navigatorKey.navigate('Compose', { kind: 'market-view' }), 'Konteks (opsional)', false],
+    ['the bio in the profile editor', () => navigatorKey.navigate('EditProfile'), 'Bio', true],
+  ])('leaves %s open with what was typed, over the sign-in screen that closing it shows', async (_what, open, field, asks) => {
     const own = await renderSignedIn();
-    const post = demo.server.state.community.ordered()[0];
-    await act(async () => navigatorKey.navigate('Post', { id: post.id }));
-    const reply = await screen.findByPlaceholderText('Tulis balasan…');
-    await fireEvent.changeText(reply, 'Saya tunggu candle H4 tutup dulu.');
+    await act(async () => open());
+    const typed = 'Saya tunggu candle H4 tutup dulu.';
+    await fireEvent.changeText(await screen.findByLabelText(field), typed);
     const recorded = navigatorKey.getRootState();
+    const opened = routeNames();
 
     await signedOutElsewhere();
     await act(() => own.refreshUnread());
     expect(own.signedIn).toBe(false);
     // Underneath: the pushed screen covers it.
     expect(await screen.findByTestId('login.email', { includeHiddenElements: true })).toBeTruthy();
-    expect(routeNames()).toEqual(['Root', 'Post']);
-    expect(screen.getByPlaceholderText('Tulis balasan…').props.value).toBe('Saya tunggu candle H4 tutup dulu.');
+    expect(routeNames()).toEqual(opened);
+    expect(screen.getByLabelText(field).props.value).toBe(typed);
 
     await act(async () => navigatorKey.goBack());
+    // A form still asks before what was typed is dropped.
+    if (asks) await fireEvent.press(await screen.findByTestId('dialog.confirm'));
+    await waitFor(() => expect(routeNames()).toEqual(['Root']));
     expect(routeNames()).toEqual(['Root']);
-    expect(screen.queryByPlaceholderText('Tulis balasan…')).toBeNull();
+    expect(screen.queryByLabelText(field)).toBeNull();
     expect(screen.getByTestId('login.email')).toBeTruthy();
     // Once closed, the member's screens are gone as after any sign-out.
     await act(async () => navigatorKey.resetRoot(recorded));
     expect(routeNames()).toEqual(['Root']);
-    expect(screen.queryByPlaceholderText('Tulis balasan…')).toBeNull();
+    expect(screen.queryByLabelText(field)).toBeNull();
   });
 
   it('takes the address of the tab shown to that of the sign-in screen, which a new sign-in opens on Feeds', async () => {
