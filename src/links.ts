@@ -27,10 +27,6 @@ import { Snack } from 'src/widgets/snack_bar';
 const APP_SCHEME = 'moravel';
 // The host of the sign-in return link (moravel://masuk?code=...).
 const SIGN_IN_RETURN = 'masuk';
-const POST_ID = /^[A-Za-z0-9_-]{1,64}$/;
-const USER_NAME = /^[a-z0-9_]{1,20}$/;
-// A member id as profile links carry it: the same form as a post id.
-const MEMBER_ID = POST_ID;
 
 /** A post or profile screen that an incoming link opens. */
 export type LinkTarget = Extract<RouteTarget, { name: 'Post' | 'Profile' }>;
@@ -54,13 +50,10 @@ function pathOfLink(url: string): string | null {
 export function linkTarget(url: string): LinkTarget | null {
   const path = pathOfLink(url);
   if (path === null) return null;
+  // The web linking reads ids and user names by the app's one rule for them.
   const target = routeOf(path);
-  if (target.name === 'Post') return POST_ID.test(target.params.id) ? { name: 'Post', params: { id: target.params.id } } : null;
-  if (target.name === 'Profile') {
-    const { handle } = target.params;
-    const fits = handle.startsWith('@') ? USER_NAME.test(handle.slice(1)) : MEMBER_ID.test(handle);
-    return fits ? { name: 'Profile', params: { handle } } : null;
-  }
+  if (target.name === 'Post') return { name: 'Post', params: { id: target.params.id } };
+  if (target.name === 'Profile') return { name: 'Profile', params: { handle: target.params.handle } };
   return null;
 }
 

@@ -83,7 +83,7 @@ export class SessionApi extends ApiCore {
       // The device signs out regardless.
     }
     this.device = undefined;
-    await this._forget();
+    await this._forget(true);
   }
 
   async changePassword(current: string, newPassword: string): Promise<void> {
@@ -102,7 +102,7 @@ export class SessionApi extends ApiCore {
 
   async deleteAccount(password: string): Promise<void> {
     await this._post('/api/v1/account/delete', { password, confirm: 'HAPUS' });
-    await this._forget();
+    await this._forget(true);
   }
 
   async refreshUnread(): Promise<void> {
@@ -143,8 +143,9 @@ export class SessionApi extends ApiCore {
     this.notify();
   }
 
-  protected override async _forget(): Promise<void> {
+  protected override async _forget(byMember = false): Promise<void> {
     await this._forgetQuietly();
+    this.endedByMember = byMember;
     this.notify();
   }
 

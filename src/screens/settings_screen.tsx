@@ -47,8 +47,15 @@ export function SettingsScreen({ navigation }: Props) {
   }, [mounted]);
 
   const member = api.member;
-  // Signed out, the root shows the sign-in screen; nothing of the member stays here meanwhile.
-  if (member === undefined) return <View style={styles.page} />;
+  // Signed out by the server, the page stays until closed, over the sign-in
+  // screen; nothing of the member stays on it meanwhile, but its way back does.
+  if (member === undefined) {
+    return (
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
+        <AppBar title="Pengaturan akun" onBack={() => navigation.goBack()} />
+      </SafeAreaView>
+    );
+  }
 
   async function _logout(all: boolean) {
     const yes = await dialogs.confirm(
