@@ -1,5 +1,5 @@
 import { createDemoServer, DEMO_MEMBER, type DemoServer } from './index';
-import { send } from '../test/node_http';
+import { multipart, send } from '../test/node_http';
 import { serverLogin } from '../test/server_login';
 
 const SEEDED = {
@@ -209,6 +209,47 @@ describe('deleting the account', () => {
     expect([state.media.uploads.size, state.community.saved.has('m1')]).toEqual([0, false]);
     expect([state.notifications.items.has('m1'), state.notifications.devices.has('m1')]).toEqual([false, false]);
     expect([state.members.has('m1'), state.sessions.of('m1')]).toEqual([false, []]);
+  });
+});
+
+describe('the request log', () => {
+  it('keeps no password or sign-in secret of the requests that carry one, and the rest as sent', async () => {
+    const token = await login();
+    await post('/api/v1/auth/register', { name: 'Sari', email: 'sari.log@example.com', password: 'emaspasti' });
+    await post('/api/v1/auth/google', { code: 'kode-sekali', verifier: 'pemeriksa-rahasia' });
+    await post('/api/v1/account/password', { current: 'rahasia123', new: 'rahasiabaru' }, token);
+    const fresh = await login(DEMO_MEMBER.email, 'rahasiabaru');
+    await post('/api/v1/account/delete', { password: 'rahasiabaru', confirm: 'HAPUS' }, fresh);
+    // A form body and one that does not parse are kept without their bytes.
+    const form = multipart([
+      { name: 'email', value: DEMO_MEMBER.email },
+      { name: 'password', value: 'rahasia123' },
+    ]);
+    await send(base, 'POST', '/api/v1/auth/login', { body: form.body, headers: { 'Content-Type': form.contentType } });
+    await send(base, 'POST', '/api/v1/auth/login', {
+      body: '{"password":"rahasia123"',
+      headers: { 'Content-Type': 'application/json' },
+    });
+
+    const kept = server.log.entries.filter((e) => e.method === 'POST');
+    expect(kept.map((e) => [e.path, e.json])).toEqual([
+      ['/api/v1/auth/login', { email: DEMO_MEMBER.email, password: '[redacted]' }],
+      ['/api/v1/auth/register', { name: 'Sari', email: 'sari.log@example.com', password: '[redacted]' }],
+      ['/api/v1/auth/google', { code: '[redacted]', verifier: '[redacted]' }],
+      ['/api/v1/account/password', { current: '[redacted]', new: '[redacted]' }],
+      ['/api/v1/auth/login', { email: DEMO_MEMBER.email, password: '[redacted]' }],
+      ['/api/v1/account/delete', { password: '[redacted]', confirm: 'HAPUS' }],
+      ['/api/v1/auth/login', { email: DEMO_MEMBER.email, password: '[redacted]' }],
+      ['/api/v1/auth/login', null],
+    ]);
+    expect(kept[6].fields).toEqual({ email: DEMO_MEMBER.email, password: '[redacted]' });
+    const everything = JSON.stringify(kept.map((e) => [e.body.toString('utf8'), e.json, e.fields, e.url]));
+    for (const secret of ['rahasia123', 'rahasiabaru', 'emaspasti', 'kode-sekali', 'pemeriksa-rahasia']) {
+      expect(everything).not.toContain(secret);
+    }
+    expect(JSON.parse(kept[0].body.toString('utf8'))).toEqual(kept[0].json);
+    // The account is gone by the form sign-in, so it is refused like any unknown one.
+    expect(kept.map((e) => e.status)).toEqual([200, 200, 400, 200, 200, 200, 401, 400]);
   });
 });
 

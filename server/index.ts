@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { createState, type DemoState } from './state';
 import {
   DEFAULT_LIMITS,
+  loggableBody,
   MESSAGES,
   parseBody,
   readBody,
@@ -141,9 +142,10 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
       : parseBody(raw.bytes, req.headers['content-type']);
     entry.size = raw.size;
     entry.bodyRead = true;
-    entry.body = raw.bytes;
-    entry.json = parsed.error ? null : parsed.body;
-    entry.fields = parsed.fields;
+    const kept = loggableBody(path, raw.bytes, parsed.error ? null : parsed.body, parsed.fields);
+    entry.body = kept.body;
+    entry.json = kept.json;
+    entry.fields = kept.fields;
     entry.files = parsed.files;
     log.record(entry);
 

@@ -110,6 +110,6 @@ describe('scripted answers', () => {
   it('logs the body of a scripted request like any other', async () => {
     server.script({ path: '/api/v1/auth/login', drop: true });
     await send(base, 'POST', '/api/v1/auth/login', { body: { email: 'a@b.co', password: 'x' } }).catch(() => undefined);
-    expect(server.log.last('POST', '/api/v1/auth/login')?.json).toEqual({ email: 'a@b.co', password: 'x' });
+    expect(server.log.last('POST', '/api/v1/auth/login')?.json).toEqual({ email: 'a@b.co', password: '[redacted]' });
   });
 });

@@ -224,7 +224,7 @@ describe('SettingsScreen', () => {
       await waitFor(() => expect(api.signedIn).toBe(false));
       expect(demo.server.state.members.byEmail(email)).toBeUndefined();
       expect(await loginStatus(email, password)).toBe(401);
-      expect(demo.server.log.last('POST', '/api/v1/account/delete')!.json).toEqual({ password, confirm: 'HAPUS' });
+      expect(demo.server.log.last('POST', '/api/v1/account/delete')!.json).toEqual({ password: '[redacted]', confirm: 'HAPUS' });
     });
 
     it('shows a wrong password in the sheet and keeps the member signed in', async () => {
