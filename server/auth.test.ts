@@ -118,6 +118,32 @@ describe('registering', () => {
     await post('/api/v1/auth/register', { name: 'Raka Lain', email: 'raka@lain.id', password: 'panjang88' });
     expect(server.state.members.byEmail('raka@lain.id')?.username).toBe('raka2');
   });
+
+  // Profile links name a profile by its user name alone, authors and members alike.
+  it.each([
+    ["a trader's", 'dimasxau@example.net', 'Dimas Aryo', 'dimasxau2'],
+    ["the official account's", 'moravel@example.net', 'Moravel Research', 'moravel2'],
+    ["an author's, in another case", 'SintaFX@example.net', 'Sinta', 'sintafx2'],
+  ])("never hands out %s user name, and the new member's link opens the new member", async (_whose, email, taken, given) => {
+    const reply = await post('/api/v1/auth/register', { name: 'Anggota Baru', email, password: 'panjang88' });
+    expect(reply.json.member.username).toBe(given);
+    const own = await send(base, 'GET', `/api/v1/profiles/@${given}`, { token: reply.json.token });
+    expect([own.json.profile.me, own.json.profile.author.name]).toEqual([true, 'Anggota Baru']);
+    const theirs = await send(base, 'GET', `/api/v1/profiles/@${email.split('@')[0].toLowerCase()}`, { token: reply.json.token });
+    expect([theirs.json.profile.me, theirs.json.profile.author.name]).toEqual([false, expect.stringContaining(taken)]);
+  });
+
+  it('keeps a numbered user name within the 20 characters the editor allows', async () => {
+    const email = 'abcdefghijklmnopqrstuvwxyz@example.net';
+    const names = [];
+    for (const at of ['a', 'b']) {
+      names.push(
+        (await post('/api/v1/auth/register', { name: 'A', email: email.replace('@', `@${at}.`), password: 'panjang88' })).json
+          .member.username,
+      );
+    }
+    expect(names).toEqual(['abcdefghijklmnopqrst', 'abcdefghijklmnopqrs2']);
+  });
 });
 
 describe('signing out', () => {
