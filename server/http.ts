@@ -281,6 +281,16 @@ export class Router {
     return null;
   }
 
+  /** Carries a found route out and drops its answer, refusals included. */
+  async carryOut(found: RouteMatch, ctx: Omit<RequestContext, 'params'>): Promise<void> {
+    if ((!found.isPublic && !ctx.session) || ctx.bodyError) return;
+    try {
+      await found.route.handler({ ...ctx, params: found.params });
+    } catch (error) {
+      if (!(error instanceof HttpError)) console.error('demo server: handler failed', error);
+    }
+  }
+
   /** Answers a found route. The caller has already checked the session of a protected one. */
   async run(found: RouteMatch, ctx: Omit<RequestContext, 'params'>, res: ServerResponse): Promise<void> {
     if (!found.isPublic && !ctx.session) return sendError(res, 401, MESSAGES.sessionEnded);

@@ -149,9 +149,6 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     entry.files = parsed.files;
     log.record(entry);
 
-    if (scripted) return scripts.play(scripted, req, res);
-    if (raw.tooLarge) return sendError(res, 413, MESSAGES.tooLarge);
-
     const ctx = {
       method,
       path,
@@ -164,6 +161,11 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
       bodyError: parsed.error,
       session,
     };
+    if (scripted) {
+      if (scripted.applied && found && !raw.tooLarge) await router.carryOut(found, ctx);
+      return scripts.play(scripted, req, res);
+    }
+    if (raw.tooLarge) return sendError(res, 413, MESSAGES.tooLarge);
     if (found) return router.run(found, ctx, res);
     if (options.staticDir && (method === 'GET' || method === 'HEAD') && !path.startsWith('/api/')) {
       return serveStatic(options.staticDir, path, method, res);
