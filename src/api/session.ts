@@ -162,6 +162,11 @@ export class SessionApi extends ApiCore {
     await memberCookies.clear();
   }
 
+  /** Reads the member from the server again, as after a change that altered them. */
+  reloadMember(): Promise<void> {
+    return this._reloadMember();
+  }
+
   /**
    * Fetches the member from the server itself: after a payment or a new
    * avatar a saved copy would be the old member and make the change look lost.
