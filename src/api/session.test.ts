@@ -355,6 +355,27 @@ describe('a change whose answer is lost', () => {
     expect([await signsIn(NEW), await mark()]).toEqual([true, null]);
   });
 
+  it('a new password whose answer times out after the server took it: signed out here, and told why', async () => {
+    const api = await freshMember();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime'] });
+    try {
+      demo.server.script({ method: 'POST', path: '/api/v1/account/password', applied: true, delay: 30_000, json: { ok: true } });
+      let outcome: unknown = 'pending';
+      api.changePassword(PASSWORD, NEW).then(
+        () => (outcome = 'resolved'),
+        (e: unknown) => (outcome = e),
+      );
+      await until(() => demo.server.log.matching('POST', '/api/v1/account/password').length > 0);
+      await jest.advanceTimersByTimeAsync(20_100);
+      await until(() => outcome !== 'pending');
+      expect((outcome as ApiError).message).toBe(PASSWORD_MAY_HAVE_CHANGED);
+      expect([api.signedIn, api.signInNotice]).toEqual([false, PASSWORD_MAY_HAVE_CHANGED]);
+    } finally {
+      demo.server.scripts.cancelTimers();
+      jest.useRealTimers();
+    }
+  });
+
   it('a new password the server never got: still signed in, and told nothing changed', async () => {
     const api = await freshMember();
     demo.server.script({ method: 'POST', path: '/api/v1/account/password', drop: true });
