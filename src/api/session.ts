@@ -45,8 +45,8 @@ export class SessionApi extends ApiCore {
     let failure: unknown = null;
     let failed = false;
     try {
-      this.passwordUnsettled = await readMark();
-      const stored = await secureStore.get(SESSION_KEY);
+      const [unsettled, stored] = await Promise.all([readMark(), secureStore.get(SESSION_KEY)]);
+      this.passwordUnsettled = unsettled;
       if (stored !== null && !sendableToken(stored)) {
         // No request could ever carry it: the session is over on this device.
         await this._forgetQuietly();
