@@ -111,6 +111,34 @@ describe('the profile editor', () => {
     await until(() => save().props.accessibilityState.disabled === false);
   });
 
+  describe('a save whose answer is lost', () => {
+    it.each([
+      ['the connection is cut', { drop: true }],
+      ['the answer is cut short', { body: '{"ok": true, "mem' }],
+      ['a proxy answers 502', { status: 502, body: '<html>Bad gateway</html>' }],
+    ])('closes with true when the server stored it all the same (%s)', async (_how, answer) => {
+      const { nav, result } = await open();
+      await fireEvent.changeText(screen.getByLabelText('Nama'), 'Raka P.');
+      server.script({ method: 'POST', path: '/api/v1/profile/edit', applied: true, ...answer });
+      await fireEvent.press(save());
+      await expect(result).resolves.toBe(true);
+      expect(nav.goBack).toHaveBeenCalled();
+      expect(api.member?.name).toBe('Raka P.');
+      expect(server.log.matching('GET', '/api/v1/profile/edit')).toHaveLength(2);
+    });
+
+    it('says why and keeps every edit when the server did not store it', async () => {
+      const { nav } = await open();
+      await fireEvent.changeText(screen.getByLabelText('Nama'), 'Raka P.');
+      server.script({ method: 'POST', path: '/api/v1/profile/edit', drop: true });
+      await fireEvent.press(save());
+      expect(await screen.findByText('Tidak bisa terhubung. Cek koneksi internetmu.')).toBeTruthy();
+      expect(screen.getByLabelText('Nama').props.value).toBe('Raka P.');
+      expect(nav.goBack).not.toHaveBeenCalled();
+      expect(api.member?.name).toBe('Raka Pratama');
+    });
+  });
+
   it('shows an option with an empty value without breaking the capitals', async () => {
     server.script({
       path: '/api/v1/profile/edit',
@@ -137,6 +165,24 @@ describe('pictures', () => {
     await settle();
     await view.unmount();
     await expect(result).resolves.toBe(true);
+  });
+
+  it.each([
+    ['stored', true, ''],
+    ['not stored', false, 'Server sedang bermasalah. Coba lagi sebentar.'],
+  ])('reads the member again after an avatar upload whose answer was lost, and shows it %s', async (_what, applied, message) => {
+    picker.pickImage.mockResolvedValue({ uri: await picture('avatar.png') });
+    const { result, view } = await open();
+    const before = api.member!.avatar;
+    server.script({ path: '/api/v1/profile/avatar', applied, status: 502, body: '<html>Bad gateway</html>' });
+    await choose(/Ubah foto profil$/, 'Pilih dari galeri');
+    await until(() => server.log.matching('GET', '/api/v1/me').length === 1);
+    await settle();
+    expect(api.member!.avatar === before).toBe(!applied);
+    if (message !== '') expect(screen.getByText(message)).toBeTruthy();
+    else expect(screen.queryByText(/Server sedang bermasalah/)).toBeNull();
+    await view.unmount();
+    await expect(result).resolves.toBe(applied ? true : null);
   });
 
   it('sends nothing for a picture from outside the app, and says why', async () => {

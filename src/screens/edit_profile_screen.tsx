@@ -23,6 +23,7 @@ import { useDialogs, type DialogAction } from 'src/widgets/dialog';
 import { NetImage } from 'src/widgets/net_image';
 import { pickPicture } from 'src/widgets/picture_pick';
 import { ScreenLoad } from 'src/widgets/list_states';
+import { stateAfterLostAnswer } from 'src/widgets/lost_answer';
 import { TextField } from 'src/widgets/text_field';
 
 import {
@@ -117,10 +118,30 @@ export function EditProfileScreen({ navigation, route }: Props) {
       navigation.goBack();
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
+      // An answer that was lost may hide a save the server made: what it holds now says.
+      const held = await stateAfterLostAnswer(e, () => api.ownProfile());
+      if (held && !isDirty(held, state)) {
+        await stateAfterLostAnswer(e, () => api.reloadMember());
+        haptics.medium();
+        if (!mounted()) return;
+        settleRoute(resultId, true);
+        navigation.goBack();
+        return;
+      }
       if (mounted()) setError(e.message);
     } finally {
       if (mounted()) setSaving(false);
     }
+  }
+
+  /** Whether an upload whose answer was lost was stored: the picture the server now shows is not the one before. */
+  async function _storedAfterAll(kind: Kind, failure: ApiError, before: string): Promise<string | null> {
+    const now = await stateAfterLostAnswer(failure, async () => {
+      if (kind === 'cover') return (await api.profile('me')).cover;
+      await api.reloadMember();
+      return api.member?.avatar ?? before;
+    });
+    return now !== undefined && now !== before ? now : null;
   }
 
   async function _pick(kind: Kind) {
@@ -157,6 +178,7 @@ export function EditProfileScreen({ navigation, route }: Props) {
       return;
     }
     const show = kind === 'avatar' ? setAvatarFile : setCoverFile;
+    const before = kind === 'avatar' ? (api.member?.avatar ?? '') : cover;
     setError('');
     show(file);
     setUploads((n) => n + 1);
@@ -166,6 +188,12 @@ export function EditProfileScreen({ navigation, route }: Props) {
       if (mounted() && kind === 'cover' && latest.current.cover === mine) setCover(url);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
+      const stored = await _storedAfterAll(kind, e, before);
+      if (stored !== null) {
+        changed.current = true;
+        if (mounted() && kind === 'cover' && latest.current.cover === mine) setCover(stored);
+        return;
+      }
       if (mounted() && latest.current[kind] === mine) {
         setError(e.message);
         show(null);

@@ -57,7 +57,8 @@ export function LoginScreen() {
   const [obscure, setObscure] = useState(true);
   const [register, setRegister] = useState(false);
   const [google, setGoogle] = useState(false);
-  const [error, setError] = useState('');
+  // Why this device was signed out, when the member could not know it otherwise.
+  const [error, setError] = useState(() => api.signInNotice);
   // The verifier of a Google sign-in that has been started and not come back.
   // A ref, not state: the return link must see the newest one at once.
   const verifier = useRef<string | undefined>(undefined);

@@ -15,6 +15,7 @@ import { colors, cssColor, fonts, fontSizes, Mv, palette, radii, spacing, withOp
 import { AppBar } from 'src/widgets/app_bar';
 import { Avatar } from 'src/widgets/avatar';
 import { GoldRefresh, ListEmpty, ListError, ScreenLoad } from 'src/widgets/list_states';
+import { stateAfterLostAnswer } from 'src/widgets/lost_answer';
 import { Snack } from 'src/widgets/snack_bar';
 
 type Props = RootScreenProps<'Notifications'>;
@@ -61,7 +62,17 @@ export function NotificationsScreen({ navigation }: Props) {
   );
 
   async function _readAll() {
-    await api.readAllNotifications();
+    try {
+      await api.readAllNotifications();
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      // An answer that was lost may hide marks the server made: the list says.
+      const fresh = await stateAfterLostAnswer(e, () => api.notifications());
+      if (!mounted()) return;
+      if (fresh) update(() => fresh);
+      if (!fresh || fresh.some((n) => !n.read)) Snack.show(e.message);
+      return;
+    }
     if (!mounted()) return;
     update((list) => {
       for (const n of list) n.read = true;

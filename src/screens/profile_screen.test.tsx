@@ -108,6 +108,41 @@ describe("another member's profile", () => {
     expect(screen.getByRole('button', { name: 'Ikuti trader ini' })).toBeTruthy();
   });
 
+  it.each([
+    ['the connection is cut', { drop: true }],
+    ['the answer is cut short', { body: '{"ok": true, "follo' }],
+    ['a proxy answers 502', { status: 502, body: '<html>Bad gateway</html>' }],
+  ])('reads the page again when %s after the server followed, and shows the follow', async (_how, answer) => {
+    await show('@nadiaputri');
+    await screen.findByRole('header', { name: 'Nadia Putri' });
+    const before = Number(followers().split(' ')[0]);
+    demo.server.script({ path: '/api/v1/profiles/:handle/follow', applied: true, ...answer });
+    try {
+      await fireEvent.press(screen.getByRole('button', { name: 'Ikuti trader ini' }));
+      await until(() => demo.server.log.matching('GET', '/api/v1/profiles/t8').length === 1);
+      await settle();
+      expect(screen.getByRole('button', { name: 'Mengikuti' })).toBeTruthy();
+      expect(followers()).toBe(`${before + 1} pengikut`);
+      expect(Snack.text).toBeNull();
+    } finally {
+      demo.server.state.community.followsOf(api.member!.id).delete('t8');
+    }
+  });
+
+  it('puts the follow back after a lost answer when the page read again says it was not made', async () => {
+    await show('@nadiaputri');
+    await screen.findByRole('header', { name: 'Nadia Putri' });
+    const before = followers();
+    demo.server.script({ path: '/api/v1/profiles/:handle/follow', drop: true });
+    await fireEvent.press(screen.getByRole('button', { name: 'Ikuti trader ini' }));
+    await until(() => Snack.text !== null);
+    expect(Snack.text).toBe('Tidak bisa terhubung. Cek koneksi internetmu.');
+    await settle();
+    expect(followers()).toBe(before);
+    expect(screen.getByRole('button', { name: 'Ikuti trader ini' })).toBeTruthy();
+    expect(demo.server.log.matching('GET', '/api/v1/profiles/t8')).toHaveLength(1);
+  });
+
   it('shows only mappings under the filter, and says so when there are none', async () => {
     await show('@dimasxau');
     await screen.findByRole('header', { name: 'Dimas Aryo' });

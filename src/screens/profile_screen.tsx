@@ -18,6 +18,7 @@ import { shareText as openShareSheet } from 'src/platform/share';
 import { colors, cssColor, fontSizes, Mv, palette, spacing, withOpacity } from 'src/theme';
 import { HomeScreenWidget } from 'src/widget';
 import { GoldRefresh, ScreenLoad } from 'src/widgets/list_states';
+import { stateAfterLostAnswer } from 'src/widgets/lost_answer';
 import { PostCard } from 'src/widgets/post_card';
 import { Snack } from 'src/widgets/snack_bar';
 
@@ -86,9 +87,12 @@ export function ProfileScreen({ handle, isTab }: Props) {
       setFollowing(shown, shown.isFollowing, count);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
+      // An answer that was lost may hide a follow the server made: its page says.
+      const fresh = await stateAfterLostAnswer(e, () => api.profile(shown.author.id));
       if (!mounted()) return;
-      setFollowing(shown, was, shown.followers + (was ? 1 : -1));
-      Snack.show(e.message, SNACK_MS);
+      if (fresh) setFollowing(shown, fresh.isFollowing, fresh.followers);
+      else setFollowing(shown, was, shown.followers + (was ? 1 : -1));
+      if (shown.isFollowing === was) Snack.show(e.message, SNACK_MS);
     } finally {
       if (mounted()) {
         setFollowBusy(false);

@@ -8,7 +8,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
-import { ApiError, outcomeUnknown } from 'src/api/api_error';
+import { ApiError } from 'src/api/api_error';
 import { useApi } from 'src/api/api_context';
 import { CrashReporter } from 'src/crash';
 import { useMounted } from 'src/lib/use_mounted';
@@ -17,6 +17,7 @@ import type { EventCard } from 'src/models';
 import * as haptics from 'src/platform/haptics';
 import { colors, cssColor, fontSizes, Mv, radii, spacing, withOpacity } from 'src/theme';
 import { Chip } from 'src/widgets/chip';
+import { stateAfterLostAnswer } from 'src/widgets/lost_answer';
 import { Snack } from 'src/widgets/snack_bar';
 
 import { cardAccent, questions } from './event_card_logic';
@@ -54,21 +55,11 @@ export function EventCardView({ card, onAsk }: Props) {
       if (!(e instanceof ApiError)) throw e;
       if (mounted()) Snack.show(e.message);
       // The server may have switched it all the same: show what it holds now.
-      if (outcomeUnknown(e)) await _reread();
+      const fresh = await stateAfterLostAnswer(e, async () => (await api.events()).find((c) => c.id === card.id));
+      if (fresh && mounted()) setSubscribed(fresh.subscribed);
     } finally {
       if (mounted()) setBusy(false);
     }
-  }
-
-  async function _reread() {
-    let fresh: EventCard | undefined;
-    try {
-      fresh = (await api.events()).find((c) => c.id === card.id);
-    } catch (e) {
-      if (!(e instanceof ApiError) && !(e instanceof TypeError)) throw e;
-      return;
-    }
-    if (fresh && mounted()) setSubscribed(fresh.subscribed);
   }
 
   const accent = cardAccent(card);
