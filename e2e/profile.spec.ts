@@ -47,16 +47,18 @@ test("another member's profile opens from a post card, follows and unfollows, an
   await expect(cover).toHaveCount(1);
   await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   const followers = profile.getByLabel(/ pengikut$/);
-  const count = async () => Number((await followers.getAttribute('aria-label'))!.split(' ')[0]);
+  // The figure as written, thousands grouped by ".".
+  const count = async () => Number((await followers.getAttribute('aria-label'))!.split(' ')[0].replace(/\./g, ''));
+  const grouped = (n: number) => n.toLocaleString('id-ID');
 
   // The demo member follows Dimas already.
   const start = await count();
   await profile.getByRole('button', { name: 'Mengikuti' }).click();
   await expect(profile.getByRole('button', { name: 'Ikuti trader ini' })).toBeVisible();
-  await expect(followers).toHaveAttribute('aria-label', `${start - 1} pengikut`);
+  await expect(followers).toHaveAttribute('aria-label', `${grouped(start - 1)} pengikut`);
   await profile.getByRole('button', { name: 'Ikuti trader ini' }).click();
   await expect(profile.getByRole('button', { name: 'Mengikuti' })).toBeVisible();
-  await expect(followers).toHaveAttribute('aria-label', `${start} pengikut`);
+  await expect(followers).toHaveAttribute('aria-label', `${grouped(start)} pengikut`);
   await expect.poll(() => server.log.matching('POST', '/api/v1/profiles/t2/follow').length).toBe(2);
   await shot(page, 'profile-other');
 

@@ -20,6 +20,7 @@ import Svg, { Circle, Defs, LinearGradient as SvgLinear, Path, RadialGradient, R
 import { LinearGradient } from 'expo-linear-gradient';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { count } from 'src/format';
 import type { ProfilePage, Reputation } from 'src/models';
 import * as haptics from 'src/platform/haptics';
 import { colors, cssColor, fonts, fontSizes, Mv, palette, radii, spacing, withOpacity, type Argb } from 'src/theme';
@@ -321,8 +322,8 @@ function CountUp({ value, caption }: { value: number; caption: string }) {
   const shown = useRunningValue(value, 700);
   // Readers hear the figure itself, not the count on its way there.
   return (
-    <View accessible accessibilityLabel={`${value} ${caption}`} testID={`profile.stat.${caption}`}>
-      <Text style={styles.statValue}>{Math.round(shown)}</Text>
+    <View accessible accessibilityLabel={`${count(value)} ${caption}`} testID={`profile.stat.${caption}`}>
+      <Text style={styles.statValue}>{count(Math.round(shown))}</Text>
       <Text style={styles.statCaption}>{caption}</Text>
     </View>
   );
