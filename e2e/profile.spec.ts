@@ -140,3 +140,31 @@ test("signing in fills the home-screen widget's seven values, which the browser 
     updated: values.updated,
   });
 });
+
+test.describe('on a 360-wide phone with touch', () => {
+  test.use({ hasTouch: true, viewport: { width: 360, height: 780 } });
+
+  test("a name on two lines keeps its marks right after the name's last word", async ({ page, server }) => {
+    const dimas = [...server.state.community.authors.values()].find((a) => a.username === 'dimasxau')!;
+    dimas.name = 'Dimas Aryo Wicaksono Prasetyo Nugroho';
+    await signIn(page);
+    await page.goto('/u/dimasxau');
+    const name = page.getByRole('heading', { name: /^Dimas Aryo Wicaksono Prasetyo/ });
+    await expect(name).toBeVisible();
+    const seal = page.getByTestId('profile.list').getByLabel('Terverifikasi', { exact: true }).first();
+    await expect(seal).toBeVisible();
+    // Where the name's last line ends, and where the seal starts.
+    const [lines, lastRight, lastTop] = await name.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el.firstChild!);
+      const rects = Array.from(range.getClientRects());
+      const last = rects[rects.length - 1];
+      return [new Set(rects.map((r) => Math.round(r.top))).size, last.right, last.top];
+    });
+    expect(lines).toBe(2);
+    const box = (await seal.boundingBox())!;
+    expect(Math.abs(box.x - lastRight)).toBeLessThan(16);
+    expect(Math.abs(box.y - lastTop)).toBeLessThan(24);
+    await shot(page, 'profile-two-line-name-360');
+  });
+});
