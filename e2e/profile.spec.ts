@@ -144,6 +144,36 @@ test("signing in fills the home-screen widget's seven values, which the browser 
 test.describe('on a 360-wide phone with touch', () => {
   test.use({ hasTouch: true, viewport: { width: 360, height: 780 } });
 
+  async function openEditor(page: Page) {
+    await openOwnTab(page);
+    await page.getByRole('button', { name: 'Edit profil' }).tap();
+    await expect(page.getByLabel('Username', { exact: true })).toHaveValue(/.+/);
+  }
+
+  test('a refused save brings its message into view, and the form keeps the edit', async ({ page }) => {
+    await openEditor(page);
+    const message = page.getByText('Username 3–20 karakter: huruf kecil, angka, atau _.');
+    await page.getByLabel('Username', { exact: true }).fill('ab');
+    await page.getByRole('button', { name: 'Simpan' }).tap();
+    await expect(message).toBeInViewport();
+    await expect(page.getByLabel('Username', { exact: true })).toHaveValue('ab');
+    await shot(page, 'profile-edit-refused-360');
+  });
+
+  test('a refused picture says so on screen and the earlier picture shows again', async ({ page, server }) => {
+    server.script({ path: '/api/v1/profile/avatar', status: 413, json: { ok: false, error: 'Permintaan terlalu besar.' } });
+    await openEditor(page);
+    await page.getByRole('button', { name: /Ubah foto profil$/ }).tap();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Pilih dari galeri').tap();
+    await (await chooser).setFiles(AVATAR);
+    await expect(page.getByTestId('snack')).toHaveText('Foto profil tidak tersimpan: Permintaan terlalu besar.');
+    await expect(page.getByTestId('snack')).toBeInViewport();
+    await expect(page.getByTestId('edit_profile.avatar').locator('img[src^="blob:"], img[src^="data:"]')).toHaveCount(0);
+    expect(server.log.matching('POST', '/api/v1/profile/avatar').map((e) => e.status)).toEqual([413]);
+    await shot(page, 'profile-edit-picture-refused-360');
+  });
+
   test("a name on two lines keeps its marks right after the name's last word", async ({ page, server }) => {
     const dimas = [...server.state.community.authors.values()].find((a) => a.username === 'dimasxau')!;
     dimas.name = 'Dimas Aryo Wicaksono Prasetyo Nugroho';
