@@ -3,7 +3,7 @@
 // on a 360-wide touch phone: each at least 48 × 48.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, signIn, test } from './support';
+import { expect, shot, signIn, test } from './support';
 
 test.use({ hasTouch: true, viewport: { width: 360, height: 780 } });
 
@@ -31,6 +31,7 @@ test('the profile editor', async ({ page }) => {
   await expect(page.getByRole('switch').first()).toBeVisible();
   expect(await page.getByRole('switch').count()).toBeGreaterThan(0);
   expect(await tooSmall(buttons(page))).toEqual([]);
+  await shot(page, 'touch-edit-profile-360');
 });
 
 test('the notifications', async ({ page }) => {
@@ -38,6 +39,7 @@ test('the notifications', async ({ page }) => {
   await page.getByRole('button', { name: /^Notifikasi(,|$)/ }).tap();
   await expect(page.getByRole('button', { name: 'Tandai dibaca' })).toBeVisible();
   expect(await tooSmall(buttons(page))).toEqual([]);
+  await shot(page, 'touch-notifications-360');
 });
 
 test('the mapping form', async ({ page }) => {
@@ -52,6 +54,7 @@ test('the mapping form', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'Mapping Terverifikasi' })).toBeVisible();
   await expect(page.getByRole('link', { name: /back$/ })).toHaveCount(0);
   expect(await tooSmall(buttons(page))).toEqual([]);
+  await shot(page, 'touch-mapping-360');
 });
 
 test('the upgrade page', async ({ page }) => {
@@ -60,6 +63,7 @@ test('the upgrade page', async ({ page }) => {
   await page.getByTestId('tools.Upgrade').tap();
   await expect(page.getByText('MORAVEL PRO')).toBeVisible();
   await expect(page.getByRole('link', { name: /back$/ })).toHaveCount(0);
+  await shot(page, 'touch-upgrade-360');
   await page.getByRole('button', { name: 'Kembali', exact: true }).tap();
   await expect(page.getByText('ALAT TRADER')).toBeVisible();
 });
