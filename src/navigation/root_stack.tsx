@@ -130,7 +130,7 @@ export function RootStack({ which }: Props) {
             <Stack.Screen name="Search" component={SearchScreen} />
             <Stack.Screen name="Saved" component={SavedScreen} />
             <Stack.Screen name="Settings" component={SettingsScreen} />
-            <Stack.Screen name="Upgrade" component={UpgradeScreen} options={{ headerShown: true, title: '' }} />
+            <Stack.Screen name="Upgrade" component={UpgradeScreen} />
             <Stack.Screen name="Chat" component={ChatScreen} />
             <Stack.Screen name="Learn" component={LearnScreen} />
             <Stack.Screen name="BookReader" component={BookReader} />

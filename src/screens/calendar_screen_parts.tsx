@@ -56,7 +56,7 @@ export function Tools() {
                 <View style={[styles.tileIcon, { backgroundColor: cssColor(withOpacity(tile.accent, 0.14)) }]}>
                   <MaterialIcons name={tile.icon} size={20} color={cssColor(tile.accent)} />
                 </View>
-                <View style={styles.grow}>
+                <View>
                   <Text style={Mv.sans(colors.text, fontSizes.body, 700)} numberOfLines={1}>
                     {tile.title}
                   </Text>
@@ -138,10 +138,10 @@ const styles = StyleSheet.create({
   tileCell: { padding: spacing.xs },
   halfCell: { width: '50%' },
   fullCell: { width: '100%' },
+  // The icon square above the texts: beside them, a half-width tile on a
+  // 360-wide phone leaves too little for a subtitle of twenty letters.
   tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
+    gap: spacing.sm,
     padding: spacing.md,
     borderRadius: radii.md,
     borderWidth: 1,

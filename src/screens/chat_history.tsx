@@ -10,7 +10,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useApi } from 'src/api/api_context';
 import { ApiError } from 'src/api/api_error';
 import { CrashReporter } from 'src/crash';
-import { ago } from 'src/format';
+import { ago, count } from 'src/format';
 import { useMounted } from 'src/lib/use_mounted';
 import type { ChatSummary } from 'src/models';
 import { ScreenLoad } from 'src/widgets/list_states';
@@ -151,7 +151,7 @@ function Row({
             <Text style={styles.rowTitle} numberOfLines={1}>
               {summary.title}
             </Text>
-            <Text style={styles.rowMeta}>{`${summary.count} pesan · ${ago(summary.updatedAt)}`}</Text>
+            <Text style={styles.rowMeta}>{`${count(summary.count)} pesan · ${ago(summary.updatedAt)}`}</Text>
           </View>
         </Pressable>
       </ReanimatedSwipeable>

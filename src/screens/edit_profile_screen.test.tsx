@@ -7,6 +7,8 @@ import { awaitRoute } from 'src/navigation/route_result';
 import type { PickOptions, PickResult } from 'src/platform/image_picker.shared';
 
 import { cacheRoot, type DemoServer, signedInApi, startDemoServer, type TestApi, until } from '../../test/api_harness';
+import { Snack } from 'src/widgets/snack_bar';
+
 import { tempDir } from '../../test/node_files';
 import { renderWithProviders } from '../../test/render';
 import { EditProfileScreen } from './edit_profile_screen';
@@ -27,6 +29,7 @@ beforeEach(async () => {
   server = await startDemoServer();
   api = await signedInApi();
   picker.pickImage.mockReset();
+  Snack.hide();
 });
 afterEach(() => server.stop());
 
@@ -194,6 +197,26 @@ describe('pictures', () => {
     expect(await screen.findByText('Gambar ini tidak bisa dikirim. Pilih ulang dari galeri atau kamera.')).toBeTruthy();
     expect(uploads('cover')).toHaveLength(0);
     await fs.rm(outside, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['avatar', /Ubah foto profil$/, 'Foto profil'],
+    ['cover', 'Ubah sampul', 'Foto sampul'],
+  ])('says so where the member looks when the server refuses a too large %s', async (kind, button, what) => {
+    await server.stop();
+    server = await startDemoServer({ limits: { multipart: 8 } });
+    api = await signedInApi();
+    const before = api.member?.avatar;
+    picker.pickImage.mockResolvedValue({ uri: await picture('big.png') });
+    const { view } = await open();
+    await choose(button, 'Pilih dari galeri');
+    await until(() => Snack.text !== null);
+    expect(Snack.text).toBe(`${what} tidak tersimpan: Permintaan terlalu besar.`);
+    expect(uploads(kind).map((e) => e.status)).toEqual([413]);
+    expect(await screen.findByText('Permintaan terlalu besar.')).toBeTruthy();
+    // The earlier picture shows again.
+    expect(view.container.queryAll((n) => n.type === 'ViewManagerAdapter_ExpoImage')).toHaveLength(0);
+    expect(api.member?.avatar).toBe(before);
   });
 
   it('offers the cover removal only while a cover shows, and removes it', async () => {

@@ -24,6 +24,7 @@ import { NetImage } from 'src/widgets/net_image';
 import { pickPicture } from 'src/widgets/picture_pick';
 import { ScreenLoad } from 'src/widgets/list_states';
 import { stateAfterLostAnswer } from 'src/widgets/lost_answer';
+import { Snack } from 'src/widgets/snack_bar';
 import { TextField } from 'src/widgets/text_field';
 
 import {
@@ -66,6 +67,10 @@ export function EditProfileScreen({ navigation, route }: Props) {
   const changed = useRef(false);
   // Each kind's latest pick: an answer to an older one must not replace what a newer one shows.
   const latest = useRef<Record<Kind, number>>({ avatar: 0, cover: 0 });
+  const list = useRef<ScrollView>(null);
+  // A refused save's line sits under the sections, below the fold on a phone:
+  // once it is laid out, the list goes down to it.
+  const revealError = useRef(false);
 
   const state = { name, username, bio, prefs, publicKeys };
   const dirty = isDirty(profile, state);
@@ -128,7 +133,9 @@ export function EditProfileScreen({ navigation, route }: Props) {
         navigation.goBack();
         return;
       }
-      if (mounted()) setError(e.message);
+      if (!mounted()) return;
+      revealError.current = true;
+      setError(e.message);
     } finally {
       if (mounted()) setSaving(false);
     }
@@ -166,7 +173,7 @@ export function EditProfileScreen({ navigation, route }: Props) {
     const picked = await pickPicture(choice, kind === 'avatar' ? AVATAR_PICTURE : COVER_PICTURE);
     if (!mounted() || latest.current[kind] !== mine) return;
     if (picked.uri === null) {
-      if (picked.message !== '') setError(picked.message);
+      if (picked.message !== '') _refusePicture(kind, picked.message);
       return;
     }
     const file = picked.uri;
@@ -174,7 +181,7 @@ export function EditProfileScreen({ navigation, route }: Props) {
     const problem = await checkUploadImage(file);
     if (!mounted() || latest.current[kind] !== mine) return;
     if (problem !== '') {
-      setError(problem);
+      _refusePicture(kind, problem);
       return;
     }
     const show = kind === 'avatar' ? setAvatarFile : setCoverFile;
@@ -195,12 +202,25 @@ export function EditProfileScreen({ navigation, route }: Props) {
         return;
       }
       if (mounted() && latest.current[kind] === mine) {
-        setError(e.message);
+        _refusePicture(kind, e.message);
         show(null);
       }
     } finally {
       if (mounted()) setUploads((n) => n - 1);
     }
+  }
+
+  // The member is looking at the header when a picture is refused: the snack
+  // says so there, and the line under the sections keeps the reason.
+  function _refusePicture(kind: Kind, message: string) {
+    setError(message);
+    Snack.show(`${kind === 'avatar' ? 'Foto profil' : 'Foto sampul'} tidak tersimpan: ${message}`);
+  }
+
+  function _showError() {
+    if (!revealError.current) return;
+    revealError.current = false;
+    list.current?.scrollToEnd({ animated: true });
   }
 
   function _setPref(key: string, value: string) {
@@ -245,7 +265,7 @@ export function EditProfileScreen({ navigation, route }: Props) {
       {/* A failed load leaves only the message: leaving is the way on. */}
       <ScreenLoad value={profile} error={error}>
         {(loaded) => (
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <ScrollView ref={list} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <Header
               cover={
                 coverFile !== null ? (
@@ -317,7 +337,13 @@ export function EditProfileScreen({ navigation, route }: Props) {
               ))}
             </Section>
             {error !== '' ? (
-              <Text style={styles.error} accessibilityLiveRegion="polite">
+              <Text
+                style={styles.error}
+                accessibilityRole="alert"
+                accessibilityLiveRegion="polite"
+                onLayout={_showError}
+                testID="edit_profile.error"
+              >
                 {error}
               </Text>
             ) : null}
@@ -353,14 +379,16 @@ function SaveButton({ enabled, saving, onTap }: { enabled: boolean; saving: bool
         accessibilityRole="button"
         accessibilityLabel="Simpan"
         accessibilityState={{ disabled: !enabled, busy: saving }}
-        style={[styles.save, enabled ? styles.saveOn : styles.saveOff]}
+        style={styles.saveTarget}
         testID="edit_profile.save"
       >
-        {saving ? (
-          <ActivityIndicator size="small" color={colors.onGold} />
-        ) : (
-          <Text style={[styles.saveLabel, { color: enabled ? colors.onGold : colors.muted }]}>Simpan</Text>
-        )}
+        <View style={[styles.save, enabled ? styles.saveOn : styles.saveOff]}>
+          {saving ? (
+            <ActivityIndicator size="small" color={colors.onGold} />
+          ) : (
+            <Text style={[styles.saveLabel, { color: enabled ? colors.onGold : colors.muted }]}>Simpan</Text>
+          )}
+        </View>
       </Pressable>
     </Animated.View>
   );
@@ -469,7 +497,7 @@ function Preference({
   const icon: IconName = isPublic ? 'earth' : 'lock-outline';
   const tint = isPublic ? colors.gold : colors.muted;
   return (
-    <View style={styles.preference}>
+    <View>
       <View style={styles.prefRow}>
         <Text style={styles.prefLabel}>{label}</Text>
         <Pressable
@@ -481,10 +509,12 @@ function Preference({
           accessibilityState={{ checked: isPublic }}
           aria-checked={isPublic}
           accessibilityLabel={`${label}: ${isPublic ? 'Publik' : 'Privat'}`}
-          style={[styles.visibility, { borderColor: isPublic ? colors.goldEdge : colors.outline }]}
+          style={styles.visibilityTarget}
         >
-          <MaterialCommunityIcons name={icon} size={14} color={tint} />
-          <Text style={[styles.visibilityText, { color: tint }]}>{isPublic ? 'Publik' : 'Privat'}</Text>
+          <View style={[styles.visibility, { borderColor: isPublic ? colors.goldEdge : colors.outline }]}>
+            <MaterialCommunityIcons name={icon} size={14} color={tint} />
+            <Text style={[styles.visibilityText, { color: tint }]}>{isPublic ? 'Publik' : 'Privat'}</Text>
+          </View>
         </Pressable>
       </View>
       <View style={styles.segments} accessibilityRole="radiogroup" accessibilityLabel={label}>
@@ -502,11 +532,13 @@ function Preference({
               accessibilityState={{ checked: chosen }}
               aria-checked={chosen}
               accessibilityLabel={text === '' ? `${label}: kosong` : text}
-              style={[styles.segment, chosen && styles.segmentOn]}
+              style={styles.segmentTarget}
             >
-              <Text style={[styles.segmentText, chosen && styles.segmentTextOn]} numberOfLines={1} adjustsFontSizeToFit>
-                {text === '' ? '–' : text}
-              </Text>
+              <View style={[styles.segment, chosen && styles.segmentOn]}>
+                <Text style={[styles.segmentText, chosen && styles.segmentTextOn]} numberOfLines={1} adjustsFontSizeToFit>
+                  {text === '' ? '–' : text}
+                </Text>
+              </View>
             </Pressable>
           );
         })}
@@ -520,6 +552,8 @@ const styles = StyleSheet.create({
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs, paddingRight: spacing.md },
   close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { ...Mv.sans(colors.text, fontSizes.heading, 700), flex: 1, marginLeft: spacing.xs },
+  // Controls keep their drawn size inside a finger-sized target.
+  saveTarget: { height: 48, justifyContent: 'center' },
   save: {
     height: 36,
     minWidth: 84,
@@ -587,9 +621,9 @@ const styles = StyleSheet.create({
   sectionSubtitle: { ...Mv.sans(colors.muted, fontSizes.md, 500), marginTop: 2, marginBottom: spacing.md },
   sectionCard: { backgroundColor: colors.surface, borderRadius: radii.lg, padding: spacing.lg, gap: spacing.lg },
   divided: { borderTopWidth: 1, borderTopColor: colors.divider, paddingTop: spacing.lg },
-  preference: { gap: spacing.sm },
   prefRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   prefLabel: { ...Mv.sans(colors.text, fontSizes.reading, 600), flex: 1 },
+  visibilityTarget: { minHeight: 48, minWidth: 48, justifyContent: 'center', alignItems: 'flex-end' },
   visibility: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -601,8 +635,8 @@ const styles = StyleSheet.create({
   },
   visibilityText: { fontFamily: fonts.sans(700), fontSize: fontSizes.sm },
   segments: { flexDirection: 'row', gap: 4 },
+  segmentTarget: { flex: 1, height: 48, justifyContent: 'center' },
   segment: {
-    flex: 1,
     height: 38,
     borderRadius: radii.sm,
     borderWidth: 1,

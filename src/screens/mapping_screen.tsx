@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useApi } from 'src/api/api_context';
 import { ApiError } from 'src/api/api_error';
@@ -14,6 +15,7 @@ import * as haptics from 'src/platform/haptics';
 import type { ImageSource } from 'src/platform/image_picker';
 import { checkUploadImage } from 'src/platform/image_upload';
 import { colors, fonts, fontSizes, Mv, radii } from 'src/theme';
+import { AppBar } from 'src/widgets/app_bar';
 import { ChipRow } from 'src/widgets/chip';
 import { useDialogs } from 'src/widgets/dialog';
 import { GoldButton } from 'src/widgets/gold_button';
@@ -75,10 +77,6 @@ export function MappingScreen({ route, navigation }: Props) {
       destructive: true,
     }),
   );
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerShown: true, title: 'Mapping Terverifikasi', headerShadowVisible: true });
-  }, [navigation]);
 
   useEffect(() => {
     api.mappingOptions().then(
@@ -146,95 +144,104 @@ export function MappingScreen({ route, navigation }: Props) {
   const pick = (source: ImageSource) => () => void _pick(source).catch((e: unknown) => CrashReporter.report(e, 'mapping pick'));
 
   return (
-    <ScreenLoad value={options} error={error} style={styles.centre}>
-      {(options) => (
-        <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
-          <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <Ticket side={side} instrument={instrument} timeframe={timeframe} check={check} {...shown} />
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
+      <AppBar title="Mapping Terverifikasi" onBack={() => navigation.goBack()} />
+      <ScreenLoad value={options} error={error} style={styles.centre} testID="mapping.loading">
+        {(options) => (
+          <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
+            <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+              <Ticket side={side} instrument={instrument} timeframe={timeframe} check={check} {...shown} />
 
-            <Label text="Market" />
-            <Chips
-              pairs={options.instruments.map((i) => ({
-                key: i.key,
-                label: i.price === undefined ? i.key : `${i.key} · ${price(i.price)}`,
-              }))}
-              chosen={instrument}
-              onChoose={setInstrument}
-            />
+              <Label text="Market" />
+              <Chips
+                pairs={options.instruments.map((i) => ({
+                  key: i.key,
+                  label: i.price === undefined ? i.key : `${i.key} · ${price(i.price)}`,
+                }))}
+                chosen={instrument}
+                onChoose={setInstrument}
+              />
 
-            <Label text="Arah" />
-            <SideButtons buy={side === 'buy'} onSide={(buy) => setSide(buy ? 'buy' : 'sell')} height={48} />
+              <Label text="Arah" />
+              <SideButtons buy={side === 'buy'} onSide={(buy) => setSide(buy ? 'buy' : 'sell')} height={48} />
 
-            <Label text="Timeframe" />
-            <Chips pairs={options.timeframes.map((t) => ({ key: t, label: t }))} chosen={timeframe} onChoose={setTimeframe} />
+              <Label text="Timeframe" />
+              <Chips pairs={options.timeframes.map((t) => ({ key: t, label: t }))} chosen={timeframe} onChoose={setTimeframe} />
 
-            <Label text="Entry" />
-            <Chips pairs={ENTRY_TYPES} chosen={entryType} onChoose={setEntryType} />
-            <View style={[styles.row, styles.gapTop]}>
-              <Num value={entryLow} onChange={setEntryLow} hint="Entry dari" />
-              <Num value={entryHigh} onChange={setEntryHigh} hint="sampai (opsional)" />
-            </View>
-            <View style={[styles.row, styles.gapTop]}>
-              <Num value={stop} onChange={setStop} hint="Stop" color={colors.red} />
-              <Num value={tp1} onChange={setTp1} hint="Target 1" color={colors.green} />
-              <Num value={tp2} onChange={setTp2} hint="Target 2" color={colors.green} />
-            </View>
-
-            <Label text="Entry berlaku" />
-            <Chips
-              pairs={options.validHours.map((h) => ({ key: String(h), label: validityLabel(h) }))}
-              chosen={String(validHours)}
-              onChoose={(key) => setValidHours(Number(key))}
-            />
-
-            <Label text="Alasan (konfluensi)" />
-            <ChipRow
-              label="Alasan (konfluensi)"
-              multiple
-              labels={options.confluences.map((c) => c.second)}
-              isSelected={(i) => confluences.includes(options.confluences[i].first)}
-              onTap={(i) => _toggleReason(options.confluences[i].first)}
-            />
-
-            <Label text="Chart sebelum" />
-            {image === null ? (
-              <View style={styles.row}>
-                <Outline icon="photo-library" label="Galeri" onTap={pick('gallery')} testID="mapping.pick.gallery" />
-                <Outline icon="photo-camera" label="Kamera" onTap={pick('camera')} testID="mapping.pick.camera" />
+              <Label text="Entry" />
+              <Chips pairs={ENTRY_TYPES} chosen={entryType} onChoose={setEntryType} />
+              <View style={[styles.row, styles.gapTop]}>
+                <Num value={entryLow} onChange={setEntryLow} hint="Entry dari" />
+                <Num value={entryHigh} onChange={setEntryHigh} hint="sampai (opsional)" />
               </View>
-            ) : (
-              <PicturePreview uri={image} onClear={() => setImage(null)} height={190} fit="cover" testID="mapping.image.remove" />
-            )}
+              <View style={[styles.row, styles.gapTop]}>
+                <Num value={stop} onChange={setStop} hint="Stop" color={colors.red} />
+                <Num value={tp1} onChange={setTp1} hint="Target 1" color={colors.green} />
+                <Num value={tp2} onChange={setTp2} hint="Target 2" color={colors.green} />
+              </View>
 
-            <Label text="Bias singkat" />
-            <TextField value={bias} onChangeText={setBias} placeholder="mis. bullish di atas 2.398" maxLength={200} />
+              <Label text="Entry berlaku" />
+              <Chips
+                pairs={options.validHours.map((h) => ({ key: String(h), label: validityLabel(h) }))}
+                chosen={String(validHours)}
+                onChoose={(key) => setValidHours(Number(key))}
+              />
 
-            <Label text="Analisa" />
-            <TextField
-              value={body}
-              onChangeText={setBody}
-              placeholder={`Kenapa setup ini valid? Minimal ${minBody} karakter.`}
-              lines={[4, 10]}
-              maxLength={2400}
-              autoCapitalize="sentences"
-            />
-            <Text style={styles.counter}>{`${textLength(body)}/${minBody}`}</Text>
+              <Label text="Alasan (konfluensi)" />
+              <ChipRow
+                label="Alasan (konfluensi)"
+                multiple
+                labels={options.confluences.map((c) => c.second)}
+                isSelected={(i) => confluences.includes(options.confluences[i].first)}
+                onTap={(i) => _toggleReason(options.confluences[i].first)}
+              />
 
-            <TextField
-              value={invalidation}
-              onChangeText={setInvalidation}
-              placeholder="Invalidasi (opsional)"
-              maxLength={300}
-              style={styles.gapTop}
-            />
+              <Label text="Chart sebelum" />
+              {image === null ? (
+                <View style={styles.row}>
+                  <Outline icon="photo-library" label="Galeri" onTap={pick('gallery')} testID="mapping.pick.gallery" />
+                  <Outline icon="photo-camera" label="Kamera" onTap={pick('camera')} testID="mapping.pick.camera" />
+                </View>
+              ) : (
+                <PicturePreview
+                  uri={image}
+                  onClear={() => setImage(null)}
+                  height={190}
+                  fit="cover"
+                  testID="mapping.image.remove"
+                />
+              )}
 
-            {error !== '' ? <Text style={styles.error}>{error}</Text> : null}
-            <GoldButton label="Kunci & posting" busy={busy} onTap={ready ? _submit : undefined} style={styles.submit} />
-            <Text style={styles.note}>{NOTE}</Text>
-          </ScrollView>
-        </KeyboardAvoidingView>
-      )}
-    </ScreenLoad>
+              <Label text="Bias singkat" />
+              <TextField value={bias} onChangeText={setBias} placeholder="mis. bullish di atas 2.398" maxLength={200} />
+
+              <Label text="Analisa" />
+              <TextField
+                value={body}
+                onChangeText={setBody}
+                placeholder={`Kenapa setup ini valid? Minimal ${minBody} karakter.`}
+                lines={[4, 10]}
+                maxLength={2400}
+                autoCapitalize="sentences"
+              />
+              <Text style={styles.counter}>{`${textLength(body)}/${minBody}`}</Text>
+
+              <TextField
+                value={invalidation}
+                onChangeText={setInvalidation}
+                placeholder="Invalidasi (opsional)"
+                maxLength={300}
+                style={styles.gapTop}
+              />
+
+              {error !== '' ? <Text style={styles.error}>{error}</Text> : null}
+              <GoldButton label="Kunci & posting" busy={busy} onTap={ready ? _submit : undefined} style={styles.submit} />
+              <Text style={styles.note}>{NOTE}</Text>
+            </ScrollView>
+          </KeyboardAvoidingView>
+        )}
+      </ScreenLoad>
+    </SafeAreaView>
   );
 }
 
@@ -306,7 +313,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    height: 46,
+    height: 48,
     borderRadius: radii.md,
     borderWidth: 1,
     borderColor: colors.goldEdge,

@@ -176,7 +176,7 @@ function _Row({ notification: n, read, onTap }: RowProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   list: { paddingBottom: spacing.xxl, flexGrow: 1 },
-  readAll: { paddingHorizontal: spacing.md, paddingVertical: 10, borderRadius: radii.round },
+  readAll: { minHeight: 48, justifyContent: 'center', paddingHorizontal: spacing.md, borderRadius: radii.round },
   readAllLabel: { fontFamily: fonts.sans(700), fontSize: fontSizes.body, color: colors.gold },
   row: {
     flexDirection: 'row',

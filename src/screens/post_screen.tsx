@@ -16,6 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiError } from 'src/api/api_error';
 import { useApi } from 'src/api/api_context';
 import { CrashReporter } from 'src/crash';
+import { count } from 'src/format';
 import { useMounted } from 'src/lib/use_mounted';
 import type { Post, Reply } from 'src/models';
 import type { RootScreenProps } from 'src/navigation';
@@ -278,7 +279,9 @@ function LoadedPost({ caller, fresh, navigation }: ThreadProps) {
       case 'card':
         return <PostCard post={post} full onChanged={_sync} />;
       case 'header':
-        return <Text style={styles.header}>{post.replyCount === 0 ? 'Belum ada balasan' : `${post.replyCount} balasan`}</Text>;
+        return (
+          <Text style={styles.header}>{post.replyCount === 0 ? 'Belum ada balasan' : `${count(post.replyCount)} balasan`}</Text>
+        );
       case 'empty':
         return loading ? (
           <ActivityIndicator color={colors.gold} style={styles.spinner} testID="post.thread.loading" />

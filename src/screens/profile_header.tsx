@@ -20,10 +20,11 @@ import Svg, { Circle, Defs, LinearGradient as SvgLinear, Path, RadialGradient, R
 import { LinearGradient } from 'expo-linear-gradient';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { count } from 'src/format';
 import type { ProfilePage, Reputation } from 'src/models';
 import * as haptics from 'src/platform/haptics';
 import { colors, cssColor, fonts, fontSizes, Mv, palette, radii, spacing, withOpacity, type Argb } from 'src/theme';
-import { Avatar, AuthorMarks, FoundingSprout } from 'src/widgets/avatar';
+import { Avatar, AuthorMarks, FoundingSprout, hasAuthorMarks } from 'src/widgets/avatar';
 import { NetImage } from 'src/widgets/net_image';
 
 import {
@@ -80,11 +81,14 @@ export function ProfileHeader({ page, followBusy, mappingsOnly, onFollow, onEdit
       </View>
       <View style={styles.content}>
         <GrowingAvatar page={page} />
+        {/* The marks ride inside the name's text, glued to its last word,
+            so that a name on two lines keeps them right after it. */}
         <View style={styles.nameRow}>
-          <Text style={styles.name} accessibilityRole="header">
+          <Text style={styles.name} accessibilityRole="header" accessibilityLabel={author.name}>
             {author.name}
+            {hasAuthorMarks(author) ? NO_BREAK : null}
+            <AuthorMarks author={author} />
           </Text>
-          <AuthorMarks author={author} />
         </View>
         {line !== '' ? <Text style={styles.handle}>{line}</Text> : null}
         {author.founding || tiered ? (
@@ -321,8 +325,8 @@ function CountUp({ value, caption }: { value: number; caption: string }) {
   const shown = useRunningValue(value, 700);
   // Readers hear the figure itself, not the count on its way there.
   return (
-    <View accessible accessibilityLabel={`${value} ${caption}`} testID={`profile.stat.${caption}`}>
-      <Text style={styles.statValue}>{Math.round(shown)}</Text>
+    <View accessible accessibilityLabel={`${count(value)} ${caption}`} testID={`profile.stat.${caption}`}>
+      <Text style={styles.statValue}>{count(Math.round(shown))}</Text>
       <Text style={styles.statCaption}>{caption}</Text>
     </View>
   );
@@ -512,6 +516,8 @@ export function RoundIcon({ icon, label, onTap }: { icon: IconName; label: strin
     </Pressable>
   );
 }
+
+const NO_BREAK = '\u00a0';
 
 const styles = StyleSheet.create({
   band: { overflow: 'hidden', backgroundColor: colors.background },

@@ -95,6 +95,16 @@ describe("another member's profile", () => {
     expect(demo.server.log.matching('POST', '/api/v1/profiles/t8/follow').map((e) => e.json?.on)).toEqual([true, false]);
   });
 
+  it('writes the counts with their thousands grouped, before and after an unfollow', async () => {
+    await show('@dimasxau');
+    await screen.findByRole('header', { name: 'Dimas Aryo' });
+    expect(followers()).toBe('1.285 pengikut');
+    await until(() => screen.queryByText('1.285') !== null);
+    await fireEvent.press(screen.getByRole('button', { name: 'Mengikuti' }));
+    expect(followers()).toBe('1.284 pengikut');
+    await until(() => screen.queryByText('1.284') !== null);
+  });
+
   it('puts the button and the count back after a refused follow, with the message', async () => {
     await show('@nadiaputri');
     await screen.findByRole('header', { name: 'Nadia Putri' });

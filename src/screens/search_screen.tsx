@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiError } from 'src/api/api_error';
 import { useApi } from 'src/api/api_context';
 import { CrashReporter } from 'src/crash';
+import { count as countText } from 'src/format';
 import { useCursorPaging } from 'src/lib/paging';
 import { useMounted } from 'src/lib/use_mounted';
 import type { Author, Post, SearchResult } from 'src/models';
@@ -112,7 +113,7 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
       for (const person of result.people) rows.push({ kind: 'person', person });
     }
     const count = result.posts.length;
-    rows.push({ kind: 'heading', text: count > 0 ? `${count} posting` : 'Tidak ada posting yang cocok' });
+    rows.push({ kind: 'heading', text: count > 0 ? `${countText(count)} posting` : 'Tidak ada posting yang cocok' });
     for (const post of result.posts) rows.push({ kind: 'post', post });
   }
 

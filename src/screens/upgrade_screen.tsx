@@ -17,6 +17,7 @@ import type { UpgradeOffer, UpgradePage } from 'src/models';
 import type { RootScreenProps } from 'src/navigation';
 import * as haptics from 'src/platform/haptics';
 import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity, type Argb } from 'src/theme';
+import { AppBar } from 'src/widgets/app_bar';
 import { Badge } from 'src/widgets/badge';
 import { GoldButton } from 'src/widgets/gold_button';
 import { ScreenLoad } from 'src/widgets/list_states';
@@ -157,7 +158,8 @@ export function UpgradeScreen({ navigation, route }: Props) {
   const member = api.member;
 
   return (
-    <SafeAreaView style={styles.page} edges={['bottom']}>
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
+      <AppBar title="" onBack={() => navigation.goBack()} />
       <ScreenLoad value={page} error={error}>
         {(page) => (
           <ScrollView contentContainerStyle={styles.list}>

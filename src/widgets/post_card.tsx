@@ -19,6 +19,7 @@ import { useApi } from 'src/api/api_context';
 import { ApiError } from 'src/api/api_error';
 import { absoluteUrl } from 'src/config';
 import { CrashReporter } from 'src/crash';
+import { count as countText } from 'src/format';
 import { cutToUnits } from 'src/lib/text_cut';
 import { useMounted } from 'src/lib/use_mounted';
 import type { Labeled, Post, Reaction, VerifiedMapping } from 'src/models';
@@ -63,12 +64,12 @@ export function linkShareText(post: Post): string {
 
 /** The replies action's label: "Balas" until someone has replied. */
 export function replyLabel(count: number): string {
-  return count < 1 ? 'Balas' : String(count);
+  return count < 1 ? 'Balas' : countText(count);
 }
 
 /** The replies action's spoken name: its label, with what the count counts. */
 export function replyName(count: number): string {
-  return count < 1 ? 'Balas' : `${count} balasan`;
+  return count < 1 ? 'Balas' : `${countText(count)} balasan`;
 }
 
 export function PostCard({ post, onTap, full = false, onChanged, version = 0 }: Props) {

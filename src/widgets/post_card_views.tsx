@@ -218,16 +218,23 @@ function VerifiedBlock({ post, full, onCancel }: MediaProps) {
         end={{ x: 0.9, y: 0.9 }}
         style={StyleSheet.absoluteFill}
       />
+      {/* The title never wraps: a status too long for the rest of the row
+          moves under it, still at the right. */}
       <View style={styles.verifiedHead}>
-        <MaterialCommunityIcons name="lock" size={13} color={colors.gold} />
-        <Text style={styles.lockedTitle}>LEVEL TERKUNCI</Text>
-        {m.side !== '' ? (
-          <Text style={[styles.side, { color: m.side === 'buy' ? colors.green : colors.red }]}>
-            {m.side === 'buy' ? 'BUY' : 'SELL'}
+        <View style={styles.lockedLine}>
+          <MaterialCommunityIcons name="lock" size={13} color={colors.gold} />
+          <Text style={styles.lockedTitle} numberOfLines={1}>
+            LEVEL TERKUNCI
           </Text>
-        ) : null}
-        <View style={styles.flex} />
-        <StateBadge label={statusText(m)} tone={c} />
+          {m.side !== '' ? (
+            <Text style={[styles.side, { color: m.side === 'buy' ? colors.green : colors.red }]} numberOfLines={1}>
+              {m.side === 'buy' ? 'BUY' : 'SELL'}
+            </Text>
+          ) : null}
+        </View>
+        <View style={styles.lockedStatus}>
+          <StateBadge label={statusText(m)} tone={c} />
+        </View>
       </View>
       <Level caption="Entry" value={entryText(m)} color={colors.text} />
       <Level caption="Stop" value={format.price(m.stop)} color={colors.red} />
@@ -362,7 +369,16 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     overflow: 'hidden',
   },
-  verifiedHead: { flexDirection: 'row', alignItems: 'center', gap: 5, marginBottom: spacing.sm },
+  verifiedHead: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: spacing.sm,
+    rowGap: spacing.xs,
+    marginBottom: spacing.sm,
+  },
+  lockedLine: { flexDirection: 'row', alignItems: 'center', gap: 5, flexShrink: 0 },
+  lockedStatus: { marginLeft: 'auto', flexShrink: 1, maxWidth: '100%' },
   lockedTitle: Mv.mono(colors.gold, fontSizes.micro, 800),
   side: { ...Mv.mono(colors.text, fontSizes.micro, 800), marginLeft: spacing.xs },
   level: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },

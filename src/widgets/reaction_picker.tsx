@@ -15,6 +15,7 @@ import Animated, {
   type EasingFunction,
 } from 'react-native-reanimated';
 
+import { count } from 'src/format';
 import type { Post, Reaction } from 'src/models';
 import * as haptics from 'src/platform/haptics';
 import { colors, cssColor, fonts, fontSizes, Mv, palette, radii, ripple, spacing, withOpacity } from 'src/theme';
@@ -181,11 +182,11 @@ export function ReactionButton({ post, onReact }: ReactionButtonProps) {
             <MaterialCommunityIcons name="emoticon-plus-outline" size={19} color={tint} />
           )
         }
-        label={total < 1 ? 'Reaksi' : String(total)}
+        label={total < 1 ? 'Reaksi' : count(total)}
         active={own !== undefined}
         onTap={onTap}
         onLongPress={onLongPress}
-        accessibilityLabel={total < 1 ? 'Reaksi' : `${total} reaksi`}
+        accessibilityLabel={total < 1 ? 'Reaksi' : `${count(total)} reaksi`}
         accessibilityExpanded={open}
         testID="reaction.open"
       />
@@ -355,7 +356,7 @@ function Choice({ index, reaction, selected, onTap }: ChoiceProps) {
         style={styles.choicePress}
         accessibilityRole="radio"
         // The count shown under the face is part of the name.
-        accessibilityLabel={`${label}, ${reaction.count}`}
+        accessibilityLabel={`${label}, ${count(reaction.count)}`}
         accessibilityState={{ checked: selected }}
         aria-checked={selected}
         testID={`reaction.pick.${reaction.key}`}
@@ -363,7 +364,7 @@ function Choice({ index, reaction, selected, onTap }: ChoiceProps) {
         <Animated.View style={[styles.ring, { borderColor: selected ? colors.gold : 'transparent' }, face]}>
           <ReactionFace reactionKey={reaction.key} size={38} badge={reaction.emoji} />
         </Animated.View>
-        <Text style={[styles.count, { color: selected ? colors.gold : colors.muted }]}>{reaction.count}</Text>
+        <Text style={[styles.count, { color: selected ? colors.gold : colors.muted }]}>{count(reaction.count)}</Text>
       </Pressable>
       {tip ? (
         <View pointerEvents="none" style={styles.tipSpan}>
