@@ -6,6 +6,7 @@ import { Snack } from 'src/widgets/snack_bar';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, demoServerForTests, newApi, signedInApi, store, until } from '../test/api_harness';
 import { Inbound, linkTarget, type InboundSources } from './links';
+import { inboundViews } from './links_views';
 
 const demo = demoServerForTests();
 
@@ -118,7 +119,7 @@ describe('Inbound', () => {
     const api = newApi();
     const nav = fakeNavigator();
     const input = fakeSources();
-    const inbound = new Inbound(api, nav, input.sources);
+    const inbound = new Inbound(api, nav, inboundViews, input.sources);
     await inbound.start();
 
     await api.restore();
@@ -137,7 +138,7 @@ describe('Inbound', () => {
     const nav = fakeNavigator();
     nav.exists = false;
     const input = fakeSources({ initialLink: async () => `https://127.0.0.1/u/dimasxau` });
-    const inbound = new Inbound(api, nav, input.sources);
+    const inbound = new Inbound(api, nav, inboundViews, input.sources);
     await inbound.start();
     input.link('moravel://profil/t2');
     input.link('moravel://pengaturan');
@@ -156,7 +157,7 @@ describe('Inbound', () => {
     const api = await signedIn();
     const nav = fakeNavigator();
     const input = fakeSources();
-    const inbound = new Inbound(api, nav, input.sources);
+    const inbound = new Inbound(api, nav, inboundViews, input.sources);
     await inbound.start();
     demo.server.script({
       path: `/api/v1/posts/${firstPostId()}`,
@@ -174,7 +175,7 @@ describe('Inbound', () => {
     const api = await signedIn();
     const nav = fakeNavigator();
     const input = fakeSources();
-    const inbound = new Inbound(api, nav, input.sources);
+    const inbound = new Inbound(api, nav, inboundViews, input.sources);
     const report = jest.spyOn(CrashReporter, 'report');
     const broken = new TypeError('post: expected an object');
     const realPost = api.post.bind(api);
@@ -198,7 +199,7 @@ describe('Inbound', () => {
     const api = await signedIn();
     const nav = fakeNavigator();
     const input = fakeSources();
-    const inbound = new Inbound(api, nav, input.sources);
+    const inbound = new Inbound(api, nav, inboundViews, input.sources);
     nav.exists = false;
     await inbound.start();
     input.link(`moravel://posting/${firstPostId()}`);
@@ -227,7 +228,7 @@ describe('Inbound', () => {
     const api = await signedIn();
     const nav = fakeNavigator();
     const input = fakeSources();
-    const inbound = new Inbound(api, nav, input.sources);
+    const inbound = new Inbound(api, nav, inboundViews, input.sources);
     await inbound.start();
     input.link(`moravel://posting/${firstPostId()}`);
     await Promise.all([inbound.flush(), inbound.flush()]);
@@ -242,7 +243,7 @@ describe('Inbound', () => {
       initialLink: () => Promise.reject(new Error('no activity')),
       askForLaunchShare,
     });
-    const inbound = new Inbound(newApi(), fakeNavigator(), input.sources);
+    const inbound = new Inbound(newApi(), fakeNavigator(), inboundViews, input.sources);
     await expect(inbound.start()).rejects.toThrow('no activity');
     await inbound.start();
     expect(askForLaunchShare).toHaveBeenCalledTimes(1);

@@ -13,6 +13,7 @@ import { CrashReporter } from 'src/crash';
 import { afterNextFrame } from 'src/lib/frames';
 import { createStore, useStore } from 'src/lib/store';
 import { Inbound } from 'src/links';
+import { inboundViews } from 'src/links_views';
 import { navigatorKey } from 'src/navigation';
 import { setSystemBars } from 'src/platform/system_bars';
 import { RootStack } from 'src/navigation/root_stack';
@@ -64,7 +65,7 @@ export async function main(): Promise<void> {
     // Without background work the app still has to open.
     CrashReporter.report(e, 'Background.init');
   }
-  setInbound(new Inbound(api, navigatorKey));
+  setInbound(new Inbound(api, navigatorKey, inboundViews));
   api.restore().catch((e: unknown) => CrashReporter.report(e, 'restore'));
   runApp(
     <ApiProvider api={api}>
