@@ -16,7 +16,7 @@ import { Inbound } from 'src/links';
 import { inboundViews } from 'src/links_views';
 import { navigatorKey } from 'src/navigation';
 import { setSystemBars } from 'src/platform/system_bars';
-import { RootStack } from 'src/navigation/root_stack';
+import { RootStack } from 'src/root_stack';
 import { colors, useAppFonts } from 'src/theme';
 import { Updater } from 'src/update';
 import { UpdateHost } from 'src/update_sheet';

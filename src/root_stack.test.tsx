@@ -4,12 +4,12 @@ import { ApiProvider } from 'src/api/api_context';
 import { MoravelApp } from 'src/main';
 import { navigatorKey } from 'src/navigation';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, demoServerForTests, signedInApi, store } from '../../test/api_harness';
+import { DEMO_EMAIL, DEMO_PASSWORD, demoServerForTests, signedInApi, store } from '../test/api_harness';
 
 jest.mock('src/platform/secure_store', () => ({
-  secureStore: new (require('../../test/memory_secure_store').MemorySecureStore)(),
+  secureStore: new (require('../test/memory_secure_store').MemorySecureStore)(),
 }));
-jest.mock('src/platform/files', () => ({ files: require('../../test/node_files').nodeFilesInTemp() }));
+jest.mock('src/platform/files', () => ({ files: require('../test/node_files').nodeFilesInTemp() }));
 
 demoServerForTests();
 beforeAll(() => store.values.clear());
