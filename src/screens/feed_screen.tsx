@@ -9,6 +9,7 @@ import { ApiError } from 'src/api/api_error';
 import { useApi } from 'src/api/api_context';
 import { CrashReporter } from 'src/crash';
 import type { Labeled, Post } from 'src/models';
+import { awaitRoute } from 'src/navigation/route_result';
 import { OfflineBanner } from 'src/offline/offline_banner';
 import * as haptics from 'src/platform/haptics';
 import { afterNextFrame } from 'src/lib/frames';
@@ -21,7 +22,6 @@ import { GoldRefresh, ListEmpty, ListEnd, ListError, ListSkeleton } from 'src/wi
 import { PostCard } from 'src/widgets/post_card';
 
 import { ComposeButton, FeedTabs, Filters, TopBar, writeChoice } from './feed_screen_views';
-import { awaitRoute } from 'src/navigation/route_result';
 
 const PAGE_AHEAD = 900;
 // Cells of the first frame of a start from the saved copy: the first card is

@@ -12,6 +12,7 @@ import { CrashReporter } from 'src/crash';
 import { useMounted } from 'src/lib/use_mounted';
 import type { Book, LearnCourse, LearnPage } from 'src/models';
 import type { RootScreenProps } from 'src/navigation';
+import { openUpgrade } from 'src/navigation/upgrade';
 import { preferences } from 'src/platform/preferences';
 import { colors, fontSizes, Mv, spacing } from 'src/theme';
 import { AppBar } from 'src/widgets/app_bar';
@@ -19,7 +20,6 @@ import { ScreenLoad } from 'src/widgets/list_states';
 
 import { BookTile, CourseRow, Heading, openSitePage, siteAddress } from './learn_screen_parts';
 import { bookKey } from './learn_screen_reader';
-import { openUpgrade } from 'src/navigation/upgrade';
 
 type Props = RootScreenProps<'Learn'>;
 
