@@ -80,12 +80,32 @@ const deviceModules = [
   '^@preeternal/',
 ].join('|');
 
+// Imports in groups, a blank line between them: react and react-native, the
+// other packages (Node's own among them), then `src/` modules, then relative
+// paths. Within a group the order is free.
+const importOrder = [
+  'error',
+  {
+    groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
+    pathGroups: [
+      { pattern: 'react', group: 'external', position: 'before' },
+      { pattern: 'react-native', group: 'external', position: 'before' },
+    ],
+    pathGroupsExcludedImportTypes: [],
+    distinctGroup: false,
+    'newlines-between': 'always-and-inside-groups',
+  },
+];
+
 const restrictedPaths = (zones) => ['error', { basePath: __dirname, zones }];
 
 module.exports = defineConfig([
   expoConfig,
   // Formatting is Prettier's: an unformatted file fails the lint.
   prettierRecommended,
+  {
+    rules: { 'import/order': importOrder },
+  },
   {
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -6,19 +6,30 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 // The layer rules of eslint.config.js, checked on planted imports: each file
-// below is linted as if it stood at that path, importing a real module.
+// below is linted as if it stood at that path, importing a real module. Each
+// check runs only the rule it is about, with the options the config gives it.
 
 const root = path.resolve(__dirname, '..');
 const RULE = 'import/no-restricted-paths';
 
-let eslint: ESLint;
+const linters = new Map<string, ESLint>();
 
-beforeAll(() => {
-  eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: require('../eslint.config.js') });
-});
+function linter(rule: string): ESLint {
+  let eslint = linters.get(rule);
+  if (!eslint) {
+    eslint = new ESLint({
+      cwd: root,
+      overrideConfigFile: true,
+      overrideConfig: require('../eslint.config.js'),
+      ruleFilter: ({ ruleId }) => ruleId === rule,
+    });
+    linters.set(rule, eslint);
+  }
+  return eslint;
+}
 
 async function problems(rule: string, file: string, source: string): Promise<number> {
-  const [result] = await eslint.lintText(source + '\n', { filePath: path.join(root, file) });
+  const [result] = await linter(rule).lintText(source + '\n', { filePath: path.join(root, file) });
   return result.messages.filter((m) => m.ruleId === rule).length;
 }
 
@@ -125,7 +136,7 @@ describe('import cycles', () => {
   afterAll(() => fs.rmSync(path.join(root, folder), { recursive: true, force: true }));
 
   async function cycles(file: string): Promise<number> {
-    const [result] = await eslint.lintFiles([path.join(root, file)]);
+    const [result] = await linter(CYCLE).lintFiles([path.join(root, file)]);
     return result.messages.filter((m) => m.ruleId === CYCLE).length;
   }
 
@@ -173,5 +184,40 @@ describe('device modules', () => {
     ['a test replacing a device module', 'src/screens/planted.test.tsx', "import '@react-native-async-storage/async-storage';"],
   ])('allows %s', async (_, file, source) => {
     expect(await problems(DEVICE, file, source)).toBe(0);
+  });
+});
+
+describe('import order', () => {
+  const ORDER = 'import/order';
+
+  it.each([
+    ['a src/ module above react-native', "import { colors } from 'src/theme';\n\nimport { View } from 'react-native';"],
+    ['a package above react', "import { LinearGradient } from 'expo-linear-gradient';\nimport { useState } from 'react';"],
+    [
+      'a relative module above a src/ module',
+      "import { TopBar } from './feed_screen_views';\n\nimport { colors } from 'src/theme';",
+    ],
+    [
+      'packages and src/ modules with no blank line between',
+      "import { View } from 'react-native';\nimport { colors } from 'src/theme';",
+    ],
+  ])('fails %s', async (_, source) => {
+    expect(await problems(ORDER, 'src/screens/planted.tsx', source)).toBe(1);
+  });
+
+  it('allows react, react-native, packages, src/ modules, then relative ones', async () => {
+    const source = [
+      "import { useState } from 'react';",
+      "import { View } from 'react-native';",
+      "import path from 'node:path';",
+      "import { LinearGradient } from 'expo-linear-gradient';",
+      '',
+      "import { useApi } from 'src/api/api_context';",
+      '',
+      "import { colors } from 'src/theme';",
+      '',
+      "import { TopBar } from './feed_screen_views';",
+    ].join('\n');
+    expect(await problems(ORDER, 'src/screens/planted.tsx', source)).toBe(0);
   });
 });

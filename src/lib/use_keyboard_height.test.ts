@@ -1,5 +1,5 @@
-import { act, renderHook } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
+import { act, renderHook } from '@testing-library/react-native';
 
 import { useKeyboardHeight, type KeyboardHeightListener } from './use_keyboard_height';
 

@@ -1,8 +1,8 @@
 // A form that holds what the member typed asks before it is left: the back
 // button, the system back action and a swipe all pass through here, and the
 // route goes only when the member agrees to drop the form.
-import type { EventArg, NavigationAction } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import type { EventArg, NavigationAction } from '@react-navigation/native';
 
 type LeaveEvent = EventArg<'beforeRemove', true, { action: NavigationAction }>;
 
