@@ -1,10 +1,10 @@
 // The home-screen widget as the build registers it: the config plugin of the
 // widget library adds the provider's receiver and its widget info to the
 // Android manifest (`expo config --type introspect` runs the plugins offline).
+import type { ReactElement } from 'react';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import type { ReactElement } from 'react';
 
 import { MoravelWidgetView } from 'src/widget_view';
 

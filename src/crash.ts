@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { ApiCore } from 'src/api/api_core';
 import { absoluteUrl } from 'src/config';
+import { fnv1a32 } from 'src/lib/fnv';
 import { appVersion } from 'src/platform/app_info';
 import { installCrashHooks } from 'src/platform/crash_hooks';
 import { defaultHttpClient, type HttpClient } from 'src/platform/http';
@@ -38,13 +39,7 @@ function stackOf(error: unknown): string {
 
 /** FNV-1a over the pair, 32 bits: a collision only suppresses a report. */
 function pairHash(message: string, origin: string): number {
-  let hash = 0x811c9dc5;
-  const text = `${origin}\u0000${message}`;
-  for (let i = 0; i < text.length; i++) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193) >>> 0;
-  }
-  return hash;
+  return fnv1a32(`${origin}\u0000${message}`);
 }
 
 /** The longest text an e-mail address can be: local part, "%40", domain. */

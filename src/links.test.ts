@@ -7,6 +7,7 @@ import { Snack } from 'src/widgets/snack_bar';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, demoServerForTests, newApi, signedInApi, store, until } from '../test/api_harness';
 import { Inbound, linkTarget, type InboundSources } from './links';
+import { inboundViews } from './links_views';
 
 const demo = demoServerForTests();
 
@@ -140,7 +141,7 @@ describe('Inbound', () => {
     const api = newApi();
     const nav = fakeNavigator();
     const input = fakeSources();
-    const inbound = new Inbound(api, nav, input.sources);
+    const inbound = new Inbound(api, nav, inboundViews, input.sources);
     await inbound.start();
 
     await api.restore();
@@ -159,7 +160,7 @@ describe('Inbound', () => {
     const nav = fakeNavigator();
     nav.exists = false;
     const input = fakeSources({ initialLink: async () => `https://127.0.0.1/u/dimasxau` });
-    const inbound = new Inbound(api, nav, input.sources);
+    const inbound = new Inbound(api, nav, inboundViews, input.sources);
     await inbound.start();
     input.link('moravel://profil/t2');
     input.link('moravel://pengaturan');
@@ -178,7 +179,7 @@ describe('Inbound', () => {
     const api = await signedIn();
     const nav = fakeNavigator();
     const input = fakeSources();
-    const inbound = new Inbound(api, nav, input.sources);
+    const inbound = new Inbound(api, nav, inboundViews, input.sources);
     await inbound.start();
     demo.server.script({
       path: `/api/v1/posts/${firstPostId()}`,
@@ -196,7 +197,7 @@ describe('Inbound', () => {
     const api = await signedIn();
     const nav = fakeNavigator();
     const input = fakeSources();
-    const inbound = new Inbound(api, nav, input.sources);
+    const inbound = new Inbound(api, nav, inboundViews, input.sources);
     const report = jest.spyOn(CrashReporter, 'report');
     const broken = new TypeError('post: expected an object');
     const realPost = api.post.bind(api);
@@ -220,7 +221,7 @@ describe('Inbound', () => {
     const api = await signedIn();
     const nav = fakeNavigator();
     const input = fakeSources();
-    const inbound = new Inbound(api, nav, input.sources);
+    const inbound = new Inbound(api, nav, inboundViews, input.sources);
     nav.exists = false;
     await inbound.start();
     input.link(`moravel://posting/${firstPostId()}`);
@@ -249,7 +250,7 @@ describe('Inbound', () => {
     const api = await signedIn();
     const nav = fakeNavigator();
     const input = fakeSources();
-    const inbound = new Inbound(api, nav, input.sources);
+    const inbound = new Inbound(api, nav, inboundViews, input.sources);
     await inbound.start();
     input.link(`moravel://posting/${firstPostId()}`);
     await Promise.all([inbound.flush(), inbound.flush()]);
@@ -264,7 +265,7 @@ describe('Inbound', () => {
       initialLink: () => Promise.reject(new Error('no activity')),
       askForLaunchShare,
     });
-    const inbound = new Inbound(newApi(), fakeNavigator(), input.sources);
+    const inbound = new Inbound(newApi(), fakeNavigator(), inboundViews, input.sources);
     await expect(inbound.start()).rejects.toThrow('no activity');
     await inbound.start();
     expect(askForLaunchShare).toHaveBeenCalledTimes(1);

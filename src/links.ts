@@ -20,9 +20,6 @@ import { awaitRoute } from 'src/navigation/route_result';
 import { routeOf, type RouteTarget } from 'src/navigation/route_paths';
 import { initialLink, listenToLinks } from 'src/platform/app_links';
 import { acceptSharedImage, askForLaunchShare, listenToSharedImages } from 'src/platform/share_intent';
-import { palette } from 'src/theme';
-import { chooseAction, type DialogAction } from 'src/widgets/dialog';
-import { Snack } from 'src/widgets/snack_bar';
 
 const APP_SCHEME = 'moravel';
 // The host of the sign-in return link (moravel://masuk?code=...).
@@ -82,42 +79,34 @@ const deviceSources: InboundSources = {
   acceptSharedImage,
 };
 
-type ShareKey = 'post' | 'mapping';
+/** What a member makes of a shared picture. */
+export type ShareKey = 'post' | 'mapping';
 
-const SHARE_CHOICES: readonly DialogAction<ShareKey>[] = [
-  {
-    value: 'post',
-    icon: 'note-edit-outline',
-    label: 'Posting',
-    subtitle: 'Market view, trade plan, atau pertanyaan',
-    tint: palette.link,
-  },
-  {
-    value: 'mapping',
-    icon: 'lock-outline',
-    label: 'Mapping Terverifikasi',
-    subtitle: 'Kunci level, sistem yang menilai hasilnya',
-    tint: palette.gold,
-  },
-];
-
-/** The sheet that asks what to make of a shared picture: its key, or null when closed. */
-function _ShareChoice(): Promise<ShareKey | null> {
-  return chooseAction({ title: 'Bagikan chart ke moravel', actions: SHARE_CHOICES });
-}
+/**
+ * What Inbound shows a member: the question about a shared picture and a
+ * short message. The views live above this service (links_views.ts); the
+ * root hands them in.
+ */
+export type InboundViews = {
+  /** Asks what to make of a shared picture: its key, or null when closed. */
+  chooseShare(): Promise<ShareKey | null>;
+  toast(message: string): void;
+};
 
 export class Inbound {
   readonly api: Api;
   readonly navigator: InboundNavigator;
+  private readonly views: InboundViews;
   private readonly sources: InboundSources;
   private readonly queue: Item[] = [];
   private readonly subscriptions: { remove(): void }[] = [];
   private started = false;
   private draining = false;
 
-  constructor(api: Api, navigator: InboundNavigator, sources: InboundSources = deviceSources) {
+  constructor(api: Api, navigator: InboundNavigator, views: InboundViews, sources: InboundSources = deviceSources) {
     this.api = api;
     this.navigator = navigator;
+    this.views = views;
     this.sources = sources;
   }
 
@@ -201,7 +190,7 @@ export class Inbound {
   private async _openImage(path: string): Promise<void> {
     if (!this.navigator.isReady()) return;
     if (!(await this.sources.acceptSharedImage(path))) return;
-    const key = await _ShareChoice();
+    const key = await this.views.chooseShare();
     if (key === null || !this.navigator.isReady()) return;
     if (key === 'mapping') {
       this.navigator.dispatch(StackActions.push('Mapping', { image: path }));
@@ -214,6 +203,6 @@ export class Inbound {
   }
 
   private _toast(message: string): void {
-    if (this.navigator.isReady()) Snack.show(message);
+    if (this.navigator.isReady()) this.views.toast(message);
   }
 }

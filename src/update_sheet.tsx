@@ -6,32 +6,18 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { createStore, useStore } from 'src/lib/store';
+import { useStore } from 'src/lib/store';
 import type { Release } from 'src/models';
 import { openExternal } from 'src/platform/browser_tab';
 import { colors, fonts, Mv } from 'src/theme';
 import { GoldButton } from 'src/widgets/gold_button';
 import { Overlay } from 'src/widgets/overlay';
+import { hideUpdate, updateOffer } from 'src/update';
 import { SheetSurface } from 'src/widgets/sheet';
-
-/** A release on offer, with the checked address its package downloads from. */
-export type UpdateOffer = { release: Release; mandatory: boolean; url: string };
-
-const offered = createStore<UpdateOffer | null>(null);
-
-/** Puts the sheet in front of the app. */
-export function showUpdate(offer: UpdateOffer): void {
-  offered.set(offer);
-}
-
-/** Takes the sheet away (tests; the app only closes an optional one through the sheet). */
-export function hideUpdate(): void {
-  offered.set(null);
-}
 
 /** Draws the offered release; mount once, at the root, after the other hosts. */
 export function UpdateHost() {
-  const offer = useStore(offered);
+  const offer = useStore(updateOffer);
   const insets = useSafeAreaInsets();
   if (offer === null) return null;
   const close = () => {

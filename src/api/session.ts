@@ -1,3 +1,4 @@
+import { baseUrl } from 'src/config';
 import { Member } from 'src/models';
 import { OfflineCache } from 'src/offline/offline_cache';
 import { memberCookies } from 'src/platform/member_cookie';
@@ -260,7 +261,7 @@ export class SessionApi extends ApiCore {
     }
     await OfflineCache.clear();
     // The course pages' cookie carries the same token: it goes with it.
-    await memberCookies.clear();
+    await memberCookies.clear(baseUrl());
   }
 
   /** Reads the member from the server again, as after a change that altered them. */

@@ -1,6 +1,7 @@
 // Assistant conversations, research jobs, the daily brief and news.
 
 import { ZonedTime } from 'src/lib/date_time';
+
 import {
   asObject,
   decimal,

@@ -3,6 +3,7 @@
 // TypeError naming the key, so it passes handlers that only catch ApiError.
 
 import { ZonedTime } from 'src/lib/date_time';
+
 import { Labeled } from './labeled';
 
 export type JsonObject = Record<string, unknown>;

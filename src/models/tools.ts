@@ -2,6 +2,7 @@
 // answer), the calendar, the calculator, the journal and the mapping form.
 
 import { ZonedTime } from 'src/lib/date_time';
+
 import { Labeled } from './labeled';
 import {
   asObject,

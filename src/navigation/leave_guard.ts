@@ -2,8 +2,8 @@
 // button, the system back action and a swipe all pass through here, and the
 // route goes only when the member agrees to drop the form. In the browser
 // preview, closing or reloading the page itself asks too.
-import type { EventArg, NavigationAction } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import type { EventArg, NavigationAction } from '@react-navigation/native';
 
 import { holdPage } from 'src/platform/page_leave';
 

@@ -7,8 +7,8 @@
 // expected form, and anything else opens the home screen. Objects handed from
 // screen to screen (a post, a book), the opener's result id, a device file
 // path and a question to send by itself never go into an address.
-import { CommonActions, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
+import { CommonActions, type LinkingOptions } from '@react-navigation/native';
 
 import { baseUrl, mayCarryToken } from 'src/config';
 import { isId, isUserName } from 'src/lib/links';

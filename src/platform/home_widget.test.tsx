@@ -1,5 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppRegistry, Platform } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { registerWidgetDrawing, TextWidget, widgetBridge, type StoredText } from './home_widget';
 

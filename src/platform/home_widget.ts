@@ -3,8 +3,8 @@
 // kept in AsyncStorage, where both the running app and the widget's own
 // headless task (started by the launcher with no screen open) read them;
 // the face drawn from them is given once at start-up.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { registerWidgetTaskHandler, requestPinWidget, requestWidgetUpdate } from 'react-native-android-widget';
 
 import type { StoredText, WidgetBridge, WidgetDrawing } from './home_widget.shared';

@@ -1,7 +1,7 @@
 // The tools tab's tiles and the release schedule's rows.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Animated, { FadeIn, ZoomIn } from 'react-native-reanimated';
 
 import { useWatchedApi } from 'src/api/api_context';

@@ -6,8 +6,9 @@ import type { ResultId } from 'src/navigation';
 import { awaitRoute } from 'src/navigation/route_result';
 import type { PickOptions, PickResult } from 'src/platform/image_picker.shared';
 
-import { cacheRoot, type DemoServer, signedInApi, startDemoServer, type TestApi, until } from '../../test/api_harness';
 import { Snack } from 'src/widgets/snack_bar';
+
+import { cacheRoot, type DemoServer, signedInApi, startDemoServer, type TestApi, until } from '../../test/api_harness';
 
 import { tempDir } from '../../test/node_files';
 import { renderWithProviders } from '../../test/render';

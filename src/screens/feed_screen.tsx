@@ -1,7 +1,7 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useNavigation } from '@react-navigation/native';
 import { memo, startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppState, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useNavigation } from '@react-navigation/native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { ApiError } from 'src/api/api_error';
 import { useApi } from 'src/api/api_context';
 import { CrashReporter } from 'src/crash';
 import type { Labeled, Post } from 'src/models';
+import { awaitRoute } from 'src/navigation/route_result';
 import { OfflineBanner } from 'src/offline/offline_banner';
 import * as haptics from 'src/platform/haptics';
 import { afterNextFrame } from 'src/lib/frames';
@@ -21,7 +22,6 @@ import { GoldRefresh, ListEmpty, ListEnd, ListError, ListSkeleton } from 'src/wi
 import { PostCard } from 'src/widgets/post_card';
 
 import { ComposeButton, FeedTabs, Filters, TopBar, writeChoice } from './feed_screen_views';
-import { awaitRoute } from 'src/navigation/route_result';
 
 const PAGE_AHEAD = 900;
 // Cells of the first frame of a start from the saved copy: the first card is

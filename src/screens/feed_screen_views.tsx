@@ -1,8 +1,8 @@
 // The feed screen's own views: the top bar with its bell, the feed tabs, the
 // filter chips and the market sheet, the compose button and the write choice.
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { ZoomIn, useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
 import { useApiSelect } from 'src/api/api_context';

@@ -1,14 +1,15 @@
 // Learning: the server's ebooks as a row of covers with where the member left
 // off, the course syllabus, and the basics page of the site.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StackActions } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useApi } from 'src/api/api_context';
 import type { Book, LearnCourse } from 'src/models';
 import type { RootScreenProps } from 'src/navigation';
+import { openUpgrade } from 'src/navigation/upgrade';
 import { preferences } from 'src/platform/preferences';
 import { colors, fontSizes, Mv, spacing } from 'src/theme';
 import { AppBar } from 'src/widgets/app_bar';
@@ -17,7 +18,6 @@ import { useLoad } from 'src/widgets/use_load';
 
 import { BookTile, CourseRow, Heading, openSitePage, siteAddress } from './learn_screen_parts';
 import { bookKey } from './learn_screen_reader';
-import { openUpgrade } from 'src/navigation/upgrade';
 
 type Props = RootScreenProps<'Learn'>;
 

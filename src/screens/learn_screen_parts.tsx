@@ -1,8 +1,8 @@
 // The learning screen's private views and the one way to a page of the site.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StackActions, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StackActions, type NavigationProp } from '@react-navigation/native';
 
 import { InAppBrowser } from 'src/browser';
 import { absoluteUrl, mayCarryToken } from 'src/config';

@@ -11,6 +11,8 @@ import { figureChars } from 'src/lib/numbers';
 import { useMounted } from 'src/lib/use_mounted';
 import type { MappingOptions } from 'src/models';
 import type { RootScreenProps } from 'src/navigation';
+import { useConfirmLeave } from 'src/navigation/leave_guard';
+import { useSubmitAndClose } from 'src/navigation/submit_and_close';
 import * as haptics from 'src/platform/haptics';
 import type { ImageSource } from 'src/platform/image_picker';
 import { checkUploadImage } from 'src/platform/image_upload';
@@ -27,8 +29,6 @@ import { TextField } from 'src/widgets/text_field';
 
 import { checkLevels, mappingReady, textLength, ticketLevels, validityLabel, type MappingSide } from './mapping_rules';
 import { Ticket } from './mapping_ticket';
-import { useConfirmLeave } from 'src/navigation/leave_guard';
-import { useSubmitAndClose } from 'src/navigation/submit_and_close';
 
 type Props = RootScreenProps<'Mapping'>;
 type Pair = { key: string; label: string };

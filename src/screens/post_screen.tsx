@@ -20,6 +20,7 @@ import { count } from 'src/format';
 import { useMounted } from 'src/lib/use_mounted';
 import type { Post, Reply } from 'src/models';
 import type { RootScreenProps } from 'src/navigation';
+import { awaitRoute, settleRoute } from 'src/navigation/route_result';
 import * as haptics from 'src/platform/haptics';
 import { colors, fontSizes, Mv, spacing } from 'src/theme';
 import { AppBar } from 'src/widgets/app_bar';
@@ -30,7 +31,6 @@ import { Snack, useSnackClearance } from 'src/widgets/snack_bar';
 import { Tooltip } from 'src/widgets/tooltip';
 
 import { canSend, Composer, ReplyTile, threadRows, type ThreadRow } from './post_thread';
-import { awaitRoute, settleRoute } from 'src/navigation/route_result';
 
 type Props = RootScreenProps<'Post'>;
 

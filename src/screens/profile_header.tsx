@@ -2,10 +2,10 @@
 // the follow or edit actions, the counters, the trader card and the post
 // filter; and the round icon buttons of the profile's app bar. Stateless
 // views of what the ProfilePage holds: every action calls back into the screen.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Animated, {
   Easing,
   FadeIn,

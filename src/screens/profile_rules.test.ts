@@ -1,3 +1,4 @@
+import { seededRandom } from 'src/lib/random';
 import { Author, Post, Reputation } from 'src/models';
 import { palette, tierColors, withOpacity } from 'src/theme';
 
@@ -22,7 +23,6 @@ import {
   tierChipText,
   tierTint,
 } from './profile_rules';
-import { seededRandom } from 'src/lib/random';
 
 const rep = (over: Record<string, unknown> = {}) => Reputation.fromJson({ finished: 6, tier: 'analis', ...over });
 

@@ -1,9 +1,9 @@
 // The brief segment of the research tab: the day's brief, or a chosen day's,
 // with its scenarios and sections, the saved copy shown while it loads and
 // the notices for an offline copy and for a brief held back until noon.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Animated, { FadeInUp } from 'react-native-reanimated';
 
 import { ApiError } from 'src/api/api_error';

@@ -1,7 +1,7 @@
 // Small views that the brief and the news segments share.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { dayMonth, ZonedTime } from 'src/lib/date_time';
 import type { Pulse } from 'src/models';

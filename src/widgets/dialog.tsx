@@ -7,9 +7,9 @@
 // One question is shown at a time: a new one answers the one on screen with
 // its "dismissed" value first. A question may be tied to an AbortSignal (or
 // to a view, through `useDialogs`), and is then dismissed when that ends.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useRef, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Animated, { FadeIn, ZoomIn } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 

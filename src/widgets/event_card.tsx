@@ -2,10 +2,10 @@
 // the scenario meter, tiles, plan and countdown; after it, the figure, the
 // scenario that happened and how gold moved. Stands in the tools tab and
 // inside assistant answers.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { ApiError } from 'src/api/api_error';

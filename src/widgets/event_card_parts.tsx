@@ -1,8 +1,8 @@
 // The blocks of the event card: header, the call, the scenario meter, the
 // outcome after the release, scenario tiles, the plan and the track record.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
 
 import type { EventCard, EventScenario } from 'src/models';
 import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity, type Argb } from 'src/theme';

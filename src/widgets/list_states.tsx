@@ -4,7 +4,6 @@
 // `ListFooterComponent`) rather than around the list, so a short or empty
 // list can still be pulled to refresh (`GoldRefresh`). A screen whose whole content waits on
 // one first load shows `ScreenLoad` in its place instead.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, type ComponentProps, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -17,6 +16,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import Animated, { Easing, ZoomIn, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
 
 import { colors, cssColor, fonts, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';

@@ -1,8 +1,8 @@
 // The setup card's building blocks: plan figures, folds, the picture strip
 // and the zoom page it opens.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, {

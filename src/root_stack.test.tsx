@@ -5,12 +5,12 @@ import { MoravelApp } from 'src/main';
 import { navigatorKey } from 'src/navigation';
 import { stackPath } from 'src/navigation/route_paths';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, demoServerForTests, signedInApi, store } from '../../test/api_harness';
+import { DEMO_EMAIL, DEMO_PASSWORD, demoServerForTests, signedInApi, store } from '../test/api_harness';
 
 jest.mock('src/platform/secure_store', () => ({
-  secureStore: new (require('../../test/memory_secure_store').MemorySecureStore)(),
+  secureStore: new (require('../test/memory_secure_store').MemorySecureStore)(),
 }));
-jest.mock('src/platform/files', () => ({ files: require('../../test/node_files').nodeFilesInTemp() }));
+jest.mock('src/platform/files', () => ({ files: require('../test/node_files').nodeFilesInTemp() }));
 
 const demo = demoServerForTests();
 beforeAll(() => store.values.clear());
