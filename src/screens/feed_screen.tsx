@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiError } from 'src/api/api_error';
 import { useApi } from 'src/api/api_context';
 import { CrashReporter } from 'src/crash';
-import type { Labeled, Post } from 'src/models';
+import type { FeedPage, Post } from 'src/models';
 import { awaitRoute } from 'src/navigation/route_result';
 import { OfflineBanner } from 'src/offline/offline_banner';
 import * as haptics from 'src/platform/haptics';
@@ -30,6 +30,10 @@ const FIRST_PASS = 1;
 const BAR_HEIGHT = 56 + 96;
 
 type Switch = { feed?: string; instrument?: string; kind?: string };
+/** What the last first page said besides its posts, which always arrives whole. */
+type PageMeta = Pick<FeedPage, 'feed' | 'kinds' | 'instruments' | 'suggestions' | 'offlineAt'>;
+
+const NO_PAGE: PageMeta = { feed: '', kinds: [], instruments: [], suggestions: [], offlineAt: '' };
 
 /** The community feed: feed tabs, filters, paged post cards, bell and compose button. */
 export function FeedScreen() {
@@ -45,13 +49,12 @@ export function FeedScreen() {
   const [firstPass, setFirstPass] = useState(ahead === 'reading' || (!!ahead && ahead.posts.length > 0));
   const drawnFromCopy = useRef(!!ahead && ahead !== 'reading' && ahead.posts.length > 0);
 
-  const [kinds, setKinds] = useState<readonly Labeled[]>([]);
-  const [suggestions, setSuggestions] = useState<readonly Labeled[]>([]);
-  const [instruments, setInstruments] = useState<readonly string[]>([]);
-  const [feed, setFeed] = useState('');
+  // The feed names the tab shown: a switch shows its tab at once, ahead of
+  // its page, and the page then names the feed the server chose.
+  const [meta, setMeta] = useState<PageMeta>(NO_PAGE);
+  const { feed, kinds, instruments, suggestions, offlineAt } = meta;
   const [kind, setKind] = useState('');
   const [instrument, setInstrument] = useState('');
-  const [offlineAt, setOfflineAt] = useState('');
   // Raised for posts changed in place (by the post screen, a new post at the
   // top); the list's cells redraw on it, since the posts themselves stay the same.
   const [version, setVersion] = useState(0);
@@ -85,11 +88,7 @@ export function FeedScreen() {
       },
       onFirstPage: ({ page }) => {
         filters.current.feed = page.feed;
-        setOfflineAt(page.offlineAt);
-        setFeed(page.feed);
-        setKinds(page.kinds);
-        setSuggestions(page.suggestions);
-        setInstruments(page.instruments);
+        setMeta(metaOf(page));
       },
     },
   );
@@ -139,7 +138,7 @@ export function FeedScreen() {
       instrument: i ?? filters.current.instrument,
     };
     filters.current = chosen;
-    setFeed(chosen.feed);
+    setMeta((m) => (m.feed === chosen.feed ? m : { ...m, feed: chosen.feed }));
     setKind(chosen.kind);
     setInstrument(chosen.instrument);
     list.current?.scrollToOffset({ offset: 0, animated: false });
@@ -281,6 +280,11 @@ export function FeedScreen() {
       </View>
     </SafeAreaView>
   );
+}
+
+// Only these: the page's posts stay with the paging.
+function metaOf({ feed, kinds, instruments, suggestions, offlineAt }: PageMeta): PageMeta {
+  return { feed, kinds, instruments, suggestions, offlineAt };
 }
 
 function crash(e: unknown): void {

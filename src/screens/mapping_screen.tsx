@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -27,7 +27,8 @@ import { PicturePreview } from 'src/widgets/picture_preview';
 import { SideButtons } from 'src/widgets/side_buttons';
 import { TextField } from 'src/widgets/text_field';
 
-import { checkLevels, mappingReady, textLength, ticketLevels, validityLabel, type MappingSide } from './mapping_rules';
+import { initialMappingForm, mappingFields, mappingFormReducer, mappingUnsaved, type MappingChange } from './mapping_form';
+import { checkLevels, mappingReady, textLength, ticketLevels, validityLabel } from './mapping_rules';
 import { Ticket } from './mapping_ticket';
 
 type Props = RootScreenProps<'Mapping'>;
@@ -47,27 +48,16 @@ export function MappingScreen({ route, navigation }: Props) {
   const mounted = useMounted();
   const { busy, error, setError, submit } = useSubmitAndClose(route.params?.resultId, navigation, 'mapping');
   const [options, setOptions] = useState<MappingOptions | null>(null);
-  const [instrument, setInstrument] = useState('');
-  const [timeframe, setTimeframe] = useState('H1');
-  const [side, setSide] = useState<MappingSide>('buy');
-  const [entryType, setEntryType] = useState('limit');
-  const [validHours, setValidHours] = useState(24);
-  const [image, setImage] = useState<string | null>(() => route.params?.image || null);
-  const [confluences, setConfluences] = useState<readonly string[]>([]);
-  const [entryLow, setEntryLow] = useState('');
-  const [entryHigh, setEntryHigh] = useState('');
-  const [stop, setStop] = useState('');
-  const [tp1, setTp1] = useState('');
-  const [tp2, setTp2] = useState('');
-  const [bias, setBias] = useState('');
-  const [body, setBody] = useState('');
-  const [invalidation, setInvalidation] = useState('');
+  const openedImage = route.params?.image || null;
+  const [form, dispatch] = useReducer(mappingFormReducer, openedImage, initialMappingForm);
+  const { side, instrument, timeframe, entryType, validHours, image, confluences, bias, body, invalidation } = form;
+  const { entryLow, entryHigh, stop, tp1, tp2 } = form;
   const dialogs = useDialogs();
+  const change = (fields: MappingChange) => dispatch({ type: 'change', change: fields });
 
   // What the member typed, ticked or picked here is lost on leaving: ask
   // first. Not while sending: the form closes itself once it is posted.
-  const typed = [entryLow, entryHigh, stop, tp1, tp2, bias, body, invalidation].some((t) => t.trim() !== '');
-  const unsaved = !busy && (typed || confluences.length > 0 || image !== (route.params?.image || null));
+  const unsaved = !busy && mappingUnsaved(form, openedImage);
   useConfirmLeave(navigation, unsaved, () =>
     dialogs.confirm({
       title: 'Buang mapping ini?',
@@ -83,9 +73,7 @@ export function MappingScreen({ route, navigation }: Props) {
       (loaded) => {
         if (!mounted()) return;
         setOptions(loaded);
-        setInstrument(loaded.instruments[0]?.key ?? '');
-        setTimeframe(loaded.timeframes.includes('H1') ? 'H1' : (loaded.timeframes[0] ?? ''));
-        setValidHours(loaded.validHours.includes(24) ? 24 : (loaded.validHours[0] ?? 24));
+        dispatch({ type: 'loaded', options: loaded });
       },
       (e: unknown) => {
         // Without its choices the form cannot be shown at all, so whatever
@@ -95,15 +83,14 @@ export function MappingScreen({ route, navigation }: Props) {
     );
   }, [api, mounted, setError]);
 
-  const levels = { entryLow, entryHigh, stop, tp1, tp2 };
-  const check = checkLevels(side, levels);
+  const check = checkLevels(side, form);
   const minBody = options?.minBody ?? DEFAULT_MIN_BODY;
   const ready = mappingReady({ check, image, confluences, bias, body, minBody });
 
   async function _pick(source: ImageSource) {
     const picked = await pickPicture(source);
     if (!mounted()) return;
-    if (picked.uri !== null) setImage(picked.uri);
+    if (picked.uri !== null) change({ image: picked.uri });
     else if (picked.message !== '') setError(picked.message);
   }
 
@@ -114,33 +101,13 @@ export function MappingScreen({ route, navigation }: Props) {
       // the server takes, ever leaves the device.
       const problem = await checkUploadImage(image);
       if (problem !== '') return halt(problem);
-      const fields: Record<string, string> = {
-        instrument,
-        timeframe,
-        side,
-        entry_type: entryType,
-        entry_low: entryLow.trim(),
-        entry_high: entryHigh.trim(),
-        stop: stop.trim(),
-        tp1: tp1.trim(),
-        tp2: tp2.trim(),
-        valid_hours: String(validHours),
-        confluence: confluences.join(','),
-        bias: bias.trim(),
-        body: body.trim(),
-        invalidation: invalidation.trim(),
-      };
-      const post = await api.createMapping(fields, image);
+      const post = await api.createMapping(mappingFields(form), image);
       haptics.heavy();
       return post;
     });
   }
 
-  function _toggleReason(key: string) {
-    setConfluences((keys) => (keys.includes(key) ? keys.filter((k) => k !== key) : [...keys, key]));
-  }
-
-  const shown = ticketLevels(levels);
+  const shown = ticketLevels(form);
   const pick = (source: ImageSource) => () => void _pick(source).catch((e: unknown) => CrashReporter.report(e, 'mapping pick'));
 
   return (
@@ -159,32 +126,36 @@ export function MappingScreen({ route, navigation }: Props) {
                   label: i.price === undefined ? i.key : `${i.key} · ${price(i.price)}`,
                 }))}
                 chosen={instrument}
-                onChoose={setInstrument}
+                onChoose={(key) => change({ instrument: key })}
               />
 
               <Label text="Arah" />
-              <SideButtons buy={side === 'buy'} onSide={(buy) => setSide(buy ? 'buy' : 'sell')} height={48} />
+              <SideButtons buy={side === 'buy'} onSide={(buy) => change({ side: buy ? 'buy' : 'sell' })} height={48} />
 
               <Label text="Timeframe" />
-              <Chips pairs={options.timeframes.map((t) => ({ key: t, label: t }))} chosen={timeframe} onChoose={setTimeframe} />
+              <Chips
+                pairs={options.timeframes.map((t) => ({ key: t, label: t }))}
+                chosen={timeframe}
+                onChoose={(key) => change({ timeframe: key })}
+              />
 
               <Label text="Entry" />
-              <Chips pairs={ENTRY_TYPES} chosen={entryType} onChoose={setEntryType} />
+              <Chips pairs={ENTRY_TYPES} chosen={entryType} onChoose={(key) => change({ entryType: key })} />
               <View style={[styles.row, styles.gapTop]}>
-                <Num value={entryLow} onChange={setEntryLow} hint="Entry dari" />
-                <Num value={entryHigh} onChange={setEntryHigh} hint="sampai (opsional)" />
+                <Num value={entryLow} onChange={(t) => change({ entryLow: t })} hint="Entry dari" />
+                <Num value={entryHigh} onChange={(t) => change({ entryHigh: t })} hint="sampai (opsional)" />
               </View>
               <View style={[styles.row, styles.gapTop]}>
-                <Num value={stop} onChange={setStop} hint="Stop" color={colors.red} />
-                <Num value={tp1} onChange={setTp1} hint="Target 1" color={colors.green} />
-                <Num value={tp2} onChange={setTp2} hint="Target 2" color={colors.green} />
+                <Num value={stop} onChange={(t) => change({ stop: t })} hint="Stop" color={colors.red} />
+                <Num value={tp1} onChange={(t) => change({ tp1: t })} hint="Target 1" color={colors.green} />
+                <Num value={tp2} onChange={(t) => change({ tp2: t })} hint="Target 2" color={colors.green} />
               </View>
 
               <Label text="Entry berlaku" />
               <Chips
                 pairs={options.validHours.map((h) => ({ key: String(h), label: validityLabel(h) }))}
                 chosen={String(validHours)}
-                onChoose={(key) => setValidHours(Number(key))}
+                onChoose={(key) => change({ validHours: Number(key) })}
               />
 
               <Label text="Alasan (konfluensi)" />
@@ -193,7 +164,7 @@ export function MappingScreen({ route, navigation }: Props) {
                 multiple
                 labels={options.confluences.map((c) => c.second)}
                 isSelected={(i) => confluences.includes(options.confluences[i].first)}
-                onTap={(i) => _toggleReason(options.confluences[i].first)}
+                onTap={(i) => dispatch({ type: 'toggleReason', key: options.confluences[i].first })}
               />
 
               <Label text="Chart sebelum" />
@@ -205,7 +176,7 @@ export function MappingScreen({ route, navigation }: Props) {
               ) : (
                 <PicturePreview
                   uri={image}
-                  onClear={() => setImage(null)}
+                  onClear={() => change({ image: null })}
                   height={190}
                   fit="cover"
                   testID="mapping.image.remove"
@@ -213,12 +184,17 @@ export function MappingScreen({ route, navigation }: Props) {
               )}
 
               <Label text="Bias singkat" />
-              <TextField value={bias} onChangeText={setBias} placeholder="mis. bullish di atas 2.398" maxLength={200} />
+              <TextField
+                value={bias}
+                onChangeText={(t) => change({ bias: t })}
+                placeholder="mis. bullish di atas 2.398"
+                maxLength={200}
+              />
 
               <Label text="Analisa" />
               <TextField
                 value={body}
-                onChangeText={setBody}
+                onChangeText={(t) => change({ body: t })}
                 placeholder={`Kenapa setup ini valid? Minimal ${minBody} karakter.`}
                 lines={[4, 10]}
                 maxLength={2400}
@@ -228,7 +204,7 @@ export function MappingScreen({ route, navigation }: Props) {
 
               <TextField
                 value={invalidation}
-                onChangeText={setInvalidation}
+                onChangeText={(t) => change({ invalidation: t })}
                 placeholder="Invalidasi (opsional)"
                 maxLength={300}
                 style={styles.gapTop}
