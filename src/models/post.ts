@@ -171,19 +171,22 @@ export class Post {
   readonly mine: boolean;
   readonly state: PostState | undefined;
   readonly tags: readonly string[];
-  verified: VerifiedMapping | undefined;
-  body: string;
-  editedAt: string;
-  context: Labeled[];
   /** current text of each editable field, by field key */
   readonly edit: ReadonlyMap<string, string>;
-  deleted: boolean;
-  reactions: Reaction[];
-  /** "" for none */
-  myReaction: string;
-  replyCount: number;
-  saved: boolean;
   readonly replies: readonly Reply[];
+
+  // What screens change in place. Each change goes through a setter that
+  // raises `revision`, so a view that draws the post compares one number.
+  private _revision = 0;
+  private _verified: VerifiedMapping | undefined;
+  private _body = '';
+  private _editedAt = '';
+  private _context: Labeled[] = [];
+  private _deleted = false;
+  private _reactions: Reaction[] = [];
+  private _myReaction = '';
+  private _replyCount = 0;
+  private _saved = false;
 
   private constructor(o: JsonObject) {
     this.id = text(o, 'id');
@@ -222,6 +225,94 @@ export class Post {
     return new Post(asObject(json, 'post'));
   }
 
+  /** Raised by every change made in place since the post was read. */
+  get revision(): number {
+    return this._revision;
+  }
+
+  get verified(): VerifiedMapping | undefined {
+    return this._verified;
+  }
+  set verified(value: VerifiedMapping | undefined) {
+    this._verified = value;
+    this._revision++;
+  }
+
+  get body(): string {
+    return this._body;
+  }
+  set body(value: string) {
+    this._body = value;
+    this._revision++;
+  }
+
+  get editedAt(): string {
+    return this._editedAt;
+  }
+  set editedAt(value: string) {
+    this._editedAt = value;
+    this._revision++;
+  }
+
+  get context(): Labeled[] {
+    return this._context;
+  }
+  set context(value: Labeled[]) {
+    this._context = value;
+    this._revision++;
+  }
+
+  get deleted(): boolean {
+    return this._deleted;
+  }
+  set deleted(value: boolean) {
+    this._deleted = value;
+    this._revision++;
+  }
+
+  get reactions(): Reaction[] {
+    return this._reactions;
+  }
+  set reactions(value: Reaction[]) {
+    this._reactions = value;
+    this._revision++;
+  }
+
+  /** "" for none */
+  get myReaction(): string {
+    return this._myReaction;
+  }
+  set myReaction(value: string) {
+    this._myReaction = value;
+    this._revision++;
+  }
+
+  get replyCount(): number {
+    return this._replyCount;
+  }
+  set replyCount(value: number) {
+    this._replyCount = value;
+    this._revision++;
+  }
+
+  get saved(): boolean {
+    return this._saved;
+  }
+  set saved(value: boolean) {
+    this._saved = value;
+    this._revision++;
+  }
+
+  /**
+   * The one way a fresh answer for this post reaches the shown record: the
+   * named fields are copied from `fresh` (by default every field a post
+   * screen hands back to its list), each raising the revision.
+   */
+  takeFrom(fresh: Post, fields: readonly SharedField[] = SHARED_FIELDS): void {
+    if (fresh === this) return;
+    for (const field of fields) copyField(this, fresh, field);
+  }
+
   get reactionTotal(): number {
     return this.reactions.reduce((sum, r) => sum + r.count, 0);
   }
@@ -246,6 +337,16 @@ export class Post {
     });
     this.myReaction = takingBack ? '' : key;
   }
+}
+
+/** The fields of a post that screens change in place and hand to one another. */
+export type SharedField = 'reactions' | 'myReaction' | 'replyCount' | 'saved' | 'body' | 'context' | 'editedAt' | 'verified';
+
+/** What a post screen copies back into the post of the list that opened it; the mapping stays the list's. */
+const SHARED_FIELDS: readonly SharedField[] = ['reactions', 'myReaction', 'replyCount', 'saved', 'body', 'context', 'editedAt'];
+
+function copyField<K extends SharedField>(target: Post, fresh: Post, field: K): void {
+  (target as Pick<Post, SharedField>)[field] = fresh[field];
 }
 
 export class FeedPage {

@@ -56,10 +56,9 @@ export function FeedScreen() {
   const [kind, setKind] = useState('');
   const [instrument, setInstrument] = useState('');
   // Raised for posts changed in place (by the post screen, a new post at the
-  // top); the list's cells redraw on it, since the posts themselves stay the same.
+  // top): the list renders its cells again, and those whose post's revision
+  // moved redraw.
   const [version, setVersion] = useState(0);
-  // Which posts were changed in place, by id: only their cells redraw.
-  const changed = useRef(new Map<string, number>());
 
   // Loads read the filters through this ref, since they run after the render
   // that started them; a switch sets it before it starts its load.
@@ -154,7 +153,6 @@ export function FeedScreen() {
       update((shown) => (shown.some((p) => p.deleted) ? shown.filter((p) => !p.deleted) : shown));
       // The post screen copied its fresh reactions, reply count and texts into
       // this very object; its card shows them only once it is drawn again.
-      changed.current.set(post.id, (changed.current.get(post.id) ?? 0) + 1);
       setVersion((v) => v + 1);
     },
     [navigation, mounted, update],
@@ -188,7 +186,7 @@ export function FeedScreen() {
 
   const renderItem = useCallback(
     ({ item, index }: { item: Post; index: number }) => (
-      <FeedCell post={item} index={index} open={_open} version={changed.current.get(item.id) ?? 0} />
+      <FeedCell post={item} index={index} open={_open} revision={item.revision} />
     ),
     [_open],
   );
@@ -292,23 +290,24 @@ function crash(e: unknown): void {
 }
 
 /**
- * One cell of the list. Memoised, so that a redraw for one post changed in
- * place (back from its screen) does not redraw every card on the way back.
+ * One cell of the list. Memoised on the post's revision, so that a redraw for
+ * one post changed in place (back from its screen) does not redraw every card
+ * on the way back.
  */
 const FeedCell = memo(function FeedCell({
   post,
   index,
   open,
-  version,
 }: {
   post: Post;
   index: number;
   open: (post: Post) => Promise<void>;
-  version: number;
+  // Only feeds the memo's comparison.
+  revision: number;
 }) {
   return (
     <Entrance delay={index < 8 ? 40 * index : 0}>
-      <PostCard post={post} onTap={() => void open(post)} full={false} version={version} />
+      <PostCard post={post} onTap={() => void open(post)} full={false} />
     </Entrance>
   );
 });

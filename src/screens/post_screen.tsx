@@ -49,14 +49,7 @@ const SNACK_MS = 2000;
  * mapping and the editable texts stay the list's: it never shows them.
  */
 export function syncInto(target: Post, fresh: Post): void {
-  if (fresh === target) return;
-  target.reactions = fresh.reactions;
-  target.myReaction = fresh.myReaction;
-  target.replyCount = fresh.replyCount;
-  target.saved = fresh.saved;
-  target.body = fresh.body;
-  target.context = fresh.context;
-  target.editedAt = fresh.editedAt;
+  target.takeFrom(fresh);
 }
 
 /**

@@ -166,7 +166,7 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
                 onTap={() => navigation.navigate('Profile', { handle: item.person.id })}
               />
             ) : (
-              <PostCard post={item.post} onTap={() => void open(item.post).catch(crash)} full={false} version={version} />
+              <PostCard post={item.post} onTap={() => void open(item.post).catch(crash)} full={false} />
             )
           }
           getItemType={(row) => row.kind}
@@ -206,9 +206,7 @@ export function SavedScreen({ navigation }: RootScreenProps<'Saved'>) {
           <FlashList
             data={posts}
             keyExtractor={(post) => post.id}
-            renderItem={({ item }) => (
-              <PostCard post={item} onTap={() => void open(item).catch(crash)} full={false} version={version} />
-            )}
+            renderItem={({ item }) => <PostCard post={item} onTap={() => void open(item).catch(crash)} full={false} />}
             extraData={version}
             ListEmptyComponent={
               <ListEmpty
