@@ -3,7 +3,7 @@
 // this built in (`adjustsFontSizeToFit`); react-native-web ignores it, so
 // there the line is measured in the browser's own face and drawn at the size
 // that fits.
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 type Props = {
@@ -21,7 +21,8 @@ type Props = {
 
 const DEFAULT_FONT_SIZE = 14;
 
-export function FitText({ children, style, minScale = 0.5, boxStyle, after, testID }: Props) {
+/** Memoised: a line whose text and styles stay the same is neither rendered nor measured again. */
+export const FitText = memo(function FitText({ children, style, minScale = 0.5, boxStyle, after, testID }: Props) {
   if (Platform.OS !== 'web') {
     return (
       <View style={[styles.box, boxStyle]}>
@@ -37,7 +38,7 @@ export function FitText({ children, style, minScale = 0.5, boxStyle, after, test
       {children}
     </WebFitText>
   );
-}
+});
 
 function WebFitText({ children, style, minScale = 0.5, boxStyle, after, testID }: Props) {
   const [box, setBox] = useState(0);
@@ -78,13 +79,19 @@ function WebFitText({ children, style, minScale = 0.5, boxStyle, after, testID }
 }
 
 let context: CanvasRenderingContext2D | null | undefined;
+// Setting the canvas font parses it anew each time; the lines of one view mostly share one.
+let contextFont = '';
 
 /** The width of the text on one line at `size`, as the browser draws its face. */
 function lineWidth(text: string, flat: TextStyle, size: number): number {
   context ??= typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
   if (!context) return 0;
   const family = flat.fontFamily ? `"${flat.fontFamily}", sans-serif` : 'sans-serif';
-  context.font = `${flat.fontStyle ?? 'normal'} ${flat.fontWeight ?? 400} ${size}px ${family}`;
+  const font = `${flat.fontStyle ?? 'normal'} ${flat.fontWeight ?? 400} ${size}px ${family}`;
+  if (font !== contextFont) {
+    context.font = font;
+    contextFont = font;
+  }
   const spacing = typeof flat.letterSpacing === 'number' ? flat.letterSpacing * text.length : 0;
   return context.measureText(text).width + spacing;
 }
