@@ -3,8 +3,17 @@
 // this built in (`adjustsFontSizeToFit`); react-native-web ignores it, so
 // there the line is measured in the browser's own face and drawn at the size
 // that fits.
-import { memo, useEffect, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 type Props = {
   children: string;
@@ -55,10 +64,15 @@ function WebFitText({ children, style, minScale = 0.5, boxStyle, after, testID }
     };
   }, []);
 
-  const flat = StyleSheet.flatten(style) ?? {};
+  // Stable handlers and flattened styles: a new line of text is the only
+  // change most renders bring, and each handler change re-runs the view's
+  // layout effects in the web build.
+  const onBox = useCallback((e: LayoutChangeEvent) => setBox(e.nativeEvent.layout.width), []);
+  const onAfter = useCallback((e: LayoutChangeEvent) => setTaken(e.nativeEvent.layout.width), []);
+  const flat = useMemo(() => StyleSheet.flatten(style) ?? {}, [style]);
+  const flatBox = useMemo(() => StyleSheet.flatten(boxStyle) ?? {}, [boxStyle]);
   const size = typeof flat.fontSize === 'number' ? flat.fontSize : DEFAULT_FONT_SIZE;
   const natural = lineWidth(children, flat, size);
-  const flatBox = StyleSheet.flatten(boxStyle) ?? {};
   const gap = after !== undefined ? Number(flatBox.columnGap ?? flatBox.gap ?? 0) : 0;
   const room = box - taken - gap;
   let scale = 1;
@@ -69,11 +83,11 @@ function WebFitText({ children, style, minScale = 0.5, boxStyle, after, testID }
   if (typeof flat.lineHeight === 'number') scaled.lineHeight = (flat.lineHeight * fitted) / size;
 
   return (
-    <View style={[styles.box, boxStyle]} onLayout={(e) => setBox(e.nativeEvent.layout.width)}>
+    <View style={[styles.box, boxStyle]} onLayout={onBox}>
       <Text style={[style, scaled, styles.line]} numberOfLines={1} testID={testID}>
         {children}
       </Text>
-      {after !== undefined ? <View onLayout={(e) => setTaken(e.nativeEvent.layout.width)}>{after}</View> : null}
+      {after !== undefined ? <View onLayout={onAfter}>{after}</View> : null}
     </View>
   );
 }
