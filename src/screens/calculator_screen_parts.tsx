@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { risk, riskProblem } from 'src/calc';
 import type { CalcInstrument } from 'src/models';
-import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
+import { colors, fontSizes, Mv, radii, spacing, tints } from 'src/theme';
 import { ChipRow } from 'src/widgets/chip';
 import { FitText } from 'src/widgets/fit_text';
 import { TextField } from 'src/widgets/text_field';
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: radii.lg,
     borderWidth: 1,
-    borderColor: cssColor(withOpacity(palette.gold, 0.35)),
+    borderColor: tints.goldLine,
     backgroundColor: colors.surface,
     padding: spacing.lg,
     gap: spacing.sm,
