@@ -16,7 +16,7 @@ export const palette = {
   red: 0xffff4f6a, // sell, loss, error text
   link: 0xff7daaff, // links in rich text
   divider: 0x0fffffff, // lines between rows (white at 6 %)
-  outline: 0x1affffff, // input and snack-bar borders, the line above the browser tab's navigation bar, the zero line of the profile's curve (white at 10 %)
+  outline: 0x1affffff, // input and snack-bar borders, the browser tab's bar line, the profile curve's zero line (white at 10 %)
   goldGlow: 0x40f0b429, // shadow under the primary button
   amber: 0xffef9f27, // disc behind the assistant mark
   markInk: 0xff412402, // the assistant mark's figure on its disc
@@ -104,18 +104,18 @@ export const alpha = {
   hairline: 0.1, // faint lines; fills of notes and of the open conversation
   soft: 0.12, // fills of soft badges, chips and level tags; touch feedback
   tint: 0.14, // fills of tinted badges and icon squares, the chosen tab, the verified card's glow
-  fill: 0.16, // fills of chosen side buttons, the member's chat bubbles, emblems, the score ring's track
+  fill: 0.16, // chosen side buttons, an event card's other calls, the member's chat bubbles, emblems, the score ring's track
   glow: 0.18, // the glow at the top of an event card
   halo: 0.25, // the halo around a chart's last point, attribute chip borders
   border: 0.3, // borders of gold notices
-  edge: 0.35, // borders of tinted panels, notes and numbered discs
-  line: 0.4, // borders of chips and of the share image's levels; text selection; a ring without a tier
+  edge: 0.35, // borders of tinted panels, notes and numbered discs; the fill of an event card's matching call
+  line: 0.4, // borders of chips, a locked event card's panel and the share image's levels; text selection; a ring without a tier
   rim: 0.45, // borders of level tags, of the best answer and of a release about to come; the avatar ring's glow
   half: 0.5, // borders of edged badges, a disabled arrow, dark discs and shadows
   dim: 0.55, // dark discs over covers and pictures
-  shade: 0.6, // the dark disc of a picture's remove button, the chat button's glow, the settings footer
+  shade: 0.6, // the dark disc of a picture's remove button, the editor cover's pill, the chat button's glow, the settings footer
   strong: 0.7, // a chart's level lines, dimmed text, dark badges and shades over pictures
-  deep: 0.85, // the shade under a news picture's byline
+  deep: 0.85, // the shade at the foot of a news picture
   dense: 0.92, // the feed's bars, which the list scrolls under
 } as const;
 export type AlphaKey = keyof typeof alpha;
@@ -149,9 +149,9 @@ export const tints = {
   dimText: tint(palette.muted, alpha.strong), // the end-of-list note, notification times, the profile editor's note
   footerText: tint(palette.muted, alpha.shade), // the version line at the foot of the settings
   dimIcon: tint(palette.muted, alpha.half), // the reply box's send arrow while there is nothing to send
-  pictureBadge: tint(palette.background, alpha.strong), // dark badges over pictures (news category, picture count)
+  pictureBadge: tint(palette.background, alpha.strong), // dark labels over pictures: a news byline, BEFORE on a post's picture
   coverShade: tint(palette.background, alpha.strong), // the shade at the bottom of the profile editor's cover
-  newsShade: tint(palette.background, alpha.deep), // the shade under a news picture's byline
+  newsShade: tint(palette.background, alpha.deep), // the shade that rises from the foot of a news picture
   coverPill: tint(palette.background, alpha.shade), // the pill on the profile editor's cover
   roundIcon: tint(palette.background, alpha.dim), // the round buttons over the profile's cover
   levelsFill: tint(palette.background, alpha.line), // the levels box on the share image
