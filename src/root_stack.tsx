@@ -34,7 +34,7 @@ const theme = buildTheme();
 
 // Sheets draw their own backdrop and slide their own surface up over the
 // screen that opened them, which stays visible behind.
-const sheet = { presentation: 'transparentModal', animation: 'fade', contentStyle: { backgroundColor: 'transparent' } } as const;
+const sheet = { presentation: 'transparentModal', animation: 'fade', contentStyle: { backgroundColor: colors.clear } } as const;
 
 // The browser build takes a covered screen out of layout (display: none),
 // which empties its lists and throws their scroll positions away, so the

@@ -8,7 +8,7 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { risk, riskProblem } from 'src/calc';
 import { useStore, useStoreSelect, type Store } from 'src/lib/store';
 import type { CalcInstrument } from 'src/models';
-import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
+import { colors, fontSizes, Mv, radii, spacing, tints } from 'src/theme';
 import { ChipRow } from 'src/widgets/chip';
 import { FitText } from 'src/widgets/fit_text';
 import { TextField } from 'src/widgets/text_field';
@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: radii.lg,
     borderWidth: 1,
-    borderColor: cssColor(withOpacity(palette.gold, 0.35)),
+    borderColor: tints.goldLine,
     backgroundColor: colors.surface,
     padding: spacing.lg,
     gap: spacing.sm,

@@ -7,7 +7,7 @@ import Animated, { FadeIn, ZoomIn } from 'react-native-reanimated';
 import { useWatchedApi } from 'src/api/api_context';
 import { clockText } from 'src/lib/date_time';
 import type { CalendarEvent } from 'src/models';
-import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity, type Argb } from 'src/theme';
+import { alpha, colors, cssColor, fontSizes, Mv, palette, radii, spacing, tints, withOpacity, type Argb } from 'src/theme';
 
 import { rowClock } from './calendar_days';
 import { useToolRoutes, type ToolRoute } from './calendar_routes';
@@ -53,7 +53,7 @@ export function Tools() {
                 style={styles.tile}
                 testID={`tools.${tile.route}`}
               >
-                <View style={[styles.tileIcon, { backgroundColor: cssColor(withOpacity(tile.accent, 0.14)) }]}>
+                <View style={[styles.tileIcon, { backgroundColor: cssColor(withOpacity(tile.accent, alpha.tint)) }]}>
                   <MaterialIcons name={tile.icon} size={20} color={cssColor(tile.accent)} />
                 </View>
                 <View>
@@ -83,10 +83,7 @@ export function EventRow({ event, reminded, onToggle }: RowProps) {
   return (
     <Animated.View
       entering={FadeIn.duration(240)}
-      style={[
-        styles.row,
-        { borderColor: clock.lit ? cssColor(withOpacity(tone, 0.45)) : cssColor(withOpacity(palette.text, 0.1)) },
-      ]}
+      style={[styles.row, { borderColor: clock.lit ? cssColor(withOpacity(tone, alpha.rim)) : tints.idleRowEdge }]}
       testID={`calendar.row.${event.event}`}
     >
       <View style={styles.time}>

@@ -14,7 +14,7 @@ import { ago, count } from 'src/format';
 import { useMounted } from 'src/lib/use_mounted';
 import type { ChatSummary } from 'src/models';
 import { ScreenLoad } from 'src/widgets/list_states';
-import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
+import { colors, fontSizes, Mv, radii, spacing, tints } from 'src/theme';
 import { currentButton } from 'src/widgets/accessibility';
 
 type Props = {
@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: cssColor(withOpacity(palette.gold, 0.1)),
+    backgroundColor: tints.goldPanel,
     borderRadius: radii.sm,
   },
   rowText: { flex: 1, gap: 2 },

@@ -17,7 +17,7 @@ import { useConfirmLeave } from 'src/navigation/leave_guard';
 import * as haptics from 'src/platform/haptics';
 import type { ImageSource } from 'src/platform/image_picker';
 import { checkUploadImage } from 'src/platform/image_upload';
-import { colors, cssColor, fonts, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
+import { colors, cssColor, editCoverGradient, fonts, fontSizes, Mv, radii, spacing, tints } from 'src/theme';
 import { Avatar } from 'src/widgets/avatar';
 import { useDialogs, type DialogAction } from 'src/widgets/dialog';
 import { NetImage } from 'src/widgets/net_image';
@@ -428,17 +428,13 @@ function Header({
     <View style={styles.header}>
       <Pressable onPress={onCover} accessibilityRole="button" accessibilityLabel="Ubah sampul" style={styles.coverArea}>
         <LinearGradient
-          colors={[cssColor(0xff2a1f06), cssColor(0xff0a1220)]}
+          colors={[cssColor(editCoverGradient[0]), cssColor(editCoverGradient[1])]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={StyleSheet.absoluteFill}
         />
         {cover}
-        <LinearGradient
-          colors={['transparent', cssColor(withOpacity(palette.background, 0.7))]}
-          style={StyleSheet.absoluteFill}
-          pointerEvents="none"
-        />
+        <LinearGradient colors={[colors.clear, tints.coverShade]} style={StyleSheet.absoluteFill} pointerEvents="none" />
         <Pill />
       </Pressable>
       {/* The avatar and its text are one button, named by what it shows: the
@@ -578,7 +574,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.round,
     paddingHorizontal: 12,
     paddingVertical: 6,
-    backgroundColor: cssColor(withOpacity(palette.background, 0.6)),
+    backgroundColor: tints.coverPill,
   },
   pillText: { ...Mv.sans(colors.text, fontSizes.sm, 600) },
   avatarRow: {
@@ -649,5 +645,5 @@ const styles = StyleSheet.create({
   segmentText: { ...Mv.sans(colors.muted, fontSizes.xs, 600) },
   segmentTextOn: { color: colors.gold },
   error: { ...Mv.sans(colors.red, fontSizes.body, 600), paddingHorizontal: spacing.lg, marginBottom: spacing.md },
-  note: { ...Mv.sans(cssColor(withOpacity(palette.muted, 0.7)), fontSizes.sm, 500), paddingHorizontal: spacing.lg },
+  note: { ...Mv.sans(tints.dimText, fontSizes.sm, 500), paddingHorizontal: spacing.lg },
 });

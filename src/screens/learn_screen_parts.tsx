@@ -8,7 +8,7 @@ import { InAppBrowser } from 'src/browser';
 import { absoluteUrl, mayCarryToken } from 'src/config';
 import type { Book, LearnCourse } from 'src/models';
 import type { RootParams } from 'src/navigation';
-import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
+import { colors, fontSizes, Mv, radii, spacing } from 'src/theme';
 import { NetImage } from 'src/widgets/net_image';
 
 type Navigation = Pick<NavigationProp<RootParams>, 'dispatch'>;
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.sm,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: cssColor(withOpacity(palette.gold, 0.12)),
+    backgroundColor: colors.goldTint,
   },
   numberText: Mv.mono(colors.gold, fontSizes.heading, 700),
   courseText: { flex: 1 },

@@ -11,7 +11,7 @@ import { useCursorPaging } from 'src/lib/paging';
 import { useMounted } from 'src/lib/use_mounted';
 import type { AppNotification } from 'src/models';
 import type { RootScreenProps } from 'src/navigation';
-import { colors, cssColor, fonts, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
+import { colors, fonts, fontSizes, Mv, radii, spacing, tints } from 'src/theme';
 import { AppBar } from 'src/widgets/app_bar';
 import { Avatar } from 'src/widgets/avatar';
 import { GoldRefresh, ListEmpty, ListError, ScreenLoad } from 'src/widgets/list_states';
@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.divider,
   },
-  unread: { backgroundColor: cssColor(withOpacity(palette.gold, 0.06)) },
+  unread: { backgroundColor: tints.goldWash },
   badge: {
     position: 'absolute',
     right: -4,
@@ -201,11 +201,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emoji: { fontSize: 11 },
+  emoji: { fontSize: fontSizes.xs },
   body: { flex: 1, gap: 4 },
   sentence: { ...Mv.sans(colors.text, fontSizes.body), lineHeight: 19 },
   name: { fontFamily: fonts.sans(700) },
   excerpt: { ...Mv.sans(colors.muted, fontSizes.md), lineHeight: 18 },
-  when: Mv.sans(cssColor(withOpacity(palette.muted, 0.7)), fontSizes.sm),
+  when: Mv.sans(tints.dimText, fontSizes.sm),
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.gold, marginTop: 6 },
 });

@@ -23,7 +23,21 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { count } from 'src/format';
 import type { ProfilePage, Reputation } from 'src/models';
 import * as haptics from 'src/platform/haptics';
-import { colors, cssColor, fonts, fontSizes, Mv, palette, radii, spacing, withOpacity, type Argb } from 'src/theme';
+import {
+  alpha,
+  colors,
+  coverGradient,
+  cssColor,
+  fonts,
+  fontSizes,
+  Mv,
+  palette,
+  radii,
+  spacing,
+  tints,
+  withOpacity,
+  type Argb,
+} from 'src/theme';
 import { Avatar, AuthorMarks, FoundingSprout, hasAuthorMarks } from 'src/widgets/avatar';
 import { NetImage } from 'src/widgets/net_image';
 
@@ -73,7 +87,7 @@ export function ProfileHeader({ page, followBusy, mappingsOnly, onFollow, onEdit
           <Cover address={page.cover} />
         </View>
         <LinearGradient
-          colors={['transparent', cssColor(palette.background)]}
+          colors={[colors.clear, colors.background]}
           locations={[0.45, 1]}
           style={StyleSheet.absoluteFill}
           pointerEvents="none"
@@ -136,7 +150,11 @@ function GrowingAvatar({ page }: { page: ProfilePage }) {
   const grow = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
   return (
     <Animated.View
-      style={[styles.ring, grow, { borderColor: cssColor(ring), boxShadow: `0 0 18px 2px ${cssColor(withOpacity(ring, 0.45))}` }]}
+      style={[
+        styles.ring,
+        grow,
+        { borderColor: cssColor(ring), boxShadow: `0 0 18px 2px ${cssColor(withOpacity(ring, alpha.rim))}` },
+      ]}
     >
       <Avatar author={page.author} size={AVATAR} />
     </Animated.View>
@@ -185,9 +203,9 @@ export function CoverPattern() {
         <Svg width={w} height={h} accessible={false}>
           <Defs>
             <SvgLinear id="coverFill" x1="0" y1="0" x2="1" y2="1">
-              <Stop offset="0" stopColor={cssColor(0xff1a1405)} />
-              <Stop offset="0.5" stopColor={cssColor(0xff0d1018)} />
-              <Stop offset="1" stopColor={cssColor(0xff0a1220)} />
+              <Stop offset="0" stopColor={cssColor(coverGradient[0])} />
+              <Stop offset="0.5" stopColor={cssColor(coverGradient[1])} />
+              <Stop offset="1" stopColor={cssColor(coverGradient[2])} />
             </SvgLinear>
             <RadialGradient id="coverGlow" cx={0.85 * w} cy={0.1 * h} r={0.55 * w} gradientUnits="userSpaceOnUse">
               <Stop offset="0" stopColor={cssColor(palette.gold)} stopOpacity={0x40 / 255} />
@@ -340,7 +358,10 @@ function TraderCard({ reputation, isMe, name }: { reputation: Reputation | undef
     shown.value = withDelay(120, withTiming(1, { duration: 350, easing: Easing.out(Easing.cubic) }));
   }, [shown]);
   const rise = useAnimatedStyle(() => ({ opacity: shown.value, transform: [{ translateY: (1 - shown.value) * 10 }] }));
-  const frame = { borderColor: cssColor(withOpacity(tint, 0.35)), backgroundColor: cssColor(withOpacity(tint, 0.06)) };
+  const frame = {
+    borderColor: cssColor(withOpacity(tint, alpha.edge)),
+    backgroundColor: cssColor(withOpacity(tint, alpha.wash)),
+  };
   if (!earned) {
     return (
       <Animated.View style={[styles.card, frame, styles.cardRow, rise]} testID="profile.card">
@@ -378,7 +399,7 @@ function TraderCard({ reputation, isMe, name }: { reputation: Reputation | undef
 
 function Emblem({ color }: { color: Argb }) {
   return (
-    <View style={[styles.emblem, { backgroundColor: cssColor(withOpacity(color, 0.16)) }]}>
+    <View style={[styles.emblem, { backgroundColor: cssColor(withOpacity(color, alpha.fill)) }]}>
       <MaterialCommunityIcons name="shield-star-outline" size={24} color={cssColor(color)} />
     </View>
   );
@@ -403,7 +424,7 @@ function ScoreRing({ score, color }: { score: number | undefined; color: Argb })
           cx={RING / 2}
           cy={RING / 2}
           r={r}
-          stroke={cssColor(withOpacity(color, 0.15))}
+          stroke={cssColor(withOpacity(color, alpha.fill))}
           strokeWidth={RING_STROKE}
           fill="none"
         />
@@ -444,7 +465,7 @@ function Curve({ values }: { values: readonly number[] }) {
     <View style={{ height: CURVE_HEIGHT }} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="profile.curve">
       {shape ? (
         <Svg width={width} height={CURVE_HEIGHT} accessible={false}>
-          <Path d={`M0 ${shape.y0} L${width} ${shape.y0}`} stroke={cssColor(withOpacity(0xffffffff, 0.1))} strokeWidth={1} />
+          <Path d={`M0 ${shape.y0} L${width} ${shape.y0}`} stroke={colors.outline} strokeWidth={1} />
           <Path d={shape.area} fill={cssColor(shape.color)} fillOpacity={0.12} />
           <Path d={shape.line} stroke={cssColor(shape.color)} strokeWidth={2} strokeLinejoin="round" fill="none" />
         </Svg>
@@ -464,7 +485,7 @@ function Filter({ mappingsOnly, onChange }: { mappingsOnly: boolean; onChange: (
 
 function FilterTab({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   const look = useAnimatedStyle(() => ({
-    backgroundColor: withTiming(selected ? cssColor(withOpacity(palette.gold, 0.14)) : 'rgba(0, 0, 0, 0)', { duration: 200 }),
+    backgroundColor: withTiming(selected ? tints.chosenTab : colors.clear, { duration: 200 }),
   }));
   return (
     <Pressable
@@ -490,7 +511,7 @@ function LabelChip({ color, leading, text }: { color: Argb; leading: ReactNode; 
     <View
       style={[
         styles.chip,
-        { backgroundColor: cssColor(withOpacity(color, 0.12)), borderColor: cssColor(withOpacity(color, 0.4)) },
+        { backgroundColor: cssColor(withOpacity(color, alpha.soft)), borderColor: cssColor(withOpacity(color, alpha.line)) },
       ]}
     >
       {leading}
@@ -545,7 +566,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
-  attrChip: { backgroundColor: colors.goldTint, borderColor: cssColor(withOpacity(palette.gold, 0.25)) },
+  attrChip: { backgroundColor: colors.goldTint, borderColor: tints.goldChipEdge },
   chipText: { fontFamily: fonts.sans(600), fontSize: fontSizes.sm },
   actions: { flexDirection: 'row', alignSelf: 'stretch', gap: spacing.sm, marginTop: spacing.md },
   fill: { flex: 1 },
@@ -615,6 +636,6 @@ const styles = StyleSheet.create({
     borderRadius: 19,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: cssColor(withOpacity(palette.background, 0.55)),
+    backgroundColor: tints.roundIcon,
   },
 });

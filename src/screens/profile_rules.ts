@@ -5,7 +5,7 @@ import { segment } from 'src/api/query';
 import { count, rMultiple } from 'src/format';
 import { MONTH_ABBREVIATIONS, ZonedTime } from 'src/lib/date_time';
 import type { Author, Post, ProfilePage, Reputation } from 'src/models';
-import { palette, tierColors, withOpacity, type Argb } from 'src/theme';
+import { alpha, palette, tierColors, withOpacity, type Argb } from 'src/theme';
 import { seededRandom } from 'src/lib/random';
 
 /** The card and chip colour of a tier; muted for any other or none. */
@@ -18,7 +18,7 @@ export function ringColor(author: Author, reputation: Reputation | undefined): A
   if (author.founding) return palette.gold;
   const tier = reputation?.tier ?? '';
   if (tier === 'analis' || tier === 'senior' || tier === 'elite') return tierColors[tier];
-  return withOpacity(palette.muted, 0.4);
+  return withOpacity(palette.muted, alpha.line);
 }
 
 /** Halves away from zero, as the card rounds its percentages and scores. */

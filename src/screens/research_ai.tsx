@@ -16,7 +16,7 @@ import { useLoadSequence } from 'src/lib/sequence';
 import { useMounted } from 'src/lib/use_mounted';
 import type { ResearchJob, ResearchPage } from 'src/models';
 import * as haptics from 'src/platform/haptics';
-import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
+import { colors, fontSizes, Mv, radii, spacing, tints } from 'src/theme';
 import { Chip, ChipGroup } from 'src/widgets/chip';
 import { ScreenLoad } from 'src/widgets/list_states';
 import { Snack } from 'src/widgets/snack_bar';
@@ -366,8 +366,8 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     padding: spacing.md,
     borderRadius: radii.md,
-    backgroundColor: cssColor(withOpacity(palette.gold, 0.1)),
+    backgroundColor: tints.goldPanel,
     borderWidth: 1,
-    borderColor: cssColor(withOpacity(palette.gold, 0.3)),
+    borderColor: tints.goldNoticeEdge,
   },
 });

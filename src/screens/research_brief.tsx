@@ -16,7 +16,7 @@ import { useRefreshing } from 'src/lib/use_refreshing';
 import type { Brief, Scenario } from 'src/models';
 import { OfflineBanner } from 'src/offline/offline_banner';
 import { shareText } from 'src/platform/share';
-import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
+import { alpha, colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
 import { Chip } from 'src/widgets/chip';
 import { GoldRefresh, ScreenLoad } from 'src/widgets/list_states';
 import { NetImage } from 'src/widgets/net_image';
@@ -198,7 +198,7 @@ function ScenarioCard({ title, scenario, color }: { title: string; scenario: Sce
     <View
       style={[
         styles.scenario,
-        { backgroundColor: cssColor(withOpacity(color, 0.08)), borderColor: cssColor(withOpacity(color, 0.35)) },
+        { backgroundColor: cssColor(withOpacity(color, alpha.wash)), borderColor: cssColor(withOpacity(color, alpha.edge)) },
       ]}
     >
       <Text style={Mv.mono(tint, fontSizes.xs, 700)}>{title}</Text>

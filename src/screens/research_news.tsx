@@ -10,7 +10,7 @@ import { InAppBrowser } from 'src/browser';
 import { CrashReporter } from 'src/crash';
 import { ago } from 'src/format';
 import type { NewsItem } from 'src/models';
-import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
+import { colors, fontSizes, Mv, palette, radii, spacing, tints } from 'src/theme';
 import { Badge } from 'src/widgets/badge';
 import { GoldRefresh, ScreenLoad } from 'src/widgets/list_states';
 import { NetImage } from 'src/widgets/net_image';
@@ -84,7 +84,7 @@ function NewsCard({ item, first }: { item: NewsItem; first: boolean }) {
             />
           </Animated.View>
         ) : null}
-        <LinearGradient colors={['transparent', cssColor(withOpacity(palette.background, 0.85))]} style={styles.shade} />
+        <LinearGradient colors={[colors.clear, tints.newsShade]} style={styles.shade} />
         <Text style={styles.byline}>{byline}</Text>
         {item.credit !== '' ? <Text style={styles.credit}>{`Foto: ${item.credit}`}</Text> : null}
       </View>
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: spacing.md,
     bottom: spacing.md,
-    backgroundColor: cssColor(withOpacity(palette.background, 0.7)),
+    backgroundColor: tints.pictureBadge,
     borderRadius: radii.sm,
     paddingHorizontal: 6,
     paddingVertical: 3,

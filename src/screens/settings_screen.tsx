@@ -13,7 +13,7 @@ import type { RootScreenProps } from 'src/navigation';
 import { openUpgrade } from 'src/navigation/upgrade';
 import { appVersion } from 'src/platform/app_info';
 import * as haptics from 'src/platform/haptics';
-import { colors, cssColor, fonts, fontSizes, Mv, palette, radii, ripple, spacing, withOpacity } from 'src/theme';
+import { colors, cssColor, fonts, fontSizes, Mv, palette, radii, ripple, spacing, tints } from 'src/theme';
 import { AppBar } from 'src/widgets/app_bar';
 import { useDialogs } from 'src/widgets/dialog';
 import { GoldButton } from 'src/widgets/gold_button';
@@ -387,7 +387,7 @@ const styles = StyleSheet.create({
   tileTitle: Mv.sans(colors.text, fontSizes.reading, 600),
   tileSub: { ...Mv.sans(colors.muted, fontSizes.md), lineHeight: 18 },
   footer: {
-    ...Mv.mono(cssColor(withOpacity(palette.muted, 0.6)), fontSizes.sm, 500),
+    ...Mv.mono(tints.footerText, fontSizes.sm, 500),
     textAlign: 'center',
     marginTop: spacing.xxl,
   },

@@ -16,7 +16,7 @@ import { useMounted } from 'src/lib/use_mounted';
 import type { UpgradeOffer, UpgradePage } from 'src/models';
 import type { RootScreenProps } from 'src/navigation';
 import * as haptics from 'src/platform/haptics';
-import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity, type Argb } from 'src/theme';
+import { alpha, colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity, type Argb } from 'src/theme';
 import { AppBar } from 'src/widgets/app_bar';
 import { Badge } from 'src/widgets/badge';
 import { GoldButton } from 'src/widgets/gold_button';
@@ -298,7 +298,10 @@ function Offer({ offer, selected, onTap }: { offer: UpgradeOffer; selected: bool
 function Note({ icon, tone, text }: { icon: IconName; tone: Argb; text: string }) {
   return (
     <View
-      style={[styles.note, { backgroundColor: cssColor(withOpacity(tone, 0.1)), borderColor: cssColor(withOpacity(tone, 0.35)) }]}
+      style={[
+        styles.note,
+        { backgroundColor: cssColor(withOpacity(tone, alpha.hairline)), borderColor: cssColor(withOpacity(tone, alpha.edge)) },
+      ]}
     >
       <Ionicons name={icon} size={20} color={cssColor(tone)} />
       <Text style={styles.noteText}>{text}</Text>

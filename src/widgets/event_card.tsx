@@ -15,7 +15,7 @@ import { useMounted } from 'src/lib/use_mounted';
 import { openUpgrade } from 'src/navigation/upgrade';
 import type { EventCard } from 'src/models';
 import * as haptics from 'src/platform/haptics';
-import { colors, cssColor, fontSizes, Mv, radii, spacing, withOpacity } from 'src/theme';
+import { alpha, colors, cssColor, fontSizes, Mv, radii, spacing, withOpacity } from 'src/theme';
 import { Chip } from 'src/widgets/chip';
 import { stateAfterLostAnswer } from 'src/widgets/lost_answer';
 import { Snack } from 'src/widgets/snack_bar';
@@ -67,7 +67,7 @@ export function EventCardView({ card, onAsk }: Props) {
   return (
     <View style={styles.card} testID={`event.${card.id}`}>
       <LinearGradient
-        colors={[cssColor(withOpacity(accent, 0.18)), cssColor(withOpacity(accent, 0))]}
+        colors={[cssColor(withOpacity(accent, alpha.glow)), cssColor(withOpacity(accent, alpha.clear))]}
         style={styles.glow}
         pointerEvents="none"
       />

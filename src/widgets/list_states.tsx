@@ -19,7 +19,7 @@ import {
 import Ionicons from '@expo/vector-icons/Ionicons';
 import Animated, { Easing, ZoomIn, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
 
-import { colors, cssColor, fonts, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
+import { colors, fonts, fontSizes, Mv, radii, spacing, tints } from 'src/theme';
 
 export type ListIcon = ComponentProps<typeof Ionicons>['name'];
 
@@ -222,7 +222,7 @@ const styles = StyleSheet.create({
   skelPicture: { height: 150, borderRadius: radii.md, backgroundColor: colors.faintEdge },
   end: { height: 72, alignItems: 'center', justifyContent: 'center' },
   endText: {
-    color: cssColor(withOpacity(palette.muted, 0.7)),
+    color: tints.dimText,
     fontSize: fontSizes.notice,
     fontFamily: fonts.sans(500),
   },

@@ -4,7 +4,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { colors, cssColor, palette, radii, withOpacity } from 'src/theme';
+import { colors, radii, tints } from 'src/theme';
 
 type Props = {
   uri: string;
@@ -47,8 +47,6 @@ export function PicturePreview({ uri, onClear, height, fit, appear = false, test
   );
 }
 
-const SCRIM = cssColor(withOpacity(palette.black, 0.6));
-
 const styles = StyleSheet.create({
   preview: { borderRadius: radii.md, overflow: 'hidden', backgroundColor: colors.surface },
   // The drawn disc is small; the finger's target around it is not.
@@ -67,6 +65,6 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: SCRIM,
+    backgroundColor: tints.removeDisc,
   },
 });

@@ -13,7 +13,20 @@ import { InAppBrowser } from 'src/browser';
 import { absoluteUrl } from 'src/config';
 import * as format from 'src/format';
 import type { Labeled, Post, VerifiedMapping } from 'src/models';
-import { type Argb, colors, cssColor, fontSizes, Mv, palette, radii, ripple, spacing, withOpacity } from 'src/theme';
+import {
+  alpha,
+  colors,
+  cssColor,
+  fontSizes,
+  Mv,
+  palette,
+  radii,
+  ripple,
+  spacing,
+  tints,
+  withOpacity,
+  type Argb,
+} from 'src/theme';
 
 import { AuthorMarks } from './avatar';
 import { Badge } from './badge';
@@ -213,7 +226,7 @@ function VerifiedBlock({ post, full, onCancel }: MediaProps) {
   return (
     <View style={styles.verified} testID="post.verified">
       <LinearGradient
-        colors={[cssColor(withOpacity(c, 0.14)), cssColor(withOpacity(c, 0))]}
+        colors={[cssColor(withOpacity(c, alpha.tint)), cssColor(withOpacity(c, alpha.clear))]}
         start={{ x: 0, y: 0 }}
         end={{ x: 0.9, y: 0.9 }}
         style={StyleSheet.absoluteFill}
@@ -345,9 +358,6 @@ export function BriefLink({ post }: { post: Post }) {
 
 // ---------------------------------------------------------------------------
 
-const GOLD_TINT = cssColor(withOpacity(palette.gold, 0.08));
-const GOLD_LINE = cssColor(withOpacity(palette.gold, 0.35));
-
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   muted: Mv.sans(colors.muted, fontSizes.notice, 500),
@@ -419,9 +429,9 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
     padding: spacing.md,
     borderRadius: radii.md,
-    backgroundColor: GOLD_TINT,
+    backgroundColor: tints.goldWash,
     borderWidth: 1,
-    borderColor: GOLD_LINE,
+    borderColor: tints.goldLine,
   },
   lockedText: { ...Mv.sans(colors.text, fontSizes.md, 500), flex: 1 },
   brief: {

@@ -18,7 +18,7 @@ import Animated, {
 import { count } from 'src/format';
 import type { Post, Reaction } from 'src/models';
 import * as haptics from 'src/platform/haptics';
-import { colors, cssColor, fonts, fontSizes, Mv, palette, radii, ripple, spacing, withOpacity } from 'src/theme';
+import { colors, fonts, fontSizes, Mv, radii, ripple, spacing, tints } from 'src/theme';
 
 import { Overlay } from './overlay';
 import { ReactionFace } from './reaction_face';
@@ -361,7 +361,7 @@ function Choice({ index, reaction, selected, onTap }: ChoiceProps) {
         aria-checked={selected}
         testID={`reaction.pick.${reaction.key}`}
       >
-        <Animated.View style={[styles.ring, { borderColor: selected ? colors.gold : 'transparent' }, face]}>
+        <Animated.View style={[styles.ring, { borderColor: selected ? colors.gold : colors.clear }, face]}>
           <ReactionFace reactionKey={reaction.key} size={38} badge={reaction.emoji} />
         </Animated.View>
         <Text style={[styles.count, { color: selected ? colors.gold : colors.muted }]}>{count(reaction.count)}</Text>
@@ -378,8 +378,6 @@ function Choice({ index, reaction, selected, onTap }: ChoiceProps) {
     </Animated.View>
   );
 }
-
-const SHADOW = cssColor(withOpacity(palette.black, 0.5));
 
 const styles = StyleSheet.create({
   action: {
@@ -411,7 +409,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.outline,
     transformOrigin: 'left bottom',
-    boxShadow: `0px 8px 24px ${SHADOW}`,
+    boxShadow: `0px 8px 24px ${tints.shadow}`,
   },
   choice: {
     margin: 5,
