@@ -71,6 +71,19 @@ describe('useLoad', () => {
     expect(read.mock.calls.map((call) => call[0])).toEqual([undefined, 'mon', 'tue', undefined]);
   });
 
+  it('applies changes made in one go to the latest value, and none before the first answer', async () => {
+    const answer = deferred<readonly string[]>();
+    const { result } = await renderHook(() => useLoad(() => answer.promise, 'test.load'));
+    await act(async () => result.current.update((rows) => rows.slice(1)));
+    expect(result.current.value).toBeNull();
+    await act(async () => answer.resolve(['a', 'b', 'c']));
+    await act(async () => {
+      result.current.update((rows) => rows.filter((r) => r !== 'a'));
+      result.current.update((rows) => rows.filter((r) => r !== 'c'));
+    });
+    expect(result.current.value).toEqual(['b']);
+  });
+
   it('reports a failure that is not the server refusing, and keeps the refresh spinner honest', async () => {
     const broken = new TypeError('bad record');
     const { result } = await renderHook(() => useLoad(() => Promise.reject(broken), 'test.load'));

@@ -23,6 +23,8 @@ export interface Load<T, A = void> {
   reloadWith: (arg: A) => void;
   /** Puts a value in place of the loaded one (an entry added on the screen). */
   setValue: (value: T) => void;
+  /** Changes the loaded value from its latest state (a row removed), so changes close together all count; nothing before the first answer. */
+  update: (change: (value: T) => T) => void;
 }
 
 export interface LoadOptions<T> {
@@ -82,6 +84,7 @@ export function useLoad<T, A = void>(read: (arg?: A) => Promise<T>, where: strin
   );
   const refresh = useCallback(() => void runRefresh(() => load()).catch(report), [runRefresh, load, report]);
   const put = useCallback((next: T) => setValue(() => next), []);
+  const update = useCallback((change: (value: T) => T) => setValue((now) => (now === null ? null : change(now))), []);
 
   useEffect(() => {
     if (auto) load().catch(report);
@@ -89,5 +92,5 @@ export function useLoad<T, A = void>(read: (arg?: A) => Promise<T>, where: strin
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [load, report, auto, ...deps]);
 
-  return { value, error, reload, reloadWith, refreshing, refresh, setValue: put };
+  return { value, error, reload, reloadWith, refreshing, refresh, setValue: put, update };
 }
