@@ -29,6 +29,7 @@ import { listenToLinks } from 'src/platform/app_links';
 import { colors, fonts, fontSizes, goldGradient, radii, ripple } from 'src/theme';
 import { GoldButton } from 'src/widgets/gold_button';
 import { useAction } from 'src/widgets/use_action';
+import { useLoad } from 'src/widgets/use_load';
 
 import { Glow, GoogleMark, Headline } from './login_art';
 import { AtIcon, EyeIcon, LockIcon, LoginField, PersonIcon } from './login_field';
@@ -54,7 +55,8 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [obscure, setObscure] = useState(true);
   const [register, setRegister] = useState(false);
-  const [google, setGoogle] = useState(false);
+  // Offered only once the server says so; a refusal leaves it out.
+  const google = useLoad(() => api.googleEnabled(), 'login', { deps: [api] }).value === true;
   const { busy, error: refusal, setError: setRefusal, run, mounted } = useAction('login');
   // Why this device was signed out, when the member could not know it otherwise.
   const [notice, setNotice] = useState(() => api.signInNotice);
@@ -64,17 +66,6 @@ export function LoginScreen() {
   const verifier = useRef<string | undefined>(undefined);
   const emailInput = useRef<TextInput>(null);
   const passwordInput = useRef<TextInput>(null);
-
-  useEffect(() => {
-    api.googleEnabled().then(
-      (offered) => {
-        if (mounted()) setGoogle(offered);
-      },
-      () => {
-        if (mounted()) setGoogle(false);
-      },
-    );
-  }, [api, mounted]);
 
   useEffect(() => {
     async function _googleReturned(url: string) {
