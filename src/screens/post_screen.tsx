@@ -223,7 +223,7 @@ function LoadedPost({ caller, fresh, navigation }: ThreadProps) {
     }
     const sure = await _sure('Hapus posting ini?', 'Balasan di dalamnya ikut hilang dari feed.');
     if (!sure || !mounted()) return;
-    if (!(await removal.run(() => api.deletePost(shown.current.id).then(() => undefined)))) return;
+    if (!(await removal.run(async () => void (await api.deletePost(shown.current.id))))) return;
     // The caller's object is the one its list holds; the fresh copy dies with this screen.
     callers.current.deleted = true;
     if (mounted()) navigation.goBack();

@@ -89,6 +89,7 @@ export function UpgradeScreen({ navigation, route }: Props) {
     setSignedOut(true);
   }
 
+  // Hand-written, not useLoad: a poll, and an ended session stops it instead of showing a refusal.
   async function _check() {
     const orderId = order.current;
     if (!orderId) return;
