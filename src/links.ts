@@ -177,6 +177,7 @@ export class Inbound {
       return;
     }
     let post;
+    // Not the kit's hooks: this service is no view, so its refusal is caught here.
     try {
       post = await this.api.post(target.params.id);
     } catch (e) {

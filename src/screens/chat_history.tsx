@@ -1,21 +1,20 @@
 // The history sheet: the member's stored conversations, opened with a tap and
 // deleted with a swipe towards the start (gesture-handler's swipeable row,
 // which the web build drives with the mouse as well).
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { FlashList } from '@shopify/flash-list';
 import { MaterialIcons } from '@expo/vector-icons';
 
 import { useApi } from 'src/api/api_context';
-import { ApiError } from 'src/api/api_error';
 import { CrashReporter } from 'src/crash';
 import { ago, count } from 'src/format';
-import { useMounted } from 'src/lib/use_mounted';
 import type { ChatSummary } from 'src/models';
 import { ScreenLoad } from 'src/widgets/list_states';
 import { colors, fontSizes, Mv, radii, spacing, tints } from 'src/theme';
 import { currentButton } from 'src/widgets/accessibility';
+import { useLoad } from 'src/widgets/use_load';
 
 type Props = {
   /** The conversation shown on the chat screen; '' for a new one. */
@@ -29,23 +28,10 @@ const DELETE_SHARE = 0.35;
 
 export function History({ currentId, onClose }: Props) {
   const api = useApi();
-  const mounted = useMounted();
-  const [summaries, setSummaries] = useState<ChatSummary[] | undefined>(undefined);
-  const [error, setError] = useState('');
-
-  useEffect(() => {
-    api.chats().then(
-      (list) => {
-        if (mounted()) setSummaries(list);
-      },
-      (e: unknown) => {
-        if (mounted()) setError(e instanceof ApiError ? e.message : String(e));
-      },
-    );
-  }, [api, mounted]);
+  const history = useLoad<readonly ChatSummary[]>(() => api.chats(), 'chat.history', { deps: [api] });
 
   function _delete(id: string) {
-    setSummaries((list) => list?.filter((s) => s.id !== id));
+    history.update((list) => list.filter((s) => s.id !== id));
     // No word of the outcome: the row is gone either way.
     api.deleteChat(id).catch((e: unknown) => CrashReporter.report(e, 'chat.history.delete'));
   }
@@ -61,7 +47,7 @@ export function History({ currentId, onClose }: Props) {
           <Text style={styles.newLabel}>Obrolan baru</Text>
         </Pressable>
       </View>
-      <ScreenLoad value={summaries} error={error}>
+      <ScreenLoad value={history.value} error={history.error}>
         {(summaries) =>
           summaries.length === 0 ? (
             <View style={styles.center}>

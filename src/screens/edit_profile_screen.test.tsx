@@ -100,6 +100,19 @@ describe('the profile editor', () => {
     expect(api.member?.name).toBe('Raka P.');
   });
 
+  it('shows a refused first load in place of the form', async () => {
+    server.script({ method: 'GET', path: '/api/v1/profile/edit', status: 503, json: { ok: false, error: 'Server sibuk.' } });
+    await renderWithProviders(
+      <EditProfileScreen
+        navigation={{ goBack: jest.fn(), addListener: () => () => {} } as never}
+        route={{ key: 'edit-2', name: 'EditProfile' } as never}
+      />,
+      api,
+    );
+    expect(await screen.findByText('Server sibuk.')).toBeTruthy();
+    expect(screen.queryByLabelText('Nama')).toBeNull();
+  });
+
   it('keeps only the characters a username may have, as typed or pasted', async () => {
     await open();
     await fireEvent.changeText(screen.getByLabelText('Username'), 'Raka-FX 99');

@@ -26,6 +26,7 @@ import { ScreenLoad } from 'src/widgets/list_states';
 import { stateAfterLostAnswer } from 'src/widgets/lost_answer';
 import { Snack } from 'src/widgets/snack_bar';
 import { TextField } from 'src/widgets/text_field';
+import { useLoad } from 'src/widgets/use_load';
 
 import {
   AVATAR_PICTURE,
@@ -50,7 +51,6 @@ export function EditProfileScreen({ navigation, route }: Props) {
   const dialogs = useDialogs();
   const resultId = route.params?.resultId;
 
-  const [profile, setProfile] = useState<OwnProfile | null>(null);
   const [cover, setCover] = useState('');
   const [error, setError] = useState('');
   const [coverFile, setCoverFile] = useState<string | null>(null);
@@ -72,30 +72,30 @@ export function EditProfileScreen({ navigation, route }: Props) {
   // once it is laid out, the list goes down to it.
   const revealError = useRef(false);
 
-  const state = { name, username, bio, prefs, publicKeys };
-  const dirty = isDirty(profile, state);
-  const uploading = uploads > 0;
-  const canSave = profile !== null && dirty && !saving && !uploading;
-
-  useEffect(() => {
-    Promise.all([api.ownProfile(), api.profile('me')]).then(
-      ([own, page]) => {
-        if (!mounted()) return;
-        setProfile(own);
-        setCover(page.cover);
+  // The form starts from what the server holds; the fields are the member's from then on.
+  const loaded = useLoad(
+    async () => {
+      const [own, page] = await Promise.all([api.ownProfile(), api.profile('me')]);
+      return { own, cover: page.cover };
+    },
+    'edit profile',
+    {
+      onValue: ({ own, cover: shownCover }) => {
+        setCover(shownCover);
         setName(own.name);
         setUsername(own.username);
         setBio(own.bio);
         setPrefs(new Map(own.prefs));
         setPublicKeys(new Set(own.publicKeys));
       },
-      (e: unknown) => {
-        if (mounted()) setError(e instanceof ApiError ? e.message : e instanceof Error ? e.message : String(e));
-      },
-    );
-    // Loaded once, when first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    },
+  );
+  const profile: OwnProfile | null = loaded.value?.own ?? null;
+
+  const state = { name, username, bio, prefs, publicKeys };
+  const dirty = isDirty(profile, state);
+  const uploading = uploads > 0;
+  const canSave = profile !== null && dirty && !saving && !uploading;
 
   // However the screen goes, the opener hears whether anything was stored.
   useEffect(() => () => settleRoute(resultId, changed.current ? true : null), [resultId]);
@@ -112,6 +112,7 @@ export function EditProfileScreen({ navigation, route }: Props) {
     }),
   );
 
+  // Hand-written, not useAction: a lost answer is read back, and a save the server made closes the form.
   async function _save() {
     setSaving(true);
     setError('');
@@ -151,6 +152,7 @@ export function EditProfileScreen({ navigation, route }: Props) {
     return now !== undefined && now !== before ? now : null;
   }
 
+  // Hand-written, not useAction: uploads may run side by side, and a lost answer is read back.
   async function _pick(kind: Kind) {
     const actions: DialogAction<Choice>[] = [
       { label: 'Pilih dari galeri', value: 'gallery', icon: 'image-multiple-outline' },
@@ -263,7 +265,7 @@ export function EditProfileScreen({ navigation, route }: Props) {
       </View>
       {uploading ? <ProgressLine /> : <View style={styles.progressSpace} />}
       {/* A failed load leaves only the message: leaving is the way on. */}
-      <ScreenLoad value={profile} error={error}>
+      <ScreenLoad value={profile} error={loaded.error}>
         {(loaded) => (
           <ScrollView ref={list} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <Header

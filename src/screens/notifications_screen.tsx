@@ -8,7 +8,6 @@ import { useApi } from 'src/api/api_context';
 import { CrashReporter } from 'src/crash';
 import { ago } from 'src/format';
 import { useCursorPaging } from 'src/lib/paging';
-import { useMounted } from 'src/lib/use_mounted';
 import type { AppNotification } from 'src/models';
 import type { RootScreenProps } from 'src/navigation';
 import { colors, fonts, fontSizes, Mv, radii, spacing, tints } from 'src/theme';
@@ -17,6 +16,7 @@ import { Avatar } from 'src/widgets/avatar';
 import { GoldRefresh, ListEmpty, ListError, ScreenLoad } from 'src/widgets/list_states';
 import { stateAfterLostAnswer } from 'src/widgets/lost_answer';
 import { Snack } from 'src/widgets/snack_bar';
+import { useAction } from 'src/widgets/use_action';
 
 type Props = RootScreenProps<'Notifications'>;
 
@@ -27,7 +27,7 @@ const STAGGERED_ROWS = 10;
 /** The member's notifications; a tap marks one read and opens its post. */
 export function NotificationsScreen({ navigation }: Props) {
   const api = useApi();
-  const mounted = useMounted();
+  const { run: runOpen, mounted } = useAction('notifications', { show: 'snack' });
   // Until a first answer came there is no list: an empty answer shows the
   // empty notice, and a refresh that fails later keeps it.
   const [loaded, setLoaded] = useState(false);
@@ -46,21 +46,19 @@ export function NotificationsScreen({ navigation }: Props) {
   const redraw = useCallback(() => update((list) => [...list]), [update]);
 
   const _open = useCallback(
-    async (n: AppNotification) => {
+    (n: AppNotification) => {
       n.read = true;
       redraw();
-      try {
+      return runOpen(async () => {
         const postId = await api.openNotification(n.id);
         const post = await api.post(postId);
         if (mounted()) navigation.navigate('Post', { id: post.id, post });
-      } catch (e) {
-        if (!(e instanceof ApiError)) throw e;
-        if (mounted()) Snack.show(e.message);
-      }
+      });
     },
-    [api, mounted, navigation, redraw],
+    [api, mounted, navigation, redraw, runOpen],
   );
 
+  // Hand-written, not useAction: a lost answer is read back, and the list shows what the server marked.
   async function _readAll() {
     try {
       await api.readAllNotifications();
@@ -101,7 +99,7 @@ export function NotificationsScreen({ navigation }: Props) {
         keyExtractor={(n) => n.id}
         renderItem={({ item, index }) => (
           <Animated.View entering={FadeIn.duration(FADE_MS).delay(index < STAGGERED_ROWS ? STAGGER_MS * index : 0)}>
-            <_Row notification={item} read={item.read} onTap={() => void _open(item).catch(crash)} />
+            <_Row notification={item} read={item.read} onTap={() => void _open(item)} />
           </Animated.View>
         )}
         ListEmptyComponent={

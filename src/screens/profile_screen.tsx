@@ -73,6 +73,7 @@ export function ProfileScreen({ handle, isTab }: Props) {
     void _load();
   }, [_load]);
 
+  // Hand-written, not useAction: the switch flips at once and goes back on a refusal, and a lost answer is read back.
   async function _toggleFollow() {
     const shown = page;
     if (shown === null || followBusy) return;

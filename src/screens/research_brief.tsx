@@ -45,6 +45,7 @@ export function BriefView() {
     setBrief(b);
   }, []);
 
+  // Hand-written, not useLoad: the saved copy is shown while the first answer is on its way.
   // Each load takes a number: when dates are tapped in quick succession, only
   // the answer for the last one asked is shown, whatever order they arrive in.
   const _load = useCallback(

@@ -208,6 +208,17 @@ describe('UpgradeScreen', () => {
     expect(goBack).toHaveBeenCalled();
   });
 
+  it('asks to sign in again, with no refusal beside it, when the session has ended before the order', async () => {
+    await open();
+    server.state.sessions.endAll(api.member!.id);
+    await fireEvent.press(screen.getByText('Bayar dengan Midtrans'));
+    await screen.findByText('Sesimu sudah berakhir. Masuk lagi untuk melihat status pembayaranmu.');
+    expect(tab.openTab).not.toHaveBeenCalled();
+    expect(server.state.upgrade.orders.size).toBe(0);
+    expect(screen.getByText('Masuk lagi')).toBeTruthy();
+    expect(screen.queryByText('Sesi berakhir. Silakan masuk lagi.')).toBeNull();
+  });
+
   it('shows a refused order as a note and opens no page', async () => {
     await open();
     server.script({

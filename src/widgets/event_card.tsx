@@ -42,6 +42,7 @@ export function EventCardView({ card, onAsk }: Props) {
     void openUpgrade(navigation).catch((e: unknown) => CrashReporter.report(e, 'upgrade'));
   }
 
+  // Hand-written, not useAction: a lost answer is read back so the switch shows what the server holds.
   async function _remind() {
     const on = !subscribed;
     setBusy(true);

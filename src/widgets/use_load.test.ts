@@ -51,6 +51,39 @@ describe('useLoad', () => {
     expect(result.current.value).toBe('day 2');
   });
 
+  it('hands an argument to the read only through reloadWith, and the latest of those wins', async () => {
+    const days: Record<string, ReturnType<typeof deferred<string>>> = { today: deferred(), mon: deferred(), tue: deferred() };
+    const read = jest.fn((day: string = 'today') => days[day]!.promise);
+    const { result } = await renderHook(() => useLoad(read, 'test.load'));
+    await act(async () => days.today!.resolve('today'));
+    await act(async () => {
+      result.current.reloadWith('mon');
+      result.current.reloadWith('tue');
+    });
+    await act(async () => days.tue!.resolve('tuesday'));
+    await act(async () => days.mon!.resolve('monday'));
+    expect(result.current.value).toBe('tuesday');
+
+    // A retry button hands its press event to the callback it is given: the read must not see it.
+    days.today = deferred();
+    const reload = result.current.reload as (event: unknown) => void;
+    await act(async () => reload({ nativeEvent: {} }));
+    expect(read.mock.calls.map((call) => call[0])).toEqual([undefined, 'mon', 'tue', undefined]);
+  });
+
+  it('applies changes made in one go to the latest value, and none before the first answer', async () => {
+    const answer = deferred<readonly string[]>();
+    const { result } = await renderHook(() => useLoad(() => answer.promise, 'test.load'));
+    await act(async () => result.current.update((rows) => rows.slice(1)));
+    expect(result.current.value).toBeNull();
+    await act(async () => answer.resolve(['a', 'b', 'c']));
+    await act(async () => {
+      result.current.update((rows) => rows.filter((r) => r !== 'a'));
+      result.current.update((rows) => rows.filter((r) => r !== 'c'));
+    });
+    expect(result.current.value).toEqual(['b']);
+  });
+
   it('reports a failure that is not the server refusing, and keeps the refresh spinner honest', async () => {
     const broken = new TypeError('bad record');
     const { result } = await renderHook(() => useLoad(() => Promise.reject(broken), 'test.load'));

@@ -8,7 +8,7 @@ import { CrashReporter } from 'src/crash';
 import { type SequenceOrder, useLoadSequence } from 'src/lib/sequence';
 import { useRefreshing } from 'src/lib/use_refreshing';
 
-export interface Load<T> {
+export interface Load<T, A = void> {
   /** The last value loaded, null until the first answer. */
   value: T | null;
   /** The last load's `ApiError` message, '' once a load succeeds. */
@@ -19,8 +19,12 @@ export interface Load<T> {
   refreshing: boolean;
   /** A pull to refresh: the same load with the refresh spinner on. */
   refresh: () => void;
+  /** Loads with an argument (another day, another market): `read` gets it, a mount or a reload does not. */
+  reloadWith: (arg: A) => void;
   /** Puts a value in place of the loaded one (an entry added on the screen). */
   setValue: (value: T) => void;
+  /** Changes the loaded value from its latest state (a row removed), so changes close together all count; nothing before the first answer. */
+  update: (change: (value: T) => T) => void;
 }
 
 export interface LoadOptions<T> {
@@ -34,7 +38,7 @@ export interface LoadOptions<T> {
   auto?: boolean;
 }
 
-export function useLoad<T>(read: () => Promise<T>, where: string, options: LoadOptions<T> = {}): Load<T> {
+export function useLoad<T, A = void>(read: (arg?: A) => Promise<T>, where: string, options: LoadOptions<T> = {}): Load<T, A> {
   const { order = 'request', deps = [], onValue, auto = true } = options;
   const begin = useLoadSequence(order);
   const [value, setValue] = useState<T | null>(null);
@@ -49,27 +53,38 @@ export function useLoad<T>(read: () => Promise<T>, where: string, options: LoadO
     onValueRef.current = onValue;
   });
 
-  const load = useCallback(async () => {
-    const current = begin();
-    try {
-      const fresh = await readRef.current();
-      if (!current()) return;
-      onValueRef.current?.(fresh);
-      setValue(() => fresh);
-      setError('');
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (current()) setError(e.message);
-    }
-  }, [begin]);
+  const load = useCallback(
+    async (...arg: [A] | []) => {
+      const current = begin();
+      try {
+        const fresh = await readRef.current(...arg);
+        if (!current()) return;
+        onValueRef.current?.(fresh);
+        setValue(() => fresh);
+        setError('');
+      } catch (e) {
+        if (!(e instanceof ApiError)) throw e;
+        if (current()) setError(e.message);
+      }
+    },
+    [begin],
+  );
 
   const report = useCallback((e: unknown) => CrashReporter.report(e, where), [where]);
   const reload = useCallback(() => {
     setError('');
     load().catch(report);
   }, [load, report]);
-  const refresh = useCallback(() => void runRefresh(load).catch(report), [runRefresh, load, report]);
+  const reloadWith = useCallback(
+    (arg: A) => {
+      setError('');
+      load(arg).catch(report);
+    },
+    [load, report],
+  );
+  const refresh = useCallback(() => void runRefresh(() => load()).catch(report), [runRefresh, load, report]);
   const put = useCallback((next: T) => setValue(() => next), []);
+  const update = useCallback((change: (value: T) => T) => setValue((now) => (now === null ? null : change(now))), []);
 
   useEffect(() => {
     if (auto) load().catch(report);
@@ -77,5 +92,5 @@ export function useLoad<T>(read: () => Promise<T>, where: string, options: LoadO
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [load, report, auto, ...deps]);
 
-  return { value, error, reload, refreshing, refresh, setValue: put };
+  return { value, error, reload, reloadWith, refreshing, refresh, setValue: put, update };
 }
