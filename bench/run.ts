@@ -51,12 +51,12 @@ type Figures = {
 const cpuName = (cpu: number) => (cpu === 1 ? '1x' : `${cpu}x CPU`);
 
 /** One row of a browser figure: its label, its value at each CPU speed, and its goal. */
-type Row<T> = [label: string, cell: (f: T) => string, goal?: string];
+type Row<T> = [label: string, cell: (f: T, cpu: number) => string, goal?: string];
 
 /** The figures of each CPU speed side by side, one column each, under a header naming the speed. */
 function columns<T>(figures: ByCpu<T>, rows: Row<T>[]): string[] {
   const speeds = [...figures.keys()];
-  const cells = rows.map(([label, cell, goal]) => [label, ...speeds.map((cpu) => cell(figures.get(cpu)!)), goal ?? '']);
+  const cells = rows.map(([label, cell, goal]) => [label, ...speeds.map((cpu) => cell(figures.get(cpu)!, cpu)), goal ?? '']);
   const head = ['', ...speeds.map(cpuName), ''];
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
   const line = (c: string[]) =>
@@ -166,17 +166,16 @@ function report(
           'three longest',
           (c) => (c.longTasks.top.length > 0 ? `${c.longTasks.top.map((t) => t.toFixed(0)).join(', ')} ms` : '-'),
         ],
+        [
+          'the feed, same run',
+          (_c, cpu) => {
+            const feed = scroll?.get(cpu);
+            return feed ? `longest ${ms(feed.longTasks.longest)}, ${feed.longTasks.over50} over 50 ms` : 'not run';
+          },
+          scroll ? '' : '(`npm run bench -- scroll chat` for both)',
+        ],
       ]),
     );
-    if (scroll) {
-      lines.push(
-        ...columns(new Map([...scroll].filter(([cpu]) => chat.has(cpu))), [
-          ['the feed, same run', (s) => `longest ${ms(s.longTasks.longest)}, ${s.longTasks.over50} over 50 ms`],
-        ]).slice(1),
-      );
-    } else {
-      lines.push('  the feed, same run: not run (`npm run bench -- scroll chat` for both)');
-    }
   }
   if (calc && calc.size > 0) {
     const keystrokes = [...calc.values()][0].keystrokes;
