@@ -19,7 +19,7 @@ import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, type Argb } f
 
 import { Badge } from './badge';
 import { useDialogs } from './dialog';
-import { Fold, Num, Pictures, CardButton } from './setup_card_parts';
+import { Fold, Num, Pictures, CardButton, useFoldMotion } from './setup_card_parts';
 import { Snack } from './snack_bar';
 
 const NOTICE_MS = 3000;
@@ -50,6 +50,7 @@ export function SetupCardView({ card }: { card: SetupCard }) {
   const [lockBusy, setLockBusy] = useState(false);
   const [lessonsOpen, setLessonsOpen] = useState(false);
   const [checksOpen, setChecksOpen] = useState(false);
+  const folds = useFoldMotion();
   const [locked, setLocked] = useState<Post | null>(null);
   const c = card;
 
@@ -156,7 +157,8 @@ export function SetupCardView({ card }: { card: SetupCard }) {
           icon="school"
           title="Belajar dari chart ini"
           open={lessonsOpen}
-          onToggle={() => setLessonsOpen((open) => !open)}
+          onToggle={() => folds.toggle(() => setLessonsOpen((open) => !open))}
+          moving={folds.moving}
           child={c.lessons.map((lesson, i) => (
             <View key={i} style={styles.lesson}>
               <Text style={styles.lessonTitle}>{lesson.title}</Text>
@@ -171,7 +173,8 @@ export function SetupCardView({ card }: { card: SetupCard }) {
           icon="rule"
           title={`Aturan SNR + SMC yang dicek (${passed}/${c.checklist.length})`}
           open={checksOpen}
-          onToggle={() => setChecksOpen((open) => !open)}
+          onToggle={() => folds.toggle(() => setChecksOpen((open) => !open))}
+          moving={folds.moving}
           child={c.checklist.map((check, i) => (
             <View key={i} style={styles.check}>
               <MaterialIcons
