@@ -117,7 +117,7 @@ async function show(message: ChatMessage, { showSuggestions = true, onAsk = jest
         <Stack.Screen name="Root">
           {() => (
             <ScrollView>
-              <Answer message={message} row={0} showSuggestions={showSuggestions} onAsk={onAsk} />
+              <Answer message={message} showSuggestions={showSuggestions} onAsk={onAsk} />
             </ScrollView>
           )}
         </Stack.Screen>

@@ -22,13 +22,6 @@ import { Action, Card, ChartCard, LevelsCard, ScenarioCard } from './chat_answer
 type Props = {
   /** The answer as the server returned it (any role other than "user" and "error"). */
   message: ChatMessage;
-  /**
-   * The answer's place in the thread. The list reuses a row's views for
-   * another answer; the cards that hold a member's choices (an opened fold,
-   * a set alert) are keyed by it, so a reused row starts them afresh, while
-   * the same answer sent again with the whole thread keeps them.
-   */
-  row: number;
   /** Show the follow-up questions: only under the newest answer while nothing is pending. */
   showSuggestions: boolean;
   /** Sends a question of the answer's own (a suggestion, an event card's question). */
@@ -40,7 +33,7 @@ type Props = {
  * keystroke of its composer, and a long thread of cards should not redraw
  * with it, so hand it a stable `onAsk`.
  */
-export const Answer = memo(function Answer({ message, row, showSuggestions, onAsk }: Props) {
+export const Answer = memo(function Answer({ message, showSuggestions, onAsk }: Props) {
   const navigation = useNavigation<NavigationProp<RootParams>>();
   // An answer without blocks is still shown as prose.
   const blocks = useMemo(
@@ -85,9 +78,9 @@ export const Answer = memo(function Answer({ message, row, showSuggestions, onAs
           </Card>
         );
       case 'setup':
-        return block.setup ? <SetupCardView key={`${row}.${i}`} card={block.setup} /> : null;
+        return block.setup ? <SetupCardView key={i} card={block.setup} /> : null;
       case 'event':
-        return block.event ? <EventCardView key={`${row}.${i}`} card={block.event} onAsk={onAsk} /> : null;
+        return block.event ? <EventCardView key={i} card={block.event} onAsk={onAsk} /> : null;
       default:
         // "suggestions" feed the rows below; types this app does not know draw nothing.
         return null;

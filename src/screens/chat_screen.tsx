@@ -350,7 +350,7 @@ export function ChatConversation({ initialQuestion, onBack }: Props) {
         return <UserBubble text={item.content} image={item.image} localImage={item.localImage} />;
       }
       if (item.role === 'error') return <ErrorNote message={item.content} onRetry={retry} />;
-      return <Answer message={item} row={index} showSuggestions={index === newestAnswer && !busy} onAsk={ask} />;
+      return <Answer message={item} showSuggestions={index === newestAnswer && !busy} onAsk={ask} />;
     },
     [newestAnswer, busy, ask, retry],
   );

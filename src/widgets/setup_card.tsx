@@ -2,7 +2,7 @@
 // chart, with a price alert on its entry zone and a lock that posts it as a
 // verified mapping. Also the price format that the trading cards share.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
@@ -54,28 +54,53 @@ export function SetupCardView({ card }: { card: SetupCard }) {
   const [locked, setLocked] = useState<Post | null>(null);
   const c = card;
 
+  // A list that reuses its rows hands this view another card in place of the
+  // one it showed. What the member did (a fold opened, an alert set, a lock)
+  // belongs to the card it was done on: another card starts afresh, in
+  // place, without building its views again; the same card sent again with
+  // its answer (same id) keeps it. An answer that comes back for the card
+  // shown before changes nothing.
+  const identity: unknown = c.rid !== '' ? c.rid : c;
+  const [owner, setOwner] = useState(identity);
+  if (owner !== identity) {
+    setOwner(identity);
+    setAlertOn(false);
+    setAlertBusy(false);
+    setLockBusy(false);
+    setLessonsOpen(false);
+    setChecksOpen(false);
+    setLocked(null);
+  }
+  const shownNow = useRef(identity);
+  useLayoutEffect(() => {
+    shownNow.current = identity;
+  }, [identity]);
+  const stillShown = (of: unknown) => shown() && shownNow.current === of;
+
   function toast(text: string) {
     Snack.show(text, NOTICE_MS);
   }
 
   async function _alert() {
+    const of = identity;
     setAlertBusy(true);
     try {
       await api.setPriceAlert(c);
       haptics.light();
-      if (shown()) {
+      if (stillShown(of)) {
         setAlertOn(true);
         toast(`Zabo akan mengabarimu saat ${c.instrument} masuk ${price(c.entry[0])}–${price(c.entry[1])}.`);
       }
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (shown()) toast(e.message);
+      if (stillShown(of)) toast(e.message);
     } finally {
-      if (shown()) setAlertBusy(false);
+      if (stillShown(of)) setAlertBusy(false);
     }
   }
 
   async function _lock() {
+    const of = identity;
     const sure = await dialogs.confirm({
       title: 'Kunci & pantau?',
       message:
@@ -83,20 +108,20 @@ export function SetupCardView({ card }: { card: SetupCard }) {
       cancelLabel: 'Batal',
       confirmLabel: 'Kunci',
     });
-    if (!sure || !shown()) return;
+    if (!sure || !stillShown(of)) return;
     setLockBusy(true);
     try {
       const post = await api.lockChartRead(c.rid);
       haptics.medium();
-      if (shown()) {
+      if (stillShown(of)) {
         setLocked(post);
         toast('Terkunci sebagai Mapping Terverifikasi. Hasilnya dinilai otomatis.');
       }
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (shown()) toast(e.message);
+      if (stillShown(of)) toast(e.message);
     } finally {
-      if (shown()) setLockBusy(false);
+      if (stillShown(of)) setLockBusy(false);
     }
   }
 
