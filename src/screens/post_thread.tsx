@@ -176,7 +176,7 @@ export function Composer({
   const { shown, moving } = useTargetMotion(target);
   return (
     <SafeAreaView edges={['bottom']} style={styles.bar}>
-      <Animated.View layout={moving ? TARGET_MOVE : undefined}>
+      <Animated.View layout={moving ? TARGET_MOVE : undefined} testID="post.composer">
         {shown ? (
           <Animated.View entering={FadeIn.duration(TARGET_MS)} exiting={FadeOut.duration(TARGET_MS)} style={styles.target}>
             <MaterialCommunityIcons name="reply" size={16} color={colors.gold} />
