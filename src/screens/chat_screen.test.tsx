@@ -407,6 +407,7 @@ describe('a long thread', () => {
 
   const shownAnswers = () => screen.queryAllByTestId('chat.answer');
   const answerOf = (text: string) => shownAnswers().find((a) => within(a).queryByText(text) !== null)!;
+  const answerNamed = (a: ReturnType<typeof shownAnswers>[number]) => String(within(a).getByText(/^Jawaban \d+$/).props.children);
   const scrollTo = (y: number, rows: number) =>
     fireEvent.scroll(screen.getByTestId('chat.thread'), {
       nativeEvent: {
@@ -422,19 +423,29 @@ describe('a long thread', () => {
     await openFromHistory(/^Utas panjang/);
     // The list draws a window of rows at the thread's end, not all of them.
     await waitFor(() => expect(answerOf('Jawaban 29')).toBeTruthy());
-    expect(shownAnswers().length).toBeLessThan(5);
-    const last = within(answerOf('Jawaban 29'));
-    await fireEvent.press(last.getByText('Belajar dari chart ini'));
-    await fireEvent.press(last.getByRole('button', { name: 'Ingatkan saat sampai' }));
-    await waitFor(() => expect(last.getByRole('button', { name: 'Pengingat aktif' })).toBeTruthy());
-    expect(last.getByText('Order block')).toBeTruthy();
-
-    // A drag, as the member's finger starts one, lets the thread leave its end.
+    // A drag, as the member's finger starts one, lets the thread leave its
+    // end; the rows then settle on their answers.
     await fireEvent(screen.getByTestId('chat.thread'), 'scrollBeginDrag');
+    await wait(100);
+    const atEnd = shownAnswers();
+    expect(atEnd.length).toBeLessThan(5);
+    const ends = atEnd.map(answerNamed);
+    for (const text of ends) {
+      const card = within(answerOf(text));
+      await fireEvent.press(card.getByText('Belajar dari chart ini'));
+      await fireEvent.press(card.getByRole('button', { name: 'Ingatkan saat sampai' }));
+      await waitFor(() => expect(card.getByRole('button', { name: 'Pengingat aktif' })).toBeTruthy());
+      expect(card.getByText('Order block')).toBeTruthy();
+    }
+
     await scrollTo(0, rows);
-    await waitFor(() => expect(answerOf('Jawaban 0')).toBeTruthy());
-    expect(screen.queryByText('Jawaban 29')).toBeNull();
-    for (const answer of shownAnswers()) {
+    await wait(100);
+    // The first answers are drawn in the rows the last ones had: none is new.
+    expect(shownAnswers()).toHaveLength(atEnd.length);
+    const reused = shownAnswers().filter((a) => !ends.includes(answerNamed(a)));
+    expect(reused.length).toBeGreaterThan(0);
+    expect(within(reused[0]).getByText('Jawaban 0')).toBeTruthy();
+    for (const answer of reused) {
       const card = within(answer);
       expect(card.queryByText('Order block')).toBeNull();
       let fold = card.getByText('Belajar dari chart ini');

@@ -60,6 +60,7 @@ const CHART_STEPS = [
   'Menandai chart',
 ];
 const STEP_MS = 2600;
+const DRAW_AHEAD = 500;
 // The history sheet opens at this share of the screen and drags up to the larger one.
 const HISTORY_HEIGHT = 0.7;
 const HISTORY_EXPANDED = 0.95;
@@ -385,6 +386,10 @@ export function ChatConversation({ initialQuestion, onBack }: Props) {
                 renderItem={renderItem}
                 keyExtractor={(_m, i) => `${thread}.${i}`}
                 getItemType={rowType}
+                // An answer that comes into reach is built in slices between
+                // frames (see `Answer`): reached this far ahead, it is built
+                // before it scrolls into the window.
+                drawDistance={DRAW_AHEAD}
                 maintainVisibleContentPosition={{ startRenderingFromBottom: true }}
                 contentContainerStyle={styles.threadContent}
                 keyboardShouldPersistTaps="handled"
