@@ -90,6 +90,8 @@ export function TextField({
     const area = own.current as unknown as { style?: { height: string }; scrollHeight: number } | null;
     if (!area?.style) return;
     area.style.height = `${min}px`;
+    // No text needs no more than the fewest lines: nothing to measure.
+    if (value === '') return;
     area.style.height = `${Math.min(max, Math.max(min, area.scrollHeight))}px`;
   }, [value, many, min, max]);
 
