@@ -13,7 +13,7 @@
 // page, the part that the page's own scripts take.
 import type { Page } from '@playwright/test';
 
-import { median, newContext, signIn, type WebApp } from './web_app';
+import { median, newContext, newPage, signIn, type WebApp } from './web_app';
 
 const CALCULATOR = '/alat/kalkulator';
 export const KEYSTROKES = 50;
@@ -117,10 +117,10 @@ async function timeKeys(page: Page, focus: () => Promise<void>, watched: string,
   return times;
 }
 
-export async function benchCalc(app: WebApp): Promise<CalcFigures> {
+export async function benchCalc(app: WebApp, cpu = 1): Promise<CalcFigures> {
   const context = await newContext(app.browser, app.url);
   try {
-    const page = await context.newPage();
+    const page = await newPage(context, cpu);
     await signIn(page);
     await page.addInitScript(installWatch);
     await page.goto(CALCULATOR);

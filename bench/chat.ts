@@ -8,7 +8,7 @@ import { chartAnswer, textAnswer, userMessage } from '../server/state/assistant_
 import type { DemoState } from '../server/state';
 import { PRO_MEMBER } from '../server/index';
 
-import { newContext, type WebApp } from './web_app';
+import { newContext, newPage, type WebApp } from './web_app';
 
 export const CHAT_MESSAGES = 200;
 const TITLE = 'Percakapan panjang untuk benchmark';
@@ -38,6 +38,8 @@ declare global {
 export function fillConversation(state: DemoState): void {
   const member = state.members.byEmail(PRO_MEMBER.email);
   if (!member) throw new Error('The demo server has no paid sample member');
+  // Once per server: a second run (at another CPU speed) finds the same one conversation.
+  for (const old of state.assistant.of(member.id)) if (old.title === TITLE) state.assistant.remove(old.id);
   const now = Date.now();
   const c = state.assistant.start(member.id, TITLE, now);
   for (let i = 0; c.messages.length < CHAT_MESSAGES; i++) {
@@ -98,12 +100,12 @@ function inWindow(page: Page, text: string): Promise<boolean> {
   }, text);
 }
 
-export async function benchChat(app: WebApp): Promise<ChatFigures> {
+export async function benchChat(app: WebApp, cpu = 1): Promise<ChatFigures> {
   app.server.state.assistant.answerDelayMs = 0;
   fillConversation(app.server.state);
   const context = await newContext(app.browser, app.url);
   try {
-    const page = await context.newPage();
+    const page = await newPage(context, cpu);
     await page.addInitScript(recordTasks);
     await page.goto('/');
     await page.getByTestId('login.email').fill(PRO_MEMBER.email);

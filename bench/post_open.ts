@@ -5,7 +5,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { frames, recordLongTasks } from './scroll';
-import { newContext, signIn, type WebApp } from './web_app';
+import { newContext, newPage, signIn, type WebApp } from './web_app';
 
 const CALM_ROUNDS = 6;
 const SCROLLED_ROUNDS = 6;
@@ -93,10 +93,10 @@ async function round(page: Page, phases: Phase[]): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-export async function benchPostOpen(app: WebApp): Promise<PostOpenFigures> {
+export async function benchPostOpen(app: WebApp, cpu = 1): Promise<PostOpenFigures> {
   const context = await newContext(app.browser, app.url);
   try {
-    const page = await context.newPage();
+    const page = await newPage(context, cpu);
     await page.addInitScript(recordLongTasks);
     await page.addInitScript(recordLongFrames);
     await signIn(page);

@@ -6,7 +6,8 @@
 // machine; the two bundler runs (the web bundle for the browser figures, the
 // Android export) then run side by side, and the browser figures are taken
 // only after both have finished. `npm run bench -- startup scroll` runs only
-// the benchmarks named (see BENCHMARKS).
+// the benchmarks named (see BENCHMARKS); every browser figure is taken at
+// this machine's speed and at a phone's (see CPU_SPEEDS).
 import os from 'node:os';
 
 import { benchAndroidBundle, type AndroidBundleFigures } from './android_bundle';
@@ -22,6 +23,9 @@ import { openWebApp, type WebApp } from './web_app';
 const TOTAL_LIMIT_MS = 9 * 60_000;
 // Start-up figures swing with the machine; the median of 15 pairs settles them better than 9.
 const STARTUP_RUNS = 15;
+// Each browser figure as measured here and under Chromium's 4x CPU throttle,
+// which stands for a mid-range phone; `-- --cpu 4` (or 1) takes one alone.
+const CPU_SPEEDS = [1, 4];
 
 function progress(text: string): void {
   process.stderr.write(`[bench] ${text}\n`);
@@ -30,23 +34,54 @@ function progress(text: string): void {
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
+/** Figures of one browser benchmark by the CPU slow-down they were taken at. */
+type ByCpu<T> = Map<number, T>;
+
 type Figures = {
   records?: ReturnType<typeof benchRecords>;
   fuzz?: FuzzFigures;
-  startup?: StartupFigures;
-  scroll?: ScrollFigures;
-  post?: PostOpenFigures;
+  startup?: ByCpu<StartupFigures>;
+  scroll?: ByCpu<ScrollFigures>;
+  post?: ByCpu<PostOpenFigures>;
   android?: AndroidBundleFigures;
-  calc?: CalcFigures;
-  chat?: ChatFigures;
+  calc?: ByCpu<CalcFigures>;
+  chat?: ByCpu<ChatFigures>;
 };
+
+const cpuName = (cpu: number) => (cpu === 1 ? '1x' : `${cpu}x CPU`);
+
+/** One row of a browser figure: its label, its value at each CPU speed, and its goal. */
+type Row<T> = [label: string, cell: (f: T, cpu: number) => string, goal?: string];
+
+/** The figures of each CPU speed side by side, one column each, under a header naming the speed. */
+function columns<T>(figures: ByCpu<T>, rows: Row<T>[]): string[] {
+  const speeds = [...figures.keys()];
+  const cells = rows.map(([label, cell, goal]) => [label, ...speeds.map((cpu) => cell(figures.get(cpu)!, cpu)), goal ?? '']);
+  const head = ['', ...speeds.map(cpuName), ''];
+  const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
+  const line = (c: string[]) =>
+    `  ${c.map((text, i) => (i === c.length - 1 ? text : text.padEnd(widths[i]))).join('  ')}`.trimEnd();
+  return [line(head), ...cells.map(line)];
+}
+
+/** Lines that differ by speed (what the slowest tasks ran), each speed's block under its name. */
+function perSpeed<T>(figures: ByCpu<T>, lines: (f: T) => string[]): string[] {
+  const out: string[] = [];
+  for (const [cpu, f] of figures) {
+    const mine = lines(f);
+    if (mine.length > 0) out.push(`  at ${cpuName(cpu)}:`, ...mine.map((l) => `    ${l}`));
+  }
+  return out;
+}
 
 function report(
   { records, fuzz, startup, scroll, post, android, calc, chat }: Figures,
   load: { cores: number; before: number },
+  stopped = false,
 ): string {
   const lines: string[] = [];
   lines.push('==================== moravel benchmarks ====================');
+  if (stopped) lines.push(`(stopped after ${TOTAL_LIMIT_MS / 60_000} minutes: the figures gathered until then)`);
   if (records) {
     lines.push('Records (reading a feed page into records, median of runs)');
     for (const r of records) {
@@ -67,70 +102,94 @@ function report(
       );
     }
   }
-  if (startup) {
-    lines.push(`Start-up from the saved feed copy (web build, Chromium, median of ${startup.runs} runs)`);
+  if (startup && startup.size > 0) {
+    const runs = [...startup.values()][0].runs;
+    lines.push(`Start-up from the saved feed copy (web build, Chromium, median of ${runs} runs)`);
     lines.push(
-      `  first post card       ${ms(startup.median.firstCard)}  (runs ${Math.min(...startup.firstCard).toFixed(0)}-${Math.max(...startup.firstCard).toFixed(0)} ms)`,
-    );
-    lines.push(`  blank page 1st paint  ${ms(startup.median.blankFirstPaint)}  (same shell and bundle, mounts nothing)`);
-    lines.push(`  ratio                 ${startup.ratio.toFixed(2)}x (goal <= 1.3x)`);
-    lines.push(`  app's own 1st paint   ${ms(startup.median.appFirstPaint)}  (the splash; for reference)`);
-  }
-  if (scroll) {
-    const tasks = scroll.longTasks;
-    lines.push(
-      `Scrolling ${scroll.posts} posts (${scroll.pages} pages, ${scroll.wheelSteps} wheel steps, ${scroll.seconds.toFixed(1)} s)`,
-    );
-    lines.push(
-      `  longest task          ${ms(tasks.longest)} (goal < 50 ms); ${tasks.count} long tasks, ${tasks.over50} over 50 ms, ` +
-        `${ms(tasks.total)} in all`,
-    );
-    scroll.longestRan.forEach((what, i) => lines.push(`    ${i + 1}. ${tasks.top[i].toFixed(0)} ms ran ${what}`));
-    lines.push(
-      `  JS heap, ${String(scroll.heapFew.posts).padStart(3)} posts    ${mb(scroll.heapFew.bytes)} (${scroll.heapFew.domNodes} DOM elements)`,
-    );
-    lines.push(
-      `  JS heap, ${String(scroll.heapAll.posts).padStart(3)} posts    ${mb(scroll.heapAll.bytes)} (${scroll.heapAll.domNodes} DOM elements)`,
-    );
-    lines.push(`  ratio                 ${scroll.ratio.toFixed(2)}x (goal <= 1.5x)`);
-  }
-  if (post) {
-    lines.push(`Opening a post from the feed and going back (${post.rounds} rounds, half of them after a fast scroll)`);
-    const task = (n: number) => (n > 0 ? ms(n) : 'none of 50 ms or more');
-    lines.push(`  longest task          ${task(post.longest)} (goal < 50 ms)`);
-    lines.push(
-      `    opening: longest ${task(post.open.longest)}, ${post.open.over50} over 50 ms; ` +
-        `going back: longest ${task(post.back.longest)}, ${post.back.over50} over 50 ms`,
-    );
-    lines.push(
-      `  longest frame         opening ${ms(post.open.frame)}, going back ${ms(post.back.frame)} ` +
-        '(work split into shorter tasks can still hold a frame up; for reference)',
-    );
-    post.longestRan.forEach((what, i) => lines.push(`    ${i + 1}. ${post.top[i].toFixed(0)} ms, ${what}`));
-  }
-  if (chat) {
-    const tasks = chat.longTasks;
-    lines.push(
-      `Assistant conversation of ${chat.messages} messages opened from the history (${chat.wheelSteps} wheel steps to its top, ${chat.seconds.toFixed(1)} s)`,
-    );
-    lines.push(`  tap to last message   ${ms(chat.lastDrawn)} (longest task meanwhile ${ms(chat.longestWhileOpening)})`);
-    lines.push(
-      `  longest task          ${ms(tasks.longest)} (goal < 50 ms); ${tasks.count} long tasks, ${tasks.over50} over 50 ms` +
-        (tasks.top.length > 0 ? `; longest ${tasks.top.map((t) => t.toFixed(0)).join(', ')} ms` : ''),
-    );
-    lines.push(
-      scroll
-        ? `  the feed, same run    longest task ${ms(scroll.longTasks.longest)}, ${scroll.longTasks.over50} over 50 ms`
-        : '  the feed, same run    not run (`npm run bench -- scroll chat` for both)',
+      ...columns(startup, [
+        [
+          'first post card',
+          (s) => `${ms(s.median.firstCard)} (runs ${Math.min(...s.firstCard).toFixed(0)}-${Math.max(...s.firstCard).toFixed(0)})`,
+        ],
+        ['blank page 1st paint', (s) => ms(s.median.blankFirstPaint), '(same shell and bundle, mounts nothing)'],
+        ['ratio', (s) => `${s.ratio.toFixed(2)}x`, '(goal <= 1.3x)'],
+        ["app's own 1st paint", (s) => ms(s.median.appFirstPaint), '(the splash; for reference)'],
+      ]),
     );
   }
-  if (calc) {
-    const row = (name: string, f: CalcFigures['calculator'], note: string) =>
-      `  ${name.padEnd(26)} ${f.median.toFixed(1)} ms ${note} (${f.min.toFixed(1)}-${f.max.toFixed(1)} ms` +
-      `${f.missed > 0 ? `, ${f.missed} keys showed no change` : ''}; ${f.changed.toFixed(1)} ms of it to the page's change)`;
-    lines.push(`Calculator: keystroke to the frame with the new result (web build, Chromium, median of ${calc.keystrokes})`);
-    lines.push(row('calculator "Entry" field', calc.calculator, '(goal < 16.7 ms)'));
-    lines.push(row('bare text field, same page', calc.bare, '(for reference)'));
+  if (scroll && scroll.size > 0) {
+    const s0 = [...scroll.values()][0];
+    lines.push(`Scrolling ${s0.posts} posts (${s0.pages} pages; wheel steps and seconds below)`);
+    lines.push(
+      ...columns(scroll, [
+        ['wheel steps, time', (s) => `${s.wheelSteps}, ${s.seconds.toFixed(1)} s`],
+        ['longest task', (s) => ms(s.longTasks.longest), '(goal < 50 ms)'],
+        ['tasks over 50 ms', (s) => `${s.longTasks.over50} of ${s.longTasks.count} long`],
+        ['long tasks in all', (s) => ms(s.longTasks.total)],
+        ['JS heap, few posts', (s) => `${mb(s.heapFew.bytes)} (${s.heapFew.posts} posts, ${s.heapFew.domNodes} DOM)`],
+        ['JS heap, all posts', (s) => `${mb(s.heapAll.bytes)} (${s.heapAll.posts} posts, ${s.heapAll.domNodes} DOM)`],
+        ['heap ratio', (s) => `${s.ratio.toFixed(2)}x`, '(goal <= 1.5x)'],
+      ]),
+    );
+    lines.push(
+      ...perSpeed(scroll, (s) => s.longestRan.map((what, i) => `${i + 1}. ${s.longTasks.top[i].toFixed(0)} ms ran ${what}`)),
+    );
+  }
+  if (post && post.size > 0) {
+    const rounds = [...post.values()][0].rounds;
+    const task = (n: number) => (n > 0 ? ms(n) : 'none >= 50 ms');
+    lines.push(`Opening a post from the feed and going back (${rounds} rounds, half of them after a fast scroll)`);
+    lines.push(
+      ...columns(post, [
+        ['longest task', (p) => task(p.longest), '(goal < 50 ms at 1x, < 100 ms each way at 4x)'],
+        ['opening: longest', (p) => `${task(p.open.longest)}, ${p.open.over50} over 50 ms`],
+        ['going back: longest', (p) => `${task(p.back.longest)}, ${p.back.over50} over 50 ms`],
+        [
+          'longest frame open/back',
+          (p) => `${ms(p.open.frame)} / ${ms(p.back.frame)}`,
+          '(work split into shorter tasks can still hold a frame up; for reference)',
+        ],
+      ]),
+    );
+    lines.push(...perSpeed(post, (p) => p.longestRan.map((what, i) => `${i + 1}. ${p.top[i].toFixed(0)} ms, ${what}`)));
+  }
+  if (chat && chat.size > 0) {
+    const c0 = [...chat.values()][0];
+    lines.push(`Assistant conversation of ${c0.messages} messages opened from the history, then scrolled to its top`);
+    lines.push(
+      ...columns(chat, [
+        ['tap to last message', (c) => `${ms(c.lastDrawn)} (longest task meanwhile ${ms(c.longestWhileOpening)})`],
+        ['wheel steps, time', (c) => `${c.wheelSteps}, ${c.seconds.toFixed(1)} s`],
+        ['longest task', (c) => ms(c.longTasks.longest), '(goal < 50 ms at 1x, < 100 ms at 4x)'],
+        ['tasks over 50 ms', (c) => `${c.longTasks.over50} of ${c.longTasks.count} long`, '(goal at 4x: at most 10)'],
+        [
+          'three longest',
+          (c) => (c.longTasks.top.length > 0 ? `${c.longTasks.top.map((t) => t.toFixed(0)).join(', ')} ms` : '-'),
+        ],
+        [
+          'the feed, same run',
+          (_c, cpu) => {
+            const feed = scroll?.get(cpu);
+            return feed ? `longest ${ms(feed.longTasks.longest)}, ${feed.longTasks.over50} over 50 ms` : 'not run';
+          },
+          scroll ? '' : '(`npm run bench -- scroll chat` for both)',
+        ],
+      ]),
+    );
+  }
+  if (calc && calc.size > 0) {
+    const keystrokes = [...calc.values()][0].keystrokes;
+    const cell = (f: CalcFigures['calculator']) =>
+      `${f.median.toFixed(1)} ms (${f.min.toFixed(1)}-${f.max.toFixed(1)}${f.missed > 0 ? `, ${f.missed} missed` : ''}; ` +
+      `${f.changed.toFixed(1)} to the change)`;
+    lines.push(`Calculator: keystroke to the frame with the new result (web build, Chromium, median of ${keystrokes})`);
+    lines.push(
+      ...columns(calc, [
+        ['calculator "Entry" field', (c) => cell(c.calculator), '(goal < 16.7 ms)'],
+        ['bare text field, same page', (c) => cell(c.bare), '(for reference)'],
+        ['ratio', (c) => `${(c.calculator.median / c.bare.median).toFixed(2)}x`],
+      ]),
+    );
   }
   if (android) {
     lines.push('Android Hermes bundle');
@@ -143,6 +202,7 @@ function report(
     `Machine: ${load.cores} cores, load average ${load.before.toFixed(1)} at the start, ${os.loadavg()[0].toFixed(1)} at the end`,
   );
   lines.push('  (wall-clock timings on a shared machine: other work on it makes them longer and noisier)');
+  lines.push('  (the 4x CPU column: Chromium slowed four times, standing for a mid-range phone)');
   lines.push('=============================================================');
   return lines.join('\n');
 }
@@ -151,24 +211,36 @@ function report(
 const BENCHMARKS = ['records', 'fuzz', 'startup', 'scroll', 'post', 'calc', 'chat', 'android'] as const;
 type Benchmark = (typeof BENCHMARKS)[number];
 
-/** All benchmarks, or only those named on the command line (`npm run bench -- scroll`). */
-function chosenBenchmarks(args: string[]): Set<Benchmark> {
-  if (args.length === 0) return new Set(BENCHMARKS);
-  const unknown = args.filter((a) => !(BENCHMARKS as readonly string[]).includes(a));
+/** What the command line asks for: the benchmarks named (all when none is) and the CPU speeds. */
+function chosenRun(args: string[]): { chosen: Set<Benchmark>; speeds: number[] } {
+  const names: string[] = [];
+  let speeds = CPU_SPEEDS;
+  for (let i = 0; i < args.length; i++) {
+    if (args[i] === '--cpu') {
+      const rate = Number(args[++i]);
+      if (!Number.isInteger(rate) || rate < 1 || rate > 20)
+        throw new Error(`--cpu takes a whole slow-down from 1 to 20, not ${args[i]}`);
+      speeds = [rate];
+    } else {
+      names.push(args[i]);
+    }
+  }
+  const unknown = names.filter((a) => !(BENCHMARKS as readonly string[]).includes(a));
   if (unknown.length > 0) throw new Error(`Unknown benchmark ${unknown.join(', ')}; choose from ${BENCHMARKS.join(', ')}`);
-  return new Set(args as Benchmark[]);
+  return { chosen: names.length === 0 ? new Set(BENCHMARKS) : new Set(names as Benchmark[]), speeds };
 }
 
 async function main(): Promise<void> {
-  const chosen = chosenBenchmarks(process.argv.slice(2));
+  const { chosen, speeds } = chosenRun(process.argv.slice(2));
+  const load = { cores: os.cpus().length, before: os.loadavg()[0] };
+  const figures: Figures = {};
   const watchdog = setTimeout(() => {
     console.error(`[bench] still running after ${TOTAL_LIMIT_MS / 60_000} minutes: stopped`);
+    console.log(report(figures, load, true));
     process.exit(1);
   }, TOTAL_LIMIT_MS);
   watchdog.unref();
 
-  const load = { cores: os.cpus().length, before: os.loadavg()[0] };
-  const figures: Figures = {};
   if (chosen.has('records')) {
     progress('records ...');
     figures.records = benchRecords();
@@ -187,31 +259,36 @@ async function main(): Promise<void> {
     androidRun.catch(() => {});
   }
   let app: WebApp | null = null;
+  // Each browser benchmark at every speed in turn; a map filled as it goes
+  // leaves the watchdog whatever was measured before it fired.
+  async function atSpeeds<T>(name: string, into: ByCpu<T>, run: (cpu: number) => Promise<T>): Promise<void> {
+    for (const cpu of speeds) {
+      progress(`${name} at ${cpuName(cpu)} ...`);
+      into.set(cpu, await run(cpu));
+    }
+  }
   try {
     if (chosen.has('startup') || chosen.has('scroll') || chosen.has('post') || chosen.has('calc') || chosen.has('chat')) {
       progress('building the web bundle ...');
       app = await openWebApp();
     }
     if (androidRun) figures.android = await androidRun;
-    if (app && chosen.has('startup')) {
-      progress(`start-up (${STARTUP_RUNS} runs each) ...`);
-      figures.startup = await benchStartup(app, STARTUP_RUNS);
+    const web = app;
+    if (web && chosen.has('startup')) {
+      const runs = STARTUP_RUNS;
+      await atSpeeds(`start-up (${runs} runs each)`, (figures.startup = new Map()), (cpu) => benchStartup(web, runs, cpu));
     }
-    if (app && chosen.has('post')) {
-      progress('opening posts ...');
-      figures.post = await benchPostOpen(app);
+    if (web && chosen.has('post')) {
+      await atSpeeds('opening posts', (figures.post = new Map()), (cpu) => benchPostOpen(web, cpu));
     }
-    if (app && chosen.has('scroll')) {
-      progress('scrolling ...');
-      figures.scroll = await benchScroll(app);
+    if (web && chosen.has('scroll')) {
+      await atSpeeds('scrolling', (figures.scroll = new Map()), (cpu) => benchScroll(web, cpu));
     }
-    if (app && chosen.has('chat')) {
-      progress('assistant conversation ...');
-      figures.chat = await benchChat(app);
+    if (web && chosen.has('chat')) {
+      await atSpeeds('assistant conversation', (figures.chat = new Map()), (cpu) => benchChat(web, cpu));
     }
-    if (app && chosen.has('calc')) {
-      progress('calculator keystrokes ...');
-      figures.calc = await benchCalc(app);
+    if (web && chosen.has('calc')) {
+      await atSpeeds('calculator keystrokes', (figures.calc = new Map()), (cpu) => benchCalc(web, cpu));
     }
     console.log(report(figures, load));
   } finally {

@@ -7,7 +7,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import type { DemoState } from '../server/state';
 import { PAGE_SIZE } from '../server/routes/feed';
 
-import { newContext, signIn, type WebApp } from './web_app';
+import { newContext, newPage, signIn, type WebApp } from './web_app';
 
 export const FEED_POSTS = 500;
 const WHEEL_STEP = 320;
@@ -157,12 +157,12 @@ async function endIsShown(page: Page): Promise<boolean> {
   }, END_TEXT);
 }
 
-export async function benchScroll(app: WebApp): Promise<ScrollFigures> {
+export async function benchScroll(app: WebApp, cpu = 1): Promise<ScrollFigures> {
   fillFeed(app.server.state, FEED_POSTS);
   const pagesInAll = Math.ceil(FEED_POSTS / PAGE_SIZE);
   const context = await newContext(app.browser, app.url);
   try {
-    const page = await context.newPage();
+    const page = await newPage(context, cpu);
     await page.addInitScript(recordLongTasks);
     // Feed pages whose answer the page has received, seen from outside: no
     // request of the page is held up to count it.

@@ -11,7 +11,7 @@ import { createHash } from 'node:crypto';
 
 import type { BrowserContext } from '@playwright/test';
 
-import { BLANK_PAGE, median, newContext, signIn, type WebApp } from './web_app';
+import { BLANK_PAGE, median, newContext, newPage, signIn, type WebApp } from './web_app';
 
 // The first page the feed screen asks for, before any tab or filter is chosen.
 const FEED_PATH = '/api/v1/feed';
@@ -139,6 +139,7 @@ async function appRun(
   app: WebApp,
   context: BrowserContext,
   feedBody: string,
+  cpu: number,
 ): Promise<{ firstCard: number; firstPaint: number }> {
   app.server.scripts.clear();
   app.server.script({
@@ -148,7 +149,7 @@ async function appRun(
     headers: { 'Content-Type': 'application/json; charset=utf-8' },
     delay: SLOW_FEED_MS,
   });
-  const page = await context.newPage();
+  const page = await newPage(context, cpu);
   try {
     await page.addInitScript(watchForFirstPaint);
     await page.addInitScript(watchForFirstCard);
@@ -176,8 +177,8 @@ async function waitUntil(done: () => boolean, ms: number, failure: string): Prom
   }
 }
 
-async function blankRun(context: BrowserContext): Promise<number> {
-  const page = await context.newPage();
+async function blankRun(context: BrowserContext, cpu: number): Promise<number> {
+  const page = await newPage(context, cpu);
   try {
     await page.addInitScript(watchForFirstPaint);
     await page.goto(BLANK_PAGE, { waitUntil: 'commit' });
@@ -202,7 +203,7 @@ async function blankRun(context: BrowserContext): Promise<number> {
   }
 }
 
-export async function benchStartup(app: WebApp, runs = 9): Promise<StartupFigures> {
+export async function benchStartup(app: WebApp, runs = 9, cpu = 1): Promise<StartupFigures> {
   const context = await newContext(app.browser, app.url);
   try {
     await seed(context);
@@ -211,8 +212,8 @@ export async function benchStartup(app: WebApp, runs = 9): Promise<StartupFigure
     // One untimed round of each warms the browser's caches (HTTP, compiled
     // code) the same way for both pages; the pages then alternate so that
     // drift on the machine hits both alike.
-    await appRun(app, context, feedBody);
-    await blankRun(context);
+    await appRun(app, context, feedBody, cpu);
+    await blankRun(context, cpu);
     const firstCard: number[] = [];
     const appFirstPaint: number[] = [];
     const blankFirstPaint: number[] = [];
@@ -220,11 +221,11 @@ export async function benchStartup(app: WebApp, runs = 9): Promise<StartupFigure
       const order = i % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
       for (const which of order) {
         if (which === 'app') {
-          const run = await appRun(app, context, feedBody);
+          const run = await appRun(app, context, feedBody, cpu);
           firstCard.push(run.firstCard);
           appFirstPaint.push(run.firstPaint);
         } else {
-          blankFirstPaint.push(await blankRun(context));
+          blankFirstPaint.push(await blankRun(context, cpu));
         }
       }
     }

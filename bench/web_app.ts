@@ -144,6 +144,21 @@ export async function newContext(browser: Browser, url: string): Promise<Browser
   return context;
 }
 
+/**
+ * A new tab whose scripts, layout and painting run `cpu` times slower than
+ * this machine's (Chromium's own throttle, which holds across navigations):
+ * 4 stands for a mid-range phone. 1 leaves the tab as it is.
+ */
+export async function newPage(context: BrowserContext, cpu: number): Promise<Page> {
+  const page = await context.newPage();
+  if (cpu !== 1) {
+    // The session lives as long as the tab; the throttle goes with it.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  }
+  return page;
+}
+
 /** Signs in through the sign-in screen as the sample member and waits for the home shell's feed tab. */
 export async function signIn(page: Page): Promise<void> {
   await page.goto('/');

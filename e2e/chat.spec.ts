@@ -9,7 +9,7 @@ import type { Page } from '@playwright/test';
 import { PRO_MEMBER, type DemoServer } from '../server/index';
 import { SEEDED_QUESTIONS } from '../server/seed/assistant';
 
-import { collectErrors, expect, frames, shot, signIn, steady, test } from './support';
+import { collectErrors, expect, frames, shot, signIn, steady, test, watchAnimations } from './support';
 
 const PICTURE = path.join(__dirname, '..', 'server', 'pictures', 'chart-xau-h4.png');
 
@@ -140,6 +140,48 @@ test('a chart picture is sent and read into a setup card', async ({ page, server
   const [conversation] = server.state.assistant.of(proId(server));
   expect(conversation.messages[0].image).toMatch(/^\/media\/u\/[0-9a-f]{16}\.(jpg|png)$/);
   await shot(page, 'chat-chart');
+  expect(errors).toEqual([]);
+});
+
+test("a tap on a setup card's fold moves both folds to their new places, and scrolling moves neither", async ({
+  page,
+  server,
+}) => {
+  const errors = collectErrors(page);
+  await openAssistant(page, server);
+  await ask(page, 'Kenapa emas naik hari ini?');
+  const answer = page.getByTestId('chat.answer');
+  const lessons = answer.getByRole('button', { name: 'Belajar dari chart ini' });
+  const checks = answer.getByRole('button', { name: 'Aturan SNR + SMC yang dicek (2/3)' });
+  await expect(checks).toBeVisible();
+  // Each fold is the box around its title row.
+  const [lessonsFold, checksFold] = [lessons.locator('xpath=..'), checks.locator('xpath=..')];
+  await frames(page, 30);
+  const animations = await watchAnimations(page);
+
+  await lessons.click();
+  await expect(answer.getByText('Order block', { exact: true })).toBeVisible();
+  await frames(page, 5);
+  // The fold that opened grows, the one below it slides down.
+  expect(await animations.moved(lessonsFold)).toBe(true);
+  expect(await animations.moved(checksFold)).toBe(true);
+  await expect(lessons).toHaveAttribute('aria-expanded', 'true');
+
+  await page.waitForTimeout(500);
+  await animations.clear();
+  const thread = await page.getByTestId('chat.thread').boundingBox();
+  await page.mouse.move(thread!.x + thread!.width / 2, thread!.y + thread!.height / 2);
+  for (const dy of [-300, -300, 300, 300]) {
+    await page.mouse.wheel(0, dy);
+    await frames(page, 3);
+  }
+  expect(await animations.moved(lessonsFold)).toBe(false);
+  expect(await animations.moved(checksFold)).toBe(false);
+
+  await lessons.click();
+  await expect(answer.getByText('Order block', { exact: true })).toHaveCount(0);
+  await frames(page, 5);
+  expect(await animations.moved(checksFold)).toBe(true);
   expect(errors).toEqual([]);
 });
 

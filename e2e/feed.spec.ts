@@ -11,7 +11,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import type { DemoServer, LoggedRequest } from '../server/index';
 
-import { collectErrors, expect, savedAnswers, shot, signIn, test } from './support';
+import { collectErrors, expect, frames, savedAnswers, shot, signIn, test, watchAnimations } from './support';
 
 const FEED = '/api/v1/feed';
 const PAGE_SIZE = 20;
@@ -228,6 +228,39 @@ test('a reply is sent, shows in the thread and raises the count on the feed card
 
   await page.getByRole('button', { name: 'Kembali' }).click();
   await expect(cardWith(page, titleOf(post)).getByTestId('post.replies')).toContainText(String(count + 1));
+});
+
+test('the reply bar moves to its new size when a reply target is set or cleared, and not while the member types', async ({
+  page,
+  server,
+}) => {
+  await openFeed(page, server);
+  const post = seeded(server).find((p) => p.replies.length >= 2)!;
+  await cardWith(page, titleOf(post)).getByText(titleOf(post)).click();
+  const screen = postScreen(page);
+  await expect(screen.getByText(`${post.replies.length} balasan`, { exact: true })).toBeVisible();
+  const bar = page.getByTestId('post.composer');
+  const input = page.getByRole('textbox', { name: 'Balasan' });
+  await frames(page, 30);
+  const animations = await watchAnimations(page);
+
+  const text = 'Saya tunggu konfirmasi candle dulu.';
+  await input.fill(`${text}\n${text}\n${text}`);
+  await frames(page, 5);
+  expect(await animations.moved(bar)).toBe(false);
+  await input.fill('');
+
+  await screen.getByTestId('post.reply').first().getByRole('button', { name: 'Balas' }).click();
+  await expect(page.getByText(/^Membalas /)).toBeVisible();
+  await frames(page, 5);
+  expect(await animations.moved(bar)).toBe(true);
+
+  await page.waitForTimeout(500);
+  await animations.clear();
+  await page.getByRole('button', { name: 'Batal membalas' }).click();
+  await expect(page.getByText(/^Membalas /)).toHaveCount(0);
+  await frames(page, 5);
+  expect(await animations.moved(bar)).toBe(true);
 });
 
 test('a reaction picked in the picker shows on the card and is still there after a reload', async ({ page, server }) => {

@@ -10,7 +10,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import { createDemoServer, DEMO_MEMBER, type DemoServer } from '../server/index';
 
@@ -179,4 +179,26 @@ export function savedAnswers(page: Page): Promise<string[]> {
         };
       }),
   );
+}
+
+/**
+ * Records, from now on, every element of the page that starts a CSS
+ * animation (the web build's layout transitions and fades are CSS
+ * animations), so that a test can ask whether a given element moved,
+ * however short its animation was.
+ */
+export async function watchAnimations(page: Page): Promise<{ clear(): Promise<void>; moved(el: Locator): Promise<boolean> }> {
+  type Watched = Window & { __animated?: EventTarget[] };
+  await page.evaluate(() => {
+    const w = window as Watched;
+    w.__animated = [];
+    document.addEventListener('animationstart', (e) => w.__animated!.push(e.target!), true);
+  });
+  return {
+    clear: () =>
+      page.evaluate(() => {
+        (window as Watched).__animated = [];
+      }),
+    moved: (el) => el.evaluate((node) => ((window as Watched).__animated ?? []).includes(node)),
+  };
 }

@@ -1,6 +1,6 @@
 // An assistant answer in the conversation: its blocks in order, each as its
 // own card, the copy and trade-plan actions, and the follow-up questions.
-import { memo, useMemo } from 'react';
+import { memo, useDeferredValue, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
@@ -32,8 +32,26 @@ type Props = {
  * One answer of the thread. Memoised: the conversation re-renders on every
  * keystroke of its composer, and a long thread of cards should not redraw
  * with it, so hand it a stable `onAsk`.
+ *
+ * The list reuses the row of an answer that scrolled away for one that comes
+ * into reach, some way outside the window. Building another answer's cards
+ * in a reused row is the longest work of a scroll; it is done at a lower
+ * priority, in slices between frames, so the scroll goes on meanwhile.
  */
 export const Answer = memo(function Answer({ message, showSuggestions, onAsk }: Props) {
+  const shown = useDeferredValue(message);
+  // Until then the row still holds the answer it showed before: out of
+  // sight, rather than in another answer's place. The same answer sent again
+  // with its thread stays in view.
+  const behind = shown !== message && shown.content !== message.content;
+  return (
+    <View style={behind ? styles.behind : undefined}>
+      <AnswerView message={shown} showSuggestions={showSuggestions} onAsk={onAsk} />
+    </View>
+  );
+});
+
+const AnswerView = memo(function AnswerView({ message, showSuggestions, onAsk }: Props) {
   const navigation = useNavigation<NavigationProp<RootParams>>();
   // An answer without blocks is still shown as prose.
   const blocks = useMemo(
@@ -111,6 +129,7 @@ export const Answer = memo(function Answer({ message, showSuggestions, onAsk }: 
 });
 
 const styles = StyleSheet.create({
+  behind: { opacity: 0 },
   answer: { gap: spacing.md, paddingVertical: spacing.sm },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },

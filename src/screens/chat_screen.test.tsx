@@ -6,7 +6,9 @@ import { ImagePickerError, type PickOptions, type PickResult } from 'src/platfor
 
 import { PRO_MEMBER } from '../../server';
 import { SEEDED_QUESTIONS } from '../../server/seed/assistant';
+import { chartAnswer, fileSetups, userMessage } from '../../server/state/assistant_answers';
 import { cacheRoot, demoServerForTests, newApi, type TestApi, signedInApi } from '../../test/api_harness';
+import { listLayout } from '../../test/list_layout';
 import { tempDir } from '../../test/node_files';
 import { renderWithProviders } from '../../test/render';
 import { ChatConversation, Thinking } from './chat_screen';
@@ -333,6 +335,81 @@ describe('the progress row', () => {
       expect(screen.getByText('Tiga…')).toBeTruthy();
     } finally {
       jest.useRealTimers();
+    }
+  });
+});
+
+describe('a long thread', () => {
+  const ROW = 400;
+  let restore: () => void;
+  beforeEach(() => {
+    restore = listLayout({ width: 400, height: 700, row: ROW });
+  });
+  afterEach(() => restore());
+
+  /** Answers "Jawaban 0" to "Jawaban N-1", each with a setup card the server knows, after a question each. */
+  function longThread(answers: number) {
+    const state = demo.server.state;
+    const member = state.members.byEmail(PRO_MEMBER.email)!;
+    const c = state.assistant.start(member.id, 'Utas panjang', Date.now() + 60_000);
+    for (let i = 0; i < answers; i++) {
+      c.messages.push(userMessage(`Tanya ${i}`, '', Date.now()));
+      const answer = chartAnswer('XAU/USD', '', Date.now());
+      answer.blocks[0].text = `Jawaban ${i}`;
+      fileSetups(state.setups, member.id, answer, () => `cr-utas-${i}`);
+      c.messages.push(answer);
+    }
+    return c.messages.length;
+  }
+
+  const shownAnswers = () => screen.queryAllByTestId('chat.answer');
+  const answerOf = (text: string) => shownAnswers().find((a) => within(a).queryByText(text) !== null)!;
+  const answerNamed = (a: ReturnType<typeof shownAnswers>[number]) => String(within(a).getByText(/^Jawaban \d+$/).props.children);
+  const scrollTo = (y: number, rows: number) =>
+    fireEvent.scroll(screen.getByTestId('chat.thread'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 400, height: rows * ROW },
+        layoutMeasurement: { width: 400, height: 700 },
+      },
+    });
+
+  it('starts every reused row with its card closed and its alert unset', async () => {
+    const rows = longThread(30);
+    await show();
+    await openFromHistory(/^Utas panjang/);
+    // The list draws a window of rows at the thread's end, not all of them.
+    await waitFor(() => expect(answerOf('Jawaban 29')).toBeTruthy());
+    // A drag, as the member's finger starts one, lets the thread leave its
+    // end; the rows then settle on their answers.
+    await fireEvent(screen.getByTestId('chat.thread'), 'scrollBeginDrag');
+    await wait(100);
+    const atEnd = shownAnswers();
+    expect(atEnd.length).toBeLessThan(5);
+    const ends = atEnd.map(answerNamed);
+    for (const text of ends) {
+      const card = within(answerOf(text));
+      await fireEvent.press(card.getByText('Belajar dari chart ini'));
+      await fireEvent.press(card.getByRole('button', { name: 'Ingatkan saat sampai' }));
+      await waitFor(() => expect(card.getByRole('button', { name: 'Pengingat aktif' })).toBeTruthy());
+      expect(card.getByText('Order block')).toBeTruthy();
+    }
+
+    await scrollTo(0, rows);
+    await wait(100);
+    // The first answers are drawn in the rows the last ones had: none is new.
+    expect(shownAnswers()).toHaveLength(atEnd.length);
+    const reused = shownAnswers().filter((a) => !ends.includes(answerNamed(a)));
+    expect(reused.length).toBeGreaterThan(0);
+    expect(within(reused[0]).getByText('Jawaban 0')).toBeTruthy();
+    for (const answer of reused) {
+      const card = within(answer);
+      expect(card.queryByText('Order block')).toBeNull();
+      let fold = card.getByText('Belajar dari chart ini');
+      while (fold.props.accessibilityRole !== 'button') fold = fold.parent!;
+      expect(fold.props.accessibilityState).toMatchObject({ expanded: false });
+      expect(card.getByRole('button', { name: 'Ingatkan saat sampai' })).toBeTruthy();
+      expect(card.queryByRole('button', { name: 'Pengingat aktif' })).toBeNull();
     }
   });
 });

@@ -60,11 +60,23 @@ const CHART_STEPS = [
   'Menandai chart',
 ];
 const STEP_MS = 2600;
+const DRAW_AHEAD = 500;
 // The history sheet opens at this share of the screen and drags up to the larger one.
 const HISTORY_HEIGHT = 0.7;
 const HISTORY_EXPANDED = 0.95;
 
 const withoutErrors = (messages: readonly ChatMessage[]) => messages.filter((m) => m.role !== 'error');
+
+/**
+ * Rows are reused for messages of the same role and the same kinds of
+ * blocks in the same order, so a reused row keeps most of its views: a
+ * text answer's row taken for a chart answer would build its cards anew.
+ */
+function rowType(m: ChatMessage): string {
+  let type = m.role;
+  for (const b of m.blocks) type += `.${b.type}`;
+  return type;
+}
 
 /**
  * A conversation with the assistant. The server answers every turn with the
@@ -324,17 +336,24 @@ export function ChatConversation({ initialQuestion, onBack }: Props) {
     if (m.role === 'user') newestQuestion = i;
   });
 
+  // Stable for the rows: a new function on every render would defeat the
+  // answers' memo while the member types.
+  const latestSend = useRef(_send);
+  latestSend.current = _send;
+  const ask = useCallback((question: string) => void latestSend.current(question), []);
+  const latestRetry = useRef(_retry);
+  latestRetry.current = _retry;
+  const retry = useCallback(() => latestRetry.current(), []);
+
   const renderItem = useCallback(
     ({ item, index }: { item: ChatMessage; index: number }) => {
       if (item.role === 'user') {
         return <UserBubble text={item.content} image={item.image} localImage={item.localImage} />;
       }
-      if (item.role === 'error') return <ErrorNote message={item.content} onRetry={_retry} />;
-      return <Answer message={item} showSuggestions={index === newestAnswer && !busy} onAsk={(q) => void _send(q)} />;
+      if (item.role === 'error') return <ErrorNote message={item.content} onRetry={retry} />;
+      return <Answer message={item} showSuggestions={index === newestAnswer && !busy} onAsk={ask} />;
     },
-    // The handlers read refs and the newest state through closures made each render.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [newestAnswer, busy, messages],
+    [newestAnswer, busy, ask, retry],
   );
 
   const firstName = (api.member?.name ?? '').split(' ')[0];
@@ -366,7 +385,11 @@ export function ChatConversation({ initialQuestion, onBack }: Props) {
                 extraData={newestQuestion}
                 renderItem={renderItem}
                 keyExtractor={(_m, i) => `${thread}.${i}`}
-                getItemType={(m) => m.role}
+                getItemType={rowType}
+                // An answer that comes into reach is built in slices between
+                // frames (see `Answer`): reached this far ahead, it is built
+                // before it scrolls into the window.
+                drawDistance={DRAW_AHEAD}
                 maintainVisibleContentPosition={{ startRenderingFromBottom: true }}
                 contentContainerStyle={styles.threadContent}
                 keyboardShouldPersistTaps="handled"

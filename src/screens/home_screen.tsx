@@ -1,4 +1,4 @@
-import { useState, type ComponentProps, type ReactNode } from 'react';
+import { memo, useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
@@ -47,6 +47,18 @@ export function HomeScreen() {
   }
   // Snack bars sit above the bar, but only while the shell is the screen shown.
   const keepClear = useSnackClearance(useIsFocused());
+  // Each tab's element is made once, on its first visit, and kept: a fresh
+  // element on every render of the shell (a post opening or closing above
+  // it) would render the tab again, the feed and its list with it.
+  const [made] = useState(() => new Map<number, ReactElement>());
+  function _tab(i: number): ReactElement {
+    let element = made.get(i);
+    if (element === undefined) {
+      element = homeTabs[i]();
+      made.set(i, element);
+    }
+    return element;
+  }
 
   function _show(i: number) {
     setIndex(i);
@@ -62,9 +74,9 @@ export function HomeScreen() {
   return (
     <View style={styles.page}>
       <View style={styles.body}>
-        {homeTabs.map((make, i) => (
+        {homeTabs.map((_make, i) => (
           <TabSlot key={i} shown={i === index}>
-            {visited.has(i) ? make() : null}
+            {visited.has(i) ? _tab(i) : null}
           </TabSlot>
         ))}
       </View>
@@ -88,7 +100,7 @@ export function HomeScreen() {
  * of layout (display: none) their lists would measure as empty, lose their
  * scroll position and redraw from the top when shown again.
  */
-function TabSlot({ shown, children }: { shown: boolean; children: ReactNode }) {
+const TabSlot = memo(function TabSlot({ shown, children }: { shown: boolean; children: ReactNode }) {
   return (
     <View
       style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
@@ -100,7 +112,7 @@ function TabSlot({ shown, children }: { shown: boolean; children: ReactNode }) {
       {children}
     </View>
   );
-}
+});
 
 function NavItem({
   icon,

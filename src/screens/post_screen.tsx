@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -73,7 +73,7 @@ export function PostScreen({ route, navigation }: Props) {
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
-      <_AppBar onBack={() => navigation.goBack()} />
+      <_AppBar onBack={() => back(navigation)} />
       <View style={styles.centre}>
         {error === '' ? (
           <ActivityIndicator color={colors.gold} testID="post.loading" />
@@ -258,7 +258,7 @@ function LoadedPost({ caller, fresh, navigation }: ThreadProps) {
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
-      <_AppBar onBack={() => navigation.goBack()}>
+      <_AppBar onBack={() => back(navigation)}>
         {post.edit.size > 0 ? (
           <Tooltip label="Edit atau hapus" align="end" style={styles.menuButton}>
             <Pressable
@@ -308,6 +308,15 @@ function LoadedPost({ caller, fresh, navigation }: ThreadProps) {
       </KeyboardAvoidingView>
     </SafeAreaView>
   );
+}
+
+/**
+ * The back button's way out. As a transition, the screen's going and the
+ * list's coming back yield to the browser in slices instead of holding the
+ * tap's task until they are done (the way in is one too).
+ */
+function back(navigation: Props['navigation']): void {
+  startTransition(() => navigation.goBack());
 }
 
 function _AppBar({ onBack, children }: { onBack: () => void; children?: ReactNode }) {

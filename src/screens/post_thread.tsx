@@ -1,5 +1,5 @@
 // The post screen's own views: the two-level thread of replies and the reply bar.
-import { useEffect, type RefObject } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Animated, {
@@ -124,6 +124,38 @@ function small(label: string, onTap: () => void) {
 // ---------------------------------------------------------------------------
 // Reply bar
 
+const TARGET_MS = 180;
+// Built once: a new builder on every render would count as a new transition.
+const TARGET_MOVE = LinearTransition.duration(TARGET_MS);
+
+/**
+ * The reply target as the bar shows it, and whether the bar is moving to its
+ * new size. The bar's layout transition is on only then: left on, it would
+ * read the bar's box before and after every keystroke. A new target is armed
+ * first and shown on the next commit, so the transition is in place (on the
+ * device too, where it is set up after a commit) before the size changes.
+ */
+function useTargetMotion(target: Reply | null): { shown: Reply | null; moving: boolean } {
+  const [shown, setShown] = useState(target);
+  const [moving, setMoving] = useState(false);
+  if (shown !== target && !moving) setMoving(true);
+
+  useEffect(() => {
+    // On purpose a commit after the one that armed the transition.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (moving) setShown(target);
+  }, [moving, target]);
+
+  useEffect(() => {
+    if (!moving) return;
+    // A little past the move itself, so that its last frame is never cut off.
+    const settle = setTimeout(() => setMoving(false), TARGET_MS + 100);
+    return () => clearTimeout(settle);
+  }, [moving, shown]);
+
+  return { shown, moving };
+}
+
 export function Composer({
   text,
   onText,
@@ -141,14 +173,15 @@ export function Composer({
   onClearTarget: () => void;
   onSend: () => void;
 }) {
+  const { shown, moving } = useTargetMotion(target);
   return (
     <SafeAreaView edges={['bottom']} style={styles.bar}>
-      <Animated.View layout={LinearTransition.duration(180)}>
-        {target ? (
-          <Animated.View entering={FadeIn.duration(180)} exiting={FadeOut.duration(180)} style={styles.target}>
+      <Animated.View layout={moving ? TARGET_MOVE : undefined} testID="post.composer">
+        {shown ? (
+          <Animated.View entering={FadeIn.duration(TARGET_MS)} exiting={FadeOut.duration(TARGET_MS)} style={styles.target}>
             <MaterialCommunityIcons name="reply" size={16} color={colors.gold} />
             <Text style={styles.targetText} numberOfLines={1}>
-              Membalas {target.author.name}
+              Membalas {shown.author.name}
             </Text>
             <Pressable onPress={onClearTarget} accessibilityRole="button" accessibilityLabel="Batal membalas" hitSlop={8}>
               <MaterialCommunityIcons name="close" size={16} color={colors.muted} />

@@ -174,6 +174,19 @@ describe('the release switch', () => {
     expect(screen.getByText('Zabo akan mengabarimu')).toBeTruthy();
   });
 
+  it('starts another card in its place from that card’s own switch', async () => {
+    const api = await signedInApi();
+    // No key: the same view is handed the next card, as a list reusing its row does.
+    const view = (c: EventCard) => <EventCardView card={c} onAsk={jest.fn()} />;
+    await renderWithProviders(view(card({ id: 'cpi-berikutnya' })), api);
+    await fireEvent.press(screen.getByText('Kabari saat rilis'));
+    await screen.findByText('Zabo akan mengabarimu');
+    await screen.rerender(view(card({ id: 'nfp-berikutnya', subscribed: false })));
+    expect(screen.getByText('Kabari saat rilis')).toBeTruthy();
+    await screen.rerender(view(card({ id: 'cpi-lain', subscribed: true })));
+    expect(screen.getByText('Zabo akan mengabarimu')).toBeTruthy();
+  });
+
   it('keeps the switch as it was when the server refuses', async () => {
     await show(card({ id: 'cpi-berikutnya' }));
     demo.server.script({ path, status: 404, json: { ok: false, error: 'Kartu sudah ditutup.' } });

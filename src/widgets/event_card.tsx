@@ -2,7 +2,7 @@
 // the scenario meter, tiles, plan and countdown; after it, the figure, the
 // scenario that happened and how gold moved. Stands in the tools tab and
 // inside assistant answers.
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
@@ -33,10 +33,23 @@ export function EventCardView({ card, onAsk }: Props) {
   const api = useApi();
   const navigation = useNavigation();
   // The card's own switch from its first showing on: a reload of the same
-  // card (same key) keeps what the member set meanwhile.
+  // card (same key) keeps what the member set meanwhile. Another card in its
+  // place (a list reusing its row) starts from its own value, and an answer
+  // that comes back for the card shown before changes nothing.
   const [subscribed, setSubscribed] = useState(() => card.subscribed);
   const [busy, setBusy] = useState(false);
-  const mounted = useMounted();
+  const [owner, setOwner] = useState(card.id);
+  if (owner !== card.id) {
+    setOwner(card.id);
+    setSubscribed(card.subscribed);
+    setBusy(false);
+  }
+  const shownNow = useRef(card.id);
+  useLayoutEffect(() => {
+    shownNow.current = card.id;
+  }, [card.id]);
+  const isMounted = useMounted();
+  const mounted = () => isMounted() && shownNow.current === card.id;
 
   function _openUpgrade() {
     void openUpgrade(navigation).catch((e: unknown) => CrashReporter.report(e, 'upgrade'));

@@ -190,6 +190,47 @@ describe('SetupCardView alert', () => {
   });
 });
 
+describe('SetupCardView given another card in its place', () => {
+  // As a list that reuses its rows does: the same view, a new card.
+  const view = (card: SetupCard) => <SetupCardView card={card} />;
+  const foldOpen = (title: string) => {
+    let row = screen.getByText(title);
+    while (row.props.accessibilityRole !== 'button') row = row.parent!;
+    return row.props.accessibilityState?.expanded;
+  };
+
+  it('starts the new card closed and unset, and keeps what was done when the same card comes again', async () => {
+    await show(seeded('cr-xau-h1-buy'));
+    await fireEvent.press(screen.getByText('Belajar dari chart ini'));
+    await fireEvent.press(button('Ingatkan saat sampai'));
+    await settle();
+    expect(disabled('Pengingat aktif')).toBe(true);
+
+    // The same card, read again with its answer.
+    await screen.rerender(view(seeded('cr-xau-h1-buy')));
+    expect(foldOpen('Belajar dari chart ini')).toBe(true);
+    expect(disabled('Pengingat aktif')).toBe(true);
+
+    await screen.rerender(view(seeded('cr-eur-h4-sell')));
+    expect(screen.getByText('EUR/USD · H4')).toBeTruthy();
+    expect(screen.queryByText('Pengingat aktif')).toBeNull();
+    expect(disabled('Ingatkan saat sampai')).toBe(false);
+    if (screen.queryByText('Belajar dari chart ini')) expect(foldOpen('Belajar dari chart ini')).toBe(false);
+  });
+
+  it('lets an answer for the card shown before change nothing on the new one', async () => {
+    server.script({ method: 'POST', path: '/api/v1/alerts', delay: 100, json: { ok: true } });
+    await show(seeded('cr-xau-h1-buy'));
+    await fireEvent.press(button('Ingatkan saat sampai'));
+    expect(disabled('Ingatkan saat sampai')).toBe(true);
+    await screen.rerender(view(seeded('cr-eur-h4-sell')));
+    expect(disabled('Ingatkan saat sampai')).toBe(false);
+    await act(() => new Promise<void>((done) => setTimeout(done, 200)));
+    expect(disabled('Ingatkan saat sampai')).toBe(false);
+    expect(snack).not.toHaveBeenCalled();
+  });
+});
+
 describe('SetupCardView lock', () => {
   it('asks first; "Batal" sends nothing', async () => {
     await show(seeded('cr-eur-h4-sell'));

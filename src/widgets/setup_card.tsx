@@ -1,7 +1,7 @@
 // The setup card of an assistant answer: a plan the assistant read from a
 // chart, with a price alert on its entry zone and a lock that posts it as a
 // verified mapping. Also the price format that the trading cards share.
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
@@ -19,7 +19,7 @@ import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, type Argb } f
 
 import { Badge } from './badge';
 import { useDialogs } from './dialog';
-import { Fold, Num, Pictures, CardButton } from './setup_card_parts';
+import { Fold, Num, Pictures, CardButton, useFoldMotion } from './setup_card_parts';
 import { Snack } from './snack_bar';
 
 const NOTICE_MS = 3000;
@@ -50,31 +50,57 @@ export function SetupCardView({ card }: { card: SetupCard }) {
   const [lockBusy, setLockBusy] = useState(false);
   const [lessonsOpen, setLessonsOpen] = useState(false);
   const [checksOpen, setChecksOpen] = useState(false);
+  const folds = useFoldMotion();
   const [locked, setLocked] = useState<Post | null>(null);
   const c = card;
+
+  // A list that reuses its rows hands this view another card in place of the
+  // one it showed. What the member did (a fold opened, an alert set, a lock)
+  // belongs to the card it was done on: another card starts afresh, in
+  // place, without building its views again; the same card sent again with
+  // its answer (same id) keeps it. An answer that comes back for the card
+  // shown before changes nothing.
+  const identity: unknown = c.rid !== '' ? c.rid : c;
+  const [owner, setOwner] = useState(identity);
+  if (owner !== identity) {
+    setOwner(identity);
+    setAlertOn(false);
+    setAlertBusy(false);
+    setLockBusy(false);
+    setLessonsOpen(false);
+    setChecksOpen(false);
+    setLocked(null);
+  }
+  const shownNow = useRef(identity);
+  useLayoutEffect(() => {
+    shownNow.current = identity;
+  }, [identity]);
+  const stillShown = (of: unknown) => shown() && shownNow.current === of;
 
   function toast(text: string) {
     Snack.show(text, NOTICE_MS);
   }
 
   async function _alert() {
+    const of = identity;
     setAlertBusy(true);
     try {
       await api.setPriceAlert(c);
       haptics.light();
-      if (shown()) {
+      if (stillShown(of)) {
         setAlertOn(true);
         toast(`Zabo akan mengabarimu saat ${c.instrument} masuk ${price(c.entry[0])}–${price(c.entry[1])}.`);
       }
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (shown()) toast(e.message);
+      if (stillShown(of)) toast(e.message);
     } finally {
-      if (shown()) setAlertBusy(false);
+      if (stillShown(of)) setAlertBusy(false);
     }
   }
 
   async function _lock() {
+    const of = identity;
     const sure = await dialogs.confirm({
       title: 'Kunci & pantau?',
       message:
@@ -82,20 +108,20 @@ export function SetupCardView({ card }: { card: SetupCard }) {
       cancelLabel: 'Batal',
       confirmLabel: 'Kunci',
     });
-    if (!sure || !shown()) return;
+    if (!sure || !stillShown(of)) return;
     setLockBusy(true);
     try {
       const post = await api.lockChartRead(c.rid);
       haptics.medium();
-      if (shown()) {
+      if (stillShown(of)) {
         setLocked(post);
         toast('Terkunci sebagai Mapping Terverifikasi. Hasilnya dinilai otomatis.');
       }
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (shown()) toast(e.message);
+      if (stillShown(of)) toast(e.message);
     } finally {
-      if (shown()) setLockBusy(false);
+      if (stillShown(of)) setLockBusy(false);
     }
   }
 
@@ -156,7 +182,8 @@ export function SetupCardView({ card }: { card: SetupCard }) {
           icon="school"
           title="Belajar dari chart ini"
           open={lessonsOpen}
-          onToggle={() => setLessonsOpen((open) => !open)}
+          onToggle={() => folds.toggle(() => setLessonsOpen((open) => !open))}
+          moving={folds.moving}
           child={c.lessons.map((lesson, i) => (
             <View key={i} style={styles.lesson}>
               <Text style={styles.lessonTitle}>{lesson.title}</Text>
@@ -171,7 +198,8 @@ export function SetupCardView({ card }: { card: SetupCard }) {
           icon="rule"
           title={`Aturan SNR + SMC yang dicek (${passed}/${c.checklist.length})`}
           open={checksOpen}
-          onToggle={() => setChecksOpen((open) => !open)}
+          onToggle={() => folds.toggle(() => setChecksOpen((open) => !open))}
+          moving={folds.moving}
           child={c.checklist.map((check, i) => (
             <View key={i} style={styles.check}>
               <MaterialIcons

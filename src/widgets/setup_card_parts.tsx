@@ -1,6 +1,6 @@
 // The setup card's building blocks: plan figures, folds, the picture strip
 // and the zoom page it opens.
-import { useEffect, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
@@ -43,16 +43,52 @@ export function Num({ label, value, color }: { label: string; value: string; col
   );
 }
 
+const FOLD_MS = 220;
+// Built once: a new builder on every render would count as a new transition.
+const FOLD_MOVE = LinearTransition.duration(FOLD_MS);
+// A little past the move itself, so that its last frame is never cut off.
+const FOLD_SETTLE_MS = FOLD_MS + 100;
+
+/**
+ * The card's folds move to their new size only around a tap. A layout
+ * transition left on reads each fold's box before and after every update of
+ * its row, which forces style and layout on the spot while the thread
+ * scrolls; so `toggle` first turns the transition on for every fold of the
+ * card, then, once that is committed, makes the change it was given, and
+ * turns the transition off again when the move has played.
+ */
+export function useFoldMotion(): { moving: boolean; toggle: (change: () => void) => void } {
+  const [moving, setMoving] = useState(false);
+  const [taps, setTaps] = useState(0);
+  const queued = useRef<(() => void)[]>([]);
+
+  useEffect(() => {
+    if (taps === 0) return;
+    for (const change of queued.current.splice(0)) change();
+    const settle = setTimeout(() => setMoving(false), FOLD_SETTLE_MS);
+    return () => clearTimeout(settle);
+  }, [taps]);
+
+  function toggle(change: () => void) {
+    queued.current.push(change);
+    setMoving(true);
+    setTaps((n) => n + 1);
+  }
+  return { moving, toggle };
+}
+
 type FoldProps = {
   icon: MaterialIcon;
   title: string;
   open: boolean;
   onToggle: () => void;
+  /** The card's folds are moving to a new size (see `useFoldMotion`). */
+  moving: boolean;
   child: ReactNode;
 };
 
 /** A titled section that opens and closes in place. */
-export function Fold({ icon, title, open, onToggle, child }: FoldProps) {
+export function Fold({ icon, title, open, onToggle, moving, child }: FoldProps) {
   const turn = useSharedValue(open ? 180 : 0);
   useEffect(() => {
     turn.value = withTiming(open ? 180 : 0, { duration: 200 });
@@ -60,7 +96,7 @@ export function Fold({ icon, title, open, onToggle, child }: FoldProps) {
   const arrow = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value}deg` }] }));
 
   return (
-    <Animated.View layout={LinearTransition.duration(220)} style={styles.fold}>
+    <Animated.View layout={moving ? FOLD_MOVE : undefined} style={styles.fold}>
       <Pressable
         onPress={onToggle}
         style={styles.foldRow}
@@ -75,7 +111,7 @@ export function Fold({ icon, title, open, onToggle, child }: FoldProps) {
         </Animated.View>
       </Pressable>
       {open ? (
-        <Animated.View entering={FadeIn.duration(220)} exiting={FadeOut.duration(150)} style={styles.foldBody}>
+        <Animated.View entering={FadeIn.duration(FOLD_MS)} exiting={FadeOut.duration(150)} style={styles.foldBody}>
           {child}
         </Animated.View>
       ) : null}

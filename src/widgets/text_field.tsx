@@ -79,17 +79,21 @@ export function TextField({
     [ref],
   );
 
-  // A textarea in the browser neither grows nor shrinks with its text: after
-  // every render (a controlled field renders on each keystroke) it is set to
-  // its fewest lines, measured, and given the height its text needs, up to
-  // its most lines.
+  // A textarea in the browser neither grows nor shrinks with its text: when
+  // its text or its bounds change it is set to its fewest lines, measured,
+  // and given the height its text needs, up to its most lines. Only then:
+  // the measuring lays out the whole page, and the field renders for other
+  // reasons too (its focus, its parent).
+  const value = input.value;
   useLayoutEffect(() => {
     if (Platform.OS !== 'web' || !many || min === undefined || max === undefined) return;
     const area = own.current as unknown as { style?: { height: string }; scrollHeight: number } | null;
     if (!area?.style) return;
     area.style.height = `${min}px`;
+    // No text needs no more than the fewest lines: nothing to measure.
+    if (value === '') return;
     area.style.height = `${Math.min(max, Math.max(min, area.scrollHeight))}px`;
-  });
+  }, [value, many, min, max]);
 
   return (
     <View style={style}>
