@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
-import { render } from '@testing-library/react-native';
+import { renderAsync } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Api } from 'src/api/api';
 import { ApiProvider } from 'src/api/api_context';
@@ -7,13 +8,21 @@ import { DialogHost } from 'src/widgets/dialog';
 
 // The providers every screen and widget finds around it in the app, and the
 // dialog host the root mounts beside them, given through RNTL's `wrapper`, so
-// that `rerender` keeps them too.
-export function renderWithProviders(ui: ReactElement, api: Api): ReturnType<typeof render> {
+// that `rerenderAsync` keeps them too.
+export function renderWithProviders(ui: ReactElement, api: Api): ReturnType<typeof renderAsync> {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <ApiProvider api={api}>
       {children}
       <DialogHost />
     </ApiProvider>
   );
-  return render(ui, { wrapper });
+  return renderAsync(ui, { wrapper });
+}
+
+/** The nearest host view around `element`: the box a screen draws it in. */
+export function hostParent(element: ReactTestInstance): ReactTestInstance {
+  let node = element.parent;
+  while (node && typeof node.type !== 'string') node = node.parent;
+  if (!node) throw new Error('no host view around the element');
+  return node;
 }

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { createStore, useStore } from './store';
@@ -33,7 +33,7 @@ describe('useStore', () => {
     function Shown() {
       return <Text>{useStore(store)}</Text>;
     }
-    await render(<Shown />);
+    await renderAsync(<Shown />);
     expect(screen.getByText('satu')).toBeTruthy();
     await act(async () => store.set('dua'));
     expect(screen.getByText('dua')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 
 import { ApiProvider } from 'src/api/api_context';
 import { MoravelApp } from 'src/main';
@@ -17,7 +17,7 @@ beforeAll(() => store.values.clear());
 describe('signing out', () => {
   it("drops the member's screens, and a stack recorded while signed in comes back as the sign-in screen alone", async () => {
     const own = await signedInApi(DEMO_EMAIL, DEMO_PASSWORD, { started: true });
-    await render(
+    await renderAsync(
       <ApiProvider api={own}>
         <MoravelApp />
       </ApiProvider>,

@@ -1,6 +1,6 @@
 import { promises as fs } from 'node:fs';
 import * as path from 'node:path';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ImagePickerError, type PickOptions, type PickResult } from 'src/platform/image_picker.shared';
 
@@ -46,19 +46,19 @@ async function show(initialQuestion?: string): Promise<TestApi> {
 
 const questions = () => screen.queryAllByTestId('chat.user').length;
 const answers = () => screen.queryAllByTestId('chat.answer').length;
-const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const tap = (name: string) => fireEventAsync.press(screen.getByRole('button', { name }));
 const sendButton = () => screen.getByTestId('chat.send');
 const chatPosts = () => demo.server.log.matching('POST', '/api/v1/chat').length;
 
 async function ask(text: string) {
-  await fireEvent.changeText(screen.getByLabelText('Pertanyaan'), text);
-  await fireEvent.press(sendButton());
+  await fireEventAsync.changeText(screen.getByLabelText('Pertanyaan'), text);
+  await fireEventAsync.press(sendButton());
 }
 
 async function openFromHistory(title: RegExp) {
   await tap('Riwayat obrolan');
   const sheet = within(await screen.findByTestId('chat.history'));
-  await fireEvent.press(await sheet.findByText(title));
+  await fireEventAsync.press(await sheet.findByText(title));
 }
 
 /** A one-finger drag of `dx` across a row, as the responder system reports it. */
@@ -85,7 +85,7 @@ async function swipe(row: ReturnType<typeof screen.getByTestId>, dx: number) {
       ],
     },
   });
-  await fireEvent(row.parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 60 } } });
+  await fireEventAsync(row.parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 60 } } });
   // Straight to the row's handlers: it claims the touch only once it moves,
   // which RNTL's own responder events take for a row that refuses touches.
   await act(async () => {
@@ -168,11 +168,11 @@ describe('a chart picture', () => {
     picker.pickImage.mockResolvedValue({ uri: file });
     await show();
     await tap('Kirim screenshot chart');
-    await fireEvent.press(await screen.findByText('Pilih dari galeri'));
+    await fireEventAsync.press(await screen.findByText('Pilih dari galeri'));
     expect(await screen.findByTestId('chat.chart.thumb')).toBeTruthy();
     expect(picker.pickImage).toHaveBeenCalledWith({ source: 'gallery', quality: 90, maxWidth: 2200, maxHeight: 2200 });
     expect(chatPosts()).toBe(0);
-    await fireEvent.press(sendButton());
+    await fireEventAsync.press(sendButton());
     await waitFor(() => expect(answers()).toBe(1));
     expect(screen.getByText('Analisis chart ini')).toBeTruthy();
     const upload = demo.server.log.last('POST', '/api/v1/chat/chart')!;
@@ -185,7 +185,7 @@ describe('a chart picture', () => {
     picker.pickImage.mockResolvedValue({ uri: await picture() });
     await show();
     await tap('Kirim screenshot chart');
-    await fireEvent.press(await screen.findByText('Foto layar'));
+    await fireEventAsync.press(await screen.findByText('Foto layar'));
     await screen.findByTestId('chat.chart.thumb');
     demo.server.script({
       method: 'POST',
@@ -228,7 +228,7 @@ describe('a chart picture', () => {
     picker.pickImage.mockResolvedValue({ uri: await make() });
     await show();
     await tap('Kirim screenshot chart');
-    await fireEvent.press(await screen.findByText('Pilih dari galeri'));
+    await fireEventAsync.press(await screen.findByText('Pilih dari galeri'));
     await screen.findByTestId('chat.chart.thumb');
     await ask('Masuk sekarang?');
     expect(await screen.findByText(message)).toBeTruthy();
@@ -242,7 +242,7 @@ describe('a chart picture', () => {
     picker.pickImage.mockRejectedValue(new ImagePickerError('gallery', 'no activity'));
     await show();
     await tap('Kirim screenshot chart');
-    await fireEvent.press(await screen.findByText('Pilih dari galeri'));
+    await fireEventAsync.press(await screen.findByText('Pilih dari galeri'));
     expect(await screen.findByText('Galeri atau kamera tidak bisa dibuka.')).toBeTruthy();
   });
 });
@@ -289,14 +289,14 @@ describe('reopening and starting afresh', () => {
     });
     await openFromHistory(EURO);
     expect(screen.getByTestId('chat.loading')).toBeTruthy();
-    await fireEvent.changeText(screen.getByLabelText('Pertanyaan'), 'Saat memuat');
+    await fireEventAsync.changeText(screen.getByLabelText('Pertanyaan'), 'Saat memuat');
     expect(sendButton()).toBeDisabled();
     await wait(400);
     expect(screen.queryByText('Pertanyaan lama')).toBeNull();
     expect(chatPosts()).toBe(1);
     // The reopened conversation is the one a new question goes into.
     demo.server.state.assistant.answerDelayMs = 0;
-    await fireEvent.press(sendButton());
+    await fireEventAsync.press(sendButton());
     expect(await screen.findByText('Saat memuat')).toBeTruthy();
     expect(demo.server.log.last('POST', '/api/v1/chat')!.json).toMatchObject({ id: euro.id, text: 'Saat memuat' });
   });
@@ -347,7 +347,7 @@ describe('the history sheet', () => {
     await waitFor(() => expect(demo.server.state.assistant.find(member.id, gold.id)).toBeUndefined());
     // The chat screen still shows the deleted conversation.
     expect(answers()).toBe(1);
-    await fireEvent.press(sheet.getByText('Obrolan baru'));
+    await fireEventAsync.press(sheet.getByText('Obrolan baru'));
     expect(await screen.findByText('Halo, Sari.')).toBeTruthy();
   });
 

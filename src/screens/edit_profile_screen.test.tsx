@@ -1,6 +1,6 @@
 import { promises as fs } from 'node:fs';
 import * as path from 'node:path';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 
 import type { ResultId } from 'src/navigation';
 import { awaitRoute } from 'src/navigation/route_result';
@@ -68,22 +68,22 @@ const save = () => screen.getByRole('button', { name: 'Simpan' });
 const uploads = (kind: string) => server.log.matching('POST', `/api/v1/profile/${kind}`);
 
 async function choose(target: string | RegExp, action: string) {
-  await fireEvent.press(screen.getByRole('button', { name: target }));
-  await fireEvent.press(await screen.findByText(action));
+  await fireEventAsync.press(screen.getByRole('button', { name: target }));
+  await fireEventAsync.press(await screen.findByText(action));
 }
 
 describe('the profile editor', () => {
   it('enables saving only for a real change, sends it, and closes with true', async () => {
     const { nav, result } = await open();
     expect(save().props.accessibilityState.disabled).toBe(true);
-    await fireEvent.changeText(screen.getByLabelText('Nama'), 'Raka Pratama ');
+    await fireEventAsync.changeText(screen.getByLabelText('Nama'), 'Raka Pratama ');
     expect(save().props.accessibilityState.disabled).toBe(true);
-    await fireEvent.changeText(screen.getByLabelText('Nama'), 'Raka P.');
-    await fireEvent.changeText(screen.getByLabelText('Bio'), 'Emas dan perak.');
-    await fireEvent.press(screen.getByRole('switch', { name: 'Gaya trading: Publik' }));
-    await fireEvent.press(screen.getByRole('radio', { name: '3–5 tahun' }));
+    await fireEventAsync.changeText(screen.getByLabelText('Nama'), 'Raka P.');
+    await fireEventAsync.changeText(screen.getByLabelText('Bio'), 'Emas dan perak.');
+    await fireEventAsync.press(screen.getByRole('switch', { name: 'Gaya trading: Publik' }));
+    await fireEventAsync.press(screen.getByRole('radio', { name: '3–5 tahun' }));
     expect(save().props.accessibilityState.disabled).toBe(false);
-    await fireEvent.press(save());
+    await fireEventAsync.press(save());
     await expect(result).resolves.toBe(true);
     expect(nav.goBack).toHaveBeenCalled();
     expect(server.log.matching('POST', '/api/v1/profile/edit')[0].json).toEqual({
@@ -98,14 +98,14 @@ describe('the profile editor', () => {
 
   it('keeps only the characters a username may have, as typed or pasted', async () => {
     await open();
-    await fireEvent.changeText(screen.getByLabelText('Username'), 'Raka-FX 99');
+    await fireEventAsync.changeText(screen.getByLabelText('Username'), 'Raka-FX 99');
     expect(screen.getByLabelText('Username').props.value).toBe('aka99');
   });
 
   it("shows the server's message for a refused save and keeps every edit", async () => {
     await open();
-    await fireEvent.changeText(screen.getByLabelText('Username'), 'ab');
-    await fireEvent.press(save());
+    await fireEventAsync.changeText(screen.getByLabelText('Username'), 'ab');
+    await fireEventAsync.press(save());
     expect(await screen.findByText('Username 3–20 karakter: huruf kecil, angka, atau _.')).toBeTruthy();
     expect(screen.getByLabelText('Username').props.value).toBe('ab');
     await until(() => save().props.accessibilityState.disabled === false);
@@ -135,7 +135,7 @@ describe('pictures', () => {
     expect(picker.pickImage).toHaveBeenCalledWith({ source: 'gallery', quality: 85, maxWidth: 800, maxHeight: 800 });
     await until(() => api.member?.avatar.startsWith('/media/u/') === true);
     await settle();
-    await view.unmount();
+    await view.unmountAsync();
     await expect(result).resolves.toBe(true);
   });
 
@@ -153,10 +153,10 @@ describe('pictures', () => {
   it('offers the cover removal only while a cover shows, and removes it', async () => {
     picker.pickImage.mockResolvedValue({ uri: await picture('cover.png') });
     await open();
-    await fireEvent.press(screen.getByRole('button', { name: 'Ubah sampul' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Ubah sampul' }));
     await screen.findByText('Pilih dari galeri');
     expect(screen.queryByText('Hapus foto sampul')).toBeNull();
-    await fireEvent.press(screen.getByText('Pilih dari galeri'));
+    await fireEventAsync.press(screen.getByText('Pilih dari galeri'));
     await until(() => uploads('cover').some((e) => e.status === 200));
     await settle();
     await choose('Ubah sampul', 'Hapus foto sampul');
@@ -181,7 +181,7 @@ describe('pictures', () => {
     expect(screen.queryByTestId('edit_profile.uploading')).toBeNull();
     expect(screen.queryByText('Gambar lama ditolak.')).toBeNull();
     // The picked pictures the screen shows.
-    const pictures = view.container.queryAll((n) => n.type === 'ViewManagerAdapter_ExpoImage');
+    const pictures = view.root.findAll((n) => (n.type as unknown) === 'ViewManagerAdapter_ExpoImage');
     expect(pictures.map((n) => (n.props as { source: { uri: string }[] }).source[0].uri)).toEqual([
       expect.stringContaining('second.png'),
     ]);
@@ -197,12 +197,12 @@ describe('leaving', () => {
       return event;
     };
     expect(leave().preventDefault).not.toHaveBeenCalled();
-    await fireEvent.changeText(screen.getByLabelText('Bio'), 'Belum disimpan');
+    await fireEventAsync.changeText(screen.getByLabelText('Bio'), 'Belum disimpan');
     expect(leave().preventDefault).toHaveBeenCalled();
-    await fireEvent.press(await screen.findByText('Lanjut edit'));
+    await fireEventAsync.press(await screen.findByText('Lanjut edit'));
     expect(nav.dispatch).not.toHaveBeenCalled();
     leave();
-    await fireEvent.press(await screen.findByText('Buang'));
+    await fireEventAsync.press(await screen.findByText('Buang'));
     await settle();
     expect(nav.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' });
   });

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiProvider } from 'src/api/api_context';
 import { baseUrl } from 'src/config';
@@ -32,7 +32,7 @@ beforeEach(async () => {
 });
 
 async function app() {
-  await render(
+  await renderAsync(
     <ApiProvider api={api}>
       <MoravelApp />
     </ApiProvider>,
@@ -63,13 +63,13 @@ function learnJson(book: BookJson, more: { courses?: object[]; basic?: string } 
 
 /** Lays the reader's pages out 400 wide and swipes them, one page at a time, from page index `from` to `to`. */
 async function swipe(from: number, to: number) {
-  await fireEvent(screen.getByTestId('book.frame'), 'layout', { nativeEvent: { layout: { width: 400, height: 700 } } });
+  await fireEventAsync(screen.getByTestId('book.frame'), 'layout', { nativeEvent: { layout: { width: 400, height: 700 } } });
   const list = await screen.findByTestId('book.pages');
-  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } } });
+  await fireEventAsync(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } } });
   const step = to >= from ? 1 : -1;
   // The list first reports where it stands, then each page it passes.
   for (let i = from; step > 0 ? i <= to : i >= to; i += step) {
-    await fireEvent.scroll(list, {
+    await fireEventAsync.scroll(list, {
       nativeEvent: {
         contentOffset: { x: 400 * i, y: 0 },
         contentSize: { width: 400 * 50, height: 700 },
@@ -89,7 +89,7 @@ describe('the learning screen', () => {
     expect(screen.getByText('4 modul · gratis')).toBeTruthy();
     expect(screen.getByText('6 modul · Pro')).toBeTruthy();
     expect(screen.getByText('Belajar trading dari dasar')).toBeTruthy();
-    await fireEvent.press(screen.getByText('Strategi sesi London dan New York'));
+    await fireEventAsync.press(screen.getByText('Strategi sesi London dan New York'));
     await waitFor(() => expect(top()).toBe('Upgrade'));
   });
 
@@ -126,7 +126,7 @@ describe('the learning screen', () => {
     });
     await app();
     await go('Learn');
-    await fireEvent.press(await screen.findByText('Di luar', {}, SLOW));
+    await fireEventAsync.press(await screen.findByText('Di luar', {}, SLOW));
     await waitFor(() => expect(tab.openTab).toHaveBeenCalledWith('https://kursus.example.com/a', expect.anything()));
     expect([top(), jar.size]).toEqual(['Learn', 0]);
   });
@@ -136,7 +136,7 @@ describe('the signed-in page', () => {
   it('sets the member cookie for the own origin before it loads the course page', async () => {
     await app();
     await go('Learn');
-    await fireEvent.press(await screen.findByText('Membaca grafik dan struktur pasar', {}, SLOW));
+    await fireEventAsync.press(await screen.findByText('Membaca grafik dan struktur pasar', {}, SLOW));
     await screen.findByTestId('web.view', {}, SLOW);
     expect(top()).toBe('SignedInPage');
     expect(screen.getByText('Silabus 1')).toBeTruthy();
@@ -208,7 +208,7 @@ describe('the reader', () => {
     await app();
     await go('Learn');
     expect(await screen.findByText('Lanjut hal. 3', {}, SLOW)).toBeTruthy();
-    await fireEvent.press(screen.getByText('Dasar Trading Emas'));
+    await fireEventAsync.press(screen.getByText('Dasar Trading Emas'));
     expect(await screen.findByText('3 / 12')).toBeTruthy();
     await swipe(2, 3);
     expect(await screen.findByText('Lanjut baca dengan Pro', {}, SLOW)).toBeTruthy();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import type { Api } from 'src/api/api';
 import { ApiError } from 'src/api/api_error';
@@ -72,11 +72,11 @@ async function show(api: FakeApi) {
 }
 
 async function type(testID: string, text: string) {
-  await fireEvent.changeText(screen.getByTestId(testID), text);
+  await fireEventAsync.changeText(screen.getByTestId(testID), text);
 }
 
 const submitButton = (label: 'Masuk' | 'Buat akun gratis') => screen.getByRole('button', { name: label });
-const chooseMode = (label: 'Masuk' | 'Daftar') => fireEvent.press(screen.getByRole('tab', { name: label }));
+const chooseMode = (label: 'Masuk' | 'Daftar') => fireEventAsync.press(screen.getByRole('tab', { name: label }));
 const googleButton = () => screen.getByRole('button', { name: 'Lanjut dengan Google' });
 
 async function arrive(url: string) {
@@ -117,7 +117,7 @@ describe('signing in and registering', () => {
     if (registering) await chooseMode('Daftar');
     for (const [field, text] of Object.entries(fields)) await type(`login.${field}`, text);
 
-    await fireEvent.press(submitButton(registering ? 'Buat akun gratis' : 'Masuk'));
+    await fireEventAsync.press(submitButton(registering ? 'Buat akun gratis' : 'Masuk'));
 
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(api.login).not.toHaveBeenCalled();
@@ -130,7 +130,7 @@ describe('signing in and registering', () => {
     await type('login.email', '  budi@contoh.id ');
     await type('login.password', '   ');
 
-    await fireEvent(screen.getByTestId('login.password'), 'submitEditing');
+    await fireEventAsync(screen.getByTestId('login.password'), 'submitEditing');
     await settle();
 
     expect(api.login).toHaveBeenCalledWith('budi@contoh.id', '   ');
@@ -144,7 +144,7 @@ describe('signing in and registering', () => {
     await type('login.email', 'budi@contoh.id');
     await type('login.password', ' rahasia ');
 
-    await fireEvent.press(submitButton('Buat akun gratis'));
+    await fireEventAsync.press(submitButton('Buat akun gratis'));
     await settle();
 
     expect(api.register).toHaveBeenCalledWith('Budi Santoso', 'budi@contoh.id', ' rahasia ');
@@ -156,12 +156,12 @@ describe('signing in and registering', () => {
     const answer = deferred();
     api.login.mockReturnValue(answer.promise);
     await show(api);
-    await fireEvent.press(submitButton('Masuk'));
+    await fireEventAsync.press(submitButton('Masuk'));
     expect(screen.getByText('Isi email dan password.')).toBeOnTheScreen();
     await type('login.email', 'budi@contoh.id');
     await type('login.password', 'salah');
 
-    await fireEvent.press(submitButton('Masuk'));
+    await fireEventAsync.press(submitButton('Masuk'));
 
     // The request clears the old message and blocks both ways of signing in.
     expect(screen.queryByText('Isi email dan password.')).toBeNull();
@@ -195,7 +195,7 @@ describe('signing in and registering', () => {
 
     // Choosing the mode that is already on still clears the message.
     await type('login.name', '');
-    await fireEvent.press(submitButton('Buat akun gratis'));
+    await fireEventAsync.press(submitButton('Buat akun gratis'));
     expect(screen.getByText('Isi nama, email, dan password.')).toBeOnTheScreen();
     await chooseMode('Daftar');
     expect(screen.queryByText('Isi nama, email, dan password.')).toBeNull();
@@ -206,17 +206,17 @@ describe('signing in and registering', () => {
     const field = () => screen.getByTestId('login.password');
     expect(field()).toHaveProp('secureTextEntry', true);
 
-    await fireEvent.press(screen.getByTestId('login.eye'));
+    await fireEventAsync.press(screen.getByTestId('login.eye'));
     expect(field()).toHaveProp('secureTextEntry', false);
 
-    await fireEvent.press(screen.getByTestId('login.eye'));
+    await fireEventAsync.press(screen.getByTestId('login.eye'));
     expect(field()).toHaveProp('secureTextEntry', true);
   });
 
   it('opens the password reset page in sign-in mode and shows the notice when registering', async () => {
     await show(fakeApi());
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Lupa password?' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Lupa password?' }));
     expect(tab.openTab).toHaveBeenCalledWith(absoluteUrl('/lupa-password'), expect.anything());
 
     await chooseMode('Daftar');
@@ -239,7 +239,7 @@ describe('Google sign-in', () => {
     const api = fakeApi();
     await show(api);
 
-    await fireEvent.press(googleButton());
+    await fireEventAsync.press(googleButton());
     await settle();
     const challenge = openedChallenge();
     expect(challenge).toMatch(/^[A-Za-z0-9_-]{43}$/);
@@ -264,7 +264,7 @@ describe('Google sign-in', () => {
   ])('leaves a link with %s alone and keeps waiting', async (_name, url) => {
     const api = fakeApi();
     await show(api);
-    await fireEvent.press(googleButton());
+    await fireEventAsync.press(googleButton());
     await settle();
 
     await arrive(url);
@@ -285,10 +285,10 @@ describe('Google sign-in', () => {
   it('exchanges the code with the newest verifier after a second start', async () => {
     const api = fakeApi();
     await show(api);
-    await fireEvent.press(googleButton());
+    await fireEventAsync.press(googleButton());
     await settle();
     const first = openedChallenge();
-    await fireEvent.press(googleButton());
+    await fireEventAsync.press(googleButton());
     await settle();
     const second = openedChallenge();
     expect(second).not.toBe(first);
@@ -301,8 +301,8 @@ describe('Google sign-in', () => {
 
   it('ignores the return link once the screen has gone', async () => {
     const api = fakeApi();
-    const { unmount } = await show(api);
-    await fireEvent.press(googleButton());
+    const { unmountAsync: unmount } = await show(api);
+    await fireEventAsync.press(googleButton());
     await settle();
 
     await unmount();
@@ -316,8 +316,8 @@ describe('Google sign-in', () => {
     const api = fakeApi();
     const closing = deferred();
     tab.closeTab.mockReturnValue(closing.promise);
-    const { unmount } = await show(api);
-    await fireEvent.press(googleButton());
+    const { unmountAsync: unmount } = await show(api);
+    await fireEventAsync.press(googleButton());
     await settle();
 
     await arrive('moravel://masuk?code=abc');
@@ -333,7 +333,7 @@ describe('Google sign-in', () => {
     tab.closeTab.mockRejectedValue(new Error('not supported'));
     api.googleSignIn.mockRejectedValue(new ApiError('Kode masuk sudah kedaluwarsa.', 400));
     await show(api);
-    await fireEvent.press(googleButton());
+    await fireEventAsync.press(googleButton());
     await settle();
 
     await arrive('moravel://masuk?code=abc');

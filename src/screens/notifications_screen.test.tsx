@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 
 import { NO_CONNECTION } from 'src/api/api_error';
 import { SnackHost } from 'src/widgets/snack_bar';
@@ -60,7 +60,7 @@ describe('NotificationsScreen', () => {
     await open();
     const target = held().find((n) => !n.read && n.kind === 'reply')!;
     const before = api.unread;
-    await fireEvent.press(rowOf(target.excerpt));
+    await fireEventAsync.press(rowOf(target.excerpt));
     await waitFor(() =>
       expect(navigation.navigate).toHaveBeenCalledWith('Post', { id: target.post_id, post: expect.anything() }),
     );
@@ -73,7 +73,7 @@ describe('NotificationsScreen', () => {
   it('keeps a row read and says why when its post is gone', async () => {
     await open();
     const gone = held().find((n) => !demo.server.state.community.posts.has(n.post_id))!;
-    await fireEvent.press(rowOf(gone.excerpt));
+    await fireEventAsync.press(rowOf(gone.excerpt));
     expect(await screen.findByText('Posting tidak ditemukan.')).toBeTruthy();
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(gone.read).toBe(true);
@@ -82,7 +82,7 @@ describe('NotificationsScreen', () => {
 
   it('"Tandai dibaca" reads every row, zeroes the count and goes away', async () => {
     await open();
-    await fireEvent.press(screen.getByRole('button', { name: 'Tandai dibaca' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Tandai dibaca' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Tandai dibaca' })).toBeNull());
     expect(screen.queryAllByTestId('notifications.dot')).toHaveLength(0);
     expect([api.unread, held().every((n) => n.read)]).toEqual([0, true]);
@@ -103,7 +103,7 @@ describe('NotificationsScreen', () => {
     const post = [...demo.server.state.community.posts.values()][0];
     demo.server.script({ path: '/api/v1/notifications/:id/read', json: { ok: true, unread: 0, post_id: post.id } });
     await open();
-    await fireEvent.press(rowOf('Setuju.'));
+    await fireEventAsync.press(rowOf('Setuju.'));
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalled());
     expect(demo.server.log.matching('POST', '/api/v1/notifications/n%2F7%20x/read')).toHaveLength(1);
   });
@@ -140,7 +140,7 @@ describe('NotificationsScreen', () => {
     demo.server.script({ path: '/api/v1/notifications', drop: true });
     await renderWithProviders(<NotificationsScreen navigation={navigation as never} route={{} as never} />, api);
     expect(await screen.findByText(NO_CONNECTION)).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Coba lagi' }));
     expect(await screen.findByText(held()[0].excerpt, { exact: false })).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 
 import { CrashReporter } from 'src/crash';
 import { settleRoute } from 'src/navigation/route_result';
@@ -50,10 +50,10 @@ describe('the Profil tab', () => {
 
   it('shows the pinning hint where the launcher cannot pin, and opens the settings', async () => {
     await show('me', true);
-    await fireEvent.press(await screen.findByRole('button', { name: 'Pasang widget' }));
+    await fireEventAsync.press(await screen.findByRole('button', { name: 'Pasang widget' }));
     await until(() => Snack.text !== null);
     expect(Snack.text).toBe(PIN_HINT);
-    await fireEvent.press(screen.getByRole('button', { name: 'Pengaturan' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Pengaturan' }));
     expect(navigation.navigate).toHaveBeenCalledWith('Settings');
   });
 
@@ -61,9 +61,9 @@ describe('the Profil tab', () => {
     demo.server.script({ path: '/api/v1/profiles/:handle', status: 503, json: { ok: false, error: 'Server sibuk.' } });
     await show('me', true);
     expect(await screen.findByText('Server sibuk.')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Pengaturan' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Pengaturan' }));
     expect(navigation.navigate).toHaveBeenCalledWith('Settings');
-    await fireEvent.press(screen.getByText('Coba lagi'));
+    await fireEventAsync.press(screen.getByText('Coba lagi'));
     expect(await screen.findByText('KARTU TRADER')).toBeTruthy();
   });
 
@@ -83,12 +83,12 @@ describe("another member's profile", () => {
     await show('@nadiaputri');
     await screen.findByRole('header', { name: 'Nadia Putri' });
     const before = Number(followers().split(' ')[0]);
-    await fireEvent.press(screen.getByRole('button', { name: 'Ikuti trader ini' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Ikuti trader ini' }));
     expect(followers()).toBe(`${before + 1} pengikut`);
     expect(await screen.findByRole('button', { name: 'Mengikuti' })).toBeTruthy();
     await until(() => demo.server.log.matching('POST', '/api/v1/profiles/t8/follow').some((e) => e.status === 200));
     await settle();
-    await fireEvent.press(screen.getByRole('button', { name: 'Mengikuti' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Mengikuti' }));
     expect(followers()).toBe(`${before} pengikut`);
     expect(await screen.findByRole('button', { name: 'Ikuti trader ini' })).toBeTruthy();
     // The owner is followed by id, not by the handle the screen was opened with.
@@ -100,7 +100,7 @@ describe("another member's profile", () => {
     await screen.findByRole('header', { name: 'Nadia Putri' });
     const before = followers();
     demo.server.script({ path: '/api/v1/profiles/:handle/follow', status: 429, json: { ok: false, error: 'Terlalu sering.' } });
-    await fireEvent.press(screen.getByRole('button', { name: 'Ikuti trader ini' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Ikuti trader ini' }));
     await until(() => Snack.text !== null);
     expect(Snack.text).toBe('Terlalu sering.');
     await settle();
@@ -112,23 +112,23 @@ describe("another member's profile", () => {
     await show('@dimasxau');
     await screen.findByRole('header', { name: 'Dimas Aryo' });
     const all = screen.getAllByText(/Market View|Trade Plan|Mapping Terverifikasi|Post-mortem|Pertanyaan/).length;
-    await fireEvent.press(screen.getByRole('tab', { name: 'Mapping' }));
+    await fireEventAsync.press(screen.getByRole('tab', { name: 'Mapping' }));
     const kinds = screen.getAllByText(/Market View|Trade Plan|Mapping Terverifikasi|Post-mortem|Pertanyaan/);
     expect(kinds.length).toBeLessThan(all);
     expect(kinds.every((k) => /Mapping Terverifikasi|Post-mortem/.test(String(k.props.children)))).toBe(true);
     // Filtering loads nothing.
     expect(demo.server.log.matching('GET', '/api/v1/profiles/@dimasxau')).toHaveLength(1);
 
-    await screen.unmount();
+    await screen.unmountAsync();
     await show('@nadiaputri');
     await screen.findByRole('header', { name: 'Nadia Putri' });
-    await fireEvent.press(screen.getByRole('tab', { name: 'Mapping' }));
+    await fireEventAsync.press(screen.getByRole('tab', { name: 'Mapping' }));
     expect(screen.getByText('Belum ada mapping')).toBeTruthy();
   });
 
   it('shares the name and the /u/ link of the owner', async () => {
     await show('t2');
-    await fireEvent.press(await screen.findByRole('button', { name: 'Bagikan profil' }));
+    await fireEventAsync.press(await screen.findByRole('button', { name: 'Bagikan profil' }));
     expect(shareText).toHaveBeenCalledWith(
       expect.stringMatching(/^Dimas Aryo di moravel \(@dimasxau\)\nhttp:\/\/127\.0\.0\.1:\d+\/u\/dimasxau$/),
     );
@@ -138,7 +138,7 @@ describe("another member's profile", () => {
     await show('@dimasxau');
     await screen.findByRole('header', { name: 'Dimas Aryo' });
     const cards = screen.getAllByTestId('post.card');
-    await fireEvent.press(cards[0]);
+    await fireEventAsync.press(cards[0]);
     const [, params] = navigation.navigate.mock.calls.find(([name]) => name === 'Post')!;
     params.post.deleted = true;
     await act(async () => settleRoute(params.resultId, null));
@@ -160,7 +160,7 @@ describe('paging', () => {
   it('asks for the next page by its cursor when the end comes within 800 px', async () => {
     await show('me');
     await screen.findByRole('header', { name: 'Raka Pratama' });
-    await fireEvent.scroll(screen.getByTestId('profile.list'), nearEnd);
+    await fireEventAsync.scroll(screen.getByTestId('profile.list'), nearEnd);
     await until(() => demo.server.log.entries.some((e) => e.url.startsWith('/api/v1/profiles/me?sebelum=')));
   });
 
@@ -174,7 +174,7 @@ describe('paging', () => {
       posts: [{ id: 'late', body: 'Halaman yang terlambat', author: { id: 'x' } }],
     };
     demo.server.script({ path: '/api/v1/profiles/:handle', delay: 150, json: late });
-    await fireEvent.scroll(screen.getByTestId('profile.list'), nearEnd);
+    await fireEventAsync.scroll(screen.getByTestId('profile.list'), nearEnd);
     await until(() => demo.server.log.entries.some((e) => e.scripted));
     await act(async () => screen.getByTestId('profile.list').props.refreshControl.props.onRefresh());
     await until(() => demo.server.log.entries.some((e) => e.scripted && e.status === 200));

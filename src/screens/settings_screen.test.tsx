@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 
 import { CrashReporter } from 'src/crash';
 import { SESSION_KEY } from 'src/api/api_core';
@@ -65,13 +65,15 @@ async function open() {
 const loginStatus = async (email: string, password: string) =>
   (await send(demo.server.url, 'POST', '/api/v1/auth/login', { body: { email, password } })).status;
 
-// A tile is named by what it shows; the icon glyphs around its texts are hidden
-// from screen readers, but the names computed here still hold them.
-const GLYPHS = '[\\s\\u{E000}-\\u{F8FF}\\u{F0000}-\\u{FFFFD}]*';
-const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-/** The button named `title` alone, or, with `more`, `title` followed by its subtitle. */
-const named = (title: string, more = false) => new RegExp(`^${GLYPHS}${escaped(title)}${more ? '\\s' : `${GLYPHS}$`}`, 'u');
-const press = (title: string, more = false) => fireEvent.press(screen.getByRole('button', { name: named(title, more) }));
+// A tile is named by what it shows: its title, then its subtitle when it has
+// one; the icon glyphs around them are hidden from screen readers.
+function tile(title: string, more: boolean) {
+  const button = screen.getByRole('button', { name: title });
+  expect(within(button).getAllByText(/\S/)).toHaveLength(more ? 2 : 1);
+  return button;
+}
+/** Taps the tile titled `title`, which with `more` shows a subtitle under it. */
+const press = (title: string, more = false) => fireEventAsync.press(tile(title, more));
 
 describe('SettingsScreen', () => {
   it('shows the e-mail, the plan and the version once it arrives', async () => {
@@ -120,7 +122,7 @@ describe('SettingsScreen', () => {
       await press('Batal');
       await press('Keluar dari semua perangkat');
       expect(await screen.findByText(/Semua HP dan browser/)).toBeTruthy();
-      await fireEvent.press(screen.getByTestId('dialog.backdrop'));
+      await fireEventAsync.press(screen.getByTestId('dialog.backdrop'));
       expect(api.signedIn).toBe(true);
       expect(demo.server.log.matching('POST', '/api/v1/auth/logout')).toHaveLength(0);
     });
@@ -136,7 +138,7 @@ describe('SettingsScreen', () => {
       await press(tile);
       const confirm = await screen.findByTestId('dialog.confirm');
       expect(within(confirm).getByText(action)).toBeTruthy();
-      await fireEvent.press(confirm);
+      await fireEventAsync.press(confirm);
       await waitFor(() => expect(api.signedIn).toBe(false));
       expect(popToTop).toHaveBeenCalled();
       expect(await store.get(SESSION_KEY)).toBeNull();
@@ -147,9 +149,9 @@ describe('SettingsScreen', () => {
 
   describe('the password', () => {
     async function fill(current: string, next: string, repeat: string) {
-      await fireEvent.changeText(screen.getByPlaceholderText('Password saat ini'), current);
-      await fireEvent.changeText(screen.getByPlaceholderText('Password baru (minimal 8 karakter)'), next);
-      await fireEvent.changeText(screen.getByPlaceholderText('Ulangi password baru'), repeat);
+      await fireEventAsync.changeText(screen.getByPlaceholderText('Password saat ini'), current);
+      await fireEventAsync.changeText(screen.getByPlaceholderText('Password baru (minimal 8 karakter)'), next);
+      await fireEventAsync.changeText(screen.getByPlaceholderText('Ulangi password baru'), repeat);
       await press('Simpan password');
     }
 
@@ -216,11 +218,11 @@ describe('SettingsScreen', () => {
       await open();
       await press('Hapus akun', true);
       expect(enabled()).toBe(false);
-      await fireEvent.changeText(screen.getByPlaceholderText('Ketik HAPUS'), '  hapus ');
+      await fireEventAsync.changeText(screen.getByPlaceholderText('Ketik HAPUS'), '  hapus ');
       expect(enabled()).toBe(false);
-      await fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
+      await fireEventAsync.changeText(screen.getByPlaceholderText('Password'), password);
       expect(enabled()).toBe(true);
-      await fireEvent.press(button());
+      await fireEventAsync.press(button());
       await waitFor(() => expect(api.signedIn).toBe(false));
       expect(demo.server.state.members.byEmail(email)).toBeUndefined();
       expect(await loginStatus(email, password)).toBe(401);
@@ -231,9 +233,9 @@ describe('SettingsScreen', () => {
       const { email } = await signUp();
       await open();
       await press('Hapus akun', true);
-      await fireEvent.changeText(screen.getByPlaceholderText('Ketik HAPUS'), 'HAPUS');
-      await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'salah-salah');
-      await fireEvent.press(button());
+      await fireEventAsync.changeText(screen.getByPlaceholderText('Ketik HAPUS'), 'HAPUS');
+      await fireEventAsync.changeText(screen.getByPlaceholderText('Password'), 'salah-salah');
+      await fireEventAsync.press(button());
       expect(await screen.findByText('Password salah.')).toBeTruthy();
       expect(api.signedIn).toBe(true);
       expect(demo.server.state.members.byEmail(email)).toBeDefined();
@@ -246,9 +248,9 @@ describe('SettingsScreen', () => {
       jest.spyOn(api, 'deleteAccount').mockRejectedValueOnce(new TypeError(`cannot send {"password":"${password}"}`));
       await open();
       await press('Hapus akun', true);
-      await fireEvent.changeText(screen.getByPlaceholderText('Ketik HAPUS'), 'HAPUS');
-      await fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
-      await fireEvent.press(button());
+      await fireEventAsync.changeText(screen.getByPlaceholderText('Ketik HAPUS'), 'HAPUS');
+      await fireEventAsync.changeText(screen.getByPlaceholderText('Password'), password);
+      await fireEventAsync.press(button());
       await waitFor(() => expect(reports).toHaveBeenCalledWith(expect.any(Error), 'settings.delete'));
       const [error] = reports.mock.calls.find(([, where]) => where === 'settings.delete')!;
       expect(`${(error as Error).message}\n${(error as Error).stack}`).not.toContain(password);
@@ -265,9 +267,9 @@ describe('SettingsScreen', () => {
 
       await press('Hapus akun', true);
       expect(screen.queryByPlaceholderText('Password')).toBeNull();
-      await fireEvent.changeText(screen.getByPlaceholderText('Ketik HAPUS'), 'HAPUS');
+      await fireEventAsync.changeText(screen.getByPlaceholderText('Ketik HAPUS'), 'HAPUS');
       expect(enabled()).toBe(true);
-      await fireEvent.press(button());
+      await fireEventAsync.press(button());
       await waitFor(() => expect(api.signedIn).toBe(false));
       expect(demo.server.state.members.byEmail(GOOGLE_MEMBER.email)).toBeUndefined();
     });

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEventAsync, screen, within } from '@testing-library/react-native';
 
 import { Api } from 'src/api/api';
 import { InAppBrowser } from 'src/browser';
@@ -75,7 +75,7 @@ describe('briefLabel', () => {
   it('opens the link at its absolute address', async () => {
     const open = jest.spyOn(InAppBrowser, 'open').mockResolvedValue();
     await show(<BriefLink post={post({ link: '/brief/hari-ini', link_label: 'Baca brief →' })} />);
-    await fireEvent.press(screen.getByText('Baca brief'));
+    await fireEventAsync.press(screen.getByText('Baca brief'));
     expect(open).toHaveBeenCalledWith(absoluteUrl('/brief/hari-ini'));
     open.mockRestore();
   });
@@ -143,9 +143,9 @@ describe('Media', () => {
 
   it('opens the viewer from a picture and closes it again', async () => {
     await show(<Media post={post({ chart: '/c.png' })} full={false} onCancel={cancel} />);
-    await fireEvent.press(screen.getByLabelText('Gambar'));
+    await fireEventAsync.press(screen.getByLabelText('Gambar'));
     expect(screen.getByTestId('post.viewer')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('Tutup'));
+    await fireEventAsync.press(screen.getByLabelText('Tutup'));
     expect(screen.queryByTestId('post.viewer')).toBeNull();
   });
 
@@ -190,7 +190,7 @@ describe('Media', () => {
     expect(screen.getByText('Support H4')).toBeTruthy();
     // A time that does not read shows as "baru".
     expect(screen.getByText('baru  Entry belum tersentuh')).toBeTruthy();
-    await fireEvent.press(screen.getByText('Batalkan mapping'));
+    await fireEventAsync.press(screen.getByText('Batalkan mapping'));
     expect(cancel).toHaveBeenCalledTimes(1);
   });
 });
