@@ -1,13 +1,13 @@
-import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 
 import { CrashReporter } from 'src/crash';
 import { settleRoute } from 'src/navigation/route_result';
 import { shareText } from 'src/platform/share';
 import { Snack } from 'src/widgets/snack_bar';
 
-import { demoServerForTests, signedInApi, type TestApi, until } from '../../test/api_harness';
+import { demoServerForTests, signedInApi, type TestApi } from '../../test/api_harness';
 import { navigation } from '../../test/fake_navigation';
-import { renderWithProviders } from '../../test/render';
+import { renderWithProviders, untilDrawn } from '../../test/render';
 import { PIN_HINT, ProfileScreen } from './profile_screen';
 
 jest.mock('@react-navigation/native', () => require('../../test/fake_navigation').withFakeNavigation());
@@ -34,6 +34,27 @@ const followers = () => screen.getByTestId('profile.stat.pengikut').props.access
 
 const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
 
+/** The header counts up to its figures and fills the score ring: waits until both have arrived. */
+async function headerDrawn() {
+  await waitFor(
+    () => {
+      for (const caption of ['posting', 'pengikut', 'mengikuti']) {
+        const cell = screen.getByTestId(`profile.stat.${caption}`);
+        const figure = Number((cell.props.accessibilityLabel as string).split(' ')[0]);
+        expect(within(cell).getByText(/^\d+$/).props.children).toBe(figure);
+      }
+      const ring = screen.queryByLabelText(/^Skor \d+$/);
+      if (ring) {
+        const score = Number((ring.props.accessibilityLabel as string).split(' ')[1]);
+        const [arc] = ring.findAll((n) => typeof n.type === 'string' && n.props.strokeDashoffset !== undefined);
+        const length = Number(arc.props.strokeDasharray[0]);
+        expect(arc.props.strokeDashoffset).toBeCloseTo(length * (1 - score / 100));
+      }
+    },
+    { timeout: 5000 },
+  );
+}
+
 describe('the Profil tab', () => {
   it('shows the own profile with the edit actions and the trader card', async () => {
     await show('me', true);
@@ -46,15 +67,17 @@ describe('the Profil tab', () => {
     expect(screen.getByLabelText('Gaya trading: Intraday')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Kembali' })).toBeNull();
     expect(demo.server.log.matching('GET', '/api/v1/profiles/me')).toHaveLength(1);
+    await headerDrawn();
   });
 
   it('shows the pinning hint where the launcher cannot pin, and opens the settings', async () => {
     await show('me', true);
     await fireEventAsync.press(await screen.findByRole('button', { name: 'Pasang widget' }));
-    await until(() => Snack.text !== null);
+    await untilDrawn(() => Snack.text !== null);
     expect(Snack.text).toBe(PIN_HINT);
     await fireEventAsync.press(screen.getByRole('button', { name: 'Pengaturan' }));
     expect(navigation.navigate).toHaveBeenCalledWith('Settings');
+    await headerDrawn();
   });
 
   it('offers a retry and the settings after a refused first load', async () => {
@@ -65,6 +88,7 @@ describe('the Profil tab', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('Settings');
     await fireEventAsync.press(screen.getByText('Coba lagi'));
     expect(await screen.findByText('KARTU TRADER')).toBeTruthy();
+    await headerDrawn();
   });
 
   it('ends the spinner for an answer that cannot be read and reports it', async () => {
@@ -86,13 +110,14 @@ describe("another member's profile", () => {
     await fireEventAsync.press(screen.getByRole('button', { name: 'Ikuti trader ini' }));
     expect(followers()).toBe(`${before + 1} pengikut`);
     expect(await screen.findByRole('button', { name: 'Mengikuti' })).toBeTruthy();
-    await until(() => demo.server.log.matching('POST', '/api/v1/profiles/t8/follow').some((e) => e.status === 200));
+    await untilDrawn(() => demo.server.log.matching('POST', '/api/v1/profiles/t8/follow').some((e) => e.status === 200));
     await settle();
     await fireEventAsync.press(screen.getByRole('button', { name: 'Mengikuti' }));
     expect(followers()).toBe(`${before} pengikut`);
     expect(await screen.findByRole('button', { name: 'Ikuti trader ini' })).toBeTruthy();
     // The owner is followed by id, not by the handle the screen was opened with.
     expect(demo.server.log.matching('POST', '/api/v1/profiles/t8/follow').map((e) => e.json?.on)).toEqual([true, false]);
+    await headerDrawn();
   });
 
   it('puts the button and the count back after a refused follow, with the message', async () => {
@@ -101,11 +126,12 @@ describe("another member's profile", () => {
     const before = followers();
     demo.server.script({ path: '/api/v1/profiles/:handle/follow', status: 429, json: { ok: false, error: 'Terlalu sering.' } });
     await fireEventAsync.press(screen.getByRole('button', { name: 'Ikuti trader ini' }));
-    await until(() => Snack.text !== null);
+    await untilDrawn(() => Snack.text !== null);
     expect(Snack.text).toBe('Terlalu sering.');
     await settle();
     expect(followers()).toBe(before);
     expect(screen.getByRole('button', { name: 'Ikuti trader ini' })).toBeTruthy();
+    await headerDrawn();
   });
 
   it('shows only mappings under the filter, and says so when there are none', async () => {
@@ -124,6 +150,7 @@ describe("another member's profile", () => {
     await screen.findByRole('header', { name: 'Nadia Putri' });
     await fireEventAsync.press(screen.getByRole('tab', { name: 'Mapping' }));
     expect(screen.getByText('Belum ada mapping')).toBeTruthy();
+    await headerDrawn();
   });
 
   it('shares the name and the /u/ link of the owner', async () => {
@@ -132,6 +159,7 @@ describe("another member's profile", () => {
     expect(shareText).toHaveBeenCalledWith(
       expect.stringMatching(/^Dimas Aryo di moravel \(@dimasxau\)\nhttp:\/\/127\.0\.0\.1:\d+\/u\/dimasxau$/),
     );
+    await headerDrawn();
   });
 
   it('drops a post deleted on its screen once that screen closes', async () => {
@@ -144,6 +172,7 @@ describe("another member's profile", () => {
     await act(async () => settleRoute(params.resultId, null));
     await settle();
     expect(screen.getAllByTestId('post.card')).toHaveLength(cards.length - 1);
+    await headerDrawn();
   });
 });
 
@@ -161,7 +190,8 @@ describe('paging', () => {
     await show('me');
     await screen.findByRole('header', { name: 'Raka Pratama' });
     await fireEventAsync.scroll(screen.getByTestId('profile.list'), nearEnd);
-    await until(() => demo.server.log.entries.some((e) => e.url.startsWith('/api/v1/profiles/me?sebelum=')));
+    await untilDrawn(() => demo.server.log.entries.some((e) => e.url.startsWith('/api/v1/profiles/me?sebelum=')));
+    await headerDrawn();
   });
 
   it('drops a next page that answers after a refresh has begun', async () => {
@@ -175,11 +205,12 @@ describe('paging', () => {
     };
     demo.server.script({ path: '/api/v1/profiles/:handle', delay: 150, json: late });
     await fireEventAsync.scroll(screen.getByTestId('profile.list'), nearEnd);
-    await until(() => demo.server.log.entries.some((e) => e.scripted));
+    await untilDrawn(() => demo.server.log.entries.some((e) => e.scripted));
     await act(async () => screen.getByTestId('profile.list').props.refreshControl.props.onRefresh());
-    await until(() => demo.server.log.entries.some((e) => e.scripted && e.status === 200));
+    await untilDrawn(() => demo.server.log.entries.some((e) => e.scripted && e.status === 200));
     await settle();
     expect(screen.queryByText('Halaman yang terlambat')).toBeNull();
+    await headerDrawn();
   });
 });
 
@@ -188,4 +219,5 @@ it('keeps the posts of a profile apart: every card is by its owner', async () =>
   await screen.findByRole('header', { name: 'Sinta Maharani' });
   for (const card of screen.getAllByTestId('post.card'))
     expect(within(card).getAllByText('Sinta Maharani').length).toBeGreaterThan(0);
+  await headerDrawn();
 });
