@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { renderAsync } from '@testing-library/react-native';
+import { renderAsync, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Api } from 'src/api/api';
@@ -25,4 +25,17 @@ export function hostParent(element: ReactTestInstance): ReactTestInstance {
   while (node && typeof node.type !== 'string') node = node.parent;
   if (!node) throw new Error('no host view around the element');
   return node;
+}
+
+/**
+ * Waits until `check` holds, as RNTL's waitFor does: React draws meanwhile
+ * as it would on a device, and what it draws is flushed before each check.
+ */
+export async function untilDrawn(check: () => boolean, timeout = 10_000): Promise<void> {
+  await waitFor(
+    () => {
+      if (!check()) throw new Error('condition never held');
+    },
+    { timeout },
+  );
 }

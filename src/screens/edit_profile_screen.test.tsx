@@ -6,9 +6,9 @@ import type { ResultId } from 'src/navigation';
 import { awaitRoute } from 'src/navigation/route_result';
 import type { PickOptions, PickResult } from 'src/platform/image_picker.shared';
 
-import { cacheRoot, type DemoServer, signedInApi, startDemoServer, type TestApi, until } from '../../test/api_harness';
+import { cacheRoot, type DemoServer, signedInApi, startDemoServer, type TestApi } from '../../test/api_harness';
 import { tempDir } from '../../test/node_files';
-import { renderWithProviders } from '../../test/render';
+import { renderWithProviders, untilDrawn } from '../../test/render';
 import { EditProfileScreen } from './edit_profile_screen';
 
 jest.mock('src/platform/haptics');
@@ -84,7 +84,8 @@ describe('the profile editor', () => {
     await fireEventAsync.press(screen.getByRole('radio', { name: '3–5 tahun' }));
     expect(save().props.accessibilityState.disabled).toBe(false);
     await fireEventAsync.press(save());
-    await expect(result).resolves.toBe(true);
+    // The screen answers once the server took the edit, and then ends its busy state.
+    await act(() => expect(result).resolves.toBe(true));
     expect(nav.goBack).toHaveBeenCalled();
     expect(server.log.matching('POST', '/api/v1/profile/edit')[0].json).toEqual({
       name: 'Raka P.',
@@ -108,7 +109,7 @@ describe('the profile editor', () => {
     await fireEventAsync.press(save());
     expect(await screen.findByText('Username 3–20 karakter: huruf kecil, angka, atau _.')).toBeTruthy();
     expect(screen.getByLabelText('Username').props.value).toBe('ab');
-    await until(() => save().props.accessibilityState.disabled === false);
+    await untilDrawn(() => save().props.accessibilityState.disabled === false);
   });
 
   it('shows an option with an empty value without breaking the capitals', async () => {
@@ -133,7 +134,7 @@ describe('pictures', () => {
     const { result, view } = await open();
     await choose(/Ubah foto profil$/, 'Pilih dari galeri');
     expect(picker.pickImage).toHaveBeenCalledWith({ source: 'gallery', quality: 85, maxWidth: 800, maxHeight: 800 });
-    await until(() => api.member?.avatar.startsWith('/media/u/') === true);
+    await untilDrawn(() => api.member?.avatar.startsWith('/media/u/') === true);
     await settle();
     await view.unmountAsync();
     await expect(result).resolves.toBe(true);
@@ -157,10 +158,10 @@ describe('pictures', () => {
     await screen.findByText('Pilih dari galeri');
     expect(screen.queryByText('Hapus foto sampul')).toBeNull();
     await fireEventAsync.press(screen.getByText('Pilih dari galeri'));
-    await until(() => uploads('cover').some((e) => e.status === 200));
+    await untilDrawn(() => uploads('cover').some((e) => e.status === 200));
     await settle();
     await choose('Ubah sampul', 'Hapus foto sampul');
-    await until(() => server.log.matching('POST', '/api/v1/profile/cover/remove').length === 1);
+    await untilDrawn(() => server.log.matching('POST', '/api/v1/profile/cover/remove').length === 1);
   });
 
   it('stays busy while any upload runs, and an older refused cover does not undo a newer one', async () => {
@@ -170,13 +171,13 @@ describe('pictures', () => {
     server.script({ path: '/api/v1/profile/cover', delay: 250, status: 422, json: { ok: false, error: 'Gambar lama ditolak.' } });
     const { view } = await open();
     await choose('Ubah sampul', 'Pilih dari galeri');
-    await until(() => uploads('cover').length === 1);
+    await untilDrawn(() => uploads('cover').length === 1);
     await choose('Ubah sampul', 'Pilih dari galeri');
-    await until(() => uploads('cover').some((e) => !e.scripted && e.status === 200));
+    await untilDrawn(() => uploads('cover').some((e) => !e.scripted && e.status === 200));
     await settle();
     // The older upload still runs.
     expect(screen.getByTestId('edit_profile.uploading')).toBeTruthy();
-    await until(() => uploads('cover').every((e) => e.status !== 0));
+    await untilDrawn(() => uploads('cover').every((e) => e.status !== 0));
     await settle();
     expect(screen.queryByTestId('edit_profile.uploading')).toBeNull();
     expect(screen.queryByText('Gambar lama ditolak.')).toBeNull();
@@ -191,17 +192,17 @@ describe('pictures', () => {
 describe('leaving', () => {
   it('asks before dropping unsaved changes, and leaves only when told to', async () => {
     const { nav } = await open();
-    const leave = () => {
+    const leave = async () => {
       const event = { preventDefault: jest.fn(), data: { action: { type: 'GO_BACK' } } };
-      nav.listeners.forEach((l) => l(event));
+      await act(async () => nav.listeners.forEach((l) => l(event)));
       return event;
     };
-    expect(leave().preventDefault).not.toHaveBeenCalled();
+    expect((await leave()).preventDefault).not.toHaveBeenCalled();
     await fireEventAsync.changeText(screen.getByLabelText('Bio'), 'Belum disimpan');
-    expect(leave().preventDefault).toHaveBeenCalled();
+    expect((await leave()).preventDefault).toHaveBeenCalled();
     await fireEventAsync.press(await screen.findByText('Lanjut edit'));
     expect(nav.dispatch).not.toHaveBeenCalled();
-    leave();
+    await leave();
     await fireEventAsync.press(await screen.findByText('Buang'));
     await settle();
     expect(nav.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' });
