@@ -6,7 +6,7 @@ import { settleRoute } from 'src/navigation/route_result';
 import { DEMO_EMAIL, demoServerForTests, signedInApi, until, type TestApi } from '../../test/api_harness';
 import { navigation } from '../../test/fake_navigation';
 import { authorJson } from '../../test/fixtures';
-import { renderWithProviders } from '../../test/render';
+import { picturesShown, renderWithProviders, untilDrawn } from '../../test/render';
 import { SavedScreen, SearchScreen, SEARCH_PAUSE_MS } from './search_screen';
 
 jest.mock('@react-navigation/native', () => require('../../test/fake_navigation').withFakeNavigation());
@@ -67,6 +67,12 @@ describe('SearchScreen', () => {
     await fireEventAsync(field, 'submitEditing');
     expect(await screen.findByText('Dimas Aryo')).toBeTruthy();
     expect(searches()).toEqual(['dimas']);
+    // The wait the typing started still ends in a search of its own.
+    await pause(SEARCH_PAUSE_MS);
+    await untilDrawn(() => demo.server.log.entries.filter((e) => e.path === '/api/v1/search' && e.status === 200).length === 2);
+    await settle();
+    expect(searches()).toEqual(['dimas', 'dimas']);
+    await picturesShown();
   });
 
   it('drops a late answer once the field is emptied, and stops the spinner at once', async () => {
@@ -151,7 +157,8 @@ describe('SearchScreen', () => {
       'Post',
       expect.objectContaining({ id: expect.any(String), post: expect.anything() }),
     );
-    settleRoute(navigation.navigate.mock.calls[0][1].resultId, null);
+    await act(async () => settleRoute(navigation.navigate.mock.calls[0][1].resultId, null));
+    await picturesShown();
   });
 });
 
@@ -167,6 +174,7 @@ describe('SavedScreen', () => {
     const first = demo.server.state.community.posts.get(savedIds()[0])!;
     expect(cards.length).toBeGreaterThan(0);
     expect(screen.getAllByText(first.headline).length).toBeGreaterThan(0);
+    await picturesShown();
   });
 
   it('shows the empty notice when nothing is saved', async () => {
