@@ -1,10 +1,13 @@
 import type { ReactElement, ReactNode } from 'react';
-import { renderAsync, waitFor } from '@testing-library/react-native';
+import { act, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Api } from 'src/api/api';
 import { ApiProvider } from 'src/api/api_context';
 import { DialogHost } from 'src/widgets/dialog';
+import { PLACEHOLDER_TEST_ID } from 'src/widgets/net_image.shared';
+
+import { requestsSettled } from './node_http';
 
 // The providers every screen and widget finds around it in the app, and the
 // dialog host the root mounts beside them, given through RNTL's `wrapper`, so
@@ -38,4 +41,21 @@ export async function untilDrawn(check: () => boolean, timeout = 10_000): Promis
     },
     { timeout },
   );
+}
+
+/** Waits until every network picture on screen has arrived and shows in place of its placeholder. */
+export async function picturesShown(): Promise<void> {
+  await untilDrawn(() => screen.queryAllByTestId(PLACEHOLDER_TEST_ID, { includeHiddenElements: true }).length === 0);
+}
+
+/**
+ * Runs `start` (a tap, a key) in one act that stays open until every request it
+ * sent has been answered and handled: a quick answer is then drawn as part of
+ * it, never in the moment after an act has closed.
+ */
+export async function actUntilAnswered(start: () => unknown): Promise<void> {
+  await act(async () => {
+    start();
+    await requestsSettled();
+  });
 }

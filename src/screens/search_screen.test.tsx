@@ -1,4 +1,4 @@
-import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 
 import { NO_CONNECTION } from 'src/api/api_error';
 import { settleRoute } from 'src/navigation/route_result';
@@ -6,7 +6,7 @@ import { settleRoute } from 'src/navigation/route_result';
 import { DEMO_EMAIL, demoServerForTests, signedInApi, until, type TestApi } from '../../test/api_harness';
 import { navigation } from '../../test/fake_navigation';
 import { authorJson } from '../../test/fixtures';
-import { picturesShown, renderWithProviders, untilDrawn } from '../../test/render';
+import { actUntilAnswered, picturesShown, renderWithProviders, untilDrawn } from '../../test/render';
 import { SavedScreen, SearchScreen, SEARCH_PAUSE_MS } from './search_screen';
 
 jest.mock('@react-navigation/native', () => require('../../test/fake_navigation').withFakeNavigation());
@@ -64,7 +64,7 @@ describe('SearchScreen', () => {
   it('runs at once on the search key', async () => {
     const field = await open();
     await fireEventAsync.changeText(field, ' dimas ');
-    await fireEventAsync(field, 'submitEditing');
+    await actUntilAnswered(() => fireEvent(field, 'submitEditing'));
     expect(await screen.findByText('Dimas Aryo')).toBeTruthy();
     expect(searches()).toEqual(['dimas']);
     // The wait the typing started still ends in a search of its own.
