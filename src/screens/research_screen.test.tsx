@@ -1,4 +1,4 @@
-import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import { InAppBrowser } from 'src/browser';
@@ -8,7 +8,7 @@ import { OfflineCache } from 'src/offline/offline_cache';
 import { DEMO_EMAIL, payForPlan, signedInApi, startDemoServer, type DemoServer } from '../../test/api_harness';
 import { send } from '../../test/node_http';
 import { serverLogin } from '../../test/server_login';
-import { renderWithProviders } from '../../test/render';
+import { actUntilAnswered, picturesShown, renderWithProviders } from '../../test/render';
 import { shortDate } from './research_parts';
 import { ResearchScreen } from './research_screen';
 
@@ -49,6 +49,9 @@ const briefs = () => server.state.research.briefs;
 const headline = (i: number) => briefs()[i].headline;
 
 describe('the tab', () => {
+  // Each test ends once the pictures it shows have arrived.
+  afterEach(picturesShown);
+
   it('starts the three loads together and switches segments without loading again', async () => {
     await show();
     await waitFor(() => {
@@ -84,6 +87,9 @@ describe('the tab', () => {
 });
 
 describe('the brief', () => {
+  // Each test ends once the pictures it shows have arrived.
+  afterEach(picturesShown);
+
   it('shows the latest brief with its day, scenarios, sections and closing line', async () => {
     await show();
     const b = briefs()[0];
@@ -111,7 +117,7 @@ describe('the brief', () => {
   it('shows a chosen date, and pull-to-refresh reloads that date', async () => {
     await show();
     await screen.findByText(headline(0));
-    await fireEventAsync.press(screen.getByText(shortDate(briefs()[2].date)));
+    await actUntilAnswered(() => fireEvent.press(screen.getByText(shortDate(briefs()[2].date))));
     expect(await screen.findByText(headline(2))).toBeTruthy();
     expect(screen.getByRole('radio', { name: shortDate(briefs()[2].date), checked: true })).toBeTruthy();
     expect(screen.getByRole('radio', { name: shortDate(briefs()[0].date), checked: false })).toBeTruthy();
@@ -124,10 +130,10 @@ describe('the brief', () => {
   });
 
   it('shows the date asked last even when an earlier date answers after it', async () => {
-    await show();
-    await screen.findByText(headline(0));
     const older = await briefJson(briefs()[4].date);
     const later = await briefJson(briefs()[1].date);
+    await show();
+    await screen.findByText(headline(0));
     server.script({ path: '/api/v1/brief', delay: 600, json: older });
     server.script({ path: '/api/v1/brief', json: later });
     await fireEventAsync.press(screen.getByText(shortDate(briefs()[4].date)));
@@ -228,6 +234,9 @@ describe('the brief', () => {
 });
 
 describe('the news', () => {
+  // Each test ends once the pictures it shows have arrived.
+  afterEach(picturesShown);
+
   it('shows every item, and only items with a link open it', async () => {
     const open = jest.spyOn(InAppBrowser, 'open').mockResolvedValue();
     await show();
