@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 
 import { CrashReporter } from 'src/crash';
 import { localNotifications } from 'src/platform/notifications';
@@ -170,13 +170,13 @@ describe('reminder bells', () => {
     await show();
     await screen.findByText('Inflasi CPI (YoY)');
     await act(async () => {
-      fireEventAsync.press(row('CPI').getByLabelText('Ingatkan aku'));
-      fireEventAsync.press(row('FOMC').getByLabelText('Ingatkan aku'));
+      fireEvent.press(row('CPI').getByLabelText('Ingatkan aku'));
+      fireEvent.press(row('FOMC').getByLabelText('Ingatkan aku'));
     });
     await waitFor(() => expect(row('FOMC').getByLabelText('Matikan pengingat')).toBeTruthy());
     expect(row('CPI').getByLabelText('Matikan pengingat')).toBeTruthy();
     expect(JSON.parse((await AsyncStorage.getItem('pengingat_kalender'))!)).toHaveLength(2);
-    screen.unmountAsync();
+    await screen.unmountAsync();
     await show();
     await screen.findByText('Inflasi CPI (YoY)');
     await waitFor(() => expect(row('CPI').getByLabelText('Matikan pengingat')).toBeTruthy());

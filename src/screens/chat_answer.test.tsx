@@ -1,5 +1,5 @@
 import { ScrollView } from 'react-native';
-import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen, within } from '@testing-library/react-native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
@@ -291,7 +291,7 @@ describe('Answer', () => {
   it('opens a link of the prose in the in-app browser', async () => {
     await show(answer([text(PROSE)]));
     await act(async () => {
-      fireEventAsync.press(screen.getByRole('link', { name: 'Reuters' }));
+      fireEvent.press(screen.getByRole('link', { name: 'Reuters' }));
     });
     expect(openTab).toHaveBeenCalledWith('https://www.reuters.com/markets', expect.anything());
   });

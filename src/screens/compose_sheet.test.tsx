@@ -427,7 +427,7 @@ describe('closing', () => {
     const { goBack, result } = await open();
     await fireEventAsync.press(screen.getByRole('button', { name: 'Tutup' }));
     expect(goBack).toHaveBeenCalledTimes(1);
-    screen.unmountAsync();
+    await screen.unmountAsync();
     expect(await result).toBeNull();
   });
 
@@ -440,7 +440,7 @@ describe('closing', () => {
     // The backdrop holds while busy; the route going away does not.
     await fireEventAsync.press(screen.getByTestId('sheet.backdrop'));
     expect(goBack).not.toHaveBeenCalled();
-    screen.unmountAsync();
+    await screen.unmountAsync();
     expect(await result).toBeNull();
     await act(() => new Promise((done) => setTimeout(done, 250)));
     expect(goBack).not.toHaveBeenCalled();

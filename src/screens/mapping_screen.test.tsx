@@ -375,7 +375,7 @@ describe('posting', () => {
 
   it('hands back nothing when the member leaves without posting', async () => {
     const { result } = await open();
-    screen.unmountAsync();
+    await screen.unmountAsync();
     expect(await result).toBeNull();
   });
 });
