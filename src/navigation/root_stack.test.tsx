@@ -31,8 +31,13 @@ describe('signing out', () => {
     expect(await screen.findByTestId('login.email')).toBeTruthy();
     expect(navigatorKey.getRootState()!.routes.map((r) => r.name)).toEqual(['Root']);
 
-    // What the browser's forward button does with the entry it recorded.
+    // What the browser's forward button does with the entry it recorded: no
+    // navigator of the signed-out app takes it, which React Navigation says on
+    // the console in development.
+    const refused = jest.spyOn(console, 'error').mockImplementation(() => {});
     await act(async () => navigatorKey.resetRoot(recorded));
+    expect(refused.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringContaining("The action 'RESET'")]);
+    refused.mockRestore();
     expect(navigatorKey.getRootState()!.routes.map((r) => r.name)).toEqual(['Root']);
     expect(screen.queryByText('Pengaturan akun')).toBeNull();
     expect(screen.getByTestId('login.email')).toBeTruthy();
