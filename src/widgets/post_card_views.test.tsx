@@ -8,7 +8,7 @@ import { VerifiedMapping } from 'src/models';
 import { palette } from 'src/theme';
 
 import { NodeHttpClient } from '../../test/node_http';
-import { renderWithProviders } from '../../test/render';
+import { picturesShown, renderWithProviders } from '../../test/render';
 import { authorJson, post as fixturePost } from '../../test/fixtures';
 import { BriefLink, briefLabel, entryText, Media, mediaOf, Meta, statusColor, toneColor } from './post_card_views';
 
@@ -132,6 +132,9 @@ describe('Meta', () => {
 
 describe('Media', () => {
   const cancel = jest.fn();
+  // No server answers here: each test ends once its pictures have given up and
+  // show their placeholders.
+  afterEach(picturesShown);
 
   it('shows both frames of a post-mortem, the missing one with its placeholder', async () => {
     await show(<Media post={post({ kind: 'post-mortem', after_image: '/a.png' })} full={false} onCancel={cancel} />);
