@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { act, renderAsync, screen, waitFor } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { ReactTestInstance, ReactTestRendererJSON } from 'react-test-renderer';
 
 import type { Api } from 'src/api/api';
 import { ApiProvider } from 'src/api/api_context';
@@ -58,4 +58,36 @@ export async function actUntilAnswered(start: () => unknown): Promise<void> {
     start();
     await requestsSettled();
   });
+}
+
+/**
+ * Waits until the screen stops changing: a list that builds its rows in
+ * batches, pictures that arrive, a layout pass that follows a layout. Quiet
+ * means the same tree, styles aside, over several checks in a row, with React
+ * free to draw between them.
+ */
+export async function screenSettled(quietChecks = 6, timeout = 10_000): Promise<void> {
+  let last = '';
+  let same = 0;
+  await waitFor(
+    () => {
+      const now = shape(screen.toJSON());
+      same = now === last ? same + 1 : 0;
+      last = now;
+      if (same < quietChecks) throw new Error('the screen is still changing');
+    },
+    { timeout, interval: 25 },
+  );
+}
+
+/** What the tree shows: its views, texts and plain props; styles left out, since an animation moves them on every frame. */
+function shape(node: ReactTestRendererJSON | ReactTestRendererJSON[] | string | null): string {
+  if (node === null) return '';
+  if (typeof node === 'string') return node;
+  if (Array.isArray(node)) return node.map(shape).join('');
+  const props = Object.entries(node.props)
+    .filter(([key, value]) => key !== 'style' && ['string', 'number', 'boolean'].includes(typeof value))
+    .map(([key, value]) => `${key}=${String(value)}`)
+    .join(' ');
+  return `<${node.type} ${props}>${(node.children ?? []).map(shape).join('')}</${node.type}>`;
 }

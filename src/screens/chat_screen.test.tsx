@@ -8,7 +8,7 @@ import { PRO_MEMBER } from '../../server';
 import { SEEDED_QUESTIONS } from '../../server/seed/assistant';
 import { cacheRoot, demoServerForTests, newApi, type TestApi, signedInApi } from '../../test/api_harness';
 import { tempDir } from '../../test/node_files';
-import { renderWithProviders } from '../../test/render';
+import { renderWithProviders, screenSettled } from '../../test/render';
 import { ChatConversation, Thinking } from './chat_screen';
 
 jest.mock('@react-navigation/native', () => require('../../test/fake_navigation').withFakeNavigation());
@@ -99,6 +99,9 @@ const GOLD = /^Apa yang menggerakkan emas/;
 const EURO = /^Bagaimana skenario bullish/;
 
 describe('asking', () => {
+  // Each test ends once the screen has settled: lists build their rows in batches.
+  afterEach(screenSettled);
+
   it('greets by first name, sends a question and shows the thread the server answers', async () => {
     await show();
     expect(screen.getByText('Halo, Sari.')).toBeTruthy();
@@ -150,6 +153,9 @@ describe('asking', () => {
 });
 
 describe('a chart picture', () => {
+  // Each test ends once the screen has settled: lists build their rows in batches.
+  afterEach(screenSettled);
+
   // The app's cache folder, where the picker leaves its files.
   async function inCache(name: string, bytes: Buffer) {
     const folder = path.join(cacheRoot(), 'cache');
@@ -248,6 +254,9 @@ describe('a chart picture', () => {
 });
 
 describe('reopening and starting afresh', () => {
+  // Each test ends once the screen has settled: lists build their rows in batches.
+  afterEach(screenSettled);
+
   it('replaces the thread shown with exactly the reopened conversation', async () => {
     await show();
     await ask('Pertanyaan baru');
@@ -327,6 +336,9 @@ describe('reopening and starting afresh', () => {
 });
 
 describe('the history sheet', () => {
+  // Each test ends once the screen has settled: lists build their rows in batches.
+  afterEach(screenSettled);
+
   it('highlights the conversation shown, deletes a swiped row and starts afresh from its button', async () => {
     await show();
     await openFromHistory(GOLD);
@@ -365,6 +377,9 @@ describe('the history sheet', () => {
 });
 
 describe('the progress row', () => {
+  // Each test ends once the screen has settled: lists build their rows in batches.
+  afterEach(screenSettled);
+
   it('advances a step at a time and stays on the last', async () => {
     jest.useFakeTimers();
     try {

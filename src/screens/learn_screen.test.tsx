@@ -9,6 +9,7 @@ import { navigatorKey, type RootParams } from 'src/navigation';
 import { DEMO_EMAIL, DEMO_PASSWORD, demoServerForTests, signedInApi, type TestApi } from '../../test/api_harness';
 import { jar } from '../../test/fake_cookie_manager';
 import { web as mockWeb } from '../../test/fake_web_view';
+import { screenSettled } from '../../test/render';
 import { PAGE_STYLE_SCRIPT } from './learn_screen_page';
 
 jest.mock('src/platform/browser_tab', () => ({
@@ -80,6 +81,9 @@ async function swipe(from: number, to: number) {
 }
 
 describe('the learning screen', () => {
+  // Each test ends once the screen has settled: lists build their rows in batches.
+  afterEach(screenSettled);
+
   it('shows the books, the syllabus and the basics; a closed course leads to the upgrade', async () => {
     await app();
     await go('Learn');
@@ -133,6 +137,9 @@ describe('the learning screen', () => {
 });
 
 describe('the signed-in page', () => {
+  // Each test ends once the screen has settled: lists build their rows in batches.
+  afterEach(screenSettled);
+
   it('sets the member cookie for the own origin before it loads the course page', async () => {
     await app();
     await go('Learn');
@@ -203,6 +210,9 @@ describe('the signed-in page', () => {
 });
 
 describe('the reader', () => {
+  // Each test ends once the screen has settled: lists build their rows in batches.
+  afterEach(screenSettled);
+
   it('opens at the stored page, stops at the readable limit with the paywall, and keeps the last page read', async () => {
     await AsyncStorage.setItem('buku_dasar-emas', '3');
     await app();

@@ -6,7 +6,7 @@ import { SnackHost } from 'src/widgets/snack_bar';
 import { DEMO_EMAIL, demoServerForTests, newApi, signedInApi, type TestApi } from '../../test/api_harness';
 import { fakeNavigation } from '../../test/fake_navigation';
 import { authorJson } from '../../test/fixtures';
-import { renderWithProviders } from '../../test/render';
+import { renderWithProviders, screenSettled } from '../../test/render';
 import { NotificationsScreen } from './notifications_screen';
 
 const demo = demoServerForTests();
@@ -40,6 +40,9 @@ const rows = () => screen.getAllByTestId('notifications.row');
 const rowOf = (text: string) => rows().find((r) => within(r).queryByText(text, { exact: false }) !== null)!;
 
 describe('NotificationsScreen', () => {
+  // Each test ends once the screen has settled: lists build their rows in batches.
+  afterEach(screenSettled);
+
   it('lists every notification with its sentence, quoted excerpt and unread dot, and the bell count follows', async () => {
     await open();
     // Rows are built as they scroll into view: the newest ones first, in server order.

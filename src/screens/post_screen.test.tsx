@@ -8,7 +8,7 @@ import { Snack } from 'src/widgets/snack_bar';
 
 import type { PostRecord } from '../../server/state/community';
 import { startDemoServer, type DemoServer, type TestApi, signedInApi } from '../../test/api_harness';
-import { renderWithProviders } from '../../test/render';
+import { renderWithProviders, screenSettled } from '../../test/render';
 import { authorJson, postJson } from '../../test/fixtures';
 import { storePost as storeIn, storedReply } from '../../test/stored_posts';
 import { fakeNavigation } from '../../test/fake_navigation';
@@ -100,6 +100,9 @@ function threadPost() {
 // ---------------------------------------------------------------------------
 
 describe('thread', () => {
+  // Each test ends once the screen has settled: lists build their rows in batches.
+  afterEach(screenSettled);
+
   it('shows replies to the post with their answers under them, two levels and no more', async () => {
     const stored = threadPost();
     await open(callersCopy(stored.id));
@@ -142,6 +145,9 @@ describe('thread', () => {
 });
 
 describe('replying', () => {
+  // Each test ends once the screen has settled: lists build their rows in batches.
+  afterEach(screenSettled);
+
   it('sends the trimmed reply, shows it, follows the count into the caller’s post and clears the box', async () => {
     const stored = threadPost();
     const callers = callersCopy(stored.id, { reply_count: 1 });
@@ -233,6 +239,9 @@ describe('replying', () => {
 });
 
 describe('deleting a reply', () => {
+  // Each test ends once the screen has settled: lists build their rows in batches.
+  afterEach(screenSettled);
+
   async function askToDelete(stored: PostRecord) {
     await open(callersCopy(stored.id));
     await screen.findByText('Beta: setuju dengan Alpha.');
@@ -248,7 +257,7 @@ describe('deleting a reply', () => {
     const stored = threadPost();
     const dialog = await askToDelete(stored);
     await fireEventAsync.press(within(dialog).getByText('Hapus'));
-    await waitFor(() => expect(screen.queryByText(/^Beta/)).toBeNull(), { timeout: 4000 });
+    await waitFor(() => expect(screen.queryByText(/^Beta/)).toBeNull());
     expect(server.log.last('POST', `/api/v1/posts/${stored.id}/delete`)!.json).toEqual({ reply_id: 'x-b' });
     // The server takes the answer to Beta with it.
     expect(screen.getByText('4 balasan')).toBeTruthy();
@@ -280,6 +289,9 @@ describe('deleting a reply', () => {
 });
 
 describe('the owner’s menu', () => {
+  // Each test ends once the screen has settled: lists build their rows in batches.
+  afterEach(screenSettled);
+
   it('is there when the server sent editable texts, and not for an empty "edit", even on the member’s own post', async () => {
     const mine = { ok: true, post: listJson('p-mine', { mine: true, edit: {} }) };
     server.script({ method: 'GET', path: '/api/v1/posts/:id', json: mine });
@@ -346,7 +358,8 @@ describe('the owner’s menu', () => {
     expect(params.post).not.toBe(callers);
     expect(params.post.id).toBe(stored.id);
 
-    const updated = await api.editPost(stored.id, { body: 'Emas tembus 3350, target berikutnya 3380.' }, '');
+    // The edit screen's work, done here while the post screen stays on, drawing as it does.
+    const updated = await act(() => api.editPost(stored.id, { body: 'Emas tembus 3350, target berikutnya 3380.' }, ''));
     await act(async () => settleRoute(params.resultId, updated));
     expect(await screen.findByText('Emas tembus 3350, target berikutnya 3380.')).toBeTruthy();
     expect(snack).toHaveBeenCalledWith('Perubahan disimpan.', 2000);
@@ -356,6 +369,9 @@ describe('the owner’s menu', () => {
 });
 
 describe('editing a reply from the thread', () => {
+  // Each test ends once the screen has settled: lists build their rows in batches.
+  afterEach(screenSettled);
+
   it('opens the sheet with the reply and shows the edited thread without a message', async () => {
     const stored = threadPost();
     const { navigation } = await open(callersCopy(stored.id));
@@ -373,6 +389,9 @@ describe('editing a reply from the thread', () => {
 });
 
 describe('copying into the caller’s post', () => {
+  // Each test ends once the screen has settled: lists build their rows in batches.
+  afterEach(screenSettled);
+
   it('copies exactly the fields a list shows after a fresh answer', async () => {
     const callers = callersCopy('p-sync', {
       headline: 'Judul lama',
@@ -444,6 +463,9 @@ describe('copying into the caller’s post', () => {
 });
 
 describe('opened by id alone', () => {
+  // Each test ends once the screen has settled: lists build their rows in batches.
+  afterEach(screenSettled);
+
   async function openById(id: string, resultId?: ResultId<'Post'>) {
     const navigation = fakeNavigation();
     const view = await renderWithProviders(
