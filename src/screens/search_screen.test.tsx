@@ -6,7 +6,7 @@ import { settleRoute } from 'src/navigation/route_result';
 import { DEMO_EMAIL, demoServerForTests, signedInApi, until, type TestApi } from '../../test/api_harness';
 import { navigation } from '../../test/fake_navigation';
 import { authorJson } from '../../test/fixtures';
-import { actUntilAnswered, picturesShown, renderWithProviders, untilDrawn } from '../../test/render';
+import { actUntilAnswered, picturesShown, renderWithProviders, screenSettled, untilDrawn } from '../../test/render';
 import { SavedScreen, SearchScreen, SEARCH_PAUSE_MS } from './search_screen';
 
 jest.mock('@react-navigation/native', () => require('../../test/fake_navigation').withFakeNavigation());
@@ -23,6 +23,9 @@ const HINT = 'Coba "breakout london", "FOMC", atau nama trader.';
 const searches = () => demo.server.log.entries.filter((e) => e.path === '/api/v1/search').map((e) => e.query.get('q'));
 
 describe('SearchScreen', () => {
+  // Each test ends once the screen has settled: lists build their rows in batches, pictures arrive.
+  afterEach(screenSettled);
+
   // Only the clock of the screen's pause is faked; the server and the sockets run on real time.
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask', 'Date', 'performance'] }));
   afterEach(() => jest.useRealTimers());
@@ -163,6 +166,9 @@ describe('SearchScreen', () => {
 });
 
 describe('SavedScreen', () => {
+  // Each test ends once the screen has settled: lists build their rows in batches, pictures arrive.
+  afterEach(screenSettled);
+
   async function open() {
     await renderWithProviders(<SavedScreen navigation={navigation as never} route={{} as never} />, api);
   }
