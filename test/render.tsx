@@ -1,11 +1,19 @@
-import type { ReactElement, ReactNode } from 'react';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { act, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance, ReactTestRendererJSON } from 'react-test-renderer';
 
 import type { Api } from 'src/api/api';
 import { ApiProvider } from 'src/api/api_context';
+import type { RootParams } from 'src/navigation';
 import { DialogHost } from 'src/widgets/dialog';
 import { PLACEHOLDER_TEST_ID } from 'src/widgets/net_image.shared';
+import { SnackHost } from 'src/widgets/snack_bar';
 
 import { requestsSettled } from './node_http';
 
@@ -90,4 +98,43 @@ function shape(node: ReactTestRendererJSON | ReactTestRendererJSON[] | string | 
     .map(([key, value]) => `${key}=${String(value)}`)
     .join(' ');
   return `<${node.type} ${props}>${(node.children ?? []).map(shape).join('')}</${node.type}>`;
+}
+
+type StackScreens = Partial<{ [Name in keyof RootParams]: ComponentType<any> }>;
+
+const Stack = createNativeStackNavigator<RootParams>();
+
+/**
+ * Renders `screens` in a real native stack, the first one at the bottom with
+ * `params`, inside the providers and beside the dialog and snack hosts, as the
+ * app's root does: the screens get focus, blur and beforeRemove as in the
+ * app. Navigate through the ref it gives, inside act.
+ */
+export async function renderInStack<First extends keyof RootParams>(
+  api: Api,
+  screens: StackScreens,
+  first: First,
+  params: RootParams[First],
+): Promise<NavigationContainerRefWithCurrent<RootParams>> {
+  const ref = createNavigationContainerRef<RootParams>();
+  const names = Object.keys(screens) as (keyof RootParams)[];
+  await renderAsync(
+    <ApiProvider api={api}>
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, animation: 'none' }}>
+          {names.map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={screens[name]!}
+              initialParams={name === first ? (params as object) : undefined}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <DialogHost />
+      <SnackHost />
+    </ApiProvider>,
+  );
+  return ref;
 }
