@@ -1,6 +1,7 @@
 import { promises as fs } from 'node:fs';
 import * as path from 'node:path';
-import { act, fireEventAsync, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import type { ResultId } from 'src/navigation';
 import { awaitRoute } from 'src/navigation/route_result';
@@ -8,7 +9,7 @@ import type { PickOptions, PickResult } from 'src/platform/image_picker.shared';
 
 import { cacheRoot, type DemoServer, signedInApi, startDemoServer, type TestApi } from '../../test/api_harness';
 import { tempDir } from '../../test/node_files';
-import { renderWithProviders, untilDrawn } from '../../test/render';
+import { renderInStack, renderWithProviders, screenSettled, untilDrawn } from '../../test/render';
 import { EditProfileScreen } from './edit_profile_screen';
 
 jest.mock('src/platform/haptics');
@@ -206,5 +207,41 @@ describe('leaving', () => {
     await fireEventAsync.press(await screen.findByText('Buang'));
     await settle();
     expect(nav.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' });
+  });
+});
+
+describe('leaving in a real stack', () => {
+  afterEach(screenSettled);
+
+  function Below() {
+    return <Text>Layar di bawah</Text>;
+  }
+
+  async function openOverBelow() {
+    const stack = await renderInStack(api, { Search: Below, EditProfile: EditProfileScreen }, 'Search', undefined);
+    await act(async () => stack.navigate('EditProfile', {}));
+    await screen.findByLabelText('Nama');
+    return stack;
+  }
+
+  it('goes back at once without changes', async () => {
+    const stack = await openOverBelow();
+    await act(async () => stack.goBack());
+    await waitFor(() => expect(stack.getCurrentRoute()?.name).toBe('Search'));
+    expect(screen.queryByText('Buang perubahan?')).toBeNull();
+  });
+
+  it('holds the back action over unsaved changes until the member drops them', async () => {
+    const stack = await openOverBelow();
+    await fireEventAsync.changeText(screen.getByLabelText('Bio'), 'Belum disimpan');
+    await act(async () => stack.goBack());
+    await fireEventAsync.press(await screen.findByText('Lanjut edit'));
+    expect(stack.getCurrentRoute()?.name).toBe('EditProfile');
+    expect(screen.getByLabelText('Bio').props.value).toBe('Belum disimpan');
+
+    await act(async () => stack.goBack());
+    await fireEventAsync.press(await screen.findByText('Buang'));
+    await waitFor(() => expect(stack.getCurrentRoute()?.name).toBe('Search'));
+    expect(screen.queryByLabelText('Bio')).toBeNull();
   });
 });
