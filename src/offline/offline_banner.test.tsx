@@ -1,5 +1,5 @@
-import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 
 import { OfflineBanner, offlineText } from './offline_banner';
 

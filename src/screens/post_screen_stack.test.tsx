@@ -1,5 +1,5 @@
-import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
+import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Snack } from 'src/widgets/snack_bar';

@@ -40,8 +40,8 @@ async function headerDrawn() {
     () => {
       for (const caption of ['posting', 'pengikut', 'mengikuti']) {
         const cell = screen.getByTestId(`profile.stat.${caption}`);
-        const figure = Number((cell.props.accessibilityLabel as string).split(' ')[0]);
-        expect(within(cell).getByText(/^\d+$/).props.children).toBe(figure);
+        const figure = (cell.props.accessibilityLabel as string).split(' ')[0];
+        expect(within(cell).getByText(/^[\d.]+$/).props.children).toBe(figure);
       }
       const ring = screen.queryByLabelText(/^Skor \d+$/);
       if (ring) {
@@ -120,6 +120,16 @@ describe("another member's profile", () => {
     await headerDrawn();
   });
 
+  it('writes the counts with their thousands grouped, before and after an unfollow', async () => {
+    await show('@dimasxau');
+    await screen.findByRole('header', { name: 'Dimas Aryo' });
+    expect(followers()).toBe('1.285 pengikut');
+    await untilDrawn(() => screen.queryByText('1.285') !== null);
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Mengikuti' }));
+    expect(followers()).toBe('1.284 pengikut');
+    await untilDrawn(() => screen.queryByText('1.284') !== null);
+  });
+
   it('puts the button and the count back after a refused follow, with the message', async () => {
     await show('@nadiaputri');
     await screen.findByRole('header', { name: 'Nadia Putri' });
@@ -131,6 +141,43 @@ describe("another member's profile", () => {
     await settle();
     expect(followers()).toBe(before);
     expect(screen.getByRole('button', { name: 'Ikuti trader ini' })).toBeTruthy();
+    await headerDrawn();
+  });
+
+  it.each([
+    ['the connection is cut', { drop: true }],
+    ['the answer is cut short', { body: '{"ok": true, "follo' }],
+    ['a proxy answers 502', { status: 502, body: '<html>Bad gateway</html>' }],
+  ])('reads the page again when %s after the server followed, and shows the follow', async (_how, answer) => {
+    await show('@nadiaputri');
+    await screen.findByRole('header', { name: 'Nadia Putri' });
+    const before = Number(followers().split(' ')[0]);
+    demo.server.script({ path: '/api/v1/profiles/:handle/follow', applied: true, ...answer });
+    try {
+      await fireEventAsync.press(screen.getByRole('button', { name: 'Ikuti trader ini' }));
+      await untilDrawn(() => demo.server.log.matching('GET', '/api/v1/profiles/t8').length === 1);
+      await settle();
+      expect(screen.getByRole('button', { name: 'Mengikuti' })).toBeTruthy();
+      expect(followers()).toBe(`${before + 1} pengikut`);
+      expect(Snack.text).toBeNull();
+      await headerDrawn();
+    } finally {
+      demo.server.state.community.followsOf(api.member!.id).delete('t8');
+    }
+  });
+
+  it('puts the follow back after a lost answer when the page read again says it was not made', async () => {
+    await show('@nadiaputri');
+    await screen.findByRole('header', { name: 'Nadia Putri' });
+    const before = followers();
+    demo.server.script({ path: '/api/v1/profiles/:handle/follow', drop: true });
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Ikuti trader ini' }));
+    await untilDrawn(() => Snack.text !== null);
+    expect(Snack.text).toBe('Tidak bisa terhubung. Cek koneksi internetmu.');
+    await settle();
+    expect(followers()).toBe(before);
+    expect(screen.getByRole('button', { name: 'Ikuti trader ini' })).toBeTruthy();
+    expect(demo.server.log.matching('GET', '/api/v1/profiles/t8')).toHaveLength(1);
     await headerDrawn();
   });
 

@@ -1,6 +1,5 @@
-import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
-
 import { Text } from 'react-native';
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 
 import { GoldButton } from './gold_button';
 

@@ -1,5 +1,5 @@
-import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 
 import { colors } from 'src/theme';
 

@@ -1,6 +1,6 @@
-import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 
 import { colors } from 'src/theme';
 
