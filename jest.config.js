@@ -2,6 +2,7 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.console.ts'],
   // Many suites drive a real server, real files and whole screens; on a busy
   // machine the first test of a file also pays for loading the screen's modules.
   testTimeout: 20_000,

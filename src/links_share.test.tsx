@@ -1,5 +1,5 @@
 import type { NavigationAction } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 
 import { settleRoute } from 'src/navigation/route_result';
 import type { ResultId } from 'src/navigation';
@@ -75,7 +75,7 @@ beforeEach(() => store.values.clear());
 describe('a shared picture', () => {
   it('waits for sign-in when shared at launch, then asks; the mapping opens with the picture', async () => {
     const t = setUp();
-    await render(<DialogHost />);
+    await renderAsync(<DialogHost />);
     await act(() => t.inbound.start());
     await t.share(PICTURE);
     expect(screen.queryByText(TITLE)).toBeNull();
@@ -84,7 +84,7 @@ describe('a shared picture', () => {
     expect(await screen.findByText(TITLE)).toBeTruthy();
     expect(screen.getByText('Market view, trade plan, atau pertanyaan')).toBeTruthy();
     expect(screen.getByText('Kunci level, sistem yang menilai hasilnya')).toBeTruthy();
-    await fireEvent.press(screen.getByText('Mapping Terverifikasi'));
+    await fireEventAsync.press(screen.getByText('Mapping Terverifikasi'));
 
     expect(screen.queryByText(TITLE)).toBeNull();
     expect(pushed(t.nav)).toEqual([{ name: 'Mapping', params: { image: PICTURE } }]);
@@ -93,11 +93,11 @@ describe('a shared picture', () => {
 
   it('opens the compose sheet as a market view, and what comes next waits until it closes', async () => {
     const t = setUp();
-    await render(<DialogHost />);
+    await renderAsync(<DialogHost />);
     await t.signIn();
     await act(() => t.inbound.start());
     await t.share(PICTURE);
-    await fireEvent.press(await screen.findByText('Posting'));
+    await fireEventAsync.press(await screen.findByText('Posting'));
 
     const [compose] = pushed(t.nav);
     expect(compose).toEqual({
@@ -114,12 +114,12 @@ describe('a shared picture', () => {
 
   it('is dropped when the sheet is closed without a choice', async () => {
     const t = setUp();
-    await render(<DialogHost />);
+    await renderAsync(<DialogHost />);
     await t.signIn();
     await act(() => t.inbound.start());
     await t.share(PICTURE);
     await screen.findByText(TITLE);
-    await fireEvent.press(screen.getByLabelText('Tutup'));
+    await fireEventAsync.press(screen.getByLabelText('Tutup'));
 
     expect(screen.queryByText(TITLE)).toBeNull();
     await act(() => t.inbound.flush());
@@ -129,7 +129,7 @@ describe('a shared picture', () => {
 
   it('is dropped without a word when the file is not one the receiver copied or not a picture', async () => {
     const t = setUp({ acceptSharedImage: async () => false });
-    await render(<DialogHost />);
+    await renderAsync(<DialogHost />);
     await t.signIn();
     await act(() => t.inbound.start());
     await t.share('file:///data/user/0/id.moravel.app/files/secrets.db');

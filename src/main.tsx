@@ -28,16 +28,16 @@ import { SnackHost } from 'src/widgets/snack_bar';
 
 export { navigatorKey } from 'src/navigation';
 
-let _inbound: Inbound | null = null;
+let sharedInbound: Inbound | null = null;
 
 /** The one Inbound of the process; set once by start-up. */
 export function inbound(): Inbound | null {
-  return _inbound;
+  return sharedInbound;
 }
 
 function setInbound(value: Inbound): void {
-  if (_inbound) throw new Error('Inbound is made once');
-  _inbound = value;
+  if (sharedInbound) throw new Error('Inbound is made once');
+  sharedInbound = value;
 }
 
 // The view tree the native side runs. It is registered before start-up has
@@ -72,7 +72,7 @@ export async function main(): Promise<void> {
       <MoravelApp />
     </ApiProvider>,
   );
-  _inbound!.start().catch((e: unknown) => CrashReporter.report(e, 'Inbound.start'));
+  sharedInbound!.start().catch((e: unknown) => CrashReporter.report(e, 'Inbound.start'));
 }
 
 /** Opens the post behind a tapped notification; a server refusal opens nothing. */
@@ -111,7 +111,7 @@ export function MoravelApp() {
         void HomeScreenWidget.clear().catch((e: unknown) => CrashReporter.report(e, 'widget'));
       }
       void (async () => {
-        await _inbound?.flush();
+        await sharedInbound?.flush();
         if (navigatorKey.isReady()) await Updater.check(api);
       })().catch((e: unknown) => CrashReporter.report(e, 'after sign-in change'));
     });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiProvider } from 'src/api/api_context';
 import { MoravelApp } from 'src/main';
@@ -6,6 +6,7 @@ import { navigatorKey } from 'src/navigation';
 import { stackPath } from 'src/navigation/route_paths';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, demoServerForTests, signedInApi, store } from '../test/api_harness';
+import { screenSettled } from '../test/render';
 
 jest.mock('src/platform/secure_store', () => ({
   secureStore: new (require('../test/memory_secure_store').MemorySecureStore)(),
@@ -17,13 +18,29 @@ beforeAll(() => store.values.clear());
 
 async function renderSignedIn() {
   const own = await signedInApi(DEMO_EMAIL, DEMO_PASSWORD, { started: true });
-  await render(
+  await renderAsync(
     <ApiProvider api={own}>
       <MoravelApp />
     </ApiProvider>,
   );
   expect(await screen.findByRole('tab', { name: 'Feeds' })).toBeTruthy();
+  // The start-up picture fades out and the feed fills in: the test goes on
+  // from a still screen, as the member's first tap would.
+  await waitFor(() => expect(screen.queryByTestId('splash', { includeHiddenElements: true })).toBeNull());
+  await screenSettled();
   return own;
+}
+
+/**
+ * Puts back a stack recorded while signed in, as the browser's forward button
+ * does: no navigator of the signed-out app takes it, which React Navigation
+ * says on the console in development.
+ */
+async function resetRefused(recorded: ReturnType<typeof navigatorKey.getRootState>) {
+  const refused = jest.spyOn(console, 'error').mockImplementation(() => {});
+  await act(async () => navigatorKey.resetRoot(recorded));
+  expect(refused.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringContaining("The action 'RESET'")]);
+  refused.mockRestore();
 }
 
 /** Ends every session of the member elsewhere, as "Keluar dari semua perangkat" on another phone does. */
@@ -37,7 +54,7 @@ const routeNames = () => navigatorKey.getRootState()!.routes.map((r) => r.name);
 describe('signing out', () => {
   it("drops the member's screens, and a stack recorded while signed in comes back as the sign-in screen alone", async () => {
     const own = await signedInApi(DEMO_EMAIL, DEMO_PASSWORD, { started: true });
-    await render(
+    await renderAsync(
       <ApiProvider api={own}>
         <MoravelApp />
       </ApiProvider>,
@@ -52,7 +69,7 @@ describe('signing out', () => {
     expect(navigatorKey.getRootState()!.routes.map((r) => r.name)).toEqual(['Root']);
 
     // What the browser's forward button does with the entry it recorded.
-    await act(async () => navigatorKey.resetRoot(recorded));
+    await resetRefused(recorded);
     expect(navigatorKey.getRootState()!.routes.map((r) => r.name)).toEqual(['Root']);
     expect(screen.queryByText('Pengaturan akun')).toBeNull();
     expect(screen.getByTestId('login.email')).toBeTruthy();
@@ -80,6 +97,9 @@ describe('deleting the account', () => {
 });
 
 describe('the server ending the session (a 401)', () => {
+  // Each test ends once the screen has settled: the sign-in screen and the feed build in steps.
+  afterEach(screenSettled);
+
   it.each<[string, () => void, string, boolean]>([
     [
       'a reply on a post',
@@ -93,7 +113,7 @@ describe('the server ending the session (a 401)', () => {
     const own = await renderSignedIn();
     await act(async () => open());
     const typed = 'Saya tunggu candle H4 tutup dulu.';
-    await fireEvent.changeText(await screen.findByLabelText(field), typed);
+    await fireEventAsync.changeText(await screen.findByLabelText(field), typed);
     const recorded = navigatorKey.getRootState();
     const opened = routeNames();
 
@@ -107,21 +127,23 @@ describe('the server ending the session (a 401)', () => {
 
     await act(async () => navigatorKey.goBack());
     // A form still asks before what was typed is dropped.
-    if (asks) await fireEvent.press(await screen.findByTestId('dialog.confirm'));
+    if (asks) await fireEventAsync.press(await screen.findByTestId('dialog.confirm'));
     await waitFor(() => expect(routeNames()).toEqual(['Root']));
     expect(routeNames()).toEqual(['Root']);
     expect(screen.queryByLabelText(field)).toBeNull();
     expect(screen.getByTestId('login.email')).toBeTruthy();
     // Once closed, the member's screens are gone as after any sign-out.
-    await act(async () => navigatorKey.resetRoot(recorded));
+    await resetRefused(recorded);
     expect(routeNames()).toEqual(['Root']);
     expect(screen.queryByLabelText(field)).toBeNull();
   });
 
   it('takes the address of the tab shown to that of the sign-in screen, which a new sign-in opens on Feeds', async () => {
     const own = await renderSignedIn();
-    await fireEvent.press(screen.getByRole('tab', { name: 'Profil' }));
+    await fireEventAsync.press(screen.getByRole('tab', { name: 'Profil' }));
     await waitFor(() => expect(stackPath(navigatorKey.getRootState()!)).toBe('/profil'));
+    // The profile has loaded before the session ends elsewhere.
+    await screenSettled();
 
     await signedOutElsewhere();
     await act(() => own.refreshUnread());
@@ -141,7 +163,7 @@ describe('the server ending the session (a 401)', () => {
     await act(() => own.refreshUnread());
     await waitFor(() => expect(screen.queryByText('Keluar dari semua perangkat')).toBeNull());
     expect(routeNames()).toEqual(['Root', 'Settings']);
-    await fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Kembali' }));
     expect(await screen.findByTestId('login.email')).toBeTruthy();
     expect(routeNames()).toEqual(['Root']);
   });

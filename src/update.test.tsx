@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 
 import { setBaseUrl, setDownloadHost } from 'src/config';
 import { Release } from 'src/models';
@@ -27,7 +27,7 @@ function release(over: Partial<ReleaseRecord> = {}): ReleaseRecord {
 async function check(build: string, latest: ReleaseRecord | null, mounted = true) {
   installed.mockResolvedValue({ version: '1.2.0', build });
   demo.server.state.app.latest = latest;
-  await render(<UpdateHost />);
+  await renderAsync(<UpdateHost />);
   await act(() => Updater.check(newApi(), () => mounted));
 }
 
@@ -71,9 +71,9 @@ describe('which sheet', () => {
 
 describe('the optional sheet', () => {
   it.each([
-    ['“Nanti saja”', () => fireEvent.press(screen.getByText('Nanti saja'))],
-    ['a tap beside it', () => fireEvent.press(screen.getByLabelText('Tutup'))],
-    ['the back button', () => fireEvent(screen.getByTestId('update.overlay'), 'requestClose')],
+    ['“Nanti saja”', () => fireEventAsync.press(screen.getByText('Nanti saja'))],
+    ['a tap beside it', () => fireEventAsync.press(screen.getByLabelText('Tutup'))],
+    ['the back button', () => fireEventAsync(screen.getByTestId('update.overlay'), 'requestClose')],
   ])('shows the release and closes with %s', async (_name, close) => {
     await check('12', release());
     expect(screen.getByText('moravel 1.4.0')).toBeTruthy();
@@ -90,11 +90,11 @@ describe('the mandatory sheet', () => {
     expect(screen.getByText('Versi yang kamu pakai sudah tidak didukung.')).toBeTruthy();
     expect(screen.queryByText('Nanti saja')).toBeNull();
 
-    await fireEvent.press(screen.getByLabelText('Tutup'));
-    await fireEvent(screen.getByTestId('update.overlay'), 'requestClose');
+    await fireEventAsync.press(screen.getByLabelText('Tutup'));
+    await fireEventAsync(screen.getByTestId('update.overlay'), 'requestClose');
     expect(shown()).toEqual([MANDATORY]);
 
-    await fireEvent.press(screen.getByText('Unduh & pasang'));
+    await fireEventAsync.press(screen.getByText('Unduh & pasang'));
     expect(launcher).toHaveBeenCalledWith(PACKAGE);
     expect(shown()).toEqual([MANDATORY]);
   });

@@ -44,11 +44,34 @@ function exchange(
   });
 }
 
+let inFlight = 0;
+
+/**
+ * Resolves once no request of any NodeHttpClient is in flight: the answers are
+ * handled in the callbacks that follow them and may send more, so it waits for
+ * a few quiet turns of the event loop.
+ */
+export async function requestsSettled(): Promise<void> {
+  for (let quiet = 0; quiet < 5;) {
+    await new Promise((r) => setImmediate(r));
+    quiet = inFlight === 0 ? quiet + 1 : 0;
+  }
+}
+
 /** The app's transport over node:http; `sent` keeps every request it was given. */
 export class NodeHttpClient implements HttpClient {
   readonly sent: HttpRequest[] = [];
 
   async send(request: HttpRequest): Promise<HttpResponse> {
+    inFlight += 1;
+    try {
+      return await this.exchange(request);
+    } finally {
+      inFlight -= 1;
+    }
+  }
+
+  private async exchange(request: HttpRequest): Promise<HttpResponse> {
     this.sent.push(request);
     const body =
       request.body === undefined

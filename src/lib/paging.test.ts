@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHookAsync } from '@testing-library/react-native';
 
 import { useCursorPaging, type CursorPage } from './paging';
 
@@ -24,7 +24,7 @@ const errorText = (e: unknown) => (e instanceof Refused ? e.message : null);
 async function setup(kept?: () => Promise<readonly string[] | null>) {
   const s = server();
   const onFirstPage = jest.fn();
-  const hook = await renderHook(() => useCursorPaging<string, Page>(s.fetchPage, { errorText, kept, onFirstPage }));
+  const hook = await renderHookAsync(() => useCursorPaging<string, Page>(s.fetchPage, { errorText, kept, onFirstPage }));
   return { ...s, hook, onFirstPage, now: () => hook.result.current };
 }
 
@@ -172,7 +172,7 @@ describe('useCursorPaging', () => {
   it('draws the list again only when a load changes what it shows', async () => {
     const s = server();
     let renders = 0;
-    const hook = await renderHook(() => {
+    const hook = await renderHookAsync(() => {
       renders += 1;
       return useCursorPaging<string, Page>(s.fetchPage, { errorText, initial: ['read ahead'] });
     });
@@ -197,7 +197,7 @@ describe('useCursorPaging', () => {
     const t = await setup();
     await run(() => t.now().first());
     const before = t.now();
-    await t.hook.unmount();
+    await t.hook.unmountAsync();
     await settle(() => t.asked[0].answer(page(['late'], 'c1')));
     expect(t.hook.result.current).toBe(before);
   });

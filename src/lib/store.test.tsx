@@ -1,5 +1,5 @@
 import { Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 
 import { createStore, useStore, useStoreSelect } from './store';
 
@@ -33,7 +33,7 @@ describe('useStore', () => {
     function Shown() {
       return <Text>{useStore(store)}</Text>;
     }
-    await render(<Shown />);
+    await renderAsync(<Shown />);
     expect(screen.getByText('satu')).toBeTruthy();
     await act(async () => store.set('dua'));
     expect(screen.getByText('dua')).toBeTruthy();
@@ -49,7 +49,7 @@ describe('useStoreSelect', () => {
       renders();
       return <Text>{a}</Text>;
     }
-    await render(<Shown />);
+    await renderAsync(<Shown />);
     renders.mockClear();
     await act(async () => store.set((v) => ({ ...v, b: 2 })));
     expect(renders).not.toHaveBeenCalled();

@@ -1,5 +1,5 @@
 import { DeviceEventEmitter } from 'react-native';
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHookAsync } from '@testing-library/react-native';
 
 import { useKeyboardHeight, type KeyboardHeightListener } from './use_keyboard_height';
 
@@ -16,26 +16,26 @@ describe('useKeyboardHeight', () => {
   it('hears the keyboard open and close, through the latest listener, and stops once unmounted', async () => {
     const first = jest.fn<void, Parameters<KeyboardHeightListener>>();
     const second = jest.fn<void, Parameters<KeyboardHeightListener>>();
-    const hook = await renderHook(({ onChange }: { onChange: KeyboardHeightListener }) => useKeyboardHeight(onChange), {
+    const hook = await renderHookAsync(({ onChange }: { onChange: KeyboardHeightListener }) => useKeyboardHeight(onChange), {
       initialProps: { onChange: first },
     });
 
     await emit('keyboardDidShow', opened);
     expect(first).toHaveBeenLastCalledWith(300, 0);
 
-    await hook.rerender({ onChange: second });
+    await hook.rerenderAsync({ onChange: second });
     await emit('keyboardDidHide', closed);
     expect(second).toHaveBeenLastCalledWith(0, 0);
     expect(first).toHaveBeenCalledTimes(1);
 
-    await hook.unmount();
+    await hook.unmountAsync();
     await emit('keyboardDidShow', opened);
     expect(second).toHaveBeenCalledTimes(1);
   });
 
   it('takes a close without details as a close', async () => {
     const onChange = jest.fn<void, Parameters<KeyboardHeightListener>>();
-    await renderHook(() => useKeyboardHeight(onChange));
+    await renderHookAsync(() => useKeyboardHeight(onChange));
     await emit('keyboardDidShow', opened);
     await emit('keyboardDidHide', null);
     expect(onChange.mock.calls).toEqual([
@@ -46,7 +46,7 @@ describe('useKeyboardHeight', () => {
 
   it('passes on how long the keyboard takes to move, when the system says', async () => {
     const onChange = jest.fn<void, Parameters<KeyboardHeightListener>>();
-    await renderHook(() => useKeyboardHeight(onChange));
+    await renderHookAsync(() => useKeyboardHeight(onChange));
     await emit('keyboardDidShow', { ...opened, duration: 250 });
     await emit('keyboardDidHide', { endCoordinates: closed.endCoordinates });
     expect(onChange.mock.calls).toEqual([

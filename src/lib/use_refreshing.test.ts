@@ -1,10 +1,10 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHookAsync } from '@testing-library/react-native';
 
 import { useRefreshing } from './use_refreshing';
 
 describe('useRefreshing', () => {
   it('is on while the task runs and off after it, also when it fails', async () => {
-    const { result } = await renderHook(() => useRefreshing());
+    const { result } = await renderHookAsync(() => useRefreshing());
     let finish!: () => void;
     let run!: Promise<void>;
     await act(async () => {

@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 
 import { OfflineBanner, offlineText } from './offline_banner';
 
@@ -28,7 +28,7 @@ describe('offlineText', () => {
 
 describe('OfflineBanner', () => {
   it('shows the sentence for its copy', async () => {
-    await render(<OfflineBanner timeText="kemarin" margin={{ marginBottom: 10 }} />);
+    await renderAsync(<OfflineBanner timeText="kemarin" margin={{ marginBottom: 10 }} />);
 
     expect(screen.getByText(sentence(''))).toBeOnTheScreen();
   });
@@ -42,9 +42,9 @@ describe('OfflineBanner retry', () => {
   ] as const)('in %s (%s) a tap on the notice reloads %i time(s)', async (_where, os, reloads) => {
     jest.replaceProperty(Platform, 'OS', os);
     const onRetry = jest.fn();
-    await render(<OfflineBanner timeText="kemarin" onRetry={onRetry} />);
+    await renderAsync(<OfflineBanner timeText="kemarin" onRetry={onRetry} />);
 
-    await fireEvent.press(screen.getByText(sentence('')));
+    await fireEventAsync.press(screen.getByText(sentence('')));
     expect(onRetry).toHaveBeenCalledTimes(reloads);
   });
 });

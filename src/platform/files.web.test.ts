@@ -46,12 +46,14 @@ describe('reads started by the page before the bundle', () => {
     await expect(reading).rejects.toThrow('No such file');
   });
 
+  // Each early read is made by its own test: a rejection made while the table
+  // is built would go unhandled until that test runs.
   it.each([
-    ['failed', Promise.resolve(null)],
-    ['rejected', Promise.reject(new Error('blocked'))],
-    ['found no record', Promise.resolve({ value: undefined })],
+    ['failed', () => Promise.resolve(null)],
+    ['rejected', () => Promise.reject(new Error('blocked'))],
+    ['found no record', () => Promise.resolve({ value: undefined })],
   ])('reports a missing file when the early read %s and the store has none', async (_what, read) => {
-    const files = loadWithEarlyReads({ [FEED]: read });
+    const files = loadWithEarlyReads({ [FEED]: read() });
     await expect(files.readText(FEED)).rejects.toThrow('No such file');
   });
 });

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 
 import { CrashReporter } from 'src/crash';
 
@@ -37,7 +37,7 @@ async function open() {
 
 const field = (label: string) => screen.getByLabelText(label);
 const valueOf = (label: string) => field(label).props.value as string;
-const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
+const type = (label: string, text: string) => fireEventAsync.changeText(field(label), text);
 const lots = () => screen.getByTestId('calculator.lots').props.children as string;
 
 /** A calculator answer with one instrument, changed by `over`. */
@@ -105,7 +105,7 @@ describe('CalculatorScreen', () => {
     expect(screen.getByText('34,6%')).toBeTruthy();
 
     // A leverage choice changes the margin at once.
-    await fireEvent.press(screen.getByRole('radio', { name: '1:500' }));
+    await fireEventAsync.press(screen.getByRole('radio', { name: '1:500' }));
     expect(screen.getByText('$41,80')).toBeTruthy();
   });
 
@@ -167,7 +167,7 @@ describe('CalculatorScreen', () => {
       ],
       [
         'the 2% risk pill',
-        () => fireEvent.press(screen.getByRole('radio', { name: '2%' })),
+        () => fireEventAsync.press(screen.getByRole('radio', { name: '2%' })),
         '0,38',
         ['lots', 'sentence', 'rupiah', 'margin', 'marginNote', 'costs', 'rewardNote'],
       ],
@@ -178,7 +178,7 @@ describe('CalculatorScreen', () => {
       ['Komisi USD/lot', () => type('Komisi USD/lot', '17'), '0,18', ALL_BUT('stop', 'pipValue', 'pipNote')],
       [
         'the 1:500 leverage',
-        () => fireEvent.press(screen.getByRole('radio', { name: '1:500' })),
+        () => fireEventAsync.press(screen.getByRole('radio', { name: '1:500' })),
         '0,19',
         ['margin', 'marginNote'],
       ],
@@ -252,10 +252,10 @@ describe('CalculatorScreen', () => {
     serve(data({ instrument: { key: 'XAU/USD', unit: '$', pip: 0.01, sl: 500, tp: 1000, price: 2350.5, digits: 2 } }));
     await open();
     expect([valueOf('Entry'), valueOf('Stop loss'), valueOf('Take profit')]).toEqual(['2350.50', '2345.50', '2360.50']);
-    await fireEvent.press(screen.getByRole('radio', { name: 'SELL' }));
+    await fireEventAsync.press(screen.getByRole('radio', { name: 'SELL' }));
     expect([valueOf('Entry'), valueOf('Stop loss'), valueOf('Take profit')]).toEqual(['2350.50', '2355.50', '2340.50']);
     await type('Entry', '2400');
-    await fireEvent.press(screen.getByRole('radio', { name: 'BUY' }));
+    await fireEventAsync.press(screen.getByRole('radio', { name: 'BUY' }));
     expect([valueOf('Entry'), valueOf('Stop loss'), valueOf('Take profit')]).toEqual(['2400.00', '2395.00', '2410.00']);
   });
 
@@ -263,9 +263,9 @@ describe('CalculatorScreen', () => {
     await open();
     await type('Saldo (USD)', '5000');
     await type('Komisi USD/lot', '3');
-    await fireEvent.press(screen.getByRole('radio', { name: '1:500' }));
+    await fireEventAsync.press(screen.getByRole('radio', { name: '1:500' }));
     await type('Entry', '3300');
-    await fireEvent.press(screen.getByRole('radio', { name: 'EUR/USD' }));
+    await fireEventAsync.press(screen.getByRole('radio', { name: 'EUR/USD' }));
     expect([valueOf('Saldo (USD)'), valueOf('Komisi USD/lot'), valueOf('Spread (pip)'), valueOf('Entry')]).toEqual([
       '5000',
       '3',
@@ -278,7 +278,7 @@ describe('CalculatorScreen', () => {
 
   it('a risk pill sets the risk; "1.0" computes like 1 but selects no pill', async () => {
     await open();
-    await fireEvent.press(screen.getByRole('radio', { name: '2%' }));
+    await fireEventAsync.press(screen.getByRole('radio', { name: '2%' }));
     expect(valueOf('Risiko (%)')).toBe('2');
     expect(screen.getByRole('radio', { name: '2%' })).toBeChecked();
     await type('Risiko (%)', '1.0');
@@ -333,7 +333,7 @@ describe('remembered balance and risk', () => {
     expect([valueOf('Saldo (USD)'), valueOf('Risiko (%)')]).toEqual(['', '2']);
     expect(screen.getByText('Isi saldo, risiko, entry, dan stop loss.')).toBeTruthy();
     await type('Saldo (USD)', '7500');
-    await view.unmount();
+    await view.unmountAsync();
     await settle();
     expect(await AsyncStorage.multiGet(['kalk_saldo', 'kalk_risiko'])).toEqual([
       ['kalk_saldo', '7500'],
@@ -349,7 +349,7 @@ describe('remembered balance and risk', () => {
     server.script({ method: 'GET', path: '/api/v1/calculator', drop: true });
     const view = await open();
     expect(screen.getByText('Tidak bisa terhubung. Cek koneksi internetmu.')).toBeTruthy();
-    await view.unmount();
+    await view.unmountAsync();
     await settle();
     expect(await AsyncStorage.multiGet(['kalk_saldo', 'kalk_risiko'])).toEqual([
       ['kalk_saldo', '2500'],
@@ -366,8 +366,8 @@ describe('remembered balance and risk', () => {
     const broken = new Error('storage broken');
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(broken).mockRejectedValueOnce(broken);
     const view = await open();
-    await fireEvent.press(screen.getByRole('radio', { name: '3%' }));
-    await view.unmount();
+    await fireEventAsync.press(screen.getByRole('radio', { name: '3%' }));
+    await view.unmountAsync();
     await settle();
     expect(await AsyncStorage.multiGet(['kalk_saldo', 'kalk_risiko'])).toEqual([
       ['kalk_saldo', '2500'],

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 
 import { CrashReporter } from 'src/crash';
 import { localNotifications } from 'src/platform/notifications';
@@ -81,7 +81,7 @@ describe('the tab', () => {
     expect(await screen.findByText('Server sibuk.')).toBeTruthy();
     const retry = screen.getByRole('button', { name: 'Coba lagi' });
     expect(screen.queryByText('ZABO · EVENT BESAR')).toBeNull();
-    await fireEvent.press(retry);
+    await fireEventAsync.press(retry);
     expect(await screen.findByText('Inflasi CPI (YoY)')).toBeTruthy();
     expect(await screen.findByText('ZABO · EVENT BESAR')).toBeTruthy();
   });
@@ -91,7 +91,7 @@ describe('the tab', () => {
     demo.server.script({ path: '/api/v1/calendar', delay: 300, status: 503, json: { ok: false, error: 'Masih sibuk.' } });
     await show(DEMO_EMAIL, { cards: false });
     await screen.findByText('Server sibuk.');
-    await fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Coba lagi' }));
     expect(screen.getByTestId('calendar.loading')).toBeTruthy();
     expect(screen.queryByText('Server sibuk.')).toBeNull();
     expect(await screen.findByText('Masih sibuk.')).toBeTruthy();
@@ -99,7 +99,7 @@ describe('the tab', () => {
 
   it('opens the upgrade, not the assistant, for a member without the paid plan', async () => {
     await show();
-    await fireEvent.press((await screen.findAllByText('Seberapa akurat Zabo?'))[0]);
+    await fireEventAsync.press((await screen.findAllByText('Seberapa akurat Zabo?'))[0]);
     expect(navigation.opened()).toEqual(['Upgrade']);
   });
 
@@ -117,7 +117,7 @@ describe('the tab', () => {
 
   it('opens the assistant with the question for a paid member', async () => {
     await show('pro@example.com');
-    await fireEvent.press((await screen.findAllByText('Seberapa akurat Zabo?'))[0]);
+    await fireEventAsync.press((await screen.findAllByText('Seberapa akurat Zabo?'))[0]);
     expect(navigation.navigate.mock.calls).toEqual([
       ['Chat', { initialQuestion: 'Seberapa akurat tebakan Zabo untuk CPI selama ini?' }],
     ]);
@@ -130,7 +130,7 @@ describe('the tab', () => {
     ['Upgrade Pro', 'Upgrade'],
   ])('opens %s from its tile', async (tile, route) => {
     await show();
-    await fireEvent.press(await screen.findByText(tile));
+    await fireEventAsync.press(await screen.findByText(tile));
     expect(navigation.opened()).toEqual([route]);
   });
 });
@@ -139,10 +139,10 @@ describe('reminder bells', () => {
   it('sets and clears a reminder with its messages', async () => {
     await show();
     await screen.findByText('Inflasi CPI (YoY)');
-    await fireEvent.press(row('CPI').getByLabelText('Ingatkan aku'));
+    await fireEventAsync.press(row('CPI').getByLabelText('Ingatkan aku'));
     await waitFor(() => expect(Snack.text).toBe('Kamu diingatkan 15 menit sebelum Inflasi CPI (YoY).'));
     expect(system.scheduled.size).toBe(1);
-    await fireEvent.press(row('CPI').getByLabelText('Matikan pengingat'));
+    await fireEventAsync.press(row('CPI').getByLabelText('Matikan pengingat'));
     await waitFor(() => expect(Snack.text).toBe('Pengingat Inflasi CPI (YoY) dimatikan.'));
     expect(row('CPI').getByLabelText('Ingatkan aku')).toBeTruthy();
     expect(system.scheduled.size).toBe(0);
@@ -151,7 +151,7 @@ describe('reminder bells', () => {
   it('refuses a release ten minutes away', async () => {
     await show();
     await screen.findByText('Inflasi CPI (YoY)');
-    await fireEvent.press(row('JOBLESS').getByLabelText('Ingatkan aku'));
+    await fireEventAsync.press(row('JOBLESS').getByLabelText('Ingatkan aku'));
     await waitFor(() => expect(Snack.text).toBe('Rilis ini sudah terlalu dekat untuk diingatkan.'));
     expect(row('JOBLESS').getByLabelText('Ingatkan aku')).toBeTruthy();
     expect(system.scheduled.size).toBe(0);
@@ -161,7 +161,7 @@ describe('reminder bells', () => {
     system.allowed = false;
     await show();
     await screen.findByText('Inflasi CPI (YoY)');
-    await fireEvent.press(row('CPI').getByLabelText('Ingatkan aku'));
+    await fireEventAsync.press(row('CPI').getByLabelText('Ingatkan aku'));
     await waitFor(() => expect(Snack.text).toMatch(/^Pengingat Inflasi CPI \(YoY\) disimpan, tapi notifikasi aplikasi ini mati/));
     expect(row('CPI').getByLabelText('Matikan pengingat')).toBeTruthy();
   });
@@ -176,7 +176,7 @@ describe('reminder bells', () => {
     await waitFor(() => expect(row('FOMC').getByLabelText('Matikan pengingat')).toBeTruthy());
     expect(row('CPI').getByLabelText('Matikan pengingat')).toBeTruthy();
     expect(JSON.parse((await AsyncStorage.getItem('pengingat_kalender'))!)).toHaveLength(2);
-    screen.unmount();
+    await screen.unmountAsync();
     await show();
     await screen.findByText('Inflasi CPI (YoY)');
     await waitFor(() => expect(row('CPI').getByLabelText('Matikan pengingat')).toBeTruthy());
@@ -199,7 +199,7 @@ describe('failures that are not server answers', () => {
     jest.spyOn(system, 'schedule').mockRejectedValueOnce(new Error('alarm service gone'));
     await show();
     await screen.findByText('Inflasi CPI (YoY)');
-    await fireEvent.press(row('CPI').getByLabelText('Ingatkan aku'));
+    await fireEventAsync.press(row('CPI').getByLabelText('Ingatkan aku'));
     await waitFor(() => expect(report).toHaveBeenCalledWith(expect.any(Error), 'calendar reminder'));
     expect(row('CPI').getByLabelText('Ingatkan aku')).toBeTruthy();
     expect(Snack.text).toBeNull();

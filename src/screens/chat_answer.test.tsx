@@ -1,5 +1,5 @@
 import { ScrollView } from 'react-native';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen, within } from '@testing-library/react-native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
@@ -132,8 +132,8 @@ async function show(message: ChatMessage, { showSuggestions = true, onAsk = jest
 /** Lays the chart out 300 wide and counts its dashed level lines (paths besides grid, fill and line). */
 async function levelLinesDrawn(): Promise<number> {
   const view = screen.getByTestId('chat.chart');
-  await fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 150 } } });
-  return view.queryAll((node) => node.type === 'RNSVGPath').length - 3;
+  await fireEventAsync(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 150 } } });
+  return view.findAll((node) => (node.type as unknown) === 'RNSVGPath').length - 3;
 }
 
 const shownTexts = () =>
@@ -221,7 +221,7 @@ describe('Answer', () => {
   it('shows a message without blocks as prose, and Salin copies its content', async () => {
     await show(answer([], 'Emas **tertahan** di 2.350.'));
     expect(screen.getByText('tertahan')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Salin' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Salin' }));
     expect(clipboard).toHaveBeenCalledWith('Emas **tertahan** di 2.350.');
     expect(Snack.text).toBe('Jawaban disalin.');
     expect(screen.queryByRole('button', { name: 'Jadikan Trade Plan' })).toBeNull();
@@ -229,7 +229,7 @@ describe('Answer', () => {
 
   it('copies the prose blocks joined by a blank line', async () => {
     await show(answer(EVERY_BLOCK));
-    await fireEvent.press(screen.getByRole('button', { name: 'Salin' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Salin' }));
     expect(clipboard).toHaveBeenCalledWith(`${PROSE}\n\nTetap disiplin.`);
     expect(Snack.text).toBe('Jawaban disalin.');
   });
@@ -237,14 +237,14 @@ describe('Answer', () => {
   it('claims no copy when the clipboard refuses', async () => {
     clipboard.mockResolvedValueOnce(false);
     await show(answer([text('Halo')]));
-    await fireEvent.press(screen.getByRole('button', { name: 'Salin' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Salin' }));
     expect(clipboard).toHaveBeenCalledWith('Halo');
     expect(Snack.text).toBeNull();
   });
 
   it('opens the compose sheet as a trade plan with the areas, both sides and the invalidation filled in', async () => {
     await show(answer(EVERY_BLOCK));
-    await fireEvent.press(screen.getByRole('button', { name: 'Jadikan Trade Plan' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Jadikan Trade Plan' }));
     const context = 'Area dipantau: Support 2.330,00, Resistance 2.360,50, pivot 2.345,60';
     const plan =
       'Bullish: H1 tutup di atas 2.360 → naik ke 2.380 (batal: tutup di bawah 2.340)\n' +
@@ -264,14 +264,14 @@ describe('Answer', () => {
 
   it('opens a plan of a scenario alone with no market and no context', async () => {
     await show(answer([text('Skenario minggu ini.'), scenario]));
-    await fireEvent.press(screen.getByRole('button', { name: 'Jadikan Trade Plan' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Jadikan Trade Plan' }));
     const params = nav.getCurrentRoute()?.params as RootParams['Compose'];
     expect(params.fields).toMatchObject({ instrument: '', context: '', invalidation: 'tutup di bawah 2.340' });
   });
 
   it('asks a suggestion', async () => {
     const onAsk = await show(answer(EVERY_BLOCK));
-    await fireEvent.press(screen.getByText('Bagaimana dengan perak?'));
+    await fireEventAsync.press(screen.getByText('Bagaimana dengan perak?'));
     expect(onAsk).toHaveBeenCalledWith('Bagaimana dengan perak?');
   });
 
@@ -284,7 +284,7 @@ describe('Answer', () => {
   it("gives the event card the answer's ask action", async () => {
     const onAsk = await show(answer([event]));
     const card = screen.getByTestId('event.cpi-1');
-    await fireEvent.press(within(card).getByText('Kenapa SELL?'));
+    await fireEventAsync.press(within(card).getByText('Kenapa SELL?'));
     expect(onAsk).toHaveBeenCalledWith(expect.stringContaining('Kenapa arah Zabo untuk CPI'));
   });
 

@@ -1,6 +1,6 @@
 import { promises as fs } from 'node:fs';
 import * as path from 'node:path';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ImagePickerError, type PickOptions, type PickResult } from 'src/platform/image_picker.shared';
 
@@ -10,7 +10,7 @@ import { chartAnswer, fileSetups, userMessage } from '../../server/state/assista
 import { cacheRoot, demoServerForTests, newApi, type TestApi, signedInApi } from '../../test/api_harness';
 import { listLayout } from '../../test/list_layout';
 import { tempDir } from '../../test/node_files';
-import { renderWithProviders } from '../../test/render';
+import { renderWithProviders, screenSettled } from '../../test/render';
 import { ChatConversation, Thinking } from './chat_screen';
 
 jest.mock('@react-navigation/native', () => require('../../test/fake_navigation').withFakeNavigation());
@@ -48,19 +48,19 @@ async function show(initialQuestion?: string): Promise<TestApi> {
 
 const questions = () => screen.queryAllByTestId('chat.user').length;
 const answers = () => screen.queryAllByTestId('chat.answer').length;
-const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const tap = (name: string) => fireEventAsync.press(screen.getByRole('button', { name }));
 const sendButton = () => screen.getByTestId('chat.send');
 const chatPosts = () => demo.server.log.matching('POST', '/api/v1/chat').length;
 
 async function ask(text: string) {
-  await fireEvent.changeText(screen.getByLabelText('Pertanyaan'), text);
-  await fireEvent.press(sendButton());
+  await fireEventAsync.changeText(screen.getByLabelText('Pertanyaan'), text);
+  await fireEventAsync.press(sendButton());
 }
 
 async function openFromHistory(title: RegExp) {
   await tap('Riwayat obrolan');
   const sheet = within(await screen.findByTestId('chat.history'));
-  await fireEvent.press(await sheet.findByText(title));
+  await fireEventAsync.press(await sheet.findByText(title));
 }
 
 /** A one-finger drag of `dx` across a row, as the responder system reports it. */
@@ -68,6 +68,9 @@ const GOLD = /^Apa yang menggerakkan emas/;
 const EURO = /^Bagaimana skenario bullish/;
 
 describe('asking', () => {
+  // Each test ends once the screen has settled: lists build their rows in batches.
+  afterEach(screenSettled);
+
   it('greets by first name, sends a question and shows the thread the server answers', async () => {
     await show();
     expect(screen.getByText('Halo, Sari.')).toBeTruthy();
@@ -119,6 +122,9 @@ describe('asking', () => {
 });
 
 describe('a chart picture', () => {
+  // Each test ends once the screen has settled: lists build their rows in batches.
+  afterEach(screenSettled);
+
   // The app's cache folder, where the picker leaves its files.
   async function inCache(name: string, bytes: Buffer) {
     const folder = path.join(cacheRoot(), 'cache');
@@ -137,11 +143,11 @@ describe('a chart picture', () => {
     picker.pickImage.mockResolvedValue({ uri: file });
     await show();
     await tap('Kirim screenshot chart');
-    await fireEvent.press(await screen.findByText('Pilih dari galeri'));
+    await fireEventAsync.press(await screen.findByText('Pilih dari galeri'));
     expect(await screen.findByTestId('chat.chart.thumb')).toBeTruthy();
     expect(picker.pickImage).toHaveBeenCalledWith({ source: 'gallery', quality: 90, maxWidth: 2200, maxHeight: 2200 });
     expect(chatPosts()).toBe(0);
-    await fireEvent.press(sendButton());
+    await fireEventAsync.press(sendButton());
     await waitFor(() => expect(answers()).toBe(1));
     expect(screen.getByText('Analisis chart ini')).toBeTruthy();
     const upload = demo.server.log.last('POST', '/api/v1/chat/chart')!;
@@ -154,7 +160,7 @@ describe('a chart picture', () => {
     picker.pickImage.mockResolvedValue({ uri: await picture() });
     await show();
     await tap('Kirim screenshot chart');
-    await fireEvent.press(await screen.findByText('Foto layar'));
+    await fireEventAsync.press(await screen.findByText('Foto layar'));
     await screen.findByTestId('chat.chart.thumb');
     demo.server.script({
       method: 'POST',
@@ -197,7 +203,7 @@ describe('a chart picture', () => {
     picker.pickImage.mockResolvedValue({ uri: await make() });
     await show();
     await tap('Kirim screenshot chart');
-    await fireEvent.press(await screen.findByText('Pilih dari galeri'));
+    await fireEventAsync.press(await screen.findByText('Pilih dari galeri'));
     await screen.findByTestId('chat.chart.thumb');
     await ask('Masuk sekarang?');
     expect(await screen.findByText(message)).toBeTruthy();
@@ -211,12 +217,15 @@ describe('a chart picture', () => {
     picker.pickImage.mockRejectedValue(new ImagePickerError('gallery', 'no activity'));
     await show();
     await tap('Kirim screenshot chart');
-    await fireEvent.press(await screen.findByText('Pilih dari galeri'));
+    await fireEventAsync.press(await screen.findByText('Pilih dari galeri'));
     expect(await screen.findByText('Galeri atau kamera tidak bisa dibuka.')).toBeTruthy();
   });
 });
 
 describe('reopening and starting afresh', () => {
+  // Each test ends once the screen has settled: lists build their rows in batches.
+  afterEach(screenSettled);
+
   it('replaces the thread shown with exactly the reopened conversation', async () => {
     await show();
     await ask('Pertanyaan baru');
@@ -258,14 +267,14 @@ describe('reopening and starting afresh', () => {
     });
     await openFromHistory(EURO);
     expect(screen.getByTestId('chat.loading')).toBeTruthy();
-    await fireEvent.changeText(screen.getByLabelText('Pertanyaan'), 'Saat memuat');
+    await fireEventAsync.changeText(screen.getByLabelText('Pertanyaan'), 'Saat memuat');
     expect(sendButton()).toBeDisabled();
     await wait(400);
     expect(screen.queryByText('Pertanyaan lama')).toBeNull();
     expect(chatPosts()).toBe(1);
     // The reopened conversation is the one a new question goes into.
     demo.server.state.assistant.answerDelayMs = 0;
-    await fireEvent.press(sendButton());
+    await fireEventAsync.press(sendButton());
     expect(await screen.findByText('Saat memuat')).toBeTruthy();
     expect(demo.server.log.last('POST', '/api/v1/chat')!.json).toMatchObject({ id: euro.id, text: 'Saat memuat' });
   });
@@ -296,6 +305,9 @@ describe('reopening and starting afresh', () => {
 });
 
 describe('the history sheet', () => {
+  // Each test ends once the screen has settled: lists build their rows in batches.
+  afterEach(screenSettled);
+
   // The swipe itself is gesture-handler's, driven in the browser test of the history.
   it('highlights the conversation shown and starts afresh from its button', async () => {
     await show();
@@ -306,7 +318,7 @@ describe('the history sheet', () => {
     await sheet.findByText(EURO);
     const rows = screen.getAllByTestId('chat.history.row');
     expect(rows.map((r) => r.props.accessibilityState?.selected)).toEqual([true, false]);
-    await fireEvent.press(sheet.getByText('Obrolan baru'));
+    await fireEventAsync.press(sheet.getByText('Obrolan baru'));
     expect(await screen.findByText('Halo, Sari.')).toBeTruthy();
   });
 
@@ -324,6 +336,9 @@ describe('the history sheet', () => {
 });
 
 describe('the progress row', () => {
+  // Each test ends once the screen has settled: lists build their rows in batches.
+  afterEach(screenSettled);
+
   it('advances a step at a time and stays on the last', async () => {
     jest.useFakeTimers();
     try {

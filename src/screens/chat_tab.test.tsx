@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 
 import { Member } from 'src/models';
 
@@ -23,7 +23,7 @@ describe('ChatTab', () => {
     await renderWithProviders(<ChatTab />, api);
     expect(screen.getByText('CONTOH JAWABAN PRO')).toBeTruthy();
     expect(screen.getByText('Langsung jadi Trade Plan')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Checkout Pro' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Checkout Pro' }));
     expect(navigation.dispatch).toHaveBeenCalledWith(
       expect.objectContaining({ type: 'PUSH', payload: expect.objectContaining({ name: 'Upgrade' }) }),
     );

@@ -1,7 +1,7 @@
 import { TextInput } from 'react-native';
 import { promises as fs } from 'node:fs';
 import * as path from 'node:path';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 
 import { NO_CONNECTION } from 'src/api/api_error';
 import { CrashReporter } from 'src/crash';
@@ -78,14 +78,14 @@ async function open(params: RootParams['Compose'] = {}) {
   return { goBack, result };
 }
 
-const type = (hint: string, text: string) => fireEvent.changeText(screen.getByLabelText(hint), text);
-const choose = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
-const chooseKind = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
+const type = (hint: string, text: string) => fireEventAsync.changeText(screen.getByLabelText(hint), text);
+const choose = (name: string) => fireEventAsync.press(screen.getByRole('radio', { name }));
+const chooseKind = (label: string) => fireEventAsync.press(screen.getByRole('tab', { name: label }));
 const publishButton = () => screen.getByRole('button', { name: 'Terbitkan' });
 const MAIN = 'Apa yang kamu lihat di market?';
 
 async function publish() {
-  await fireEvent.press(publishButton());
+  await fireEventAsync.press(publishButton());
   // The answer comes over real sockets, and a failed upload reads the file
   // again: wait for the button to leave its busy state.
   for (let i = 0; i < 500 && publishButton().props.accessibilityState.busy; i++) await settle();
@@ -165,7 +165,7 @@ describe('what is sent', () => {
     await type(MAIN, BODY);
     await type('Skenario', 'Sell di 2365');
     await choose('BTC/USD');
-    await fireEvent.press(screen.getByTestId('compose.pick.gallery'));
+    await fireEventAsync.press(screen.getByTestId('compose.pick.gallery'));
     await settle();
     expect(picker.pickImage).toHaveBeenCalledWith({ source: 'gallery', quality: 85, maxWidth: 2400, maxHeight: 2400 });
     expect(screen.getByTestId('compose.image.remove')).toBeTruthy();
@@ -272,7 +272,7 @@ describe('what is sent', () => {
     const { file } = await pictureFile('shared.jpg');
     server.script({ method: 'POST', path: '/api/v1/posts', json: created() });
     await open({ kind: 'market-view', image: file });
-    await fireEvent.press(screen.getByTestId('compose.image.remove'));
+    await fireEventAsync.press(screen.getByTestId('compose.image.remove'));
     expect(screen.getByTestId('compose.pick.gallery')).toBeTruthy();
     await type(MAIN, BODY);
     await publish();
@@ -319,10 +319,10 @@ describe('checks and messages', () => {
     picker.pickImage.mockResolvedValue({ uri: file });
     const { goBack } = await open();
     await type(MAIN, BODY);
-    await fireEvent.press(screen.getByTestId('compose.pick.camera'));
+    await fireEventAsync.press(screen.getByTestId('compose.pick.camera'));
     await settle();
     await fs.rm(file);
-    await fireEvent.press(publishButton());
+    await fireEventAsync.press(publishButton());
     expect(await screen.findByText('Gambar tidak bisa dibaca. Pilih gambar lain.')).toBeTruthy();
     expect(server.log.matching('POST', '/api/v1/posts')).toHaveLength(0);
     expect(goBack).not.toHaveBeenCalled();
@@ -337,7 +337,7 @@ describe('checks and messages', () => {
     const { file } = await make();
     const { goBack } = await open({ image: file });
     await type(MAIN, BODY);
-    await fireEvent.press(publishButton());
+    await fireEventAsync.press(publishButton());
     expect(await screen.findByText(new RegExp(`^${message}`))).toBeTruthy();
     expect(server.log.matching('POST', '/api/v1/posts')).toHaveLength(0);
     expect(goBack).not.toHaveBeenCalled();
@@ -380,7 +380,7 @@ describe('checks and messages', () => {
   ])('a %s that cannot open says so', async (_source, testID, outcome, message) => {
     picker.pickImage.mockImplementation(outcome);
     await open();
-    await fireEvent.press(screen.getByTestId(testID));
+    await fireEventAsync.press(screen.getByTestId(testID));
     await settle();
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.queryByTestId('compose.image.remove')).toBeNull();
@@ -389,7 +389,7 @@ describe('checks and messages', () => {
   it('changes nothing when picking is cancelled', async () => {
     picker.pickImage.mockResolvedValue({ uri: null, reason: 'cancelled' });
     await open();
-    await fireEvent.press(screen.getByTestId('compose.pick.gallery'));
+    await fireEventAsync.press(screen.getByTestId('compose.pick.gallery'));
     await settle();
     expect(screen.queryByTestId('compose.image.remove')).toBeNull();
     expect(screen.queryByText(/tidak bisa dibuka/)).toBeNull();
@@ -425,9 +425,9 @@ describe('closing', () => {
 
   it('hands back nothing when closed without publishing', async () => {
     const { goBack, result } = await open();
-    await fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Tutup' }));
     expect(goBack).toHaveBeenCalledTimes(1);
-    screen.unmount();
+    await screen.unmountAsync();
     expect(await result).toBeNull();
   });
 
@@ -435,12 +435,12 @@ describe('closing', () => {
     server.script({ method: 'POST', path: '/api/v1/posts', delay: 100, json: created() });
     const { goBack, result } = await open();
     await type(MAIN, BODY);
-    await fireEvent.press(publishButton());
+    await fireEventAsync.press(publishButton());
     expect(screen.getByRole('button', { name: 'Terbitkan' }).props.accessibilityState.busy).toBe(true);
     // The backdrop holds while busy; the route going away does not.
-    await fireEvent.press(screen.getByTestId('sheet.backdrop'));
+    await fireEventAsync.press(screen.getByTestId('sheet.backdrop'));
     expect(goBack).not.toHaveBeenCalled();
-    screen.unmount();
+    await screen.unmountAsync();
     expect(await result).toBeNull();
     await act(() => new Promise((done) => setTimeout(done, 250)));
     expect(goBack).not.toHaveBeenCalled();

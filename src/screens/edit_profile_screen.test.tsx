@@ -1,6 +1,7 @@
+import { Text } from 'react-native';
 import { promises as fs } from 'node:fs';
 import * as path from 'node:path';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import type { ResultId } from 'src/navigation';
 import { awaitRoute } from 'src/navigation/route_result';
@@ -8,10 +9,9 @@ import type { PickOptions, PickResult } from 'src/platform/image_picker.shared';
 
 import { Snack } from 'src/widgets/snack_bar';
 
-import { cacheRoot, type DemoServer, signedInApi, startDemoServer, type TestApi, until } from '../../test/api_harness';
-
+import { cacheRoot, type DemoServer, signedInApi, startDemoServer, type TestApi } from '../../test/api_harness';
 import { tempDir } from '../../test/node_files';
-import { renderWithProviders } from '../../test/render';
+import { renderInStack, renderWithProviders, screenSettled, untilDrawn } from '../../test/render';
 import { EditProfileScreen } from './edit_profile_screen';
 
 jest.mock('src/platform/haptics');
@@ -72,23 +72,24 @@ const save = () => screen.getByRole('button', { name: 'Simpan' });
 const uploads = (kind: string) => server.log.matching('POST', `/api/v1/profile/${kind}`);
 
 async function choose(target: string | RegExp, action: string) {
-  await fireEvent.press(screen.getByRole('button', { name: target }));
-  await fireEvent.press(await screen.findByText(action));
+  await fireEventAsync.press(screen.getByRole('button', { name: target }));
+  await fireEventAsync.press(await screen.findByText(action));
 }
 
 describe('the profile editor', () => {
   it('enables saving only for a real change, sends it, and closes with true', async () => {
     const { nav, result } = await open();
     expect(save().props.accessibilityState.disabled).toBe(true);
-    await fireEvent.changeText(screen.getByLabelText('Nama'), 'Raka Pratama ');
+    await fireEventAsync.changeText(screen.getByLabelText('Nama'), 'Raka Pratama ');
     expect(save().props.accessibilityState.disabled).toBe(true);
-    await fireEvent.changeText(screen.getByLabelText('Nama'), 'Raka P.');
-    await fireEvent.changeText(screen.getByLabelText('Bio'), 'Emas dan perak.');
-    await fireEvent.press(screen.getByRole('switch', { name: 'Gaya trading: Publik' }));
-    await fireEvent.press(screen.getByRole('radio', { name: '3–5 tahun' }));
+    await fireEventAsync.changeText(screen.getByLabelText('Nama'), 'Raka P.');
+    await fireEventAsync.changeText(screen.getByLabelText('Bio'), 'Emas dan perak.');
+    await fireEventAsync.press(screen.getByRole('switch', { name: 'Gaya trading: Publik' }));
+    await fireEventAsync.press(screen.getByRole('radio', { name: '3–5 tahun' }));
     expect(save().props.accessibilityState.disabled).toBe(false);
-    await fireEvent.press(save());
-    await expect(result).resolves.toBe(true);
+    await fireEventAsync.press(save());
+    // The screen answers once the server took the edit, and then ends its busy state.
+    await act(() => expect(result).resolves.toBe(true));
     expect(nav.goBack).toHaveBeenCalled();
     expect(server.log.matching('POST', '/api/v1/profile/edit')[0].json).toEqual({
       name: 'Raka P.',
@@ -115,17 +116,17 @@ describe('the profile editor', () => {
 
   it('keeps only the characters a username may have, as typed or pasted', async () => {
     await open();
-    await fireEvent.changeText(screen.getByLabelText('Username'), 'Raka-FX 99');
+    await fireEventAsync.changeText(screen.getByLabelText('Username'), 'Raka-FX 99');
     expect(screen.getByLabelText('Username').props.value).toBe('aka99');
   });
 
   it("shows the server's message for a refused save and keeps every edit", async () => {
     await open();
-    await fireEvent.changeText(screen.getByLabelText('Username'), 'ab');
-    await fireEvent.press(save());
+    await fireEventAsync.changeText(screen.getByLabelText('Username'), 'ab');
+    await fireEventAsync.press(save());
     expect(await screen.findByText('Username 3–20 karakter: huruf kecil, angka, atau _.')).toBeTruthy();
     expect(screen.getByLabelText('Username').props.value).toBe('ab');
-    await until(() => save().props.accessibilityState.disabled === false);
+    await untilDrawn(() => save().props.accessibilityState.disabled === false);
   });
 
   describe('a save whose answer is lost', () => {
@@ -135,10 +136,10 @@ describe('the profile editor', () => {
       ['a proxy answers 502', { status: 502, body: '<html>Bad gateway</html>' }],
     ])('closes with true when the server stored it all the same (%s)', async (_how, answer) => {
       const { nav, result } = await open();
-      await fireEvent.changeText(screen.getByLabelText('Nama'), 'Raka P.');
+      await fireEventAsync.changeText(screen.getByLabelText('Nama'), 'Raka P.');
       server.script({ method: 'POST', path: '/api/v1/profile/edit', applied: true, ...answer });
-      await fireEvent.press(save());
-      await expect(result).resolves.toBe(true);
+      await fireEventAsync.press(save());
+      await act(() => expect(result).resolves.toBe(true));
       expect(nav.goBack).toHaveBeenCalled();
       expect(api.member?.name).toBe('Raka P.');
       expect(server.log.matching('GET', '/api/v1/profile/edit')).toHaveLength(2);
@@ -146,9 +147,9 @@ describe('the profile editor', () => {
 
     it('says why and keeps every edit when the server did not store it', async () => {
       const { nav } = await open();
-      await fireEvent.changeText(screen.getByLabelText('Nama'), 'Raka P.');
+      await fireEventAsync.changeText(screen.getByLabelText('Nama'), 'Raka P.');
       server.script({ method: 'POST', path: '/api/v1/profile/edit', drop: true });
-      await fireEvent.press(save());
+      await fireEventAsync.press(save());
       expect(await screen.findByText('Tidak bisa terhubung. Cek koneksi internetmu.')).toBeTruthy();
       expect(screen.getByLabelText('Nama').props.value).toBe('Raka P.');
       expect(nav.goBack).not.toHaveBeenCalled();
@@ -178,9 +179,9 @@ describe('pictures', () => {
     const { result, view } = await open();
     await choose(/Ubah foto profil$/, 'Pilih dari galeri');
     expect(picker.pickImage).toHaveBeenCalledWith({ source: 'gallery', quality: 85, maxWidth: 800, maxHeight: 800 });
-    await until(() => api.member?.avatar.startsWith('/media/u/') === true);
+    await untilDrawn(() => api.member?.avatar.startsWith('/media/u/') === true);
     await settle();
-    await view.unmount();
+    await view.unmountAsync();
     await expect(result).resolves.toBe(true);
   });
 
@@ -193,12 +194,12 @@ describe('pictures', () => {
     const before = api.member!.avatar;
     server.script({ path: '/api/v1/profile/avatar', applied, status: 502, body: '<html>Bad gateway</html>' });
     await choose(/Ubah foto profil$/, 'Pilih dari galeri');
-    await until(() => server.log.matching('GET', '/api/v1/me').length === 1);
+    await untilDrawn(() => server.log.matching('GET', '/api/v1/me').length === 1);
     await settle();
     expect(api.member!.avatar === before).toBe(!applied);
     if (message !== '') expect(screen.getByText(message)).toBeTruthy();
     else expect(screen.queryByText(/Server sedang bermasalah/)).toBeNull();
-    await view.unmount();
+    await view.unmountAsync();
     await expect(result).resolves.toBe(applied ? true : null);
   });
 
@@ -224,26 +225,26 @@ describe('pictures', () => {
     picker.pickImage.mockResolvedValue({ uri: await picture('big.png') });
     const { view } = await open();
     await choose(button, 'Pilih dari galeri');
-    await until(() => Snack.text !== null);
+    await untilDrawn(() => Snack.text !== null);
     expect(Snack.text).toBe(`${what} tidak tersimpan: Permintaan terlalu besar.`);
     expect(uploads(kind).map((e) => e.status)).toEqual([413]);
     expect(await screen.findByText('Permintaan terlalu besar.')).toBeTruthy();
     // The earlier picture shows again.
-    expect(view.container.queryAll((n) => n.type === 'ViewManagerAdapter_ExpoImage')).toHaveLength(0);
+    expect(view.root.findAll((n) => (n.type as unknown) === 'ViewManagerAdapter_ExpoImage')).toHaveLength(0);
     expect(api.member?.avatar).toBe(before);
   });
 
   it('offers the cover removal only while a cover shows, and removes it', async () => {
     picker.pickImage.mockResolvedValue({ uri: await picture('cover.png') });
     await open();
-    await fireEvent.press(screen.getByRole('button', { name: 'Ubah sampul' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Ubah sampul' }));
     await screen.findByText('Pilih dari galeri');
     expect(screen.queryByText('Hapus foto sampul')).toBeNull();
-    await fireEvent.press(screen.getByText('Pilih dari galeri'));
-    await until(() => uploads('cover').some((e) => e.status === 200));
+    await fireEventAsync.press(screen.getByText('Pilih dari galeri'));
+    await untilDrawn(() => uploads('cover').some((e) => e.status === 200));
     await settle();
     await choose('Ubah sampul', 'Hapus foto sampul');
-    await until(() => server.log.matching('POST', '/api/v1/profile/cover/remove').length === 1);
+    await untilDrawn(() => server.log.matching('POST', '/api/v1/profile/cover/remove').length === 1);
   });
 
   it('stays busy while any upload runs, and an older refused cover does not undo a newer one', async () => {
@@ -253,18 +254,18 @@ describe('pictures', () => {
     server.script({ path: '/api/v1/profile/cover', delay: 250, status: 422, json: { ok: false, error: 'Gambar lama ditolak.' } });
     const { view } = await open();
     await choose('Ubah sampul', 'Pilih dari galeri');
-    await until(() => uploads('cover').length === 1);
+    await untilDrawn(() => uploads('cover').length === 1);
     await choose('Ubah sampul', 'Pilih dari galeri');
-    await until(() => uploads('cover').some((e) => !e.scripted && e.status === 200));
+    await untilDrawn(() => uploads('cover').some((e) => !e.scripted && e.status === 200));
     await settle();
     // The older upload still runs.
     expect(screen.getByTestId('edit_profile.uploading')).toBeTruthy();
-    await until(() => uploads('cover').every((e) => e.status !== 0));
+    await untilDrawn(() => uploads('cover').every((e) => e.status !== 0));
     await settle();
     expect(screen.queryByTestId('edit_profile.uploading')).toBeNull();
     expect(screen.queryByText('Gambar lama ditolak.')).toBeNull();
     // The picked pictures the screen shows.
-    const pictures = view.container.queryAll((n) => n.type === 'ViewManagerAdapter_ExpoImage');
+    const pictures = view.root.findAll((n) => (n.type as unknown) === 'ViewManagerAdapter_ExpoImage');
     expect(pictures.map((n) => (n.props as { source: { uri: string }[] }).source[0].uri)).toEqual([
       expect.stringContaining('second.png'),
     ]);
@@ -274,19 +275,55 @@ describe('pictures', () => {
 describe('leaving', () => {
   it('asks before dropping unsaved changes, and leaves only when told to', async () => {
     const { nav } = await open();
-    const leave = () => {
+    const leave = async () => {
       const event = { preventDefault: jest.fn(), data: { action: { type: 'GO_BACK' } } };
-      nav.listeners.forEach((l) => l(event));
+      await act(async () => nav.listeners.forEach((l) => l(event)));
       return event;
     };
-    expect(leave().preventDefault).not.toHaveBeenCalled();
-    await fireEvent.changeText(screen.getByLabelText('Bio'), 'Belum disimpan');
-    expect(leave().preventDefault).toHaveBeenCalled();
-    await fireEvent.press(await screen.findByText('Lanjut edit'));
+    expect((await leave()).preventDefault).not.toHaveBeenCalled();
+    await fireEventAsync.changeText(screen.getByLabelText('Bio'), 'Belum disimpan');
+    expect((await leave()).preventDefault).toHaveBeenCalled();
+    await fireEventAsync.press(await screen.findByText('Lanjut edit'));
     expect(nav.dispatch).not.toHaveBeenCalled();
-    leave();
-    await fireEvent.press(await screen.findByText('Buang'));
+    await leave();
+    await fireEventAsync.press(await screen.findByText('Buang'));
     await settle();
     expect(nav.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' });
+  });
+});
+
+describe('leaving in a real stack', () => {
+  afterEach(screenSettled);
+
+  function Below() {
+    return <Text>Layar di bawah</Text>;
+  }
+
+  async function openOverBelow() {
+    const stack = await renderInStack(api, { Search: Below, EditProfile: EditProfileScreen }, 'Search', undefined);
+    await act(async () => stack.navigate('EditProfile', {}));
+    await screen.findByLabelText('Nama');
+    return stack;
+  }
+
+  it('goes back at once without changes', async () => {
+    const stack = await openOverBelow();
+    await act(async () => stack.goBack());
+    await waitFor(() => expect(stack.getCurrentRoute()?.name).toBe('Search'));
+    expect(screen.queryByText('Buang perubahan?')).toBeNull();
+  });
+
+  it('holds the back action over unsaved changes until the member drops them', async () => {
+    const stack = await openOverBelow();
+    await fireEventAsync.changeText(screen.getByLabelText('Bio'), 'Belum disimpan');
+    await act(async () => stack.goBack());
+    await fireEventAsync.press(await screen.findByText('Lanjut edit'));
+    expect(stack.getCurrentRoute()?.name).toBe('EditProfile');
+    expect(screen.getByLabelText('Bio').props.value).toBe('Belum disimpan');
+
+    await act(async () => stack.goBack());
+    await fireEventAsync.press(await screen.findByText('Buang'));
+    await waitFor(() => expect(stack.getCurrentRoute()?.name).toBe('Search'));
+    expect(screen.queryByLabelText('Bio')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 
 import { NO_CONNECTION } from 'src/api/api_error';
 import { CrashReporter } from 'src/crash';
@@ -52,7 +52,7 @@ describe('first load', () => {
     expect(await screen.findByText('Feed belum bisa dimuat')).toBeTruthy();
     expect(screen.getByText(NO_CONNECTION)).toBeTruthy();
     demo.server.script({ path: '/api/v1/feed', json: page(['a']) });
-    await fireEvent.press(screen.getByText('Coba lagi'));
+    await fireEventAsync.press(screen.getByText('Coba lagi'));
     expect(await screen.findByText('Pandangan a')).toBeTruthy();
     expect(demo.server.log.matching('GET', '/api/v1/feed')[0].url).toBe('/api/v1/feed');
   });
@@ -127,7 +127,7 @@ describe('feed tabs', () => {
         suggestions: [{ name: 'A', why: 'x' }],
       }),
     });
-    await fireEvent.press(screen.getByRole('tab', { name: 'Mengikuti' }));
+    await fireEventAsync.press(screen.getByRole('tab', { name: 'Mengikuti' }));
     expect(within(selectedTab()).getByText('Mengikuti')).toBeTruthy();
     expect(screen.getByText('Pertanyaan')).toBeTruthy();
     expect(await screen.findByText('Trader aktif yang bisa kamu ikuti: A.')).toBeTruthy();
@@ -147,7 +147,7 @@ describe('paging', () => {
     await show();
     await screen.findByText('Pandangan a');
     demo.server.script({ path: '/api/v1/feed', json: page(['c'], { next: '' }) });
-    await fireEvent.scroll(screen.getByTestId('feed.list'), nearEnd);
+    await fireEventAsync.scroll(screen.getByTestId('feed.list'), nearEnd);
     expect(await screen.findByText('Pandangan c')).toBeTruthy();
     expect(demo.server.log.matching('GET', '/api/v1/feed')[1].url).toBe('/api/v1/feed?feed=semua&sebelum=c1');
     expect(await screen.findByText('Kamu sudah melihat semuanya')).toBeTruthy();
@@ -158,9 +158,9 @@ describe('paging', () => {
     await show();
     await screen.findByText('Pandangan a');
     demo.server.script({ path: '/api/v1/feed', delay: 150, json: page(['stale'], { next: '' }) });
-    await fireEvent.scroll(screen.getByTestId('feed.list'), nearEnd);
+    await fireEventAsync.scroll(screen.getByTestId('feed.list'), nearEnd);
     demo.server.script({ path: '/api/v1/feed', json: page(['q1'], { next: '' }) });
-    await fireEvent.press(screen.getByText('Pertanyaan'));
+    await fireEventAsync.press(screen.getByText('Pertanyaan'));
     expect(await screen.findByText('Pandangan q1')).toBeTruthy();
     await act(() => new Promise((r) => setTimeout(r, 300)));
     expect(screen.queryByText('Pandangan stale')).toBeNull();
@@ -171,7 +171,7 @@ describe('posts changed elsewhere', () => {
   it('removes every deleted post when the post screen closes', async () => {
     demo.server.script({ path: '/api/v1/feed', json: page(['a', 'b', 'c']) });
     await show();
-    await fireEvent.press(await screen.findByText('Pandangan b'));
+    await fireEventAsync.press(await screen.findByText('Pandangan b'));
     const params = navigation.navigate.mock.calls[0][1];
     params.post.deleted = true;
     await act(async () => settleRoute(params.resultId, null));
@@ -186,8 +186,8 @@ describe('posts changed elsewhere', () => {
     demo.server.script({ path: '/api/v1/feed', json: page(['a']) });
     await show();
     await screen.findByText('Pandangan a');
-    await fireEvent.press(screen.getByRole('button', { name: 'Tulis posting' }));
-    await fireEvent.press(await screen.findByText(choice));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Tulis posting' }));
+    await fireEventAsync.press(await screen.findByText(choice));
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
     const [name, params] = navigation.navigate.mock.calls[0];
     expect(name).toBe(route);
@@ -204,17 +204,17 @@ describe('sheets', () => {
     await show();
     await screen.findByText('Pandangan a');
     const sheet = () => within(screen.getByTestId('dialog.sheet'));
-    await fireEvent.press(screen.getByText('Semua market'));
+    await fireEventAsync.press(screen.getByText('Semua market'));
     expect(sheet().getByText('Pilih market')).toBeTruthy();
     demo.server.script({ path: '/api/v1/feed', json: page(['e1']) });
-    await fireEvent.press(sheet().getByText('EUR/USD'));
+    await fireEventAsync.press(sheet().getByText('EUR/USD'));
     expect(await screen.findByText('Pandangan e1')).toBeTruthy();
     expect(screen.queryByText('Pilih market')).toBeNull();
     expect(demo.server.log.matching('GET', '/api/v1/feed')[1].url).toBe('/api/v1/feed?feed=semua&instrumen=EUR%2FUSD');
 
     // The chip in the bar now names the market.
-    await fireEvent.press(screen.getByText('EUR/USD'));
-    await fireEvent.press(sheet().getByText('EUR/USD'));
+    await fireEventAsync.press(screen.getByText('EUR/USD'));
+    await fireEventAsync.press(sheet().getByText('EUR/USD'));
     expect(screen.queryByText('Pilih market')).toBeNull();
     expect(demo.server.log.matching('GET', '/api/v1/feed')).toHaveLength(2);
   });
@@ -223,8 +223,8 @@ describe('sheets', () => {
     demo.server.script({ path: '/api/v1/feed', json: page(['a']) });
     await show();
     await screen.findByText('Pandangan a');
-    await fireEvent.press(screen.getByRole('button', { name: 'Tulis posting' }));
-    await fireEvent.press(screen.getByTestId('dialog.backdrop'));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Tulis posting' }));
+    await fireEventAsync.press(screen.getByTestId('dialog.backdrop'));
     expect(screen.queryByText('Mapping Terverifikasi')).toBeNull();
     expect(navigation.navigate).not.toHaveBeenCalled();
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 
 import * as haptics from 'src/platform/haptics';
 
@@ -49,8 +49,8 @@ async function open(api: TestApi = free) {
 
 const cell = (caption: string) => screen.getByLabelText(new RegExp(`^${caption}: `)).props.accessibilityLabel;
 const sums = () => [cell('trade'), cell('win rate'), cell('total R')];
-const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const choose = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
+const tap = (name: string) => fireEventAsync.press(screen.getByRole('button', { name }));
+const choose = (name: string) => fireEventAsync.press(screen.getByRole('radio', { name }));
 const rows = () => screen.getAllByTestId('journal.entry');
 const sent = () => server.log.last('POST', '/api/v1/journal')!.json as Record<string, unknown>;
 
@@ -78,20 +78,20 @@ describe('the journal', () => {
 
   it('opens an entry with its review', async () => {
     await open();
-    await fireEvent.press(rows()[0]);
+    await fireEventAsync.press(rows()[0]);
     expect(screen.getByText('XAU/USD · Buy · Win')).toBeTruthy();
     expect(screen.getByText('REVIEW AI · SKOR 82/100')).toBeTruthy();
     for (const heading of ['YANG TERJADI', 'EMOSI', 'YANG SUDAH BAIK', 'PERLU DIPERBAIKI', 'ATURAN UNTUK TRADE BERIKUTNYA']) {
       expect(screen.getByText(heading)).toBeTruthy();
     }
     expect(screen.getByText('Ambil untung terlalu dini (sedang)')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Tutup' }));
     expect(screen.queryByText('REVIEW AI · SKOR 82/100')).toBeNull();
   });
 
   it('shows an entry without a review without the review sections', async () => {
     await open();
-    await fireEvent.press(rows()[1]);
+    await fireEventAsync.press(rows()[1]);
     expect(screen.getByText('EUR/USD · Sell · Loss')).toBeTruthy();
     expect(screen.getByText('YANG TERJADI')).toBeTruthy();
     expect(screen.queryByText(/^REVIEW AI/)).toBeNull();
@@ -125,16 +125,16 @@ describe('recording a trade', () => {
     await choose('Loss');
     await choose('Win');
     await choose('London');
-    await fireEvent.changeText(screen.getByLabelText('Entry'), '1.3400');
-    await fireEvent.changeText(screen.getByLabelText('Hasil, mis. +1.5R atau -1R'), ' +1.5R ');
-    await fireEvent.changeText(screen.getByLabelText('Apa yang benar-benar terjadi?'), 'Retest support, lalu naik.');
+    await fireEventAsync.changeText(screen.getByLabelText('Entry'), '1.3400');
+    await fireEventAsync.changeText(screen.getByLabelText('Hasil, mis. +1.5R atau -1R'), ' +1.5R ');
+    await fireEventAsync.changeText(screen.getByLabelText('Apa yang benar-benar terjadi?'), 'Retest support, lalu naik.');
     const [a, b] = server.state.journal.of(free.member!.id).length
       ? ['Risiko maksimal 1% dari saldo', 'Stop loss dipasang saat entry']
       : [];
-    await fireEvent.press(screen.getByRole('checkbox', { name: a }));
-    await fireEvent.press(screen.getByRole('checkbox', { name: b }));
-    await fireEvent.press(screen.getByRole('checkbox', { name: a }));
-    await fireEvent.press(screen.getByRole('checkbox', { name: a }));
+    await fireEventAsync.press(screen.getByRole('checkbox', { name: a }));
+    await fireEventAsync.press(screen.getByRole('checkbox', { name: b }));
+    await fireEventAsync.press(screen.getByRole('checkbox', { name: a }));
+    await fireEventAsync.press(screen.getByRole('checkbox', { name: a }));
     await save('Simpan');
 
     const body = sent();
@@ -213,7 +213,7 @@ describe('recording a trade', () => {
     arrange();
     await open();
     await tap('Catat trade');
-    await fireEvent.changeText(screen.getByLabelText('Setup, mis. pullback ke demand'), 'Breakout');
+    await fireEventAsync.changeText(screen.getByLabelText('Setup, mis. pullback ke demand'), 'Breakout');
     await save(button);
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.getByLabelText('Setup, mis. pullback ke demand').props.value).toBe('Breakout');

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { renderAsync, screen, within } from '@testing-library/react-native';
 
 import { JournalEntry } from 'src/models';
 import { colors } from 'src/theme';
@@ -66,7 +66,7 @@ describe('Summary', () => {
     ['exactly zero in green', entries({ pnl: '0R' }), '+0,00R', colors.green],
     ['nothing readable in muted', entries({ pnl: 'tp' }), '–', colors.muted],
   ])('shows the total as %s', async (_name, list, text, color) => {
-    await render(<Summary entries={list} />);
+    await renderAsync(<Summary entries={list} />);
     const total = screen.getByLabelText(`total R: ${text}`);
     expect(within(total).getByText(text)).toHaveStyle({ color });
   });

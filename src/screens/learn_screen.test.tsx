@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiProvider } from 'src/api/api_context';
 import { baseUrl } from 'src/config';
@@ -9,6 +9,7 @@ import { navigatorKey, type RootParams } from 'src/navigation';
 import { DEMO_EMAIL, DEMO_PASSWORD, demoServerForTests, signedInApi, type TestApi } from '../../test/api_harness';
 import { jar } from '../../test/fake_cookie_manager';
 import { web as mockWeb } from '../../test/fake_web_view';
+import { screenSettled } from '../../test/render';
 import { PAGE_STYLE_SCRIPT } from './learn_screen_page';
 
 jest.mock('src/platform/browser_tab', () => ({
@@ -32,7 +33,7 @@ beforeEach(async () => {
 });
 
 async function app() {
-  await render(
+  await renderAsync(
     <ApiProvider api={api}>
       <MoravelApp />
     </ApiProvider>,
@@ -63,13 +64,13 @@ function learnJson(book: BookJson, more: { courses?: object[]; basic?: string } 
 
 /** Lays the reader's pages out 400 wide and swipes them, one page at a time, from page index `from` to `to`. */
 async function swipe(from: number, to: number) {
-  await fireEvent(screen.getByTestId('book.frame'), 'layout', { nativeEvent: { layout: { width: 400, height: 700 } } });
+  await fireEventAsync(screen.getByTestId('book.frame'), 'layout', { nativeEvent: { layout: { width: 400, height: 700 } } });
   const list = await screen.findByTestId('book.pages');
-  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } } });
+  await fireEventAsync(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } } });
   const step = to >= from ? 1 : -1;
   // The list first reports where it stands, then each page it passes.
   for (let i = from; step > 0 ? i <= to : i >= to; i += step) {
-    await fireEvent.scroll(list, {
+    await fireEventAsync.scroll(list, {
       nativeEvent: {
         contentOffset: { x: 400 * i, y: 0 },
         contentSize: { width: 400 * 50, height: 700 },
@@ -80,6 +81,9 @@ async function swipe(from: number, to: number) {
 }
 
 describe('the learning screen', () => {
+  // Each test ends once the screen has settled: lists build their rows in batches.
+  afterEach(screenSettled);
+
   it('shows the books, the syllabus and the basics; a closed course leads to the upgrade', async () => {
     await app();
     await go('Learn');
@@ -89,7 +93,7 @@ describe('the learning screen', () => {
     expect(screen.getByText('4 modul · gratis')).toBeTruthy();
     expect(screen.getByText('6 modul · Pro')).toBeTruthy();
     expect(screen.getByText('Belajar trading dari dasar')).toBeTruthy();
-    await fireEvent.press(screen.getByText('Strategi sesi London dan New York'));
+    await fireEventAsync.press(screen.getByText('Strategi sesi London dan New York'));
     await waitFor(() => expect(top()).toBe('Upgrade'));
   });
 
@@ -126,17 +130,20 @@ describe('the learning screen', () => {
     });
     await app();
     await go('Learn');
-    await fireEvent.press(await screen.findByText('Di luar', {}, SLOW));
+    await fireEventAsync.press(await screen.findByText('Di luar', {}, SLOW));
     await waitFor(() => expect(tab.openTab).toHaveBeenCalledWith('https://kursus.example.com/a', expect.anything()));
     expect([top(), jar.size]).toEqual(['Learn', 0]);
   });
 });
 
 describe('the signed-in page', () => {
+  // Each test ends once the screen has settled: lists build their rows in batches.
+  afterEach(screenSettled);
+
   it('sets the member cookie for the own origin before it loads the course page', async () => {
     await app();
     await go('Learn');
-    await fireEvent.press(await screen.findByText('Membaca grafik dan struktur pasar', {}, SLOW));
+    await fireEventAsync.press(await screen.findByText('Membaca grafik dan struktur pasar', {}, SLOW));
     await screen.findByTestId('web.view', {}, SLOW);
     expect(top()).toBe('SignedInPage');
     expect(screen.getByText('Silabus 1')).toBeTruthy();
@@ -203,12 +210,15 @@ describe('the signed-in page', () => {
 });
 
 describe('the reader', () => {
+  // Each test ends once the screen has settled: lists build their rows in batches.
+  afterEach(screenSettled);
+
   it('opens at the stored page, stops at the readable limit with the paywall, and keeps the last page read', async () => {
     await AsyncStorage.setItem('buku_dasar-emas', '3');
     await app();
     await go('Learn');
     expect(await screen.findByText('Lanjut hal. 3', {}, SLOW)).toBeTruthy();
-    await fireEvent.press(screen.getByText('Dasar Trading Emas'));
+    await fireEventAsync.press(screen.getByText('Dasar Trading Emas'));
     expect(await screen.findByText('3 / 12')).toBeTruthy();
     await swipe(2, 3);
     expect(await screen.findByText('Lanjut baca dengan Pro', {}, SLOW)).toBeTruthy();

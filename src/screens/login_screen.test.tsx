@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import type { Api } from 'src/api/api';
 import { ApiError } from 'src/api/api_error';
@@ -73,11 +73,11 @@ async function show(api: FakeApi) {
 }
 
 async function type(testID: string, text: string) {
-  await fireEvent.changeText(screen.getByTestId(testID), text);
+  await fireEventAsync.changeText(screen.getByTestId(testID), text);
 }
 
 const submitButton = (label: 'Masuk' | 'Buat akun gratis') => screen.getByRole('button', { name: label });
-const chooseMode = (label: 'Masuk' | 'Daftar') => fireEvent.press(screen.getByRole('tab', { name: label }));
+const chooseMode = (label: 'Masuk' | 'Daftar') => fireEventAsync.press(screen.getByRole('tab', { name: label }));
 const googleButton = () => screen.getByRole('button', { name: 'Lanjut dengan Google' });
 
 async function arrive(url: string) {
@@ -118,7 +118,7 @@ describe('signing in and registering', () => {
     if (registering) await chooseMode('Daftar');
     for (const [field, text] of Object.entries(fields)) await type(`login.${field}`, text);
 
-    await fireEvent.press(submitButton(registering ? 'Buat akun gratis' : 'Masuk'));
+    await fireEventAsync.press(submitButton(registering ? 'Buat akun gratis' : 'Masuk'));
 
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(api.login).not.toHaveBeenCalled();
@@ -131,7 +131,7 @@ describe('signing in and registering', () => {
     await type('login.email', '  budi@contoh.id ');
     await type('login.password', '   ');
 
-    await fireEvent(screen.getByTestId('login.password'), 'submitEditing');
+    await fireEventAsync(screen.getByTestId('login.password'), 'submitEditing');
     await settle();
 
     expect(api.login).toHaveBeenCalledWith('budi@contoh.id', '   ');
@@ -145,7 +145,7 @@ describe('signing in and registering', () => {
     await type('login.email', 'budi@contoh.id');
     await type('login.password', ' rahasia ');
 
-    await fireEvent.press(submitButton('Buat akun gratis'));
+    await fireEventAsync.press(submitButton('Buat akun gratis'));
     await settle();
 
     expect(api.register).toHaveBeenCalledWith('Budi Santoso', 'budi@contoh.id', ' rahasia ');
@@ -157,12 +157,12 @@ describe('signing in and registering', () => {
     const answer = deferred();
     api.login.mockReturnValue(answer.promise);
     await show(api);
-    await fireEvent.press(submitButton('Masuk'));
+    await fireEventAsync.press(submitButton('Masuk'));
     expect(screen.getByText('Isi email dan password.')).toBeOnTheScreen();
     await type('login.email', 'budi@contoh.id');
     await type('login.password', 'salah');
 
-    await fireEvent.press(submitButton('Masuk'));
+    await fireEventAsync.press(submitButton('Masuk'));
 
     // The request clears the old message and blocks both ways of signing in.
     expect(screen.queryByText('Isi email dan password.')).toBeNull();
@@ -196,7 +196,7 @@ describe('signing in and registering', () => {
 
     // Choosing the mode that is already on still clears the message.
     await type('login.name', '');
-    await fireEvent.press(submitButton('Buat akun gratis'));
+    await fireEventAsync.press(submitButton('Buat akun gratis'));
     expect(screen.getByText('Isi nama, email, dan password.')).toBeOnTheScreen();
     await chooseMode('Daftar');
     expect(screen.queryByText('Isi nama, email, dan password.')).toBeNull();
@@ -210,7 +210,7 @@ describe('signing in and registering', () => {
     await type('login.email', 'budi@contoh.id');
     await type('login.password', 'rahasia123');
 
-    await fireEvent.press(submitButton('Masuk'));
+    await fireEventAsync.press(submitButton('Masuk'));
     await settle();
 
     expect(screen.getByText('Password salah.')).toBeOnTheScreen();
@@ -228,7 +228,7 @@ describe('signing in and registering', () => {
     await type('login.email', 'budi@contoh.id');
     await type('login.password', 'rahasia123');
 
-    await fireEvent.press(submitButton('Masuk'));
+    await fireEventAsync.press(submitButton('Masuk'));
     await settle();
 
     expect(report).toHaveBeenCalledTimes(1);
@@ -242,17 +242,17 @@ describe('signing in and registering', () => {
     const field = () => screen.getByTestId('login.password');
     expect(field()).toHaveProp('secureTextEntry', true);
 
-    await fireEvent.press(screen.getByTestId('login.eye'));
+    await fireEventAsync.press(screen.getByTestId('login.eye'));
     expect(field()).toHaveProp('secureTextEntry', false);
 
-    await fireEvent.press(screen.getByTestId('login.eye'));
+    await fireEventAsync.press(screen.getByTestId('login.eye'));
     expect(field()).toHaveProp('secureTextEntry', true);
   });
 
   it('opens the password reset page in sign-in mode and shows the notice when registering', async () => {
     await show(fakeApi());
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Lupa password?' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Lupa password?' }));
     expect(tab.openTab).toHaveBeenCalledWith(absoluteUrl('/lupa-password'), expect.anything());
 
     await chooseMode('Daftar');
@@ -275,7 +275,7 @@ describe('Google sign-in', () => {
     const api = fakeApi();
     await show(api);
 
-    await fireEvent.press(googleButton());
+    await fireEventAsync.press(googleButton());
     await settle();
     const challenge = openedChallenge();
     expect(challenge).toMatch(/^[A-Za-z0-9_-]{43}$/);
@@ -300,7 +300,7 @@ describe('Google sign-in', () => {
   ])('leaves a link with %s alone and keeps waiting', async (_name, url) => {
     const api = fakeApi();
     await show(api);
-    await fireEvent.press(googleButton());
+    await fireEventAsync.press(googleButton());
     await settle();
 
     await arrive(url);
@@ -321,10 +321,10 @@ describe('Google sign-in', () => {
   it('exchanges the code with the newest verifier after a second start', async () => {
     const api = fakeApi();
     await show(api);
-    await fireEvent.press(googleButton());
+    await fireEventAsync.press(googleButton());
     await settle();
     const first = openedChallenge();
-    await fireEvent.press(googleButton());
+    await fireEventAsync.press(googleButton());
     await settle();
     const second = openedChallenge();
     expect(second).not.toBe(first);
@@ -337,8 +337,8 @@ describe('Google sign-in', () => {
 
   it('ignores the return link once the screen has gone', async () => {
     const api = fakeApi();
-    const { unmount } = await show(api);
-    await fireEvent.press(googleButton());
+    const { unmountAsync: unmount } = await show(api);
+    await fireEventAsync.press(googleButton());
     await settle();
 
     await unmount();
@@ -352,8 +352,8 @@ describe('Google sign-in', () => {
     const api = fakeApi();
     const closing = deferred();
     tab.closeTab.mockReturnValue(closing.promise);
-    const { unmount } = await show(api);
-    await fireEvent.press(googleButton());
+    const { unmountAsync: unmount } = await show(api);
+    await fireEventAsync.press(googleButton());
     await settle();
 
     await arrive('moravel://masuk?code=abc');
@@ -369,7 +369,7 @@ describe('Google sign-in', () => {
     tab.closeTab.mockRejectedValue(new Error('not supported'));
     api.googleSignIn.mockRejectedValue(new ApiError('Kode masuk sudah kedaluwarsa.', 400));
     await show(api);
-    await fireEvent.press(googleButton());
+    await fireEventAsync.press(googleButton());
     await settle();
 
     await arrive('moravel://masuk?code=abc');

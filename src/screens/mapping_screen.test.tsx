@@ -1,6 +1,6 @@
 import { promises as fs } from 'node:fs';
 import * as path from 'node:path';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 
 import * as haptics from 'src/platform/haptics';
 import { ImagePickerError, type PickOptions, type PickResult } from 'src/platform/image_picker.shared';
@@ -97,10 +97,10 @@ async function open(params: { image?: string } = {}) {
   return { goBack, result, left: stack.left };
 }
 
-const type = (hint: string, text: string) => fireEvent.changeText(screen.getByLabelText(hint), text);
+const type = (hint: string, text: string) => fireEventAsync.changeText(screen.getByLabelText(hint), text);
 // One choice of a row (a radio chip), or one of the reasons (checkbox chips).
-const choose = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
-const tick = (name: string) => fireEvent.press(screen.getByRole('checkbox', { name }));
+const choose = (name: string) => fireEventAsync.press(screen.getByRole('radio', { name }));
+const tick = (name: string) => fireEventAsync.press(screen.getByRole('checkbox', { name }));
 const postButton = () => screen.getByRole('button', { name: 'Kunci & posting' });
 const ticket = () => within(screen.getByTestId('mapping.ticket'));
 
@@ -118,7 +118,7 @@ async function fillRest() {
 }
 
 async function post() {
-  await fireEvent.press(postButton());
+  await fireEventAsync.press(postButton());
   await until(() => !postButton().props.accessibilityState.busy && server.log.matching('POST', '/api/v1/mapping').length > 0);
 }
 
@@ -163,13 +163,13 @@ describe('the form', () => {
     await fillRest();
     const file = await picture();
     picker.pickImage.mockResolvedValue({ uri: file });
-    await fireEvent.press(screen.getByTestId('mapping.pick.gallery'));
+    await fireEventAsync.press(screen.getByTestId('mapping.pick.gallery'));
     await settle();
     expect(postButton().props.accessibilityState.disabled).toBe(false);
     await choose('SELL');
     expect(ticket().getByText(LEVEL_PROBLEMS.sell)).toBeTruthy();
     expect(postButton().props.accessibilityState.disabled).toBe(true);
-    await fireEvent.press(postButton());
+    await fireEventAsync.press(postButton());
     expect(server.log.matching('POST', '/api/v1/mapping')).toHaveLength(0);
   });
 
@@ -192,7 +192,7 @@ describe('the form', () => {
     await fillPlan();
     await fillRest();
     expect(postButton().props.accessibilityState.disabled).toBe(false);
-    await fireEvent.press(screen.getByTestId('mapping.image.remove'));
+    await fireEventAsync.press(screen.getByTestId('mapping.image.remove'));
     expect(screen.getByTestId('mapping.pick.gallery')).toBeTruthy();
     expect(postButton().props.accessibilityState.disabled).toBe(true);
   });
@@ -225,7 +225,7 @@ describe('the form', () => {
   ])('a %s that cannot open says so and keeps the picker buttons', async (_source, testID, outcome, message) => {
     picker.pickImage.mockImplementation(outcome);
     await open();
-    await fireEvent.press(screen.getByTestId(testID));
+    await fireEventAsync.press(screen.getByTestId(testID));
     await until(() => screen.queryByText(message) !== null);
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.queryByTestId('mapping.image.remove')).toBeNull();
@@ -235,7 +235,7 @@ describe('the form', () => {
   it('changes nothing when picking is cancelled', async () => {
     picker.pickImage.mockResolvedValue({ uri: null, reason: 'cancelled' });
     await open();
-    await fireEvent.press(screen.getByTestId('mapping.pick.gallery'));
+    await fireEventAsync.press(screen.getByTestId('mapping.pick.gallery'));
     await until(() => picker.pickImage.mock.calls.length > 0);
     expect(screen.queryByTestId('mapping.image.remove')).toBeNull();
     expect(screen.queryByText(/tidak bisa dibuka/)).toBeNull();
@@ -257,18 +257,18 @@ describe('the form', () => {
 describe('leaving', () => {
   it("leaves an untouched form at once through the bar's back button", async () => {
     const { left } = await open();
-    await fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Kembali' }));
     expect([left(), screen.queryByText('Buang mapping ini?')]).toEqual([1, null]);
   });
 
   it.each([
     ['a typed level', () => type('Stop', '2380')],
-    ['a ticked reason', () => fireEvent.press(screen.getByRole('checkbox', { name: 'Sweep likuiditas' }))],
+    ['a ticked reason', () => fireEventAsync.press(screen.getByRole('checkbox', { name: 'Sweep likuiditas' }))],
     [
       'a picked picture',
       async () => {
         picker.pickImage.mockResolvedValue({ uri: await picture() });
-        await fireEvent.press(screen.getByTestId('mapping.pick.gallery'));
+        await fireEventAsync.press(screen.getByTestId('mapping.pick.gallery'));
         await until(() => screen.queryByTestId('mapping.image.remove') !== null);
       },
     ],
@@ -277,11 +277,11 @@ describe('leaving', () => {
     await change();
     await act(() => goBack());
     expect(screen.getByText('Buang mapping ini?')).toBeTruthy();
-    await fireEvent.press(screen.getByText('Lanjut mengisi'));
+    await fireEventAsync.press(screen.getByText('Lanjut mengisi'));
     expect([left(), screen.queryByText('Buang mapping ini?')]).toEqual([0, null]);
 
     await act(() => goBack());
-    await fireEvent.press(screen.getByText('Buang'));
+    await fireEventAsync.press(screen.getByText('Buang'));
     await settle();
     expect(left()).toBe(1);
   });
@@ -304,7 +304,7 @@ describe('posting', () => {
     await choose('3 hari');
     await fillRest();
     await type('Invalidasi (opsional)', ' H4 tutup di bawah 2380 ');
-    await fireEvent.press(screen.getByTestId('mapping.pick.camera'));
+    await fireEventAsync.press(screen.getByTestId('mapping.pick.camera'));
     await settle();
     expect(picker.pickImage).toHaveBeenCalledWith({ source: 'camera', quality: 85, maxWidth: 2400, maxHeight: 2400 });
     await post();
@@ -363,7 +363,7 @@ describe('posting', () => {
     const { goBack } = await open({ image: await make() });
     await fillPlan();
     await fillRest();
-    await fireEvent.press(postButton());
+    await fireEventAsync.press(postButton());
     expect(await screen.findByText(new RegExp(`^${message}`))).toBeTruthy();
     expect(server.log.matching('POST', '/api/v1/mapping')).toHaveLength(0);
     expect(goBack).not.toHaveBeenCalled();
@@ -371,7 +371,7 @@ describe('posting', () => {
 
   it('hands back nothing when the member leaves without posting', async () => {
     const { result } = await open();
-    screen.unmount();
+    await screen.unmountAsync();
     expect(await result).toBeNull();
   });
 });

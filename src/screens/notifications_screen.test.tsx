@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 
 import { NO_CONNECTION } from 'src/api/api_error';
 import { SnackHost } from 'src/widgets/snack_bar';
@@ -6,7 +6,7 @@ import { SnackHost } from 'src/widgets/snack_bar';
 import { DEMO_EMAIL, demoServerForTests, newApi, signedInApi, type TestApi } from '../../test/api_harness';
 import { fakeNavigation } from '../../test/fake_navigation';
 import { authorJson } from '../../test/fixtures';
-import { renderWithProviders } from '../../test/render';
+import { renderWithProviders, screenSettled } from '../../test/render';
 import { NotificationsScreen } from './notifications_screen';
 
 const demo = demoServerForTests();
@@ -40,6 +40,9 @@ const rows = () => screen.getAllByTestId('notifications.row');
 const rowOf = (text: string) => rows().find((r) => within(r).queryByText(text, { exact: false }) !== null)!;
 
 describe('NotificationsScreen', () => {
+  // Each test ends once the screen has settled: lists build their rows in batches.
+  afterEach(screenSettled);
+
   it('lists every notification with its sentence, quoted excerpt and unread dot, and the bell count follows', async () => {
     await open();
     // Rows are built as they scroll into view: the newest ones first, in server order.
@@ -60,7 +63,7 @@ describe('NotificationsScreen', () => {
     await open();
     const target = held().find((n) => !n.read && n.kind === 'reply')!;
     const before = api.unread;
-    await fireEvent.press(rowOf(target.excerpt));
+    await fireEventAsync.press(rowOf(target.excerpt));
     await waitFor(() =>
       expect(navigation.navigate).toHaveBeenCalledWith('Post', { id: target.post_id, post: expect.anything() }),
     );
@@ -73,7 +76,7 @@ describe('NotificationsScreen', () => {
   it('keeps a row read and says why when its post is gone', async () => {
     await open();
     const gone = held().find((n) => !demo.server.state.community.posts.has(n.post_id))!;
-    await fireEvent.press(rowOf(gone.excerpt));
+    await fireEventAsync.press(rowOf(gone.excerpt));
     expect(await screen.findByText('Posting tidak ditemukan.')).toBeTruthy();
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(gone.read).toBe(true);
@@ -82,7 +85,7 @@ describe('NotificationsScreen', () => {
 
   it('"Tandai dibaca" reads every row, zeroes the count and goes away', async () => {
     await open();
-    await fireEvent.press(screen.getByRole('button', { name: 'Tandai dibaca' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Tandai dibaca' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Tandai dibaca' })).toBeNull());
     expect(screen.queryAllByTestId('notifications.dot')).toHaveLength(0);
     expect([api.unread, held().every((n) => n.read)]).toEqual([0, true]);
@@ -95,7 +98,7 @@ describe('NotificationsScreen', () => {
   ])('"Tandai dibaca" whose answer is lost (%s) reads the list again and shows every row read', async (_how, answer) => {
     await open();
     demo.server.script({ path: '/api/v1/notifications/read-all', applied: true, ...answer });
-    await fireEvent.press(screen.getByRole('button', { name: 'Tandai dibaca' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Tandai dibaca' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Tandai dibaca' })).toBeNull());
     expect(screen.queryAllByTestId('notifications.dot')).toHaveLength(0);
     expect(api.unread).toBe(0);
@@ -106,7 +109,7 @@ describe('NotificationsScreen', () => {
     await open();
     const unread = screen.getAllByTestId('notifications.dot').length;
     demo.server.script({ path: '/api/v1/notifications/read-all', drop: true });
-    await fireEvent.press(screen.getByRole('button', { name: 'Tandai dibaca' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Tandai dibaca' }));
     expect(await screen.findByText(NO_CONNECTION)).toBeTruthy();
     expect(screen.getAllByTestId('notifications.dot')).toHaveLength(unread);
     expect(screen.getByRole('button', { name: 'Tandai dibaca' })).toBeTruthy();
@@ -128,7 +131,7 @@ describe('NotificationsScreen', () => {
     const post = [...demo.server.state.community.posts.values()][0];
     demo.server.script({ path: '/api/v1/notifications/:id/read', json: { ok: true, unread: 0, post_id: post.id } });
     await open();
-    await fireEvent.press(rowOf('Setuju.'));
+    await fireEventAsync.press(rowOf('Setuju.'));
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalled());
     expect(demo.server.log.matching('POST', '/api/v1/notifications/n%2F7%20x/read')).toHaveLength(1);
   });
@@ -165,7 +168,7 @@ describe('NotificationsScreen', () => {
     demo.server.script({ path: '/api/v1/notifications', drop: true });
     await renderWithProviders(<NotificationsScreen navigation={navigation as never} route={{} as never} />, api);
     expect(await screen.findByText(NO_CONNECTION)).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Coba lagi' }));
     expect(await screen.findByText(held()[0].excerpt, { exact: false })).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { Post } from 'src/models';
 import type { ResultId } from 'src/navigation';
@@ -117,9 +117,9 @@ describe('EditSheet', () => {
     let resultId: ResultId<'EditPost'> | undefined;
     const closed = awaitRoute('EditPost', (id) => (resultId = id));
     const navigation = await openSheet(post, undefined, resultId);
-    await fireEvent.changeText(screen.getByPlaceholderText('Isi'), '  Buy limit 3310, SL 3295, TP 3340.  ');
-    await fireEvent.changeText(screen.getByPlaceholderText('Catatan risiko'), ' Risiko 1% saja. ');
-    await fireEvent.press(screen.getByText('Simpan perubahan'));
+    await fireEventAsync.changeText(screen.getByPlaceholderText('Isi'), '  Buy limit 3310, SL 3295, TP 3340.  ');
+    await fireEventAsync.changeText(screen.getByPlaceholderText('Catatan risiko'), ' Risiko 1% saja. ');
+    await fireEventAsync.press(screen.getByText('Simpan perubahan'));
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
     const updated = await closed;
 
@@ -144,8 +144,8 @@ describe('EditSheet', () => {
     let resultId: ResultId<'EditPost'> | undefined;
     const closed = awaitRoute('EditPost', (id) => (resultId = id));
     const navigation = await openSheet(post, 'x-b', resultId);
-    await fireEvent.changeText(screen.getByPlaceholderText('Isi'), 'Beta: setuju, tapi tunggu NFP.');
-    await fireEvent.press(screen.getByText('Simpan perubahan'));
+    await fireEventAsync.changeText(screen.getByPlaceholderText('Isi'), 'Beta: setuju, tapi tunggu NFP.');
+    await fireEventAsync.press(screen.getByText('Simpan perubahan'));
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
     const updated = await closed;
     expect(server.log.last('POST', `/api/v1/posts/${stored.id}/edit`)!.json).toEqual({
@@ -162,8 +162,8 @@ describe('EditSheet', () => {
     let resultId: ResultId<'EditPost'> | undefined;
     void awaitRoute('EditPost', (id) => (resultId = id)).then(() => (settled = true));
     const navigation = await openSheet(post, undefined, resultId);
-    await fireEvent.changeText(screen.getByPlaceholderText('Isi'), 'pendek');
-    await fireEvent.press(screen.getByText('Simpan perubahan'));
+    await fireEventAsync.changeText(screen.getByPlaceholderText('Isi'), 'pendek');
+    await fireEventAsync.press(screen.getByText('Simpan perubahan'));
     expect(await screen.findByText('Tulisan minimal 12 karakter.')).toBeTruthy();
     expect(screen.getByPlaceholderText('Isi').props.value).toBe('pendek');
     expect(screen.getByRole('button', { name: 'Simpan perubahan' }).props.accessibilityState).toMatchObject({ busy: false });

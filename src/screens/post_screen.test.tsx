@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Post } from 'src/models';
 import * as haptics from 'src/platform/haptics';
@@ -8,7 +8,7 @@ import { Snack } from 'src/widgets/snack_bar';
 
 import type { PostRecord } from '../../server/state/community';
 import { startDemoServer, type DemoServer, type TestApi, signedInApi } from '../../test/api_harness';
-import { renderWithProviders } from '../../test/render';
+import { renderWithProviders, screenSettled } from '../../test/render';
 import { authorJson, postJson } from '../../test/fixtures';
 import { storePost as storeIn, storedReply } from '../../test/stored_posts';
 import { fakeNavigation } from '../../test/fake_navigation';
@@ -100,6 +100,9 @@ function threadPost() {
 // ---------------------------------------------------------------------------
 
 describe('thread', () => {
+  // Each test ends once the screen has settled: lists build their rows in batches.
+  afterEach(screenSettled);
+
   it('shows replies to the post with their answers under them, two levels and no more', async () => {
     const stored = threadPost();
     await open(callersCopy(stored.id));
@@ -142,13 +145,16 @@ describe('thread', () => {
 });
 
 describe('replying', () => {
+  // Each test ends once the screen has settled: lists build their rows in batches.
+  afterEach(screenSettled);
+
   it('sends the trimmed reply, shows it, follows the count into the caller’s post and clears the box', async () => {
     const stored = threadPost();
     const callers = callersCopy(stored.id, { reply_count: 1 });
     await open(callers);
     await screen.findByText('Alpha: support 3300 kuat.');
-    await fireEvent.changeText(replyBox(), '  Saya tunggu candle H4 tutup dulu.  ');
-    await fireEvent.press(send());
+    await fireEventAsync.changeText(replyBox(), '  Saya tunggu candle H4 tutup dulu.  ');
+    await fireEventAsync.press(send());
     expect(await screen.findByText('Saya tunggu candle H4 tutup dulu.')).toBeTruthy();
     expect(server.log.last('POST', `/api/v1/posts/${stored.id}/replies`)!.json).toEqual({
       body: 'Saya tunggu candle H4 tutup dulu.',
@@ -165,10 +171,10 @@ describe('replying', () => {
     await open(callersCopy(stored.id));
     await screen.findByText('Beta: setuju dengan Alpha.');
     const tile = screen.getAllByTestId('post.reply.nested').find((t) => within(t).queryByText(/^Beta/))!;
-    await fireEvent.press(within(tile).getByText('Balas'));
+    await fireEventAsync.press(within(tile).getByText('Balas'));
     expect(screen.getByText('Membalas Dimas Aryo')).toBeTruthy();
-    await fireEvent.changeText(replyBox(), 'Level 3300 juga saya pantau.');
-    await fireEvent.press(send());
+    await fireEventAsync.changeText(replyBox(), 'Level 3300 juga saya pantau.');
+    await fireEventAsync.press(send());
     await screen.findByText('Level 3300 juga saya pantau.');
     expect(server.log.last('POST', `/api/v1/posts/${stored.id}/replies`)!.json).toEqual({
       body: 'Level 3300 juga saya pantau.',
@@ -182,15 +188,15 @@ describe('replying', () => {
     await open(callersCopy(stored.id));
     await screen.findByText('Gamma: tunggu data NFP.');
     const gamma = screen.getAllByTestId('post.reply').find((t) => within(t).queryByText('Gamma: tunggu data NFP.'))!;
-    await fireEvent.press(within(gamma).getByText('Balas'));
+    await fireEventAsync.press(within(gamma).getByText('Balas'));
     server.script({
       method: 'POST',
       path: '/api/v1/posts/:id/replies',
       status: 429,
       json: { ok: false, error: 'Terlalu cepat.' },
     });
-    await fireEvent.changeText(replyBox(), 'Kalau NFP jelek?');
-    await fireEvent.press(send());
+    await fireEventAsync.changeText(replyBox(), 'Kalau NFP jelek?');
+    await fireEventAsync.press(send());
     await waitFor(() => expect(snack).toHaveBeenCalled());
     expect(snack).toHaveBeenCalledWith('Terlalu cepat.', 2000);
     expect(replyBox().props.value).toBe('Kalau NFP jelek?');
@@ -204,10 +210,10 @@ describe('replying', () => {
     await open(callersCopy(stored.id));
     await screen.findByText('Alpha: support 3300 kuat.');
     const alpha = screen.getAllByTestId('post.reply').find((t) => within(t).queryByText(/^Alpha/))!;
-    await fireEvent.press(within(alpha).getByText('Balas'));
-    await fireEvent.press(screen.getByLabelText('Batal membalas'));
-    await fireEvent.changeText(replyBox(), 'Untuk postingnya saja.');
-    await fireEvent.press(send());
+    await fireEventAsync.press(within(alpha).getByText('Balas'));
+    await fireEventAsync.press(screen.getByLabelText('Batal membalas'));
+    await fireEventAsync.changeText(replyBox(), 'Untuk postingnya saja.');
+    await fireEventAsync.press(send());
     await screen.findByText('Untuk postingnya saja.');
     expect(server.log.last('POST', `/api/v1/posts/${stored.id}/replies`)!.json).toMatchObject({ reply_to: '' });
   });
@@ -220,9 +226,9 @@ describe('replying', () => {
     const stored = storePost();
     await open(callersCopy(stored.id));
     await reloaded();
-    await fireEvent.changeText(replyBox(), typed);
+    await fireEventAsync.changeText(replyBox(), typed);
     expect(send().props.accessibilityState).toMatchObject({ disabled: true });
-    await fireEvent.press(send());
+    await fireEventAsync.press(send());
     expect(server.log.matching('POST', `/api/v1/posts/${stored.id}/replies`)).toHaveLength(0);
   });
 
@@ -233,11 +239,14 @@ describe('replying', () => {
 });
 
 describe('deleting a reply', () => {
+  // Each test ends once the screen has settled: lists build their rows in batches.
+  afterEach(screenSettled);
+
   async function askToDelete(stored: PostRecord) {
     await open(callersCopy(stored.id));
     await screen.findByText('Beta: setuju dengan Alpha.');
     const beta = screen.getAllByTestId('post.reply.nested').find((t) => within(t).queryByText(/^Beta/))!;
-    await fireEvent.press(within(beta).getByText('Hapus'));
+    await fireEventAsync.press(within(beta).getByText('Hapus'));
     const dialog = screen.getByTestId('dialog');
     expect(within(dialog).getByText('Hapus balasan ini?')).toBeTruthy();
     expect(within(dialog).getByText('Balasanmu hilang dari diskusi.')).toBeTruthy();
@@ -247,7 +256,7 @@ describe('deleting a reply', () => {
   it('deletes after the member confirms and shows the thread the server answers', async () => {
     const stored = threadPost();
     const dialog = await askToDelete(stored);
-    await fireEvent.press(within(dialog).getByText('Hapus'));
+    await fireEventAsync.press(within(dialog).getByText('Hapus'));
     await waitFor(() => expect(screen.queryByText(/^Beta/)).toBeNull());
     expect(server.log.last('POST', `/api/v1/posts/${stored.id}/delete`)!.json).toEqual({ reply_id: 'x-b' });
     // The server takes the answer to Beta with it.
@@ -261,7 +270,7 @@ describe('deleting a reply', () => {
   ])('sends nothing after %s', async (_, target) => {
     const stored = threadPost();
     await askToDelete(stored);
-    await fireEvent.press(target());
+    await fireEventAsync.press(target());
     expect(screen.queryByTestId('dialog')).toBeNull();
     expect(server.log.matching('POST', `/api/v1/posts/${stored.id}/delete`)).toHaveLength(0);
     expect(screen.getByText('Beta: setuju dengan Alpha.')).toBeTruthy();
@@ -271,7 +280,7 @@ describe('deleting a reply', () => {
     const stored = threadPost();
     const dialog = await askToDelete(stored);
     server.script({ method: 'POST', path: '/api/v1/posts/:id/delete', json: { ok: true } });
-    await fireEvent.press(within(dialog).getByText('Hapus'));
+    await fireEventAsync.press(within(dialog).getByText('Hapus'));
     await waitFor(() => expect(server.log.matching('POST', `/api/v1/posts/${stored.id}/delete`)).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.getByText('Beta: setuju dengan Alpha.')).toBeTruthy();
@@ -280,13 +289,16 @@ describe('deleting a reply', () => {
 });
 
 describe('the owner’s menu', () => {
+  // Each test ends once the screen has settled: lists build their rows in batches.
+  afterEach(screenSettled);
+
   it('is there when the server sent editable texts, and not for an empty "edit", even on the member’s own post', async () => {
     const mine = { ok: true, post: listJson('p-mine', { mine: true, edit: {} }) };
     server.script({ method: 'GET', path: '/api/v1/posts/:id', json: mine });
     const first = await open(callersCopy('p-mine', { mine: true }));
     await reloaded();
     expect(screen.queryByLabelText('Edit atau hapus')).toBeNull();
-    await first.view.unmount();
+    await first.view.unmountAsync();
 
     await open(callersCopy(storePost().id));
     expect(await screen.findByLabelText('Edit atau hapus')).toBeTruthy();
@@ -295,8 +307,8 @@ describe('the owner’s menu', () => {
   async function chooseDelete(stored: PostRecord, resultId?: ResultId<'Post'>) {
     const callers = callersCopy(stored.id);
     const shown = await open(callers, resultId);
-    await fireEvent.press(await screen.findByLabelText('Edit atau hapus'));
-    await fireEvent.press(screen.getByText('Hapus posting'));
+    await fireEventAsync.press(await screen.findByLabelText('Edit atau hapus'));
+    await fireEventAsync.press(screen.getByText('Hapus posting'));
     const dialog = screen.getByTestId('dialog');
     expect(within(dialog).getByText('Hapus posting ini?')).toBeTruthy();
     expect(within(dialog).getByText('Balasan di dalamnya ikut hilang dari feed.')).toBeTruthy();
@@ -308,12 +320,12 @@ describe('the owner’s menu', () => {
     let resultId: ResultId<'Post'> | undefined;
     const closed = awaitRoute('Post', (id) => (resultId = id));
     const { callers, dialog, navigation, view } = await chooseDelete(stored, resultId);
-    await fireEvent.press(within(dialog).getByText('Hapus'));
+    await fireEventAsync.press(within(dialog).getByText('Hapus'));
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
     expect(server.log.last('POST', `/api/v1/posts/${stored.id}/delete`)!.json).toEqual({});
     expect(server.state.community.posts.has(stored.id)).toBe(false);
     expect(callers.deleted).toBe(true);
-    await view.unmount();
+    await view.unmountAsync();
     await expect(closed).resolves.toBeNull();
   });
 
@@ -326,7 +338,7 @@ describe('the owner’s menu', () => {
       status: 403,
       json: { ok: false, error: 'Bukan postinganmu.' },
     });
-    await fireEvent.press(within(dialog).getByText('Hapus'));
+    await fireEventAsync.press(within(dialog).getByText('Hapus'));
     await waitFor(() => expect(snack).toHaveBeenCalled());
     expect(snack).toHaveBeenCalledWith('Bukan postinganmu.', 2000);
     expect(callers.deleted).toBe(false);
@@ -337,8 +349,8 @@ describe('the owner’s menu', () => {
     const stored = storePost();
     const callers = callersCopy(stored.id);
     const { navigation } = await open(callers);
-    await fireEvent.press(await screen.findByLabelText('Edit atau hapus'));
-    await fireEvent.press(screen.getByText('Edit posting'));
+    await fireEventAsync.press(await screen.findByLabelText('Edit atau hapus'));
+    await fireEventAsync.press(screen.getByText('Edit posting'));
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
     const [route, params] = navigation.navigate.mock.calls[0];
     expect(route).toBe('EditPost');
@@ -346,7 +358,8 @@ describe('the owner’s menu', () => {
     expect(params.post).not.toBe(callers);
     expect(params.post.id).toBe(stored.id);
 
-    const updated = await api.editPost(stored.id, { body: 'Emas tembus 3350, target berikutnya 3380.' }, '');
+    // The edit screen's work, done here while the post screen stays on, drawing as it does.
+    const updated = await act(() => api.editPost(stored.id, { body: 'Emas tembus 3350, target berikutnya 3380.' }, ''));
     await act(async () => settleRoute(params.resultId, updated));
     expect(await screen.findByText('Emas tembus 3350, target berikutnya 3380.')).toBeTruthy();
     expect(snack).toHaveBeenCalledWith('Perubahan disimpan.', 2000);
@@ -356,12 +369,15 @@ describe('the owner’s menu', () => {
 });
 
 describe('editing a reply from the thread', () => {
+  // Each test ends once the screen has settled: lists build their rows in batches.
+  afterEach(screenSettled);
+
   it('opens the sheet with the reply and shows the edited thread without a message', async () => {
     const stored = threadPost();
     const { navigation } = await open(callersCopy(stored.id));
     await screen.findByText('Zeta: jawaban untuk Gamma.');
     const zeta = screen.getAllByTestId('post.reply.nested').find((t) => within(t).queryByText(/^Zeta/))!;
-    await fireEvent.press(within(zeta).getByText('Edit'));
+    await fireEventAsync.press(within(zeta).getByText('Edit'));
     const [route, params] = navigation.navigate.mock.calls[0];
     expect([route, params.replyId]).toEqual(['EditPost', 'x-f']);
 
@@ -373,6 +389,9 @@ describe('editing a reply from the thread', () => {
 });
 
 describe('copying into the caller’s post', () => {
+  // Each test ends once the screen has settled: lists build their rows in batches.
+  afterEach(screenSettled);
+
   it('copies exactly the fields a list shows after a fresh answer', async () => {
     const callers = callersCopy('p-sync', {
       headline: 'Judul lama',
@@ -438,12 +457,15 @@ describe('copying into the caller’s post', () => {
     const { view } = await open(callersCopy(storePost().id), resultId);
     await reloaded();
     expect(settled).toBe(false);
-    await view.unmount();
+    await view.unmountAsync();
     await expect(closed).resolves.toBeNull();
   });
 });
 
 describe('opened by id alone', () => {
+  // Each test ends once the screen has settled: lists build their rows in batches.
+  afterEach(screenSettled);
+
   async function openById(id: string, resultId?: ResultId<'Post'>) {
     const navigation = fakeNavigation();
     const view = await renderWithProviders(
@@ -470,7 +492,7 @@ describe('opened by id alone', () => {
     await openById(stored.id);
     expect(await screen.findByText('Server sibuk.')).toBeTruthy();
     expect(snack).not.toHaveBeenCalled();
-    await fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Coba lagi' }));
     expect(await screen.findByText('Kedua kalinya berhasil.')).toBeTruthy();
     expect(screen.queryByText('Server sibuk.')).toBeNull();
   });
@@ -480,9 +502,9 @@ describe('opened by id alone', () => {
     let resultId: ResultId<'Post'> | undefined;
     const closed = awaitRoute('Post', (id) => (resultId = id));
     const { navigation, view } = await openById('p-lambat', resultId);
-    await fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Kembali' }));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
-    await view.unmount();
+    await view.unmountAsync();
     await expect(closed).resolves.toBeNull();
   });
 });

@@ -1,13 +1,13 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 
 import { CrashReporter } from 'src/crash';
 import { settleRoute } from 'src/navigation/route_result';
 import { shareText } from 'src/platform/share';
 import { Snack } from 'src/widgets/snack_bar';
 
-import { demoServerForTests, signedInApi, type TestApi, until } from '../../test/api_harness';
+import { demoServerForTests, signedInApi, type TestApi } from '../../test/api_harness';
 import { navigation } from '../../test/fake_navigation';
-import { renderWithProviders } from '../../test/render';
+import { renderWithProviders, untilDrawn } from '../../test/render';
 import { PIN_HINT, ProfileScreen } from './profile_screen';
 
 jest.mock('@react-navigation/native', () => require('../../test/fake_navigation').withFakeNavigation());
@@ -34,6 +34,27 @@ const followers = () => screen.getByTestId('profile.stat.pengikut').props.access
 
 const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
 
+/** The header counts up to its figures and fills the score ring: waits until both have arrived. */
+async function headerDrawn() {
+  await waitFor(
+    () => {
+      for (const caption of ['posting', 'pengikut', 'mengikuti']) {
+        const cell = screen.getByTestId(`profile.stat.${caption}`);
+        const figure = (cell.props.accessibilityLabel as string).split(' ')[0];
+        expect(within(cell).getByText(/^[\d.]+$/).props.children).toBe(figure);
+      }
+      const ring = screen.queryByLabelText(/^Skor \d+$/);
+      if (ring) {
+        const score = Number((ring.props.accessibilityLabel as string).split(' ')[1]);
+        const [arc] = ring.findAll((n) => typeof n.type === 'string' && n.props.strokeDashoffset !== undefined);
+        const length = Number(arc.props.strokeDasharray[0]);
+        expect(arc.props.strokeDashoffset).toBeCloseTo(length * (1 - score / 100));
+      }
+    },
+    { timeout: 5000 },
+  );
+}
+
 describe('the Profil tab', () => {
   it('shows the own profile with the edit actions and the trader card', async () => {
     await show('me', true);
@@ -46,25 +67,28 @@ describe('the Profil tab', () => {
     expect(screen.getByLabelText('Gaya trading: Intraday')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Kembali' })).toBeNull();
     expect(demo.server.log.matching('GET', '/api/v1/profiles/me')).toHaveLength(1);
+    await headerDrawn();
   });
 
   it('shows the pinning hint where the launcher cannot pin, and opens the settings', async () => {
     await show('me', true);
-    await fireEvent.press(await screen.findByRole('button', { name: 'Pasang widget' }));
-    await until(() => Snack.text !== null);
+    await fireEventAsync.press(await screen.findByRole('button', { name: 'Pasang widget' }));
+    await untilDrawn(() => Snack.text !== null);
     expect(Snack.text).toBe(PIN_HINT);
-    await fireEvent.press(screen.getByRole('button', { name: 'Pengaturan' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Pengaturan' }));
     expect(navigation.navigate).toHaveBeenCalledWith('Settings');
+    await headerDrawn();
   });
 
   it('offers a retry and the settings after a refused first load', async () => {
     demo.server.script({ path: '/api/v1/profiles/:handle', status: 503, json: { ok: false, error: 'Server sibuk.' } });
     await show('me', true);
     expect(await screen.findByText('Server sibuk.')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Pengaturan' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Pengaturan' }));
     expect(navigation.navigate).toHaveBeenCalledWith('Settings');
-    await fireEvent.press(screen.getByText('Coba lagi'));
+    await fireEventAsync.press(screen.getByText('Coba lagi'));
     expect(await screen.findByText('KARTU TRADER')).toBeTruthy();
+    await headerDrawn();
   });
 
   it('ends the spinner for an answer that cannot be read and reports it', async () => {
@@ -83,26 +107,27 @@ describe("another member's profile", () => {
     await show('@nadiaputri');
     await screen.findByRole('header', { name: 'Nadia Putri' });
     const before = Number(followers().split(' ')[0]);
-    await fireEvent.press(screen.getByRole('button', { name: 'Ikuti trader ini' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Ikuti trader ini' }));
     expect(followers()).toBe(`${before + 1} pengikut`);
     expect(await screen.findByRole('button', { name: 'Mengikuti' })).toBeTruthy();
-    await until(() => demo.server.log.matching('POST', '/api/v1/profiles/t8/follow').some((e) => e.status === 200));
+    await untilDrawn(() => demo.server.log.matching('POST', '/api/v1/profiles/t8/follow').some((e) => e.status === 200));
     await settle();
-    await fireEvent.press(screen.getByRole('button', { name: 'Mengikuti' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Mengikuti' }));
     expect(followers()).toBe(`${before} pengikut`);
     expect(await screen.findByRole('button', { name: 'Ikuti trader ini' })).toBeTruthy();
     // The owner is followed by id, not by the handle the screen was opened with.
     expect(demo.server.log.matching('POST', '/api/v1/profiles/t8/follow').map((e) => e.json?.on)).toEqual([true, false]);
+    await headerDrawn();
   });
 
   it('writes the counts with their thousands grouped, before and after an unfollow', async () => {
     await show('@dimasxau');
     await screen.findByRole('header', { name: 'Dimas Aryo' });
     expect(followers()).toBe('1.285 pengikut');
-    await until(() => screen.queryByText('1.285') !== null);
-    await fireEvent.press(screen.getByRole('button', { name: 'Mengikuti' }));
+    await untilDrawn(() => screen.queryByText('1.285') !== null);
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Mengikuti' }));
     expect(followers()).toBe('1.284 pengikut');
-    await until(() => screen.queryByText('1.284') !== null);
+    await untilDrawn(() => screen.queryByText('1.284') !== null);
   });
 
   it('puts the button and the count back after a refused follow, with the message', async () => {
@@ -110,12 +135,13 @@ describe("another member's profile", () => {
     await screen.findByRole('header', { name: 'Nadia Putri' });
     const before = followers();
     demo.server.script({ path: '/api/v1/profiles/:handle/follow', status: 429, json: { ok: false, error: 'Terlalu sering.' } });
-    await fireEvent.press(screen.getByRole('button', { name: 'Ikuti trader ini' }));
-    await until(() => Snack.text !== null);
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Ikuti trader ini' }));
+    await untilDrawn(() => Snack.text !== null);
     expect(Snack.text).toBe('Terlalu sering.');
     await settle();
     expect(followers()).toBe(before);
     expect(screen.getByRole('button', { name: 'Ikuti trader ini' })).toBeTruthy();
+    await headerDrawn();
   });
 
   it.each([
@@ -128,12 +154,13 @@ describe("another member's profile", () => {
     const before = Number(followers().split(' ')[0]);
     demo.server.script({ path: '/api/v1/profiles/:handle/follow', applied: true, ...answer });
     try {
-      await fireEvent.press(screen.getByRole('button', { name: 'Ikuti trader ini' }));
-      await until(() => demo.server.log.matching('GET', '/api/v1/profiles/t8').length === 1);
+      await fireEventAsync.press(screen.getByRole('button', { name: 'Ikuti trader ini' }));
+      await untilDrawn(() => demo.server.log.matching('GET', '/api/v1/profiles/t8').length === 1);
       await settle();
       expect(screen.getByRole('button', { name: 'Mengikuti' })).toBeTruthy();
       expect(followers()).toBe(`${before + 1} pengikut`);
       expect(Snack.text).toBeNull();
+      await headerDrawn();
     } finally {
       demo.server.state.community.followsOf(api.member!.id).delete('t8');
     }
@@ -144,51 +171,55 @@ describe("another member's profile", () => {
     await screen.findByRole('header', { name: 'Nadia Putri' });
     const before = followers();
     demo.server.script({ path: '/api/v1/profiles/:handle/follow', drop: true });
-    await fireEvent.press(screen.getByRole('button', { name: 'Ikuti trader ini' }));
-    await until(() => Snack.text !== null);
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Ikuti trader ini' }));
+    await untilDrawn(() => Snack.text !== null);
     expect(Snack.text).toBe('Tidak bisa terhubung. Cek koneksi internetmu.');
     await settle();
     expect(followers()).toBe(before);
     expect(screen.getByRole('button', { name: 'Ikuti trader ini' })).toBeTruthy();
     expect(demo.server.log.matching('GET', '/api/v1/profiles/t8')).toHaveLength(1);
+    await headerDrawn();
   });
 
   it('shows only mappings under the filter, and says so when there are none', async () => {
     await show('@dimasxau');
     await screen.findByRole('header', { name: 'Dimas Aryo' });
     const all = screen.getAllByText(/Market View|Trade Plan|Mapping Terverifikasi|Post-mortem|Pertanyaan/).length;
-    await fireEvent.press(screen.getByRole('tab', { name: 'Mapping' }));
+    await fireEventAsync.press(screen.getByRole('tab', { name: 'Mapping' }));
     const kinds = screen.getAllByText(/Market View|Trade Plan|Mapping Terverifikasi|Post-mortem|Pertanyaan/);
     expect(kinds.length).toBeLessThan(all);
     expect(kinds.every((k) => /Mapping Terverifikasi|Post-mortem/.test(String(k.props.children)))).toBe(true);
     // Filtering loads nothing.
     expect(demo.server.log.matching('GET', '/api/v1/profiles/@dimasxau')).toHaveLength(1);
 
-    await screen.unmount();
+    await screen.unmountAsync();
     await show('@nadiaputri');
     await screen.findByRole('header', { name: 'Nadia Putri' });
-    await fireEvent.press(screen.getByRole('tab', { name: 'Mapping' }));
+    await fireEventAsync.press(screen.getByRole('tab', { name: 'Mapping' }));
     expect(screen.getByText('Belum ada mapping')).toBeTruthy();
+    await headerDrawn();
   });
 
   it('shares the name and the /u/ link of the owner', async () => {
     await show('t2');
-    await fireEvent.press(await screen.findByRole('button', { name: 'Bagikan profil' }));
+    await fireEventAsync.press(await screen.findByRole('button', { name: 'Bagikan profil' }));
     expect(shareText).toHaveBeenCalledWith(
       expect.stringMatching(/^Dimas Aryo di moravel \(@dimasxau\)\nhttp:\/\/127\.0\.0\.1:\d+\/u\/dimasxau$/),
     );
+    await headerDrawn();
   });
 
   it('drops a post deleted on its screen once that screen closes', async () => {
     await show('@dimasxau');
     await screen.findByRole('header', { name: 'Dimas Aryo' });
     const cards = screen.getAllByTestId('post.card');
-    await fireEvent.press(cards[0]);
+    await fireEventAsync.press(cards[0]);
     const [, params] = navigation.navigate.mock.calls.find(([name]) => name === 'Post')!;
     params.post.deleted = true;
     await act(async () => settleRoute(params.resultId, null));
     await settle();
     expect(screen.getAllByTestId('post.card')).toHaveLength(cards.length - 1);
+    await headerDrawn();
   });
 });
 
@@ -205,8 +236,9 @@ describe('paging', () => {
   it('asks for the next page by its cursor when the end comes within 800 px', async () => {
     await show('me');
     await screen.findByRole('header', { name: 'Raka Pratama' });
-    await fireEvent.scroll(screen.getByTestId('profile.list'), nearEnd);
-    await until(() => demo.server.log.entries.some((e) => e.url.startsWith('/api/v1/profiles/me?sebelum=')));
+    await fireEventAsync.scroll(screen.getByTestId('profile.list'), nearEnd);
+    await untilDrawn(() => demo.server.log.entries.some((e) => e.url.startsWith('/api/v1/profiles/me?sebelum=')));
+    await headerDrawn();
   });
 
   it('drops a next page that answers after a refresh has begun', async () => {
@@ -219,12 +251,13 @@ describe('paging', () => {
       posts: [{ id: 'late', body: 'Halaman yang terlambat', author: { id: 'x' } }],
     };
     demo.server.script({ path: '/api/v1/profiles/:handle', delay: 150, json: late });
-    await fireEvent.scroll(screen.getByTestId('profile.list'), nearEnd);
-    await until(() => demo.server.log.entries.some((e) => e.scripted));
+    await fireEventAsync.scroll(screen.getByTestId('profile.list'), nearEnd);
+    await untilDrawn(() => demo.server.log.entries.some((e) => e.scripted));
     await act(async () => screen.getByTestId('profile.list').props.refreshControl.props.onRefresh());
-    await until(() => demo.server.log.entries.some((e) => e.scripted && e.status === 200));
+    await untilDrawn(() => demo.server.log.entries.some((e) => e.scripted && e.status === 200));
     await settle();
     expect(screen.queryByText('Halaman yang terlambat')).toBeNull();
+    await headerDrawn();
   });
 });
 
@@ -233,4 +266,5 @@ it('keeps the posts of a profile apart: every card is by its owner', async () =>
   await screen.findByRole('header', { name: 'Sinta Maharani' });
   for (const card of screen.getAllByTestId('post.card'))
     expect(within(card).getAllByText('Sinta Maharani').length).toBeGreaterThan(0);
+  await headerDrawn();
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { InAppBrowser } from 'src/browser';
 import * as haptics from 'src/platform/haptics';
@@ -47,9 +47,9 @@ const sleep = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, m
 
 async function ask(text = '', { keyboard = false } = {}) {
   const field = screen.getByLabelText('Pertanyaan riset');
-  if (text !== '') await fireEvent.changeText(field, text);
-  if (keyboard) await fireEvent(field, 'submitEditing');
-  else await fireEvent.press(screen.getByLabelText('Kirim pertanyaan riset'));
+  if (text !== '') await fireEventAsync.changeText(field, text);
+  if (keyboard) await fireEventAsync(field, 'submitEditing');
+  else await fireEventAsync.press(screen.getByLabelText('Kirim pertanyaan riset'));
 }
 
 const jobId = (question: string) => [...demo.server.state.research.jobs.values()].find((j) => j.question === question)!.id;
@@ -68,17 +68,17 @@ describe('the research view of a paid member', () => {
     expect(screen.getByText('Perbarui')).toBeTruthy();
     // Four paragraphs, each its own text.
     expect(screen.getByText(/^Rilis inflasi AS menjadi pemicu utama/)).toBeTruthy();
-    await fireEvent.press(screen.getByText('Pasar menunggu data inflasi AS · Reuters'));
+    await fireEventAsync.press(screen.getByText('Pasar menunggu data inflasi AS · Reuters'));
     expect(open.mock.calls).toEqual([['https://www.reuters.com/markets/']]);
     // A source without an address does not react.
-    await fireEvent.press(screen.getByText('Bank sentral menambah cadangan emas · Bloomberg'));
+    await fireEventAsync.press(screen.getByText('Bank sentral menambah cadangan emas · Bloomberg'));
     expect(open).toHaveBeenCalledTimes(1);
   });
 
   it('asks the default question for an empty field, polls every 3 s and stops at the answer with a haptic', async () => {
     const light = jest.spyOn(haptics, 'light');
     await show();
-    await fireEvent.press(screen.getByText('EUR/USD'));
+    await fireEventAsync.press(screen.getByText('EUR/USD'));
     expect(await screen.findByText(/^EUR\/USD: bias naik/)).toBeTruthy();
     await ask('   ');
     expect(await screen.findByText('"Apakah euro masih kuat terhadap dolar minggu ini?"')).toBeTruthy();
@@ -158,7 +158,7 @@ describe('the research view of a paid member', () => {
         latest: { id: jobId, status: 'running', question: 'Sudah selesai?' },
       },
     });
-    await fireEvent.press(screen.getByText('Emas'));
+    await fireEventAsync.press(screen.getByText('Emas'));
     await waitFor(() => expect(demo.server.scripts.pending).toBe(0));
     await sleep(100);
     expect(screen.getByText(/^Sudah selesai\? · /)).toBeTruthy();
@@ -172,7 +172,7 @@ describe('the research view of a paid member', () => {
     const view = await show();
     await ask('Arah emas?');
     await screen.findByText('"Arah emas?"');
-    await view.unmount();
+    await view.unmountAsync();
     await sleep(3300);
     expect(jobRequests()).toHaveLength(0);
   });
@@ -195,7 +195,7 @@ describe('the research view of a paid member', () => {
 
   it('renews a finished answer with a fresh run', async () => {
     await show();
-    await fireEvent.press(await screen.findByText('Perbarui'));
+    await fireEventAsync.press(await screen.findByText('Perbarui'));
     await screen.findByTestId('research_ai.thinking');
     const asked = demo.server.log.entries.find((e) => e.method === 'POST' && e.path === '/api/v1/research');
     expect(asked?.json).toMatchObject({ fresh: true, instrument: 'XAU/USD' });
@@ -211,7 +211,7 @@ describe('the research view of a free member', () => {
     expect(screen.getByText('Emas: bias naik terbatas selama support bertahan')).toBeTruthy();
     expect(screen.queryByText('Perbarui')).toBeNull();
     expect(screen.queryByLabelText('Pertanyaan riset')).toBeNull();
-    await fireEvent.press(note);
+    await fireEventAsync.press(note);
     expect(navigation.opened()).toEqual(['Upgrade']);
   });
 

@@ -1,5 +1,5 @@
 import { Share } from 'react-native';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 
 import { InAppBrowser } from 'src/browser';
 import { baseUrl } from 'src/config';
@@ -8,7 +8,7 @@ import { OfflineCache } from 'src/offline/offline_cache';
 import { DEMO_EMAIL, payForPlan, signedInApi, startDemoServer, type DemoServer } from '../../test/api_harness';
 import { send } from '../../test/node_http';
 import { serverLogin } from '../../test/server_login';
-import { renderWithProviders } from '../../test/render';
+import { actUntilAnswered, picturesShown, renderWithProviders } from '../../test/render';
 import { shortDate } from './research_parts';
 import { ResearchScreen } from './research_screen';
 
@@ -49,6 +49,9 @@ const briefs = () => server.state.research.briefs;
 const headline = (i: number) => briefs()[i].headline;
 
 describe('the tab', () => {
+  // Each test ends once the pictures it shows have arrived.
+  afterEach(picturesShown);
+
   it('starts the three loads together and switches segments without loading again', async () => {
     await show();
     await waitFor(() => {
@@ -58,10 +61,10 @@ describe('the tab', () => {
     expect(await screen.findByText(headline(0))).toBeTruthy();
     const apiCalls = () => server.log.entries.filter((e) => e.path.startsWith('/api/v1/') && e.path !== '/api/v1/auth/login');
     const before = apiCalls().length;
-    await fireEvent.press(screen.getByRole('tab', { name: 'Berita' }));
+    await fireEventAsync.press(screen.getByRole('tab', { name: 'Berita' }));
     expect(screen.getByText('Emas naik tipis menjelang data inflasi AS')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('tab', { name: 'Riset AI' }));
-    await fireEvent.press(screen.getByRole('tab', { name: 'Brief' }));
+    await fireEventAsync.press(screen.getByRole('tab', { name: 'Riset AI' }));
+    await fireEventAsync.press(screen.getByRole('tab', { name: 'Brief' }));
     expect(apiCalls()).toHaveLength(before);
   });
 
@@ -69,21 +72,24 @@ describe('the tab', () => {
     atWibHour(9);
     const { api } = await show(DEMO_EMAIL);
     expect(await screen.findByText(headline(1))).toBeTruthy();
-    await fireEvent.press(screen.getByRole('tab', { name: 'Riset AI' }));
+    await fireEventAsync.press(screen.getByRole('tab', { name: 'Riset AI' }));
     expect(await screen.findByText(/^Yang tampil: jawaban riset sebelum hari ini/)).toBeTruthy();
 
     await act(() => payForPlan(api, server));
     expect(await screen.findByLabelText('Pertanyaan riset')).toBeTruthy();
     expect(screen.queryByText(/^Yang tampil: jawaban riset sebelum hari ini/)).toBeNull();
-    await fireEvent.press(screen.getByRole('tab', { name: 'Berita' }));
+    await fireEventAsync.press(screen.getByRole('tab', { name: 'Berita' }));
     await waitFor(() => expect(screen.queryByText(/^Berita hari ini terbuka untuk Komunitas/)).toBeNull());
-    await fireEvent.press(screen.getByRole('tab', { name: 'Brief' }));
+    await fireEventAsync.press(screen.getByRole('tab', { name: 'Brief' }));
     expect(await screen.findByText(headline(0))).toBeTruthy();
     expect(screen.queryByText(/^Brief hari ini terbuka untuk Komunitas/)).toBeNull();
   });
 });
 
 describe('the brief', () => {
+  // Each test ends once the pictures it shows have arrived.
+  afterEach(picturesShown);
+
   it('shows the latest brief with its day, scenarios, sections and closing line', async () => {
     await show();
     const b = briefs()[0];
@@ -111,7 +117,7 @@ describe('the brief', () => {
   it('shows a chosen date, and pull-to-refresh reloads that date', async () => {
     await show();
     await screen.findByText(headline(0));
-    await fireEvent.press(screen.getByText(shortDate(briefs()[2].date)));
+    await actUntilAnswered(() => fireEvent.press(screen.getByText(shortDate(briefs()[2].date))));
     expect(await screen.findByText(headline(2))).toBeTruthy();
     expect(screen.getByRole('radio', { name: shortDate(briefs()[2].date), checked: true })).toBeTruthy();
     expect(screen.getByRole('radio', { name: shortDate(briefs()[0].date), checked: false })).toBeTruthy();
@@ -124,14 +130,14 @@ describe('the brief', () => {
   });
 
   it('shows the date asked last even when an earlier date answers after it', async () => {
-    await show();
-    await screen.findByText(headline(0));
     const older = await briefJson(briefs()[4].date);
     const later = await briefJson(briefs()[1].date);
+    await show();
+    await screen.findByText(headline(0));
     server.script({ path: '/api/v1/brief', delay: 600, json: older });
     server.script({ path: '/api/v1/brief', json: later });
-    await fireEvent.press(screen.getByText(shortDate(briefs()[4].date)));
-    await fireEvent.press(screen.getByText(shortDate(briefs()[1].date)));
+    await fireEventAsync.press(screen.getByText(shortDate(briefs()[4].date)));
+    await fireEventAsync.press(screen.getByText(shortDate(briefs()[1].date)));
     expect(await screen.findByText(headline(1))).toBeTruthy();
     await waitFor(() => expect(server.scripts.pending).toBe(0));
     await waitFor(() =>
@@ -169,10 +175,10 @@ describe('the brief', () => {
     await show();
     const b = briefs()[0];
     await screen.findByText(b.headline);
-    await fireEvent.press(screen.getByText('Bagikan brief'));
+    await fireEventAsync.press(screen.getByText('Bagikan brief'));
     expect(share.mock.calls).toEqual([[{ message: `${b.headline}\n\n${baseUrl()}/brief/${b.date}` }]]);
-    await fireEvent.press(screen.getByText(b.news[0].headline));
-    await fireEvent.press(screen.getByText(b.news[1].headline));
+    await fireEventAsync.press(screen.getByText(b.news[0].headline));
+    await fireEventAsync.press(screen.getByText(b.news[1].headline));
     expect(open.mock.calls).toEqual([[b.news[0].url]]);
   });
 
@@ -183,7 +189,7 @@ describe('the brief', () => {
     expect(
       screen.getByText('Brief hari ini terbuka untuk Komunitas mulai 12.00 WIB. Pelanggan Pro membacanya sejak terbit.'),
     ).toBeTruthy();
-    await fireEvent.press(screen.getByRole('tab', { name: 'Berita' }));
+    await fireEventAsync.press(screen.getByRole('tab', { name: 'Berita' }));
     expect(
       await screen.findByText('Berita hari ini terbuka untuk Komunitas mulai 12.00 WIB. Yang tampil: pilihan sebelumnya.'),
     ).toBeTruthy();
@@ -192,10 +198,10 @@ describe('the brief', () => {
   it('offers a failed first load again, and keeps a shown brief when a later load fails', async () => {
     server.script({ path: '/api/v1/brief', status: 503, json: { ok: false, error: 'Server sibuk.' } });
     await show();
-    await fireEvent.press(await screen.findByText('Coba lagi'));
+    await fireEventAsync.press(await screen.findByText('Coba lagi'));
     expect(await screen.findByText(headline(0))).toBeTruthy();
     server.script({ path: '/api/v1/brief', status: 404, json: { ok: false, error: 'Brief untuk tanggal itu tidak ada.' } });
-    await fireEvent.press(screen.getByText(shortDate(briefs()[3].date)));
+    await fireEventAsync.press(screen.getByText(shortDate(briefs()[3].date)));
     await waitFor(() => expect(server.scripts.pending).toBe(0));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.getByText(headline(0))).toBeTruthy();
@@ -205,7 +211,7 @@ describe('the brief', () => {
   it('keeps the saved copy without a notice when the fresh brief is refused', async () => {
     const first = await show();
     await screen.findByText(headline(0));
-    await first.view.unmount();
+    await first.view.unmountAsync();
     server.script({ path: '/api/v1/brief', status: 403, json: { ok: false, error: 'Ditolak.' } });
     await show();
     expect(await screen.findByText(headline(0))).toBeTruthy();
@@ -219,7 +225,7 @@ describe('the brief', () => {
   it('shows the saved copy with the offline notice when the server cannot answer', async () => {
     const first = await show();
     await screen.findByText(headline(0));
-    await first.view.unmount();
+    await first.view.unmountAsync();
     server.script({ path: '/api/v1/brief', status: 503, json: { ok: false, error: 'Server sibuk.' } });
     await show();
     expect(await screen.findByText(/^Sinyal lemah\. Menampilkan salinan tersimpan/)).toBeTruthy();
@@ -228,10 +234,13 @@ describe('the brief', () => {
 });
 
 describe('the news', () => {
+  // Each test ends once the pictures it shows have arrived.
+  afterEach(picturesShown);
+
   it('shows every item, and only items with a link open it', async () => {
     const open = jest.spyOn(InAppBrowser, 'open').mockResolvedValue();
     await show();
-    await fireEvent.press(screen.getByRole('tab', { name: 'Berita' }));
+    await fireEventAsync.press(screen.getByRole('tab', { name: 'Berita' }));
     const list = within(await screen.findByTestId('news.list'));
     const items = [...server.state.research.news, ...server.state.research.earlierNews];
     for (const item of items) expect(list.getByText(item.title)).toBeTruthy();
@@ -243,15 +252,15 @@ describe('the news', () => {
     expect(list.getAllByText('Berita').length).toBeGreaterThan(0);
     const linked = items.find((i) => i.link !== '')!;
     const unlinked = items.find((i) => i.link === '')!;
-    await fireEvent.press(list.getByText(unlinked.title));
-    await fireEvent.press(list.getByText(linked.title));
+    await fireEventAsync.press(list.getByText(unlinked.title));
+    await fireEventAsync.press(list.getByText(linked.title));
     expect(open.mock.calls).toEqual([[linked.link]]);
   });
 
   it('says so when there is nothing to show', async () => {
     server.script({ path: '/api/v1/news', json: { ok: true, stale: false, items: [] } });
     await show();
-    await fireEvent.press(screen.getByRole('tab', { name: 'Berita' }));
+    await fireEventAsync.press(screen.getByRole('tab', { name: 'Berita' }));
     expect(await screen.findByText('Belum ada pilihan berita.')).toBeTruthy();
   });
 });

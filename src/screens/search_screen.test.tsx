@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 
 import { NO_CONNECTION } from 'src/api/api_error';
 import { settleRoute } from 'src/navigation/route_result';
@@ -6,7 +6,7 @@ import { settleRoute } from 'src/navigation/route_result';
 import { DEMO_EMAIL, demoServerForTests, signedInApi, until, type TestApi } from '../../test/api_harness';
 import { navigation } from '../../test/fake_navigation';
 import { authorJson } from '../../test/fixtures';
-import { renderWithProviders } from '../../test/render';
+import { actUntilAnswered, picturesShown, renderWithProviders, screenSettled, untilDrawn } from '../../test/render';
 import { SavedScreen, SearchScreen, SEARCH_PAUSE_MS } from './search_screen';
 
 jest.mock('@react-navigation/native', () => require('../../test/fake_navigation').withFakeNavigation());
@@ -23,6 +23,9 @@ const HINT = 'Coba "breakout london", "FOMC", atau nama trader.';
 const searches = () => demo.server.log.entries.filter((e) => e.path === '/api/v1/search').map((e) => e.query.get('q'));
 
 describe('SearchScreen', () => {
+  // Each test ends once the screen has settled: lists build their rows in batches, pictures arrive.
+  afterEach(screenSettled);
+
   // Only the clock of the screen's pause is faked; the server and the sockets run on real time.
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask', 'Date', 'performance'] }));
   afterEach(() => jest.useRealTimers());
@@ -39,7 +42,7 @@ describe('SearchScreen', () => {
     const field = await open();
     expect(screen.getByText(HINT)).toBeTruthy();
     for (const text of ['d', 'de', 'dem', 'demand']) {
-      await fireEvent.changeText(field, text);
+      await fireEventAsync.changeText(field, text);
       await pause(SEARCH_PAUSE_MS - 1);
     }
     expect(searches()).toEqual([]);
@@ -52,10 +55,10 @@ describe('SearchScreen', () => {
 
   it('treats blanks alone like an empty query: no request, and the hint comes back', async () => {
     const field = await open();
-    await fireEvent.changeText(field, 'demand');
+    await fireEventAsync.changeText(field, 'demand');
     await pause(SEARCH_PAUSE_MS);
     await screen.findByText('TRADER');
-    await fireEvent.changeText(field, '   ');
+    await fireEventAsync.changeText(field, '   ');
     await pause(SEARCH_PAUSE_MS);
     expect(screen.getByText(HINT)).toBeTruthy();
     expect(searches()).toEqual(['demand']);
@@ -63,19 +66,25 @@ describe('SearchScreen', () => {
 
   it('runs at once on the search key', async () => {
     const field = await open();
-    await fireEvent.changeText(field, ' dimas ');
-    await fireEvent(field, 'submitEditing');
+    await fireEventAsync.changeText(field, ' dimas ');
+    await actUntilAnswered(() => fireEvent(field, 'submitEditing'));
     expect(await screen.findByText('Dimas Aryo')).toBeTruthy();
     expect(searches()).toEqual(['dimas']);
+    // The wait the typing started still ends in a search of its own.
+    await pause(SEARCH_PAUSE_MS);
+    await untilDrawn(() => demo.server.log.entries.filter((e) => e.path === '/api/v1/search' && e.status === 200).length === 2);
+    await settle();
+    expect(searches()).toEqual(['dimas', 'dimas']);
+    await picturesShown();
   });
 
   it('drops a late answer once the field is emptied, and stops the spinner at once', async () => {
     demo.server.script({ path: '/api/v1/search', delay: 2000 });
     const field = await open();
-    await fireEvent.changeText(field, 'demand');
+    await fireEventAsync.changeText(field, 'demand');
     await pause(SEARCH_PAUSE_MS);
     expect(screen.getByTestId('search.busy')).toBeTruthy();
-    await fireEvent.changeText(field, '');
+    await fireEventAsync.changeText(field, '');
     expect(screen.queryByTestId('search.busy')).toBeNull();
     expect(screen.getByText(HINT)).toBeTruthy();
     await pause(2000);
@@ -88,9 +97,9 @@ describe('SearchScreen', () => {
   it('shows only the latest of overlapping searches', async () => {
     const field = await open();
     demo.server.script({ path: '/api/v1/search', delay: 1000 });
-    await fireEvent.changeText(field, 'demand');
+    await fireEventAsync.changeText(field, 'demand');
     await pause(SEARCH_PAUSE_MS);
-    await fireEvent.changeText(field, 'dimas');
+    await fireEventAsync.changeText(field, 'dimas');
     await pause(SEARCH_PAUSE_MS);
     expect(await screen.findByText('Dimas Aryo')).toBeTruthy();
     await pause(1000);
@@ -114,46 +123,52 @@ describe('SearchScreen', () => {
       },
     });
     const field = await open();
-    await fireEvent.changeText(field, 'x');
+    await fireEventAsync.changeText(field, 'x');
     await pause(SEARCH_PAUSE_MS);
     expect(await screen.findByText('TIDAK ADA POSTING YANG COCOK')).toBeTruthy();
     expect(screen.getByText('@dimasxau · Hit rate 71%')).toBeTruthy();
     // A tile is named by what it shows: the avatar, the name and the line under it.
     expect(screen.getByRole('button', { name: /Tanpa Nama$/ })).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: /Dimas Aryo @dimasxau · Hit rate 71%$/ }));
+    const dimas = screen.getByRole('button', { name: 'Dimas Aryo' });
+    expect(within(dimas).getByText('@dimasxau · Hit rate 71%')).toBeTruthy();
+    await fireEventAsync.press(dimas);
     expect(navigation.navigate).toHaveBeenCalledWith('Profile', { handle: 't2' });
   });
 
   it('keeps an earlier result over a failed search, and shows the failure once the field is emptied', async () => {
     const field = await open();
-    await fireEvent.changeText(field, 'dimas');
+    await fireEventAsync.changeText(field, 'dimas');
     await pause(SEARCH_PAUSE_MS);
     await screen.findByText('Dimas Aryo');
     demo.server.script({ path: '/api/v1/search', drop: true });
-    await fireEvent.changeText(field, 'dimas aryo');
+    await fireEventAsync.changeText(field, 'dimas aryo');
     await pause(SEARCH_PAUSE_MS);
     await waitFor(() => expect(screen.queryByTestId('search.busy')).toBeNull());
     expect(screen.getByText('Dimas Aryo')).toBeTruthy();
     expect(screen.queryByText(NO_CONNECTION)).toBeNull();
-    await fireEvent.changeText(field, '');
+    await fireEventAsync.changeText(field, '');
     expect(screen.getByText(NO_CONNECTION)).toBeTruthy();
   });
 
   it('opens a found post with the very record of the list', async () => {
     const field = await open();
-    await fireEvent.changeText(field, 'demand');
+    await fireEventAsync.changeText(field, 'demand');
     await pause(SEARCH_PAUSE_MS);
     const [card] = await screen.findAllByTestId('post.card');
-    await fireEvent.press(card);
+    await fireEventAsync.press(card);
     expect(navigation.navigate).toHaveBeenCalledWith(
       'Post',
       expect.objectContaining({ id: expect.any(String), post: expect.anything() }),
     );
-    settleRoute(navigation.navigate.mock.calls[0][1].resultId, null);
+    await act(async () => settleRoute(navigation.navigate.mock.calls[0][1].resultId, null));
+    await picturesShown();
   });
 });
 
 describe('SavedScreen', () => {
+  // Each test ends once the screen has settled: lists build their rows in batches, pictures arrive.
+  afterEach(screenSettled);
+
   async function open() {
     await renderWithProviders(<SavedScreen navigation={navigation as never} route={{} as never} />, api);
   }
@@ -165,6 +180,7 @@ describe('SavedScreen', () => {
     const first = demo.server.state.community.posts.get(savedIds()[0])!;
     expect(cards.length).toBeGreaterThan(0);
     expect(screen.getAllByText(first.headline).length).toBeGreaterThan(0);
+    await picturesShown();
   });
 
   it('shows the empty notice when nothing is saved', async () => {

@@ -53,14 +53,14 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
   const [result, setResult] = useState<SearchResult | null>(null);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
-  const _debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const _seq = useRef(0);
+  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const seq = useRef(0);
   const field = useRef<TextInput>(null);
   const { open, version } = usePostOpener(navigation);
 
   useEffect(
     () => () => {
-      if (_debounce.current !== null) clearTimeout(_debounce.current);
+      if (debounce.current !== null) clearTimeout(debounce.current);
     },
     [],
   );
@@ -68,9 +68,9 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
   // Only the latest search may touch the screen: an older answer, however
   // late, changes nothing, its effect on the spinner included.
   async function _run(q: string) {
-    _seq.current += 1;
-    const mine = _seq.current;
-    const latest = () => mounted() && _seq.current === mine;
+    seq.current += 1;
+    const mine = seq.current;
+    const latest = () => mounted() && seq.current === mine;
     if (q === '') {
       setResult(null);
       setBusy(false);
@@ -93,15 +93,15 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
 
   function _typed(text: string) {
     setQuery(text);
-    if (_debounce.current !== null) clearTimeout(_debounce.current);
-    _debounce.current = null;
+    if (debounce.current !== null) clearTimeout(debounce.current);
+    debounce.current = null;
     // An emptied field goes back to the hint at once; a running search is left to end unseen.
     if (text.trim() === '') {
       _run('').catch(crash);
       return;
     }
-    _debounce.current = setTimeout(() => {
-      _debounce.current = null;
+    debounce.current = setTimeout(() => {
+      debounce.current = null;
       _run(text.trim()).catch(crash);
     }, SEARCH_PAUSE_MS);
   }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 
 import { CrashReporter } from 'src/crash';
 import { SESSION_KEY } from 'src/api/api_core';
@@ -67,13 +67,15 @@ async function open() {
 const loginStatus = async (email: string, password: string) =>
   (await send(demo.server.url, 'POST', '/api/v1/auth/login', { body: { email, password } })).status;
 
-// A tile is named by what it shows; the icon glyphs around its texts are hidden
-// from screen readers, but the names computed here still hold them.
-const GLYPHS = '[\\s\\u{E000}-\\u{F8FF}\\u{F0000}-\\u{FFFFD}]*';
-const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-/** The button named `title` alone, or, with `more`, `title` followed by its subtitle. */
-const named = (title: string, more = false) => new RegExp(`^${GLYPHS}${escaped(title)}${more ? '\\s' : `${GLYPHS}$`}`, 'u');
-const press = (title: string, more = false) => fireEvent.press(screen.getByRole('button', { name: named(title, more) }));
+// A tile is named by what it shows: its title, then its subtitle when it has
+// one; the icon glyphs around them are hidden from screen readers.
+function tile(title: string, more: boolean) {
+  const button = screen.getByRole('button', { name: title });
+  expect(within(button).getAllByText(/\S/)).toHaveLength(more ? 2 : 1);
+  return button;
+}
+/** Taps the tile titled `title`, which with `more` shows a subtitle under it. */
+const press = (title: string, more = false) => fireEventAsync.press(tile(title, more));
 
 describe('SettingsScreen', () => {
   it('shows the e-mail, the plan and the version once it arrives', async () => {
@@ -122,7 +124,7 @@ describe('SettingsScreen', () => {
       await press('Batal');
       await press('Keluar dari semua perangkat');
       expect(await screen.findByText(/Semua HP dan browser/)).toBeTruthy();
-      await fireEvent.press(screen.getByTestId('dialog.backdrop'));
+      await fireEventAsync.press(screen.getByTestId('dialog.backdrop'));
       expect(api.signedIn).toBe(true);
       expect(demo.server.log.matching('POST', '/api/v1/auth/logout')).toHaveLength(0);
     });
@@ -138,7 +140,7 @@ describe('SettingsScreen', () => {
       await press(tile);
       const confirm = await screen.findByTestId('dialog.confirm');
       expect(within(confirm).getByText(action)).toBeTruthy();
-      await fireEvent.press(confirm);
+      await fireEventAsync.press(confirm);
       await waitFor(() => expect(api.signedIn).toBe(false));
       expect(popToTop).toHaveBeenCalled();
       expect(await store.get(SESSION_KEY)).toBeNull();
@@ -153,20 +155,20 @@ describe('SettingsScreen', () => {
     demo.server.script({ path: '/api/v1/auth/logout', status: 500, body: '<html>Internal Server Error</html>' });
     await open();
     await press('Keluar dari semua perangkat');
-    await fireEvent.press(await screen.findByTestId('dialog.confirm'));
+    await fireEventAsync.press(await screen.findByTestId('dialog.confirm'));
     await waitFor(() => expect(api.signedIn).toBe(false));
     expect(popToTop).toHaveBeenCalled();
     expect((await send(demo.server.url, 'GET', '/api/v1/me', { token: other })).status).toBe(200);
-    await screen.unmount();
+    await screen.unmountAsync();
     await renderWithProviders(<LoginScreen />, api);
     expect(screen.getByText(OTHERS_NOT_SIGNED_OUT)).toBeTruthy();
   });
 
   describe('the password', () => {
     async function fill(current: string, next: string, repeat: string) {
-      await fireEvent.changeText(screen.getByPlaceholderText('Password saat ini'), current);
-      await fireEvent.changeText(screen.getByPlaceholderText('Password baru (minimal 8 karakter)'), next);
-      await fireEvent.changeText(screen.getByPlaceholderText('Ulangi password baru'), repeat);
+      await fireEventAsync.changeText(screen.getByPlaceholderText('Password saat ini'), current);
+      await fireEventAsync.changeText(screen.getByPlaceholderText('Password baru (minimal 8 karakter)'), next);
+      await fireEventAsync.changeText(screen.getByPlaceholderText('Ulangi password baru'), repeat);
       await press('Simpan password');
     }
 
@@ -226,7 +228,7 @@ describe('SettingsScreen', () => {
       await fill('rahasia123', 'rahasiabaru', 'rahasiabaru');
       await waitFor(() => expect(api.signedIn).toBe(false));
       expect(await loginStatus(email, 'rahasiabaru')).toBe(200);
-      await screen.unmount();
+      await screen.unmountAsync();
       await renderWithProviders(<LoginScreen />, api);
       expect(screen.getByText(PASSWORD_MAY_HAVE_CHANGED)).toBeTruthy();
     });
@@ -257,11 +259,11 @@ describe('SettingsScreen', () => {
       await open();
       await press('Hapus akun', true);
       expect(enabled()).toBe(false);
-      await fireEvent.changeText(screen.getByPlaceholderText('Ketik HAPUS'), '  hapus ');
+      await fireEventAsync.changeText(screen.getByPlaceholderText('Ketik HAPUS'), '  hapus ');
       expect(enabled()).toBe(false);
-      await fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
+      await fireEventAsync.changeText(screen.getByPlaceholderText('Password'), password);
       expect(enabled()).toBe(true);
-      await fireEvent.press(button());
+      await fireEventAsync.press(button());
       await waitFor(() => expect(api.signedIn).toBe(false));
       expect(demo.server.state.members.byEmail(email)).toBeUndefined();
       expect(await loginStatus(email, password)).toBe(401);
@@ -276,9 +278,9 @@ describe('SettingsScreen', () => {
       demo.server.script({ path: '/api/v1/account/delete', applied, drop: true });
       await open();
       await press('Hapus akun', true);
-      await fireEvent.changeText(screen.getByPlaceholderText('Ketik HAPUS'), 'HAPUS');
-      await fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
-      await fireEvent.press(button());
+      await fireEventAsync.changeText(screen.getByPlaceholderText('Ketik HAPUS'), 'HAPUS');
+      await fireEventAsync.changeText(screen.getByPlaceholderText('Password'), password);
+      await fireEventAsync.press(button());
       if (message === null) {
         await waitFor(() => expect(popToTop).toHaveBeenCalled());
         expect(api.signedIn).toBe(false);
@@ -293,9 +295,9 @@ describe('SettingsScreen', () => {
       const { email } = await signUp();
       await open();
       await press('Hapus akun', true);
-      await fireEvent.changeText(screen.getByPlaceholderText('Ketik HAPUS'), 'HAPUS');
-      await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'salah-salah');
-      await fireEvent.press(button());
+      await fireEventAsync.changeText(screen.getByPlaceholderText('Ketik HAPUS'), 'HAPUS');
+      await fireEventAsync.changeText(screen.getByPlaceholderText('Password'), 'salah-salah');
+      await fireEventAsync.press(button());
       expect(await screen.findByText('Password salah.')).toBeTruthy();
       expect(api.signedIn).toBe(true);
       expect(demo.server.state.members.byEmail(email)).toBeDefined();
@@ -308,9 +310,9 @@ describe('SettingsScreen', () => {
       jest.spyOn(api, 'deleteAccount').mockRejectedValueOnce(new TypeError(`cannot send {"password":"${password}"}`));
       await open();
       await press('Hapus akun', true);
-      await fireEvent.changeText(screen.getByPlaceholderText('Ketik HAPUS'), 'HAPUS');
-      await fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
-      await fireEvent.press(button());
+      await fireEventAsync.changeText(screen.getByPlaceholderText('Ketik HAPUS'), 'HAPUS');
+      await fireEventAsync.changeText(screen.getByPlaceholderText('Password'), password);
+      await fireEventAsync.press(button());
       await waitFor(() => expect(reports).toHaveBeenCalledWith(expect.any(Error), 'settings.delete'));
       const [error] = reports.mock.calls.find(([, where]) => where === 'settings.delete')!;
       expect(`${(error as Error).message}\n${(error as Error).stack}`).not.toContain(password);
@@ -327,9 +329,9 @@ describe('SettingsScreen', () => {
 
       await press('Hapus akun', true);
       expect(screen.queryByPlaceholderText('Password')).toBeNull();
-      await fireEvent.changeText(screen.getByPlaceholderText('Ketik HAPUS'), 'HAPUS');
+      await fireEventAsync.changeText(screen.getByPlaceholderText('Ketik HAPUS'), 'HAPUS');
       expect(enabled()).toBe(true);
-      await fireEvent.press(button());
+      await fireEventAsync.press(button());
       await waitFor(() => expect(api.signedIn).toBe(false));
       expect(demo.server.state.members.byEmail(GOOGLE_MEMBER.email)).toBeUndefined();
     });

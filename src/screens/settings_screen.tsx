@@ -35,13 +35,13 @@ export function SettingsScreen({ navigation }: Props) {
   const api = useWatchedApi();
   const mounted = useMounted();
   const dialogs = useDialogs();
-  const [_version, setVersion] = useState('');
+  const [version, setVersion] = useState('');
   const [sheet, setSheet] = useState<'password' | 'delete' | null>(null);
 
   useEffect(() => {
     appVersion()
-      .then(({ version, build }) => {
-        if (mounted() && version !== '') setVersion(build !== '' ? `${version} (${build})` : version);
+      .then((app) => {
+        if (mounted() && app.version !== '') setVersion(app.build !== '' ? `${app.version} (${app.build})` : app.version);
       })
       .catch((e: unknown) => CrashReporter.report(e, 'settings.version'));
   }, [mounted]);
@@ -116,7 +116,7 @@ export function SettingsScreen({ navigation }: Props) {
           color: palette.red,
           onTap: () => setSheet('delete'),
         })}
-        <Text style={styles.footer} testID="settings.version">{`moravel ${_version}`}</Text>
+        <Text style={styles.footer} testID="settings.version">{`moravel ${version}`}</Text>
       </ScrollView>
       {sheet === 'password' ? (
         <SheetLayer onDismiss={() => _passwordSheetClosed(false)}>
@@ -228,48 +228,48 @@ function useSheetRequest(where: string) {
 /** Closes with true once the server took the new password. */
 function ChangePassword({ onClose }: { onClose: (changed: boolean) => void }) {
   const api = useApi();
-  const [_current, setCurrent] = useState('');
-  const [_newPassword, setNewPassword] = useState('');
-  const [_repeat, setRepeat] = useState('');
-  const { error: _error, setError, busy: _busy, run, mounted } = useSheetRequest('settings.password');
+  const [current, setCurrent] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [repeat, setRepeat] = useState('');
+  const { error, setError, busy, run, mounted } = useSheetRequest('settings.password');
 
   async function _save() {
-    if (_newPassword.length < MIN_PASSWORD) {
+    if (newPassword.length < MIN_PASSWORD) {
       setError('Password baru minimal 8 karakter.');
       return;
     }
-    if (_repeat !== _newPassword) {
+    if (repeat !== newPassword) {
       setError('Ulangi password baru dengan sama persis.');
       return;
     }
     await run(
       async () => {
-        await api.changePassword(_current, _newPassword);
+        await api.changePassword(current, newPassword);
         haptics.medium();
         if (mounted()) onClose(true);
       },
       // Read when the report is made: by then the token may be the new one.
-      () => [_current, _newPassword, _repeat, api.token ?? ''],
+      () => [current, newPassword, repeat, api.token ?? ''],
     );
   }
 
   return (
-    <Sheet title="Ganti password" onDismiss={() => onClose(false)} busy={_busy}>
+    <Sheet title="Ganti password" onDismiss={() => onClose(false)} busy={busy}>
       <View style={styles.form}>
-        <PasswordField value={_current} onChange={setCurrent} hint="Password saat ini" autofill="current-password" />
+        <PasswordField value={current} onChange={setCurrent} hint="Password saat ini" autofill="current-password" />
         <PasswordField
-          value={_newPassword}
+          value={newPassword}
           onChange={setNewPassword}
           hint="Password baru (minimal 8 karakter)"
           autofill="new-password"
         />
-        <PasswordField value={_repeat} onChange={setRepeat} hint="Ulangi password baru" autofill="new-password" />
-        {_error !== '' ? (
+        <PasswordField value={repeat} onChange={setRepeat} hint="Ulangi password baru" autofill="new-password" />
+        {error !== '' ? (
           <Text style={styles.error} accessibilityLiveRegion="polite">
-            {_error}
+            {error}
           </Text>
         ) : null}
-        <GoldButton label="Simpan password" onTap={() => void _save()} busy={_busy} style={styles.submit} />
+        <GoldButton label="Simpan password" onTap={() => void _save()} busy={busy} style={styles.submit} />
       </View>
     </Sheet>
   );
@@ -311,42 +311,42 @@ type DeleteProps = {
 /** Deletes the account once "HAPUS" is typed (and the password given, for an account that has one). */
 function DeleteAccount({ hasPassword, onClose, onDeleted }: DeleteProps) {
   const api = useApi();
-  const [_confirmText, setConfirmText] = useState('');
-  const [_password, setPassword] = useState('');
-  const { error: _error, busy: _busy, run } = useSheetRequest('settings.delete');
+  const [confirmText, setConfirmText] = useState('');
+  const [password, setPassword] = useState('');
+  const { error, busy, run } = useSheetRequest('settings.delete');
 
-  const enabled = _confirmText.trim().toUpperCase() === CONFIRM_WORD && (!hasPassword || _password !== '') && !_busy;
+  const enabled = confirmText.trim().toUpperCase() === CONFIRM_WORD && (!hasPassword || password !== '') && !busy;
 
   async function _delete() {
     await run(
       async () => {
-        await api.deleteAccount(hasPassword ? _password : '');
+        await api.deleteAccount(hasPassword ? password : '');
         onDeleted();
       },
-      () => [_password],
+      () => [password],
     );
   }
 
   return (
-    <Sheet title="Hapus akun" onDismiss={onClose} busy={_busy}>
+    <Sheet title="Hapus akun" onDismiss={onClose} busy={busy}>
       <View style={styles.form}>
         <Text style={styles.warning}>
           Nama, email, foto, bio, dan daftar yang kamu ikuti dihapus. Postinganmu disembunyikan dan balasanmu menjadi &quot;Akun
           dihapus&quot;. Catatan pembayaran tetap disimpan untuk pembukuan. Ini tidak bisa dibatalkan.
         </Text>
         <TextField
-          value={_confirmText}
+          value={confirmText}
           onChangeText={setConfirmText}
           placeholder="Ketik HAPUS"
           autoCapitalize="characters"
           autoCorrect={false}
         />
         {hasPassword ? (
-          <PasswordField value={_password} onChange={setPassword} hint="Password" autofill="current-password" />
+          <PasswordField value={password} onChange={setPassword} hint="Password" autofill="current-password" />
         ) : null}
-        {_error !== '' ? (
+        {error !== '' ? (
           <Text style={styles.error} accessibilityLiveRegion="polite">
-            {_error}
+            {error}
           </Text>
         ) : null}
         <Pressable
@@ -354,11 +354,11 @@ function DeleteAccount({ hasPassword, onClose, onDeleted }: DeleteProps) {
           disabled={!enabled}
           accessibilityRole="button"
           accessibilityLabel="Hapus akun selamanya"
-          accessibilityState={{ disabled: !enabled, busy: _busy }}
-          style={[styles.danger, !enabled && !_busy && styles.faded]}
+          accessibilityState={{ disabled: !enabled, busy: busy }}
+          style={[styles.danger, !enabled && !busy && styles.faded]}
           testID="settings.delete"
         >
-          {_busy ? <ActivityIndicator color={colors.black} /> : <Text style={styles.dangerLabel}>Hapus akun selamanya</Text>}
+          {busy ? <ActivityIndicator color={colors.black} /> : <Text style={styles.dangerLabel}>Hapus akun selamanya</Text>}
         </Pressable>
       </View>
     </Sheet>

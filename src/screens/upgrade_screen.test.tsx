@@ -1,5 +1,5 @@
 import { AppState, type AppStateStatus } from 'react-native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import * as haptics from 'src/platform/haptics';
 
@@ -83,15 +83,15 @@ describe('UpgradeScreen', () => {
     // 899000 / 12 = 74916.67, cut toward zero.
     expect(screen.getByText('Setara Rp74.916 per bulan')).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Pro Bulanan' }).props.accessibilityState).toMatchObject({ checked: true });
-    await fireEvent.press(screen.getByRole('radio', { name: 'Pro Tahunan' }));
+    await fireEventAsync.press(screen.getByRole('radio', { name: 'Pro Tahunan' }));
     expect(screen.getByRole('radio', { name: 'Pro Tahunan' }).props.accessibilityState).toMatchObject({ checked: true });
     expect(screen.getByText(/QRIS, GoPay/)).toBeTruthy();
   });
 
   it('starts an order, opens the payment page and turns paid from the server, reloading the member', async () => {
     await open();
-    await fireEvent.press(screen.getByRole('radio', { name: 'Pro Tahunan' }));
-    await fireEvent.press(screen.getByText('Bayar dengan Midtrans'));
+    await fireEventAsync.press(screen.getByRole('radio', { name: 'Pro Tahunan' }));
+    await fireEventAsync.press(screen.getByText('Bayar dengan Midtrans'));
     await screen.findByText(/Menunggu konfirmasi pembayaran/);
     const order = lastOrder();
     expect(order.offer.period).toBe('yearly');
@@ -109,13 +109,13 @@ describe('UpgradeScreen', () => {
     expect(api.member?.pro).toBe(true);
     expect(haptics.heavy).toHaveBeenCalledTimes(1);
     expect(screen.queryByText(/Kamu sudah Pro/)).toBeNull();
-    await fireEvent.press(screen.getByText('Selesai'));
+    await fireEventAsync.press(screen.getByText('Selesai'));
     expect(goBack).toHaveBeenCalled();
   });
 
   it('shows a failed payment and offers to pay again', async () => {
     await open();
-    await fireEvent.press(screen.getByText('Bayar dengan Midtrans'));
+    await fireEventAsync.press(screen.getByText('Bayar dengan Midtrans'));
     await screen.findByText(/Menunggu konfirmasi/);
     server.state.upgrade.settle(lastOrder().id, 'failed');
     await comeBack();
@@ -125,7 +125,7 @@ describe('UpgradeScreen', () => {
 
   it('keeps "paid" when an earlier check answers "waiting" after it', async () => {
     await open();
-    await fireEvent.press(screen.getByText('Bayar dengan Midtrans'));
+    await fireEventAsync.press(screen.getByText('Bayar dengan Midtrans'));
     await screen.findByText(/Menunggu konfirmasi/);
     server.script({ method: 'GET', path: '/api/v1/orders/:id', delay: 400, json: { ok: true, status: 'waiting' } });
     await comeBack(); // slow, answers "waiting" last
@@ -139,7 +139,7 @@ describe('UpgradeScreen', () => {
 
   it('drops a late answer of a check that a newer answer has overtaken', async () => {
     await open();
-    await fireEvent.press(screen.getByText('Bayar dengan Midtrans'));
+    await fireEventAsync.press(screen.getByText('Bayar dengan Midtrans'));
     await screen.findByText(/Menunggu konfirmasi/);
     server.script({ method: 'GET', path: ORDER, delay: 400, json: { ok: true, status: 'failed' } });
     await comeBack(); // slow, answers "failed" last
@@ -151,7 +151,7 @@ describe('UpgradeScreen', () => {
 
   it('shows an answer that comes back while a later check is still out', async () => {
     await open();
-    await fireEvent.press(screen.getByText('Bayar dengan Midtrans'));
+    await fireEventAsync.press(screen.getByText('Bayar dengan Midtrans'));
     await screen.findByText(/Menunggu konfirmasi/);
     server.script({ method: 'GET', path: ORDER, delay: 100, json: { ok: true, status: 'failed' } });
     server.script({ method: 'GET', path: ORDER, delay: 400, status: 503, json: { ok: false, error: 'Sedang sibuk.' } });
@@ -164,12 +164,12 @@ describe('UpgradeScreen', () => {
 
   it('drops the answer for an earlier order once a new one is started', async () => {
     await open();
-    await fireEvent.press(screen.getByText('Bayar dengan Midtrans'));
+    await fireEventAsync.press(screen.getByText('Bayar dengan Midtrans'));
     await screen.findByText(/Menunggu konfirmasi/);
     const first = lastOrder();
     server.script({ method: 'GET', path: '/api/v1/orders/:id', delay: 400, json: { ok: true, status: 'failed' } });
     await comeBack(); // a check of the first order, still on its way
-    await fireEvent.press(screen.getByText('Buka halaman pembayaran lagi'));
+    await fireEventAsync.press(screen.getByText('Buka halaman pembayaran lagi'));
     await waitFor(() => expect(lastOrder().id).not.toBe(first.id));
     await pause(600);
     expect(screen.queryByText('Pembayaran tidak berhasil atau kedaluwarsa.')).toBeNull();
@@ -186,14 +186,14 @@ describe('UpgradeScreen', () => {
     arrange();
     await open();
     expect(screen.getByText(footnote)).toBeTruthy();
-    await fireEvent.press(screen.getByText('Bayar dengan Midtrans'));
+    await fireEventAsync.press(screen.getByText('Bayar dengan Midtrans'));
     await pause(100);
     expect(server.state.upgrade.orders.size).toBe(0);
   });
 
   it('stops checking and asks to sign in again when the session ends while the order waits', async () => {
     await open();
-    await fireEvent.press(screen.getByText('Bayar dengan Midtrans'));
+    await fireEventAsync.press(screen.getByText('Bayar dengan Midtrans'));
     await screen.findByText(/Menunggu konfirmasi/);
     server.state.sessions.endAll(api.member!.id);
     await comeBack();
@@ -204,14 +204,14 @@ describe('UpgradeScreen', () => {
     await comeBack();
     await pause(100);
     expect(checks()).toBe(1);
-    await fireEvent.press(screen.getByText('Masuk lagi'));
+    await fireEventAsync.press(screen.getByText('Masuk lagi'));
     expect(goBack).toHaveBeenCalled();
   });
 
   it('asks to sign in again, with no refusal beside it, when the session has ended before the order', async () => {
     await open();
     server.state.sessions.endAll(api.member!.id);
-    await fireEvent.press(screen.getByText('Bayar dengan Midtrans'));
+    await fireEventAsync.press(screen.getByText('Bayar dengan Midtrans'));
     await screen.findByText('Sesimu sudah berakhir. Masuk lagi untuk melihat status pembayaranmu.');
     expect(tab.openTab).not.toHaveBeenCalled();
     expect(server.state.upgrade.orders.size).toBe(0);
@@ -227,7 +227,7 @@ describe('UpgradeScreen', () => {
       status: 503,
       json: { ok: false, error: 'Midtrans sedang gangguan.' },
     });
-    await fireEvent.press(screen.getByText('Bayar dengan Midtrans'));
+    await fireEventAsync.press(screen.getByText('Bayar dengan Midtrans'));
     await screen.findByText('Midtrans sedang gangguan.');
     expect(tab.openTab).not.toHaveBeenCalled();
     expect(screen.getByText('Bayar dengan Midtrans')).toBeTruthy();
@@ -255,7 +255,7 @@ describe('ProLock', () => {
   it('leads to the upgrade screen', async () => {
     await renderWithProviders(<ProLock title="Lanjut baca dengan Pro" message="Halaman berikutnya untuk member Pro." />, api);
     expect(screen.getByText('Lanjut baca dengan Pro')).toBeTruthy();
-    await fireEvent.press(screen.getByText('Lihat paket Pro'));
+    await fireEventAsync.press(screen.getByText('Lihat paket Pro'));
     expect(navigation.dispatch).toHaveBeenCalledWith(
       expect.objectContaining({ type: 'PUSH', payload: expect.objectContaining({ name: 'Upgrade' }) }),
     );

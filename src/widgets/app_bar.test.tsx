@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 
 import type { RootParams, RootRoute } from 'src/navigation';
 import { AppBar } from 'src/widgets/app_bar';
@@ -10,7 +10,7 @@ const Stack = createNativeStackNavigator<RootParams>();
 
 async function show(initialRoute: RootRoute, onBack: () => void) {
   const nav = createNavigationContainerRef<RootParams>();
-  await render(
+  await renderAsync(
     <NavigationContainer ref={nav}>
       <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Root">{() => <Text>Beranda</Text>}</Stack.Screen>
@@ -26,14 +26,14 @@ describe('the app bar’s back', () => {
     const onBack = jest.fn();
     const nav = await show('Root', onBack);
     await act(async () => nav.navigate('Calculator'));
-    await fireEvent.press(await screen.findByRole('button', { name: 'Kembali' }));
+    await fireEventAsync.press(await screen.findByRole('button', { name: 'Kembali' }));
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 
   it('goes home from a page with nothing under it, as one a browser restored alone', async () => {
     const onBack = jest.fn();
     const nav = await show('Calculator', onBack);
-    await fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Kembali' }));
     expect(onBack).not.toHaveBeenCalled();
     expect(await screen.findByText('Beranda')).toBeTruthy();
     expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['Root']);

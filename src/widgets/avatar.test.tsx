@@ -1,6 +1,6 @@
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, renderAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { Api } from 'src/api/api';
 import { setBaseUrl } from 'src/config';
@@ -79,23 +79,23 @@ describe('tierColor', () => {
 
 describe('Avatar', () => {
   it('shows the initial without a picture', async () => {
-    await render(<Avatar author={author({ name: '  sari' })} size={42} />);
+    await renderAsync(<Avatar author={author({ name: '  sari' })} size={42} />);
     expect(screen.getByText('S')).toBeOnTheScreen();
     expect(screen.getByText('S')).toHaveStyle({ fontSize: 0.42 * 42, color: colors.background });
   });
 
   it('shows "M" for a blank name', async () => {
-    await render(<Avatar author={author({ name: ' ' })} size={42} />);
+    await renderAsync(<Avatar author={author({ name: ' ' })} size={42} />);
     expect(screen.getByText('M')).toBeOnTheScreen();
   });
 
   it('keeps a whole emoji as the initial', async () => {
-    await render(<Avatar author={author({ name: '😀 Sari' })} size={42} />);
+    await renderAsync(<Avatar author={author({ name: '😀 Sari' })} size={42} />);
     expect(screen.getByText('😀')).toBeOnTheScreen();
   });
 
   it('shows the app icon for an official author, even with a picture of their own', async () => {
-    await render(<Avatar author={author({ badge: 'official', avatar: '/media/a.jpg' })} size={42} />);
+    await renderAsync(<Avatar author={author({ badge: 'official', avatar: '/media/a.jpg' })} size={42} />);
     expect(screen.queryByText('B')).toBeNull();
   });
 
@@ -103,7 +103,7 @@ describe('Avatar', () => {
     [false, 'Budi'],
     [true, 'Budi, Founding Member'],
   ])('founding %s is told to screen readers as %p', async (founding, label) => {
-    await render(<Avatar author={author({ founding })} size={42} />);
+    await renderAsync(<Avatar author={author({ founding })} size={42} />);
     expect(screen.getByRole('image', { name: label })).toBeOnTheScreen();
   });
 });
@@ -160,7 +160,7 @@ describe('AuthorMarks', () => {
     ['verified', 'Terverifikasi', 0xff4e8cff],
     ['anything', 'Terverifikasi', 0xff4e8cff],
   ])('badge %p shows a seal', async (badge, label, color) => {
-    await render(<AuthorMarks author={author({ badge })} />);
+    await renderAsync(<AuthorMarks author={author({ badge })} />);
     expect(screen.getByLabelText(label)).toHaveStyle({ color: cssColor(color) });
   });
 
@@ -168,13 +168,13 @@ describe('AuthorMarks', () => {
     ['elite', 'Elite', 0xfff0b429],
     ['mentor', 'Mentor', 0xff7a86a3],
   ])('tier %p shows a shield labelled with the tier', async (tier, tierLabel, color) => {
-    await render(<AuthorMarks author={author({ tier, tier_label: tierLabel })} />);
+    await renderAsync(<AuthorMarks author={author({ tier, tier_label: tierLabel })} />);
     expect(screen.getByLabelText(tierLabel)).toHaveStyle({ color: cssColor(color) });
     expect(screen.queryByLabelText('Terverifikasi')).toBeNull();
   });
 
   it('is empty without badge and tier', async () => {
-    const { toJSON } = await render(<AuthorMarks author={author()} />);
+    const { toJSON } = await renderAsync(<AuthorMarks author={author()} />);
     expect(toJSON()).toBeNull();
   });
 });
@@ -184,7 +184,7 @@ describe('FoundingSprout', () => {
     [true, 0.12 * 20],
     [false, undefined],
   ])('ringed %s', async (ringed, ring) => {
-    const { toJSON } = await render(<FoundingSprout size={20} ringed={ringed} />);
+    const { toJSON } = await renderAsync(<FoundingSprout size={20} ringed={ringed} />);
     expect(toJSON()).toHaveStyle({ width: 20, backgroundColor: colors.gold, borderWidth: ring });
   });
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
-import { render, screen } from '@testing-library/react-native';
+import { renderAsync, screen } from '@testing-library/react-native';
 
 import { colors, cssColor, palette, withOpacity } from 'src/theme';
 
@@ -16,7 +16,7 @@ function faceOf(name: string) {
 
 describe('Badge', () => {
   it('reads as one element named by its label, its dot hidden', async () => {
-    await render(<Badge label="Aktif" tone={palette.green} dot testID="state" />);
+    await renderAsync(<Badge label="Aktif" tone={palette.green} dot testID="state" />);
     const [badge] = screen.getAllByRole('text', { name: 'Aktif' });
     expect(badge.props.accessible).toBe(true);
     expect(badge.props.testID).toBe('state');
@@ -25,7 +25,7 @@ describe('Badge', () => {
   });
 
   it('draws no dot without a tone to colour it', async () => {
-    await render(<Badge label="Breakout" dot testID="plain" />);
+    await renderAsync(<Badge label="Breakout" dot testID="plain" />);
     expect(screen.getByTestId('plain').children).toHaveLength(1);
   });
 
@@ -35,7 +35,7 @@ describe('Badge', () => {
     ['edge', palette.red, { ink: cssColor(palette.red), edge: cssColor(withOpacity(palette.red, 0.5)) }],
     ['solid', palette.gold, { ink: colors.black, fill: colors.gold }],
   ] as const)('lays its tone on as %s', async (look, tone, want) => {
-    await render(<Badge label="TUNGGU" tone={tone} look={look} />);
+    await renderAsync(<Badge label="TUNGGU" tone={tone} look={look} />);
     const { badge, ink } = faceOf('TUNGGU');
     expect(ink).toBe(want.ink);
     if ('fill' in want) expect(badge.backgroundColor).toBe(want.fill);
@@ -43,7 +43,7 @@ describe('Badge', () => {
   });
 
   it('outlines text-coloured words when it has no tone', async () => {
-    await render(<Badge label="Order block" />);
+    await renderAsync(<Badge label="Order block" />);
     const { badge, ink } = faceOf('Order block');
     expect(ink).toBe(colors.text);
     expect(badge.backgroundColor).toBeUndefined();

@@ -1,5 +1,5 @@
 import { Text } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 
 import { CrashReporter } from 'src/crash';
 
@@ -22,7 +22,7 @@ describe('a screen that fails while drawing', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('is reported as a render failure and gives way to a notice that tries again', async () => {
-    await render(
+    await renderAsync(
       <CrashBoundary>
         <Flaky />
       </CrashBoundary>,
@@ -30,18 +30,18 @@ describe('a screen that fails while drawing', () => {
     expect(screen.getByText('Terjadi kesalahan.')).toBeTruthy();
     expect(report).toHaveBeenCalledWith(expect.any(TypeError), 'react', expect.stringContaining('Flaky'));
     failing = false;
-    await fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Coba lagi' }));
     expect(screen.getByText('Profil')).toBeTruthy();
   });
 
   it('offers the way back from a pushed screen', async () => {
     const back = jest.fn();
-    await render(
+    await renderAsync(
       <CrashBoundary onBack={back}>
         <Flaky />
       </CrashBoundary>,
     );
-    await fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Kembali' }));
     expect(back).toHaveBeenCalled();
   });
 });

@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -21,7 +21,7 @@ describe('confirm', () => {
     ['the cancelling button', () => screen.getByText('Batal'), false],
     ['a tap on the backdrop', () => screen.getByTestId('dialog.backdrop'), false],
   ])('answers %s and closes', async (_how, target, expected) => {
-    await render(<DialogHost />);
+    await renderAsync(<DialogHost />);
     const { answer } = await opened(() =>
       confirm({
         title: 'Hapus balasan ini?',
@@ -31,23 +31,23 @@ describe('confirm', () => {
       }),
     );
     expect(screen.getByTestId('dialog')).toHaveTextContent(/Hapus balasan ini\?.*Balasanmu hilang dari diskusi\./);
-    await fireEvent.press(target());
+    await fireEventAsync.press(target());
     await expect(answer).resolves.toBe(expected);
     expect(screen.queryByTestId('dialog')).toBeNull();
   });
 
   it('answers the open question "no" when a newer one takes its place', async () => {
-    await render(<DialogHost />);
+    await renderAsync(<DialogHost />);
     const { answer: first } = await opened(() => confirm({ title: 'Pertama?' }));
     const { answer: second } = await opened(() => confirm({ title: 'Kedua?' }));
     await expect(first).resolves.toBe(false);
     expect(screen.queryByText('Pertama?')).toBeNull();
-    await fireEvent.press(screen.getByText('OK'));
+    await fireEventAsync.press(screen.getByText('OK'));
     await expect(second).resolves.toBe(true);
   });
 
   it('is dismissed when its signal ends, and at once when it has already ended', async () => {
-    await render(<DialogHost />);
+    await renderAsync(<DialogHost />);
     const controller = new AbortController();
     const { answer } = await opened(() => confirm({ title: 'Batalkan mapping?', signal: controller.signal }));
     await act(async () => controller.abort());
@@ -65,16 +65,16 @@ describe('chooseAction', () => {
   ];
 
   it('answers the chosen action’s value', async () => {
-    await render(<DialogHost />);
+    await renderAsync(<DialogHost />);
     const { answer } = await opened(() => chooseAction({ title: 'Posting', actions }));
     expect(screen.getByText('Posting')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Hapus posting' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Hapus posting' }));
     await expect(answer).resolves.toBe('delete');
     expect(screen.queryByText('Edit posting')).toBeNull();
   });
 
   async function dragDown(translationY: number) {
-    await fireEvent(screen.getByTestId('dialog.sheet'), 'layout', {
+    await fireEventAsync(screen.getByTestId('dialog.sheet'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 300 } },
     });
     await act(async () => {
@@ -89,11 +89,11 @@ describe('chooseAction', () => {
   }
 
   it.each([
-    ['a tap beside the sheet', () => fireEvent.press(screen.getByLabelText('Tutup'))],
-    ['the back button', () => fireEvent(screen.getByTestId('dialog.overlay'), 'requestClose')],
+    ['a tap beside the sheet', () => fireEventAsync.press(screen.getByLabelText('Tutup'))],
+    ['the back button', () => fireEventAsync(screen.getByTestId('dialog.overlay'), 'requestClose')],
     ['a drag down on its handle', () => dragDown(200)],
   ])('answers null when closed without a choice: %s', async (_how, close) => {
-    await render(<DialogHost />);
+    await renderAsync(<DialogHost />);
     const { answer } = await opened(() => chooseAction({ actions }));
     await close();
     await expect(answer).resolves.toBeNull();
@@ -101,7 +101,7 @@ describe('chooseAction', () => {
   });
 
   it('stays open after a short drag on its handle', async () => {
-    await render(<DialogHost />);
+    await renderAsync(<DialogHost />);
     await opened(() => chooseAction({ actions }));
     await dragDown(30);
     expect(screen.getByText('Edit posting')).toBeTruthy();
@@ -110,7 +110,7 @@ describe('chooseAction', () => {
 
 describe('ask', () => {
   it('shows any view and takes its first answer only', async () => {
-    await render(<DialogHost />);
+    await renderAsync(<DialogHost />);
     const { answer } = await opened(() =>
       ask<string>({
         title: 'Pilih market',
@@ -123,7 +123,7 @@ describe('ask', () => {
         ),
       }),
     );
-    await fireEvent.press(screen.getByText('XAUUSD'));
+    await fireEventAsync.press(screen.getByText('XAUUSD'));
     await expect(answer).resolves.toBe('XAUUSD');
     expect(screen.queryByText('Pilih market')).toBeNull();
   });
@@ -137,30 +137,30 @@ describe('useDialogs', () => {
 
   it('dismisses the question of a view that goes away', async () => {
     const onAnswer = jest.fn();
-    const view = await render(
+    const view = await renderAsync(
       <>
         <Owner onAnswer={onAnswer} />
         <DialogHost />
       </>,
     );
-    await fireEvent.press(screen.getByText('Tanya'));
+    await fireEventAsync.press(screen.getByText('Tanya'));
     expect(screen.getByText('Yakin?')).toBeTruthy();
-    await view.rerender(<DialogHost />);
+    await view.rerenderAsync(<DialogHost />);
     expect(screen.queryByText('Yakin?')).toBeNull();
     expect(onAnswer).toHaveBeenCalledWith(false);
   });
 
   it('still asks from a view that strict mode mounted twice', async () => {
     const onAnswer = jest.fn();
-    await render(
+    await renderAsync(
       <StrictMode>
         <Owner onAnswer={onAnswer} />
         <DialogHost />
       </StrictMode>,
     );
-    await fireEvent.press(screen.getByText('Tanya'));
+    await fireEventAsync.press(screen.getByText('Tanya'));
     expect(screen.getByText('Yakin?')).toBeTruthy();
-    await fireEvent.press(screen.getByText('OK'));
+    await fireEventAsync.press(screen.getByText('OK'));
     expect(onAnswer).toHaveBeenCalledWith(true);
   });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { EventCard } from 'src/models';
 import { ZonedTime } from 'src/lib/date_time';
@@ -85,9 +85,9 @@ describe('before the release', () => {
   it('asks the assistant the full question behind each chip', async () => {
     const onAsk = jest.fn();
     await show(card(), onAsk);
-    await fireEvent.press(screen.getByText('Kenapa SELL?'));
-    await fireEvent.press(screen.getByText('Kalau < 3,0?'));
-    await fireEvent.press(screen.getByText('Seberapa akurat Zabo?'));
+    await fireEventAsync.press(screen.getByText('Kenapa SELL?'));
+    await fireEventAsync.press(screen.getByText('Kalau < 3,0?'));
+    await fireEventAsync.press(screen.getByText('Seberapa akurat Zabo?'));
     expect(onAsk.mock.calls).toEqual([
       ['Kenapa arah Zabo untuk CPI 7/6 SELL emas?'],
       ['Kalau CPI 7/6 keluar di bawah 3,0%, emas gimana dan apa yang harus aku lakukan?'],
@@ -98,7 +98,7 @@ describe('before the release', () => {
   it('asks why the assistant waits on a TUNGGU call', async () => {
     const onAsk = jest.fn();
     await show(card({ side: 'TUNGGU' }), onAsk);
-    await fireEvent.press(screen.getByText('Kenapa Zabo menunggu?'));
+    await fireEventAsync.press(screen.getByText('Kenapa Zabo menunggu?'));
     expect(onAsk).toHaveBeenCalledWith('Kenapa arah Zabo untuk CPI 7/6 TUNGGU, belum BUY atau SELL?');
   });
 
@@ -108,7 +108,7 @@ describe('before the release', () => {
     expect(screen.queryByText(/^Kenapa/)).toBeNull();
     expect(screen.getByText('Kalau < 3,0?')).toBeTruthy();
     expect(screen.getByText('Kabari saat rilis')).toBeTruthy();
-    await fireEvent.press(screen.getByText(/ada di paket Pro/));
+    await fireEventAsync.press(screen.getByText(/ada di paket Pro/));
     expect(navigation.opened()).toEqual(['Upgrade']);
   });
 
@@ -155,10 +155,10 @@ describe('the release switch', () => {
 
   it('switches the server notification on and off, with its messages', async () => {
     await show(card({ id: 'cpi-berikutnya' }));
-    await fireEvent.press(screen.getByText('Kabari saat rilis'));
+    await fireEventAsync.press(screen.getByText('Kabari saat rilis'));
     expect(await screen.findByText('Zabo akan mengabarimu')).toBeTruthy();
     expect(Snack.text).toBe('Zabo mengabarimu begitu CPI keluar.');
-    await fireEvent.press(screen.getByText('Zabo akan mengabarimu'));
+    await fireEventAsync.press(screen.getByText('Zabo akan mengabarimu'));
     expect(await screen.findByText('Kabari saat rilis')).toBeTruthy();
     expect(Snack.text).toBe('Kabar CPI dimatikan.');
     expect(demo.server.log.matching('POST', path).map((r) => r.json)).toEqual([{ on: true }, { on: false }]);
@@ -168,9 +168,9 @@ describe('the release switch', () => {
     const api = await signedInApi();
     const view = (c: EventCard) => <EventCardView key={c.id} card={c} onAsk={jest.fn()} />;
     await renderWithProviders(view(card({ id: 'cpi-berikutnya' })), api);
-    await fireEvent.press(screen.getByText('Kabari saat rilis'));
+    await fireEventAsync.press(screen.getByText('Kabari saat rilis'));
     await screen.findByText('Zabo akan mengabarimu');
-    await screen.rerender(view(card({ id: 'cpi-berikutnya', subscribed: false })));
+    await screen.rerenderAsync(view(card({ id: 'cpi-berikutnya', subscribed: false })));
     expect(screen.getByText('Zabo akan mengabarimu')).toBeTruthy();
   });
 
@@ -190,7 +190,7 @@ describe('the release switch', () => {
   it('keeps the switch as it was when the server refuses', async () => {
     await show(card({ id: 'cpi-berikutnya' }));
     demo.server.script({ path, status: 404, json: { ok: false, error: 'Kartu sudah ditutup.' } });
-    await fireEvent.press(screen.getByText('Kabari saat rilis'));
+    await fireEventAsync.press(screen.getByText('Kabari saat rilis'));
     await waitFor(() => expect(Snack.text).toBe('Kartu sudah ditutup.'));
     expect(screen.getByText('Kabari saat rilis')).toBeTruthy();
     expect(demo.server.log.matching('POST', path)).toHaveLength(1);
@@ -209,7 +209,7 @@ describe('the release switch', () => {
       // The server carried the switch out before its answer was lost.
       demo.server.state.calendar.setSubscribed(member, 'cpi-berikutnya', true);
       demo.server.script({ method: 'POST', path, ...answer });
-      await fireEvent.press(screen.getByText('Kabari saat rilis'));
+      await fireEventAsync.press(screen.getByText('Kabari saat rilis'));
       expect(await screen.findByText('Zabo akan mengabarimu')).toBeTruthy();
       expect(Snack.text).toBe(message);
       expect(demo.server.log.matching('GET', '/api/v1/events')).toHaveLength(1);
@@ -220,7 +220,7 @@ describe('the release switch', () => {
 
   it('percent-encodes the card id as one path segment', async () => {
     await show(card({ id: 'a/b c' }));
-    await fireEvent.press(screen.getByText('Kabari saat rilis'));
+    await fireEventAsync.press(screen.getByText('Kabari saat rilis'));
     await waitFor(() => expect(Snack.text).toBe('Tidak ditemukan.'));
     expect(demo.server.log.entries.at(-1)?.url).toBe('/api/v1/events/a%2Fb%20c/remind');
   });

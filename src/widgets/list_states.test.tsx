@@ -1,5 +1,5 @@
 import { RefreshControl, Text } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 
 import { colors } from 'src/theme';
 
@@ -8,10 +8,10 @@ import { GoldRefresh, ListEmpty, ListEnd, ListError, ScreenLoad } from './list_s
 describe('list states', () => {
   it('offers "Coba lagi" on an error, which retries', async () => {
     const onRetry = jest.fn();
-    await render(<ListError title="Feed belum bisa dimuat" message="Tidak bisa terhubung." onRetry={onRetry} />);
+    await renderAsync(<ListError title="Feed belum bisa dimuat" message="Tidak bisa terhubung." onRetry={onRetry} />);
     expect(screen.getByText('Feed belum bisa dimuat')).toBeTruthy();
     expect(screen.getByText('Tidak bisa terhubung.')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Coba lagi' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
@@ -20,19 +20,21 @@ describe('list states', () => {
     ['compact, as one text button', { compact: true }, 'Server sibuk.  Coba lagi'],
   ])('offers the retry %s', async (_name, extra, shown) => {
     const onRetry = jest.fn();
-    await render(<ListError message="Server sibuk." onRetry={onRetry} {...extra} />);
+    await renderAsync(<ListError message="Server sibuk." onRetry={onRetry} {...extra} />);
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.queryByRole('header')).toBeNull();
-    await fireEvent.press(screen.getByRole('button'));
+    await fireEventAsync.press(screen.getByRole('button'));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
   it('shows an empty list’s button only with its action', async () => {
-    const view = await render(<ListEmpty icon="chatbubbles-outline" title="Kosong" text="Belum ada." button="Tulis" />);
+    const view = await renderAsync(<ListEmpty icon="chatbubbles-outline" title="Kosong" text="Belum ada." button="Tulis" />);
     expect(screen.queryByRole('button')).toBeNull();
     const onTap = jest.fn();
-    await view.rerender(<ListEmpty icon="chatbubbles-outline" title="Kosong" text="Belum ada." button="Tulis" onTap={onTap} />);
-    await fireEvent.press(screen.getByRole('button', { name: 'Tulis' }));
+    await view.rerenderAsync(
+      <ListEmpty icon="chatbubbles-outline" title="Kosong" text="Belum ada." button="Tulis" onTap={onTap} />,
+    );
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Tulis' }));
     expect(onTap).toHaveBeenCalled();
   });
 
@@ -41,7 +43,7 @@ describe('list states', () => {
     [{ loadingMore: false, done: true }, false, true],
     [{ loadingMore: false, done: false }, false, false],
   ])('ends the list with %j', async (props, spinner, endText) => {
-    await render(<ListEnd {...props} />);
+    await renderAsync(<ListEnd {...props} />);
     expect(screen.queryByTestId('list.more') !== null).toBe(spinner);
     expect(screen.queryByText('Kamu sudah melihat semuanya') !== null).toBe(endText);
   });
@@ -50,13 +52,13 @@ describe('list states', () => {
     const content = (page: { title: string }) => <Text>{page.title}</Text>;
 
     it('shows the spinner, then the error, then the content once the value is there', async () => {
-      const view = await render(
+      const view = await renderAsync(
         <ScreenLoad value={null} testID="load">
           {content}
         </ScreenLoad>,
       );
       expect(screen.getByTestId('load')).toBeTruthy();
-      await view.rerender(
+      await view.rerenderAsync(
         <ScreenLoad value={null} error="Server sibuk." testID="load">
           {content}
         </ScreenLoad>,
@@ -65,7 +67,7 @@ describe('list states', () => {
       expect(screen.getByText('Server sibuk.')).toBeTruthy();
       // A screen without a retry offers none.
       expect(screen.queryByRole('button')).toBeNull();
-      await view.rerender(
+      await view.rerenderAsync(
         <ScreenLoad value={{ title: 'Jurnal' }} error="Server sibuk." testID="load">
           {content}
         </ScreenLoad>,
@@ -76,12 +78,12 @@ describe('list states', () => {
 
     it('offers "Coba lagi" under the error where the screen can retry', async () => {
       const onRetry = jest.fn();
-      await render(
+      await renderAsync(
         <ScreenLoad value={undefined} error="Tidak bisa terhubung." onRetry={onRetry}>
           {content}
         </ScreenLoad>,
       );
-      await fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+      await fireEventAsync.press(screen.getByRole('button', { name: 'Coba lagi' }));
       expect(onRetry).toHaveBeenCalledTimes(1);
     });
   });

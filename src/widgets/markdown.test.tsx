@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 
 import { InAppBrowser } from 'src/browser';
 import { Markdown } from 'src/widgets/markdown';
@@ -19,7 +19,7 @@ const answer = [
 
 describe('Markdown', () => {
   it('shows every block of an answer', async () => {
-    await render(<Markdown text={answer} onLinkPress={jest.fn()} />);
+    await renderAsync(<Markdown text={answer} onLinkPress={jest.fn()} />);
 
     expect(screen.getByText('Ringkasan')).toBeOnTheScreen();
     expect(screen.getByText('Harga di atas pivot, lihat grafik.')).toBeOnTheScreen();
@@ -35,18 +35,18 @@ describe('Markdown', () => {
 
   it('hands a tapped link to the handler', async () => {
     const onLinkPress = jest.fn();
-    await render(<Markdown text={answer} onLinkPress={onLinkPress} />);
+    await renderAsync(<Markdown text={answer} onLinkPress={onLinkPress} />);
 
-    await fireEvent.press(screen.getByRole('link', { name: 'grafik' }));
+    await fireEventAsync.press(screen.getByRole('link', { name: 'grafik' }));
 
     expect(onLinkPress).toHaveBeenCalledWith('https://x.test/grafik');
     expect(InAppBrowser.open).not.toHaveBeenCalled();
   });
 
   it('opens a link in the in-app browser by default', async () => {
-    await render(<Markdown text="[Kalender](https://x.test/kalender)" />);
+    await renderAsync(<Markdown text="[Kalender](https://x.test/kalender)" />);
 
-    await fireEvent.press(screen.getByText('Kalender'));
+    await fireEventAsync.press(screen.getByText('Kalender'));
 
     expect(InAppBrowser.open).toHaveBeenCalledWith('https://x.test/kalender');
   });

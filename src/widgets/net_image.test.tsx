@@ -80,7 +80,7 @@ describe('NetImage', () => {
       </>
     );
     await renderWithProviders(cell('/img/old.png'), api);
-    await screen.rerender(cell('/img/new.png'));
+    await screen.rerenderAsync(cell('/img/new.png'));
 
     await waitFor(() => expect(shownFile('Saksi')).toEqual(expect.any(String)), { timeout: 5000 });
     expect(shownFile('Saksi')).toBe(cachedFile('/img/old.png'));

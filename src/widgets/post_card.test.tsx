@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 
 import { absoluteUrl } from 'src/config';
 import { CrashReporter } from 'src/crash';
@@ -87,8 +87,8 @@ const saveButton = () => screen.getByTestId('post.save');
 const saved = () => saveButton().props.accessibilityState.checked;
 
 async function pick(key: string) {
-  await fireEvent.press(screen.getByTestId('reaction.open'));
-  await fireEvent.press(screen.getByTestId(`reaction.pick.${key}`));
+  await fireEventAsync.press(screen.getByTestId('reaction.open'));
+  await fireEventAsync.press(screen.getByTestId(`reaction.pick.${key}`));
 }
 
 /** The reaction button's label (its icon may be a font glyph, so not the whole text). */
@@ -108,7 +108,7 @@ describe('save', () => {
     const p = post({ saved: false });
     server.script(refusal('/api/v1/posts/:id/save', 'Masuk dulu untuk menyimpan.', 150));
     await show(p);
-    await fireEvent.press(saveButton());
+    await fireEventAsync.press(saveButton());
     expect(haptics.light).toHaveBeenCalledTimes(1);
     expect(p.saved).toBe(true);
     expect(saved()).toBe(true);
@@ -129,7 +129,7 @@ describe('save', () => {
     const p = post({ saved: before });
     server.script({ method: 'POST', path: '/api/v1/posts/:id/save', json: { ok: true, saved: answer } });
     await show(p);
-    await fireEvent.press(saveButton());
+    await fireEventAsync.press(saveButton());
     expect(await screen.findByText(toast)).toBeTruthy();
     expect(p.saved).toBe(answer);
     if (answer) expect(saved()).toBe(true);
@@ -142,8 +142,8 @@ describe('save', () => {
     server.script(refusal('/api/v1/posts/:id/save', 'Coba lagi nanti.', 150));
     const spy = jest.spyOn(api, 'toggleSave');
     await show(p);
-    await fireEvent.press(saveButton());
-    await fireEvent.press(saveButton());
+    await fireEventAsync.press(saveButton());
+    await fireEventAsync.press(saveButton());
     expect(p.saved).toBe(false);
     await answered(spy);
     // The first answer set true; the refused second tap restores the true shown before it.
@@ -198,7 +198,7 @@ describe('react', () => {
     const save = jest.spyOn(api, 'toggleSave');
     const react = jest.spyOn(api, 'react');
     await show(p);
-    await fireEvent.press(saveButton());
+    await fireEventAsync.press(saveButton());
     await pick('evidence');
     expect(saved()).toBe(true);
     expectTotal('5');
@@ -222,11 +222,11 @@ describe('a card that is gone before the answer', () => {
     const save = jest.spyOn(api, 'toggleSave');
     const react = jest.spyOn(api, 'react');
     const view = await show(p);
-    await fireEvent.press(saveButton());
+    await fireEventAsync.press(saveButton());
     await pick('evidence');
     expect(p.saved).toBe(true);
     expect(p.myReaction).toBe('evidence');
-    await view.unmount();
+    await view.unmountAsync();
     await answered(save);
     await answered(react);
     expect(p.saved).toBe(false);
@@ -243,9 +243,9 @@ describe('a card that is gone before the answer', () => {
     const save = jest.spyOn(api, 'toggleSave');
     const react = jest.spyOn(api, 'react');
     const view = await show(p, { onChanged });
-    await fireEvent.press(saveButton());
+    await fireEventAsync.press(saveButton());
     await pick('evidence');
-    await view.unmount();
+    await view.unmountAsync();
     await answered(save);
     await answered(react);
     expect(p.saved).toBe(true);
@@ -283,8 +283,8 @@ describe('linkShareText', () => {
 describe('share', () => {
   it('shares the link text through the system sheet', async () => {
     await show(post());
-    await fireEvent.press(screen.getByTestId('post.share'));
-    await fireEvent.press(screen.getByText('Bagikan tautan'));
+    await fireEventAsync.press(screen.getByTestId('post.share'));
+    await fireEventAsync.press(screen.getByText('Bagikan tautan'));
     expect(shareText).toHaveBeenCalledWith(`Emas menguji resistance\n\n${absoluteUrl('/posting/p1')}`);
   });
 
@@ -295,8 +295,8 @@ describe('share', () => {
   ])('a link %s', async (_case, outcome, message) => {
     (shareText as jest.Mock).mockResolvedValueOnce(outcome);
     await show(post());
-    await fireEvent.press(screen.getByTestId('post.share'));
-    await fireEvent.press(screen.getByText('Bagikan tautan'));
+    await fireEventAsync.press(screen.getByTestId('post.share'));
+    await fireEventAsync.press(screen.getByText('Bagikan tautan'));
     await act(async () => {});
     expect(Snack.text).toBe(message);
   });
@@ -305,9 +305,9 @@ describe('share', () => {
     const share = jest.spyOn(ShareCard, 'share').mockResolvedValue();
     const p = post();
     await show(p);
-    await fireEvent.press(screen.getByTestId('post.share'));
+    await fireEventAsync.press(screen.getByTestId('post.share'));
     expect(screen.getByText('Kartu untuk Story IG/WA')).toBeTruthy();
-    await fireEvent.press(screen.getByText('Bagikan sebagai gambar'));
+    await fireEventAsync.press(screen.getByText('Bagikan sebagai gambar'));
     expect(share).toHaveBeenCalledWith(p, api);
     expect(shareText).not.toHaveBeenCalled();
     share.mockRestore();
@@ -316,8 +316,8 @@ describe('share', () => {
   it('does nothing when the sheet is dismissed', async () => {
     const share = jest.spyOn(ShareCard, 'share');
     await show(post());
-    await fireEvent.press(screen.getByTestId('post.share'));
-    await fireEvent.press(screen.getByLabelText('Tutup'));
+    await fireEventAsync.press(screen.getByTestId('post.share'));
+    await fireEventAsync.press(screen.getByLabelText('Tutup'));
     expect(screen.queryByText('Bagikan tautan')).toBeNull();
     expect(shareText).not.toHaveBeenCalled();
     expect(share).not.toHaveBeenCalled();
@@ -345,9 +345,9 @@ describe('cancel a pending mapping', () => {
 
   it('asks first and sends nothing on "Tidak"', async () => {
     await show(pending(), { full: true });
-    await fireEvent.press(screen.getByText('Batalkan mapping'));
+    await fireEventAsync.press(screen.getByText('Batalkan mapping'));
     expect(screen.getByText('Batalkan mapping?')).toBeTruthy();
-    await fireEvent.press(screen.getByText('Tidak'));
+    await fireEventAsync.press(screen.getByText('Tidak'));
     expect(screen.queryByText('Batalkan mapping?')).toBeNull();
     expect(server.log.matching('POST', '/api/v1/posts/p1/cancel')).toHaveLength(0);
   });
@@ -361,8 +361,8 @@ describe('cancel a pending mapping', () => {
       json: { ok: true, post: cardJson({ kind: 'post-mortem', verified: { status: 'batal', status_label: 'Dibatalkan' } }) },
     });
     await show(p, { full: true, onChanged });
-    await fireEvent.press(screen.getByText('Batalkan mapping'));
-    await fireEvent.press(screen.getByText('Batalkan'));
+    await fireEventAsync.press(screen.getByText('Batalkan mapping'));
+    await fireEventAsync.press(screen.getByText('Batalkan'));
     expect(await screen.findByText('Mapping dibatalkan.')).toBeTruthy();
     expect(p.verified?.status).toBe('batal');
     expect(screen.getByText('Dibatalkan')).toBeTruthy();
@@ -374,8 +374,8 @@ describe('cancel a pending mapping', () => {
     const p = pending();
     server.script(refusal('/api/v1/posts/:id/cancel', 'Entry sudah tersentuh.'));
     await show(p, { full: true });
-    await fireEvent.press(screen.getByText('Batalkan mapping'));
-    await fireEvent.press(screen.getByText('Batalkan'));
+    await fireEventAsync.press(screen.getByText('Batalkan mapping'));
+    await fireEventAsync.press(screen.getByText('Batalkan'));
     expect(await screen.findByText('Entry sudah tersentuh.')).toBeTruthy();
     expect(snack).toHaveBeenLastCalledWith('Entry sudah tersentuh.', 2000);
     expect(p.verified?.status).toBe('menunggu');
@@ -383,9 +383,9 @@ describe('cancel a pending mapping', () => {
 
   it('closes its question with the card and sends nothing', async () => {
     const view = await show(pending(), { full: true });
-    await fireEvent.press(screen.getByText('Batalkan mapping'));
+    await fireEventAsync.press(screen.getByText('Batalkan mapping'));
     expect(screen.getByText('Batalkan mapping?')).toBeTruthy();
-    await view.rerender(<></>);
+    await view.rerenderAsync(<></>);
     expect(screen.queryByText('Batalkan mapping?')).toBeNull();
     expect(server.log.matching('POST', '/api/v1/posts/p1/cancel')).toHaveLength(0);
   });
@@ -395,8 +395,8 @@ describe('cancel a pending mapping', () => {
     server.script({ method: 'POST', path: '/api/v1/posts/:id/cancel', json: { ok: true, post: { id: 'x' } } });
     const spy = jest.spyOn(api, 'cancelMapping');
     await show(pending(), { full: true });
-    await fireEvent.press(screen.getByText('Batalkan mapping'));
-    await fireEvent.press(screen.getByText('Batalkan'));
+    await fireEventAsync.press(screen.getByText('Batalkan mapping'));
+    await fireEventAsync.press(screen.getByText('Batalkan'));
     await answered(spy);
     expect(report).toHaveBeenCalledWith(expect.any(TypeError), 'post card');
     expect(snack).not.toHaveBeenCalled();
@@ -410,7 +410,7 @@ describe('taps', () => {
     ['the byline', 'post.byline'],
   ])('%s opens the author by id', async (_case, id) => {
     await show(post());
-    await fireEvent.press(screen.getByTestId(id));
+    await fireEventAsync.press(screen.getByTestId(id));
     expect(navigation.navigate).toHaveBeenCalledWith('Profile', { handle: 'u7' });
   });
 
@@ -419,8 +419,8 @@ describe('taps', () => {
     ['an author without id', { name: 'Tanpa Id' }],
   ])('%s opens nothing', async (_case, author) => {
     await show(post({ author }));
-    await fireEvent.press(screen.getByTestId('post.avatar'));
-    await fireEvent.press(screen.getByTestId('post.byline'));
+    await fireEventAsync.press(screen.getByTestId('post.avatar'));
+    await fireEventAsync.press(screen.getByTestId('post.byline'));
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
@@ -433,8 +433,8 @@ describe('taps', () => {
   it('runs the tap action from the card and from the replies action', async () => {
     const onTap = jest.fn();
     await show(post({ reply_count: 3 }), { onTap });
-    await fireEvent.press(screen.getByTestId('post.card'));
-    await fireEvent.press(screen.getByTestId('post.replies'));
+    await fireEventAsync.press(screen.getByTestId('post.card'));
+    await fireEventAsync.press(screen.getByTestId('post.replies'));
     expect(onTap).toHaveBeenCalledTimes(2);
   });
 
@@ -443,8 +443,8 @@ describe('taps', () => {
     const second = jest.fn();
     const p = post();
     const view = await show(p, { onTap: first });
-    await view.rerender(<PostCard post={p} onTap={second} />);
-    await fireEvent.press(screen.getByTestId('post.card'));
+    await view.rerenderAsync(<PostCard post={p} onTap={second} />);
+    await fireEventAsync.press(screen.getByTestId('post.card'));
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
   });
@@ -466,7 +466,7 @@ describe('what the card shows', () => {
   it('limits the body to 14 lines in lists and not on the post’s own screen', async () => {
     const view = await show(post(), { onTap: jest.fn() });
     expect(screen.getByTestId('post.body').props.numberOfLines).toBe(14);
-    await view.unmount();
+    await view.unmountAsync();
     await show(post(), { full: true });
     expect(screen.getByTestId('post.body').props.numberOfLines).toBeUndefined();
   });
@@ -488,7 +488,7 @@ describe('what the card shows', () => {
     const view = await show(p);
     p.body = 'Versi baru.';
     p.editedAt = '2026-12-21T10:00:00+07:00';
-    await view.rerender(<PostCard post={p} />);
+    await view.rerenderAsync(<PostCard post={p} />);
     expect(screen.getByText('Versi baru.')).toBeTruthy();
     expect(within(screen.getByTestId('post.byline')).getByText(/diedit/)).toBeTruthy();
   });

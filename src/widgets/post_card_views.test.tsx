@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEventAsync, screen, within } from '@testing-library/react-native';
 
 import { Api } from 'src/api/api';
 import { InAppBrowser } from 'src/browser';
@@ -8,7 +8,7 @@ import { VerifiedMapping } from 'src/models';
 import { palette } from 'src/theme';
 
 import { NodeHttpClient } from '../../test/node_http';
-import { renderWithProviders } from '../../test/render';
+import { picturesShown, renderWithProviders } from '../../test/render';
 import { authorJson, post as fixturePost } from '../../test/fixtures';
 import { BriefLink, briefLabel, entryText, Media, mediaOf, Meta, statusColor, toneColor } from './post_card_views';
 
@@ -75,7 +75,7 @@ describe('briefLabel', () => {
   it('opens the link at its absolute address', async () => {
     const open = jest.spyOn(InAppBrowser, 'open').mockResolvedValue();
     await show(<BriefLink post={post({ link: '/brief/hari-ini', link_label: 'Baca brief →' })} />);
-    await fireEvent.press(screen.getByText('Baca brief'));
+    await fireEventAsync.press(screen.getByText('Baca brief'));
     expect(open).toHaveBeenCalledWith(absoluteUrl('/brief/hari-ini'));
     open.mockRestore();
   });
@@ -132,6 +132,9 @@ describe('Meta', () => {
 
 describe('Media', () => {
   const cancel = jest.fn();
+  // No server answers here: each test ends once its pictures have given up and
+  // show their placeholders.
+  afterEach(picturesShown);
 
   it('shows both frames of a post-mortem, the missing one with its placeholder', async () => {
     await show(<Media post={post({ kind: 'post-mortem', after_image: '/a.png' })} full={false} onCancel={cancel} />);
@@ -143,9 +146,9 @@ describe('Media', () => {
 
   it('opens the viewer from a picture and closes it again', async () => {
     await show(<Media post={post({ chart: '/c.png' })} full={false} onCancel={cancel} />);
-    await fireEvent.press(screen.getByLabelText('Gambar'));
+    await fireEventAsync.press(screen.getByLabelText('Gambar'));
     expect(screen.getByTestId('post.viewer')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('Tutup'));
+    await fireEventAsync.press(screen.getByLabelText('Tutup'));
     expect(screen.queryByTestId('post.viewer')).toBeNull();
   });
 
@@ -190,7 +193,7 @@ describe('Media', () => {
     expect(screen.getByText('Support H4')).toBeTruthy();
     // A time that does not read shows as "baru".
     expect(screen.getByText('baru  Entry belum tersentuh')).toBeTruthy();
-    await fireEvent.press(screen.getByText('Batalkan mapping'));
+    await fireEventAsync.press(screen.getByText('Batalkan mapping'));
     expect(cancel).toHaveBeenCalledTimes(1);
   });
 });

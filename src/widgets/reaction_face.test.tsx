@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { renderAsync, screen } from '@testing-library/react-native';
 
 import { arcPath, badgeLayout, faceMarks, ReactionFace, rimCircle, slantedEye, type FaceMark } from './reaction_face';
 
@@ -115,7 +115,7 @@ describe('sizes', () => {
 
 describe('ReactionFace', () => {
   it('shows its emoji badge', async () => {
-    await render(<ReactionFace reactionKey="momentum" size={38} badge="🚀" />);
+    await renderAsync(<ReactionFace reactionKey="momentum" size={38} badge="🚀" />);
     expect(screen.getByText('🚀')).toBeOnTheScreen();
   });
 
@@ -123,7 +123,7 @@ describe('ReactionFace', () => {
     ['an empty badge text draws only the face', '', 1],
     ['a badge text adds the badge circle', '🚀', 2],
   ])('%s', async (_name, badge, parts) => {
-    const { toJSON } = await render(<ReactionFace reactionKey="risk" size={38} badge={badge} />);
+    const { toJSON } = await renderAsync(<ReactionFace reactionKey="risk" size={38} badge={badge} />);
     const root = toJSON() as { children: unknown[] | null };
     expect(root.children).toHaveLength(parts);
   });

@@ -1,10 +1,11 @@
 import { View } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 
 import * as haptics from 'src/platform/haptics';
 import { colors } from 'src/theme';
 
 import { post as fixturePost, reactionJson } from '../../test/fixtures';
+import { hostParent } from '../../test/render';
 
 import { PICKER_WIDTH, pickerPlacement, PostAction, ReactionButton, type WindowRect } from './reaction_picker';
 
@@ -81,23 +82,23 @@ describe('ReactionButton', () => {
     ['an own key missing from the list', '4', false, { my_reaction: 'momentum' }],
     ['only zero counts', 'Reaksi', false, { reactions: [reaction('setup', 0)] }],
   ])('with %s shows %p, active: %s', async (_case, label, active, over) => {
-    await render(<ReactionButton post={post(over)} onReact={jest.fn()} />);
+    await renderAsync(<ReactionButton post={post(over)} onReact={jest.fn()} />);
     expect(screen.getByText(label)).toHaveStyle({ color: active ? colors.gold : colors.muted });
     // The spoken name holds the shown label: a count says what it counts.
     expect(open()).toHaveAccessibleName(label === 'Reaksi' ? 'Reaksi' : `${label} reaksi`);
   });
 
   it('opens on a tap with a selection click, above the button', async () => {
-    await render(<ReactionButton post={post({ my_reaction: 'risk' })} onReact={jest.fn()} />);
+    await renderAsync(<ReactionButton post={post({ my_reaction: 'risk' })} onReact={jest.fn()} />);
     expect(screen.queryByTestId('reaction.picker')).toBeNull();
 
-    await fireEvent.press(open());
+    await fireEventAsync.press(open());
 
     expect(haptics.selection).toHaveBeenCalledTimes(1);
     expect(haptics.medium).not.toHaveBeenCalled();
     const menu = picker();
     // The panel hangs from a span that ends 6 px above the button, 93 px in.
-    expect(menu.parent).toHaveStyle({ left: 93, height: 494 });
+    expect(hostParent(menu)).toHaveStyle({ left: 93, height: 494 });
     // One choice of a radio group, each named with the count it shows.
     expect(menu.props).toMatchObject({ accessibilityRole: 'radiogroup', accessibilityLabel: 'Reaksi' });
     expect(screen.getAllByRole('radio').map((c) => c.props.accessibilityLabel)).toEqual([
@@ -110,9 +111,9 @@ describe('ReactionButton', () => {
   });
 
   it('opens on a long press with a medium impact', async () => {
-    await render(<ReactionButton post={post()} onReact={jest.fn()} />);
+    await renderAsync(<ReactionButton post={post()} onReact={jest.fn()} />);
 
-    await fireEvent(open(), 'longPress');
+    await fireEventAsync(open(), 'longPress');
 
     expect(haptics.medium).toHaveBeenCalledTimes(1);
     expect(haptics.selection).not.toHaveBeenCalled();
@@ -121,10 +122,10 @@ describe('ReactionButton', () => {
 
   it('hands the picked key on, with a medium impact, and closes', async () => {
     const onReact = jest.fn();
-    await render(<ReactionButton post={post()} onReact={onReact} />);
-    await fireEvent.press(open());
+    await renderAsync(<ReactionButton post={post()} onReact={onReact} />);
+    await fireEventAsync.press(open());
 
-    await fireEvent.press(choice('setup'));
+    await fireEventAsync.press(choice('setup'));
 
     expect(onReact).toHaveBeenCalledWith('setup');
     expect(haptics.medium).toHaveBeenCalledTimes(1);
@@ -133,54 +134,54 @@ describe('ReactionButton', () => {
 
   it('hands on the already selected key too, so the card can take it back', async () => {
     const onReact = jest.fn();
-    await render(<ReactionButton post={post({ my_reaction: 'evidence' })} onReact={onReact} />);
-    await fireEvent.press(open());
+    await renderAsync(<ReactionButton post={post({ my_reaction: 'evidence' })} onReact={onReact} />);
+    await fireEventAsync.press(open());
 
-    await fireEvent.press(choice('evidence'));
+    await fireEventAsync.press(choice('evidence'));
 
     expect(onReact).toHaveBeenCalledWith('evidence');
   });
 
   it('closes on a tap outside the picker without picking', async () => {
     const onReact = jest.fn();
-    await render(<ReactionButton post={post()} onReact={onReact} />);
-    await fireEvent.press(open());
+    await renderAsync(<ReactionButton post={post()} onReact={onReact} />);
+    await fireEventAsync.press(open());
 
-    await fireEvent.press(screen.getByTestId('reaction.dismiss'));
+    await fireEventAsync.press(screen.getByTestId('reaction.dismiss'));
 
     expect(screen.queryByTestId('reaction.picker')).toBeNull();
     expect(onReact).not.toHaveBeenCalled();
   });
 
   it('closes on the back button', async () => {
-    await render(<ReactionButton post={post()} onReact={jest.fn()} />);
-    await fireEvent(open(), 'longPress');
+    await renderAsync(<ReactionButton post={post()} onReact={jest.fn()} />);
+    await fireEventAsync(open(), 'longPress');
 
-    await fireEvent(screen.getByTestId('reaction.overlay'), 'requestClose');
+    await fireEventAsync(screen.getByTestId('reaction.overlay'), 'requestClose');
 
     expect(screen.queryByTestId('reaction.picker')).toBeNull();
   });
 
   it('toggles closed on a second tap of the button', async () => {
-    await render(<ReactionButton post={post()} onReact={jest.fn()} />);
-    await fireEvent.press(open());
-    await fireEvent.press(open());
+    await renderAsync(<ReactionButton post={post()} onReact={jest.fn()} />);
+    await fireEventAsync.press(open());
+    await fireEventAsync.press(open());
 
     expect(screen.queryByTestId('reaction.picker')).toBeNull();
     expect(haptics.selection).toHaveBeenCalledTimes(2);
   });
 
   it('shows an empty panel for a post without reactions', async () => {
-    await render(<ReactionButton post={post({ reactions: [] })} onReact={jest.fn()} />);
-    await fireEvent.press(open());
+    await renderAsync(<ReactionButton post={post({ reactions: [] })} onReact={jest.fn()} />);
+    await fireEventAsync.press(open());
 
     expect(picker()).toBeOnTheScreen();
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
   });
 
   it('selects nothing when the own key is not in the list', async () => {
-    await render(<ReactionButton post={post({ my_reaction: 'momentum' })} onReact={jest.fn()} />);
-    await fireEvent.press(open());
+    await renderAsync(<ReactionButton post={post({ my_reaction: 'momentum' })} onReact={jest.fn()} />);
+    await fireEventAsync.press(open());
 
     for (const item of screen.getAllByRole('radio')) expect(item).not.toBeChecked();
   });
@@ -188,12 +189,12 @@ describe('ReactionButton', () => {
   it('shows the counts that the card changed in place', async () => {
     const p = post();
     const onReact = jest.fn((key: string) => p.applyReaction(key));
-    await render(<ReactionButton post={p} onReact={onReact} />);
-    await fireEvent.press(open());
-    await fireEvent.press(choice('setup'));
+    await renderAsync(<ReactionButton post={p} onReact={onReact} />);
+    await fireEventAsync.press(open());
+    await fireEventAsync.press(choice('setup'));
 
     expect(screen.getByText('5')).toHaveStyle({ color: colors.gold });
-    await fireEvent.press(open());
+    await fireEventAsync.press(open());
     expect(choice('setup')).toBeChecked();
     expect(choice('setup')).toHaveAccessibleName('Setup, 1');
   });
@@ -203,17 +204,17 @@ describe('PostAction', () => {
   it('runs its tap and long-press actions', async () => {
     const onTap = jest.fn();
     const onLongPress = jest.fn();
-    await render(<PostAction icon={null} label="Balas" onTap={onTap} onLongPress={onLongPress} />);
+    await renderAsync(<PostAction icon={null} label="Balas" onTap={onTap} onLongPress={onLongPress} />);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Balas' }));
-    await fireEvent(screen.getByRole('button', { name: 'Balas' }), 'longPress');
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Balas' }));
+    await fireEventAsync(screen.getByRole('button', { name: 'Balas' }), 'longPress');
 
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(onLongPress).toHaveBeenCalledTimes(1);
   });
 
   it('does not react without actions', async () => {
-    await render(<PostAction icon={null} label="3" />);
+    await renderAsync(<PostAction icon={null} label="3" />);
     expect(screen.getByRole('button', { name: '3' })).toBeDisabled();
   });
 
@@ -222,7 +223,7 @@ describe('PostAction', () => {
     [false, colors.muted],
   ])('active %s draws icon and label in %s', async (active, color) => {
     const icon = jest.fn(() => null);
-    await render(<PostAction icon={icon} label="Balas" active={active} onTap={jest.fn()} />);
+    await renderAsync(<PostAction icon={icon} label="Balas" active={active} onTap={jest.fn()} />);
     expect(icon).toHaveBeenCalledWith(color);
     expect(screen.getByText('Balas')).toHaveStyle({ color });
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 
 import { absoluteUrl } from 'src/config';
 import { SetupCard } from 'src/models';
@@ -82,11 +82,11 @@ describe('SetupCardView layout', () => {
   it('opens and closes the folds', async () => {
     await show(seeded('cr-xau-h1-buy'));
     expect(screen.queryByText('Zona segar lebih kuat')).toBeNull();
-    await fireEvent.press(screen.getByText('Belajar dari chart ini'));
+    await fireEventAsync.press(screen.getByText('Belajar dari chart ini'));
     expect(screen.getByText('Zona segar lebih kuat')).toBeTruthy();
-    await fireEvent.press(screen.getByText('Aturan SNR + SMC yang dicek (4/5)'));
+    await fireEventAsync.press(screen.getByText('Aturan SNR + SMC yang dicek (4/5)'));
     expect(screen.getByText('Tidak ada rilis berdampak tinggi 2 jam ke depan')).toBeTruthy();
-    await fireEvent.press(screen.getByText('Belajar dari chart ini'));
+    await fireEventAsync.press(screen.getByText('Belajar dari chart ini'));
     expect(screen.queryByText('Zona segar lebih kuat')).toBeNull();
   });
 
@@ -136,7 +136,7 @@ describe('SetupCardView layout', () => {
     const picture = screen.getByLabelText('Di chart-mu');
     // The test window is 750 wide.
     expect(picture.props.style).toEqual(expect.objectContaining({ width: 750 - 64 }));
-    await fireEvent.press(picture);
+    await fireEventAsync.press(picture);
     expect(navigation.navigate).toHaveBeenCalledWith('ChartZoom', {
       url: absoluteUrl('/media/map-xau-buy-before.png'),
       title: 'Di chart-mu',
@@ -152,7 +152,7 @@ describe('SetupCardView layout', () => {
 describe('SetupCardView alert', () => {
   it('sets the alert on the entry zone, says so, and stays on', async () => {
     await show(seeded('cr-xau-h1-buy'));
-    await fireEvent.press(button('Ingatkan saat sampai'));
+    await fireEventAsync.press(button('Ingatkan saat sampai'));
     await settle();
     expect(server.log.last('POST', '/api/v1/alerts')?.json).toEqual({
       instrument: 'XAU/USD',
@@ -174,7 +174,7 @@ describe('SetupCardView alert', () => {
       json: { ok: false, error: 'Terlalu banyak pengingat.' },
     });
     await show(seeded('cr-xau-h1-buy'));
-    await fireEvent.press(button('Ingatkan saat sampai'));
+    await fireEventAsync.press(button('Ingatkan saat sampai'));
     await settle();
     expect(snack).toHaveBeenCalledWith('Terlalu banyak pengingat.', 3000);
     expect(disabled('Ingatkan saat sampai')).toBe(false);
@@ -183,8 +183,8 @@ describe('SetupCardView alert', () => {
   it('an answer that comes after the card went changes nothing', async () => {
     server.script({ method: 'POST', path: '/api/v1/alerts', delay: 100, json: { ok: true } });
     const view = await show(seeded('cr-xau-h1-buy'));
-    await fireEvent.press(button('Ingatkan saat sampai'));
-    await view.unmount();
+    await fireEventAsync.press(button('Ingatkan saat sampai'));
+    await view.unmountAsync();
     await act(() => new Promise<void>((done) => setTimeout(done, 200)));
     expect(snack).not.toHaveBeenCalled();
   });
@@ -234,11 +234,11 @@ describe('SetupCardView given another card in its place', () => {
 describe('SetupCardView lock', () => {
   it('asks first; "Batal" sends nothing', async () => {
     await show(seeded('cr-eur-h4-sell'));
-    await fireEvent.press(button('Kunci & pantau'));
+    await fireEventAsync.press(button('Kunci & pantau'));
     const dialog = screen.getByTestId('dialog');
     expect(within(dialog).getByText('Kunci & pantau?')).toBeTruthy();
     expect(within(dialog).getByText(/^Rencana ini diposting ke Vivorav Azovi sebagai Mapping Terverifikasi/)).toBeTruthy();
-    await fireEvent.press(within(dialog).getByText('Batal'));
+    await fireEventAsync.press(within(dialog).getByText('Batal'));
     await settle();
     expect(server.log.matching('POST', '/api/v1/chart-reads/cr-eur-h4-sell/lock')).toHaveLength(0);
     expect(button('Kunci & pantau')).toBeTruthy();
@@ -246,15 +246,15 @@ describe('SetupCardView lock', () => {
 
   it('locks as a verified mapping, then opens the created post', async () => {
     await show(seeded('cr-eur-h4-sell'));
-    await fireEvent.press(button('Kunci & pantau'));
-    await fireEvent.press(within(screen.getByTestId('dialog')).getByText('Kunci'));
+    await fireEventAsync.press(button('Kunci & pantau'));
+    await fireEventAsync.press(within(screen.getByTestId('dialog')).getByText('Kunci'));
     await settle();
     expect(snack).toHaveBeenCalledWith('Terkunci sebagai Mapping Terverifikasi. Hasilnya dinilai otomatis.', 3000);
     expect(haptics.medium).toHaveBeenCalled();
     const postId = server.state.setups.locks.get('cr-eur-h4-sell');
     expect(postId).toBeDefined();
 
-    await fireEvent.press(button('Lihat mapping'));
+    await fireEventAsync.press(button('Lihat mapping'));
     expect(navigation.navigate).toHaveBeenCalledWith('Post', { id: postId, post: expect.objectContaining({ id: postId }) });
     const opened = navigation.navigate.mock.calls[0][1].post;
     expect(opened.verified.status).toBe('menunggu');
@@ -263,8 +263,8 @@ describe('SetupCardView lock', () => {
   it('a setup already locked is refused with the server’s message, and the card stays unlocked', async () => {
     await api.lockChartRead('cr-xau-h1-buy');
     await show(seeded('cr-xau-h1-buy'));
-    await fireEvent.press(button('Kunci & pantau'));
-    await fireEvent.press(within(screen.getByTestId('dialog')).getByText('Kunci'));
+    await fireEventAsync.press(button('Kunci & pantau'));
+    await fireEventAsync.press(within(screen.getByTestId('dialog')).getByText('Kunci'));
     await settle();
     expect(snack).toHaveBeenCalledWith('Setup ini sudah dikunci sebagai mapping.', 3000);
     expect(disabled('Kunci & pantau')).toBe(false);
@@ -272,8 +272,8 @@ describe('SetupCardView lock', () => {
 
   it('a card that goes while the question is open asks nothing more of the server', async () => {
     const view = await show(seeded('cr-eur-h4-sell'));
-    await fireEvent.press(button('Kunci & pantau'));
-    await view.unmount();
+    await fireEventAsync.press(button('Kunci & pantau'));
+    await view.unmountAsync();
     await settle();
     expect(server.log.matching('POST', '/api/v1/chart-reads/cr-eur-h4-sell/lock')).toHaveLength(0);
   });

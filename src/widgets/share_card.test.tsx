@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
 
 import { Api } from 'src/api/api';
 import { absoluteUrl, baseUrl, setBaseUrl } from 'src/config';
@@ -121,10 +121,10 @@ describe('ShareCard.share', () => {
   });
 
   it('ends at "Batal" without rendering anything', async () => {
-    await render(<ShareCardHost />);
+    await renderAsync(<ShareCardHost />);
     const { shared } = await start(post());
     expect(within(screen.getByTestId('share.preview')).getByText('Buy XAU di support')).toBeTruthy();
-    await fireEvent.press(screen.getByText('Batal'));
+    await fireEventAsync.press(screen.getByText('Batal'));
     await act(() => shared);
     expect(mockRender).not.toHaveBeenCalled();
     expect(mockShare).not.toHaveBeenCalled();
@@ -132,11 +132,11 @@ describe('ShareCard.share', () => {
   });
 
   it('renders the copy at 1080 × 1920 and shares it under the post’s own name with its address', async () => {
-    await render(<ShareCardHost />);
+    await renderAsync(<ShareCardHost />);
     const p = post({ id: 'p/../9' });
     const { shared, isDone } = await start(p);
     expect(screen.getByTestId('share.capture', { includeHiddenElements: true })).toBeTruthy();
-    await fireEvent.press(screen.getByText('Bagikan'));
+    await fireEventAsync.press(screen.getByText('Bagikan'));
     await act(() => shared);
     expect(isDone()).toBe(true);
     expect(mockRender).toHaveBeenCalledTimes(1);
@@ -154,36 +154,36 @@ describe('ShareCard.share', () => {
 
   it('ends silently when the rendering gives nothing', async () => {
     mockRender.mockResolvedValueOnce(null);
-    await render(<ShareCardHost />);
+    await renderAsync(<ShareCardHost />);
     const { shared } = await start(post());
-    await fireEvent.press(screen.getByText('Bagikan'));
+    await fireEventAsync.press(screen.getByText('Bagikan'));
     await act(() => shared);
     expect(mockShare).not.toHaveBeenCalled();
   });
 
   it('lets a failed share sheet pass on and still closes the share', async () => {
     mockShare.mockRejectedValueOnce(new Error('no activity'));
-    await render(<ShareCardHost />);
+    await renderAsync(<ShareCardHost />);
     let failure: unknown = null;
     await act(async () => {
       void ShareCard.share(post(), api).catch((e: unknown) => {
         failure = e;
       });
     });
-    await fireEvent.press(screen.getByText('Bagikan'));
+    await fireEventAsync.press(screen.getByText('Bagikan'));
     await act(async () => {});
     expect(failure).toEqual(new Error('no activity'));
     expect(screen.queryByTestId('share.capture', { includeHiddenElements: true })).toBeNull();
   });
 
   it('lets a second share take the place of an open preview', async () => {
-    await render(<ShareCardHost />);
+    await renderAsync(<ShareCardHost />);
     const first = await start(post({ headline: 'Pertama' }));
     const second = await start(post({ id: 'p2', headline: 'Kedua' }));
     await act(() => first.shared);
     expect(first.isDone()).toBe(true);
     expect(within(screen.getByTestId('share.preview')).getByText('Kedua')).toBeTruthy();
-    await fireEvent.press(screen.getByText('Bagikan'));
+    await fireEventAsync.press(screen.getByText('Bagikan'));
     await act(() => second.shared);
     expect(mockShare).toHaveBeenCalledTimes(1);
     expect(mockShare.mock.calls[0][1]).toBe('moravel-p2.png');
@@ -194,13 +194,13 @@ describe('ShareCard.share', () => {
     ['"sell"', 'sell', 'LEVEL TERKUNCI SELL'],
     ['an empty side', '', 'LEVEL TERKUNCI SELL'],
   ])('names %s in the levels box as %p', async (_case, side, title) => {
-    await render(<ShareCardHost />);
+    await renderAsync(<ShareCardHost />);
     const { shared } = await start(post({ verified: mapping({ side, r: 1.5 }) }));
     const levels = within(within(screen.getByTestId('share.preview')).getByTestId('share.levels'));
     expect(levels.getByText(title)).toBeTruthy();
     expect(levels.getByText('Aktif +1,50R')).toBeTruthy();
     expect(levels.getByText('2.330,00')).toBeTruthy();
-    await fireEvent.press(screen.getByText('Batal'));
+    await fireEventAsync.press(screen.getByText('Batal'));
     await act(() => shared);
   });
 });

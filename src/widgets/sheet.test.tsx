@@ -1,5 +1,5 @@
 import { Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -10,7 +10,7 @@ const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 0)))
 
 async function show({ busy = false, height }: { busy?: boolean; height?: number } = {}) {
   const onDismiss = jest.fn();
-  await render(
+  await renderAsync(
     <Sheet
       title="Posting baru"
       subtitle="Tanda diedit"
@@ -23,7 +23,7 @@ async function show({ busy = false, height }: { busy?: boolean; height?: number 
     </Sheet>,
   );
   // The drag threshold depends on the measured height.
-  await fireEvent(screen.getByTestId('sheet.surface'), 'layout', {
+  await fireEventAsync(screen.getByTestId('sheet.surface'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
   });
   return onDismiss;
@@ -50,8 +50,8 @@ describe('Sheet', () => {
   });
 
   const closers: [string, () => Promise<unknown>][] = [
-    ['the backdrop', () => fireEvent.press(screen.getByTestId('sheet.backdrop'))],
-    ['the close button', () => fireEvent.press(screen.getByRole('button', { name: 'Tutup' }))],
+    ['the backdrop', () => fireEventAsync.press(screen.getByTestId('sheet.backdrop'))],
+    ['the close button', () => fireEventAsync.press(screen.getByRole('button', { name: 'Tutup' }))],
     ['a long drag down', () => dragDown(400)],
     ['a quick flick down', () => dragDown(60, 1800)],
   ];

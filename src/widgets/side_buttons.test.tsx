@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 
 import * as haptics from 'src/platform/haptics';
 
@@ -12,10 +12,10 @@ describe('SideButtons', () => {
     [false, 'BUY', true],
   ])('with buy=%s, a tap on %s chooses buy=%s with a click', async (buy, other, chosen) => {
     const onSide = jest.fn();
-    await render(<SideButtons buy={buy} onSide={onSide} height={48} />);
+    await renderAsync(<SideButtons buy={buy} onSide={onSide} height={48} />);
     expect(screen.getByRole('radio', { name: buy ? 'BUY' : 'SELL' })).toBeChecked();
     expect(screen.getByRole('radio', { name: other })).not.toBeChecked();
-    await fireEvent.press(screen.getByRole('radio', { name: other }));
+    await fireEventAsync.press(screen.getByRole('radio', { name: other }));
     expect(onSide).toHaveBeenCalledWith(chosen);
     expect(haptics.selection).toHaveBeenCalled();
   });

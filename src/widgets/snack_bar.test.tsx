@@ -1,5 +1,5 @@
 import { DeviceEventEmitter, StyleSheet, View } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 
 import { Snack, SnackHost, useSnackClearance } from './snack_bar';
 
@@ -19,7 +19,7 @@ async function advance(ms: number) {
 
 describe('SnackHost', () => {
   it('shows a message for the time asked and then takes it away', async () => {
-    await render(<SnackHost />);
+    await renderAsync(<SnackHost />);
     await act(async () => Snack.show('Disimpan ke Tersimpan', 2000));
     expect(screen.getByText('Disimpan ke Tersimpan')).toBeTruthy();
     await advance(1999);
@@ -29,7 +29,7 @@ describe('SnackHost', () => {
   });
 
   it('stays 4 s when no time is named', async () => {
-    await render(<SnackHost />);
+    await renderAsync(<SnackHost />);
     await act(async () => Snack.show('Terjadi kesalahan.'));
     await advance(3999);
     expect(screen.getByText('Terjadi kesalahan.')).toBeTruthy();
@@ -38,7 +38,7 @@ describe('SnackHost', () => {
   });
 
   it('replaces the message shown, and the old timer does not cut the new one short', async () => {
-    await render(<SnackHost />);
+    await renderAsync(<SnackHost />);
     await act(async () => Snack.show('pertama', 2000));
     await advance(1500);
     await act(async () => Snack.show('kedua', 2000));
@@ -52,7 +52,7 @@ describe('SnackHost', () => {
   });
 
   it('shows the same text again as a new message with a fresh time', async () => {
-    await render(<SnackHost />);
+    await renderAsync(<SnackHost />);
     await act(async () => Snack.show('sama', 2000));
     await advance(1500);
     await act(async () => Snack.show('sama', 2000));
@@ -64,14 +64,14 @@ describe('SnackHost', () => {
 
   it('shows a message that was sent before the host was mounted', async () => {
     Snack.show('sudah menunggu', 2000);
-    await render(<SnackHost />);
+    await renderAsync(<SnackHost />);
     expect(screen.getByText('sudah menunggu')).toBeTruthy();
   });
 
   it('goes at a tap', async () => {
-    await render(<SnackHost />);
+    await renderAsync(<SnackHost />);
     await act(async () => Snack.show('ketuk aku', 4000));
-    await fireEvent.press(screen.getByText('ketuk aku'));
+    await fireEventAsync.press(screen.getByText('ketuk aku'));
     expect(screen.queryByText('ketuk aku')).toBeNull();
     expect(Snack.text).toBeNull();
   });
@@ -92,7 +92,7 @@ function Bar({
 }
 
 async function layOut(testID: string, height: number) {
-  await fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } });
+  await fireEventAsync(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } });
 }
 
 /** How far above the screen's bottom edge the message's bar ends. */
@@ -105,7 +105,7 @@ function liftOf(text: string): number {
 // The safe-area mock gives no insets: without a bar, messages sit 12 above the edge.
 describe('SnackHost above the bars along the bottom edge', () => {
   it('sits 12 above the edge with no bar, and 12 above a bar that is shown', async () => {
-    await render(
+    await renderAsync(
       <>
         <Bar />
         <SnackHost />
@@ -128,15 +128,15 @@ describe('SnackHost above the bars along the bottom edge', () => {
         </>
       );
     }
-    const view = await render(<Screen second covered={false} />);
+    const view = await renderAsync(<Screen second covered={false} />);
     await layOut('tabs', 64);
     await layOut('reply', 90);
     await act(async () => Snack.show('pesan', 4000));
     expect(liftOf('pesan')).toBe(102);
 
-    await view.rerender(<Screen second={false} covered={false} />);
+    await view.rerenderAsync(<Screen second={false} covered={false} />);
     expect(liftOf('pesan')).toBe(76);
-    await view.rerender(<Screen second={false} covered />);
+    await view.rerenderAsync(<Screen second={false} covered />);
     expect(liftOf('pesan')).toBe(12);
   });
 
@@ -149,7 +149,7 @@ describe('SnackHost above the bars along the bottom edge', () => {
         </>
       );
     }
-    const view = await render(<Screen rides={false} />);
+    const view = await renderAsync(<Screen rides={false} />);
     await layOut('bar', 64);
     await act(async () => Snack.show('papan ketik', 4000));
     await act(async () => {
@@ -157,7 +157,7 @@ describe('SnackHost above the bars along the bottom edge', () => {
     });
     // The tab bar is under the keyboard: the keyboard's top is what counts.
     expect(liftOf('papan ketik')).toBe(312);
-    await view.rerender(<Screen rides />);
+    await view.rerenderAsync(<Screen rides />);
     expect(liftOf('papan ketik')).toBe(376);
     await act(async () => {
       DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { height: 0, screenX: 0, screenY: 800, width: 400 } });

@@ -1,26 +1,28 @@
 import { createRef } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 
 import { colors } from 'src/theme';
+
+import { hostParent } from '../../test/render';
 
 import { TextField } from './text_field';
 
 function boxOf(label: string) {
   // The outlined box is the input's parent view.
-  return screen.getByLabelText(label).parent!;
+  return hostParent(screen.getByLabelText(label));
 }
 
 describe('TextField', () => {
   it('passes typing through and names itself by its label, else by its hint', async () => {
     const onChangeText = jest.fn();
-    await render(
+    await renderAsync(
       <>
         <TextField label="Konteks" value="" onChangeText={onChangeText} />
         <TextField placeholder="Email" value="" onChangeText={() => {}} />
       </>,
     );
-    await fireEvent.changeText(screen.getByLabelText('Konteks'), 'Gold di atas 2350');
+    await fireEventAsync.changeText(screen.getByLabelText('Konteks'), 'Gold di atas 2350');
     expect(onChangeText).toHaveBeenCalledWith('Gold di atas 2350');
     expect(screen.getByLabelText('Email')).toBeTruthy();
     expect(screen.getByText('Konteks')).toBeTruthy();
@@ -31,13 +33,13 @@ describe('TextField', () => {
     ['a filled field', { placeholder: 'Stop', value: '2380' }, 'Stop'],
     ['a filled field with its own label', { label: 'Stop loss', placeholder: 'Stop', value: '2380' }, null],
   ])('keeps the hint above the text of %s: %p', async (_what, props, shown) => {
-    await render(<TextField {...props} onChangeText={() => {}} />);
+    await renderAsync(<TextField {...props} onChangeText={() => {}} />);
     const hint = screen.queryByTestId('text_field.hint', { includeHiddenElements: true });
     expect(hint === null ? null : hint.props.children).toBe(shown);
   });
 
   it('moves the text of a filled field down under its hint, in a box of the same height', async () => {
-    const { rerender } = await render(<TextField placeholder="Stop" value="" onChangeText={() => {}} />);
+    const { rerenderAsync: rerender } = await renderAsync(<TextField placeholder="Stop" value="" onChangeText={() => {}} />);
     const padding = () => {
       const { paddingTop, paddingBottom, paddingVertical } = StyleSheet.flatten(screen.getByLabelText('Stop').props.style);
       return [paddingTop ?? paddingVertical, paddingBottom ?? paddingVertical] as number[];
@@ -52,33 +54,33 @@ describe('TextField', () => {
   it('turns its outline gold while focused and tells the caller of focus and blur', async () => {
     const onFocus = jest.fn();
     const onBlur = jest.fn();
-    await render(<TextField placeholder="Email" onFocus={onFocus} onBlur={onBlur} />);
+    await renderAsync(<TextField placeholder="Email" onFocus={onFocus} onBlur={onBlur} />);
     const border = () => StyleSheet.flatten(boxOf('Email').props.style).borderColor;
     expect(border()).toBe(colors.outline);
-    await fireEvent(screen.getByLabelText('Email'), 'focus');
+    await fireEventAsync(screen.getByLabelText('Email'), 'focus');
     expect(border()).toBe(colors.gold);
     expect(onFocus).toHaveBeenCalled();
-    await fireEvent(screen.getByLabelText('Email'), 'blur');
+    await fireEventAsync(screen.getByLabelText('Email'), 'blur');
     expect(border()).toBe(colors.outline);
     expect(onBlur).toHaveBeenCalled();
   });
 
   it('shows its error line under the box only when there is one', async () => {
-    const view = await render(<TextField placeholder="Email" error="" />);
+    const view = await renderAsync(<TextField placeholder="Email" error="" />);
     expect(screen.queryByText('Email tidak valid.')).toBeNull();
-    await view.rerender(<TextField placeholder="Email" error="Email tidak valid." />);
+    await view.rerenderAsync(<TextField placeholder="Email" error="Email tidak valid." />);
     expect(screen.getByText('Email tidak valid.')).toBeTruthy();
   });
 
   it('hands its ref to the TextInput', async () => {
     const ref = createRef<TextInput>();
-    await render(<TextField ref={ref} placeholder="Balasan" />);
+    await renderAsync(<TextField ref={ref} placeholder="Balasan" />);
     expect(ref.current).not.toBeNull();
     expect(typeof ref.current?.focus).toBe('function');
   });
 
   it('keeps a multiline field between its fewest and most lines', async () => {
-    await render(<TextField placeholder="Balasan" lines={[1, 5]} inputStyle={{ lineHeight: 20 }} />);
+    await renderAsync(<TextField placeholder="Balasan" lines={[1, 5]} inputStyle={{ lineHeight: 20 }} />);
     const style = StyleSheet.flatten(screen.getByLabelText('Balasan').props.style);
     const pad = style.paddingVertical as number;
     expect(style.minHeight).toBe(20 + 2 * pad);

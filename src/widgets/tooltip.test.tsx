@@ -1,5 +1,5 @@
 import { Pressable, Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -23,7 +23,7 @@ const press = () => getByGestureTestId('tooltip.press.Notifikasi');
 const hover = () => getByGestureTestId('tooltip.hover.Notifikasi');
 
 async function renderButton() {
-  await render(
+  await renderAsync(
     <Tooltip label="Notifikasi">
       <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Notifikasi">
         <Text>bel</Text>
@@ -37,7 +37,7 @@ describe('Tooltip', () => {
     onPress.mockClear();
     await renderButton();
     expect(bubble()).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'Notifikasi' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Notifikasi' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(bubble()).toBeNull();
   });

@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHookAsync } from '@testing-library/react-native';
 
 import { ApiError } from 'src/api/api_error';
 import { CrashReporter } from 'src/crash';
@@ -28,7 +28,7 @@ describe('useAction', () => {
   it('is busy while the task runs and refuses a second run meanwhile', async () => {
     const gate = deferred<void>();
     const task = jest.fn(() => gate.promise);
-    const { result } = await renderHook(() => useAction('test.act'));
+    const { result } = await renderHookAsync(() => useAction('test.act'));
     let first!: Promise<boolean>;
     await act(async () => {
       first = result.current.run(task);
@@ -49,7 +49,7 @@ describe('useAction', () => {
     ['form', { error: 'Username sudah dipakai.', snack: null }],
     ['snack', { error: '', snack: 'Username sudah dipakai.' }],
   ] as const)('shows a refusal in the %s', async (show, expected) => {
-    const { result } = await renderHook(() => useAction('test.act', { show }));
+    const { result } = await renderHookAsync(() => useAction('test.act', { show }));
     await act(async () => {
       expect(await result.current.run(() => Promise.reject(new ApiError('Username sudah dipakai.', 409)))).toBe(false);
     });
@@ -60,7 +60,7 @@ describe('useAction', () => {
   });
 
   it('reports any other failure with the typed secrets blotted out', async () => {
-    const { result } = await renderHook(() => useAction('test.password'));
+    const { result } = await renderHookAsync(() => useAction('test.password'));
     await act(async () => {
       await result.current.run(
         () => Promise.reject(new Error('rejected rahasia123 at step 2')),

@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHookAsync } from '@testing-library/react-native';
 
 import { ApiError } from 'src/api/api_error';
 import { CrashReporter } from 'src/crash';
@@ -25,7 +25,7 @@ describe('useLoad', () => {
   it('loads on mount, shows a refusal, and a reload replaces it with the value', async () => {
     const answers = [Promise.reject(new ApiError('Server menolak.', 500)), Promise.resolve('page')];
     const read = jest.fn(() => answers.shift()!);
-    const { result } = await renderHook(() => useLoad(read, 'test.load'));
+    const { result } = await renderHookAsync(() => useLoad(read, 'test.load'));
     expect(result.current.value).toBeNull();
     expect(result.current.error).toBe('Server menolak.');
 
@@ -39,13 +39,13 @@ describe('useLoad', () => {
     const slow = deferred<string>();
     const fast = deferred<string>();
     const queue = [slow.promise, fast.promise];
-    const { result, rerender } = await renderHook(
+    const { result, rerenderAsync } = await renderHookAsync(
       ({ day }: { day: number }) => useLoad(() => queue.shift()!, 'test.load', { deps: [day] }),
       {
         initialProps: { day: 1 },
       },
     );
-    await rerender({ day: 2 });
+    await rerenderAsync({ day: 2 });
     await act(async () => fast.resolve('day 2'));
     await act(async () => slow.resolve('day 1'));
     expect(result.current.value).toBe('day 2');
@@ -54,7 +54,7 @@ describe('useLoad', () => {
   it('hands an argument to the read only through reloadWith, and the latest of those wins', async () => {
     const days: Record<string, ReturnType<typeof deferred<string>>> = { today: deferred(), mon: deferred(), tue: deferred() };
     const read = jest.fn((day: string = 'today') => days[day]!.promise);
-    const { result } = await renderHook(() => useLoad(read, 'test.load'));
+    const { result } = await renderHookAsync(() => useLoad(read, 'test.load'));
     await act(async () => days.today!.resolve('today'));
     await act(async () => {
       result.current.reloadWith('mon');
@@ -73,7 +73,7 @@ describe('useLoad', () => {
 
   it('applies changes made in one go to the latest value, and none before the first answer', async () => {
     const answer = deferred<readonly string[]>();
-    const { result } = await renderHook(() => useLoad(() => answer.promise, 'test.load'));
+    const { result } = await renderHookAsync(() => useLoad(() => answer.promise, 'test.load'));
     await act(async () => result.current.update((rows) => rows.slice(1)));
     expect(result.current.value).toBeNull();
     await act(async () => answer.resolve(['a', 'b', 'c']));
@@ -86,7 +86,7 @@ describe('useLoad', () => {
 
   it('reports a failure that is not the server refusing, and keeps the refresh spinner honest', async () => {
     const broken = new TypeError('bad record');
-    const { result } = await renderHook(() => useLoad(() => Promise.reject(broken), 'test.load'));
+    const { result } = await renderHookAsync(() => useLoad(() => Promise.reject(broken), 'test.load'));
     expect(report).toHaveBeenCalledWith(broken, 'test.load');
     await act(async () => result.current.refresh());
     expect(result.current.refreshing).toBe(false);

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { renderAsync, screen } from '@testing-library/react-native';
 
 import { barRect, candleShape, drawsCandles, figureScale, waveCommand, waveFactor, ZaboMark } from './zabo_mark';
 
@@ -85,10 +85,10 @@ describe('ZaboMark', () => {
   });
 
   it('starts, eases back and is released without errors', async () => {
-    await render(<ZaboMark size={34} active badge />);
-    await screen.rerender(<ZaboMark size={34} active={false} badge />);
-    await screen.rerender(<ZaboMark size={34} active badge />);
-    await screen.rerender(<ZaboMark size={22} badge />);
-    await screen.unmount();
+    await renderAsync(<ZaboMark size={34} active badge />);
+    await screen.rerenderAsync(<ZaboMark size={34} active={false} badge />);
+    await screen.rerenderAsync(<ZaboMark size={34} active badge />);
+    await screen.rerenderAsync(<ZaboMark size={22} badge />);
+    await screen.unmountAsync();
   });
 });
