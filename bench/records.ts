@@ -1,10 +1,47 @@
 // Reading a feed page into records, against JSON.parse of the same bytes.
 // Prints figures; run with `npm run bench`.
+//
+// The records are timed as one bundle of src/models, the way the app runs
+// them. Loaded file by file through tsx instead, every call from one model
+// file into another (each `text(o.id)`) would go through the two property
+// getters of esbuild's per-file CommonJS wrapper, which neither Metro's
+// bundle nor Hermes has: a third of the time measured would be that wrapper.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+
+import { buildSync } from 'esbuild';
 
 import { createState } from '../server/state';
 import { postJson } from '../server/state/community';
-import { FeedPage } from '../src/models';
+import type { FeedPage as FeedPageRecord } from '../src/models';
+
+const ROOT = path.resolve(__dirname, '..');
+
+/** `FeedPage` from a fresh bundle of the model files. */
+function bundledFeedPage(): typeof FeedPageRecord {
+  const { outputFiles } = buildSync({
+    entryPoints: [path.join(ROOT, 'src/models/index.ts')],
+    absWorkingDir: ROOT,
+    tsconfig: path.join(ROOT, 'tsconfig.json'),
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    target: 'node20',
+    write: false,
+    logLevel: 'error',
+  });
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'moravel-records-'));
+  try {
+    const file = path.join(dir, 'models.js');
+    writeFileSync(file, outputFiles[0].text);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return (require(file) as { FeedPage: typeof FeedPageRecord }).FeedPage;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
 
 function pageBytes(count: number): Uint8Array {
   const state = createState({ seed: true });
@@ -48,6 +85,7 @@ function timePair(a: () => void, b: () => void, rounds: number): [number, number
 const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 export function benchRecords(): { size: number; bytes: number; parse: number; records: number; ratio: number }[] {
+  const FeedPage = bundledFeedPage();
   const out = [];
   for (const size of [50, 500]) {
     const bytes = pageBytes(size);

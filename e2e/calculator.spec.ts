@@ -121,3 +121,21 @@ test('figures shrink to fit their cells, and a large lot figure the card, rather
   expect(await cutTexts(page)).toEqual([]);
   await shot(page, 'calculator-large-figures');
 });
+
+test('keys other than figures, points and commas leave a field and its result as they were', async ({ page }) => {
+  await signIn(page);
+  await openCalculator(page);
+  const balance = field(page, 'Saldo (USD)');
+  await balance.fill('1000');
+  const lots = result(page).getByTestId('calculator.lots');
+  const before = await lots.textContent();
+  await balance.click();
+  await page.keyboard.press('End');
+  // Each key below is refused; then a "0" that is kept multiplies the balance by ten.
+  for (const key of ['a', '-', 'Space', 'e']) await page.keyboard.press(key);
+  await expect(balance).toHaveValue('1000');
+  await expect(lots).toHaveText(before ?? '');
+  await page.keyboard.press('0');
+  await expect(balance).toHaveValue('10000');
+  await expect(lots).not.toHaveText(before ?? '');
+});

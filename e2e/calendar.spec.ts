@@ -93,3 +93,35 @@ test('the schedule\'s load error is the app\'s error state, with "Coba lagi" on 
   await retry.click();
   await expect(row(page, 'CPI')).toBeVisible();
 });
+
+test.describe('on a phone with touch', () => {
+  test.use({ hasTouch: true });
+
+  for (const width of [360, 390]) {
+    test(`every tool tile reads its title and subtitle whole at ${width} wide`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await openTools(page);
+      const routes = ['Journal', 'Calculator', 'Learn', 'Upgrade'];
+      for (const route of routes) await expect(page.getByTestId(`tools.${route}`)).toBeVisible();
+      // A line cut with an ellipsis is wider inside than the box that shows it.
+      const cut = await page.evaluate(
+        (ids) =>
+          ids.flatMap((id) =>
+            Array.from(document.querySelectorAll(`[data-testid="tools.${id}"] div[dir="auto"]`))
+              .filter((line) => line.scrollWidth > line.clientWidth)
+              .map((line) => line.textContent),
+          ),
+        routes,
+      );
+      expect(cut).toEqual([]);
+      for (const route of routes) {
+        const box = (await page.getByTestId(`tools.${route}`).boundingBox())!;
+        expect(box.height).toBeGreaterThanOrEqual(48);
+      }
+      await page.getByTestId('tools.Journal').tap();
+      await expect(page.getByRole('heading', { name: 'Jurnal' }).first()).toBeVisible();
+      await page.goBack();
+      await shot(page, `tools-tiles-${width}`);
+    });
+  }
+});

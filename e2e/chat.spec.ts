@@ -236,15 +236,22 @@ test('an earlier conversation reopens with exactly its messages, and one is dele
   await expect(row).toBeVisible();
   // The sheet slides up as it opens: the row's place is taken once it stands still.
   const box = (await steady(() => row.boundingBox()))!;
-  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-  await page.mouse.down();
-  // A finger's drag: one step a frame.
-  for (let step = 1; step <= 20; step++) {
-    await page.mouse.move(box.x + box.width - 20 - step * 15, box.y + box.height / 2);
-    await frames(page);
-  }
-  await page.mouse.up();
-  await expect(row).toHaveCount(0);
+  // A finger's drag towards the start: one step a frame.
+  const drag = async (distance: number) => {
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 20; step++) {
+      await page.mouse.move(box.x + box.width - 20 - (step * distance) / 20, box.y + box.height / 2);
+      await frames(page);
+    }
+    await page.mouse.up();
+  };
+  // A short drag springs back, and neither deletes nor opens the row.
+  await drag(60);
+  await expect.poll(async () => (await row.boundingBox())?.x).toBeCloseTo(box.x, 0);
+  await expect(sheet.getByTestId('chat.history.row')).toHaveCount(3);
+  // One past a third of the row deletes it.
+  await drag(300);
   await expect(sheet.getByTestId('chat.history.row')).toHaveCount(2);
   await expect
     .poll(() => server.state.assistant.of(proId(server)).map((c) => c.title))

@@ -6,6 +6,8 @@ import { randomUUID } from 'node:crypto';
 
 import type { Page } from '@playwright/test';
 
+import { verifyPassword } from '../server/state/members';
+
 import { collectErrors, DEMO_MEMBER, expect, shot, steady, test } from './support';
 
 const LOGIN = '/api/v1/auth/login';
@@ -196,9 +198,8 @@ test('the sample member signs in, the e-mail trimmed, and lands on the home shel
   expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
   await shot(page, 'login-home-shell');
 
-  expect(server.log.matching('POST', LOGIN).map((e) => e.json)).toEqual([
-    { email: DEMO_MEMBER.email, password: DEMO_MEMBER.password },
-  ]);
+  // The log keeps no password; the sign-in that went through shows it was sent as typed.
+  expect(server.log.matching('POST', LOGIN).map((e) => e.json)).toEqual([{ email: DEMO_MEMBER.email, password: '[redacted]' }]);
 });
 
 test('registering a new member sends the name and e-mail trimmed and lands on the home shell', async ({ page, server }) => {
@@ -212,8 +213,10 @@ test('registering a new member sends the name and e-mail trimmed and lands on th
   await shot(page, 'login-registered');
 
   expect(server.log.matching('POST', REGISTER).map((e) => e.json)).toEqual([
-    { name: member.name, email: member.email, password },
+    { name: member.name, email: member.email, password: '[redacted]' },
   ]);
+  const stored = server.state.members.byEmail(member.email)!.passwordHash;
+  expect([verifyPassword(password, stored), verifyPassword(member.password, stored)]).toEqual([true, false]);
   expect(server.log.matching('POST', LOGIN)).toHaveLength(0);
 });
 

@@ -89,13 +89,13 @@ test('a plan on the wrong side shows the rule and sends nothing', async ({ page,
 test('going back with a typed level asks first in the app dialog, and stays or leaves as told', async ({ page }) => {
   await openForm(page);
   await page.getByLabel('Stop', { exact: true }).fill('2380');
-  await page.getByRole('link', { name: /back$/ }).click();
+  await page.getByRole('button', { name: 'Kembali', exact: true }).click();
   await expect(page.getByText('Buang mapping ini?')).toBeVisible();
   await page.getByRole('button', { name: 'Lanjut mengisi' }).click();
   await expect(page.getByText('Buang mapping ini?')).toHaveCount(0);
   await expect(page.getByLabel('Stop', { exact: true })).toHaveValue('2380');
 
-  await page.getByRole('link', { name: /back$/ }).click();
+  await page.getByRole('button', { name: 'Kembali', exact: true }).click();
   await page.getByRole('button', { name: 'Buang', exact: true }).click();
   await expect(page.getByTestId('mapping.ticket')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Tulis posting' })).toBeVisible();

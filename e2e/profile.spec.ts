@@ -47,16 +47,18 @@ test("another member's profile opens from a post card, follows and unfollows, an
   await expect(cover).toHaveCount(1);
   await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   const followers = profile.getByLabel(/ pengikut$/);
-  const count = async () => Number((await followers.getAttribute('aria-label'))!.split(' ')[0]);
+  // The figure as written, thousands grouped by ".".
+  const count = async () => Number((await followers.getAttribute('aria-label'))!.split(' ')[0].replace(/\./g, ''));
+  const grouped = (n: number) => n.toLocaleString('id-ID');
 
   // The demo member follows Dimas already.
   const start = await count();
   await profile.getByRole('button', { name: 'Mengikuti' }).click();
   await expect(profile.getByRole('button', { name: 'Ikuti trader ini' })).toBeVisible();
-  await expect(followers).toHaveAttribute('aria-label', `${start - 1} pengikut`);
+  await expect(followers).toHaveAttribute('aria-label', `${grouped(start - 1)} pengikut`);
   await profile.getByRole('button', { name: 'Ikuti trader ini' }).click();
   await expect(profile.getByRole('button', { name: 'Mengikuti' })).toBeVisible();
-  await expect(followers).toHaveAttribute('aria-label', `${start} pengikut`);
+  await expect(followers).toHaveAttribute('aria-label', `${grouped(start)} pengikut`);
   await expect.poll(() => server.log.matching('POST', '/api/v1/profiles/t2/follow').length).toBe(2);
   await shot(page, 'profile-other');
 
@@ -136,5 +138,63 @@ test("signing in fills the home-screen widget's seven values, which the browser 
     mapping: mapping ? expect.stringMatching(new RegExp(` · ${MAPPING_STATUS[mapping.status]}$`)) : '',
     mapping_tone: mapping?.status === 'aktif' ? 'gold' : '',
     updated: values.updated,
+  });
+});
+
+test.describe('on a 360-wide phone with touch', () => {
+  test.use({ hasTouch: true, viewport: { width: 360, height: 780 } });
+
+  async function openEditor(page: Page) {
+    await openOwnTab(page);
+    await page.getByRole('button', { name: 'Edit profil' }).tap();
+    await expect(page.getByLabel('Username', { exact: true })).toHaveValue(/.+/);
+  }
+
+  test('a refused save brings its message into view, and the form keeps the edit', async ({ page }) => {
+    await openEditor(page);
+    const message = page.getByText('Username 3–20 karakter: huruf kecil, angka, atau _.');
+    await page.getByLabel('Username', { exact: true }).fill('ab');
+    await page.getByRole('button', { name: 'Simpan' }).tap();
+    await expect(message).toBeInViewport();
+    await expect(page.getByLabel('Username', { exact: true })).toHaveValue('ab');
+    await shot(page, 'profile-edit-refused-360');
+  });
+
+  test('a refused picture says so on screen and the earlier picture shows again', async ({ page, server }) => {
+    server.script({ path: '/api/v1/profile/avatar', status: 413, json: { ok: false, error: 'Permintaan terlalu besar.' } });
+    await openEditor(page);
+    await page.getByRole('button', { name: /Ubah foto profil$/ }).tap();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Pilih dari galeri').tap();
+    await (await chooser).setFiles(AVATAR);
+    await expect(page.getByTestId('snack')).toHaveText('Foto profil tidak tersimpan: Permintaan terlalu besar.');
+    await expect(page.getByTestId('snack')).toBeInViewport();
+    await expect(page.getByTestId('edit_profile.avatar').locator('img[src^="blob:"], img[src^="data:"]')).toHaveCount(0);
+    expect(server.log.matching('POST', '/api/v1/profile/avatar').map((e) => e.status)).toEqual([413]);
+    await shot(page, 'profile-edit-picture-refused-360');
+  });
+
+  test("a name on two lines keeps its marks right after the name's last word", async ({ page, server }) => {
+    const dimas = [...server.state.community.authors.values()].find((a) => a.username === 'dimasxau')!;
+    dimas.name = 'Dimas Aryo Wicaksono Prasetyo Nugroho';
+    await signIn(page);
+    await page.goto('/u/dimasxau');
+    const name = page.getByRole('heading', { name: /^Dimas Aryo Wicaksono Prasetyo/ });
+    await expect(name).toBeVisible();
+    const seal = page.getByTestId('profile.list').getByLabel('Terverifikasi', { exact: true }).first();
+    await expect(seal).toBeVisible();
+    // Where the name's last line ends, and where the seal starts.
+    const [lines, lastRight, lastTop] = await name.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el.firstChild!);
+      const rects = Array.from(range.getClientRects());
+      const last = rects[rects.length - 1];
+      return [new Set(rects.map((r) => Math.round(r.top))).size, last.right, last.top];
+    });
+    expect(lines).toBe(2);
+    const box = (await seal.boundingBox())!;
+    expect(Math.abs(box.x - lastRight)).toBeLessThan(16);
+    expect(Math.abs(box.y - lastTop)).toBeLessThan(24);
+    await shot(page, 'profile-two-line-name-360');
   });
 });

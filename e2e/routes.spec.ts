@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import type { DemoServer } from '../server/index';
 
-import { collectErrors, expect, shot, signIn, test } from './support';
+import { collectErrors, DEMO_MEMBER, expect, shot, signIn, test } from './support';
 
 function firstPost(server: DemoServer) {
   return server.state.community.ordered()[0];
@@ -179,4 +179,96 @@ test('a pushed page reloaded from its address still goes back, to the tab it bel
     await expect(tab(page, home)).toHaveAttribute('aria-selected', 'true');
     await expect(tab(page, home)).toBeVisible();
   }
+});
+
+test('a page reloaded from its address goes back to the page it is opened from', async ({ page }) => {
+  await signIn(page);
+  for (const [address, back, below, belowAddress] of [
+    ['/profil-saya/edit', 'Tutup', 'Profil', '/profil'],
+    ['/pengaturan', 'Kembali', 'Profil', '/profil'],
+    ['/tersimpan', 'Kembali', 'Profil', '/profil'],
+    ['/belajar/ebook/dasar-emas', 'Kembali', 'Belajar', '/belajar'],
+  ]) {
+    await page.goto(address);
+    await page.reload();
+    await expect(page.getByRole('button', { name: back, exact: true })).toBeVisible();
+    await page.getByRole('button', { name: back, exact: true }).click();
+    if (below === 'Belajar') {
+      await expect(page.getByRole('heading', { name: 'Belajar', exact: true })).toBeVisible();
+      await expect.poll(() => pathOf(page)).toBe(belowAddress);
+      // And the learning page in turn goes back to its tab.
+      await page.getByRole('button', { name: 'Kembali', exact: true }).click();
+      await expect(tab(page, 'Alat')).toHaveAttribute('aria-selected', 'true');
+      await expect.poll(() => pathOf(page)).toBe('/alat');
+    } else {
+      await expect(tab(page, below)).toHaveAttribute('aria-selected', 'true');
+      await expect(tab(page, below)).toBeVisible();
+      await expect.poll(() => pathOf(page)).toBe(belowAddress);
+    }
+  }
+});
+
+test('a form with unsaved input asks before the page itself is closed; an untouched one does not', async ({ page }) => {
+  await signIn(page);
+  for (const [address, field, text] of [
+    ['/profil-saya/edit', 'Bio', 'Emas intraday, jurnal setiap hari.'],
+    ['/mapping', 'Stop', '2380'],
+  ]) {
+    await page.goto(address);
+    const input = page.getByLabel(field, { exact: true });
+    await expect(input).toBeEditable();
+    // Untouched: the page is left without a question (a reload that asked would never end).
+    await page.reload();
+    await expect(input).toBeEditable();
+
+    await input.click();
+    await input.fill(text);
+    const asked = page.waitForEvent('dialog');
+    await page.close({ runBeforeUnload: true });
+    const dialog = await asked;
+    expect(dialog.type()).toBe('beforeunload');
+    await dialog.dismiss();
+    // Kept: the page is still open, with what was typed.
+    expect(page.isClosed()).toBe(false);
+    await expect(input).toHaveValue(text);
+  }
+});
+
+/** Ends every session of the sample member, as "Keluar dari semua perangkat" on another phone does. */
+function signOutElsewhere(server: DemoServer): void {
+  server.state.sessions.endAll(server.state.members.byEmail(DEMO_MEMBER.email)!.id);
+}
+
+test('signed out from another device, the sign-in screen has the sign-in page’s address', async ({ page, server }) => {
+  await signIn(page);
+  await tab(page, 'Profil').click();
+  await expect.poll(() => pathOf(page)).toBe('/profil');
+  signOutElsewhere(server);
+  // The research tab's first load is refused.
+  await tab(page, 'Riset').click();
+  await expect(page.getByTestId('login.email')).toBeVisible();
+  await expect.poll(() => pathOf(page)).toBe('/');
+});
+
+test('a reply typed when the session ends elsewhere stays on its page; closing it shows the sign-in screen', async ({
+  page,
+  server,
+}) => {
+  await signIn(page);
+  const post = firstPost(server);
+  await page.goto(`/posting/${post.id}`);
+  const reply = page.getByLabel('Balasan', { exact: true });
+  await reply.fill('Saya tunggu candle H4 tutup dulu.');
+  signOutElsewhere(server);
+  await page.getByRole('button', { name: 'Kirim balasan' }).click();
+  await expect.poll(() => server.log.matching('POST', `/api/v1/posts/${post.id}/replies`).length).toBe(1);
+  await expect(page.getByTestId('login.email')).toBeHidden();
+  await expect(reply).toHaveValue('Saya tunggu candle H4 tutup dulu.');
+  await expect(postScreen(page)).toBeVisible();
+  await shot(page, 'routes-post-after-401');
+
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await expect(page.getByTestId('login.email')).toBeVisible();
+  await expect(postScreen(page)).toHaveCount(0);
+  await expect.poll(() => pathOf(page)).toBe('/');
 });

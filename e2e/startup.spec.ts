@@ -1,6 +1,6 @@
 // What the page itself does before the bundle has run: it declares the app's
 // font faces and reads the feed's saved first page ahead.
-import { expect, savedAnswers, signIn, test } from './support';
+import { collectErrors, expect, savedAnswers, signIn, test } from './support';
 
 const FEED = '/api/v1/feed';
 
@@ -65,3 +65,58 @@ test('a cold start draws the saved first page that the page read before the bund
   expect(await page.getByTestId('post.card').first().innerText()).toBe(firstTitle);
   expect(await page.evaluate(() => '__moravelEarlyReads' in window)).toBe(false);
 });
+
+// A browser may refuse the page its database (a privacy setting, a sandboxed
+// frame): the early read then finds no saved copy, and the app starts as usual.
+const refusals: [string, () => void][] = [
+  [
+    'opening it throws',
+    () => {
+      IDBFactory.prototype.open = () => {
+        throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+      };
+    },
+  ],
+  [
+    'opening it fails',
+    () => {
+      IDBFactory.prototype.open = () => {
+        const request = { error: new DOMException('Internal error opening backing store.', 'UnknownError') } as {
+          error: DOMException;
+          onerror?: () => void;
+        };
+        setTimeout(() => request.onerror?.(), 0);
+        return request as unknown as IDBOpenDBRequest;
+      };
+    },
+  ],
+  [
+    'even naming it throws',
+    () => {
+      Object.defineProperty(window, 'indexedDB', {
+        get: () => {
+          throw new DOMException('Access is denied for this document.', 'SecurityError');
+        },
+        configurable: true,
+      });
+    },
+  ],
+  [
+    'there is none',
+    () => {
+      Object.defineProperty(window, 'indexedDB', { get: () => undefined, configurable: true });
+    },
+  ],
+];
+
+for (const [what, refuse] of refusals) {
+  test(`a page whose database is refused (${what}) starts without page errors and loads the feed`, async ({ page }) => {
+    await page.addInitScript(refuse);
+    const errors = collectErrors(page);
+    await signIn(page);
+    await expect(page.getByTestId('post.card').first()).toBeVisible();
+    await page.reload();
+    await expect(page.getByTestId('post.card').first()).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+}

@@ -73,10 +73,12 @@ export async function exportedFonts(outDir: string): Promise<FontFace[]> {
 // Runs in the page before the bundle. Plain ES5, no dependencies. A database
 // that does not exist yet is not created here (the upgrade is aborted): the
 // files adapter owns its schema. Every read settles, with null on failure,
-// so the adapter can fall back to a read of its own.
+// so the adapter can fall back to a read of its own; a browser that refuses
+// the page its database (open throws, or there is none) is a store with no
+// saved copy, never an error on the page.
 function earlyReadScript(keys: string[]): string {
   const config = JSON.stringify({ db: WEB_FILES.database, store: WEB_FILES.store, keys, name: WEB_FILES.earlyReads });
-  return `(function(c){try{var reads={};var opened=new Promise(function(done){var r=indexedDB.open(c.db,1);r.onupgradeneeded=function(){r.transaction.abort();};r.onerror=function(){done(null);};r.onblocked=function(){done(null);};r.onsuccess=function(){done(r.result);};});c.keys.forEach(function(k){reads[k]=opened.then(function(db){if(!db)return null;return new Promise(function(done){try{var g=db.transaction(c.store,'readonly').objectStore(c.store).get(k);g.onsuccess=function(){done({value:g.result});};g.onerror=function(){done(null);};}catch(e){done(null);}});});});Promise.all(c.keys.map(function(k){return reads[k];})).then(function(){opened.then(function(db){if(db)db.close();});});window[c.name]=reads;}catch(e){}})(${config});`;
+  return `(function(c){try{var reads={};var opened=new Promise(function(done){try{var r=indexedDB.open(c.db,1);r.onupgradeneeded=function(){r.transaction.abort();};r.onerror=function(){done(null);};r.onblocked=function(){done(null);};r.onsuccess=function(){done(r.result);};}catch(e){done(null);}});c.keys.forEach(function(k){reads[k]=opened.then(function(db){if(!db)return null;return new Promise(function(done){try{var g=db.transaction(c.store,'readonly').objectStore(c.store).get(k);g.onsuccess=function(){done({value:g.result});};g.onerror=function(){done(null);};}catch(e){done(null);}});});});Promise.all(c.keys.map(function(k){return reads[k];})).then(function(){opened.then(function(db){if(db)db.close();});});window[c.name]=reads;}catch(e){}})(${config});`;
 }
 
 function fontRules(fonts: FontFace[]): string {

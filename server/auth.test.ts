@@ -1,5 +1,5 @@
 import { createDemoServer, DEMO_MEMBER, type DemoServer } from './index';
-import { send } from '../test/node_http';
+import { multipart, send } from '../test/node_http';
 import { serverLogin } from '../test/server_login';
 
 const SEEDED = {
@@ -118,6 +118,32 @@ describe('registering', () => {
     await post('/api/v1/auth/register', { name: 'Raka Lain', email: 'raka@lain.id', password: 'panjang88' });
     expect(server.state.members.byEmail('raka@lain.id')?.username).toBe('raka2');
   });
+
+  // Profile links name a profile by its user name alone, authors and members alike.
+  it.each([
+    ["a trader's", 'dimasxau@example.net', 'Dimas Aryo', 'dimasxau2'],
+    ["the official account's", 'moravel@example.net', 'Moravel Research', 'moravel2'],
+    ["an author's, in another case", 'SintaFX@example.net', 'Sinta', 'sintafx2'],
+  ])("never hands out %s user name, and the new member's link opens the new member", async (_whose, email, taken, given) => {
+    const reply = await post('/api/v1/auth/register', { name: 'Anggota Baru', email, password: 'panjang88' });
+    expect(reply.json.member.username).toBe(given);
+    const own = await send(base, 'GET', `/api/v1/profiles/@${given}`, { token: reply.json.token });
+    expect([own.json.profile.me, own.json.profile.author.name]).toEqual([true, 'Anggota Baru']);
+    const theirs = await send(base, 'GET', `/api/v1/profiles/@${email.split('@')[0].toLowerCase()}`, { token: reply.json.token });
+    expect([theirs.json.profile.me, theirs.json.profile.author.name]).toEqual([false, expect.stringContaining(taken)]);
+  });
+
+  it('keeps a numbered user name within the 20 characters the editor allows', async () => {
+    const email = 'abcdefghijklmnopqrstuvwxyz@example.net';
+    const names = [];
+    for (const at of ['a', 'b']) {
+      names.push(
+        (await post('/api/v1/auth/register', { name: 'A', email: email.replace('@', `@${at}.`), password: 'panjang88' })).json
+          .member.username,
+      );
+    }
+    expect(names).toEqual(['abcdefghijklmnopqrst', 'abcdefghijklmnopqrs2']);
+  });
 });
 
 describe('signing out', () => {
@@ -209,6 +235,47 @@ describe('deleting the account', () => {
     expect([state.media.uploads.size, state.community.saved.has('m1')]).toEqual([0, false]);
     expect([state.notifications.items.has('m1'), state.notifications.devices.has('m1')]).toEqual([false, false]);
     expect([state.members.has('m1'), state.sessions.of('m1')]).toEqual([false, []]);
+  });
+});
+
+describe('the request log', () => {
+  it('keeps no password or sign-in secret of the requests that carry one, and the rest as sent', async () => {
+    const token = await login();
+    await post('/api/v1/auth/register', { name: 'Sari', email: 'sari.log@example.com', password: 'emaspasti' });
+    await post('/api/v1/auth/google', { code: 'kode-sekali', verifier: 'pemeriksa-rahasia' });
+    await post('/api/v1/account/password', { current: 'rahasia123', new: 'rahasiabaru' }, token);
+    const fresh = await login(DEMO_MEMBER.email, 'rahasiabaru');
+    await post('/api/v1/account/delete', { password: 'rahasiabaru', confirm: 'HAPUS' }, fresh);
+    // A form body and one that does not parse are kept without their bytes.
+    const form = multipart([
+      { name: 'email', value: DEMO_MEMBER.email },
+      { name: 'password', value: 'rahasia123' },
+    ]);
+    await send(base, 'POST', '/api/v1/auth/login', { body: form.body, headers: { 'Content-Type': form.contentType } });
+    await send(base, 'POST', '/api/v1/auth/login', {
+      body: '{"password":"rahasia123"',
+      headers: { 'Content-Type': 'application/json' },
+    });
+
+    const kept = server.log.entries.filter((e) => e.method === 'POST');
+    expect(kept.map((e) => [e.path, e.json])).toEqual([
+      ['/api/v1/auth/login', { email: DEMO_MEMBER.email, password: '[redacted]' }],
+      ['/api/v1/auth/register', { name: 'Sari', email: 'sari.log@example.com', password: '[redacted]' }],
+      ['/api/v1/auth/google', { code: '[redacted]', verifier: '[redacted]' }],
+      ['/api/v1/account/password', { current: '[redacted]', new: '[redacted]' }],
+      ['/api/v1/auth/login', { email: DEMO_MEMBER.email, password: '[redacted]' }],
+      ['/api/v1/account/delete', { password: '[redacted]', confirm: 'HAPUS' }],
+      ['/api/v1/auth/login', { email: DEMO_MEMBER.email, password: '[redacted]' }],
+      ['/api/v1/auth/login', null],
+    ]);
+    expect(kept[6].fields).toEqual({ email: DEMO_MEMBER.email, password: '[redacted]' });
+    const everything = JSON.stringify(kept.map((e) => [e.body.toString('utf8'), e.json, e.fields, e.url]));
+    for (const secret of ['rahasia123', 'rahasiabaru', 'emaspasti', 'kode-sekali', 'pemeriksa-rahasia']) {
+      expect(everything).not.toContain(secret);
+    }
+    expect(JSON.parse(kept[0].body.toString('utf8'))).toEqual(kept[0].json);
+    // The account is gone by the form sign-in, so it is refused like any unknown one.
+    expect(kept.map((e) => e.status)).toEqual([200, 200, 400, 200, 200, 200, 401, 400]);
   });
 });
 

@@ -281,6 +281,16 @@ export class Router {
     return null;
   }
 
+  /** Carries a found route out and drops its answer, refusals included. */
+  async carryOut(found: RouteMatch, ctx: Omit<RequestContext, 'params'>): Promise<void> {
+    if ((!found.isPublic && !ctx.session) || ctx.bodyError) return;
+    try {
+      await found.route.handler({ ...ctx, params: found.params });
+    } catch (error) {
+      if (!(error instanceof HttpError)) console.error('demo server: handler failed', error);
+    }
+  }
+
   /** Answers a found route. The caller has already checked the session of a protected one. */
   async run(found: RouteMatch, ctx: Omit<RequestContext, 'params'>, res: ServerResponse): Promise<void> {
     if (!found.isPublic && !ctx.session) return sendError(res, 401, MESSAGES.sessionEnded);
@@ -336,6 +346,48 @@ export interface LoggedRequest {
   /** True when a scripted answer took the request. */
   scripted: boolean;
   at: number;
+}
+
+/** What the log keeps in place of a secret a request carried. */
+export const REDACTED = '[redacted]';
+
+/**
+ * Body fields the log never keeps, by path: passwords, and the one-time code
+ * and verifier of a Google sign-in. The preview server runs for hours with
+ * its log in memory, and tests print entries when they fail.
+ */
+const SECRET_FIELDS: Readonly<Record<string, readonly string[]>> = {
+  '/api/v1/auth/login': ['password'],
+  '/api/v1/auth/register': ['password'],
+  '/api/v1/auth/google': ['code', 'verifier'],
+  '/api/v1/account/password': ['current', 'new'],
+  '/api/v1/account/delete': ['password'],
+};
+
+function blotted<T>(values: Record<string, T>, secrets: readonly string[]): Record<string, T | string> {
+  const copy: Record<string, T | string> = { ...values };
+  for (const key of secrets) if (key in copy) copy[key] = REDACTED;
+  return copy;
+}
+
+/**
+ * The body of a request as the log may keep it: on a path that carries
+ * secrets, their values are blotted out of the parsed body and the raw bytes
+ * are the blotted JSON (a body that did not parse, or a form, keeps none).
+ */
+export function loggableBody(
+  path: string,
+  raw: Buffer,
+  json: Record<string, unknown> | null,
+  fields: Record<string, string>,
+): { body: Buffer; json: Record<string, unknown> | null; fields: Record<string, string> } {
+  const secrets = SECRET_FIELDS[path];
+  if (!secrets) return { body: raw, json, fields };
+  const keptJson = json && blotted(json, secrets);
+  const keptFields = blotted(fields, secrets);
+  const isForm = Object.keys(fields).length > 0;
+  const body = keptJson && !isForm && raw.length > 0 ? Buffer.from(JSON.stringify(keptJson), 'utf8') : Buffer.alloc(0);
+  return { body, json: keptJson, fields: keptFields };
 }
 
 export interface LogLimits {

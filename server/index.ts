@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { createState, type DemoState } from './state';
 import {
   DEFAULT_LIMITS,
+  loggableBody,
   MESSAGES,
   parseBody,
   readBody,
@@ -141,14 +142,12 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
       : parseBody(raw.bytes, req.headers['content-type']);
     entry.size = raw.size;
     entry.bodyRead = true;
-    entry.body = raw.bytes;
-    entry.json = parsed.error ? null : parsed.body;
-    entry.fields = parsed.fields;
+    const kept = loggableBody(path, raw.bytes, parsed.error ? null : parsed.body, parsed.fields);
+    entry.body = kept.body;
+    entry.json = kept.json;
+    entry.fields = kept.fields;
     entry.files = parsed.files;
     log.record(entry);
-
-    if (scripted) return scripts.play(scripted, req, res);
-    if (raw.tooLarge) return sendError(res, 413, MESSAGES.tooLarge);
 
     const ctx = {
       method,
@@ -162,6 +161,11 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
       bodyError: parsed.error,
       session,
     };
+    if (scripted) {
+      if (scripted.applied && found && !raw.tooLarge) await router.carryOut(found, ctx);
+      return scripts.play(scripted, req, res);
+    }
+    if (raw.tooLarge) return sendError(res, 413, MESSAGES.tooLarge);
     if (found) return router.run(found, ctx, res);
     if (options.staticDir && (method === 'GET' || method === 'HEAD') && !path.startsWith('/api/')) {
       return serveStatic(options.staticDir, path, method, res);

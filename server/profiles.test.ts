@@ -135,6 +135,8 @@ describe('profile editing', () => {
     ['a short username', { username: 'ab' }, 'Username 3–20 karakter: huruf kecil, angka, atau _.'],
     ['capitals in the username', { username: 'Raka' }, 'Username 3–20 karakter: huruf kecil, angka, atau _.'],
     ['a taken username', { username: 'dimasxau' }, 'Username sudah dipakai.'],
+    ["the official account's username", { username: 'moravel' }, 'Username sudah dipakai.'],
+    ["another member's username", { username: 'sari' }, 'Username sudah dipakai.'],
     ['an empty name', { name: '  ' }, 'Nama wajib diisi.'],
     ['a long name', { name: 'x'.repeat(81) }, 'Nama paling banyak 80 karakter.'],
     ['a long bio', { bio: 'x'.repeat(161) }, 'Bio paling banyak 160 karakter.'],

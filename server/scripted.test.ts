@@ -107,9 +107,31 @@ describe('scripted answers', () => {
     expect((await send(base, 'GET', OPTIONS)).json).toEqual(REAL_OPTIONS);
   });
 
+  it('carries the request out first when told, and answers with the script in place of its own answer', async () => {
+    const seeded = createDemoServer();
+    const url = await seeded.start();
+    try {
+      const login = await send(url, 'POST', '/api/v1/auth/login', {
+        body: { email: 'demo@example.com', password: 'rahasia123' },
+      });
+      const token = login.json.token as string;
+      seeded.script({ path: '/api/v1/notifications/read-all', applied: true, drop: true });
+      await expect(send(url, 'POST', '/api/v1/notifications/read-all', { token, body: {} })).rejects.toMatchObject({
+        code: 'ECONNRESET',
+      });
+      expect((await send(url, 'GET', '/api/v1/notifications', { token })).json.unread).toBe(0);
+      // A refusal is carried out as well (nothing changes), and a request without a session not at all.
+      seeded.script({ path: '/api/v1/profiles/:handle/follow', applied: true, status: 502, body: '<html></html>' });
+      expect((await send(url, 'POST', '/api/v1/profiles/t8/follow', { body: { on: true } })).status).toBe(502);
+      expect(seeded.state.community.followsOf('m1').has('t8')).toBe(false);
+    } finally {
+      await seeded.stop();
+    }
+  });
+
   it('logs the body of a scripted request like any other', async () => {
     server.script({ path: '/api/v1/auth/login', drop: true });
     await send(base, 'POST', '/api/v1/auth/login', { body: { email: 'a@b.co', password: 'x' } }).catch(() => undefined);
-    expect(server.log.last('POST', '/api/v1/auth/login')?.json).toEqual({ email: 'a@b.co', password: 'x' });
+    expect(server.log.last('POST', '/api/v1/auth/login')?.json).toEqual({ email: 'a@b.co', password: '[redacted]' });
   });
 });

@@ -21,6 +21,11 @@ export interface ScriptedAnswer {
   delay?: number;
   /** Destroy the connection without any answer. */
   drop?: boolean;
+  /**
+   * Let the server carry the request out first, then answer with this script
+   * in place of its own answer: a change made whose answer was lost.
+   */
+  applied?: boolean;
 }
 
 interface Queued {

@@ -1,6 +1,7 @@
 // Background checks and local notifications: the channel for community
 // activity, the periodic task that looks for new notifications while the app
 // is closed, and the one way a tapped notification opens its post.
+import { ActivityNotices, type NotificationOpener } from 'src/activity_notices';
 import { ApiCore } from 'src/api/api_core';
 import { isObject, objectsAt } from 'src/api/answer';
 import type { Api } from 'src/api/api';
@@ -10,27 +11,13 @@ import { localStampText } from 'src/lib/date_time';
 import { AppNotification } from 'src/models';
 import { files } from 'src/platform/files';
 import { defaultHttpClient, type HttpClient, type HttpResponse } from 'src/platform/http';
-import {
-  localNotifications,
-  notificationNumber,
-  type LocalNotifications,
-  type NotificationChannelSpec,
-  type NotificationTap,
-} from 'src/platform/notifications';
+import type { LocalNotifications, NotificationTap } from 'src/platform/notifications';
 import { periodicTasks } from 'src/platform/periodic_tasks';
 import { preferences } from 'src/platform/preferences';
 import { Push } from 'src/push';
-import { hexColor, palette } from 'src/theme';
 import { HomeScreenWidget } from 'src/widget';
 
-export type NotificationOpener = (notificationId: string) => Promise<void>;
-
-export const ACTIVITY_CHANNEL: NotificationChannelSpec = {
-  id: 'diskusi',
-  name: 'Diskusi',
-  description: 'Balasan, sebutan, dan jawaban di Vivorav Azovi',
-  accent: hexColor(palette.gold),
-};
+export { ACTIVITY_CHANNEL, isNotificationId, type NotificationOpener } from 'src/activity_notices';
 
 export const CHECK_TASK = 'cek-notifikasi';
 /** The newest notification id a check has seen. */
@@ -42,25 +29,14 @@ const CHECK_TIMEOUT_MS = 20_000;
 const SHOWN_PER_CHECK = 5;
 const NOTIFICATIONS_PATH = '/api/v1/notifications';
 
-// Notification ids arrive from outside (a push message's data, a tapped
-// notification's payload) and become part of a request path: anything but a
-// plain id is not used.
-const NOTIFICATION_ID = /^[A-Za-z0-9_-]{1,64}$/;
-
-export function isNotificationId(text: string): boolean {
-  return NOTIFICATION_ID.test(text);
-}
-
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
 export class Background {
   private static _onOpen: NotificationOpener | null = null;
-  /** Keys of the taps already acted on in this process. */
-  private static handledTaps = new Set<string>();
   private static stopListening: (() => void) | null = null;
 
   /** The app's one local-notification object; release reminders schedule through it too. */
-  static readonly plugin: LocalNotifications = localNotifications;
+  static readonly plugin: LocalNotifications = ActivityNotices.plugin;
   /** The transport of the check; tests give it a Node client. */
   static http: HttpClient = defaultHttpClient();
 
@@ -140,20 +116,13 @@ export class Background {
   }
 
   /** Shows one notification on the activity channel; a tap on it opens `id`. */
-  static async show(id: string, title: string, body: string): Promise<void> {
-    await Background.plugin.show({ id: notificationNumber(id), channel: ACTIVITY_CHANNEL, title, body, payload: id });
+  static show(id: string, title: string, body: string): Promise<void> {
+    return ActivityNotices.show(id, title, body);
   }
 
-  /**
-   * Opens what a tap leads to. A push message's tap reaches both the push
-   * listeners and the app's own, and a launching tap both the launch question
-   * and the listener: each tap is acted on once.
-   */
+  /** Opens what a tap leads to, once per tap (ActivityNotices.openTap). */
   static openTap(tap: NotificationTap, onOpen: NotificationOpener | null = Background._onOpen): void {
-    if (Background.handledTaps.has(tap.key)) return;
-    Background.handledTaps.add(tap.key);
-    if (!onOpen || !isNotificationId(tap.payload)) return;
-    onOpen(tap.payload).catch((e: unknown) => CrashReporter.report(e, 'notification tap'));
+    ActivityNotices.openTap(tap, onOpen);
   }
 
   /** The callback that opens a tapped notification's post. */
@@ -164,7 +133,7 @@ export class Background {
   /** Forgets the process's state, as a new process would. For tests. */
   static _resetForTests(): void {
     Background._onOpen = null;
-    Background.handledTaps.clear();
+    ActivityNotices._resetForTests();
     Background.stopListening?.();
     Background.stopListening = null;
   }

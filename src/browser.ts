@@ -14,6 +14,13 @@ function isWebAddress(url: string): boolean {
   return webAddress.test(url);
 }
 
+// The tab in the app's dark colours, its navigation bar too.
+const look = {
+  toolbarColor: colors.background,
+  navigationBarColor: colors.background,
+  navigationBarDividerColor: colors.outline,
+};
+
 export class InAppBrowser {
   /**
    * Shows `url` in a browser tab, or in an external app when the device has no
@@ -22,7 +29,7 @@ export class InAppBrowser {
   static async open(url: string): Promise<void> {
     if (!isWebAddress(url)) return;
     try {
-      await openTab(url, { toolbarColor: colors.background });
+      await openTab(url, look);
     } catch {
       await openExternal(url);
     }

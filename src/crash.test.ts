@@ -96,8 +96,47 @@ describe('what a report carries', () => {
     ],
     ['a query with a fragment', 'at http://127.0.0.1:8080/feed?sebelum=p9#top', undefined, 'at http://127.0.0.1:8080/feed#top'],
     ['plain text', 'Cannot read properties of undefined', undefined, 'Cannot read properties of undefined'],
+    [
+      'the query of an address relative to the server',
+      'GET /api/v1/search?q=raka%20pratama failed (HTTP 500)',
+      undefined,
+      'GET /api/v1/search failed (HTTP 500)',
+    ],
+    [
+      'a relative query inside quotes',
+      '{"path":"/api/v1/notifications?before=n9&q=x"}',
+      undefined,
+      '{"path":"/api/v1/notifications"}',
+    ],
+    [
+      'a percent-encoded e-mail address',
+      'no member raka.pratama%40example.com, or RAKA%40EXAMPLE.COM',
+      undefined,
+      'no member [email], or [email]',
+    ],
   ])('leaves out %s', (_what, text, token, expected) => {
     expect(scrubbed(text, token, 1_000)).toBe(expected);
+  });
+
+  // A long bearer value shrinks to "[token]", which pulls whatever followed it
+  // inside the bound: an address that a cut had split must not come along.
+  it.each([
+    ['the first cut', 2_000],
+    ['the rough bound', 4_000],
+    ['the bound itself', 1_000],
+  ])('leaves no part of an e-mail address that straddles %s', (_where, at) => {
+    const address = 'raka.pratama@example.com';
+    const lead = `Bearer ${'a'.repeat(at - 20)} `;
+    const text = `${lead}${address} and more`;
+    expect(text.indexOf(address)).toBeLessThan(at);
+    expect(text.indexOf(address) + address.length).toBeGreaterThan(at);
+    const out = scrubbed(text, undefined, 1_000);
+    expect(out).not.toMatch(/raka|@|exam/);
+    expect(out.length).toBeLessThanOrEqual(1_000);
+  });
+
+  it('leaves a long address-free message whole up to the bound', () => {
+    expect(scrubbed('ab '.repeat(5_000), undefined, 1_000)).toBe('ab '.repeat(5_000).slice(0, 1_000));
   });
 
   it('bounds the message and the stack', async () => {

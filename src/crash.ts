@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { ApiCore } from 'src/api/api_core';
 import { absoluteUrl } from 'src/config';
+import { fnv1a32 } from 'src/lib/fnv';
 import { appVersion } from 'src/platform/app_info';
 import { installCrashHooks } from 'src/platform/crash_hooks';
 import { defaultHttpClient, type HttpClient } from 'src/platform/http';
@@ -38,26 +39,30 @@ function stackOf(error: unknown): string {
 
 /** FNV-1a over the pair, 32 bits: a collision only suppresses a report. */
 function pairHash(message: string, origin: string): number {
-  let hash = 0x811c9dc5;
-  const text = `${origin}\u0000${message}`;
-  for (let i = 0; i < text.length; i++) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193) >>> 0;
-  }
-  return hash;
+  return fnv1a32(`${origin}\u0000${message}`);
 }
+
+/** The longest text an e-mail address can be: local part, "%40", domain. */
+const LONGEST_ADDRESS = 64 + 3 + 253;
 
 /** Takes private values out of a message or stack and bounds its length. */
 export function scrubbed(text: string, token: string | undefined, max: number): string {
   let out = text;
   if (token) out = out.split(token).join('[token]');
-  // Cut before the patterns run, so a huge message costs no more than a long one.
+  // A huge message is first brought down to a few times the bound, so it costs
+  // no more than a long one; what that cut leaves of a value at its end (half an
+  // address) is dropped with it, since a half address no longer reads as one.
+  const rough = max * 4;
+  if (out.length > rough) out = out.slice(0, rough).replace(new RegExp(`\\S{0,${LONGEST_ADDRESS}}$`), '');
   out = out
-    .slice(0, max * 2)
     .replace(/\bBearer\s+[^\s"',;]+/gi, 'Bearer [token]')
-    .replace(/[A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9-]{1,63}(?:\.[A-Za-z0-9-]{1,63})+/g, '[email]')
-    // The query of an address may carry anything the member typed.
-    .replace(/(\b[a-z][a-z0-9+.-]{0,15}:\/\/[^\s?#"'<>]*)\?[^\s#"'<>)]*/gi, '$1');
+    // An address may also arrive percent-encoded, from a query or a path.
+    .replace(/[A-Za-z0-9._%+-]{1,64}(?:@|%40)[A-Za-z0-9-]{1,63}(?:\.[A-Za-z0-9-]{1,63})+/gi, '[email]')
+    // The query of an address may carry anything the member typed, whether the
+    // address is whole or relative to the server ("GET /api/v1/search?q=…").
+    .replace(/(\b[a-z][a-z0-9+.-]{0,15}:\/\/[^\s?#"'<>]*)\?[^\s#"'<>)]*/gi, '$1')
+    .replace(/(^|[\s"'(<=[,])(\/[^\s?#"'<>]*)\?[^\s#"'<>)]*/g, '$1$2');
+  // Cut only now: a bound that fell inside an address would leave part of it.
   return out.length > max ? out.slice(0, max) : out;
 }
 

@@ -15,6 +15,23 @@ describe('groupedFixed', () => {
   });
 });
 
+describe('count', () => {
+  it.each([
+    [0, '0'],
+    [7, '7'],
+    [999, '999'],
+    [1000, '1.000'],
+    [1285, '1.285'],
+    [1234567, '1.234.567'],
+    [-1500, '-1.500'],
+    [1285.9, '1.285'],
+    [-0.5, '0'],
+    [NaN, '–'],
+  ])('%p reads %p', (value, expected) => {
+    expect(format.count(value)).toBe(expected);
+  });
+});
+
 describe('price', () => {
   it.each([
     ['absent', null, '–'],

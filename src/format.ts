@@ -46,6 +46,16 @@ export function rMultiple(x: number): string {
 }
 
 /**
+ * A count a member reads (followers, replies, reactions, results): whole,
+ * thousands grouped by "." ("1.285"). A fraction is cut toward zero, as the
+ * records read counts; not finite gives an en dash.
+ */
+export function count(n: number): string {
+  if (!Number.isFinite(n)) return '–';
+  return groupedFixed(Math.trunc(n) || 0, 0);
+}
+
+/**
  * `toFixed` in plain notation for every finite value: toFixed itself turns
  * exponential from 1e21 up, where a double holds no fraction anyway.
  */

@@ -2,10 +2,12 @@ import type { NavigationAction } from '@react-navigation/native';
 
 import { setBaseUrl } from 'src/config';
 import { CrashReporter } from 'src/crash';
+import { routeOf } from 'src/navigation/route_paths';
 import { Snack } from 'src/widgets/snack_bar';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, demoServerForTests, newApi, signedInApi, store, until } from '../test/api_harness';
 import { Inbound, linkTarget, type InboundSources } from './links';
+import { inboundViews } from './links_views';
 
 const demo = demoServerForTests();
 
@@ -21,6 +23,8 @@ describe('linkTarget', () => {
     ['a member id', 'https://moravel.id/profil/t2', { name: 'Profile', params: { handle: 't2' } }],
     ['the app’s scheme', 'moravel://posting/abc', { name: 'Post', params: { id: 'abc' } }],
     ['the app’s scheme with an empty host', 'moravel:///u/dimas', { name: 'Profile', params: { handle: '@dimas' } }],
+    ['a post id with a dot', 'https://moravel.id/posting/a.b', { name: 'Post', params: { id: 'a.b' } }],
+    ['a member id with a tilde', 'https://moravel.id/profil/a~b', { name: 'Profile', params: { handle: 'a~b' } }],
   ])('opens %s', (_name, url, target) => {
     expect(linkTarget(url)).toEqual(target);
   });
@@ -35,19 +39,38 @@ describe('linkTarget', () => {
     ['a script', 'javascript:alert(1)'],
     ['a file', 'file:///posting/abc'],
     ['"posting" alone', 'https://moravel.id/posting'],
-    ['a post id with a dot', 'https://moravel.id/posting/a.b'],
+    ['a post id that starts with a dash', 'https://moravel.id/posting/-p1'],
     ['a post id with an encoded step up', 'https://moravel.id/posting/%2E%2E'],
     ['a post id that is too long', `https://moravel.id/posting/${'a'.repeat(65)}`],
     ['a user name in capitals', 'https://moravel.id/u/Dimas'],
     ['a user name with a dash', 'https://moravel.id/u/dim-as'],
     ['a user name that is too long', `https://moravel.id/u/${'a'.repeat(21)}`],
-    ['a member id with a tilde', 'https://moravel.id/profil/a~b'],
+    ['a member id with a blank', 'https://moravel.id/profil/a%20b'],
     ['another screen of the site', 'https://moravel.id/pengaturan'],
     ['the home page', 'https://moravel.id/'],
     ['the sign-in return link', 'moravel://masuk?code=abc'],
     ['no address at all', 'posting/abc'],
   ])('drops %s', (_name, url) => {
     expect(linkTarget(url)).toBeNull();
+  });
+
+  // A link the phone hands over and the same address typed into the preview open the same screen, or both nothing.
+  it.each([
+    '/posting/a.b',
+    '/posting/p_1-A',
+    '/posting/-p1',
+    '/posting/..',
+    '/u/dimas_xau',
+    '/u/Dimas',
+    '/u/DIMASXAU',
+    '/u/dim-as',
+    '/profil/t2',
+    '/profil/a~b',
+    '/profil/.x',
+  ])('reads %s as the web address does', (path) => {
+    const web = routeOf(path);
+    expect(linkTarget(`https://moravel.id${path}`)).toEqual(web.name === 'Root' ? null : web);
+    expect(linkTarget(`moravel:/${path}`)).toEqual(web.name === 'Root' ? null : web);
   });
 });
 
@@ -118,7 +141,7 @@ describe('Inbound', () => {
     const api = newApi();
     const nav = fakeNavigator();
     const input = fakeSources();
-    const inbound = new Inbound(api, nav, input.sources);
+    const inbound = new Inbound(api, nav, inboundViews, input.sources);
     await inbound.start();
 
     await api.restore();
@@ -137,7 +160,7 @@ describe('Inbound', () => {
     const nav = fakeNavigator();
     nav.exists = false;
     const input = fakeSources({ initialLink: async () => `https://127.0.0.1/u/dimasxau` });
-    const inbound = new Inbound(api, nav, input.sources);
+    const inbound = new Inbound(api, nav, inboundViews, input.sources);
     await inbound.start();
     input.link('moravel://profil/t2');
     input.link('moravel://pengaturan');
@@ -156,7 +179,7 @@ describe('Inbound', () => {
     const api = await signedIn();
     const nav = fakeNavigator();
     const input = fakeSources();
-    const inbound = new Inbound(api, nav, input.sources);
+    const inbound = new Inbound(api, nav, inboundViews, input.sources);
     await inbound.start();
     demo.server.script({
       path: `/api/v1/posts/${firstPostId()}`,
@@ -174,7 +197,7 @@ describe('Inbound', () => {
     const api = await signedIn();
     const nav = fakeNavigator();
     const input = fakeSources();
-    const inbound = new Inbound(api, nav, input.sources);
+    const inbound = new Inbound(api, nav, inboundViews, input.sources);
     const report = jest.spyOn(CrashReporter, 'report');
     const broken = new TypeError('post: expected an object');
     const realPost = api.post.bind(api);
@@ -198,7 +221,7 @@ describe('Inbound', () => {
     const api = await signedIn();
     const nav = fakeNavigator();
     const input = fakeSources();
-    const inbound = new Inbound(api, nav, input.sources);
+    const inbound = new Inbound(api, nav, inboundViews, input.sources);
     nav.exists = false;
     await inbound.start();
     input.link(`moravel://posting/${firstPostId()}`);
@@ -227,7 +250,7 @@ describe('Inbound', () => {
     const api = await signedIn();
     const nav = fakeNavigator();
     const input = fakeSources();
-    const inbound = new Inbound(api, nav, input.sources);
+    const inbound = new Inbound(api, nav, inboundViews, input.sources);
     await inbound.start();
     input.link(`moravel://posting/${firstPostId()}`);
     await Promise.all([inbound.flush(), inbound.flush()]);
@@ -242,7 +265,7 @@ describe('Inbound', () => {
       initialLink: () => Promise.reject(new Error('no activity')),
       askForLaunchShare,
     });
-    const inbound = new Inbound(newApi(), fakeNavigator(), input.sources);
+    const inbound = new Inbound(newApi(), fakeNavigator(), inboundViews, input.sources);
     await expect(inbound.start()).rejects.toThrow('no activity');
     await inbound.start();
     expect(askForLaunchShare).toHaveBeenCalledTimes(1);

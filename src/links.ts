@@ -20,17 +20,10 @@ import { awaitRoute } from 'src/navigation/route_result';
 import { routeOf, type RouteTarget } from 'src/navigation/route_paths';
 import { initialLink, listenToLinks } from 'src/platform/app_links';
 import { acceptSharedImage, askForLaunchShare, listenToSharedImages } from 'src/platform/share_intent';
-import { palette } from 'src/theme';
-import { chooseAction, type DialogAction } from 'src/widgets/dialog';
-import { Snack } from 'src/widgets/snack_bar';
 
 const APP_SCHEME = 'moravel';
 // The host of the sign-in return link (moravel://masuk?code=...).
 const SIGN_IN_RETURN = 'masuk';
-const POST_ID = /^[A-Za-z0-9_-]{1,64}$/;
-const USER_NAME = /^[a-z0-9_]{1,20}$/;
-// A member id as profile links carry it: the same form as a post id.
-const MEMBER_ID = POST_ID;
 
 /** A post or profile screen that an incoming link opens. */
 export type LinkTarget = Extract<RouteTarget, { name: 'Post' | 'Profile' }>;
@@ -54,13 +47,10 @@ function pathOfLink(url: string): string | null {
 export function linkTarget(url: string): LinkTarget | null {
   const path = pathOfLink(url);
   if (path === null) return null;
+  // The web linking reads ids and user names by the app's one rule for them.
   const target = routeOf(path);
-  if (target.name === 'Post') return POST_ID.test(target.params.id) ? { name: 'Post', params: { id: target.params.id } } : null;
-  if (target.name === 'Profile') {
-    const { handle } = target.params;
-    const fits = handle.startsWith('@') ? USER_NAME.test(handle.slice(1)) : MEMBER_ID.test(handle);
-    return fits ? { name: 'Profile', params: { handle } } : null;
-  }
+  if (target.name === 'Post') return { name: 'Post', params: { id: target.params.id } };
+  if (target.name === 'Profile') return { name: 'Profile', params: { handle: target.params.handle } };
   return null;
 }
 
@@ -89,42 +79,34 @@ const deviceSources: InboundSources = {
   acceptSharedImage,
 };
 
-type ShareKey = 'post' | 'mapping';
+/** What a member makes of a shared picture. */
+export type ShareKey = 'post' | 'mapping';
 
-const SHARE_CHOICES: readonly DialogAction<ShareKey>[] = [
-  {
-    value: 'post',
-    icon: 'note-edit-outline',
-    label: 'Posting',
-    subtitle: 'Market view, trade plan, atau pertanyaan',
-    tint: palette.link,
-  },
-  {
-    value: 'mapping',
-    icon: 'lock-outline',
-    label: 'Mapping Terverifikasi',
-    subtitle: 'Kunci level, sistem yang menilai hasilnya',
-    tint: palette.gold,
-  },
-];
-
-/** The sheet that asks what to make of a shared picture: its key, or null when closed. */
-function _ShareChoice(): Promise<ShareKey | null> {
-  return chooseAction({ title: 'Bagikan chart ke moravel', actions: SHARE_CHOICES });
-}
+/**
+ * What Inbound shows a member: the question about a shared picture and a
+ * short message. The views live above this service (links_views.ts); the
+ * root hands them in.
+ */
+export type InboundViews = {
+  /** Asks what to make of a shared picture: its key, or null when closed. */
+  chooseShare(): Promise<ShareKey | null>;
+  toast(message: string): void;
+};
 
 export class Inbound {
   readonly api: Api;
   readonly navigator: InboundNavigator;
+  private readonly views: InboundViews;
   private readonly sources: InboundSources;
   private readonly queue: Item[] = [];
   private readonly subscriptions: { remove(): void }[] = [];
   private started = false;
   private draining = false;
 
-  constructor(api: Api, navigator: InboundNavigator, sources: InboundSources = deviceSources) {
+  constructor(api: Api, navigator: InboundNavigator, views: InboundViews, sources: InboundSources = deviceSources) {
     this.api = api;
     this.navigator = navigator;
+    this.views = views;
     this.sources = sources;
   }
 
@@ -195,6 +177,7 @@ export class Inbound {
       return;
     }
     let post;
+    // Not the kit's hooks: this service is no view, so its refusal is caught here.
     try {
       post = await this.api.post(target.params.id);
     } catch (e) {
@@ -208,7 +191,7 @@ export class Inbound {
   private async _openImage(path: string): Promise<void> {
     if (!this.navigator.isReady()) return;
     if (!(await this.sources.acceptSharedImage(path))) return;
-    const key = await _ShareChoice();
+    const key = await this.views.chooseShare();
     if (key === null || !this.navigator.isReady()) return;
     if (key === 'mapping') {
       this.navigator.dispatch(StackActions.push('Mapping', { image: path }));
@@ -221,6 +204,6 @@ export class Inbound {
   }
 
   private _toast(message: string): void {
-    if (this.navigator.isReady()) Snack.show(message);
+    if (this.navigator.isReady()) this.views.toast(message);
   }
 }

@@ -7,6 +7,7 @@ import { DialogHost } from 'src/widgets/dialog';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, demoServerForTests, newApi, store } from '../test/api_harness';
 import { Inbound, type InboundSources } from './links';
+import { inboundViews } from './links_views';
 
 // Pictures shared into the app: the choice sheet between a post and a
 // mapping, drawn by the app's dialog host.
@@ -45,7 +46,7 @@ function setUp(over: Partial<InboundSources> = {}) {
     },
   };
   const api = newApi();
-  const inbound = new Inbound(api, nav, sources);
+  const inbound = new Inbound(api, nav, inboundViews, sources);
   return {
     api,
     nav,

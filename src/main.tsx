@@ -1,6 +1,6 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,9 +13,10 @@ import { CrashReporter } from 'src/crash';
 import { afterNextFrame } from 'src/lib/frames';
 import { createStore, useStore } from 'src/lib/store';
 import { Inbound } from 'src/links';
+import { inboundViews } from 'src/links_views';
 import { navigatorKey } from 'src/navigation';
 import { setSystemBars } from 'src/platform/system_bars';
-import { RootStack } from 'src/navigation/root_stack';
+import { RootStack } from 'src/root_stack';
 import { colors, useAppFonts } from 'src/theme';
 import { Updater } from 'src/update';
 import { UpdateHost } from 'src/update_sheet';
@@ -64,7 +65,7 @@ export async function main(): Promise<void> {
     // Without background work the app still has to open.
     CrashReporter.report(e, 'Background.init');
   }
-  setInbound(new Inbound(api, navigatorKey));
+  setInbound(new Inbound(api, navigatorKey, inboundViews));
   api.restore().catch((e: unknown) => CrashReporter.report(e, 'restore'));
   runApp(
     <ApiProvider api={api}>

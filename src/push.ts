@@ -3,7 +3,7 @@
 // notifications, and a tapped message's post opened. A message never carries
 // an address to open: only the notification id in its data, checked first.
 import type { Api } from 'src/api/api';
-import { Background, isNotificationId, type NotificationOpener } from 'src/background';
+import { ActivityNotices, isNotificationId, type NotificationOpener } from 'src/activity_notices';
 import { CrashReporter } from 'src/crash';
 import type { NotificationTap } from 'src/platform/notifications';
 import { preferences } from 'src/platform/preferences';
@@ -42,10 +42,10 @@ export class Push {
         api.registerDevice(fresh).catch(() => {});
       });
       pushMessaging.onForegroundMessage((message) => Push._showOpen(message));
-      Background.plugin.onTap((tap) => {
+      ActivityNotices.plugin.onTap((tap) => {
         if (tap.pushed) Push._open(tap, onOpen);
       });
-      const launch = await Background.plugin.launchTap();
+      const launch = await ActivityNotices.plugin.launchTap();
       if (launch?.pushed) Push._open(launch, onOpen);
     }
     return true;
@@ -73,11 +73,11 @@ export class Push {
   private static _showOpen(message: PushMessage): void {
     if (!message.notification) return;
     const { title, body } = message.notification;
-    Background.show(idOf(message.data), title, body).catch((e: unknown) => CrashReporter.report(e, 'push message'));
+    ActivityNotices.show(idOf(message.data), title, body).catch((e: unknown) => CrashReporter.report(e, 'push message'));
   }
 
   private static _open(tap: NotificationTap, onOpen: NotificationOpener): void {
-    Background.openTap(tap, onOpen);
+    ActivityNotices.openTap(tap, onOpen);
   }
 
   /** Forgets the process's listeners, as a new process would. For tests. */

@@ -7,8 +7,8 @@ import { openExternal } from 'src/platform/browser_tab';
 
 import type { ReleaseRecord } from '../server/state/app_releases';
 import { demoServerForTests, newApi } from '../test/api_harness';
-import { downloadUrl, Updater } from './update';
-import { hideUpdate, UpdateHost } from './update_sheet';
+import { downloadUrl, hideUpdate, Updater } from './update';
+import { UpdateHost } from './update_sheet';
 
 jest.mock('src/platform/app_info', () => ({ appVersion: jest.fn() }));
 jest.mock('src/platform/browser_tab', () => ({ openExternal: jest.fn(async () => {}) }));

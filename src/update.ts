@@ -3,14 +3,25 @@ import { Platform } from 'react-native';
 import type { Api } from 'src/api/api';
 import { absoluteUrl, baseUrl, downloadHost, originOf } from 'src/config';
 import type { Release } from 'src/models';
+import { createStore } from 'src/lib/store';
 import { navigatorKey } from 'src/navigation';
 import { appVersion } from 'src/platform/app_info';
-import { showUpdate } from 'src/update_sheet';
 
 // The check for a newer app version, run at most once per process: the
 // installed build against the latest release the server publishes. The app
 // never installs anything itself; the sheet hands the package's address to
 // the system's browser.
+
+/** A release on offer, with the checked address its package downloads from. */
+export type UpdateOffer = { release: Release; mandatory: boolean; url: string };
+
+/** The release the sheet offers; its view (update_sheet.tsx) draws whatever this holds. */
+export const updateOffer = createStore<UpdateOffer | null>(null);
+
+/** Takes the sheet away (tests; the app only closes an optional one through the sheet). */
+export function hideUpdate(): void {
+  updateOffer.set(null);
+}
 
 /** The installed build number; null when the package information does not read as a whole number. */
 function buildNumber(text: string): number | null {
@@ -60,7 +71,7 @@ export class Updater {
     if (release === null || (installed !== null && installed >= release.build)) return;
     const url = downloadUrl(release);
     if (url === null || !mounted()) return;
-    showUpdate({ release, mandatory: installed !== null && installed < release.minBuild, url });
+    updateOffer.set({ release, mandatory: installed !== null && installed < release.minBuild, url });
   }
 
   /** Forgets the check, as a new process would. For tests. */

@@ -6,32 +6,18 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { createStore, useStore } from 'src/lib/store';
+import { useStore } from 'src/lib/store';
 import type { Release } from 'src/models';
 import { openExternal } from 'src/platform/browser_tab';
-import { colors, fonts, Mv } from 'src/theme';
+import { colors, fonts, fontSizes, Mv } from 'src/theme';
 import { GoldButton } from 'src/widgets/gold_button';
 import { Overlay } from 'src/widgets/overlay';
+import { hideUpdate, updateOffer } from 'src/update';
 import { SheetSurface } from 'src/widgets/sheet';
-
-/** A release on offer, with the checked address its package downloads from. */
-export type UpdateOffer = { release: Release; mandatory: boolean; url: string };
-
-const offered = createStore<UpdateOffer | null>(null);
-
-/** Puts the sheet in front of the app. */
-export function showUpdate(offer: UpdateOffer): void {
-  offered.set(offer);
-}
-
-/** Takes the sheet away (tests; the app only closes an optional one through the sheet). */
-export function hideUpdate(): void {
-  offered.set(null);
-}
 
 /** Draws the offered release; mount once, at the root, after the other hosts. */
 export function UpdateHost() {
-  const offer = useStore(offered);
+  const offer = useStore(updateOffer);
   const insets = useSafeAreaInsets();
   if (offer === null) return null;
   const close = () => {
@@ -107,11 +93,11 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   icon: { width: 48, height: 48, borderRadius: 12 },
   headText: { flex: 1, gap: 2 },
-  title: { color: colors.text, fontSize: 19, fontFamily: fonts.sans(800) },
-  version: Mv.mono(colors.gold, 12.5),
-  notes: { color: colors.notes, fontSize: 14, lineHeight: 21, fontFamily: fonts.sans(400) },
-  unsupported: { color: colors.muted, fontSize: 14, fontFamily: fonts.sans(400) },
-  hint: { color: colors.hint, fontSize: 12, lineHeight: 12 * 1.4, fontFamily: fonts.sans(400) },
+  title: { color: colors.text, fontSize: fontSizes.xl, fontFamily: fonts.sans(800) },
+  version: Mv.mono(colors.gold, fontSizes.notice),
+  notes: { color: colors.notes, fontSize: fontSizes.base, lineHeight: fontSizes.base * 1.5, fontFamily: fonts.sans(400) },
+  unsupported: { color: colors.muted, fontSize: fontSizes.base, fontFamily: fonts.sans(400) },
+  hint: { color: colors.hint, fontSize: fontSizes.sm, lineHeight: fontSizes.sm * 1.4, fontFamily: fonts.sans(400) },
   later: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 16 },
-  laterLabel: { color: colors.muted, fontSize: 14, fontFamily: fonts.sans(600) },
+  laterLabel: { color: colors.muted, fontSize: fontSizes.base, fontFamily: fonts.sans(600) },
 });

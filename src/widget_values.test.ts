@@ -52,6 +52,11 @@ describe('the widget texts', () => {
       { mapping: { side: 'sell', instrument: 'EUR/USD', status: 'tp1', status_label: 'TP1 tercapai' } },
       { mapping: 'Mapping SELL EUR/USD · TP1 tercapai', mapping_tone: '' },
     ],
+    [
+      'a mapping whose texts are a number or missing',
+      { mapping: { side: 'buy', instrument: 7, status: 'aktif' } },
+      { mapping: 'Mapping BUY 7 · ', mapping_tone: 'gold' },
+    ],
   ])('fills the values of an answer with %s', (_what, answer, expected) => {
     expect(widgetValues(answer, NOW)).toMatchObject(expected);
   });
@@ -63,7 +68,37 @@ describe('the widget texts', () => {
     ['a release without a time', { next_event: { name: 'CPI' } }],
     ['a release time that does not parse', { next_event: { time: 'besok', name: 'CPI' } }],
     ['a mapping that is text', { mapping: 'BUY' }],
+    ['a release name that is an object', { next_event: { time: '2025-05-15T19:30:00+07:00', name: { en: 'CPI' } } }],
   ])('refuses %s', (_what, answer) => {
     expect(() => widgetValues(answer, NOW)).toThrow(TypeError);
+  });
+
+  // A list nested deeper than the stack reaches: turning it into text overflows.
+  function deepList(levels: number): unknown {
+    let list: unknown = [];
+    for (let i = 0; i < levels; i++) list = [list];
+    return list;
+  }
+
+  it.each([
+    ['the release name', (v: unknown) => ({ next_event: { time: '2025-05-15T19:30:00+07:00', name: v } })],
+    ['the mapping side', (v: unknown) => ({ mapping: { side: v, instrument: 'XAU/USD', status_label: 'Aktif' } })],
+    ['the mapping caption', (v: unknown) => ({ mapping: { side: 'buy', instrument: 'XAU/USD', status_label: v } })],
+  ])("refuses a deeply nested list as %s with the reading rules' TypeError", (_where, answer) => {
+    expect(() => widgetValues(answer(deepList(200_000)), NOW)).toThrow(TypeError);
+  });
+
+  it('refuses a long list as a text without turning its items into text', () => {
+    let converted = 0;
+    const item = {
+      toString() {
+        converted++;
+        return 'x';
+      },
+    };
+    const long = new Array(200_000).fill(item);
+    const answer = { mapping: { side: 'buy', instrument: long, status: 'aktif', status_label: 'Aktif' } };
+    expect(() => widgetValues(answer, NOW)).toThrow(TypeError);
+    expect(converted).toBe(0);
   });
 });

@@ -58,11 +58,28 @@ export function eventLine(event: Json, now: Date): string {
   if (at === null) throw new TypeError('the next release has no readable time');
   const local = at.toDate();
   const mark = event.impact === 'tinggi' ? '●' : '○';
-  return `${mark} ${textOf(event.name)} · ${dayWord(local, now)} ${clockText(local)}`;
+  return `${mark} ${textOf(event.name, 'name')} · ${dayWord(local, now)} ${clockText(local)}`;
 }
 
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+/**
+ * A text of the answer: a string as it is, a number or a yes/no as its text
+ * form, absent as "". A list or an object has no text form here; turning one
+ * into text would walk all of it (a deep one overflows the stack), so it
+ * fails like any other value of the wrong kind.
+ */
+function textOf(value: unknown, key: string): string {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+    case 'boolean':
+      return String(value);
+    case 'undefined':
+      return '';
+    default:
+      if (value === null) return '';
+      throw new TypeError(`"${key}" is not a text`);
+  }
 }
 
 /** An optional object of the answer: absent, or an object; anything else fails. */
@@ -98,7 +115,7 @@ export function widgetValues(answer: unknown, now: Date): WidgetValues {
     change = changeOf(optionalNumber(xau, 'chg_pct'));
   }
   const line = mapping
-    ? `Mapping ${textOf(mapping.side).toUpperCase()} ${textOf(mapping.instrument)} · ${textOf(mapping.status_label)}`
+    ? `Mapping ${textOf(mapping.side, 'side').toUpperCase()} ${textOf(mapping.instrument, 'instrument')} · ${textOf(mapping.status_label, 'status_label')}`
     : '';
   return {
     price: gold,

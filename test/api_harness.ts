@@ -4,7 +4,7 @@ import { setBaseUrl } from 'src/config';
 import { files } from 'src/platform/files';
 import { secureStore } from 'src/platform/secure_store';
 
-import { createDemoServer } from '../server';
+import { createDemoServer, type DemoServerOptions } from '../server';
 import { PLANS } from '../server/state/members';
 import type { MemorySecureStore } from './memory_secure_store';
 import { NodeHttpClient } from './node_http';
@@ -15,8 +15,8 @@ import { NodeHttpClient } from './node_http';
 
 export type DemoServer = ReturnType<typeof createDemoServer>;
 
-export async function startDemoServer(): Promise<DemoServer> {
-  const server = createDemoServer();
+export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  const server = createDemoServer(options);
   setBaseUrl(await server.start(0, '127.0.0.1'));
   return server;
 }

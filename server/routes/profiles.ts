@@ -109,10 +109,7 @@ export function profileRoutes(router: Router, state: DemoState): void {
     if (name === '') fail(422, 'Nama wajib diisi.');
     if ([...name].length > NAME_MAX) fail(422, `Nama paling banyak ${NAME_MAX} karakter.`);
     if (!USERNAME_RULE.test(username)) fail(422, 'Username 3–20 karakter: huruf kecil, angka, atau _.');
-    const taken =
-      [...state.members.values()].some((m) => m.id !== member.id && m.username === username) ||
-      [...state.community.authors.values()].some((a) => a.username.toLowerCase() === username);
-    if (taken) fail(422, 'Username sudah dipakai.');
+    if (state.members.usernameTaken(username, member.id)) fail(422, 'Username sudah dipakai.');
     if ([...bio].length > BIO_MAX) fail(422, `Bio paling banyak ${BIO_MAX} karakter.`);
 
     const prefs: Record<string, string> = {};

@@ -1,8 +1,9 @@
 // The demo member's notifications: replies, reactions, mentions, a best
 // answer, mapping results and a house announcement over the last few days,
 // the newest unread and the older ones read. One points at a post that its
-// author has since deleted, so opening it meets the server's refusal.
-import { authorJson, isoAt, type CommunityStore, type PostRecord } from '../state/community';
+// author has since deleted, so opening it meets the server's refusal. A reply
+// or a reaction that a notification tells of is on the post it opens.
+import { authorJson, isoAt, type CommunityStore, type PostRecord, type ReactionKey } from '../state/community';
 import type { MemberStore } from '../state/members';
 import type { NotificationStore } from '../state/notifications';
 
@@ -29,6 +30,12 @@ interface SeedNotification {
   ago: number;
   read: boolean;
   on: Target;
+  /**
+   * What the post shows of it: the author's reply with the excerpt as its
+   * body (on the post, or answering the demo member's own reply there), or a
+   * reaction of the author's.
+   */
+  shows?: 'reply' | 'answer' | { reaction: ReactionKey };
 }
 
 export const SEED_NOTIFICATIONS: SeedNotification[] = [
@@ -41,6 +48,7 @@ export const SEED_NOTIFICATIONS: SeedNotification[] = [
     ago: 0.3,
     read: false,
     on: { mine: 0 },
+    shows: 'reply',
   },
   {
     kind: 'reaction',
@@ -51,6 +59,7 @@ export const SEED_NOTIFICATIONS: SeedNotification[] = [
     ago: 0.6,
     read: false,
     on: { mine: 0 },
+    shows: { reaction: 'setup' },
   },
   {
     kind: 'mention',
@@ -62,6 +71,7 @@ export const SEED_NOTIFICATIONS: SeedNotification[] = [
     ago: 1.2,
     read: false,
     on: { repliedTo: 0 },
+    shows: 'reply',
   },
   {
     kind: 'mapping',
@@ -82,6 +92,7 @@ export const SEED_NOTIFICATIONS: SeedNotification[] = [
     ago: 4,
     read: false,
     on: { mine: 1 },
+    shows: 'reply',
   },
   {
     kind: 'best',
@@ -112,6 +123,7 @@ export const SEED_NOTIFICATIONS: SeedNotification[] = [
     ago: 13,
     read: true,
     on: { mine: 2 },
+    shows: { reaction: 'evidence' },
   },
   {
     kind: 'announcement',
@@ -132,6 +144,7 @@ export const SEED_NOTIFICATIONS: SeedNotification[] = [
     ago: 26,
     read: true,
     on: { repliedTo: 2 },
+    shows: 'answer',
   },
   {
     kind: 'reaction',
@@ -142,6 +155,7 @@ export const SEED_NOTIFICATIONS: SeedNotification[] = [
     ago: 40,
     read: true,
     on: { mine: 2 },
+    shows: { reaction: 'momentum' },
   },
   {
     kind: 'mention',
@@ -176,22 +190,56 @@ export function seedNotifications(
   for (const seed of [...SEED_NOTIFICATIONS].sort((a, b) => b.ago - a.ago)) {
     const actorId = byName.get(seed.by);
     if (!actorId) throw new Error(`seed notification names an unknown author: ${seed.by}`);
+    const createdAt = now - seed.ago * HOUR;
     let postId = deleted;
     if (seed.on !== 'deleted') {
       const [list, at] = Object.entries(seed.on)[0] as [keyof typeof lists, number];
       const post = lists[list][at] ?? lists[list][0];
       if (!post) throw new Error(`no seed post for a notification of ${seed.by}`);
       postId = post.id;
+      if (seed.shows) show(community, post, seed, actorId, memberId, createdAt, now);
     }
     store.add(memberId, {
       kind: seed.kind,
       emoji: seed.emoji,
       text: seed.text,
       excerpt: seed.excerpt,
-      created_at: isoAt(now - seed.ago * HOUR),
+      created_at: isoAt(createdAt),
       actor: authorJson(community, members, actorId),
       post_id: postId,
       read: seed.read,
     });
   }
+}
+
+/** Puts on `post` what the notification tells of, unless the post already shows it. */
+function show(
+  community: CommunityStore,
+  post: PostRecord,
+  seed: SeedNotification,
+  actorId: string,
+  memberId: string,
+  at: number,
+  now: number,
+): void {
+  const shows = seed.shows;
+  if (shows === undefined) return;
+  if (typeof shows === 'object') {
+    // The seed authors are not members here: their reactions are the crowd's.
+    if (!post.crowd[shows.reaction]) post.crowd[shows.reaction] = 1;
+    return;
+  }
+  if (post.replies.some((r) => r.authorId === actorId && r.body === seed.excerpt)) return;
+  const mine = shows === 'answer' ? post.replies.filter((r) => r.authorId === memberId && r.createdAt < at).pop() : undefined;
+  const after = Math.max(post.createdAt, mine?.createdAt ?? 0) + 60_000;
+  post.replies.push({
+    id: community.nextReplyId(),
+    authorId: actorId,
+    body: seed.excerpt,
+    createdAt: Math.min(Math.max(at, after), now - 60_000),
+    replyTo: mine?.id ?? '',
+    editedAt: null,
+    best: false,
+  });
+  post.replies.sort((a, b) => a.createdAt - b.createdAt);
 }

@@ -163,6 +163,13 @@ export class CommunityStore {
   private lastPost = 0;
   private lastReply = 0;
 
+  /** Whether an author has this user name, in any case. */
+  hasAuthorNamed(username: string): boolean {
+    const wanted = username.toLowerCase();
+    for (const author of this.authors.values()) if (author.username.toLowerCase() === wanted) return true;
+    return false;
+  }
+
   /** Given the media store, so that a deleted post takes its uploaded picture along. */
   constructor(private readonly media: MediaStore) {}
 

@@ -27,7 +27,7 @@ interface PerMember {
 
 export class DemoState {
   readonly ids = new IdSource();
-  readonly members = new MemberStore(this.ids);
+  readonly members = new MemberStore(this.ids, (username) => this.community.hasAuthorNamed(username));
   readonly sessions = new SessionStore();
   /** Pictures members uploaded. */
   readonly media = new MediaStore();

@@ -56,7 +56,15 @@ export interface NewMember {
 
 /** Members by id; a plain map, so tests read and change it directly. */
 export class MemberStore extends Map<string, MemberRecord> {
-  constructor(private readonly ids: IdSource) {
+  /**
+   * `takenElsewhere` answers whether a user name belongs to a profile that is
+   * not a member (an author, the official account): profile links resolve
+   * every kind by that one name, so it must name one profile only.
+   */
+  constructor(
+    private readonly ids: IdSource,
+    private readonly takenElsewhere: (username: string) => boolean = () => false,
+  ) {
     super();
   }
 
@@ -81,15 +89,22 @@ export class MemberStore extends Map<string, MemberRecord> {
     return undefined;
   }
 
+  /** Whether any profile the server knows, other than member `exceptId`, has this user name (in any case). */
+  usernameTaken(username: string, exceptId?: string): boolean {
+    const wanted = username.toLowerCase();
+    for (const member of this.values()) if (member.id !== exceptId && member.username.toLowerCase() === wanted) return true;
+    return this.takenElsewhere(wanted);
+  }
+
   private freeUsername(wish: string): string {
     const base =
       wish
         .toLowerCase()
         .replace(/[^a-z0-9_]/g, '')
         .slice(0, 20) || 'member';
-    const taken = new Set([...this.values()].map((m) => m.username));
     let name = base;
-    for (let n = 2; taken.has(name); n += 1) name = `${base}${n}`;
+    // The number goes inside the 20 characters the profile editor allows.
+    for (let n = 2; this.usernameTaken(name); n += 1) name = `${base.slice(0, 20 - String(n).length)}${n}`;
     return name;
   }
 }

@@ -6,10 +6,14 @@ import { isObject, requiredGroup, requiredRecords, type JsonObject } from 'src/m
 export { isObject, type JsonObject };
 
 /** The object at `key`; missing or of another kind fails. */
-export const objectAt = requiredGroup;
+export function objectAt(answer: JsonObject, key: string): JsonObject {
+  return requiredGroup(answer[key], key);
+}
 
 /** The list of objects at `key`, each read in order; a missing list fails too. */
-export const objectsAt = requiredRecords;
+export function objectsAt<T>(answer: JsonObject, key: string, read: (item: JsonObject) => T): T[] {
+  return requiredRecords(answer[key], key, read);
+}
 
 export function textAt(answer: JsonObject, key: string): string {
   const v = answer[key];

@@ -38,6 +38,12 @@ export class ApiCore {
   unread = 0;
   /** The push registration token last sent to the server. */
   device: string | undefined = undefined;
+  /**
+   * Whether the session last ended by the member's own hand (sign-out,
+   * account deletion) rather than by the server refusing the token: only
+   * the member's own ending closes the screens open above the root.
+   */
+  endedByMember = false;
 
   private readonly listeners = new Set<() => void>();
   /** Bumped on every notification, so views can tell that something changed. */
@@ -179,8 +185,8 @@ export class ApiCore {
     return result;
   }
 
-  /** Clears the session here and on the device. Implemented by the session layer. */
-  protected async _forget(): Promise<void> {
+  /** Clears the session here and on the device; `byMember` when the member ended it. Implemented by the session layer. */
+  protected async _forget(_byMember = false): Promise<void> {
     throw new Error('not available');
   }
 }

@@ -3,7 +3,16 @@ import * as path from 'node:path';
 
 import { Api } from 'src/api/api';
 import { ApiError } from 'src/api/api_error';
+import {
+  ACCOUNT_NOT_DELETED,
+  DELETION_UNSETTLED,
+  OTHERS_NOT_SIGNED_OUT,
+  PASSWORD_MAY_HAVE_CHANGED,
+  PASSWORD_NOT_CHANGED,
+  PASSWORD_UNSETTLED,
+} from 'src/api/session';
 import { OfflineCache } from 'src/offline/offline_cache';
+import { preferences } from 'src/platform/preferences';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, cacheRoot, listen, newApi, demoServerForTests, store, until } from '../../test/api_harness';
 import { memberJson } from '../../test/fixtures';
@@ -299,5 +308,158 @@ describe('switches', () => {
     demo.server.script(json ? { path: p, json } : { path: p, status: 500, body: 'x' });
     const api = newApi();
     await expect(which === 'google' ? api.googleEnabled() : api.pushEnabled()).resolves.toBe(expected);
+  });
+});
+
+describe('a change whose answer is lost', () => {
+  const MARK = 'password_change_unsettled';
+  let email = '';
+  const PASSWORD = 'lama-rahasia';
+  const NEW = 'baru-rahasia';
+
+  /** A member of this test's own, signed in on a fresh Api. */
+  async function freshMember(): Promise<Api> {
+    email = `hilang${Date.now()}${Math.random().toString(36).slice(2, 6)}@example.com`;
+    const api = newApi();
+    await api.register('Anggota Uji', email, PASSWORD);
+    return api;
+  }
+
+  const signsIn = async (password: string) => {
+    try {
+      await newApi().login(email, password);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  const mark = () => preferences.getString(MARK);
+  const failureOf = (run: Promise<unknown>) =>
+    run.then(
+      () => null,
+      (e: unknown) => e as ApiError,
+    );
+
+  beforeEach(() => preferences.remove(MARK));
+
+  it.each([
+    ['the connection is cut', { drop: true }],
+    ['the answer is cut short', { body: '{"ok": true, "tok' }],
+    ['a proxy answers 502', { status: 502, body: '<html>Bad gateway</html>' }],
+  ])('a new password the server took (%s): signed out here, and the sign-in screen says why', async (_how, answer) => {
+    const api = await freshMember();
+    demo.server.script({ method: 'POST', path: '/api/v1/account/password', applied: true, ...answer });
+    const e = await failureOf(api.changePassword(PASSWORD, NEW));
+    expect([e?.message, api.signedIn, store.values.has('session')]).toEqual([PASSWORD_MAY_HAVE_CHANGED, false, false]);
+    expect(api.signInNotice).toBe(PASSWORD_MAY_HAVE_CHANGED);
+    expect([await signsIn(NEW), await mark()]).toEqual([true, null]);
+  });
+
+  it('a new password whose answer times out after the server took it: signed out here, and told why', async () => {
+    const api = await freshMember();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime'] });
+    try {
+      demo.server.script({ method: 'POST', path: '/api/v1/account/password', applied: true, delay: 30_000, json: { ok: true } });
+      let outcome: unknown = 'pending';
+      api.changePassword(PASSWORD, NEW).then(
+        () => (outcome = 'resolved'),
+        (e: unknown) => (outcome = e),
+      );
+      await until(() => demo.server.log.matching('POST', '/api/v1/account/password').length > 0);
+      await jest.advanceTimersByTimeAsync(20_100);
+      await until(() => outcome !== 'pending');
+      expect((outcome as ApiError).message).toBe(PASSWORD_MAY_HAVE_CHANGED);
+      expect([api.signedIn, api.signInNotice]).toEqual([false, PASSWORD_MAY_HAVE_CHANGED]);
+    } finally {
+      demo.server.scripts.cancelTimers();
+      jest.useRealTimers();
+    }
+  });
+
+  it('a new password the server never got: still signed in, and told nothing changed', async () => {
+    const api = await freshMember();
+    demo.server.script({ method: 'POST', path: '/api/v1/account/password', drop: true });
+    const e = await failureOf(api.changePassword(PASSWORD, NEW));
+    expect([e?.message, api.signedIn, api.signInNotice, await mark()]).toEqual([PASSWORD_NOT_CHANGED, true, '', null]);
+    expect(await signsIn(PASSWORD)).toBe(true);
+  });
+
+  it('a new password whose outcome cannot be read at once: the next start says the password may have changed', async () => {
+    const api = await freshMember();
+    demo.server.script({ method: 'POST', path: '/api/v1/account/password', applied: true, drop: true });
+    demo.server.script({ method: 'GET', path: '/api/v1/me', drop: true });
+    const e = await failureOf(api.changePassword(PASSWORD, NEW));
+    expect([e?.message, api.signedIn, await mark()]).toEqual([PASSWORD_UNSETTLED, true, '1']);
+
+    const next = newApi();
+    await next.restore();
+    expect([next.ready, next.signedIn, next.signInNotice, await mark()]).toEqual([true, false, PASSWORD_MAY_HAVE_CHANGED, null]);
+  });
+
+  it('a next start whose token still holds drops the mark once the server says so, and tells nothing', async () => {
+    const api = await freshMember();
+    demo.server.script({ method: 'POST', path: '/api/v1/account/password', drop: true });
+    demo.server.script({ method: 'GET', path: '/api/v1/me', drop: true });
+    await failureOf(api.changePassword(PASSWORD, NEW));
+    expect(await mark()).toBe('1');
+
+    const next = newApi();
+    await next.restore();
+    expect(next.signedIn).toBe(true);
+    // The check runs after the start has ended, in the background.
+    for (let i = 0; i < 100 && (await mark()) !== null; i++) await new Promise((r) => setTimeout(r, 10));
+    expect([await mark(), next.signedIn, next.signInNotice]).toEqual([null, true, '']);
+  });
+
+  it.each([
+    ['the server deleted it', true, null],
+    ['the server never got it', false, ACCOUNT_NOT_DELETED],
+  ])('a deletion whose answer is lost, when %s, ends as the server holds it', async (_when, applied, message) => {
+    const api = await freshMember();
+    demo.server.script({ method: 'POST', path: '/api/v1/account/delete', applied, drop: true });
+    const e = await failureOf(api.deleteAccount(PASSWORD));
+    expect([e?.message ?? null, api.signedIn, api.signInNotice]).toEqual([message, !applied, '']);
+    expect(demo.server.state.members.byEmail(email) === undefined).toBe(applied);
+  });
+
+  it('a deletion whose outcome cannot be read says it is not known yet, and keeps the member', async () => {
+    const api = await freshMember();
+    demo.server.script({ method: 'POST', path: '/api/v1/account/delete', drop: true });
+    demo.server.script({ method: 'GET', path: '/api/v1/me', status: 503, body: 'Service Unavailable' });
+    const e = await failureOf(api.deleteAccount(PASSWORD));
+    expect([e?.message, api.signedIn]).toEqual([DELETION_UNSETTLED, true]);
+  });
+
+  it.each([
+    ['a 500 page that is not JSON', true, { status: 500, body: '<html>Internal Server Error</html>' }, OTHERS_NOT_SIGNED_OUT],
+    ['a 500 error answer', true, { status: 500, json: { ok: false, error: 'Gagal.' } }, OTHERS_NOT_SIGNED_OUT],
+    ['no answer', true, { drop: true }, OTHERS_NOT_SIGNED_OUT],
+    [
+      'an answer that says this session was already over',
+      true,
+      { status: 401, json: { ok: false, error: 'Sesi berakhir.' } },
+      '',
+    ],
+    ['a failure, for this device alone', false, { status: 500, body: '<html></html>' }, ''],
+  ])('signing out after %s (all devices: %s) signs this device out and says what it must', async (_what, all, answer, notice) => {
+    const api = await freshMember();
+    const other = newApi();
+    await other.login(email, PASSWORD);
+    demo.server.script({ method: 'POST', path: '/api/v1/auth/logout', ...answer });
+    await api.logout(all);
+    expect([api.signedIn, store.values.has('session'), api.signInNotice]).toEqual([false, false, notice]);
+    // The server ended no session: the other device is still signed in.
+    await expect(other.get('/api/v1/me')).resolves.toMatchObject({ ok: true });
+  });
+
+  it('signing out of every device that the server accepts says nothing more, and a sign-in clears a notice', async () => {
+    const api = await freshMember();
+    demo.server.script({ method: 'POST', path: '/api/v1/auth/logout', status: 502, body: '' });
+    await api.logout(true);
+    expect(api.signInNotice).toBe(OTHERS_NOT_SIGNED_OUT);
+    await api.login(email, PASSWORD);
+    expect(api.signInNotice).toBe('');
+    await api.logout(true);
+    expect(api.signInNotice).toBe('');
   });
 });

@@ -18,7 +18,7 @@ async function signedInWithCookie() {
   const api = newApi();
   await api.restore();
   await api.login(DEMO_EMAIL, DEMO_PASSWORD);
-  await memberCookies.set(api.token);
+  await memberCookies.set(api.token, baseUrl());
   expect([...jar.values()].map((c) => [c.url, c.name, c.value])).toEqual([[`${baseUrl()}/`, 'member', api.token]]);
   return api;
 }

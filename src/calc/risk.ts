@@ -1,7 +1,6 @@
 // Position sizing: how many lots a balance can carry for a given risk, what
 // the stop costs, the margin it ties up and, with a target, what it can win.
 // Pure and cheap: the calculator runs it on every keystroke.
-import type { CalcInstrument } from 'src/models';
 
 export type RiskResult = {
   /** a multiple of 0.01, never below 0.01 */
@@ -30,7 +29,7 @@ export type RiskResult = {
 };
 
 /** What of an instrument the arithmetic needs. */
-export type RiskInstrument = Pick<CalcInstrument, 'contract' | 'pip' | 'base' | 'quote'>;
+export type RiskInstrument = { readonly contract: number; readonly pip: number; readonly base: string; readonly quote: string };
 
 export type RiskProblemInput = {
   buy: boolean;

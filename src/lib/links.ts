@@ -31,3 +31,21 @@ function decodePart(text: string): string | null {
     return null;
   }
 }
+
+// Post and member ids as the server makes them, and book slugs: unreserved
+// characters only, never starting with a dot or a dash, so that one is never
+// read as a step up a path or as an option.
+const ID = /^[A-Za-z0-9][A-Za-z0-9._~-]{0,63}$/;
+// User names as the profile editor lets a member type them: lower-case
+// letters, digits and "_", at most 20 (the server sets the least length).
+const USER_NAME = /^[a-z0-9_]{1,20}$/;
+
+/** Whether `value` has the form of a post id, a member id or a book slug. */
+export function isId(value: string): boolean {
+  return ID.test(value);
+}
+
+/** Whether `value` has the form of a user name, without its "@". */
+export function isUserName(value: string): boolean {
+  return USER_NAME.test(value);
+}

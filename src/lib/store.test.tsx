@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
-import { createStore, useStore } from './store';
+import { createStore, useStore, useStoreSelect } from './store';
 
 describe('createStore', () => {
   it('tells every listener of a change, and none of a set to the same value', () => {
@@ -37,5 +37,24 @@ describe('useStore', () => {
     expect(screen.getByText('satu')).toBeTruthy();
     await act(async () => store.set('dua'));
     expect(screen.getByText('dua')).toBeTruthy();
+  });
+});
+
+describe('useStoreSelect', () => {
+  it('re-renders its view when its part changes, and only then', async () => {
+    const store = createStore({ a: 'satu', b: 1 });
+    const renders = jest.fn();
+    function Shown() {
+      const a = useStoreSelect(store, (v) => v.a);
+      renders();
+      return <Text>{a}</Text>;
+    }
+    await render(<Shown />);
+    renders.mockClear();
+    await act(async () => store.set((v) => ({ ...v, b: 2 })));
+    expect(renders).not.toHaveBeenCalled();
+    await act(async () => store.set((v) => ({ ...v, a: 'dua' })));
+    expect(screen.getByText('dua')).toBeTruthy();
+    expect(renders).toHaveBeenCalledTimes(1);
   });
 });

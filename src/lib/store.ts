@@ -35,3 +35,13 @@ export function createStore<T>(initial: T): Store<T> {
 export function useStore<T>(store: Store<T>): T {
   return useSyncExternalStore(store.subscribe, store.get, store.get);
 }
+
+/**
+ * One part of the store's value, re-rendering the view only when that part
+ * changes (by `Object.is`), so views that show different parts of one value
+ * leave each other alone. `pick` must give the same result for the same value.
+ */
+export function useStoreSelect<T, S>(store: Store<T>, pick: (value: T) => S): S {
+  const read = () => pick(store.get());
+  return useSyncExternalStore(store.subscribe, read, read);
+}

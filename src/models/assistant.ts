@@ -1,6 +1,7 @@
 // Assistant conversations, research jobs, the daily brief and news.
 
 import { ZonedTime } from 'src/lib/date_time';
+
 import {
   asObject,
   decimal,
@@ -9,7 +10,6 @@ import {
   group,
   JsonObject,
   looseTextMapOf,
-  get,
   optObject,
   records,
   text,
@@ -28,10 +28,10 @@ export class ChatSummary {
   readonly count: number;
 
   private constructor(o: JsonObject) {
-    this.id = text(o, 'id');
-    this.title = text(o, 'title');
-    this.updatedAt = text(o, 'updated_at');
-    this.count = whole(o, 'count');
+    this.id = text(o.id);
+    this.title = text(o.title);
+    this.updatedAt = text(o.updated_at);
+    this.count = whole(o.count, 'count');
   }
 
   static fromJson(json: unknown): ChatSummary {
@@ -49,7 +49,7 @@ export class ChatLevel {
 
   static fromJson(json: unknown): ChatLevel {
     const o = asObject(json, 'level');
-    return new ChatLevel(text(o, 'label'), text(o, 'note'), decimal(o, 'value', 0));
+    return new ChatLevel(text(o.label), text(o.note), decimal(o.value, 'value', 0));
   }
 }
 
@@ -79,19 +79,19 @@ export class ChatBlock {
   readonly items: readonly string[];
 
   private constructor(o: JsonObject) {
-    this.type = text(o, 'type');
-    this.text = text(o, 'text');
-    this.instrument = text(o, 'instrument');
+    this.type = text(o.type);
+    this.text = text(o.text);
+    this.instrument = text(o.instrument);
     this.setup = this.type === 'setup' ? SetupCard.fromJson(o) : undefined;
     this.event = this.type === 'event' ? EventCard.fromJson(o) : undefined;
-    this.levels = records(o, 'levels', ChatLevel.fromJson);
-    this.bullish = ChatBlock._side(get(o, 'bullish'));
-    this.bearish = ChatBlock._side(get(o, 'bearish'));
-    this.times = zonedTimes(o, 'times', chartFallback);
-    this.closes = decimals(o, 'closes');
-    this.last = decimal(o, 'last', 0);
-    this.changePct = decimal(o, 'change_pct', 0);
-    this.items = texts(o, 'items');
+    this.levels = records(o.levels, 'levels', ChatLevel.fromJson);
+    this.bullish = ChatBlock._side(o.bullish);
+    this.bearish = ChatBlock._side(o.bearish);
+    this.times = zonedTimes(o.times, 'times', chartFallback);
+    this.closes = decimals(o.closes, 'closes');
+    this.last = decimal(o.last, 'last', 0);
+    this.changePct = decimal(o.change_pct, 'change_pct', 0);
+    this.items = texts(o.items, 'items');
   }
 
   /** Also used for a message without blocks: `{ type: 'text', text: content }`. */
@@ -127,10 +127,10 @@ export class ChatMessage {
 
   static fromJson(json: unknown): ChatMessage {
     const o = asObject(json, 'message');
-    const blocks = records(o, 'blocks', ChatBlock.fromJson);
+    const blocks = records(o.blocks, 'blocks', ChatBlock.fromJson);
     // Rebuild through the local constructor, then set the server-only fields.
-    const message = new ChatMessage(text(o, 'role'), text(o, 'content'));
-    return Object.assign(message, { blocks, image: text(o, 'image') });
+    const message = new ChatMessage(text(o.role), text(o.content));
+    return Object.assign(message, { blocks, image: text(o.image) });
   }
 
   get suggestions(): string[] {
@@ -145,8 +145,8 @@ export class ChatSession {
   readonly messages: readonly ChatMessage[];
 
   private constructor(o: JsonObject) {
-    this.id = text(o, 'id');
-    this.messages = records(o, 'messages', ChatMessage.fromJson);
+    this.id = text(o.id);
+    this.messages = records(o.messages, 'messages', ChatMessage.fromJson);
   }
 
   static fromJson(json: unknown): ChatSession {
@@ -179,15 +179,15 @@ export type ResearchNews = {
 };
 
 function readResearchDriver(o: JsonObject): ResearchDriver {
-  return { effect: text(o, 'effect'), evidence: text(o, 'evidence'), factor: text(o, 'factor') };
+  return { effect: text(o.effect), evidence: text(o.evidence), factor: text(o.factor) };
 }
 
 function readResearchNews(o: JsonObject): ResearchNews {
-  return { headline: text(o, 'headline'), source: text(o, 'source'), url: text(o, 'url') };
+  return { headline: text(o.headline), source: text(o.source), url: text(o.url) };
 }
 
 function readResearchInstrument(o: JsonObject): ResearchInstrument {
-  return { defaultQ: text(o, 'default_q'), key: text(o, 'key'), name: text(o, 'name') };
+  return { defaultQ: text(o.default_q), key: text(o.key), name: text(o.name) };
 }
 
 export class ResearchJob {
@@ -208,18 +208,18 @@ export class ResearchJob {
   readonly news: readonly ResearchNews[];
 
   private constructor(o: JsonObject) {
-    const result = group(o, 'result');
-    this.id = text(o, 'id');
-    this.question = text(o, 'question');
-    this.status = text(o, 'status');
-    this.created = text(o, 'created');
-    this.reason = text(o, 'reason');
-    this.headline = text(result, 'headline');
-    this.answer = text(result, 'answer');
-    this.confidence = text(result, 'confidence');
-    this.watch = texts(result, 'watch');
-    this.drivers = records(result, 'drivers', readResearchDriver);
-    this.news = records(result, 'news', readResearchNews);
+    const result = group(o.result, 'result');
+    this.id = text(o.id);
+    this.question = text(o.question);
+    this.status = text(o.status);
+    this.created = text(o.created);
+    this.reason = text(o.reason);
+    this.headline = text(result.headline);
+    this.answer = text(result.answer);
+    this.confidence = text(result.confidence);
+    this.watch = texts(result.watch, 'watch');
+    this.drivers = records(result.drivers, 'drivers', readResearchDriver);
+    this.news = records(result.news, 'news', readResearchNews);
   }
 
   static fromJson(json: unknown): ResearchJob {
@@ -245,11 +245,11 @@ export class ResearchPage {
   readonly latest: ResearchJob | undefined;
 
   private constructor(o: JsonObject) {
-    this.instrument = text(o, 'instrument');
-    this.canAsk = flag(o, 'can_ask');
-    this.stale = flag(o, 'stale');
-    this.instruments = records(o, 'instruments', readResearchInstrument);
-    this.latest = optObject(o, 'latest', ResearchJob.fromJson);
+    this.instrument = text(o.instrument);
+    this.canAsk = flag(o.can_ask);
+    this.stale = flag(o.stale);
+    this.instruments = records(o.instruments, 'instruments', readResearchInstrument);
+    this.latest = optObject(o.latest, ResearchJob.fromJson);
   }
 
   static fromJson(json: unknown): ResearchPage {
@@ -265,9 +265,9 @@ export class Scenario {
   readonly triggers: readonly string[];
 
   private constructor(o: JsonObject) {
-    this.thesis = text(o, 'thesis');
-    this.invalidation = text(o, 'invalidation');
-    this.triggers = texts(o, 'triggers');
+    this.thesis = text(o.thesis);
+    this.invalidation = text(o.invalidation);
+    this.triggers = texts(o.triggers, 'triggers');
   }
 
   /** No object (absent or null) gives the empty scenario; another kind fails. */
@@ -287,12 +287,12 @@ export class Pulse {
   readonly changes: readonly string[];
 
   private constructor(o: JsonObject) {
-    texts(o, 'watch'); // not shown, but a "watch" that is no list still fails
-    this.label = text(o, 'label');
-    this.window = text(o, 'window');
-    this.headline = text(o, 'headline');
-    this.conclusion = text(o, 'conclusion');
-    this.changes = texts(o, 'changes');
+    texts(o.watch, 'watch'); // not shown, but a "watch" that is no list still fails
+    this.label = text(o.label);
+    this.window = text(o.window);
+    this.headline = text(o.headline);
+    this.conclusion = text(o.conclusion);
+    this.changes = texts(o.changes, 'changes');
   }
 
   static fromJson(json: unknown): Pulse {
@@ -318,11 +318,11 @@ export type BriefNews = {
 };
 
 function readBriefEvent(o: JsonObject): BriefEvent {
-  return { event: text(o, 'event'), impact: text(o, 'impact'), when: text(o, 'when_wib'), why: text(o, 'why') };
+  return { event: text(o.event), impact: text(o.impact), when: text(o.when_wib), why: text(o.why) };
 }
 
 function readBriefNews(o: JsonObject): BriefNews {
-  return { headline: text(o, 'headline'), source: text(o, 'source'), url: text(o, 'url'), why: text(o, 'why') };
+  return { headline: text(o.headline), source: text(o.source), url: text(o.url), why: text(o.why) };
 }
 
 export class Brief {
@@ -349,25 +349,25 @@ export class Brief {
   readonly sessions: readonly Pulse[];
 
   private constructor(o: JsonObject) {
-    const brief = group(o, 'brief');
-    this.date = text(o, 'date');
-    this.dayName = text(o, 'day_name');
-    this.chart = text(o, 'chart');
-    this.sharePath = text(o, 'share_path');
-    this.headline = text(brief, 'headline');
-    this.summary = text(brief, 'summary');
-    this.offlineAt = text(o, 'offline_at');
-    this.stale = flag(o, 'stale');
-    this.dates = texts(o, 'dates');
-    this.macro = texts(brief, 'macro');
-    this.technical = texts(brief, 'technical');
-    this.risks = texts(brief, 'risks');
-    this.watch = texts(brief, 'watch');
-    this.keyEvents = records(brief, 'key_events', readBriefEvent);
-    this.news = records(brief, 'news', readBriefNews);
-    this.bullish = Scenario.fromJson(group(brief, 'bullish'));
-    this.bearish = Scenario.fromJson(group(brief, 'bearish'));
-    this.sessions = records(o, 'sessions', Pulse.fromJson);
+    const brief = group(o.brief, 'brief');
+    this.date = text(o.date);
+    this.dayName = text(o.day_name);
+    this.chart = text(o.chart);
+    this.sharePath = text(o.share_path);
+    this.headline = text(brief.headline);
+    this.summary = text(brief.summary);
+    this.offlineAt = text(o.offline_at);
+    this.stale = flag(o.stale);
+    this.dates = texts(o.dates, 'dates');
+    this.macro = texts(brief.macro, 'macro');
+    this.technical = texts(brief.technical, 'technical');
+    this.risks = texts(brief.risks, 'risks');
+    this.watch = texts(brief.watch, 'watch');
+    this.keyEvents = records(brief.key_events, 'key_events', readBriefEvent);
+    this.news = records(brief.news, 'news', readBriefNews);
+    this.bullish = Scenario.fromJson(group(brief.bullish, 'bullish'));
+    this.bearish = Scenario.fromJson(group(brief.bearish, 'bearish'));
+    this.sessions = records(o.sessions, 'sessions', Pulse.fromJson);
   }
 
   static fromJson(json: unknown): Brief {
@@ -393,17 +393,17 @@ export class NewsItem {
   readonly credit: string;
 
   private constructor(o: JsonObject) {
-    this.title = text(o, 'title');
-    this.summary = text(o, 'summary');
-    this.why = text(o, 'why');
-    this.category = text(o, 'category');
-    this.gold = text(o, 'gold');
-    this.usd = text(o, 'usd');
-    this.source = text(o, 'source');
-    this.link = text(o, 'link');
-    this.time = text(o, 'time');
-    this.image = text(o, 'image');
-    this.credit = text(o, 'credit');
+    this.title = text(o.title);
+    this.summary = text(o.summary);
+    this.why = text(o.why);
+    this.category = text(o.category);
+    this.gold = text(o.gold);
+    this.usd = text(o.usd);
+    this.source = text(o.source);
+    this.link = text(o.link);
+    this.time = text(o.time);
+    this.image = text(o.image);
+    this.credit = text(o.credit);
   }
 
   static fromJson(json: unknown): NewsItem {
@@ -416,8 +416,8 @@ export class NewsPage {
   readonly items: readonly NewsItem[];
 
   private constructor(o: JsonObject) {
-    this.stale = flag(o, 'stale');
-    this.items = records(o, 'items', NewsItem.fromJson);
+    this.stale = flag(o.stale);
+    this.items = records(o.items, 'items', NewsItem.fromJson);
   }
 
   static fromJson(json: unknown): NewsPage {

@@ -16,12 +16,12 @@ export type LearnCourse = {
 
 function readLearnCourse(o: JsonObject): LearnCourse {
   return {
-    id: requiredWhole(o, 'id'),
-    modules: whole(o, 'modules'),
-    open: flag(o, 'open'),
-    path: text(o, 'path'),
-    proOnly: flag(o, 'pro_only'),
-    title: text(o, 'title'),
+    id: requiredWhole(o.id, 'id'),
+    modules: whole(o.modules, 'modules'),
+    open: flag(o.open),
+    path: text(o.path),
+    proOnly: flag(o.pro_only),
+    title: text(o.title),
   };
 }
 
@@ -38,13 +38,13 @@ export class Book {
   readonly readable: number;
 
   private constructor(o: JsonObject) {
-    whole(o, 'free_pages'); // not kept, but one that is no number still fails
-    this.slug = text(o, 'slug');
-    this.shortTitle = text(o, 'short');
-    this.level = text(o, 'level');
-    this.pagePath = text(o, 'page_path');
-    this.pages = whole(o, 'pages');
-    this.readable = whole(o, 'readable');
+    whole(o.free_pages, 'free_pages'); // not kept, but one that is no number still fails
+    this.slug = text(o.slug);
+    this.shortTitle = text(o.short);
+    this.level = text(o.level);
+    this.pagePath = text(o.page_path);
+    this.pages = whole(o.pages, 'pages');
+    this.readable = whole(o.readable, 'readable');
   }
 
   static fromJson(json: unknown): Book {
@@ -64,9 +64,9 @@ export class LearnPage {
   readonly books: readonly Book[];
 
   private constructor(o: JsonObject) {
-    this.basic = text(o, 'basic');
-    this.courses = records(o, 'courses', readLearnCourse);
-    this.books = records(o, 'books', Book.fromJson);
+    this.basic = text(o.basic);
+    this.courses = records(o.courses, 'courses', readLearnCourse);
+    this.books = records(o.books, 'books', Book.fromJson);
   }
 
   static fromJson(json: unknown): LearnPage {

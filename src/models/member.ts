@@ -11,9 +11,8 @@ import {
   group,
   JsonObject,
   looseDecimal,
-  looseOptDecimal,
+  looseNumber,
   optObject,
-  pairs,
   records,
   requiredGroup,
   requiredObject,
@@ -35,13 +34,13 @@ export class Member {
   readonly hasPassword: boolean;
 
   private constructor(o: JsonObject) {
-    this.id = text(o, 'id');
-    this.name = text(o, 'name');
-    this.plan = text(o, 'plan');
-    this.planLabel = text(o, 'plan_label');
-    this.avatar = text(o, 'avatar');
-    this.email = text(o, 'email');
-    this.hasPassword = flagTrueUnlessFalse(o, 'has_password');
+    this.id = text(o.id);
+    this.name = text(o.name);
+    this.plan = text(o.plan);
+    this.planLabel = text(o.plan_label);
+    this.avatar = text(o.avatar);
+    this.email = text(o.email);
+    this.hasPassword = flagTrueUnlessFalse(o.has_password);
   }
 
   static fromJson(json: unknown): Member {
@@ -70,16 +69,16 @@ export class Reputation {
   readonly curve30d: readonly number[];
 
   private constructor(o: JsonObject) {
-    this.finished = whole(o, 'finished');
-    this.open = whole(o, 'open');
-    this.bestStreak = whole(o, 'best_streak');
-    this.toNext = whole(o, 'to_next');
-    this.avgR = looseDecimal(o, 'avg_r', 0);
-    this.hitRate = looseDecimal(o, 'hit_rate', 0);
-    this.score = looseOptDecimal(o, 'score');
-    this.tier = text(o, 'tier');
-    this.tierLabel = text(o, 'tier_label');
-    this.curve30d = decimals(o, 'curve_30d');
+    this.finished = whole(o.finished, 'finished');
+    this.open = whole(o.open, 'open');
+    this.bestStreak = whole(o.best_streak, 'best_streak');
+    this.toNext = whole(o.to_next, 'to_next');
+    this.avgR = looseDecimal(o.avg_r, 0);
+    this.hitRate = looseDecimal(o.hit_rate, 0);
+    this.score = looseNumber(o.score);
+    this.tier = text(o.tier);
+    this.tierLabel = text(o.tier_label);
+    this.curve30d = decimals(o.curve_30d, 'curve_30d');
   }
 
   static fromJson(json: unknown): Reputation {
@@ -107,23 +106,23 @@ export class ProfilePage {
   readonly posts: readonly Post[];
 
   private constructor(o: JsonObject) {
-    const profile = requiredGroup(o, 'profile');
-    const counts = group(profile, 'counts');
-    const relation = group(profile, 'relation');
-    this.author = requiredObject(profile, 'author', Author.fromJson);
-    this.bio = text(profile, 'bio');
-    this.cover = text(profile, 'cover');
-    this.joined = text(profile, 'joined');
-    this.next = text(o, 'next');
-    this.attrs = pairs(profile, 'attrs', 'label', 'value');
-    this.postCount = whole(counts, 'posts');
-    this.following = whole(counts, 'following');
-    this.followers = whole(counts, 'followers');
-    this.isFollowing = flag(relation, 'following');
-    this.isMe = flag(profile, 'me');
-    this.foundingSince = text(profile, 'founding_since');
-    this.reputation = optObject(profile, 'reputation', Reputation.fromJson);
-    this.posts = records(o, 'posts', Post.fromJson);
+    const profile = requiredGroup(o.profile, 'profile');
+    const counts = group(profile.counts, 'counts');
+    const relation = group(profile.relation, 'relation');
+    this.author = requiredObject(profile.author, 'author', Author.fromJson);
+    this.bio = text(profile.bio);
+    this.cover = text(profile.cover);
+    this.joined = text(profile.joined);
+    this.next = text(o.next);
+    this.attrs = records(profile.attrs, 'attrs', (item) => new Labeled(text(item.label), text(item.value)));
+    this.postCount = whole(counts.posts, 'posts');
+    this.following = whole(counts.following, 'following');
+    this.followers = whole(counts.followers, 'followers');
+    this.isFollowing = flag(relation.following);
+    this.isMe = flag(profile.me);
+    this.foundingSince = text(profile.founding_since);
+    this.reputation = optObject(profile.reputation, Reputation.fromJson);
+    this.posts = records(o.posts, 'posts', Post.fromJson);
   }
 
   static fromJson(json: unknown): ProfilePage {
@@ -140,7 +139,7 @@ export type ProfileOption = {
 };
 
 function readProfileOption(o: JsonObject): ProfileOption {
-  return { key: text(o, 'key'), label: text(o, 'label'), values: texts(o, 'values') };
+  return { key: text(o.key), label: text(o.label), values: texts(o.values, 'values') };
 }
 
 export class OwnProfile {
@@ -155,13 +154,13 @@ export class OwnProfile {
   readonly options: readonly ProfileOption[];
 
   private constructor(o: JsonObject) {
-    this.name = text(o, 'name');
-    this.username = text(o, 'username');
-    this.bio = text(o, 'bio');
-    this.bioMax = whole(o, 'bio_max', 160);
-    this.prefs = convertedTextMap(o, 'prefs');
-    this.publicKeys = new Set(texts(o, 'public'));
-    this.options = records(o, 'options', readProfileOption);
+    this.name = text(o.name);
+    this.username = text(o.username);
+    this.bio = text(o.bio);
+    this.bioMax = whole(o.bio_max, 'bio_max', 160);
+    this.prefs = convertedTextMap(o.prefs, 'prefs');
+    this.publicKeys = new Set(texts(o.public, 'public'));
+    this.options = records(o.options, 'options', readProfileOption);
   }
 
   static fromJson(json: unknown): OwnProfile {
@@ -176,10 +175,10 @@ export class SearchResult {
   readonly whyById: ReadonlyMap<string, string>;
 
   private constructor(o: JsonObject) {
-    this.posts = records(o, 'posts', Post.fromJson);
+    this.posts = records(o.posts, 'posts', Post.fromJson);
     const why = new Map<string, string>();
-    this.people = records(o, 'people', (item) => {
-      why.set(text(item, 'id'), text(item, 'why'));
+    this.people = records(o.people, 'people', (item) => {
+      why.set(text(item.id), text(item.why));
       return Author.fromJson(item);
     });
     this.whyById = why;
@@ -204,14 +203,14 @@ export class AppNotification {
   read: boolean;
 
   private constructor(o: JsonObject) {
-    this.id = text(o, 'id');
-    this.kind = text(o, 'kind');
-    this.emoji = text(o, 'emoji');
-    this.text = text(o, 'text');
-    this.excerpt = text(o, 'excerpt');
-    this.createdAt = text(o, 'created_at');
-    this.actor = requiredObject(o, 'actor', Author.fromJson);
-    this.read = flag(o, 'read');
+    this.id = text(o.id);
+    this.kind = text(o.kind);
+    this.emoji = text(o.emoji);
+    this.text = text(o.text);
+    this.excerpt = text(o.excerpt);
+    this.createdAt = text(o.created_at);
+    this.actor = requiredObject(o.actor, 'actor', Author.fromJson);
+    this.read = flag(o.read);
   }
 
   static fromJson(json: unknown): AppNotification {
@@ -234,11 +233,11 @@ export class Release {
   readonly minBuild: number;
 
   private constructor(o: JsonObject) {
-    this.version = text(o, 'version');
-    this.notes = text(o, 'notes');
-    this.url = text(o, 'url');
-    this.build = whole(o, 'build');
-    this.minBuild = whole(o, 'min_build');
+    this.version = text(o.version);
+    this.notes = text(o.notes);
+    this.url = text(o.url);
+    this.build = whole(o.build, 'build');
+    this.minBuild = whole(o.min_build, 'min_build');
   }
 
   static fromJson(json: unknown): Release {

@@ -63,3 +63,59 @@ describe('Post.applyReaction', () => {
     expect(shown(p)).toEqual([{ '': 2, A: 2 }, 'A', 4]);
   });
 });
+
+describe('Post revision', () => {
+  it('rises with every change made in place, whoever makes it', () => {
+    const p = post({ reactions: [reaction('A', 1)] });
+    const seen = [p.revision];
+    const changes: ((p: Post) => void)[] = [
+      (p) => (p.saved = true),
+      (p) => p.applyReaction('A'),
+      (p) => (p.body = 'Baru'),
+      (p) => (p.context = []),
+      (p) => (p.editedAt = '2026-12-21T10:00:00+07:00'),
+      (p) => (p.replyCount = 4),
+      (p) => (p.verified = undefined),
+      (p) => (p.deleted = true),
+    ];
+    for (const change of changes) {
+      change(p);
+      seen.push(p.revision);
+    }
+    expect(new Set(seen).size).toBe(seen.length);
+  });
+
+  it('takes a fresh answer into the shown record: every shared field by default, the mapping only when named', () => {
+    const shownPost = post({ body: 'Lama', saved: false, reply_count: 1, verified: { status: 'aktif' } });
+    const fresh = post({
+      body: 'Baru',
+      saved: true,
+      reply_count: 3,
+      edited_at: '2026-12-21T10:00:00+07:00',
+      my_reaction: 'A',
+      reactions: [reaction('A', 2)],
+      context: [{ label: 'Bias', value: 'Bullish' }],
+      verified: { status: 'batal' },
+    });
+    const before = shownPost.revision;
+    shownPost.takeFrom(fresh);
+    expect([shownPost.body, shownPost.saved, shownPost.replyCount, shownPost.editedAt, shownPost.myReaction]).toEqual([
+      'Baru',
+      true,
+      3,
+      '2026-12-21T10:00:00+07:00',
+      'A',
+    ]);
+    expect(shown(shownPost)).toEqual([{ A: 2 }, 'A', 2]);
+    expect(shownPost.context.map((c) => c.second)).toEqual(['Bullish']);
+    expect(shownPost.verified?.status).toBe('aktif');
+    expect(shownPost.revision).toBeGreaterThan(before);
+
+    shownPost.takeFrom(fresh, ['verified']);
+    expect(shownPost.verified?.status).toBe('batal');
+
+    const same = shownPost.revision;
+    shownPost.takeFrom(shownPost);
+    expect(shownPost.revision).toBe(same);
+  });
+});

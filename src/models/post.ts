@@ -8,10 +8,8 @@ import {
   group,
   JsonObject,
   looseNumber,
-  looseOptDecimal,
   optArray,
   optObject,
-  pairs,
   records,
   requiredObject,
   text,
@@ -34,14 +32,14 @@ export class Author {
   readonly founding: boolean;
 
   private constructor(o: JsonObject) {
-    this.id = text(o, 'id');
-    this.name = text(o, 'name');
-    this.username = text(o, 'username');
-    this.avatar = text(o, 'avatar');
-    this.badge = text(o, 'badge');
-    this.tier = text(o, 'tier');
-    this.tierLabel = text(o, 'tier_label');
-    this.founding = flag(o, 'founding');
+    this.id = text(o.id);
+    this.name = text(o.name);
+    this.username = text(o.username);
+    this.avatar = text(o.avatar);
+    this.badge = text(o.badge);
+    this.tier = text(o.tier);
+    this.tierLabel = text(o.tier_label);
+    this.founding = flag(o.founding);
   }
 
   static fromJson(json: unknown): Author {
@@ -64,7 +62,7 @@ export class Reaction {
 
   static fromJson(json: unknown): Reaction {
     const o = asObject(json, 'reaction');
-    return new Reaction(text(o, 'key'), text(o, 'emoji'), text(o, 'label'), whole(o, 'count'));
+    return new Reaction(text(o.key), text(o.emoji), text(o.label), whole(o.count, 'count'));
   }
 
   withCount(count: number): Reaction {
@@ -84,14 +82,14 @@ export class Reply {
   readonly mine: boolean;
 
   private constructor(o: JsonObject) {
-    this.id = text(o, 'id');
-    this.body = text(o, 'body');
-    this.createdAt = text(o, 'created_at');
-    this.replyTo = text(o, 'reply_to');
-    this.editedAt = text(o, 'edited_at');
-    this.author = requiredObject(o, 'author', Author.fromJson);
-    this.best = flag(o, 'best');
-    this.mine = flag(o, 'mine');
+    this.id = text(o.id);
+    this.body = text(o.body);
+    this.createdAt = text(o.created_at);
+    this.replyTo = text(o.reply_to);
+    this.editedAt = text(o.edited_at);
+    this.author = requiredObject(o.author, 'author', Author.fromJson);
+    this.best = flag(o.best);
+    this.mine = flag(o.mine);
   }
 
   static fromJson(json: unknown): Reply {
@@ -127,20 +125,20 @@ export class VerifiedMapping {
   readonly r: number | undefined;
 
   private constructor(o: JsonObject) {
-    const entry = optArray(o, 'entry');
-    this.status = text(o, 'status');
-    this.statusLabel = text(o, 'status_label');
-    this.side = text(o, 'side');
-    this.afterImage = text(o, 'after_image');
-    this.bias = text(o, 'bias');
-    this.confluence = texts(o, 'confluence');
-    this.updates = pairs(o, 'updates', 'at', 'text');
+    const entry = optArray(o.entry, 'entry');
+    this.status = text(o.status);
+    this.statusLabel = text(o.status_label);
+    this.side = text(o.side);
+    this.afterImage = text(o.after_image);
+    this.bias = text(o.bias);
+    this.confluence = texts(o.confluence, 'confluence');
+    this.updates = records(o.updates, 'updates', (item) => new Labeled(text(item.at), text(item.text)));
     this.entryLow = looseNumber(entry?.[0]);
     this.entryHigh = looseNumber(entry?.[1]);
-    this.stop = looseOptDecimal(o, 'stop');
-    this.tp1 = looseOptDecimal(o, 'tp1');
-    this.tp2 = looseOptDecimal(o, 'tp2');
-    this.r = looseOptDecimal(o, 'r');
+    this.stop = looseNumber(o.stop);
+    this.tp1 = looseNumber(o.tp1);
+    this.tp2 = looseNumber(o.tp2);
+    this.r = looseNumber(o.r);
   }
 
   static fromJson(json: unknown): VerifiedMapping {
@@ -171,55 +169,146 @@ export class Post {
   readonly mine: boolean;
   readonly state: PostState | undefined;
   readonly tags: readonly string[];
-  verified: VerifiedMapping | undefined;
-  body: string;
-  editedAt: string;
-  context: Labeled[];
   /** current text of each editable field, by field key */
   readonly edit: ReadonlyMap<string, string>;
-  deleted: boolean;
-  reactions: Reaction[];
-  /** "" for none */
-  myReaction: string;
-  replyCount: number;
-  saved: boolean;
   readonly replies: readonly Reply[];
 
+  // What screens change in place. Each change goes through a setter that
+  // raises `revision`, so a view that draws the post compares one number.
+  private _revision = 0;
+  private _verified: VerifiedMapping | undefined;
+  private _body = '';
+  private _editedAt = '';
+  private _context: Labeled[] = [];
+  private _deleted = false;
+  private _reactions: Reaction[] = [];
+  private _myReaction = '';
+  private _replyCount = 0;
+  private _saved = false;
+
   private constructor(o: JsonObject) {
-    this.id = text(o, 'id');
-    this.kind = text(o, 'kind');
-    this.kindLabel = text(o, 'kind_label');
-    this.createdAt = text(o, 'created_at');
-    this.headline = text(o, 'headline');
-    this.link = text(o, 'link');
-    this.linkLabel = text(o, 'link_label');
-    this.chart = text(o, 'chart');
-    this.instrument = text(o, 'instrument');
-    this.timeframe = text(o, 'timeframe');
-    this.image = text(o, 'image');
-    this.beforeImage = text(o, 'before_image');
-    this.afterImage = text(o, 'after_image');
-    this.sharePath = text(o, 'share_path');
-    this.author = requiredObject(o, 'author', Author.fromJson);
-    this.locked = flag(o, 'locked');
-    this.mine = flag(o, 'mine');
-    this.state = optObject(o, 'state', (s) => new PostState(text(s, 'label'), text(s, 'tone')));
-    this.tags = texts(o, 'tags');
-    this.verified = optObject(o, 'verified', VerifiedMapping.fromJson);
-    this.body = text(o, 'body');
-    this.editedAt = text(o, 'edited_at');
-    this.context = pairs(o, 'context', 'label', 'value');
-    this.edit = textMap(o, 'edit');
+    this.id = text(o.id);
+    this.kind = text(o.kind);
+    this.kindLabel = text(o.kind_label);
+    this.createdAt = text(o.created_at);
+    this.headline = text(o.headline);
+    this.link = text(o.link);
+    this.linkLabel = text(o.link_label);
+    this.chart = text(o.chart);
+    this.instrument = text(o.instrument);
+    this.timeframe = text(o.timeframe);
+    this.image = text(o.image);
+    this.beforeImage = text(o.before_image);
+    this.afterImage = text(o.after_image);
+    this.sharePath = text(o.share_path);
+    this.author = requiredObject(o.author, 'author', Author.fromJson);
+    this.locked = flag(o.locked);
+    this.mine = flag(o.mine);
+    this.state = optObject(o.state, (s) => new PostState(text(s.label), text(s.tone)));
+    this.tags = texts(o.tags, 'tags');
+    this.verified = optObject(o.verified, VerifiedMapping.fromJson);
+    this.body = text(o.body);
+    this.editedAt = text(o.edited_at);
+    this.context = records(o.context, 'context', (item) => new Labeled(text(item.label), text(item.value)));
+    this.edit = textMap(o.edit, 'edit');
     this.deleted = false;
-    this.reactions = records(o, 'reactions', Reaction.fromJson);
-    this.myReaction = text(o, 'my_reaction');
-    this.replyCount = whole(o, 'reply_count');
-    this.saved = flag(o, 'saved');
-    this.replies = records(o, 'replies', Reply.fromJson);
+    this.reactions = records(o.reactions, 'reactions', Reaction.fromJson);
+    this.myReaction = text(o.my_reaction);
+    this.replyCount = whole(o.reply_count, 'reply_count');
+    this.saved = flag(o.saved);
+    this.replies = records(o.replies, 'replies', Reply.fromJson);
   }
 
   static fromJson(json: unknown): Post {
     return new Post(asObject(json, 'post'));
+  }
+
+  /** Raised by every change made in place since the post was read. */
+  get revision(): number {
+    return this._revision;
+  }
+
+  get verified(): VerifiedMapping | undefined {
+    return this._verified;
+  }
+  set verified(value: VerifiedMapping | undefined) {
+    this._verified = value;
+    this._revision++;
+  }
+
+  get body(): string {
+    return this._body;
+  }
+  set body(value: string) {
+    this._body = value;
+    this._revision++;
+  }
+
+  get editedAt(): string {
+    return this._editedAt;
+  }
+  set editedAt(value: string) {
+    this._editedAt = value;
+    this._revision++;
+  }
+
+  get context(): Labeled[] {
+    return this._context;
+  }
+  set context(value: Labeled[]) {
+    this._context = value;
+    this._revision++;
+  }
+
+  get deleted(): boolean {
+    return this._deleted;
+  }
+  set deleted(value: boolean) {
+    this._deleted = value;
+    this._revision++;
+  }
+
+  get reactions(): Reaction[] {
+    return this._reactions;
+  }
+  set reactions(value: Reaction[]) {
+    this._reactions = value;
+    this._revision++;
+  }
+
+  /** "" for none */
+  get myReaction(): string {
+    return this._myReaction;
+  }
+  set myReaction(value: string) {
+    this._myReaction = value;
+    this._revision++;
+  }
+
+  get replyCount(): number {
+    return this._replyCount;
+  }
+  set replyCount(value: number) {
+    this._replyCount = value;
+    this._revision++;
+  }
+
+  get saved(): boolean {
+    return this._saved;
+  }
+  set saved(value: boolean) {
+    this._saved = value;
+    this._revision++;
+  }
+
+  /**
+   * The one way a fresh answer for this post reaches the shown record: the
+   * named fields are copied from `fresh` (by default every field a post
+   * screen hands back to its list), each raising the revision.
+   */
+  takeFrom(fresh: Post, fields: readonly SharedField[] = SHARED_FIELDS): void {
+    if (fresh === this) return;
+    for (const field of fields) copyField(this, fresh, field);
   }
 
   get reactionTotal(): number {
@@ -248,6 +337,16 @@ export class Post {
   }
 }
 
+/** The fields of a post that screens change in place and hand to one another. */
+export type SharedField = 'reactions' | 'myReaction' | 'replyCount' | 'saved' | 'body' | 'context' | 'editedAt' | 'verified';
+
+/** What a post screen copies back into the post of the list that opened it; the mapping stays the list's. */
+const SHARED_FIELDS: readonly SharedField[] = ['reactions', 'myReaction', 'replyCount', 'saved', 'body', 'context', 'editedAt'];
+
+function copyField<K extends SharedField>(target: Post, fresh: Post, field: K): void {
+  (target as Pick<Post, SharedField>)[field] = fresh[field];
+}
+
 export class FeedPage {
   readonly feed: string;
   /** cursor sent back as "sebelum"; "" on the last page */
@@ -261,14 +360,14 @@ export class FeedPage {
   readonly suggestions: readonly Labeled[];
 
   private constructor(o: JsonObject) {
-    const filters = group(o, 'filters');
-    this.feed = text(o, 'feed');
-    this.next = text(o, 'next');
-    this.offlineAt = text(o, 'offline_at');
-    this.posts = records(o, 'posts', Post.fromJson);
-    this.kinds = pairs(filters, 'kinds', 'key', 'label');
-    this.instruments = texts(filters, 'instruments');
-    this.suggestions = pairs(o, 'suggestions', 'name', 'why');
+    const filters = group(o.filters, 'filters');
+    this.feed = text(o.feed);
+    this.next = text(o.next);
+    this.offlineAt = text(o.offline_at);
+    this.posts = records(o.posts, 'posts', Post.fromJson);
+    this.kinds = records(filters.kinds, 'kinds', (item) => new Labeled(text(item.key), text(item.label)));
+    this.instruments = texts(filters.instruments, 'instruments');
+    this.suggestions = records(o.suggestions, 'suggestions', (item) => new Labeled(text(item.name), text(item.why)));
   }
 
   static fromJson(json: unknown): FeedPage {

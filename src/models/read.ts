@@ -1,9 +1,16 @@
 // The reading rules every record shares: forgiving for scalars, strict for
 // structure. "Missing" is an absent key or JSON null. Every failure is a
 // TypeError naming the key, so it passes handlers that only catch ApiError.
+//
+// Each rule takes the value its record looked up itself (`text(o.id)`, the key
+// passed along only for the message). A lookup written with its fixed name
+// stays specialised to the few shapes one record's answer has; a shared
+// `o[key]` inside the rules would see every key of every record and go slow on
+// the feed's hot path. Records read only their own fixed key names, none of
+// which is a member of Object.prototype, so a plain lookup cannot reach the
+// prototype.
 
 import { ZonedTime } from 'src/lib/date_time';
-import { Labeled } from './labeled';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -22,15 +29,6 @@ function isMissing(value: unknown): value is null | undefined {
   return value === undefined || value === null;
 }
 
-/**
- * A key's value. Records read only their own fixed key names, none of which is
- * a member of Object.prototype, so a plain lookup cannot reach the prototype;
- * it is the hot path of every feed page, so it stays a plain lookup.
- */
-export function get(o: JsonObject, key: string): unknown {
-  return o[key];
-}
-
 /** The top of every `fromJson`: anything but a JSON object fails. */
 export function asObject(json: unknown, what: string): JsonObject {
   if (!isObject(json)) fail(what, 'an object');
@@ -45,48 +43,42 @@ function cut(value: unknown, key: string): number {
 
 // ---- scalars
 
-export function text(o: JsonObject, key: string): string {
-  const v = get(o, key);
+export function text(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
 
-export function flag(o: JsonObject, key: string): boolean {
-  return get(o, key) === true;
+export function flag(v: unknown): boolean {
+  return v === true;
 }
 
-export function flagTrueUnlessFalse(o: JsonObject, key: string): boolean {
-  return get(o, key) !== false;
+export function flagTrueUnlessFalse(v: unknown): boolean {
+  return v !== false;
 }
 
-export function optFlag(o: JsonObject, key: string): boolean | undefined {
-  const v = get(o, key);
+export function optFlag(v: unknown, key: string): boolean | undefined {
   if (isMissing(v)) return undefined;
   if (typeof v !== 'boolean') fail(key, 'true or false');
   return v;
 }
 
-export function whole(o: JsonObject, key: string, fallback = 0): number {
-  const v = get(o, key);
+export function whole(v: unknown, key: string, fallback = 0): number {
   return isMissing(v) ? fallback : cut(v, key);
 }
 
-export function optWhole(o: JsonObject, key: string): number | undefined {
-  const v = get(o, key);
+export function optWhole(v: unknown, key: string): number | undefined {
   return isMissing(v) ? undefined : cut(v, key);
 }
 
-export function requiredWhole(o: JsonObject, key: string): number {
-  const v = get(o, key);
+export function requiredWhole(v: unknown, key: string): number {
   if (isMissing(v)) fail(key, 'a number');
   return cut(v, key);
 }
 
-export function decimal(o: JsonObject, key: string, fallback = 0): number {
-  return optDecimal(o, key) ?? fallback;
+export function decimal(v: unknown, key: string, fallback = 0): number {
+  return optDecimal(v, key) ?? fallback;
 }
 
-export function optDecimal(o: JsonObject, key: string): number | undefined {
-  const v = get(o, key);
+export function optDecimal(v: unknown, key: string): number | undefined {
   if (isMissing(v)) return undefined;
   if (typeof v !== 'number') fail(key, 'a number');
   return v;
@@ -97,26 +89,21 @@ export function looseNumber(value: unknown): number | undefined {
   return typeof value === 'number' ? value : undefined;
 }
 
-export function looseDecimal(o: JsonObject, key: string, fallback: number): number {
-  return looseNumber(get(o, key)) ?? fallback;
-}
-
-export function looseOptDecimal(o: JsonObject, key: string): number | undefined {
-  return looseNumber(get(o, key));
+export function looseDecimal(v: unknown, fallback: number): number {
+  return looseNumber(v) ?? fallback;
 }
 
 // ---- lists
 
-/** The array at `key`, undefined when missing; another kind fails. */
-export function optArray(o: JsonObject, key: string): readonly unknown[] | undefined {
-  const v = get(o, key);
+/** The list, undefined when missing; another kind fails with `key`. */
+export function optArray(v: unknown, key: string): readonly unknown[] | undefined {
   if (isMissing(v)) return undefined;
   if (!Array.isArray(v)) fail(key, 'a list');
   return v;
 }
 
-function array(o: JsonObject, key: string, required: boolean): readonly unknown[] {
-  const v = optArray(o, key);
+function array(value: unknown, key: string, required: boolean): readonly unknown[] {
+  const v = optArray(value, key);
   if (v === undefined && required) fail(key, 'a list');
   return v ?? [];
 }
@@ -146,67 +133,56 @@ function cutItem(v: unknown, key: string): number {
   return cut(v, key);
 }
 
-export function texts(o: JsonObject, key: string): string[] {
-  return stringsOf(array(o, key, false));
+export function texts(v: unknown, key: string): string[] {
+  return stringsOf(array(v, key, false));
 }
 
-export function requiredTexts(o: JsonObject, key: string): string[] {
-  return stringsOf(array(o, key, true));
+export function requiredTexts(v: unknown, key: string): string[] {
+  return stringsOf(array(v, key, true));
 }
 
-export function decimals(o: JsonObject, key: string): number[] {
-  return numbersOf(array(o, key, false), key, strictNumber);
+export function decimals(v: unknown, key: string): number[] {
+  return numbersOf(array(v, key, false), key, strictNumber);
 }
 
-export function wholes(o: JsonObject, key: string): number[] {
-  return numbersOf(array(o, key, false), key, cutItem);
+export function wholes(v: unknown, key: string): number[] {
+  return numbersOf(array(v, key, false), key, cutItem);
 }
 
-export function requiredWholes(o: JsonObject, key: string): number[] {
-  return numbersOf(array(o, key, true), key, cutItem);
+export function requiredWholes(v: unknown, key: string): number[] {
+  return numbersOf(array(v, key, true), key, cutItem);
 }
 
-export function flags(o: JsonObject, key: string): boolean[] {
-  return array(o, key, false).map((item) => item === true);
+export function flags(v: unknown, key: string): boolean[] {
+  return array(v, key, false).map((item) => item === true);
 }
 
-export function records<T>(o: JsonObject, key: string, read: (item: JsonObject) => T): T[] {
-  return objectsOf(array(o, key, false), key, read);
+export function records<T>(v: unknown, key: string, read: (item: JsonObject) => T): T[] {
+  return objectsOf(array(v, key, false), key, read);
 }
 
-export function requiredRecords<T>(o: JsonObject, key: string, read: (item: JsonObject) => T): T[] {
-  return objectsOf(array(o, key, true), key, read);
-}
-
-export function pairs(o: JsonObject, key: string, a: string, b: string): Labeled[] {
-  return records(o, key, (item) => new Labeled(text(item, a), text(item, b)));
-}
-
-export function requiredPairs(o: JsonObject, key: string, a: string, b: string): Labeled[] {
-  return requiredRecords(o, key, (item) => new Labeled(text(item, a), text(item, b)));
+export function requiredRecords<T>(v: unknown, key: string, read: (item: JsonObject) => T): T[] {
+  return objectsOf(array(v, key, true), key, read);
 }
 
 // ---- nested objects
 
-export function requiredObject<T>(o: JsonObject, key: string, read: (item: JsonObject) => T): T {
-  return read(requiredGroup(o, key));
+export function requiredObject<T>(v: unknown, key: string, read: (item: JsonObject) => T): T {
+  return read(requiredGroup(v, key));
 }
 
-export function optObject<T>(o: JsonObject, key: string, read: (item: JsonObject) => T): T | undefined {
-  const v = get(o, key);
+export function optObject<T>(v: unknown, read: (item: JsonObject) => T): T | undefined {
   return isObject(v) ? read(v) : undefined;
 }
 
 /** A grouping object: missing reads as empty, so each member takes its own missing value. */
-export function group(o: JsonObject, key: string): JsonObject {
-  const v = get(o, key);
+export function group(v: unknown, key: string): JsonObject {
   if (isMissing(v)) return EMPTY_OBJECT;
   if (!isObject(v)) fail(key, 'an object');
   return v;
 }
 
-export function requiredGroup(o: JsonObject, key: string): JsonObject {
-  const v = get(o, key);
+export function requiredGroup(v: unknown, key: string): JsonObject {
   if (!isObject(v)) fail(key, 'an object');
   return v;
 }
@@ -223,8 +199,7 @@ export function textMapOf(o: JsonObject): Map<string, string> {
   return map;
 }
 
-export function textMap(o: JsonObject, key: string): ReadonlyMap<string, string> {
-  const v = get(o, key);
+export function textMap(v: unknown, key: string): ReadonlyMap<string, string> {
   if (isMissing(v)) return EMPTY_TEXT_MAP;
   if (!isObject(v)) fail(key, 'an object');
   return textMapOf(v);
@@ -233,10 +208,6 @@ export function textMap(o: JsonObject, key: string): ReadonlyMap<string, string>
 /** A value that is not an object reads as the shared empty map. */
 export function looseTextMapOf(value: unknown): ReadonlyMap<string, string> {
   return isObject(value) ? textMapOf(value) : EMPTY_TEXT_MAP;
-}
-
-export function looseTextMap(o: JsonObject, key: string): ReadonlyMap<string, string> {
-  return looseTextMapOf(get(o, key));
 }
 
 /**
@@ -264,8 +235,7 @@ function standardText(v: unknown, key: string): string {
 }
 
 /** Values that are not strings become their text: 2 gives "2", null gives "null". */
-export function convertedTextMap(o: JsonObject, key: string): ReadonlyMap<string, string> {
-  const v = get(o, key);
+export function convertedTextMap(v: unknown, key: string): ReadonlyMap<string, string> {
   if (isMissing(v)) return EMPTY_TEXT_MAP;
   if (!isObject(v)) fail(key, 'an object');
   const map = new Map<string, string>();
@@ -275,17 +245,17 @@ export function convertedTextMap(o: JsonObject, key: string): ReadonlyMap<string
 
 // ---- times
 
-/** The text at `key` as a date-time; a missing, mistyped or unreadable text gives null. */
-export function time(o: JsonObject, key: string): ZonedTime | null {
-  return ZonedTime.parse(text(o, key));
+/** A date-time; a missing, mistyped or unreadable text gives null. */
+export function time(v: unknown): ZonedTime | null {
+  return ZonedTime.parse(text(v));
 }
 
 /** A release time shown on the device's clock, or `fallback()` when it does not read. */
-export function localTime(o: JsonObject, key: string, fallback: () => ZonedTime): ZonedTime {
-  return time(o, key)?.toLocal() ?? fallback();
+export function localTime(v: unknown, fallback: () => ZonedTime): ZonedTime {
+  return time(v)?.toLocal() ?? fallback();
 }
 
 /** A list of times kept in the zone each text gave; an unreadable item gives `fallback()`. */
-export function zonedTimes(o: JsonObject, key: string, fallback: () => ZonedTime): ZonedTime[] {
-  return array(o, key, false).map((item) => ZonedTime.parse(typeof item === 'string' ? item : '') ?? fallback());
+export function zonedTimes(v: unknown, key: string, fallback: () => ZonedTime): ZonedTime[] {
+  return array(v, key, false).map((item) => ZonedTime.parse(typeof item === 'string' ? item : '') ?? fallback());
 }

@@ -2,6 +2,7 @@
 // answer), the calendar, the calculator, the journal and the mapping form.
 
 import { ZonedTime } from 'src/lib/date_time';
+
 import { Labeled } from './labeled';
 import {
   asObject,
@@ -15,21 +16,19 @@ import {
   JsonObject,
   localTime,
   looseDecimal,
-  looseOptDecimal,
+  looseNumber,
   optDecimal,
   optFlag,
   optObject,
   optWhole,
-  pairs,
   records,
-  requiredPairs,
   requiredRecords,
   requiredTexts,
   requiredWholes,
   text,
   texts,
-  wholes,
   whole,
+  wholes,
 } from './read';
 
 /** One historical scenario of an event card. */
@@ -48,12 +47,12 @@ export type EventScenario = {
 
 function readEventScenario(o: JsonObject): EventScenario {
   return {
-    label: text(o, 'label'),
-    move: looseOptDecimal(o, 'avg_move'),
-    n: whole(o, 'n'),
-    note: text(o, 'note'),
-    shortLabel: text(o, 'short'),
-    side: text(o, 'side'),
+    label: text(o.label),
+    move: looseNumber(o.avg_move),
+    n: whole(o.n, 'n'),
+    note: text(o.note),
+    shortLabel: text(o.short),
+    side: text(o.side),
   };
 }
 
@@ -68,11 +67,11 @@ export type EventPlan = {
 
 function readEventPlan(o: JsonObject): EventPlan {
   return {
-    label: text(o, 'label'),
-    low: looseOptDecimal(o, 'low'),
-    high: looseOptDecimal(o, 'high'),
-    stop: looseOptDecimal(o, 'stop'),
-    target: looseOptDecimal(o, 'target'),
+    label: text(o.label),
+    low: looseNumber(o.low),
+    high: looseNumber(o.high),
+    stop: looseNumber(o.stop),
+    target: looseNumber(o.target),
   };
 }
 
@@ -117,36 +116,36 @@ export class EventCard {
   readonly subscribed: boolean;
 
   private constructor(o: JsonObject) {
-    const track = group(o, 'track');
-    const outcome = group(o, 'outcome');
-    const follow = group(o, 'follow');
-    this.id = text(o, 'id');
-    this.event = text(o, 'event');
-    this.side = text(o, 'side');
-    this.confidence = text(o, 'confidence');
-    this.why = text(o, 'why');
-    this.consensusText = text(o, 'consensus_text');
-    this.predictedText = text(o, 'predicted_text');
-    this.at = localTime(o, 'at', eventFallback);
-    this.scenarios = records(o, 'scenarios', readEventScenario);
-    this.consensus = looseOptDecimal(o, 'consensus');
-    this.predicted = looseOptDecimal(o, 'predicted');
-    this.threshold = looseOptDecimal(o, 'threshold');
-    this.trackRecent = flags(track, 'recent');
-    this.plan = optObject(o, 'plan', readEventPlan);
-    this.trackN = whole(track, 'n');
-    this.trackHits = whole(track, 'hits');
-    this.trackBuilding = flagTrueUnlessFalse(track, 'building');
-    this.actualText = text(outcome, 'actual_text');
-    this.outcomeSide = text(outcome, 'side');
-    this.rule = text(o, 'rule');
-    this.disclaimer = text(o, 'disclaimer');
-    this.hit = optFlag(outcome, 'hit');
-    this.followMove = looseOptDecimal(follow, 'move');
-    this.followStart = looseOptDecimal(follow, 'start');
-    this.followEnd = looseOptDecimal(follow, 'end');
-    this.locked = flag(o, 'locked');
-    this.subscribed = flag(o, 'subscribed');
+    const track = group(o.track, 'track');
+    const outcome = group(o.outcome, 'outcome');
+    const follow = group(o.follow, 'follow');
+    this.id = text(o.id);
+    this.event = text(o.event);
+    this.side = text(o.side);
+    this.confidence = text(o.confidence);
+    this.why = text(o.why);
+    this.consensusText = text(o.consensus_text);
+    this.predictedText = text(o.predicted_text);
+    this.at = localTime(o.at, eventFallback);
+    this.scenarios = records(o.scenarios, 'scenarios', readEventScenario);
+    this.consensus = looseNumber(o.consensus);
+    this.predicted = looseNumber(o.predicted);
+    this.threshold = looseNumber(o.threshold);
+    this.trackRecent = flags(track.recent, 'recent');
+    this.plan = optObject(o.plan, readEventPlan);
+    this.trackN = whole(track.n, 'n');
+    this.trackHits = whole(track.hits, 'hits');
+    this.trackBuilding = flagTrueUnlessFalse(track.building);
+    this.actualText = text(outcome.actual_text);
+    this.outcomeSide = text(outcome.side);
+    this.rule = text(o.rule);
+    this.disclaimer = text(o.disclaimer);
+    this.hit = optFlag(outcome.hit, 'hit');
+    this.followMove = looseNumber(follow.move);
+    this.followStart = looseNumber(follow.start);
+    this.followEnd = looseNumber(follow.end);
+    this.locked = flag(o.locked);
+    this.subscribed = flag(o.subscribed);
   }
 
   static fromJson(json: unknown): EventCard {
@@ -165,7 +164,7 @@ export type SetupCheck = {
 };
 
 function readSetupCheck(o: JsonObject): SetupCheck {
-  return { ok: flag(o, 'ok'), rule: text(o, 'rule') };
+  return { ok: flag(o.ok), rule: text(o.rule) };
 }
 
 export type SetupLesson = {
@@ -174,7 +173,7 @@ export type SetupLesson = {
 };
 
 function readSetupLesson(o: JsonObject): SetupLesson {
-  return { text: text(o, 'isi'), title: text(o, 'judul') };
+  return { text: text(o.isi), title: text(o.judul) };
 }
 
 export class SetupCard {
@@ -204,25 +203,25 @@ export class SetupCard {
   readonly lessons: readonly SetupLesson[];
 
   private constructor(o: JsonObject) {
-    const images = group(o, 'images');
-    this.rid = text(o, 'rid');
-    this.instrument = text(o, 'instrument');
-    this.timeframe = text(o, 'timeframe');
-    this.status = text(o, 'status');
-    this.side = text(o, 'side');
-    this.note = text(o, 'note');
-    this.summary = text(o, 'summary');
-    this.risk = text(o, 'risk');
-    this.chartImage = text(images, 'chart');
-    this.overlayImage = text(images, 'overlay');
-    this.price = decimal(o, 'price', 0);
-    this.entry = decimals(o, 'entry');
-    this.stop = optDecimal(o, 'stop');
-    this.target = optDecimal(o, 'target');
-    this.rr = optDecimal(o, 'rr');
-    this.checklist = records(o, 'checklist', readSetupCheck);
-    this.reasons = texts(o, 'reasons');
-    this.lessons = records(o, 'lessons', readSetupLesson);
+    const images = group(o.images, 'images');
+    this.rid = text(o.rid);
+    this.instrument = text(o.instrument);
+    this.timeframe = text(o.timeframe);
+    this.status = text(o.status);
+    this.side = text(o.side);
+    this.note = text(o.note);
+    this.summary = text(o.summary);
+    this.risk = text(o.risk);
+    this.chartImage = text(images.chart);
+    this.overlayImage = text(images.overlay);
+    this.price = decimal(o.price, 'price', 0);
+    this.entry = decimals(o.entry, 'entry');
+    this.stop = optDecimal(o.stop, 'stop');
+    this.target = optDecimal(o.target, 'target');
+    this.rr = optDecimal(o.rr, 'rr');
+    this.checklist = records(o.checklist, 'checklist', readSetupCheck);
+    this.reasons = texts(o.reasons, 'reasons');
+    this.lessons = records(o.lessons, 'lessons', readSetupLesson);
   }
 
   static fromJson(json: unknown): SetupCard {
@@ -249,11 +248,11 @@ export class CalendarEvent {
   readonly approx: boolean;
 
   private constructor(o: JsonObject) {
-    this.time = localTime(o, 'time', ZonedTime.now);
-    this.event = text(o, 'event');
-    this.name = text(o, 'name');
-    this.impact = text(o, 'impact');
-    this.approx = flag(o, 'approx');
+    this.time = localTime(o.time, ZonedTime.now);
+    this.event = text(o.event);
+    this.name = text(o.name);
+    this.impact = text(o.impact);
+    this.approx = flag(o.approx);
   }
 
   static fromJson(json: unknown): CalendarEvent {
@@ -289,17 +288,17 @@ export class CalcInstrument {
   readonly digits: number;
 
   private constructor(o: JsonObject) {
-    this.key = text(o, 'key');
-    this.unit = text(o, 'unit');
-    this.base = text(o, 'base');
-    this.quote = text(o, 'quote');
-    this.contract = looseDecimal(o, 'contract', 1);
-    this.pip = looseDecimal(o, 'pip', 1);
-    this.spread = looseDecimal(o, 'spread', 0);
-    this.sl = looseDecimal(o, 'sl', 0);
-    this.tp = looseDecimal(o, 'tp', 0);
-    this.price = looseDecimal(o, 'price', 0);
-    this.digits = whole(o, 'digits', 2);
+    this.key = text(o.key);
+    this.unit = text(o.unit);
+    this.base = text(o.base);
+    this.quote = text(o.quote);
+    this.contract = looseDecimal(o.contract, 1);
+    this.pip = looseDecimal(o.pip, 1);
+    this.spread = looseDecimal(o.spread, 0);
+    this.sl = looseDecimal(o.sl, 0);
+    this.tp = looseDecimal(o.tp, 0);
+    this.price = looseDecimal(o.price, 0);
+    this.digits = whole(o.digits, 'digits', 2);
   }
 
   static fromJson(json: unknown): CalcInstrument {
@@ -318,9 +317,9 @@ export class CalculatorData {
   readonly usdIdr: number;
 
   private constructor(o: JsonObject) {
-    this.instruments = records(o, 'instruments', CalcInstrument.fromJson);
-    this.leverage = wholes(o, 'leverage');
-    this.usdIdr = looseDecimal(o, 'usd_idr', 0);
+    this.instruments = records(o.instruments, 'instruments', CalcInstrument.fromJson);
+    this.leverage = wholes(o.leverage, 'leverage');
+    this.usdIdr = looseDecimal(o.usd_idr, 0);
   }
 
   static fromJson(json: unknown): CalculatorData {
@@ -337,7 +336,7 @@ export type JournalIssue = {
 };
 
 function readJournalIssue(o: JsonObject): JournalIssue {
-  return { detail: text(o, 'detail'), severity: text(o, 'severity'), title: text(o, 'title') };
+  return { detail: text(o.detail), severity: text(o.severity), title: text(o.title) };
 }
 
 export class JournalEntry {
@@ -351,14 +350,14 @@ export class JournalEntry {
   readonly issues: readonly JournalIssue[];
 
   private constructor(o: JsonObject) {
-    const review = group(o, 'review');
-    this.createdAt = text(o, 'created_at');
-    this.summary = text(review, 'summary');
-    this.trade = convertedTextMap(o, 'trade');
-    this.score = optWhole(review, 'score');
-    this.strengths = texts(review, 'strengths');
-    this.nextRules = texts(review, 'next_rules');
-    this.issues = records(review, 'issues', readJournalIssue);
+    const review = group(o.review, 'review');
+    this.createdAt = text(o.created_at);
+    this.summary = text(review.summary);
+    this.trade = convertedTextMap(o.trade, 'trade');
+    this.score = optWhole(review.score, 'score');
+    this.strengths = texts(review.strengths, 'strengths');
+    this.nextRules = texts(review.next_rules, 'next_rules');
+    this.issues = records(review.issues, 'issues', readJournalIssue);
   }
 
   static fromJson(json: unknown): JournalEntry {
@@ -382,14 +381,14 @@ export class JournalPage {
   readonly checks: readonly Labeled[];
 
   private constructor(o: JsonObject) {
-    const options = group(o, 'options');
-    this.entries = records(o, 'entries', JournalEntry.fromJson);
-    this.canReview = flag(o, 'can_review');
-    this.pairs = texts(options, 'pairs');
-    this.directions = texts(options, 'directions');
-    this.sessions = texts(options, 'sessions');
-    this.outcomes = texts(options, 'outcomes');
-    this.checks = pairs(options, 'checks', 'key', 'label');
+    const options = group(o.options, 'options');
+    this.entries = records(o.entries, 'entries', JournalEntry.fromJson);
+    this.canReview = flag(o.can_review);
+    this.pairs = texts(options.pairs, 'pairs');
+    this.directions = texts(options.directions, 'directions');
+    this.sessions = texts(options.sessions, 'sessions');
+    this.outcomes = texts(options.outcomes, 'outcomes');
+    this.checks = records(options.checks, 'checks', (item) => new Labeled(text(item.key), text(item.label)));
   }
 
   static fromJson(json: unknown): JournalPage {
@@ -404,7 +403,7 @@ export type MappingInstrument = {
 };
 
 function readMappingInstrument(o: JsonObject): MappingInstrument {
-  return { key: text(o, 'key'), price: looseOptDecimal(o, 'price') };
+  return { key: text(o.key), price: looseNumber(o.price) };
 }
 
 /** The mapping form cannot work without its four choice lists, so each is required. */
@@ -418,11 +417,11 @@ export class MappingOptions {
   readonly minBody: number;
 
   private constructor(o: JsonObject) {
-    this.instruments = requiredRecords(o, 'instruments', readMappingInstrument);
-    this.timeframes = requiredTexts(o, 'timeframes');
-    this.validHours = requiredWholes(o, 'valid_hours');
-    this.confluences = requiredPairs(o, 'confluences', 'key', 'label');
-    this.minBody = whole(o, 'min_body', 80);
+    this.instruments = requiredRecords(o.instruments, 'instruments', readMappingInstrument);
+    this.timeframes = requiredTexts(o.timeframes, 'timeframes');
+    this.validHours = requiredWholes(o.valid_hours, 'valid_hours');
+    this.confluences = requiredRecords(o.confluences, 'confluences', (item) => new Labeled(text(item.key), text(item.label)));
+    this.minBody = whole(o.min_body, 'min_body', 80);
   }
 
   static fromJson(json: unknown): MappingOptions {

@@ -17,12 +17,12 @@ export type UpgradeOffer = {
 
 function readUpgradeOffer(o: JsonObject): UpgradeOffer {
   return {
-    amount: whole(o, 'amount'),
-    days: whole(o, 'days'),
-    label: text(o, 'label'),
-    period: text(o, 'period'),
-    regular: whole(o, 'regular'),
-    saving: whole(o, 'saving'),
+    amount: whole(o.amount, 'amount'),
+    days: whole(o.days, 'days'),
+    label: text(o.label),
+    period: text(o.period),
+    regular: whole(o.regular, 'regular'),
+    saving: whole(o.saving, 'saving'),
   };
 }
 
@@ -33,9 +33,9 @@ export class UpgradePage {
   readonly offers: readonly UpgradeOffer[];
 
   private constructor(o: JsonObject) {
-    this.paidUntil = text(o, 'paid_until');
-    this.available = flag(o, 'available');
-    this.offers = records(o, 'offers', readUpgradeOffer);
+    this.paidUntil = text(o.paid_until);
+    this.available = flag(o.available);
+    this.offers = records(o.offers, 'offers', readUpgradeOffer);
   }
 
   static fromJson(json: unknown): UpgradePage {

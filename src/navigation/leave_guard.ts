@@ -1,8 +1,11 @@
 // A form that holds what the member typed asks before it is left: the back
 // button, the system back action and a swipe all pass through here, and the
-// route goes only when the member agrees to drop the form.
-import type { EventArg, NavigationAction } from '@react-navigation/native';
+// route goes only when the member agrees to drop the form. In the browser
+// preview, closing or reloading the page itself asks too.
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import type { EventArg, NavigationAction } from '@react-navigation/native';
+
+import { holdPage } from 'src/platform/page_leave';
 
 type LeaveEvent = EventArg<'beforeRemove', true, { action: NavigationAction }>;
 
@@ -22,6 +25,7 @@ export function useConfirmLeave(navigation: LeaveNavigation, unsaved: boolean, a
   useLayoutEffect(() => {
     now.current = { unsaved, ask };
   });
+  useEffect(() => (unsaved ? holdPage() : undefined), [unsaved]);
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (e) => {

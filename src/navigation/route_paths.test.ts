@@ -80,6 +80,8 @@ describe('web addresses of the routes', () => {
     `/posting/${'p'.repeat(65)}`,
     '/posting/-p1',
     '/u/Raka-Putra',
+    '/u/Dimas',
+    '/u/dimasXAU',
     `/u/${'a'.repeat(21)}`,
     '/u/%40raka',
     '/profil/me%0a',
@@ -118,14 +120,22 @@ describe('the stack behind an address', () => {
   });
 
   it.each([
-    ['/alat/kalkulator', 'alat'],
-    ['/alat/jurnal', 'alat'],
-    ['/belajar/ebook/dasar-emas', 'alat'],
-    ['/pro', undefined],
-  ])('puts %s above the tab it is opened from', (path, tab) => {
-    const { routes } = stateOf(path);
-    expect(routes[0]).toEqual({ name: 'Root', params: tab ? { tab } : undefined });
-    expect(pathOf(routes[0])).toBe(tab ? `/${tab}` : '/');
+    ['/alat/kalkulator', ['/alat']],
+    ['/alat/jurnal', ['/alat']],
+    ['/belajar', ['/alat']],
+    ['/belajar/ebook/dasar-emas', ['/alat', '/belajar']],
+    ['/belajar/halaman?judul=Silabus%201&alamat=%2Fbelajar-trading%2Fsilabus-1', ['/alat', '/belajar']],
+    ['/profil-saya/edit', ['/profil']],
+    ['/pengaturan', ['/profil']],
+    ['/tersimpan', ['/profil']],
+    ['/pro', ['/']],
+    ['/notifikasi', ['/']],
+    ['/posting/p1', ['/']],
+  ])('puts %s above the pages it is opened from, %j', (path, below) => {
+    const { index, routes } = stateOf(path);
+    expect(routes.map(pathOf)).toEqual([...below, path]);
+    expect(index).toBe(routes.length - 1);
+    expect(routes[0].name).toBe('Root');
   });
 
   it('opens a tab at its address, and Feeds for a name no tab has', () => {

@@ -7,10 +7,11 @@
 // expected form, and anything else opens the home screen. Objects handed from
 // screen to screen (a post, a book), the opener's result id, a device file
 // path and a question to send by itself never go into an address.
-import { CommonActions, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
+import { CommonActions, type LinkingOptions } from '@react-navigation/native';
 
 import { baseUrl, mayCarryToken } from 'src/config';
+import { isId, isUserName } from 'src/lib/links';
 import { HOME_TABS, type HomeTab, type RootParams, type RootRoute } from 'src/navigation';
 
 type Values = Record<string, string>;
@@ -25,8 +26,12 @@ type Entry<N extends RootRoute> = {
   read: (values: Values) => RootParams[N] | null;
   /** The values the address carries (path values and query); null when this entry does not fit. */
   write: (params: RootParams[N]) => Values | null;
-  /** The tab a reload puts under the screen, so that back lands where it was opened from; Feeds when absent. */
-  under?: HomeTab;
+  /**
+   * The address of the page the screen is opened from: a reload puts that
+   * page, with what lies under it, below the screen, so that back lands
+   * where the member came from. Feeds when absent.
+   */
+  under?: string;
 };
 
 type AnyEntry = { [N in RootRoute]: Entry<N> }[RootRoute];
@@ -34,22 +39,10 @@ type AnyEntry = { [N in RootRoute]: Entry<N> }[RootRoute];
 /** A route with its parameters, as the root stack holds it. */
 export type RouteTarget = { [N in RootRoute]: { name: N; params: RootParams[N] } }[RootRoute];
 
-// Ids of posts and members as the server makes them, and book slugs.
-const ID = /^[A-Za-z0-9][A-Za-z0-9._~-]{0,63}$/;
-// User names as the profile editor allows them.
-const USER_NAME = /^[A-Za-z0-9_]{1,20}$/;
 // A path of the site: no other host, no step up, nothing but plain characters.
 const SITE_PATH = /^\/(?!\/)[A-Za-z0-9._~/-]*$/;
 const CONTROL = /[\u0000-\u001f\u007f]/;
 const TITLE_LIMIT = 80;
-
-export function isId(value: string): boolean {
-  return ID.test(value);
-}
-
-export function isUserName(value: string): boolean {
-  return USER_NAME.test(value);
-}
 
 function isSitePath(value: string): boolean {
   return SITE_PATH.test(value) && !value.split('/').some((s) => s === '.' || s === '..');
@@ -63,7 +56,7 @@ function entry<N extends RootRoute>(e: Entry<N>): AnyEntry {
   return e as unknown as AnyEntry;
 }
 
-function plain<N extends RootRoute>(name: N, path: string, under?: HomeTab): AnyEntry {
+function plain<N extends RootRoute>(name: N, path: string, under?: string): AnyEntry {
   return entry<N>({ name, path, read: () => undefined as RootParams[N], write: () => ({}), under });
 }
 
@@ -97,31 +90,31 @@ const ENTRIES: AnyEntry[] = [
     read: ({ id }) => (isId(id) ? { handle: id } : null),
     write: ({ handle }) => ({ id: handle }),
   }),
-  plain('EditProfile', 'profil-saya/edit'),
+  plain('EditProfile', 'profil-saya/edit', '/profil'),
   plain('Notifications', 'notifikasi'),
   plain('Search', 'cari'),
-  plain('Saved', 'tersimpan'),
-  plain('Settings', 'pengaturan'),
+  plain('Saved', 'tersimpan', '/profil'),
+  plain('Settings', 'pengaturan', '/profil'),
   plain('Upgrade', 'pro'),
   plain('Chat', 'zabo'),
-  plain('Learn', 'belajar', 'alat'),
+  plain('Learn', 'belajar', '/alat'),
   entry({
     name: 'BookReader',
     path: 'belajar/ebook/:slug',
     read: ({ slug }) => (isId(slug) ? { slug } : null),
     write: ({ slug }) => ({ slug }),
-    under: 'alat',
+    under: '/belajar',
   }),
   entry({
     name: 'SignedInPage',
     path: 'belajar/halaman',
-    under: 'alat',
+    under: '/belajar',
     // The page is shown with the member's token as a cookie: only the site's own paths.
     read: ({ judul = '', alamat = '' }) => (isTitle(judul) && isSitePath(alamat) ? { title: judul, path: alamat } : null),
     write: ({ title, path }) => ({ judul: title, alamat: path }),
   }),
-  plain('Calculator', 'alat/kalkulator', 'alat'),
-  plain('Journal', 'alat/jurnal', 'alat'),
+  plain('Calculator', 'alat/kalkulator', '/alat'),
+  plain('Journal', 'alat/jurnal', '/alat'),
   plain('Mapping', 'mapping'),
   entry({
     name: 'ChartZoom',
@@ -192,7 +185,7 @@ export function routeOf(address: string): RouteTarget {
   return matchOf(address).target;
 }
 
-function matchOf(address: string): { target: RouteTarget; under?: HomeTab } {
+function matchOf(address: string): { target: RouteTarget; under?: string } {
   const noHash = address.split('#')[0];
   const at = noHash.indexOf('?');
   const segments = segmentsOf(at < 0 ? noHash : noHash.slice(0, at)).map(decode);
@@ -220,14 +213,23 @@ function matchOf(address: string): { target: RouteTarget; under?: HomeTab } {
 type StackState = { index?: number; routes: { name: string; params?: object }[] };
 
 /**
- * The stack an address opens: the home screen (on the tab the screen belongs
- * to) with the addressed screen above it, so that its back never leaves the app.
+ * The stack an address opens: the addressed screen above the pages it is
+ * opened from, down to the home screen on the tab they belong to, so that
+ * back goes the way the member came and never leaves the app.
  */
 export function stateOf(address: string): { index: number; routes: RouteTarget[] } {
+  const routes = stackOf(address);
+  return { index: routes.length - 1, routes };
+}
+
+// Deep enough for every chain of `under`; past it the home screen is put below.
+const MAX_DEPTH = 4;
+
+function stackOf(address: string, depth = 0): RouteTarget[] {
   const { target, under } = matchOf(address);
-  if (target.name === 'Root') return { index: 0, routes: [target] };
-  const home: RouteTarget = under ? { name: 'Root', params: { tab: under } } : HOME;
-  return { index: 1, routes: [home, target] };
+  if (target.name === 'Root') return [target];
+  const below = depth < MAX_DEPTH ? stackOf(under ?? '/', depth + 1) : [HOME];
+  return [...below, target];
 }
 
 /** The address of a stack: that of its top screen, or of the screen under a sheet. */

@@ -46,6 +46,7 @@ export function useSubmitAndClose<Name extends ResultRoute>(
   where: string,
 ): SubmitAndClose<Name> {
   const mounted = useMounted();
+  // Hand-written, not the kit's useAction: navigation sits below the widgets and may not import them.
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const running = useRef(false);

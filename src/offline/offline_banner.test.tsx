@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { OfflineBanner, offlineText } from './offline_banner';
 

@@ -5,7 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewS
 import Svg, { Path } from 'react-native-svg';
 
 import { clockText, ZonedTime } from 'src/lib/date_time';
-import { colors, cssColor, fontSizes, Mv, palette, radii, withOpacity } from 'src/theme';
+import { colors, fontSizes, Mv, radii, tints } from 'src/theme';
 
 type Props = {
   /** When the copy was stored: the "offline_at" text of the page. */
@@ -73,9 +73,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderRadius: radii.md,
-    backgroundColor: cssColor(withOpacity(palette.gold, 0.08)),
+    backgroundColor: tints.goldWash,
     borderWidth: 1,
-    borderColor: cssColor(withOpacity(palette.gold, 0.3)),
+    borderColor: tints.goldNoticeEdge,
   },
   text: {
     ...Mv.sans(colors.text, fontSizes.notice),

@@ -3,7 +3,11 @@ import { closeTab, openTab } from './browser_tab.web';
 // The preview's tab is a real browser tab; here `window.open` stands in for it.
 type FakeTab = { opener: unknown; closed: boolean; close: jest.Mock };
 
-const look = { toolbarColor: 'rgba(6, 8, 16, 1)' };
+const look = {
+  toolbarColor: 'rgba(6, 8, 16, 1)',
+  navigationBarColor: 'rgba(6, 8, 16, 1)',
+  navigationBarDividerColor: 'rgba(255, 255, 255, 0.102)',
+};
 const scope = globalThis as { window?: unknown };
 const realWindow = scope.window;
 let open: jest.Mock;

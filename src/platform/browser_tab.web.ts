@@ -1,12 +1,12 @@
 import { Linking } from 'react-native';
 
-// In the browser preview the "tab" is a new browser tab of our own, so the
-// page can be closed again once a sign-in comes back.
+import type { TabLook } from './browser_tab.shared';
 
-export type TabLook = {
-  /** Toolbar colour, a CSS colour string. */
-  toolbarColor: string;
-};
+export type { TabLook } from './browser_tab.shared';
+
+// In the browser preview the "tab" is a new browser tab of our own, so the
+// page can be closed again once a sign-in comes back. The browser draws its
+// own bars: the look has nothing to dress.
 
 let opened: Window | null = null;
 

@@ -189,12 +189,11 @@ let chosen: Promise<Volume> | null = null;
 
 function volume(): Promise<Volume> {
   chosen ??= (async () => {
-    if (typeof indexedDB !== 'undefined') {
-      try {
-        return await indexedDbVolume();
-      } catch {
-        // Fall through to the next store.
-      }
+    // Even reading `indexedDB` may throw where the browser refuses the page its storage.
+    try {
+      if (typeof indexedDB !== 'undefined') return await indexedDbVolume();
+    } catch {
+      // Fall through to the next store.
     }
     const storage = usableLocalStorage();
     return storage ? localStorageVolume(storage) : memoryVolume();

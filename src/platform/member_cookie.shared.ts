@@ -4,8 +4,6 @@
 // it is kept to the server's own origin (host only, path "/"), Secure when
 // that origin is https, out of reach of page scripts (HttpOnly) and never
 // sent along with another site's requests (SameSite).
-import { baseUrl } from 'src/config';
-
 export const MEMBER_COOKIE = 'member';
 
 export type MemberCookieTarget = {
@@ -14,8 +12,8 @@ export type MemberCookieTarget = {
   secure: boolean;
 };
 
-/** Where the cookie goes: the configured server's own origin; null when that is no http(s) address. */
-export function memberCookieTarget(server: string = baseUrl()): MemberCookieTarget | null {
+/** Where the cookie goes: the server's own origin; null when that is no http(s) address. */
+export function memberCookieTarget(server: string): MemberCookieTarget | null {
   const m = /^(https?):\/\/([^/?#\s]+)/i.exec(server);
   // Credentials in the address must not decide which host gets the token.
   if (!m || m[2].includes('@')) return null;
@@ -45,10 +43,14 @@ export function memberCookie(token: string | undefined, target: MemberCookieTarg
   } as const;
 }
 
-/** Sets and removes the member cookie in the web view's cookie store. */
+/**
+ * Sets and removes the member cookie in the web view's cookie store. `server`
+ * is the server's base URL (config's `baseUrl`), whose origin the cookie is
+ * kept to.
+ */
 export interface MemberCookieStore {
   /** Resolves false when nothing could be set (no usable server address). */
-  set(token: string | undefined): Promise<boolean>;
+  set(token: string | undefined, server: string): Promise<boolean>;
   /** Never fails: at sign-out there is nothing better to do than go on. */
-  clear(): Promise<void>;
+  clear(server: string): Promise<void>;
 }

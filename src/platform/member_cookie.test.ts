@@ -1,4 +1,4 @@
-import { setBaseUrl } from 'src/config';
+import { baseUrl, setBaseUrl } from 'src/config';
 
 import { jar } from '../../test/fake_cookie_manager';
 import { cookieValue, memberCookieTarget, memberCookies } from './member_cookie';
@@ -20,7 +20,7 @@ describe('the member cookie', () => {
 
   it('is host-only on path "/", HttpOnly, SameSite and Secure on https', async () => {
     setBaseUrl('https://moravel.id');
-    await expect(memberCookies.set('abc123')).resolves.toBe(true);
+    await expect(memberCookies.set('abc123', baseUrl())).resolves.toBe(true);
     expect([...jar.values()]).toEqual([
       {
         url: 'https://moravel.id/',
@@ -36,7 +36,7 @@ describe('the member cookie', () => {
 
   it('is not Secure only when the configured server is plain http', async () => {
     setBaseUrl('http://10.0.2.2:8080');
-    await memberCookies.set('abc123');
+    await memberCookies.set('abc123', baseUrl());
     expect([...jar.values()].map((c) => [c.url, c.secure])).toEqual([['http://10.0.2.2:8080/', false]]);
   });
 

@@ -7,14 +7,14 @@ import { MEMBER_COOKIE, memberCookie, memberCookieTarget, type MemberCookieStore
 export * from './member_cookie.shared';
 
 export const memberCookies: MemberCookieStore = {
-  async set(token) {
-    const target = memberCookieTarget();
+  async set(token, server) {
+    const target = memberCookieTarget(server);
     if (!target) return false;
     return CookieManager.set(target.url, { ...memberCookie(token, target) });
   },
 
-  async clear() {
-    const target = memberCookieTarget();
+  async clear(server) {
+    const target = memberCookieTarget(server);
     if (!target) return;
     try {
       await CookieManager.clearByName(target.url, MEMBER_COOKIE);

@@ -3,8 +3,6 @@
 // page in a frame of the server's own origin, and asks that server (with its
 // bearer token, never with the cookie) to set the HttpOnly cookie on its
 // origin, and at sign-out to take it away again.
-import { absoluteUrl } from 'src/config';
-
 import { memberCookieTarget, type MemberCookieStore } from './member_cookie.shared';
 
 export * from './member_cookie.shared';
@@ -13,10 +11,10 @@ export * from './member_cookie.shared';
 // must not hold it up for long.
 const TIME_OUT_MS = 5000;
 
-async function post(path: string, token?: string): Promise<boolean> {
+async function post(server: string, path: string, token?: string): Promise<boolean> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
-  const answer = await fetch(absoluteUrl(path), {
+  const answer = await fetch(server.replace(/\/+$/, '') + path, {
     method: 'POST',
     headers,
     body: '{}',
@@ -27,23 +25,23 @@ async function post(path: string, token?: string): Promise<boolean> {
 }
 
 export const memberCookies: MemberCookieStore = {
-  async set(token) {
-    if (!memberCookieTarget()) return false;
+  async set(token, server) {
+    if (!memberCookieTarget(server)) return false;
     if (!token) {
-      await memberCookies.clear();
+      await memberCookies.clear(server);
       return true;
     }
     try {
-      return await post('/api/v1/learn/cookie', token);
+      return await post(server, '/api/v1/learn/cookie', token);
     } catch {
       return false;
     }
   },
 
-  async clear() {
-    if (!memberCookieTarget()) return;
+  async clear(server) {
+    if (!memberCookieTarget(server)) return;
     try {
-      await post('/api/v1/learn/cookie/clear');
+      await post(server, '/api/v1/learn/cookie/clear');
     } catch {
       // The server ends the session anyway; the cookie then names nobody.
     }

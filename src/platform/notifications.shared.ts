@@ -1,6 +1,7 @@
 // What the local-notification adapters of the device and of the browser
 // share: the calls the app makes and the channel and notification values it
 // hands them.
+import { fnv1a32 } from 'src/lib/fnv';
 
 export type NotificationChannelSpec = {
   id: string;
@@ -37,12 +38,7 @@ export interface LocalNotifications extends NotificationDisplay {
  * UTF-16 units, kept non-negative so it fits a signed 32-bit id.
  */
 export function notificationNumber(text: string): number {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193);
-  }
-  return (hash >>> 0) & 0x7fffffff;
+  return fnv1a32(text) & 0x7fffffff;
 }
 
 /** A notification shown at once. */

@@ -1,9 +1,9 @@
 // Push messages on the device through expo-notifications, which speaks to
 // Firebase Cloud Messaging itself. Taps on them arrive with the app's own
 // notification taps (notifications.ts).
+import { Platform } from 'react-native';
 import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
-import { Platform } from 'react-native';
 
 import type { PushMessage, PushMessaging } from './push_messages.shared';
 

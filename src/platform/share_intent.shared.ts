@@ -47,6 +47,17 @@ export function directlyInside(path: string, folder: string): boolean {
   return rest !== '' && !rest.includes('/');
 }
 
+// Addresses of shared pictures accepted in this run. The upload check takes
+// these as it takes the picker's results: on the phone it cannot tell where a
+// file in the app's folders really lies, so without this mark a picture the
+// app had just accepted could never be posted.
+const accepted = new Set<string>();
+
+/** Whether this exact address is a shared picture that `sharedImageAccepted` let in. */
+export function acceptedShare(uri: string): boolean {
+  return accepted.has(uri);
+}
+
 /** Whether a shared picture may be opened: a copy in the share folder that reads as an image within the cap. */
 export async function sharedImageAccepted(
   path: string,
@@ -63,5 +74,7 @@ export async function sharedImageAccepted(
     readBytes,
     resolve: async () => null,
   });
-  return problem === '';
+  if (problem !== '') return false;
+  accepted.add(path);
+  return true;
 }

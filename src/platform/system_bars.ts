@@ -1,5 +1,5 @@
-import { NavigationBar } from 'expo-navigation-bar';
 import { Platform } from 'react-native';
+import { NavigationBar } from 'expo-navigation-bar';
 
 /**
  * A dark navigation bar with light buttons. Android draws the app edge to

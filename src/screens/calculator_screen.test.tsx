@@ -109,6 +109,97 @@ describe('CalculatorScreen', () => {
     expect(screen.getByText('$41,80')).toBeTruthy();
   });
 
+  describe('every figure a field feeds follows it', () => {
+    // The figures of the card from a 0,19-lot EUR/USD buy (see the trade above).
+    function figures() {
+      const [stop, pipValue, margin, costs, ratio, breakEven] = screen
+        .getAllByTestId('calculator.cell.value')
+        .map((n) => n.props.children as string);
+      const [pipNote, marginNote, rewardNote] = screen
+        .getAllByTestId('calculator.cell.note')
+        .map((n) => n.props.children as string);
+      return {
+        lots: lots(),
+        sentence: screen.getByText(/^Risiko \$/).props.children as string,
+        rupiah: screen.getByText(/^≈ Rp/).props.children as string,
+        stop,
+        pipValue,
+        pipNote,
+        margin,
+        marginNote,
+        costs,
+        ratio,
+        rewardNote,
+        breakEven,
+      };
+    }
+    type Figure = keyof ReturnType<typeof figures>;
+    const ALL_BUT = (...kept: Figure[]): Figure[] =>
+      (
+        [
+          'lots',
+          'sentence',
+          'rupiah',
+          'stop',
+          'pipValue',
+          'pipNote',
+          'margin',
+          'marginNote',
+          'costs',
+          'ratio',
+          'rewardNote',
+          'breakEven',
+        ] as Figure[]
+      ).filter((f) => !kept.includes(f));
+
+    it.each<[string, () => Promise<unknown>, string, Figure[]]>([
+      [
+        'Saldo (USD)',
+        () => type('Saldo (USD)', '20000'),
+        '0,38',
+        ['lots', 'sentence', 'rupiah', 'margin', 'costs', 'rewardNote'],
+      ],
+      [
+        'Risiko (%)',
+        () => type('Risiko (%)', '2'),
+        '0,38',
+        ['lots', 'sentence', 'rupiah', 'margin', 'marginNote', 'costs', 'rewardNote'],
+      ],
+      [
+        'the 2% risk pill',
+        () => fireEvent.press(screen.getByRole('radio', { name: '2%' })),
+        '0,38',
+        ['lots', 'sentence', 'rupiah', 'margin', 'marginNote', 'costs', 'rewardNote'],
+      ],
+      ['Entry', () => type('Entry', '1.1010'), '0,16', ALL_BUT('pipValue', 'pipNote')],
+      ['Stop loss', () => type('Stop loss', '1.0940'), '0,16', ALL_BUT('pipValue', 'pipNote')],
+      ['Take profit', () => type('Take profit', '1.1200'), '0,19', ['ratio', 'rewardNote', 'breakEven']],
+      ['Spread (pip)', () => type('Spread (pip)', '2.2'), '0,18', ALL_BUT('stop', 'pipValue', 'pipNote')],
+      ['Komisi USD/lot', () => type('Komisi USD/lot', '17'), '0,18', ALL_BUT('stop', 'pipValue', 'pipNote')],
+      [
+        'the 1:500 leverage',
+        () => fireEvent.press(screen.getByRole('radio', { name: '1:500' })),
+        '0,19',
+        ['margin', 'marginNote'],
+      ],
+    ])('%s', async (_field, change, lotsAfter, moved) => {
+      serve(data());
+      await open();
+      await type('Saldo (USD)', '10000');
+      await type('Entry', '1.1000');
+      await type('Stop loss', '1.0950');
+      await type('Take profit', '1.1100');
+      await type('Komisi USD/lot', '7');
+      const before = figures();
+      expect(before.lots).toBe('0,19');
+      await change();
+      const after = figures();
+      expect(after.lots).toBe(lotsAfter);
+      const changed = (Object.keys(before) as Figure[]).filter((f) => before[f] !== after[f]);
+      expect(changed.sort()).toEqual([...moved].sort());
+    });
+  });
+
   it.each([
     ['10.000', '0,19'],
     ['10.000,50', '0,19'],

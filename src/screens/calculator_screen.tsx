@@ -1,6 +1,10 @@
 // The position-size calculator: pick a market and a direction, type the
 // account, the levels and the costs, and the card on top answers on every
 // keystroke. The balance and risk are remembered between visits.
+//
+// The typed texts live in a store of the screen rather than in its state: a
+// keystroke re-renders the field typed into, the result card and, for the
+// risk, its pills, never the whole form.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
@@ -10,6 +14,7 @@ import { useApi } from 'src/api/api_context';
 import { ApiError } from 'src/api/api_error';
 import { CrashReporter } from 'src/crash';
 import { figureChars } from 'src/lib/numbers';
+import { createStore, useStoreSelect, type Store } from 'src/lib/store';
 import { useMounted } from 'src/lib/use_mounted';
 import type { CalcInstrument, CalculatorData } from 'src/models';
 import { preferences } from 'src/platform/preferences';
@@ -40,14 +45,9 @@ export function CalculatorScreen() {
   const [error, setError] = useState('');
   const [buy, setBuy] = useState(true);
   const [leverage, setLeverage] = useState(DEFAULT_LEVERAGE);
-  const [texts, setTexts] = useState<CalcTexts>(START);
+  const [texts] = useState(() => createStore<CalcTexts>(START));
   // What may be written back: set once the stored texts were read, or by typing.
-  const [writable, setWritable] = useState<Writable>({ balance: false, risk: false });
-  // The texts and rights of the last render, for the write when the screen goes.
-  const last = useRef({ texts, writable });
-  useEffect(() => {
-    last.current = { texts, writable };
-  }, [texts, writable]);
+  const writable = useRef<Writable>({ balance: false, risk: false });
 
   async function _restore(): Promise<void> {
     let balance: string | null;
@@ -59,8 +59,8 @@ export function CalculatorScreen() {
       return;
     }
     if (!shown()) return;
-    setWritable({ balance: true, risk: true });
-    setTexts((t) => ({ ...t, balance: balance ?? t.balance, risk: risk ?? t.risk }));
+    writable.current = { balance: true, risk: true };
+    texts.set((t) => ({ ...t, balance: balance ?? t.balance, risk: risk ?? t.risk }));
   }
 
   async function _load(): Promise<void> {
@@ -84,33 +84,37 @@ export function CalculatorScreen() {
   const _pick = useCallback(
     (next: CalcInstrument) => {
       setInstrument(next);
-      setTexts((t) => ({ ...t, spread: _trim(next.spread), ...placeLevels(next, next.price, buy) }));
+      texts.set((t) => ({ ...t, spread: _trim(next.spread), ...placeLevels(next, next.price, buy) }));
     },
-    [buy],
+    [buy, texts],
   );
 
   const _side = useCallback(
     (nextBuy: boolean) => {
       if (nextBuy === buy || instrument === null) return;
       setBuy(nextBuy);
-      setTexts((t) => ({ ...t, ...placeLevels(instrument, _n(t.entry) ?? instrument.price, nextBuy) }));
+      texts.set((t) => ({ ...t, ...placeLevels(instrument, _n(t.entry) ?? instrument.price, nextBuy) }));
     },
-    [buy, instrument],
+    [buy, instrument, texts],
   );
 
-  // Stable, so that a keystroke re-renders only the field it changed and the result.
-  const _type = useCallback((key: keyof CalcTexts, text: string) => {
-    if (key === 'balance' || key === 'risk') setWritable((w) => (w[key] ? w : { ...w, [key]: true }));
-    const typed = figureChars(text);
-    setTexts((t) => ({ ...t, [key]: typed }));
-  }, []);
+  // Stable, so that the fields it is given never re-render for it.
+  const _type = useCallback(
+    (key: keyof CalcTexts, text: string) => {
+      if (key === 'balance' || key === 'risk') writable.current = { ...writable.current, [key]: true };
+      const typed = figureChars(text);
+      texts.set((t) => (t[key] === typed ? t : { ...t, [key]: typed }));
+    },
+    [texts],
+  );
 
   useEffect(() => {
     // Every state change of the load comes after an await, not in this effect's own turn.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     _load().catch((e: unknown) => CrashReporter.report(e, 'calculator'));
     return () => {
-      const { texts: now, writable: may } = last.current;
+      const now = texts.get();
+      const may = writable.current;
       if (may.balance) preferences.setString(BALANCE_KEY, now.balance).catch(() => undefined);
       if (may.risk) preferences.setString(RISK_KEY, now.risk).catch(() => undefined);
     };
@@ -150,22 +154,22 @@ export function CalculatorScreen() {
 
           {_label('Akun')}
           <View style={styles.row}>
-            <NumField name="balance" label="Saldo (USD)" value={texts.balance} onType={_type} />
-            <NumField name="risk" label="Risiko (%)" value={texts.risk} onType={_type} />
+            <NumField name="balance" label="Saldo (USD)" texts={texts} onType={_type} />
+            <NumField name="risk" label="Risiko (%)" texts={texts} onType={_type} />
           </View>
-          <Pills labels={RISK_LABELS} selected={RISK_STEPS.indexOf(texts.risk)} onTap={riskAt} />
+          <RiskPills texts={texts} onTap={riskAt} />
 
           {_label(`Level (${instrument.unit === '$' ? '$ harga' : 'harga, jarak dalam pip'})`)}
           <View style={styles.row}>
-            <NumField name="entry" label="Entry" value={texts.entry} onType={_type} />
-            <NumField name="stop" label="Stop loss" value={texts.stop} color={colors.red} onType={_type} />
-            <NumField name="target" label="Take profit" value={texts.target} color={colors.green} onType={_type} />
+            <NumField name="entry" label="Entry" texts={texts} onType={_type} />
+            <NumField name="stop" label="Stop loss" texts={texts} color={colors.red} onType={_type} />
+            <NumField name="target" label="Take profit" texts={texts} color={colors.green} onType={_type} />
           </View>
 
           {_label('Biaya & leverage')}
           <View style={styles.row}>
-            <NumField name="spread" label={`Spread (${instrument.dollar ? '$' : 'pip'})`} value={texts.spread} onType={_type} />
-            <NumField name="commission" label="Komisi USD/lot" value={texts.commission} onType={_type} />
+            <NumField name="spread" label={`Spread (${instrument.dollar ? '$' : 'pip'})`} texts={texts} onType={_type} />
+            <NumField name="commission" label="Komisi USD/lot" texts={texts} onType={_type} />
           </View>
           <Pills labels={data.leverage.map((x) => `1:${x}`)} selected={data.leverage.indexOf(leverage)} onTap={leverageAt} />
 
@@ -177,6 +181,12 @@ export function CalculatorScreen() {
       )}
     </SafeAreaView>
   );
+}
+
+/** The risk steps, the one matching the risk text exactly selected ("1.0" selects none). */
+function RiskPills({ texts, onTap }: { texts: Store<CalcTexts>; onTap: (index: number) => void }) {
+  const selected = useStoreSelect(texts, (t) => RISK_STEPS.indexOf(t.risk));
+  return <Pills labels={RISK_LABELS} selected={selected} onTap={onTap} />;
 }
 
 function _label(text: string) {

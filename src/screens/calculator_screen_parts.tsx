@@ -1,12 +1,14 @@
-// The calculator's result card, number fields and choice pills. Each is
-// memoised: a keystroke re-renders the field it changed and the result card,
-// and nothing else.
+// The calculator's result card, number fields and choice pills. The fields
+// and the card each follow their own part of the screen's texts, and the
+// card's cells are memoised: a keystroke re-renders the field it changed,
+// the card, and only the cells whose figures it moved.
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { risk, riskProblem } from 'src/calc';
+import { useStore, useStoreSelect, type Store } from 'src/lib/store';
 import type { CalcInstrument } from 'src/models';
-import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
+import { colors, fontSizes, Mv, radii, spacing, tints } from 'src/theme';
 import { ChipRow } from 'src/widgets/chip';
 import { FitText } from 'src/widgets/fit_text';
 import { TextField } from 'src/widgets/text_field';
@@ -25,7 +27,7 @@ export type CalcTexts = {
 };
 
 type ResultProps = {
-  texts: CalcTexts;
+  texts: Store<CalcTexts>;
   buy: boolean;
   leverage: number;
   instrument: CalcInstrument;
@@ -33,7 +35,8 @@ type ResultProps = {
 };
 
 /** Recomputed from the texts of this very render, so the card never lags a keystroke. */
-export const Result = memo(function Result({ texts, buy, leverage, instrument, usdIdr }: ResultProps) {
+export const Result = memo(function Result({ texts: store, buy, leverage, instrument, usdIdr }: ResultProps) {
+  const texts = useStore(store);
   const balance = _balance(texts.balance) ?? 0;
   const riskPercent = _n(texts.risk) ?? 0;
   const entry = _n(texts.entry) ?? 0;
@@ -42,7 +45,7 @@ export const Result = memo(function Result({ texts, buy, leverage, instrument, u
   if (problem !== '') {
     return (
       <View style={styles.card} testID="calculator.result">
-        <Text style={styles.problem}>{problem}</Text>
+        <Line style={styles.problem}>{problem}</Line>
       </View>
     );
   }
@@ -65,18 +68,12 @@ export const Result = memo(function Result({ texts, buy, leverage, instrument, u
 
   return (
     <View style={styles.card} testID="calculator.result">
-      <Text style={styles.kicker}>UKURAN POSISI</Text>
-      <FitText
-        style={styles.lots}
-        boxStyle={styles.lotsRow}
-        minScale={0.3}
-        after={<Text style={styles.lotsUnit}>lot</Text>}
-        testID="calculator.lots"
-      >
+      <Line style={styles.kicker}>UKURAN POSISI</Line>
+      <FitText style={styles.lots} boxStyle={styles.lotsRow} minScale={0.3} after={LOTS_UNIT} testID="calculator.lots">
         {_fmt(r.lots)}
       </FitText>
-      <Text style={[styles.sentence, r.minLot && styles.warn]}>{sentence}</Text>
-      {usdIdr > 0 ? <Text style={styles.rupiah}>{`≈ Rp${_fmt(r.riskMoney * usdIdr, 0)}`}</Text> : null}
+      <Line style={r.minLot ? styles.sentenceWarn : styles.sentence}>{sentence}</Line>
+      {usdIdr > 0 ? <Line style={styles.rupiah}>{`≈ Rp${_fmt(r.riskMoney * usdIdr, 0)}`}</Line> : null}
       <View style={styles.cells}>
         <Cell
           label="Jarak stop"
@@ -94,12 +91,32 @@ export const Result = memo(function Result({ texts, buy, leverage, instrument, u
   );
 });
 
-function Cell({ label, value, note = '' }: { label: string; value: string; note?: string }) {
+/**
+ * A text that renders again only when its words or style change: most of a
+ * keystroke's result card stays as it was, and each text view of the web
+ * build costs its own hooks and style work.
+ */
+const Line = memo(function Line({ style, lines, children }: { style: TextStyle; lines?: number; children: string }) {
+  return (
+    <Text style={style} numberOfLines={lines}>
+      {children}
+    </Text>
+  );
+});
+
+function LotsUnit() {
+  return <Text style={styles.lotsUnit}>lot</Text>;
+}
+
+// One element for every render, so the memoised line beside it sees no change.
+const LOTS_UNIT = <LotsUnit />;
+
+const Cell = memo(function Cell({ label, value, note = '' }: { label: string; value: string; note?: string }) {
   return (
     <View style={styles.cell}>
-      <Text style={styles.cellLabel} numberOfLines={1}>
+      <Line style={styles.cellLabel} lines={1}>
         {label}
-      </Text>
+      </Line>
       <FitText style={styles.cellValue} testID="calculator.cell.value">
         {value}
       </FitText>
@@ -110,19 +127,21 @@ function Cell({ label, value, note = '' }: { label: string; value: string; note?
       ) : null}
     </View>
   );
-}
+});
 
 type NumFieldProps = {
   name: keyof CalcTexts;
   label: string;
-  value: string;
+  /** The screen's texts; the field shows and follows the one under `name`. */
+  texts: Store<CalcTexts>;
   /** The figures' colour; the text colour when absent. */
   color?: string;
   onType: (name: keyof CalcTexts, text: string) => void;
 };
 
 /** A one-line number field: numeric keyboard with a decimal key, figures in the mono face. */
-export const NumField = memo(function NumField({ name, label, value, color, onType }: NumFieldProps) {
+export const NumField = memo(function NumField({ name, label, texts, color, onType }: NumFieldProps) {
+  const value = useStoreSelect(texts, (t) => t[name]);
   return (
     <TextField
       label={label}
@@ -157,7 +176,7 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: radii.lg,
     borderWidth: 1,
-    borderColor: cssColor(withOpacity(palette.gold, 0.35)),
+    borderColor: tints.goldLine,
     backgroundColor: colors.surface,
     padding: spacing.lg,
     gap: spacing.sm,
@@ -168,7 +187,7 @@ const styles = StyleSheet.create({
   lots: Mv.mono(colors.text, fontSizes.giant, 800),
   lotsUnit: Mv.mono(colors.muted, fontSizes.heading, 600),
   sentence: { ...Mv.sans(colors.text, fontSizes.md), lineHeight: 19, opacity: 0.85 },
-  warn: { color: colors.gold, opacity: 1 },
+  sentenceWarn: { ...Mv.sans(colors.gold, fontSizes.md), lineHeight: 19 },
   rupiah: Mv.mono(colors.muted, fontSizes.sm, 600),
   cells: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xs },
   cell: {

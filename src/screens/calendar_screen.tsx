@@ -1,27 +1,22 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiError } from 'src/api/api_error';
 import { useApi, usePlanChange } from 'src/api/api_context';
 import { CrashReporter } from 'src/crash';
-import { useLoadSequence } from 'src/lib/sequence';
 import { useMounted } from 'src/lib/use_mounted';
-import { useRefreshing } from 'src/lib/use_refreshing';
-import type { CalendarEvent, EventCard } from 'src/models';
+import type { CalendarEvent } from 'src/models';
 import * as haptics from 'src/platform/haptics';
 import { colors, fontSizes, Mv, spacing } from 'src/theme';
 import { EventCardView } from 'src/widgets/event_card';
 import { GoldRefresh, ListError } from 'src/widgets/list_states';
 import { Snack } from 'src/widgets/snack_bar';
+import { useLoad } from 'src/widgets/use_load';
 
 import { dayLabel, groupByDay } from './calendar_days';
 import { Reminders } from './calendar_reminders';
 import { useToolRoutes } from './calendar_routes';
 import { EventRow, sectionStyles, Tools } from './calendar_screen_parts';
-
-/** What is not a server answer (a record that does not read, a failed store) goes to the crash hooks. */
-const report = (e: unknown) => CrashReporter.report(e, 'calendar');
 
 /** The countdowns of the rows and of the card headers advance on this beat. */
 const TICK_MS = 30_000;
@@ -30,11 +25,7 @@ const TICK_MS = 30_000;
 export function CalendarScreen() {
   const api = useApi();
   const routes = useToolRoutes();
-  const [events, setEvents] = useState<readonly CalendarEvent[] | null>(null);
-  const [cards, setCards] = useState<readonly EventCard[]>([]);
   const [reminded, setReminded] = useState<ReadonlySet<string>>(new Set());
-  const [error, setError] = useState('');
-  const [refreshing, refresh] = useRefreshing();
   const [, setTick] = useState(0);
   const mounted = useMounted();
   // Each bell tap decides on or off from the set as it is at that moment,
@@ -45,49 +36,42 @@ export function CalendarScreen() {
   });
 
   // Only the cards last asked for are shown: those loaded for the plan the
-  // member has now, not an earlier load's that arrives late.
-  const beginCards = useLoadSequence();
-  const _loadCards = useCallback(async () => {
-    const current = beginCards();
-    try {
-      const list = await api.events();
-      if (mounted() && current()) setCards(list);
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-    }
-  }, [api, beginCards, mounted]);
+  // member has now, not an earlier load's that arrives late. A refusal of
+  // the cards shows nothing: the schedule below still stands.
+  const cardLoad = useLoad(() => api.events(), 'calendar cards', { auto: false });
+  const cards = cardLoad.value ?? [];
 
   // The cards' locks follow the plan: after a payment they open without a refresh.
-  usePlanChange(() => {
-    _loadCards().catch((e: unknown) => CrashReporter.report(e, 'calendar cards'));
-  });
+  usePlanChange(cardLoad.reload);
 
-  const _load = useCallback(async () => {
-    _loadCards().catch((e: unknown) => CrashReporter.report(e, 'calendar cards'));
-    try {
+  const schedule = useLoad(
+    async () => {
       const list = await api.calendar();
-      const active = await Reminders.active();
-      if (!mounted()) return;
-      setEvents(list);
-      setReminded(active);
-      setError('');
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (mounted()) setError(e.message);
-    }
-  }, [api, _loadCards, mounted]);
+      return { list, active: await Reminders.active() };
+    },
+    'calendar',
+    { order: 'answer', onValue: ({ active }) => setReminded(active) },
+  );
+  const events = schedule.value?.list ?? null;
+  const { error, refreshing } = schedule;
 
-  useEffect(() => {
-    // The first load is what this effect is for.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    _load().catch(report);
-    const ticker = setInterval(() => setTick((t) => t + 1), TICK_MS);
-    return () => clearInterval(ticker);
-  }, [_load]);
+  function _load() {
+    cardLoad.reload();
+    schedule.reload();
+  }
 
   function _refresh() {
-    return refresh(() => _load());
+    cardLoad.reload();
+    schedule.refresh();
   }
+
+  useEffect(() => {
+    cardLoad.reload();
+    const ticker = setInterval(() => setTick((t) => t + 1), TICK_MS);
+    return () => clearInterval(ticker);
+    // Once, with the schedule's own first load.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   async function _toggle(event: CalendarEvent) {
     haptics.medium();
@@ -137,7 +121,7 @@ export function CalendarScreen() {
       <ScrollView
         contentContainerStyle={styles.content}
         testID="calendar.list"
-        refreshControl={<GoldRefresh refreshing={refreshing} onRefresh={() => void _refresh().catch(report)} />}
+        refreshControl={<GoldRefresh refreshing={refreshing} onRefresh={_refresh} />}
       >
         <Tools />
         {cards.length > 0 ? (
@@ -161,14 +145,7 @@ export function CalendarScreen() {
               {error === '' ? (
                 <ActivityIndicator color={colors.gold} testID="calendar.loading" />
               ) : (
-                <ListError
-                  message={error}
-                  onRetry={() => {
-                    // Cleared first, so the spinner stands in while the load runs.
-                    setError('');
-                    void _load().catch(report);
-                  }}
-                />
+                <ListError message={error} onRetry={_load} />
               )}
             </View>
           ) : events.length === 0 ? (

@@ -1,13 +1,13 @@
 // The tools tab's tiles and the release schedule's rows.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Animated, { FadeIn, ZoomIn } from 'react-native-reanimated';
 
 import { useWatchedApi } from 'src/api/api_context';
 import { clockText } from 'src/lib/date_time';
 import type { CalendarEvent } from 'src/models';
-import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity, type Argb } from 'src/theme';
+import { alpha, colors, cssColor, fontSizes, Mv, palette, radii, spacing, tints, withOpacity, type Argb } from 'src/theme';
 
 import { rowClock } from './calendar_days';
 import { useToolRoutes, type ToolRoute } from './calendar_routes';
@@ -53,10 +53,10 @@ export function Tools() {
                 style={styles.tile}
                 testID={`tools.${tile.route}`}
               >
-                <View style={[styles.tileIcon, { backgroundColor: cssColor(withOpacity(tile.accent, 0.14)) }]}>
+                <View style={[styles.tileIcon, { backgroundColor: cssColor(withOpacity(tile.accent, alpha.tint)) }]}>
                   <MaterialIcons name={tile.icon} size={20} color={cssColor(tile.accent)} />
                 </View>
-                <View style={styles.grow}>
+                <View>
                   <Text style={Mv.sans(colors.text, fontSizes.body, 700)} numberOfLines={1}>
                     {tile.title}
                   </Text>
@@ -83,10 +83,7 @@ export function EventRow({ event, reminded, onToggle }: RowProps) {
   return (
     <Animated.View
       entering={FadeIn.duration(240)}
-      style={[
-        styles.row,
-        { borderColor: clock.lit ? cssColor(withOpacity(tone, 0.45)) : cssColor(withOpacity(palette.text, 0.1)) },
-      ]}
+      style={[styles.row, { borderColor: clock.lit ? cssColor(withOpacity(tone, alpha.rim)) : tints.idleRowEdge }]}
       testID={`calendar.row.${event.event}`}
     >
       <View style={styles.time}>
@@ -138,10 +135,10 @@ const styles = StyleSheet.create({
   tileCell: { padding: spacing.xs },
   halfCell: { width: '50%' },
   fullCell: { width: '100%' },
+  // The icon square above the texts: beside them, a half-width tile on a
+  // 360-wide phone leaves too little for a subtitle of twenty letters.
   tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
+    gap: spacing.sm,
     padding: spacing.md,
     borderRadius: radii.md,
     borderWidth: 1,

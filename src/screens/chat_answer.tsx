@@ -6,7 +6,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import Animated, { FadeIn, FadeInLeft } from 'react-native-reanimated';
 
-import { Markdown } from 'src/markdown/markdown';
+import { Markdown } from 'src/widgets/markdown';
 import { ChatBlock, type ChatMessage } from 'src/models';
 import type { RootParams } from 'src/navigation';
 import { copyText } from 'src/platform/clipboard';

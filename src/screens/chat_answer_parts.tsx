@@ -6,7 +6,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import type { ChatBlock } from 'src/models';
-import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity, type Argb } from 'src/theme';
+import { alpha, colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity, type Argb } from 'src/theme';
 import { Badge } from 'src/widgets/badge';
 
 import { change, chartDay, distance, price } from './chat_answer_logic';
@@ -102,7 +102,10 @@ export function LevelTag({ label }: { label: string }) {
   const tone = levelTone(label);
   return (
     <View
-      style={[styles.tag, { backgroundColor: cssColor(withOpacity(tone, 0.12)), borderColor: cssColor(withOpacity(tone, 0.45)) }]}
+      style={[
+        styles.tag,
+        { backgroundColor: cssColor(withOpacity(tone, alpha.soft)), borderColor: cssColor(withOpacity(tone, alpha.rim)) },
+      ]}
     >
       <Text numberOfLines={1} adjustsFontSizeToFit style={Mv.mono(cssColor(tone), fontSizes.xs, 700)}>
         {label}
@@ -129,7 +132,7 @@ function SideBox({ name, map, tone, icon }: SideProps) {
   const direction = map.get('arah') ?? '';
   const invalidation = map.get('invalidasi') ?? '';
   return (
-    <View style={[styles.side, { backgroundColor: cssColor(withOpacity(tone, 0.08)), borderLeftColor: cssColor(tone) }]}>
+    <View style={[styles.side, { backgroundColor: cssColor(withOpacity(tone, alpha.wash)), borderLeftColor: cssColor(tone) }]}>
       <View style={styles.sideHead}>
         <MaterialIcons name={icon} size={16} color={cssColor(tone)} />
         <Kicker text={`Skenario ${name}`} color={cssColor(tone)} />

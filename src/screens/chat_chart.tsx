@@ -6,7 +6,7 @@ import { View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import type { ChatLevel } from 'src/models';
-import { cssColor, palette, withOpacity, type Argb } from 'src/theme';
+import { alpha, cssColor, palette, withOpacity, type Argb } from 'src/theme';
 
 import { chartGeometry } from './chat_chart_geometry';
 
@@ -52,14 +52,14 @@ export function LinePainter({ points, color, levels, height }: Props) {
               // Levels come in the block's order and two may share a price.
               key={i}
               d={level.dashes.map(([x1, x2]) => `M${x1} ${level.y} H${x2}`).join(' ')}
-              stroke={cssColor(withOpacity(level.tone, 0.7))}
+              stroke={cssColor(withOpacity(level.tone, alpha.strong))}
               strokeWidth={1}
               fill="none"
             />
           ))}
           <Path d={geometry.fillPath} fill={`url(#${fillId})`} />
           <Path d={geometry.linePath} stroke={line} strokeWidth={2} strokeLinejoin="round" fill="none" />
-          <Circle cx={geometry.dot.x} cy={geometry.dot.y} r={6} fill={cssColor(withOpacity(color, 0.25))} />
+          <Circle cx={geometry.dot.x} cy={geometry.dot.y} r={6} fill={cssColor(withOpacity(color, alpha.halo))} />
           <Circle cx={geometry.dot.x} cy={geometry.dot.y} r={3} fill={line} />
         </Svg>
       ) : null}

@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   boxFocused: { borderColor: colors.gold },
-  field: { borderWidth: 0, backgroundColor: 'transparent', paddingHorizontal: spacing.xs },
+  field: { borderWidth: 0, backgroundColor: colors.clear, paddingHorizontal: spacing.xs },
   chartRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.xs },
   thumb: { width: 56, height: 56, borderRadius: radii.sm },
   clear: {

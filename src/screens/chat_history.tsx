@@ -1,19 +1,20 @@
 // The history sheet: the member's stored conversations, opened with a tap and
-// deleted with a swipe towards the start. The swipe is a plain pan of the
-// responder system, which the web build drives with the mouse as well.
-import { useEffect, useState } from 'react';
-import { Animated, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+// deleted with a swipe towards the start (gesture-handler's swipeable row,
+// which the web build drives with the mouse as well).
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { FlashList } from '@shopify/flash-list';
 import { MaterialIcons } from '@expo/vector-icons';
 
 import { useApi } from 'src/api/api_context';
-import { ApiError } from 'src/api/api_error';
 import { CrashReporter } from 'src/crash';
-import { ago } from 'src/format';
-import { useMounted } from 'src/lib/use_mounted';
+import { ago, count } from 'src/format';
 import type { ChatSummary } from 'src/models';
 import { ScreenLoad } from 'src/widgets/list_states';
-import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
+import { colors, fontSizes, Mv, radii, spacing, tints } from 'src/theme';
 import { currentButton } from 'src/widgets/accessibility';
+import { useLoad } from 'src/widgets/use_load';
 
 type Props = {
   /** The conversation shown on the chat screen; '' for a new one. */
@@ -27,23 +28,10 @@ const DELETE_SHARE = 0.35;
 
 export function History({ currentId, onClose }: Props) {
   const api = useApi();
-  const mounted = useMounted();
-  const [summaries, setSummaries] = useState<ChatSummary[] | undefined>(undefined);
-  const [error, setError] = useState('');
-
-  useEffect(() => {
-    api.chats().then(
-      (list) => {
-        if (mounted()) setSummaries(list);
-      },
-      (e: unknown) => {
-        if (mounted()) setError(e instanceof ApiError ? e.message : String(e));
-      },
-    );
-  }, [api, mounted]);
+  const history = useLoad<readonly ChatSummary[]>(() => api.chats(), 'chat.history', { deps: [api] });
 
   function _delete(id: string) {
-    setSummaries((list) => list?.filter((s) => s.id !== id));
+    history.update((list) => list.filter((s) => s.id !== id));
     // No word of the outcome: the row is gone either way.
     api.deleteChat(id).catch((e: unknown) => CrashReporter.report(e, 'chat.history.delete'));
   }
@@ -59,24 +47,28 @@ export function History({ currentId, onClose }: Props) {
           <Text style={styles.newLabel}>Obrolan baru</Text>
         </Pressable>
       </View>
-      <ScreenLoad value={summaries} error={error}>
+      <ScreenLoad value={history.value} error={history.error}>
         {(summaries) =>
           summaries.length === 0 ? (
             <View style={styles.center}>
               <Text style={styles.muted}>Belum ada obrolan.</Text>
             </View>
           ) : (
-            <ScrollView style={styles.list}>
-              {summaries.map((s) => (
-                <Row
-                  key={s.id}
-                  summary={s}
-                  current={s.id === currentId}
-                  onOpen={() => onClose(s.id)}
-                  onDelete={() => _delete(s.id)}
-                />
-              ))}
-            </ScrollView>
+            <View style={styles.list}>
+              <FlashList
+                data={summaries}
+                keyExtractor={(s) => s.id}
+                extraData={currentId}
+                renderItem={({ item }) => (
+                  <Row
+                    summary={item}
+                    current={item.id === currentId}
+                    onOpen={() => onClose(item.id)}
+                    onDelete={() => _delete(item.id)}
+                  />
+                )}
+              />
+            </View>
           )
         }
       </ScreenLoad>
@@ -95,58 +87,45 @@ function Row({
   onOpen: () => void;
   onDelete: () => void;
 }) {
-  const [shift] = useState(() => new Animated.Value(0));
-  // What the pan's handlers read when they run: the row's width, the newest
-  // delete action, and whether a swipe is under way (its release over the
-  // row may also reach the row as a tap).
-  const [live] = useState(() => new SwipeState(onDelete));
-  useEffect(() => live.follow(onDelete), [live, onDelete]);
-
-  const [pan] = useState(() =>
-    PanResponder.create({
-      // Only a sideways drag, taken from the row's own press; a vertical one stays the list's.
-      onMoveShouldSetPanResponder: (_e, g) => sideways(g.dx, g.dy),
-      onMoveShouldSetPanResponderCapture: (_e, g) => sideways(g.dx, g.dy),
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: () => {
-        live.swiping = true;
-      },
-      onPanResponderMove: (_e, g) => shift.setValue(Math.min(0, g.dx)),
-      onPanResponderRelease: (_e, g) => {
-        setTimeout(() => {
-          live.swiping = false;
-        }, 0);
-        if (-g.dx > live.width * DELETE_SHARE) {
-          Animated.timing(shift, { toValue: -live.width, duration: 160, useNativeDriver: false }).start(() => live.onDelete());
-        } else {
-          Animated.timing(shift, { toValue: 0, duration: 160, useNativeDriver: false }).start();
-        }
-      },
-      onPanResponderTerminate: () => {
-        live.swiping = false;
-        Animated.timing(shift, { toValue: 0, duration: 160, useNativeDriver: false }).start();
-      },
-    }),
-  );
-
+  const [width, setWidth] = useState(0);
+  // The release of a drag over the row must not also open it. The press may
+  // only begin once the drag has (the browser holds it back), so a press that
+  // starts mid-drag keeps the mark.
+  const drag = useRef({ active: false, happened: false });
+  const started = useCallback(() => {
+    drag.current = { active: true, happened: true };
+  }, []);
+  const released = useCallback(() => {
+    drag.current.active = false;
+  }, []);
   return (
-    <View
-      style={styles.rowFrame}
-      onLayout={(e) => {
-        live.measure(e.nativeEvent.layout.width);
-      }}
-    >
-      <View style={styles.deleteBehind}>
-        <MaterialIcons name="delete-outline" size={22} color={colors.text} />
-      </View>
-      <Animated.View
-        style={{ transform: [{ translateX: shift }] }}
+    <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <ReanimatedSwipeable
+        // A recycled row starts closed: the swipe's own state stays with its conversation.
+        key={summary.id}
         testID={`chat.history.swipe.${summary.id}`}
-        {...pan.panHandlers}
+        // Towards the start only; the red behind is as wide as the row, and a
+        // row let go past this share of its width goes.
+        renderRightActions={() => (
+          <View style={styles.deleteBehind}>
+            <MaterialIcons name="delete-outline" size={22} color={colors.text} />
+          </View>
+        )}
+        rightThreshold={Math.max(1, width * DELETE_SHARE)}
+        overshootRight={false}
+        friction={1}
+        onSwipeableOpenStartDrag={started}
+        onSwipeableWillOpen={released}
+        onSwipeableWillClose={released}
+        onSwipeableOpen={onDelete}
+        containerStyle={styles.rowFrame}
       >
         <Pressable
+          onPressIn={() => {
+            if (!drag.current.active) drag.current.happened = false;
+          }}
           onPress={() => {
-            if (!live.swiping) onOpen();
+            if (!drag.current.happened) onOpen();
           }}
           style={styles.row}
           {...currentButton(current)}
@@ -158,30 +137,12 @@ function Row({
             <Text style={styles.rowTitle} numberOfLines={1}>
               {summary.title}
             </Text>
-            <Text style={styles.rowMeta}>{`${summary.count} pesan · ${ago(summary.updatedAt)}`}</Text>
+            <Text style={styles.rowMeta}>{`${count(summary.count)} pesan · ${ago(summary.updatedAt)}`}</Text>
           </View>
         </Pressable>
-      </Animated.View>
+      </ReanimatedSwipeable>
     </View>
   );
-}
-
-const sideways = (dx: number, dy: number) => Math.abs(dx) > 12 && Math.abs(dx) > Math.abs(dy);
-
-/** What a row's pan handlers read and change while they run, outside rendering. */
-class SwipeState {
-  width = 0;
-  swiping = false;
-
-  constructor(public onDelete: () => void) {}
-
-  follow(onDelete: () => void): void {
-    this.onDelete = onDelete;
-  }
-
-  measure(width: number): void {
-    this.width = width;
-  }
 }
 
 const styles = StyleSheet.create({
@@ -195,11 +156,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   rowFrame: { overflow: 'hidden' },
   deleteBehind: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    flex: 1,
     backgroundColor: colors.red,
     alignItems: 'flex-end',
     justifyContent: 'center',
@@ -220,7 +177,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: cssColor(withOpacity(palette.gold, 0.1)),
+    backgroundColor: tints.goldPanel,
     borderRadius: radii.sm,
   },
   rowText: { flex: 1, gap: 2 },

@@ -64,39 +64,6 @@ async function openFromHistory(title: RegExp) {
 }
 
 /** A one-finger drag of `dx` across a row, as the responder system reports it. */
-async function swipe(row: ReturnType<typeof screen.getByTestId>, dx: number) {
-  const at = (x: number, previous: number, t: number, active = 1) => ({
-    nativeEvent: { touches: [], changedTouches: [], pageX: x, pageY: 20, timestamp: t },
-    touchHistory: {
-      numberActiveTouches: active,
-      indexOfSingleActiveTouch: 0,
-      mostRecentTimeStamp: t,
-      touchBank: [
-        {
-          touchActive: active > 0,
-          startPageX: 300,
-          startPageY: 20,
-          startTimeStamp: 1,
-          currentPageX: x,
-          currentPageY: 20,
-          currentTimeStamp: t,
-          previousPageX: previous,
-          previousPageY: 20,
-          previousTimeStamp: t - 1,
-        },
-      ],
-    },
-  });
-  await fireEvent(row.parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 60 } } });
-  // Straight to the row's handlers: it claims the touch only once it moves,
-  // which RNTL's own responder events take for a row that refuses touches.
-  await act(async () => {
-    row.props.onResponderGrant(at(300, 300, 2));
-    row.props.onResponderMove(at(300 + dx, 300, 3));
-    row.props.onResponderRelease(at(300 + dx, 300 + dx, 4, 0));
-  });
-}
-
 const GOLD = /^Apa yang menggerakkan emas/;
 const EURO = /^Bagaimana skenario bullish/;
 
@@ -329,7 +296,8 @@ describe('reopening and starting afresh', () => {
 });
 
 describe('the history sheet', () => {
-  it('highlights the conversation shown, deletes a swiped row and starts afresh from its button', async () => {
+  // The swipe itself is gesture-handler's, driven in the browser test of the history.
+  it('highlights the conversation shown and starts afresh from its button', async () => {
     await show();
     await openFromHistory(GOLD);
     await waitFor(() => expect(answers()).toBe(1));
@@ -338,17 +306,6 @@ describe('the history sheet', () => {
     await sheet.findByText(EURO);
     const rows = screen.getAllByTestId('chat.history.row');
     expect(rows.map((r) => r.props.accessibilityState?.selected)).toEqual([true, false]);
-    const member = demo.server.state.members.byEmail(PRO_MEMBER.email)!;
-    const [gold] = demo.server.state.assistant.of(member.id);
-    // A short drag springs back; one past a third of the row deletes it.
-    await swipe(screen.getByTestId(`chat.history.swipe.${gold.id}`), -60);
-    await wait(250);
-    expect(sheet.getByText(GOLD)).toBeTruthy();
-    await swipe(screen.getByTestId(`chat.history.swipe.${gold.id}`), -220);
-    await waitFor(() => expect(sheet.queryByText(GOLD)).toBeNull());
-    await waitFor(() => expect(demo.server.state.assistant.find(member.id, gold.id)).toBeUndefined());
-    // The chat screen still shows the deleted conversation.
-    expect(answers()).toBe(1);
     await fireEvent.press(sheet.getByText('Obrolan baru'));
     expect(await screen.findByText('Halo, Sari.')).toBeTruthy();
   });

@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useWatchedApi } from 'src/api/api_context';
 import { CrashReporter } from 'src/crash';
 import type { ChatLevel } from 'src/models';
+import { openUpgrade } from 'src/navigation/upgrade';
 import { colors, fontSizes, Mv, palette, radii, spacing } from 'src/theme';
 import type { RootScreenProps } from 'src/navigation';
 import { AppBar } from 'src/widgets/app_bar';
@@ -16,7 +17,6 @@ import { ZaboMark } from 'src/widgets/zabo_mark';
 
 import { LinePainter } from './chat_chart';
 import { ChatConversation } from './chat_screen';
-import { openUpgrade } from 'src/navigation/upgrade';
 
 type CommunityIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

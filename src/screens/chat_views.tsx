@@ -7,7 +7,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import Animated, { FadeIn, FadeInDown, ZoomIn } from 'react-native-reanimated';
 
-import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
+import { colors, fontSizes, Mv, radii, spacing, tints } from 'src/theme';
 import { NetImage } from 'src/widgets/net_image';
 import { ZaboMark } from 'src/widgets/zabo_mark';
 
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
   picture: { width: 220, height: 150, borderRadius: radii.md },
   bubble: {
     maxWidth: '85%',
-    backgroundColor: cssColor(withOpacity(palette.gold, 0.16)),
+    backgroundColor: tints.bubble,
     borderRadius: 18,
     borderBottomRightRadius: 4,
     paddingHorizontal: 14,

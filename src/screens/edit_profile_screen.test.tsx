@@ -6,7 +6,10 @@ import type { ResultId } from 'src/navigation';
 import { awaitRoute } from 'src/navigation/route_result';
 import type { PickOptions, PickResult } from 'src/platform/image_picker.shared';
 
+import { Snack } from 'src/widgets/snack_bar';
+
 import { cacheRoot, type DemoServer, signedInApi, startDemoServer, type TestApi, until } from '../../test/api_harness';
+
 import { tempDir } from '../../test/node_files';
 import { renderWithProviders } from '../../test/render';
 import { EditProfileScreen } from './edit_profile_screen';
@@ -27,6 +30,7 @@ beforeEach(async () => {
   server = await startDemoServer();
   api = await signedInApi();
   picker.pickImage.mockReset();
+  Snack.hide();
 });
 afterEach(() => server.stop());
 
@@ -96,6 +100,19 @@ describe('the profile editor', () => {
     expect(api.member?.name).toBe('Raka P.');
   });
 
+  it('shows a refused first load in place of the form', async () => {
+    server.script({ method: 'GET', path: '/api/v1/profile/edit', status: 503, json: { ok: false, error: 'Server sibuk.' } });
+    await renderWithProviders(
+      <EditProfileScreen
+        navigation={{ goBack: jest.fn(), addListener: () => () => {} } as never}
+        route={{ key: 'edit-2', name: 'EditProfile' } as never}
+      />,
+      api,
+    );
+    expect(await screen.findByText('Server sibuk.')).toBeTruthy();
+    expect(screen.queryByLabelText('Nama')).toBeNull();
+  });
+
   it('keeps only the characters a username may have, as typed or pasted', async () => {
     await open();
     await fireEvent.changeText(screen.getByLabelText('Username'), 'Raka-FX 99');
@@ -109,6 +126,34 @@ describe('the profile editor', () => {
     expect(await screen.findByText('Username 3–20 karakter: huruf kecil, angka, atau _.')).toBeTruthy();
     expect(screen.getByLabelText('Username').props.value).toBe('ab');
     await until(() => save().props.accessibilityState.disabled === false);
+  });
+
+  describe('a save whose answer is lost', () => {
+    it.each([
+      ['the connection is cut', { drop: true }],
+      ['the answer is cut short', { body: '{"ok": true, "mem' }],
+      ['a proxy answers 502', { status: 502, body: '<html>Bad gateway</html>' }],
+    ])('closes with true when the server stored it all the same (%s)', async (_how, answer) => {
+      const { nav, result } = await open();
+      await fireEvent.changeText(screen.getByLabelText('Nama'), 'Raka P.');
+      server.script({ method: 'POST', path: '/api/v1/profile/edit', applied: true, ...answer });
+      await fireEvent.press(save());
+      await expect(result).resolves.toBe(true);
+      expect(nav.goBack).toHaveBeenCalled();
+      expect(api.member?.name).toBe('Raka P.');
+      expect(server.log.matching('GET', '/api/v1/profile/edit')).toHaveLength(2);
+    });
+
+    it('says why and keeps every edit when the server did not store it', async () => {
+      const { nav } = await open();
+      await fireEvent.changeText(screen.getByLabelText('Nama'), 'Raka P.');
+      server.script({ method: 'POST', path: '/api/v1/profile/edit', drop: true });
+      await fireEvent.press(save());
+      expect(await screen.findByText('Tidak bisa terhubung. Cek koneksi internetmu.')).toBeTruthy();
+      expect(screen.getByLabelText('Nama').props.value).toBe('Raka P.');
+      expect(nav.goBack).not.toHaveBeenCalled();
+      expect(api.member?.name).toBe('Raka Pratama');
+    });
   });
 
   it('shows an option with an empty value without breaking the capitals', async () => {
@@ -139,6 +184,24 @@ describe('pictures', () => {
     await expect(result).resolves.toBe(true);
   });
 
+  it.each([
+    ['stored', true, ''],
+    ['not stored', false, 'Server sedang bermasalah. Coba lagi sebentar.'],
+  ])('reads the member again after an avatar upload whose answer was lost, and shows it %s', async (_what, applied, message) => {
+    picker.pickImage.mockResolvedValue({ uri: await picture('avatar.png') });
+    const { result, view } = await open();
+    const before = api.member!.avatar;
+    server.script({ path: '/api/v1/profile/avatar', applied, status: 502, body: '<html>Bad gateway</html>' });
+    await choose(/Ubah foto profil$/, 'Pilih dari galeri');
+    await until(() => server.log.matching('GET', '/api/v1/me').length === 1);
+    await settle();
+    expect(api.member!.avatar === before).toBe(!applied);
+    if (message !== '') expect(screen.getByText(message)).toBeTruthy();
+    else expect(screen.queryByText(/Server sedang bermasalah/)).toBeNull();
+    await view.unmount();
+    await expect(result).resolves.toBe(applied ? true : null);
+  });
+
   it('sends nothing for a picture from outside the app, and says why', async () => {
     const outside = await tempDir('edit-outside-');
     picker.pickImage.mockResolvedValue({ uri: await picture('x.png', outside) });
@@ -148,6 +211,26 @@ describe('pictures', () => {
     expect(await screen.findByText('Gambar ini tidak bisa dikirim. Pilih ulang dari galeri atau kamera.')).toBeTruthy();
     expect(uploads('cover')).toHaveLength(0);
     await fs.rm(outside, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['avatar', /Ubah foto profil$/, 'Foto profil'],
+    ['cover', 'Ubah sampul', 'Foto sampul'],
+  ])('says so where the member looks when the server refuses a too large %s', async (kind, button, what) => {
+    await server.stop();
+    server = await startDemoServer({ limits: { multipart: 8 } });
+    api = await signedInApi();
+    const before = api.member?.avatar;
+    picker.pickImage.mockResolvedValue({ uri: await picture('big.png') });
+    const { view } = await open();
+    await choose(button, 'Pilih dari galeri');
+    await until(() => Snack.text !== null);
+    expect(Snack.text).toBe(`${what} tidak tersimpan: Permintaan terlalu besar.`);
+    expect(uploads(kind).map((e) => e.status)).toEqual([413]);
+    expect(await screen.findByText('Permintaan terlalu besar.')).toBeTruthy();
+    // The earlier picture shows again.
+    expect(view.container.queryAll((n) => n.type === 'ViewManagerAdapter_ExpoImage')).toHaveLength(0);
+    expect(api.member?.avatar).toBe(before);
   });
 
   it('offers the cover removal only while a cover shows, and removes it', async () => {

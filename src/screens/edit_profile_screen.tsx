@@ -1,8 +1,8 @@
+import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,13 +17,16 @@ import { useConfirmLeave } from 'src/navigation/leave_guard';
 import * as haptics from 'src/platform/haptics';
 import type { ImageSource } from 'src/platform/image_picker';
 import { checkUploadImage } from 'src/platform/image_upload';
-import { colors, cssColor, fonts, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
+import { colors, cssColor, editCoverGradient, fonts, fontSizes, Mv, radii, spacing, tints } from 'src/theme';
 import { Avatar } from 'src/widgets/avatar';
 import { useDialogs, type DialogAction } from 'src/widgets/dialog';
 import { NetImage } from 'src/widgets/net_image';
 import { pickPicture } from 'src/widgets/picture_pick';
 import { ScreenLoad } from 'src/widgets/list_states';
+import { stateAfterLostAnswer } from 'src/widgets/lost_answer';
+import { Snack } from 'src/widgets/snack_bar';
 import { TextField } from 'src/widgets/text_field';
+import { useLoad } from 'src/widgets/use_load';
 
 import {
   AVATAR_PICTURE,
@@ -48,7 +51,6 @@ export function EditProfileScreen({ navigation, route }: Props) {
   const dialogs = useDialogs();
   const resultId = route.params?.resultId;
 
-  const [profile, setProfile] = useState<OwnProfile | null>(null);
   const [cover, setCover] = useState('');
   const [error, setError] = useState('');
   const [coverFile, setCoverFile] = useState<string | null>(null);
@@ -65,31 +67,35 @@ export function EditProfileScreen({ navigation, route }: Props) {
   const changed = useRef(false);
   // Each kind's latest pick: an answer to an older one must not replace what a newer one shows.
   const latest = useRef<Record<Kind, number>>({ avatar: 0, cover: 0 });
+  const list = useRef<ScrollView>(null);
+  // A refused save's line sits under the sections, below the fold on a phone:
+  // once it is laid out, the list goes down to it.
+  const revealError = useRef(false);
 
-  const state = { name, username, bio, prefs, publicKeys };
-  const dirty = isDirty(profile, state);
-  const uploading = uploads > 0;
-  const canSave = profile !== null && dirty && !saving && !uploading;
-
-  useEffect(() => {
-    Promise.all([api.ownProfile(), api.profile('me')]).then(
-      ([own, page]) => {
-        if (!mounted()) return;
-        setProfile(own);
-        setCover(page.cover);
+  // The form starts from what the server holds; the fields are the member's from then on.
+  const loaded = useLoad(
+    async () => {
+      const [own, page] = await Promise.all([api.ownProfile(), api.profile('me')]);
+      return { own, cover: page.cover };
+    },
+    'edit profile',
+    {
+      onValue: ({ own, cover: shownCover }) => {
+        setCover(shownCover);
         setName(own.name);
         setUsername(own.username);
         setBio(own.bio);
         setPrefs(new Map(own.prefs));
         setPublicKeys(new Set(own.publicKeys));
       },
-      (e: unknown) => {
-        if (mounted()) setError(e instanceof ApiError ? e.message : e instanceof Error ? e.message : String(e));
-      },
-    );
-    // Loaded once, when first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    },
+  );
+  const profile: OwnProfile | null = loaded.value?.own ?? null;
+
+  const state = { name, username, bio, prefs, publicKeys };
+  const dirty = isDirty(profile, state);
+  const uploading = uploads > 0;
+  const canSave = profile !== null && dirty && !saving && !uploading;
 
   // However the screen goes, the opener hears whether anything was stored.
   useEffect(() => () => settleRoute(resultId, changed.current ? true : null), [resultId]);
@@ -106,6 +112,7 @@ export function EditProfileScreen({ navigation, route }: Props) {
     }),
   );
 
+  // Hand-written, not useAction: a lost answer is read back, and a save the server made closes the form.
   async function _save() {
     setSaving(true);
     setError('');
@@ -117,12 +124,35 @@ export function EditProfileScreen({ navigation, route }: Props) {
       navigation.goBack();
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (mounted()) setError(e.message);
+      // An answer that was lost may hide a save the server made: what it holds now says.
+      const held = await stateAfterLostAnswer(e, () => api.ownProfile());
+      if (held && !isDirty(held, state)) {
+        await stateAfterLostAnswer(e, () => api.reloadMember());
+        haptics.medium();
+        if (!mounted()) return;
+        settleRoute(resultId, true);
+        navigation.goBack();
+        return;
+      }
+      if (!mounted()) return;
+      revealError.current = true;
+      setError(e.message);
     } finally {
       if (mounted()) setSaving(false);
     }
   }
 
+  /** Whether an upload whose answer was lost was stored: the picture the server now shows is not the one before. */
+  async function _storedAfterAll(kind: Kind, failure: ApiError, before: string): Promise<string | null> {
+    const now = await stateAfterLostAnswer(failure, async () => {
+      if (kind === 'cover') return (await api.profile('me')).cover;
+      await api.reloadMember();
+      return api.member?.avatar ?? before;
+    });
+    return now !== undefined && now !== before ? now : null;
+  }
+
+  // Hand-written, not useAction: uploads may run side by side, and a lost answer is read back.
   async function _pick(kind: Kind) {
     const actions: DialogAction<Choice>[] = [
       { label: 'Pilih dari galeri', value: 'gallery', icon: 'image-multiple-outline' },
@@ -145,7 +175,7 @@ export function EditProfileScreen({ navigation, route }: Props) {
     const picked = await pickPicture(choice, kind === 'avatar' ? AVATAR_PICTURE : COVER_PICTURE);
     if (!mounted() || latest.current[kind] !== mine) return;
     if (picked.uri === null) {
-      if (picked.message !== '') setError(picked.message);
+      if (picked.message !== '') _refusePicture(kind, picked.message);
       return;
     }
     const file = picked.uri;
@@ -153,10 +183,11 @@ export function EditProfileScreen({ navigation, route }: Props) {
     const problem = await checkUploadImage(file);
     if (!mounted() || latest.current[kind] !== mine) return;
     if (problem !== '') {
-      setError(problem);
+      _refusePicture(kind, problem);
       return;
     }
     const show = kind === 'avatar' ? setAvatarFile : setCoverFile;
+    const before = kind === 'avatar' ? (api.member?.avatar ?? '') : cover;
     setError('');
     show(file);
     setUploads((n) => n + 1);
@@ -166,13 +197,32 @@ export function EditProfileScreen({ navigation, route }: Props) {
       if (mounted() && kind === 'cover' && latest.current.cover === mine) setCover(url);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
+      const stored = await _storedAfterAll(kind, e, before);
+      if (stored !== null) {
+        changed.current = true;
+        if (mounted() && kind === 'cover' && latest.current.cover === mine) setCover(stored);
+        return;
+      }
       if (mounted() && latest.current[kind] === mine) {
-        setError(e.message);
+        _refusePicture(kind, e.message);
         show(null);
       }
     } finally {
       if (mounted()) setUploads((n) => n - 1);
     }
+  }
+
+  // The member is looking at the header when a picture is refused: the snack
+  // says so there, and the line under the sections keeps the reason.
+  function _refusePicture(kind: Kind, message: string) {
+    setError(message);
+    Snack.show(`${kind === 'avatar' ? 'Foto profil' : 'Foto sampul'} tidak tersimpan: ${message}`);
+  }
+
+  function _showError() {
+    if (!revealError.current) return;
+    revealError.current = false;
+    list.current?.scrollToEnd({ animated: true });
   }
 
   function _setPref(key: string, value: string) {
@@ -215,9 +265,9 @@ export function EditProfileScreen({ navigation, route }: Props) {
       </View>
       {uploading ? <ProgressLine /> : <View style={styles.progressSpace} />}
       {/* A failed load leaves only the message: leaving is the way on. */}
-      <ScreenLoad value={profile} error={error}>
+      <ScreenLoad value={profile} error={loaded.error}>
         {(loaded) => (
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <ScrollView ref={list} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <Header
               cover={
                 coverFile !== null ? (
@@ -289,7 +339,13 @@ export function EditProfileScreen({ navigation, route }: Props) {
               ))}
             </Section>
             {error !== '' ? (
-              <Text style={styles.error} accessibilityLiveRegion="polite">
+              <Text
+                style={styles.error}
+                accessibilityRole="alert"
+                accessibilityLiveRegion="polite"
+                onLayout={_showError}
+                testID="edit_profile.error"
+              >
                 {error}
               </Text>
             ) : null}
@@ -325,14 +381,16 @@ function SaveButton({ enabled, saving, onTap }: { enabled: boolean; saving: bool
         accessibilityRole="button"
         accessibilityLabel="Simpan"
         accessibilityState={{ disabled: !enabled, busy: saving }}
-        style={[styles.save, enabled ? styles.saveOn : styles.saveOff]}
+        style={styles.saveTarget}
         testID="edit_profile.save"
       >
-        {saving ? (
-          <ActivityIndicator size="small" color={colors.onGold} />
-        ) : (
-          <Text style={[styles.saveLabel, { color: enabled ? colors.onGold : colors.muted }]}>Simpan</Text>
-        )}
+        <View style={[styles.save, enabled ? styles.saveOn : styles.saveOff]}>
+          {saving ? (
+            <ActivityIndicator size="small" color={colors.onGold} />
+          ) : (
+            <Text style={[styles.saveLabel, { color: enabled ? colors.onGold : colors.muted }]}>Simpan</Text>
+          )}
+        </View>
       </Pressable>
     </Animated.View>
   );
@@ -372,17 +430,13 @@ function Header({
     <View style={styles.header}>
       <Pressable onPress={onCover} accessibilityRole="button" accessibilityLabel="Ubah sampul" style={styles.coverArea}>
         <LinearGradient
-          colors={[cssColor(0xff2a1f06), cssColor(0xff0a1220)]}
+          colors={[cssColor(editCoverGradient[0]), cssColor(editCoverGradient[1])]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={StyleSheet.absoluteFill}
         />
         {cover}
-        <LinearGradient
-          colors={['transparent', cssColor(withOpacity(palette.background, 0.7))]}
-          style={StyleSheet.absoluteFill}
-          pointerEvents="none"
-        />
+        <LinearGradient colors={[colors.clear, tints.coverShade]} style={StyleSheet.absoluteFill} pointerEvents="none" />
         <Pill />
       </Pressable>
       {/* The avatar and its text are one button, named by what it shows: the
@@ -441,7 +495,7 @@ function Preference({
   const icon: IconName = isPublic ? 'earth' : 'lock-outline';
   const tint = isPublic ? colors.gold : colors.muted;
   return (
-    <View style={styles.preference}>
+    <View>
       <View style={styles.prefRow}>
         <Text style={styles.prefLabel}>{label}</Text>
         <Pressable
@@ -453,10 +507,12 @@ function Preference({
           accessibilityState={{ checked: isPublic }}
           aria-checked={isPublic}
           accessibilityLabel={`${label}: ${isPublic ? 'Publik' : 'Privat'}`}
-          style={[styles.visibility, { borderColor: isPublic ? colors.goldEdge : colors.outline }]}
+          style={styles.visibilityTarget}
         >
-          <MaterialCommunityIcons name={icon} size={14} color={tint} />
-          <Text style={[styles.visibilityText, { color: tint }]}>{isPublic ? 'Publik' : 'Privat'}</Text>
+          <View style={[styles.visibility, { borderColor: isPublic ? colors.goldEdge : colors.outline }]}>
+            <MaterialCommunityIcons name={icon} size={14} color={tint} />
+            <Text style={[styles.visibilityText, { color: tint }]}>{isPublic ? 'Publik' : 'Privat'}</Text>
+          </View>
         </Pressable>
       </View>
       <View style={styles.segments} accessibilityRole="radiogroup" accessibilityLabel={label}>
@@ -474,11 +530,13 @@ function Preference({
               accessibilityState={{ checked: chosen }}
               aria-checked={chosen}
               accessibilityLabel={text === '' ? `${label}: kosong` : text}
-              style={[styles.segment, chosen && styles.segmentOn]}
+              style={styles.segmentTarget}
             >
-              <Text style={[styles.segmentText, chosen && styles.segmentTextOn]} numberOfLines={1} adjustsFontSizeToFit>
-                {text === '' ? '–' : text}
-              </Text>
+              <View style={[styles.segment, chosen && styles.segmentOn]}>
+                <Text style={[styles.segmentText, chosen && styles.segmentTextOn]} numberOfLines={1} adjustsFontSizeToFit>
+                  {text === '' ? '–' : text}
+                </Text>
+              </View>
             </Pressable>
           );
         })}
@@ -492,6 +550,8 @@ const styles = StyleSheet.create({
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs, paddingRight: spacing.md },
   close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { ...Mv.sans(colors.text, fontSizes.heading, 700), flex: 1, marginLeft: spacing.xs },
+  // Controls keep their drawn size inside a finger-sized target.
+  saveTarget: { height: 48, justifyContent: 'center' },
   save: {
     height: 36,
     minWidth: 84,
@@ -516,7 +576,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.round,
     paddingHorizontal: 12,
     paddingVertical: 6,
-    backgroundColor: cssColor(withOpacity(palette.background, 0.6)),
+    backgroundColor: tints.coverPill,
   },
   pillText: { ...Mv.sans(colors.text, fontSizes.sm, 600) },
   avatarRow: {
@@ -559,9 +619,9 @@ const styles = StyleSheet.create({
   sectionSubtitle: { ...Mv.sans(colors.muted, fontSizes.md, 500), marginTop: 2, marginBottom: spacing.md },
   sectionCard: { backgroundColor: colors.surface, borderRadius: radii.lg, padding: spacing.lg, gap: spacing.lg },
   divided: { borderTopWidth: 1, borderTopColor: colors.divider, paddingTop: spacing.lg },
-  preference: { gap: spacing.sm },
   prefRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   prefLabel: { ...Mv.sans(colors.text, fontSizes.reading, 600), flex: 1 },
+  visibilityTarget: { minHeight: 48, minWidth: 48, justifyContent: 'center', alignItems: 'flex-end' },
   visibility: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -573,8 +633,8 @@ const styles = StyleSheet.create({
   },
   visibilityText: { fontFamily: fonts.sans(700), fontSize: fontSizes.sm },
   segments: { flexDirection: 'row', gap: 4 },
+  segmentTarget: { flex: 1, height: 48, justifyContent: 'center' },
   segment: {
-    flex: 1,
     height: 38,
     borderRadius: radii.sm,
     borderWidth: 1,
@@ -587,5 +647,5 @@ const styles = StyleSheet.create({
   segmentText: { ...Mv.sans(colors.muted, fontSizes.xs, 600) },
   segmentTextOn: { color: colors.gold },
   error: { ...Mv.sans(colors.red, fontSizes.body, 600), paddingHorizontal: spacing.lg, marginBottom: spacing.md },
-  note: { ...Mv.sans(cssColor(withOpacity(palette.muted, 0.7)), fontSizes.sm, 500), paddingHorizontal: spacing.lg },
+  note: { ...Mv.sans(tints.dimText, fontSizes.sm, 500), paddingHorizontal: spacing.lg },
 });

@@ -110,6 +110,33 @@ describe('first load', () => {
   });
 });
 
+describe('feed tabs', () => {
+  const selectedTab = () => screen.getByRole('tab', { selected: true });
+
+  it("marks the chosen tab at once and keeps the page's filters until its own page names others", async () => {
+    demo.server.script({ path: '/api/v1/feed', json: page(['a']) });
+    await show();
+    await screen.findByText('Pandangan a');
+    expect(within(selectedTab()).getByText('Semua')).toBeTruthy();
+    demo.server.script({
+      path: '/api/v1/feed',
+      delay: 200,
+      json: page([], {
+        feed: 'mengikuti',
+        filters: { kinds: [{ key: 'analysis', label: 'Analisa' }], instruments: [] },
+        suggestions: [{ name: 'A', why: 'x' }],
+      }),
+    });
+    await fireEvent.press(screen.getByRole('tab', { name: 'Mengikuti' }));
+    expect(within(selectedTab()).getByText('Mengikuti')).toBeTruthy();
+    expect(screen.getByText('Pertanyaan')).toBeTruthy();
+    expect(await screen.findByText('Trader aktif yang bisa kamu ikuti: A.')).toBeTruthy();
+    expect(screen.getByText('Analisa')).toBeTruthy();
+    expect(screen.queryByText('Pertanyaan')).toBeNull();
+    expect(demo.server.log.matching('GET', '/api/v1/feed')[1].url).toBe('/api/v1/feed?feed=mengikuti');
+  });
+});
+
 describe('paging', () => {
   const nearEnd = {
     nativeEvent: { contentOffset: { y: 1000 }, contentSize: { height: 1500 }, layoutMeasurement: { height: 400 } },

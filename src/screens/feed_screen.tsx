@@ -1,14 +1,15 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useNavigation } from '@react-navigation/native';
 import { memo, startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppState, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useNavigation } from '@react-navigation/native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiError } from 'src/api/api_error';
 import { useApi } from 'src/api/api_context';
 import { CrashReporter } from 'src/crash';
-import type { Labeled, Post } from 'src/models';
+import type { FeedPage, Post } from 'src/models';
+import { awaitRoute } from 'src/navigation/route_result';
 import { OfflineBanner } from 'src/offline/offline_banner';
 import * as haptics from 'src/platform/haptics';
 import { afterNextFrame } from 'src/lib/frames';
@@ -21,7 +22,6 @@ import { GoldRefresh, ListEmpty, ListEnd, ListError, ListSkeleton } from 'src/wi
 import { PostCard } from 'src/widgets/post_card';
 
 import { ComposeButton, FeedTabs, Filters, TopBar, writeChoice } from './feed_screen_views';
-import { awaitRoute } from 'src/navigation/route_result';
 
 const PAGE_AHEAD = 900;
 // Cells of the first frame of a start from the saved copy: the first card is
@@ -30,6 +30,10 @@ const FIRST_PASS = 1;
 const BAR_HEIGHT = 56 + 96;
 
 type Switch = { feed?: string; instrument?: string; kind?: string };
+/** What the last first page said besides its posts, which always arrives whole. */
+type PageMeta = Pick<FeedPage, 'feed' | 'kinds' | 'instruments' | 'suggestions' | 'offlineAt'>;
+
+const NO_PAGE: PageMeta = { feed: '', kinds: [], instruments: [], suggestions: [], offlineAt: '' };
 
 /** The community feed: feed tabs, filters, paged post cards, bell and compose button. */
 export function FeedScreen() {
@@ -45,18 +49,16 @@ export function FeedScreen() {
   const [firstPass, setFirstPass] = useState(ahead === 'reading' || (!!ahead && ahead.posts.length > 0));
   const drawnFromCopy = useRef(!!ahead && ahead !== 'reading' && ahead.posts.length > 0);
 
-  const [kinds, setKinds] = useState<readonly Labeled[]>([]);
-  const [suggestions, setSuggestions] = useState<readonly Labeled[]>([]);
-  const [instruments, setInstruments] = useState<readonly string[]>([]);
-  const [feed, setFeed] = useState('');
+  // The feed names the tab shown: a switch shows its tab at once, ahead of
+  // its page, and the page then names the feed the server chose.
+  const [meta, setMeta] = useState<PageMeta>(NO_PAGE);
+  const { feed, kinds, instruments, suggestions, offlineAt } = meta;
   const [kind, setKind] = useState('');
   const [instrument, setInstrument] = useState('');
-  const [offlineAt, setOfflineAt] = useState('');
   // Raised for posts changed in place (by the post screen, a new post at the
-  // top); the list's cells redraw on it, since the posts themselves stay the same.
+  // top): the list renders its cells again, and those whose post's revision
+  // moved redraw.
   const [version, setVersion] = useState(0);
-  // Which posts were changed in place, by id: only their cells redraw.
-  const changed = useRef(new Map<string, number>());
 
   // Loads read the filters through this ref, since they run after the render
   // that started them; a switch sets it before it starts its load.
@@ -85,11 +87,7 @@ export function FeedScreen() {
       },
       onFirstPage: ({ page }) => {
         filters.current.feed = page.feed;
-        setOfflineAt(page.offlineAt);
-        setFeed(page.feed);
-        setKinds(page.kinds);
-        setSuggestions(page.suggestions);
-        setInstruments(page.instruments);
+        setMeta(metaOf(page));
       },
     },
   );
@@ -139,7 +137,7 @@ export function FeedScreen() {
       instrument: i ?? filters.current.instrument,
     };
     filters.current = chosen;
-    setFeed(chosen.feed);
+    setMeta((m) => (m.feed === chosen.feed ? m : { ...m, feed: chosen.feed }));
     setKind(chosen.kind);
     setInstrument(chosen.instrument);
     list.current?.scrollToOffset({ offset: 0, animated: false });
@@ -155,7 +153,6 @@ export function FeedScreen() {
       update((shown) => (shown.some((p) => p.deleted) ? shown.filter((p) => !p.deleted) : shown));
       // The post screen copied its fresh reactions, reply count and texts into
       // this very object; its card shows them only once it is drawn again.
-      changed.current.set(post.id, (changed.current.get(post.id) ?? 0) + 1);
       setVersion((v) => v + 1);
     },
     [navigation, mounted, update],
@@ -189,7 +186,7 @@ export function FeedScreen() {
 
   const renderItem = useCallback(
     ({ item, index }: { item: Post; index: number }) => (
-      <FeedCell post={item} index={index} open={_open} version={changed.current.get(item.id) ?? 0} />
+      <FeedCell post={item} index={index} open={_open} revision={item.revision} />
     ),
     [_open],
   );
@@ -283,28 +280,34 @@ export function FeedScreen() {
   );
 }
 
+// Only these: the page's posts stay with the paging.
+function metaOf({ feed, kinds, instruments, suggestions, offlineAt }: PageMeta): PageMeta {
+  return { feed, kinds, instruments, suggestions, offlineAt };
+}
+
 function crash(e: unknown): void {
   CrashReporter.report(e, 'feed');
 }
 
 /**
- * One cell of the list. Memoised, so that a redraw for one post changed in
- * place (back from its screen) does not redraw every card on the way back.
+ * One cell of the list. Memoised on the post's revision, so that a redraw for
+ * one post changed in place (back from its screen) does not redraw every card
+ * on the way back.
  */
 const FeedCell = memo(function FeedCell({
   post,
   index,
   open,
-  version,
 }: {
   post: Post;
   index: number;
   open: (post: Post) => Promise<void>;
-  version: number;
+  // Only feeds the memo's comparison.
+  revision: number;
 }) {
   return (
     <Entrance delay={index < 8 ? 40 * index : 0}>
-      <PostCard post={post} onTap={() => void open(post)} full={false} version={version} />
+      <PostCard post={post} onTap={() => void open(post)} full={false} />
     </Entrance>
   );
 });

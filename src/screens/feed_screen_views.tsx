@@ -1,19 +1,17 @@
 // The feed screen's own views: the top bar with its bell, the feed tabs, the
 // filter chips and the market sheet, the compose button and the write choice.
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { ZoomIn, useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
 import { useApiSelect } from 'src/api/api_context';
 import type { Labeled } from 'src/models';
 import * as haptics from 'src/platform/haptics';
-import { colors, cssColor, fonts, fontSizes, palette, withOpacity } from 'src/theme';
+import { colors, fonts, fontSizes, palette, tints } from 'src/theme';
 import { Chip, ChipGroup } from 'src/widgets/chip';
 import { useDialogs, type DialogAction, type Dialogs } from 'src/widgets/dialog';
 import { Tooltip } from 'src/widgets/tooltip';
-
-const BAR_FILL = cssColor(withOpacity(palette.background, 0.92));
 
 export function TopBar({ onSearch }: { onSearch: () => void }) {
   return (
@@ -215,7 +213,7 @@ export function writeChoice(dialogs: Dialogs): Promise<'post' | 'mapping' | null
 
 const styles = StyleSheet.create({
   // Above the tabs below it, which the action tooltips open over.
-  topBar: { zIndex: 1, height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, backgroundColor: BAR_FILL },
+  topBar: { zIndex: 1, height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, backgroundColor: tints.topBar },
   wordmark: { width: 112, height: 26 },
   actions: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
@@ -232,11 +230,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: colors.onGold, fontSize: fontSizes.micro, fontFamily: fonts.sans(800) },
-  tabs: { height: 44, flexDirection: 'row', backgroundColor: BAR_FILL },
+  tabs: { height: 44, flexDirection: 'row', backgroundColor: tints.topBar },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabLabel: { fontSize: fontSizes.reading },
   tabLine: { position: 'absolute', bottom: 0, height: 2.5, borderRadius: 2, backgroundColor: colors.gold },
-  filters: { height: 52, alignItems: 'center', paddingHorizontal: 12, gap: 8, backgroundColor: BAR_FILL },
+  filters: { height: 52, alignItems: 'center', paddingHorizontal: 12, gap: 8, backgroundColor: tints.topBar },
   kinds: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 20, paddingBottom: 8 },
   fabWrap: { position: 'absolute', right: 18, bottom: 18 },

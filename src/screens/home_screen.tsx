@@ -1,14 +1,14 @@
+import { memo, useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HOME_TABS, type HomeTab, type RootParams } from 'src/navigation';
 import * as haptics from 'src/platform/haptics';
-import { colors, cssColor, fonts, fontSizes, goldGradient, palette, withOpacity } from 'src/theme';
+import { colors, cssColor, fonts, fontSizes, goldGradient, palette, tints } from 'src/theme';
 import { useSnackClearance } from 'src/widgets/snack_bar';
 import { ZaboMark } from 'src/widgets/zabo_mark';
 
@@ -126,7 +126,7 @@ function NavItem({
   onTap: () => void;
 }) {
   const pill = useAnimatedStyle(() => ({
-    backgroundColor: withTiming(active ? cssColor(withOpacity(palette.gold, 0.14)) : colors.clear, { duration: 200 }),
+    backgroundColor: withTiming(active ? tints.chosenTab : colors.clear, { duration: 200 }),
   }));
   const tint = active ? colors.gold : colors.muted;
   return (
@@ -202,7 +202,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     borderRadius: 16,
     backgroundColor: colors.gold,
-    boxShadow: `0 6px 18px 2px ${cssColor(withOpacity(palette.gold, 0.6))}`,
+    boxShadow: `0 6px 18px 2px ${tints.chatGlow}`,
   },
   chatBox: {
     ...StyleSheet.absoluteFill,

@@ -6,11 +6,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions
 import { MaterialIcons } from '@expo/vector-icons';
 
 import { useApi } from 'src/api/api_context';
-import { ApiError } from 'src/api/api_error';
-import { CrashReporter } from 'src/crash';
 import { localIsoText } from 'src/lib/date_time';
 import { figureChars } from 'src/lib/numbers';
-import { useMounted } from 'src/lib/use_mounted';
 import type { JournalEntry, JournalPage } from 'src/models';
 import * as haptics from 'src/platform/haptics';
 import { colors, fonts, fontSizes, Mv, radii } from 'src/theme';
@@ -18,6 +15,7 @@ import { ChipRow } from 'src/widgets/chip';
 import { GoldButton } from 'src/widgets/gold_button';
 import { Sheet } from 'src/widgets/sheet';
 import { TextField } from 'src/widgets/text_field';
+import { useAction } from 'src/widgets/use_action';
 
 const FIELD_KEYS = ['entry', 'exit', 'stop_loss', 'pnl', 'setup', 'rationale', 'emotion', 'mistakes'] as const;
 type FieldKey = (typeof FIELD_KEYS)[number];
@@ -36,38 +34,29 @@ export function NewTrade({ page, onDone }: Props) {
   const [direction, setDirection] = useState(() => page.directions[0] ?? '');
   const [session, setSession] = useState('');
   const [outcome, setOutcome] = useState('');
-  const [error, setError] = useState('');
   const [ticked, setTicked] = useState<readonly string[]>([]);
   const [fields, setFields] = useState<Readonly<Record<FieldKey, string>>>(
     () => Object.fromEntries(FIELD_KEYS.map((k) => [k, ''])) as Record<FieldKey, string>,
   );
-  const [saving, setSaving] = useState(false);
-  const mounted = useMounted();
+  const { busy: saving, error, run, mounted } = useAction('journal save');
   const scroll = useRef<ScrollView>(null);
 
   function _tick(key: string) {
     setTicked((keys) => (keys.includes(key) ? keys.filter((k) => k !== key) : [...keys, key]));
   }
 
-  async function _save(review: boolean) {
-    setSaving(true);
-    setError('');
+  function _save(review: boolean) {
     const sent: Record<string, string> = { pair, direction, session, outcome, trade_date: localIsoText(new Date()).slice(0, 10) };
     for (const key of FIELD_KEYS) sent[key] = fields[key].trim();
     for (const key of ticked) sent[`check_${key}`] = '1';
-    try {
+    return run(async () => {
       const entry = await api.addJournal(sent, review);
       haptics.medium();
       if (mounted()) onDone(entry);
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (mounted()) setError(e.message);
-    } finally {
-      if (mounted()) setSaving(false);
-    }
+    });
   }
 
-  const save = (review: boolean) => () => void _save(review).catch((e: unknown) => CrashReporter.report(e, 'journal save'));
+  const save = (review: boolean) => () => void _save(review);
 
   const field = (key: FieldKey, hint: string, options: FieldOptions = {}) => (
     <Field

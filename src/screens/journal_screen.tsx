@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
@@ -6,16 +6,13 @@ import Animated, { FadeIn } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useApi } from 'src/api/api_context';
-import { ApiError } from 'src/api/api_error';
-import { CrashReporter } from 'src/crash';
 import { ago } from 'src/format';
-import { useMounted } from 'src/lib/use_mounted';
-import { useRefreshing } from 'src/lib/use_refreshing';
-import type { JournalEntry, JournalPage } from 'src/models';
+import type { JournalEntry } from 'src/models';
 import { colors, fonts, fontSizes, Mv, radii } from 'src/theme';
 import { AppBar } from 'src/widgets/app_bar';
 import { GoldRefresh, ScreenLoad } from 'src/widgets/list_states';
 import { Overlay } from 'src/widgets/overlay';
+import { useLoad } from 'src/widgets/use_load';
 
 import { EntrySheet, outcomeColor } from './journal_entry_sheet';
 import { NewTrade } from './journal_new_trade';
@@ -29,37 +26,14 @@ const STAGGERED_ROWS = 10;
 export function JournalScreen() {
   const api = useApi();
   const navigation = useNavigation();
-  const [page, setPage] = useState<JournalPage | null>(null);
   // The page's entries plus the ones recorded here, newest on top.
   const [entries, setEntries] = useState<readonly JournalEntry[]>([]);
-  const [error, setError] = useState('');
-  const [refreshing, refresh] = useRefreshing();
+  const journal = useLoad(() => api.journal(), 'journal', {
+    order: 'answer',
+    onValue: (loaded) => setEntries(loaded.entries),
+  });
   const [adding, setAdding] = useState(false);
   const [opened, setOpened] = useState<JournalEntry | null>(null);
-  const mounted = useMounted();
-
-  const _load = useCallback(async () => {
-    try {
-      const loaded = await api.journal();
-      if (!mounted()) return;
-      setPage(loaded);
-      setEntries(loaded.entries);
-      setError('');
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (mounted()) setError(e.message);
-    }
-  }, [api, mounted]);
-
-  useEffect(() => {
-    // The load touches state only after the server answered.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    _load().catch((e: unknown) => CrashReporter.report(e, 'journal'));
-  }, [_load]);
-
-  function _refresh() {
-    return refresh(() => _load());
-  }
 
   function _added(entry: JournalEntry | null) {
     setAdding(false);
@@ -71,7 +45,7 @@ export function JournalScreen() {
   return (
     <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.page}>
       <AppBar title="Jurnal trading" onBack={() => navigation.goBack()} />
-      <ScreenLoad value={page} error={error} style={styles.page} testID="journal.loading">
+      <ScreenLoad value={journal.value} error={journal.error} style={styles.page} testID="journal.loading">
         {(page) => (
           <View style={styles.page}>
             <FlatList
@@ -81,12 +55,7 @@ export function JournalScreen() {
               ListHeaderComponent={<Summary entries={entries} />}
               ListEmptyComponent={<Text style={styles.empty}>{EMPTY}</Text>}
               contentContainerStyle={styles.list}
-              refreshControl={
-                <GoldRefresh
-                  refreshing={refreshing}
-                  onRefresh={() => void _refresh().catch((e: unknown) => CrashReporter.report(e, 'journal'))}
-                />
-              }
+              refreshControl={<GoldRefresh refreshing={journal.refreshing} onRefresh={journal.refresh} />}
               testID="journal.list"
             />
             <Pressable

@@ -2,7 +2,7 @@
 // losses, and the total R of every result written as an R multiple.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { rMultiple } from 'src/format';
+import { count as countText, rMultiple } from 'src/format';
 import { readDecimal } from 'src/lib/numbers';
 import type { JournalEntry } from 'src/models';
 import { colors, fonts, fontSizes, Mv, radii } from 'src/theme';
@@ -50,7 +50,7 @@ export function Summary({ entries }: { entries: readonly JournalEntry[] }) {
   const totalColor = totalR === undefined ? colors.muted : totalR >= 0 ? colors.green : colors.red;
   return (
     <View style={styles.strip} testID="journal.summary">
-      <Cell value={String(count)} caption="trade" />
+      <Cell value={countText(count)} caption="trade" />
       <Cell value={winRate} caption="win rate" />
       <Cell value={totalR === undefined ? '–' : rMultiple(totalR)} caption="total R" color={totalColor} />
     </View>

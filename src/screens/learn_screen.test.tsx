@@ -231,6 +231,25 @@ describe('the reader', () => {
   });
 
   it.each([
+    [
+      'a slug the learning page does not list',
+      { path: '/api/v1/learn', json: learnJson({ pages: 12, readable: 3 }) },
+      'Ebook tidak ditemukan.',
+    ],
+    [
+      'a learning page the server refuses',
+      { path: '/api/v1/learn', status: 503, json: { ok: false, error: 'Server sibuk.' } },
+      'Server sibuk.',
+    ],
+  ])('says why the reader stays empty for %s', async (_, answer, message) => {
+    demo.server.script(answer);
+    await app();
+    await go('BookReader', { slug: 'tidak-ada' });
+    expect(await screen.findByText(message, {}, SLOW)).toBeTruthy();
+    expect(screen.queryByTestId('book.counter')).toBeNull();
+  });
+
+  it.each([
     ['a stored page above the readable ones', '9', { pages: 40, readable: 3 }, '3 / 40', true],
     ['no readable page: the paywall first', null, { pages: 12, readable: 0 }, '1 / 12', true],
     ['all pages readable: no paywall', '12', { pages: 12, readable: 12 }, '12 / 12', false],

@@ -1,64 +1,49 @@
 // Learning: the server's ebooks as a row of covers with where the member left
 // off, the course syllabus, and the basics page of the site.
+import { useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StackActions } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useApi } from 'src/api/api_context';
-import { ApiError } from 'src/api/api_error';
-import { CrashReporter } from 'src/crash';
-import { useMounted } from 'src/lib/use_mounted';
-import type { Book, LearnCourse, LearnPage } from 'src/models';
+import type { Book, LearnCourse } from 'src/models';
 import type { RootScreenProps } from 'src/navigation';
+import { openUpgrade } from 'src/navigation/upgrade';
 import { preferences } from 'src/platform/preferences';
 import { colors, fontSizes, Mv, spacing } from 'src/theme';
 import { AppBar } from 'src/widgets/app_bar';
 import { ScreenLoad } from 'src/widgets/list_states';
+import { useLoad } from 'src/widgets/use_load';
 
 import { BookTile, CourseRow, Heading, openSitePage, siteAddress } from './learn_screen_parts';
 import { bookKey } from './learn_screen_reader';
-import { openUpgrade } from 'src/navigation/upgrade';
 
 type Props = RootScreenProps<'Learn'>;
 
 export function LearnScreen({ navigation }: Props) {
   const api = useApi();
-  const mounted = useMounted();
-  const [page, setPage] = useState<LearnPage | null>(null);
-  const [progress, setProgress] = useState<ReadonlyMap<string, number>>(new Map());
-  const [error, setError] = useState('');
+  const learn = useLoad(
+    async () => {
+      const page = await api.learn();
+      const saved = await Promise.all(page.books.map((b) => preferences.getInt(bookKey(b.slug))));
+      return { page, progress: new Map(page.books.map((b, i) => [b.slug, saved[i] ?? 0])) as ReadonlyMap<string, number> };
+    },
+    'learn',
+    { order: 'answer' },
+  );
   const reading = useRef(false);
 
-  const _load = useCallback(async () => {
-    try {
-      const learn = await api.learn();
-      const saved = await Promise.all(learn.books.map((b) => preferences.getInt(bookKey(b.slug))));
-      if (!mounted()) return;
-      setPage(learn);
-      setProgress(new Map(learn.books.map((b, i) => [b.slug, saved[i] ?? 0])));
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (mounted()) setError(e.message);
-    }
-  }, [api, mounted]);
-
-  useEffect(() => {
-    // Every state change of the load comes after an await, not in this effect's own turn.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    _load().catch((e: unknown) => CrashReporter.report(e, 'learn'));
-  }, [_load]);
-
   // Back from the reader: the tiles show the page the member stopped at.
+  const { reload } = learn;
   useEffect(
     () =>
       navigation.addListener('focus', () => {
         if (!reading.current) return;
         reading.current = false;
-        _load().catch((e: unknown) => CrashReporter.report(e, 'learn'));
+        reload();
       }),
-    [navigation, _load],
+    [navigation, reload],
   );
 
   function _course(course: LearnCourse) {
@@ -72,13 +57,15 @@ export function LearnScreen({ navigation }: Props) {
   }
 
   // An entry without a usable path would build an address without a host.
+  const page = learn.value?.page ?? null;
+  const progress = learn.value?.progress ?? new Map<string, number>();
   const courses = page?.courses.filter((c) => siteAddress(c.path) !== null) ?? [];
   const basic = page !== null && siteAddress(page.basic) !== null;
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
       <AppBar title={'Belajar'} onBack={() => navigation.goBack()} />
-      <ScreenLoad value={page} error={error}>
+      <ScreenLoad value={page} error={learn.error}>
         {(page) => (
           <ScrollView contentContainerStyle={styles.list} testID="learn.list">
             <Heading text="Ebook" />

@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useApi } from 'src/api/api_context';
 import { InAppBrowser } from 'src/browser';
+import { baseUrl } from 'src/config';
 import { useMounted } from 'src/lib/use_mounted';
 import type { RootScreenProps } from 'src/navigation';
 import { memberCookies } from 'src/platform/member_cookie';
@@ -59,7 +60,7 @@ export function SignedInPage({ navigation, route }: Props) {
     // The page loads once the cookie is in place; a failure to set it still
     // shows the page, which then says that nobody is signed in.
     memberCookies
-      .set(api.token)
+      .set(api.token, baseUrl())
       .catch(() => false)
       .then(() => {
         if (mounted()) setReady(true);

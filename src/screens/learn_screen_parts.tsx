@@ -1,14 +1,14 @@
 // The learning screen's private views and the one way to a page of the site.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StackActions, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StackActions, type NavigationProp } from '@react-navigation/native';
 
 import { InAppBrowser } from 'src/browser';
 import { absoluteUrl, mayCarryToken } from 'src/config';
 import type { Book, LearnCourse } from 'src/models';
 import type { RootParams } from 'src/navigation';
-import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
+import { colors, fontSizes, Mv, radii, spacing } from 'src/theme';
 import { NetImage } from 'src/widgets/net_image';
 
 type Navigation = Pick<NavigationProp<RootParams>, 'dispatch'>;
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.sm,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: cssColor(withOpacity(palette.gold, 0.12)),
+    backgroundColor: colors.goldTint,
   },
   numberText: Mv.mono(colors.gold, fontSizes.heading, 700),
   courseText: { flex: 1 },

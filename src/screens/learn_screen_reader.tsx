@@ -17,8 +17,6 @@ import Animated from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useApi } from 'src/api/api_context';
-import { ApiError } from 'src/api/api_error';
-import { CrashReporter } from 'src/crash';
 import { useMounted } from 'src/lib/use_mounted';
 import type { Book } from 'src/models';
 import type { RootScreenProps } from 'src/navigation';
@@ -27,6 +25,7 @@ import { colors, fontSizes, Mv, spacing } from 'src/theme';
 import { AppBar } from 'src/widgets/app_bar';
 import { ListError, ScreenLoad } from 'src/widgets/list_states';
 import { NetImage } from 'src/widgets/net_image';
+import { useLoad } from 'src/widgets/use_load';
 import { useZoomGesture } from 'src/widgets/zoom_gesture';
 
 import { ProLock } from './upgrade_screen';
@@ -52,28 +51,17 @@ export function BookReader({ navigation, route }: Props) {
   const api = useApi();
   const mounted = useMounted();
   const { slug } = route.params;
-  const [book, setBook] = useState<Book | null>(route.params.book ?? null);
-  const [error, setError] = useState('');
+  const given = route.params.book ?? null;
   const [start, setStart] = useState<number | null>(null);
   const [page, setPage] = useState(1);
 
   // Opened by its address (a reload): the book comes from the learning page.
-  useEffect(() => {
-    if (book !== null) return;
-    api.learn().then(
-      (learn) => {
-        if (!mounted()) return;
-        const found = learn.books.find((b) => b.slug === slug);
-        if (found) setBook(found);
-        else setError('Ebook tidak ditemukan.');
-      },
-      (e: unknown) => {
-        if (e instanceof ApiError) {
-          if (mounted()) setError(e.message);
-        } else CrashReporter.report(e, 'book reader');
-      },
-    );
-  }, [api, book, mounted, slug]);
+  const lookup = useLoad(async () => ({ found: (await api.learn()).books.find((b) => b.slug === slug) ?? null }), 'book reader', {
+    auto: given === null,
+    deps: [api, slug],
+  });
+  const book = given ?? lookup.value?.found ?? null;
+  const error = lookup.value !== null && lookup.value.found === null ? 'Ebook tidak ditemukan.' : lookup.error;
 
   useEffect(() => {
     if (book === null) return;

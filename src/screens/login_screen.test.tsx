@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Api } from 'src/api/api';
 import { ApiError } from 'src/api/api_error';
 import { absoluteUrl } from 'src/config';
+import { CrashReporter } from 'src/crash';
 
 import { renderWithProviders } from '../../test/render';
 
@@ -199,6 +200,41 @@ describe('signing in and registering', () => {
     expect(screen.getByText('Isi nama, email, dan password.')).toBeOnTheScreen();
     await chooseMode('Daftar');
     expect(screen.queryByText('Isi nama, email, dan password.')).toBeNull();
+  });
+
+  it('shows why the device was signed out until a sign-in starts, and a refusal after it', async () => {
+    const api = fakeApi();
+    api.login.mockRejectedValueOnce(new ApiError('Password salah.', 401));
+    await show({ ...api, signInNotice: 'Sesi berakhir. Masuk lagi.' } as FakeApi);
+    expect(screen.getByText('Sesi berakhir. Masuk lagi.')).toBeOnTheScreen();
+    await type('login.email', 'budi@contoh.id');
+    await type('login.password', 'rahasia123');
+
+    await fireEvent.press(submitButton('Masuk'));
+    await settle();
+
+    expect(screen.getByText('Password salah.')).toBeOnTheScreen();
+    expect(screen.queryByText('Sesi berakhir. Masuk lagi.')).toBeNull();
+    await chooseMode('Daftar');
+    expect(screen.queryByText('Password salah.')).toBeNull();
+    expect(screen.queryByText('Sesi berakhir. Masuk lagi.')).toBeNull();
+  });
+
+  it('reports a failure that is not a refusal without the typed password, and is ready again', async () => {
+    const report = jest.spyOn(CrashReporter, 'report').mockImplementation(() => {});
+    const api = fakeApi();
+    api.login.mockRejectedValueOnce(new TypeError('cannot read rahasia123'));
+    await show(api);
+    await type('login.email', 'budi@contoh.id');
+    await type('login.password', 'rahasia123');
+
+    await fireEvent.press(submitButton('Masuk'));
+    await settle();
+
+    expect(report).toHaveBeenCalledTimes(1);
+    expect((report.mock.calls[0]![0] as Error).message).not.toContain('rahasia123');
+    expect(submitButton('Masuk')).toBeEnabled();
+    report.mockRestore();
   });
 
   it('the eye shows and hides the password', async () => {

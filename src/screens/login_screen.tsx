@@ -22,14 +22,14 @@ import Animated, {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useApi } from 'src/api/api_context';
-import { ApiError } from 'src/api/api_error';
 import { InAppBrowser } from 'src/browser';
 import { absoluteUrl } from 'src/config';
 import { parseLink } from 'src/lib/links';
-import { useMounted } from 'src/lib/use_mounted';
 import { listenToLinks } from 'src/platform/app_links';
 import { colors, fonts, fontSizes, goldGradient, radii, ripple } from 'src/theme';
 import { GoldButton } from 'src/widgets/gold_button';
+import { useAction } from 'src/widgets/use_action';
+import { useLoad } from 'src/widgets/use_load';
 
 import { Glow, GoogleMark, Headline } from './login_art';
 import { AtIcon, EyeIcon, LockIcon, LoginField, PersonIcon } from './login_field';
@@ -53,28 +53,19 @@ export function LoginScreen() {
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
   const [obscure, setObscure] = useState(true);
   const [register, setRegister] = useState(false);
-  const [google, setGoogle] = useState(false);
-  const [error, setError] = useState('');
+  // Offered only once the server says so; a refusal leaves it out.
+  const google = useLoad(() => api.googleEnabled(), 'login', { deps: [api] }).value === true;
+  const { busy, error: refusal, setError: setRefusal, run, mounted } = useAction('login');
+  // Why this device was signed out, when the member could not know it otherwise.
+  const [notice, setNotice] = useState(() => api.signInNotice);
+  const error = refusal !== '' ? refusal : notice;
   // The verifier of a Google sign-in that has been started and not come back.
   // A ref, not state: the return link must see the newest one at once.
   const verifier = useRef<string | undefined>(undefined);
-  const mounted = useMounted();
   const emailInput = useRef<TextInput>(null);
   const passwordInput = useRef<TextInput>(null);
-
-  useEffect(() => {
-    api.googleEnabled().then(
-      (offered) => {
-        if (mounted()) setGoogle(offered);
-      },
-      () => {
-        if (mounted()) setGoogle(false);
-      },
-    );
-  }, [api, mounted]);
 
   useEffect(() => {
     async function _googleReturned(url: string) {
@@ -87,21 +78,21 @@ export function LoginScreen() {
       verifier.current = undefined;
       await InAppBrowser.close();
       if (!mounted()) return;
-      setBusy(true);
-      setError('');
-      try {
-        await api.googleSignIn(code, held);
-      } catch (e) {
-        if (!(e instanceof ApiError)) throw e;
-        if (mounted()) setError(e.message);
-      } finally {
-        if (mounted()) setBusy(false);
-      }
+      setNotice('');
+      await run(
+        () => api.googleSignIn(code, held),
+        () => [code, held],
+      );
     }
 
     const links = listenToLinks((url) => void _googleReturned(url));
     return () => links.remove();
-  }, [api, mounted]);
+  }, [api, mounted, run]);
+
+  function setError(text: string) {
+    setRefusal(text);
+    setNotice('');
+  }
 
   async function _submit() {
     const typedEmail = email.trim();
@@ -111,20 +102,11 @@ export function LoginScreen() {
       setError(register ? EMPTY_REGISTER : EMPTY_SIGN_IN);
       return;
     }
-    setBusy(true);
-    setError('');
-    try {
-      if (register) {
-        await api.register(typedName, typedEmail, password);
-      } else {
-        await api.login(typedEmail, password);
-      }
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (mounted()) setError(e.message);
-    } finally {
-      if (mounted()) setBusy(false);
-    }
+    setNotice('');
+    await run(
+      () => (register ? api.register(typedName, typedEmail, password) : api.login(typedEmail, password)),
+      () => [password],
+    );
   }
 
   async function _startGoogle() {

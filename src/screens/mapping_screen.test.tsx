@@ -85,20 +85,16 @@ function stackNavigation() {
 async function open(params: { image?: string } = {}) {
   const stack = stackNavigation();
   const { goBack } = stack;
-  const setOptions = jest.fn();
   let resultId: ResultId<'Mapping'> | undefined;
   const result = awaitRoute('Mapping', (id) => {
     resultId = id;
   });
   await renderWithProviders(
-    <MappingScreen
-      navigation={{ ...stack, setOptions } as never}
-      route={{ key: 'mapping-1', name: 'Mapping', params: { ...params, resultId } }}
-    />,
+    <MappingScreen navigation={stack as never} route={{ key: 'mapping-1', name: 'Mapping', params: { ...params, resultId } }} />,
     api,
   );
-  await until(() => screen.queryByTestId('mapping.ticket') !== null || screen.queryAllByText(/./).length > 0);
-  return { goBack, setOptions, result, left: stack.left };
+  await until(() => screen.queryByTestId('mapping.loading') === null);
+  return { goBack, result, left: stack.left };
 }
 
 const type = (hint: string, text: string) => fireEvent.changeText(screen.getByLabelText(hint), text);
@@ -128,8 +124,8 @@ async function post() {
 
 describe('the form', () => {
   it('starts from the options with the empty-level rule and the post button off', async () => {
-    const { setOptions } = await open();
-    expect(setOptions).toHaveBeenCalledWith(expect.objectContaining({ title: 'Mapping Terverifikasi' }));
+    await open();
+    expect(screen.getByRole('header', { name: 'Mapping Terverifikasi' })).toBeTruthy();
     expect(ticket().getByText('XAU/USD · H1')).toBeTruthy();
     expect(ticket().getByText('R:R –')).toBeTruthy();
     expect(ticket().getByText(LEVEL_PROBLEMS.missing)).toBeTruthy();
@@ -259,9 +255,9 @@ describe('the form', () => {
 });
 
 describe('leaving', () => {
-  it('leaves an untouched form at once', async () => {
-    const { goBack, left } = await open();
-    await act(() => goBack());
+  it("leaves an untouched form at once through the bar's back button", async () => {
+    const { left } = await open();
+    await fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
     expect([left(), screen.queryByText('Buang mapping ini?')]).toEqual([1, null]);
   });
 

@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useApi } from 'src/api/api_context';
 import { ApiError } from 'src/api/api_error';
@@ -10,10 +11,13 @@ import { figureChars } from 'src/lib/numbers';
 import { useMounted } from 'src/lib/use_mounted';
 import type { MappingOptions } from 'src/models';
 import type { RootScreenProps } from 'src/navigation';
+import { useConfirmLeave } from 'src/navigation/leave_guard';
+import { useSubmitAndClose } from 'src/navigation/submit_and_close';
 import * as haptics from 'src/platform/haptics';
 import type { ImageSource } from 'src/platform/image_picker';
 import { checkUploadImage } from 'src/platform/image_upload';
 import { colors, fonts, fontSizes, Mv, radii } from 'src/theme';
+import { AppBar } from 'src/widgets/app_bar';
 import { ChipRow } from 'src/widgets/chip';
 import { useDialogs } from 'src/widgets/dialog';
 import { GoldButton } from 'src/widgets/gold_button';
@@ -23,10 +27,9 @@ import { PicturePreview } from 'src/widgets/picture_preview';
 import { SideButtons } from 'src/widgets/side_buttons';
 import { TextField } from 'src/widgets/text_field';
 
-import { checkLevels, mappingReady, textLength, ticketLevels, validityLabel, type MappingSide } from './mapping_rules';
+import { initialMappingForm, mappingFields, mappingFormReducer, mappingUnsaved, type MappingChange } from './mapping_form';
+import { checkLevels, mappingReady, textLength, ticketLevels, validityLabel } from './mapping_rules';
 import { Ticket } from './mapping_ticket';
-import { useConfirmLeave } from 'src/navigation/leave_guard';
-import { useSubmitAndClose } from 'src/navigation/submit_and_close';
 
 type Props = RootScreenProps<'Mapping'>;
 type Pair = { key: string; label: string };
@@ -45,27 +48,16 @@ export function MappingScreen({ route, navigation }: Props) {
   const mounted = useMounted();
   const { busy, error, setError, submit } = useSubmitAndClose(route.params?.resultId, navigation, 'mapping');
   const [options, setOptions] = useState<MappingOptions | null>(null);
-  const [instrument, setInstrument] = useState('');
-  const [timeframe, setTimeframe] = useState('H1');
-  const [side, setSide] = useState<MappingSide>('buy');
-  const [entryType, setEntryType] = useState('limit');
-  const [validHours, setValidHours] = useState(24);
-  const [image, setImage] = useState<string | null>(() => route.params?.image || null);
-  const [confluences, setConfluences] = useState<readonly string[]>([]);
-  const [entryLow, setEntryLow] = useState('');
-  const [entryHigh, setEntryHigh] = useState('');
-  const [stop, setStop] = useState('');
-  const [tp1, setTp1] = useState('');
-  const [tp2, setTp2] = useState('');
-  const [bias, setBias] = useState('');
-  const [body, setBody] = useState('');
-  const [invalidation, setInvalidation] = useState('');
+  const openedImage = route.params?.image || null;
+  const [form, dispatch] = useReducer(mappingFormReducer, openedImage, initialMappingForm);
+  const { side, instrument, timeframe, entryType, validHours, image, confluences, bias, body, invalidation } = form;
+  const { entryLow, entryHigh, stop, tp1, tp2 } = form;
   const dialogs = useDialogs();
+  const change = (fields: MappingChange) => dispatch({ type: 'change', change: fields });
 
   // What the member typed, ticked or picked here is lost on leaving: ask
   // first. Not while sending: the form closes itself once it is posted.
-  const typed = [entryLow, entryHigh, stop, tp1, tp2, bias, body, invalidation].some((t) => t.trim() !== '');
-  const unsaved = !busy && (typed || confluences.length > 0 || image !== (route.params?.image || null));
+  const unsaved = !busy && mappingUnsaved(form, openedImage);
   useConfirmLeave(navigation, unsaved, () =>
     dialogs.confirm({
       title: 'Buang mapping ini?',
@@ -76,18 +68,12 @@ export function MappingScreen({ route, navigation }: Props) {
     }),
   );
 
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerShown: true, title: 'Mapping Terverifikasi', headerShadowVisible: true });
-  }, [navigation]);
-
   useEffect(() => {
     api.mappingOptions().then(
       (loaded) => {
         if (!mounted()) return;
         setOptions(loaded);
-        setInstrument(loaded.instruments[0]?.key ?? '');
-        setTimeframe(loaded.timeframes.includes('H1') ? 'H1' : (loaded.timeframes[0] ?? ''));
-        setValidHours(loaded.validHours.includes(24) ? 24 : (loaded.validHours[0] ?? 24));
+        dispatch({ type: 'loaded', options: loaded });
       },
       (e: unknown) => {
         // Without its choices the form cannot be shown at all, so whatever
@@ -97,15 +83,14 @@ export function MappingScreen({ route, navigation }: Props) {
     );
   }, [api, mounted, setError]);
 
-  const levels = { entryLow, entryHigh, stop, tp1, tp2 };
-  const check = checkLevels(side, levels);
+  const check = checkLevels(side, form);
   const minBody = options?.minBody ?? DEFAULT_MIN_BODY;
   const ready = mappingReady({ check, image, confluences, bias, body, minBody });
 
   async function _pick(source: ImageSource) {
     const picked = await pickPicture(source);
     if (!mounted()) return;
-    if (picked.uri !== null) setImage(picked.uri);
+    if (picked.uri !== null) change({ image: picked.uri });
     else if (picked.message !== '') setError(picked.message);
   }
 
@@ -116,125 +101,123 @@ export function MappingScreen({ route, navigation }: Props) {
       // the server takes, ever leaves the device.
       const problem = await checkUploadImage(image);
       if (problem !== '') return halt(problem);
-      const fields: Record<string, string> = {
-        instrument,
-        timeframe,
-        side,
-        entry_type: entryType,
-        entry_low: entryLow.trim(),
-        entry_high: entryHigh.trim(),
-        stop: stop.trim(),
-        tp1: tp1.trim(),
-        tp2: tp2.trim(),
-        valid_hours: String(validHours),
-        confluence: confluences.join(','),
-        bias: bias.trim(),
-        body: body.trim(),
-        invalidation: invalidation.trim(),
-      };
-      const post = await api.createMapping(fields, image);
+      const post = await api.createMapping(mappingFields(form), image);
       haptics.heavy();
       return post;
     });
   }
 
-  function _toggleReason(key: string) {
-    setConfluences((keys) => (keys.includes(key) ? keys.filter((k) => k !== key) : [...keys, key]));
-  }
-
-  const shown = ticketLevels(levels);
+  const shown = ticketLevels(form);
   const pick = (source: ImageSource) => () => void _pick(source).catch((e: unknown) => CrashReporter.report(e, 'mapping pick'));
 
   return (
-    <ScreenLoad value={options} error={error} style={styles.centre}>
-      {(options) => (
-        <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
-          <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <Ticket side={side} instrument={instrument} timeframe={timeframe} check={check} {...shown} />
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
+      <AppBar title="Mapping Terverifikasi" onBack={() => navigation.goBack()} />
+      <ScreenLoad value={options} error={error} style={styles.centre} testID="mapping.loading">
+        {(options) => (
+          <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
+            <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+              <Ticket side={side} instrument={instrument} timeframe={timeframe} check={check} {...shown} />
 
-            <Label text="Market" />
-            <Chips
-              pairs={options.instruments.map((i) => ({
-                key: i.key,
-                label: i.price === undefined ? i.key : `${i.key} · ${price(i.price)}`,
-              }))}
-              chosen={instrument}
-              onChoose={setInstrument}
-            />
+              <Label text="Market" />
+              <Chips
+                pairs={options.instruments.map((i) => ({
+                  key: i.key,
+                  label: i.price === undefined ? i.key : `${i.key} · ${price(i.price)}`,
+                }))}
+                chosen={instrument}
+                onChoose={(key) => change({ instrument: key })}
+              />
 
-            <Label text="Arah" />
-            <SideButtons buy={side === 'buy'} onSide={(buy) => setSide(buy ? 'buy' : 'sell')} height={48} />
+              <Label text="Arah" />
+              <SideButtons buy={side === 'buy'} onSide={(buy) => change({ side: buy ? 'buy' : 'sell' })} height={48} />
 
-            <Label text="Timeframe" />
-            <Chips pairs={options.timeframes.map((t) => ({ key: t, label: t }))} chosen={timeframe} onChoose={setTimeframe} />
+              <Label text="Timeframe" />
+              <Chips
+                pairs={options.timeframes.map((t) => ({ key: t, label: t }))}
+                chosen={timeframe}
+                onChoose={(key) => change({ timeframe: key })}
+              />
 
-            <Label text="Entry" />
-            <Chips pairs={ENTRY_TYPES} chosen={entryType} onChoose={setEntryType} />
-            <View style={[styles.row, styles.gapTop]}>
-              <Num value={entryLow} onChange={setEntryLow} hint="Entry dari" />
-              <Num value={entryHigh} onChange={setEntryHigh} hint="sampai (opsional)" />
-            </View>
-            <View style={[styles.row, styles.gapTop]}>
-              <Num value={stop} onChange={setStop} hint="Stop" color={colors.red} />
-              <Num value={tp1} onChange={setTp1} hint="Target 1" color={colors.green} />
-              <Num value={tp2} onChange={setTp2} hint="Target 2" color={colors.green} />
-            </View>
-
-            <Label text="Entry berlaku" />
-            <Chips
-              pairs={options.validHours.map((h) => ({ key: String(h), label: validityLabel(h) }))}
-              chosen={String(validHours)}
-              onChoose={(key) => setValidHours(Number(key))}
-            />
-
-            <Label text="Alasan (konfluensi)" />
-            <ChipRow
-              label="Alasan (konfluensi)"
-              multiple
-              labels={options.confluences.map((c) => c.second)}
-              isSelected={(i) => confluences.includes(options.confluences[i].first)}
-              onTap={(i) => _toggleReason(options.confluences[i].first)}
-            />
-
-            <Label text="Chart sebelum" />
-            {image === null ? (
-              <View style={styles.row}>
-                <Outline icon="photo-library" label="Galeri" onTap={pick('gallery')} testID="mapping.pick.gallery" />
-                <Outline icon="photo-camera" label="Kamera" onTap={pick('camera')} testID="mapping.pick.camera" />
+              <Label text="Entry" />
+              <Chips pairs={ENTRY_TYPES} chosen={entryType} onChoose={(key) => change({ entryType: key })} />
+              <View style={[styles.row, styles.gapTop]}>
+                <Num value={entryLow} onChange={(t) => change({ entryLow: t })} hint="Entry dari" />
+                <Num value={entryHigh} onChange={(t) => change({ entryHigh: t })} hint="sampai (opsional)" />
               </View>
-            ) : (
-              <PicturePreview uri={image} onClear={() => setImage(null)} height={190} fit="cover" testID="mapping.image.remove" />
-            )}
+              <View style={[styles.row, styles.gapTop]}>
+                <Num value={stop} onChange={(t) => change({ stop: t })} hint="Stop" color={colors.red} />
+                <Num value={tp1} onChange={(t) => change({ tp1: t })} hint="Target 1" color={colors.green} />
+                <Num value={tp2} onChange={(t) => change({ tp2: t })} hint="Target 2" color={colors.green} />
+              </View>
 
-            <Label text="Bias singkat" />
-            <TextField value={bias} onChangeText={setBias} placeholder="mis. bullish di atas 2.398" maxLength={200} />
+              <Label text="Entry berlaku" />
+              <Chips
+                pairs={options.validHours.map((h) => ({ key: String(h), label: validityLabel(h) }))}
+                chosen={String(validHours)}
+                onChoose={(key) => change({ validHours: Number(key) })}
+              />
 
-            <Label text="Analisa" />
-            <TextField
-              value={body}
-              onChangeText={setBody}
-              placeholder={`Kenapa setup ini valid? Minimal ${minBody} karakter.`}
-              lines={[4, 10]}
-              maxLength={2400}
-              autoCapitalize="sentences"
-            />
-            <Text style={styles.counter}>{`${textLength(body)}/${minBody}`}</Text>
+              <Label text="Alasan (konfluensi)" />
+              <ChipRow
+                label="Alasan (konfluensi)"
+                multiple
+                labels={options.confluences.map((c) => c.second)}
+                isSelected={(i) => confluences.includes(options.confluences[i].first)}
+                onTap={(i) => dispatch({ type: 'toggleReason', key: options.confluences[i].first })}
+              />
 
-            <TextField
-              value={invalidation}
-              onChangeText={setInvalidation}
-              placeholder="Invalidasi (opsional)"
-              maxLength={300}
-              style={styles.gapTop}
-            />
+              <Label text="Chart sebelum" />
+              {image === null ? (
+                <View style={styles.row}>
+                  <Outline icon="photo-library" label="Galeri" onTap={pick('gallery')} testID="mapping.pick.gallery" />
+                  <Outline icon="photo-camera" label="Kamera" onTap={pick('camera')} testID="mapping.pick.camera" />
+                </View>
+              ) : (
+                <PicturePreview
+                  uri={image}
+                  onClear={() => change({ image: null })}
+                  height={190}
+                  fit="cover"
+                  testID="mapping.image.remove"
+                />
+              )}
 
-            {error !== '' ? <Text style={styles.error}>{error}</Text> : null}
-            <GoldButton label="Kunci & posting" busy={busy} onTap={ready ? _submit : undefined} style={styles.submit} />
-            <Text style={styles.note}>{NOTE}</Text>
-          </ScrollView>
-        </KeyboardAvoidingView>
-      )}
-    </ScreenLoad>
+              <Label text="Bias singkat" />
+              <TextField
+                value={bias}
+                onChangeText={(t) => change({ bias: t })}
+                placeholder="mis. bullish di atas 2.398"
+                maxLength={200}
+              />
+
+              <Label text="Analisa" />
+              <TextField
+                value={body}
+                onChangeText={(t) => change({ body: t })}
+                placeholder={`Kenapa setup ini valid? Minimal ${minBody} karakter.`}
+                lines={[4, 10]}
+                maxLength={2400}
+                autoCapitalize="sentences"
+              />
+              <Text style={styles.counter}>{`${textLength(body)}/${minBody}`}</Text>
+
+              <TextField
+                value={invalidation}
+                onChangeText={(t) => change({ invalidation: t })}
+                placeholder="Invalidasi (opsional)"
+                maxLength={300}
+                style={styles.gapTop}
+              />
+
+              {error !== '' ? <Text style={styles.error}>{error}</Text> : null}
+              <GoldButton label="Kunci & posting" busy={busy} onTap={ready ? _submit : undefined} style={styles.submit} />
+              <Text style={styles.note}>{NOTE}</Text>
+            </ScrollView>
+          </KeyboardAvoidingView>
+        )}
+      </ScreenLoad>
+    </SafeAreaView>
   );
 }
 
@@ -306,7 +289,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    height: 46,
+    height: 48,
     borderRadius: radii.md,
     borderWidth: 1,
     borderColor: colors.goldEdge,

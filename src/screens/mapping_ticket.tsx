@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import Animated, { FadeIn, FadeOut, LinearTransition } from 'react-native-reanimated';
 
-import { colors, cssColor, fontSizes, Mv, palette, radii, withOpacity } from 'src/theme';
+import { colors, fontSizes, Mv, radii, tints } from 'src/theme';
 
 import { ratioText, type LevelCheck, type MappingSide } from './mapping_rules';
 
@@ -19,8 +19,8 @@ type Props = {
 };
 
 const TINT = {
-  buy: { edge: cssColor(withOpacity(palette.green, 0.35)), fill: cssColor(withOpacity(palette.green, 0.07)) },
-  sell: { edge: cssColor(withOpacity(palette.red, 0.35)), fill: cssColor(withOpacity(palette.red, 0.07)) },
+  buy: { edge: tints.buyEdge, fill: tints.buyWash },
+  sell: { edge: tints.sellEdge, fill: tints.sellWash },
 } as const;
 
 export function Ticket({ side, instrument, timeframe, entry, stop, target, check }: Props) {

@@ -88,6 +88,31 @@ describe('NotificationsScreen', () => {
     expect([api.unread, held().every((n) => n.read)]).toEqual([0, true]);
   });
 
+  it.each([
+    ['the connection is cut', { drop: true }],
+    ['the answer is cut short', { body: '{"ok": tr' }],
+    ['a proxy answers 504', { status: 504, body: '<html>Gateway Timeout</html>' }],
+  ])('"Tandai dibaca" whose answer is lost (%s) reads the list again and shows every row read', async (_how, answer) => {
+    await open();
+    demo.server.script({ path: '/api/v1/notifications/read-all', applied: true, ...answer });
+    await fireEvent.press(screen.getByRole('button', { name: 'Tandai dibaca' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Tandai dibaca' })).toBeNull());
+    expect(screen.queryAllByTestId('notifications.dot')).toHaveLength(0);
+    expect(api.unread).toBe(0);
+    expect(screen.queryByText(NO_CONNECTION)).toBeNull();
+  });
+
+  it('"Tandai dibaca" whose answer is lost before the server marked anything keeps the rows and says why', async () => {
+    await open();
+    const unread = screen.getAllByTestId('notifications.dot').length;
+    demo.server.script({ path: '/api/v1/notifications/read-all', drop: true });
+    await fireEvent.press(screen.getByRole('button', { name: 'Tandai dibaca' }));
+    expect(await screen.findByText(NO_CONNECTION)).toBeTruthy();
+    expect(screen.getAllByTestId('notifications.dot')).toHaveLength(unread);
+    expect(screen.getByRole('button', { name: 'Tandai dibaca' })).toBeTruthy();
+    expect(demo.server.log.matching('GET', '/api/v1/notifications').length).toBe(2);
+  });
+
   it('sends an id as one path segment, encoded', async () => {
     const item = {
       id: 'n/7 x',

@@ -8,14 +8,15 @@ import { useApi } from 'src/api/api_context';
 import { CrashReporter } from 'src/crash';
 import { ago } from 'src/format';
 import { useCursorPaging } from 'src/lib/paging';
-import { useMounted } from 'src/lib/use_mounted';
 import type { AppNotification } from 'src/models';
 import type { RootScreenProps } from 'src/navigation';
-import { colors, cssColor, fonts, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
+import { colors, fonts, fontSizes, Mv, radii, spacing, tints } from 'src/theme';
 import { AppBar } from 'src/widgets/app_bar';
 import { Avatar } from 'src/widgets/avatar';
 import { GoldRefresh, ListEmpty, ListError, ScreenLoad } from 'src/widgets/list_states';
+import { stateAfterLostAnswer } from 'src/widgets/lost_answer';
 import { Snack } from 'src/widgets/snack_bar';
+import { useAction } from 'src/widgets/use_action';
 
 type Props = RootScreenProps<'Notifications'>;
 
@@ -26,7 +27,7 @@ const STAGGERED_ROWS = 10;
 /** The member's notifications; a tap marks one read and opens its post. */
 export function NotificationsScreen({ navigation }: Props) {
   const api = useApi();
-  const mounted = useMounted();
+  const { run: runOpen, mounted } = useAction('notifications', { show: 'snack' });
   // Until a first answer came there is no list: an empty answer shows the
   // empty notice, and a refresh that fails later keeps it.
   const [loaded, setLoaded] = useState(false);
@@ -45,23 +46,31 @@ export function NotificationsScreen({ navigation }: Props) {
   const redraw = useCallback(() => update((list) => [...list]), [update]);
 
   const _open = useCallback(
-    async (n: AppNotification) => {
+    (n: AppNotification) => {
       n.read = true;
       redraw();
-      try {
+      return runOpen(async () => {
         const postId = await api.openNotification(n.id);
         const post = await api.post(postId);
         if (mounted()) navigation.navigate('Post', { id: post.id, post });
-      } catch (e) {
-        if (!(e instanceof ApiError)) throw e;
-        if (mounted()) Snack.show(e.message);
-      }
+      });
     },
-    [api, mounted, navigation, redraw],
+    [api, mounted, navigation, redraw, runOpen],
   );
 
+  // Hand-written, not useAction: a lost answer is read back, and the list shows what the server marked.
   async function _readAll() {
-    await api.readAllNotifications();
+    try {
+      await api.readAllNotifications();
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      // An answer that was lost may hide marks the server made: the list says.
+      const fresh = await stateAfterLostAnswer(e, () => api.notifications());
+      if (!mounted()) return;
+      if (fresh) update(() => fresh);
+      if (!fresh || fresh.some((n) => !n.read)) Snack.show(e.message);
+      return;
+    }
     if (!mounted()) return;
     update((list) => {
       for (const n of list) n.read = true;
@@ -90,7 +99,7 @@ export function NotificationsScreen({ navigation }: Props) {
         keyExtractor={(n) => n.id}
         renderItem={({ item, index }) => (
           <Animated.View entering={FadeIn.duration(FADE_MS).delay(index < STAGGERED_ROWS ? STAGGER_MS * index : 0)}>
-            <_Row notification={item} read={item.read} onTap={() => void _open(item).catch(crash)} />
+            <_Row notification={item} read={item.read} onTap={() => void _open(item)} />
           </Animated.View>
         )}
         ListEmptyComponent={
@@ -165,7 +174,7 @@ function _Row({ notification: n, read, onTap }: RowProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   list: { paddingBottom: spacing.xxl, flexGrow: 1 },
-  readAll: { paddingHorizontal: spacing.md, paddingVertical: 10, borderRadius: radii.round },
+  readAll: { minHeight: 48, justifyContent: 'center', paddingHorizontal: spacing.md, borderRadius: radii.round },
   readAllLabel: { fontFamily: fonts.sans(700), fontSize: fontSizes.body, color: colors.gold },
   row: {
     flexDirection: 'row',
@@ -176,7 +185,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.divider,
   },
-  unread: { backgroundColor: cssColor(withOpacity(palette.gold, 0.06)) },
+  unread: { backgroundColor: tints.goldWash },
   badge: {
     position: 'absolute',
     right: -4,
@@ -190,11 +199,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emoji: { fontSize: 11 },
+  emoji: { fontSize: fontSizes.xs },
   body: { flex: 1, gap: 4 },
   sentence: { ...Mv.sans(colors.text, fontSizes.body), lineHeight: 19 },
   name: { fontFamily: fonts.sans(700) },
   excerpt: { ...Mv.sans(colors.muted, fontSizes.md), lineHeight: 18 },
-  when: Mv.sans(cssColor(withOpacity(palette.muted, 0.7)), fontSizes.sm),
+  when: Mv.sans(tints.dimText, fontSizes.sm),
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.gold, marginTop: 6 },
 });

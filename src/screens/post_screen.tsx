@@ -16,9 +16,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiError } from 'src/api/api_error';
 import { useApi } from 'src/api/api_context';
 import { CrashReporter } from 'src/crash';
-import { useMounted } from 'src/lib/use_mounted';
+import { count } from 'src/format';
 import type { Post, Reply } from 'src/models';
 import type { RootScreenProps } from 'src/navigation';
+import { awaitRoute, settleRoute } from 'src/navigation/route_result';
 import * as haptics from 'src/platform/haptics';
 import { colors, fontSizes, Mv, spacing } from 'src/theme';
 import { AppBar } from 'src/widgets/app_bar';
@@ -27,9 +28,10 @@ import { GoldRefresh, ListError } from 'src/widgets/list_states';
 import { PostCard } from 'src/widgets/post_card';
 import { Snack, useSnackClearance } from 'src/widgets/snack_bar';
 import { Tooltip } from 'src/widgets/tooltip';
+import { useAction } from 'src/widgets/use_action';
+import { useLoad } from 'src/widgets/use_load';
 
 import { canSend, Composer, ReplyTile, threadRows, type ThreadRow } from './post_thread';
-import { awaitRoute, settleRoute } from 'src/navigation/route_result';
 
 type Props = RootScreenProps<'Post'>;
 
@@ -48,14 +50,7 @@ const SNACK_MS = 2000;
  * mapping and the editable texts stay the list's: it never shows them.
  */
 export function syncInto(target: Post, fresh: Post): void {
-  if (fresh === target) return;
-  target.reactions = fresh.reactions;
-  target.myReaction = fresh.myReaction;
-  target.replyCount = fresh.replyCount;
-  target.saved = fresh.saved;
-  target.body = fresh.body;
-  target.context = fresh.context;
-  target.editedAt = fresh.editedAt;
+  target.takeFrom(fresh);
 }
 
 /**
@@ -66,34 +61,14 @@ export function syncInto(target: Post, fresh: Post): void {
 export function PostScreen({ route, navigation }: Props) {
   const api = useApi();
   const { id, post: given, resultId } = route.params;
-  const [loaded, setLoaded] = useState<Post | null>(null);
-  const [error, setError] = useState('');
-  const [attempt, setAttempt] = useState(0);
+  // Opened by id alone, the post is loaded first.
+  const loaded = useLoad(() => api.post(id), 'post screen', { auto: !given, deps: [api, id] });
 
   // The list that opened this screen waits for it to go before it drops deleted posts.
   useEffect(() => () => settleRoute(resultId, null), [resultId]);
 
-  useEffect(() => {
-    if (given) return;
-    let shownNow = true;
-    api
-      .post(id)
-      .then(
-        (fresh) => {
-          if (shownNow) setLoaded(fresh);
-        },
-        (e: unknown) => {
-          if (!(e instanceof ApiError)) throw e;
-          if (shownNow) setError(e.message);
-        },
-      )
-      .catch(crash);
-    return () => {
-      shownNow = false;
-    };
-  }, [api, id, given, attempt]);
-
-  const post = given ?? loaded;
+  const post = given ?? loaded.value;
+  const { error } = loaded;
   if (post) return <LoadedPost caller={post} fresh={!given} navigation={navigation} />;
 
   return (
@@ -103,13 +78,7 @@ export function PostScreen({ route, navigation }: Props) {
         {error === '' ? (
           <ActivityIndicator color={colors.gold} testID="post.loading" />
         ) : (
-          <ListError
-            message={error}
-            onRetry={() => {
-              setError('');
-              setAttempt((n) => n + 1);
-            }}
-          />
+          <ListError message={error} onRetry={loaded.reload} />
         )}
       </View>
     </SafeAreaView>
@@ -130,7 +99,6 @@ function LoadedPost({ caller, fresh, navigation }: ThreadProps) {
   const [post, setPost] = useState<Post>(caller);
   const [loading, setLoading] = useState(!fresh);
   const [refreshing, setRefreshing] = useState(false);
-  const [sending, setSending] = useState(false);
   const [text, setText] = useState('');
   const [replyTo, setReplyTo] = useState<Reply | null>(null);
   const dialogs = useDialogs();
@@ -142,8 +110,9 @@ function LoadedPost({ caller, fresh, navigation }: ThreadProps) {
   useLayoutEffect(() => {
     shown.current = post;
   });
-  const sendingNow = useRef(false);
-  const mounted = useMounted();
+  const replying = useAction('post screen', { show: 'snack', snackMs: SNACK_MS });
+  const removal = useAction('post screen', { show: 'snack', snackMs: SNACK_MS });
+  const { mounted } = replying;
   const input = useRef<TextInput>(null);
   const keepClear = useSnackClearance(useShown(navigation), true);
 
@@ -165,6 +134,7 @@ function LoadedPost({ caller, fresh, navigation }: ThreadProps) {
     [mounted],
   );
 
+  // Hand-written: the caller's copy stays shown meanwhile, and a refusal goes to the snack over it.
   const _refresh = useCallback(
     () =>
       api
@@ -195,12 +165,11 @@ function LoadedPost({ caller, fresh, navigation }: ThreadProps) {
     return dialogs.confirm({ title, message, confirmLabel: 'Hapus', cancelLabel: 'Batal', destructive: true });
   }
 
+  // A refusal leaves the typed text and its target for another try.
   async function _send() {
     const body = text.trim();
-    if (!canSend(body, sendingNow.current)) return;
-    sendingNow.current = true;
-    setSending(true);
-    try {
+    if (!canSend(body, replying.busy)) return;
+    await replying.run(async () => {
       const fresh = await api.reply(shown.current.id, body, replyTo?.id ?? '');
       if (!mounted()) return;
       haptics.light();
@@ -208,14 +177,7 @@ function LoadedPost({ caller, fresh, navigation }: ThreadProps) {
       _show(fresh);
       setReplyTo(null);
       input.current?.blur();
-    } catch (e) {
-      // The typed text and its target stay for another try.
-      if (!(e instanceof ApiError)) throw e;
-      _toast(e.message);
-    } finally {
-      sendingNow.current = false;
-      if (mounted()) setSending(false);
-    }
+    });
   }
 
   function _answer(reply: Reply) {
@@ -235,13 +197,10 @@ function LoadedPost({ caller, fresh, navigation }: ThreadProps) {
   async function _deleteReply(reply: Reply) {
     const sure = await _sure('Hapus balasan ini?', 'Balasanmu hilang dari diskusi.');
     if (!sure || !mounted()) return;
-    try {
+    await removal.run(async () => {
       const fresh = await api.deletePost(shown.current.id, reply.id);
       if (fresh && mounted()) _show(fresh);
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      _toast(e.message);
-    }
+    });
   }
 
   async function _ownerMenu() {
@@ -257,13 +216,7 @@ function LoadedPost({ caller, fresh, navigation }: ThreadProps) {
     }
     const sure = await _sure('Hapus posting ini?', 'Balasan di dalamnya ikut hilang dari feed.');
     if (!sure || !mounted()) return;
-    try {
-      await api.deletePost(shown.current.id);
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      _toast(e.message);
-      return;
-    }
+    if (!(await removal.run(async () => void (await api.deletePost(shown.current.id))))) return;
     // The caller's object is the one its list holds; the fresh copy dies with this screen.
     callers.current.deleted = true;
     if (mounted()) navigation.goBack();
@@ -278,7 +231,9 @@ function LoadedPost({ caller, fresh, navigation }: ThreadProps) {
       case 'card':
         return <PostCard post={post} full onChanged={_sync} />;
       case 'header':
-        return <Text style={styles.header}>{post.replyCount === 0 ? 'Belum ada balasan' : `${post.replyCount} balasan`}</Text>;
+        return (
+          <Text style={styles.header}>{post.replyCount === 0 ? 'Belum ada balasan' : `${count(post.replyCount)} balasan`}</Text>
+        );
       case 'empty':
         return loading ? (
           <ActivityIndicator color={colors.gold} style={styles.spinner} testID="post.thread.loading" />
@@ -344,7 +299,7 @@ function LoadedPost({ caller, fresh, navigation }: ThreadProps) {
             text={text}
             onText={setText}
             input={input}
-            sending={sending}
+            sending={replying.busy}
             target={replyTo}
             onClearTarget={() => setReplyTo(null)}
             onSend={() => void _send().catch(crash)}

@@ -15,7 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import * as format from 'src/format';
 import type { Reply } from 'src/models';
-import { colors, cssColor, fonts, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
+import { colors, fonts, fontSizes, Mv, radii, spacing, tints } from 'src/theme';
 import { AuthorMarks, Avatar } from 'src/widgets/avatar';
 import { TextField } from 'src/widgets/text_field';
 
@@ -216,7 +216,7 @@ function SendButton({ enabled, sending, onSend }: { enabled: boolean; sending: b
     on.set(withTiming(enabled ? 1 : 0, { duration: 200 }));
   }, [on, enabled]);
   const look = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(on.get(), [0, 1], [SEND_OFF, colors.gold]),
+    backgroundColor: interpolateColor(on.get(), [0, 1], [tints.sendOff, colors.gold]),
   }));
   return (
     <Pressable
@@ -231,17 +231,12 @@ function SendButton({ enabled, sending, onSend }: { enabled: boolean; sending: b
         {sending ? (
           <ActivityIndicator size={16} color={colors.gold} />
         ) : (
-          <MaterialCommunityIcons name="arrow-up" size={20} color={enabled ? colors.onGold : DIM_ARROW} />
+          <MaterialCommunityIcons name="arrow-up" size={20} color={enabled ? colors.onGold : tints.dimIcon} />
         )}
       </Animated.View>
     </Pressable>
   );
 }
-
-const SEND_OFF = cssColor(withOpacity(palette.text, 0.08));
-const DIM_ARROW = cssColor(withOpacity(palette.muted, 0.5));
-const BEST_TINT = cssColor(withOpacity(palette.green, 0.07));
-const BEST_EDGE = cssColor(withOpacity(palette.green, 0.45));
 
 const styles = StyleSheet.create({
   tile: {
@@ -256,7 +251,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   tileNested: { marginLeft: spacing.md + 40 },
-  tileBest: { backgroundColor: BEST_TINT, borderColor: BEST_EDGE },
+  tileBest: { backgroundColor: tints.bestWash, borderColor: tints.bestEdge },
   tileBody: { flex: 1, minWidth: 0 },
   tileHead: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   name: { ...Mv.sans(colors.text, fontSizes.md, 700), flexShrink: 1 },

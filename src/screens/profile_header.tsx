@@ -2,10 +2,10 @@
 // the follow or edit actions, the counters, the trader card and the post
 // filter; and the round icon buttons of the profile's app bar. Stateless
 // views of what the ProfilePage holds: every action calls back into the screen.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Animated, {
   Easing,
   FadeIn,
@@ -20,10 +20,25 @@ import Svg, { Circle, Defs, LinearGradient as SvgLinear, Path, RadialGradient, R
 import { LinearGradient } from 'expo-linear-gradient';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { count } from 'src/format';
 import type { ProfilePage, Reputation } from 'src/models';
 import * as haptics from 'src/platform/haptics';
-import { colors, cssColor, fonts, fontSizes, Mv, palette, radii, spacing, withOpacity, type Argb } from 'src/theme';
-import { Avatar, AuthorMarks, FoundingSprout } from 'src/widgets/avatar';
+import {
+  alpha,
+  colors,
+  coverGradient,
+  cssColor,
+  fonts,
+  fontSizes,
+  Mv,
+  palette,
+  radii,
+  spacing,
+  tints,
+  withOpacity,
+  type Argb,
+} from 'src/theme';
+import { Avatar, AuthorMarks, FoundingSprout, hasAuthorMarks } from 'src/widgets/avatar';
 import { NetImage } from 'src/widgets/net_image';
 
 import {
@@ -72,7 +87,7 @@ export function ProfileHeader({ page, followBusy, mappingsOnly, onFollow, onEdit
           <Cover address={page.cover} />
         </View>
         <LinearGradient
-          colors={['transparent', cssColor(palette.background)]}
+          colors={[colors.clear, colors.background]}
           locations={[0.45, 1]}
           style={StyleSheet.absoluteFill}
           pointerEvents="none"
@@ -80,11 +95,14 @@ export function ProfileHeader({ page, followBusy, mappingsOnly, onFollow, onEdit
       </View>
       <View style={styles.content}>
         <GrowingAvatar page={page} />
+        {/* The marks ride inside the name's text, glued to its last word,
+            so that a name on two lines keeps them right after it. */}
         <View style={styles.nameRow}>
-          <Text style={styles.name} accessibilityRole="header">
+          <Text style={styles.name} accessibilityRole="header" accessibilityLabel={author.name}>
             {author.name}
+            {hasAuthorMarks(author) ? NO_BREAK : null}
+            <AuthorMarks author={author} />
           </Text>
-          <AuthorMarks author={author} />
         </View>
         {line !== '' ? <Text style={styles.handle}>{line}</Text> : null}
         {author.founding || tiered ? (
@@ -132,7 +150,11 @@ function GrowingAvatar({ page }: { page: ProfilePage }) {
   const grow = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
   return (
     <Animated.View
-      style={[styles.ring, grow, { borderColor: cssColor(ring), boxShadow: `0 0 18px 2px ${cssColor(withOpacity(ring, 0.45))}` }]}
+      style={[
+        styles.ring,
+        grow,
+        { borderColor: cssColor(ring), boxShadow: `0 0 18px 2px ${cssColor(withOpacity(ring, alpha.rim))}` },
+      ]}
     >
       <Avatar author={page.author} size={AVATAR} />
     </Animated.View>
@@ -181,9 +203,9 @@ export function CoverPattern() {
         <Svg width={w} height={h} accessible={false}>
           <Defs>
             <SvgLinear id="coverFill" x1="0" y1="0" x2="1" y2="1">
-              <Stop offset="0" stopColor={cssColor(0xff1a1405)} />
-              <Stop offset="0.5" stopColor={cssColor(0xff0d1018)} />
-              <Stop offset="1" stopColor={cssColor(0xff0a1220)} />
+              <Stop offset="0" stopColor={cssColor(coverGradient[0])} />
+              <Stop offset="0.5" stopColor={cssColor(coverGradient[1])} />
+              <Stop offset="1" stopColor={cssColor(coverGradient[2])} />
             </SvgLinear>
             <RadialGradient id="coverGlow" cx={0.85 * w} cy={0.1 * h} r={0.55 * w} gradientUnits="userSpaceOnUse">
               <Stop offset="0" stopColor={cssColor(palette.gold)} stopOpacity={0x40 / 255} />
@@ -321,8 +343,8 @@ function CountUp({ value, caption }: { value: number; caption: string }) {
   const shown = useRunningValue(value, 700);
   // Readers hear the figure itself, not the count on its way there.
   return (
-    <View accessible accessibilityLabel={`${value} ${caption}`} testID={`profile.stat.${caption}`}>
-      <Text style={styles.statValue}>{Math.round(shown)}</Text>
+    <View accessible accessibilityLabel={`${count(value)} ${caption}`} testID={`profile.stat.${caption}`}>
+      <Text style={styles.statValue}>{count(Math.round(shown))}</Text>
       <Text style={styles.statCaption}>{caption}</Text>
     </View>
   );
@@ -336,7 +358,10 @@ function TraderCard({ reputation, isMe, name }: { reputation: Reputation | undef
     shown.value = withDelay(120, withTiming(1, { duration: 350, easing: Easing.out(Easing.cubic) }));
   }, [shown]);
   const rise = useAnimatedStyle(() => ({ opacity: shown.value, transform: [{ translateY: (1 - shown.value) * 10 }] }));
-  const frame = { borderColor: cssColor(withOpacity(tint, 0.35)), backgroundColor: cssColor(withOpacity(tint, 0.06)) };
+  const frame = {
+    borderColor: cssColor(withOpacity(tint, alpha.edge)),
+    backgroundColor: cssColor(withOpacity(tint, alpha.wash)),
+  };
   if (!earned) {
     return (
       <Animated.View style={[styles.card, frame, styles.cardRow, rise]} testID="profile.card">
@@ -374,7 +399,7 @@ function TraderCard({ reputation, isMe, name }: { reputation: Reputation | undef
 
 function Emblem({ color }: { color: Argb }) {
   return (
-    <View style={[styles.emblem, { backgroundColor: cssColor(withOpacity(color, 0.16)) }]}>
+    <View style={[styles.emblem, { backgroundColor: cssColor(withOpacity(color, alpha.fill)) }]}>
       <MaterialCommunityIcons name="shield-star-outline" size={24} color={cssColor(color)} />
     </View>
   );
@@ -399,7 +424,7 @@ function ScoreRing({ score, color }: { score: number | undefined; color: Argb })
           cx={RING / 2}
           cy={RING / 2}
           r={r}
-          stroke={cssColor(withOpacity(color, 0.15))}
+          stroke={cssColor(withOpacity(color, alpha.fill))}
           strokeWidth={RING_STROKE}
           fill="none"
         />
@@ -440,7 +465,7 @@ function Curve({ values }: { values: readonly number[] }) {
     <View style={{ height: CURVE_HEIGHT }} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="profile.curve">
       {shape ? (
         <Svg width={width} height={CURVE_HEIGHT} accessible={false}>
-          <Path d={`M0 ${shape.y0} L${width} ${shape.y0}`} stroke={cssColor(withOpacity(0xffffffff, 0.1))} strokeWidth={1} />
+          <Path d={`M0 ${shape.y0} L${width} ${shape.y0}`} stroke={colors.outline} strokeWidth={1} />
           <Path d={shape.area} fill={cssColor(shape.color)} fillOpacity={0.12} />
           <Path d={shape.line} stroke={cssColor(shape.color)} strokeWidth={2} strokeLinejoin="round" fill="none" />
         </Svg>
@@ -460,7 +485,7 @@ function Filter({ mappingsOnly, onChange }: { mappingsOnly: boolean; onChange: (
 
 function FilterTab({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   const look = useAnimatedStyle(() => ({
-    backgroundColor: withTiming(selected ? cssColor(withOpacity(palette.gold, 0.14)) : 'rgba(0, 0, 0, 0)', { duration: 200 }),
+    backgroundColor: withTiming(selected ? tints.chosenTab : colors.clear, { duration: 200 }),
   }));
   return (
     <Pressable
@@ -486,7 +511,7 @@ function LabelChip({ color, leading, text }: { color: Argb; leading: ReactNode; 
     <View
       style={[
         styles.chip,
-        { backgroundColor: cssColor(withOpacity(color, 0.12)), borderColor: cssColor(withOpacity(color, 0.4)) },
+        { backgroundColor: cssColor(withOpacity(color, alpha.soft)), borderColor: cssColor(withOpacity(color, alpha.line)) },
       ]}
     >
       {leading}
@@ -512,6 +537,8 @@ export function RoundIcon({ icon, label, onTap }: { icon: IconName; label: strin
     </Pressable>
   );
 }
+
+const NO_BREAK = '\u00a0';
 
 const styles = StyleSheet.create({
   band: { overflow: 'hidden', backgroundColor: colors.background },
@@ -539,7 +566,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
-  attrChip: { backgroundColor: colors.goldTint, borderColor: cssColor(withOpacity(palette.gold, 0.25)) },
+  attrChip: { backgroundColor: colors.goldTint, borderColor: tints.goldChipEdge },
   chipText: { fontFamily: fonts.sans(600), fontSize: fontSizes.sm },
   actions: { flexDirection: 'row', alignSelf: 'stretch', gap: spacing.sm, marginTop: spacing.md },
   fill: { flex: 1 },
@@ -609,6 +636,6 @@ const styles = StyleSheet.create({
     borderRadius: 19,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: cssColor(withOpacity(palette.background, 0.55)),
+    backgroundColor: tints.roundIcon,
   },
 });

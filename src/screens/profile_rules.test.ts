@@ -1,3 +1,4 @@
+import { seededRandom } from 'src/lib/random';
 import { Author, Post, Reputation } from 'src/models';
 import { palette, tierColors, withOpacity } from 'src/theme';
 
@@ -22,7 +23,6 @@ import {
   tierChipText,
   tierTint,
 } from './profile_rules';
-import { seededRandom } from 'src/lib/random';
 
 const rep = (over: Record<string, unknown> = {}) => Reputation.fromJson({ finished: 6, tier: 'analis', ...over });
 
@@ -67,6 +67,8 @@ describe('profile texts', () => {
     [{ to_next: 3 }, '3 mapping lagi menuju tier pertama'],
     [{ to_next: 0, finished: 12 }, '12 mapping dinilai sistem'],
     [{ to_next: -1, finished: 4 }, '4 mapping dinilai sistem'],
+    [{ to_next: 1200 }, '1.200 mapping lagi menuju tier pertama'],
+    [{ to_next: 0, finished: 1234567 }, '1.234.567 mapping dinilai sistem'],
   ])('writes the progress line of %p', (over, text) => {
     expect(progressLine(rep(over))).toBe(text);
   });
@@ -75,6 +77,11 @@ describe('profile texts', () => {
     const metrics = metricsOf(rep({ hit_rate: 0.705, avg_r: 1.34, best_streak: 9, open: 2 }));
     expect(metrics.map((m) => m.caption)).toEqual(['kena target', 'rata-rata', 'streak', 'berjalan']);
     expect(metrics.map((m) => m.value)).toEqual(['71%', expect.stringContaining('1,34'), '9', '2']);
+    expect(
+      metricsOf(rep({ best_streak: 1200, open: 12345 }))
+        .slice(2)
+        .map((m) => m.value),
+    ).toEqual(['1.200', '12.345']);
   });
 
   it.each([

@@ -2,10 +2,10 @@
 // under the name, the chips, the trader card's figures, the cover's seeded
 // waves, the 30-day curve, the share text and the scroll rules.
 import { segment } from 'src/api/query';
-import { rMultiple } from 'src/format';
+import { count, rMultiple } from 'src/format';
 import { MONTH_ABBREVIATIONS, ZonedTime } from 'src/lib/date_time';
 import type { Author, Post, ProfilePage, Reputation } from 'src/models';
-import { palette, tierColors, withOpacity, type Argb } from 'src/theme';
+import { alpha, palette, tierColors, withOpacity, type Argb } from 'src/theme';
 import { seededRandom } from 'src/lib/random';
 
 /** The card and chip colour of a tier; muted for any other or none. */
@@ -18,7 +18,7 @@ export function ringColor(author: Author, reputation: Reputation | undefined): A
   if (author.founding) return palette.gold;
   const tier = reputation?.tier ?? '';
   if (tier === 'analis' || tier === 'senior' || tier === 'elite') return tierColors[tier];
-  return withOpacity(palette.muted, 0.4);
+  return withOpacity(palette.muted, alpha.line);
 }
 
 /** Halves away from zero, as the card rounds its percentages and scores. */
@@ -56,15 +56,15 @@ export function tierChipText(tierLabel: string, score: number | undefined): stri
 
 /** The trader card's line under its tier: how far to the first tier, or how many were judged. */
 export function progressLine(r: Reputation): string {
-  return r.toNext >= 1 ? `${r.toNext} mapping lagi menuju tier pertama` : `${r.finished} mapping dinilai sistem`;
+  return r.toNext >= 1 ? `${count(r.toNext)} mapping lagi menuju tier pertama` : `${count(r.finished)} mapping dinilai sistem`;
 }
 
 export function metricsOf(r: Reputation): { value: string; caption: string }[] {
   return [
     { value: `${roundHalfAway(r.hitRate * 100)}%`, caption: 'kena target' },
     { value: rMultiple(r.avgR), caption: 'rata-rata' },
-    { value: String(r.bestStreak), caption: 'streak' },
-    { value: String(r.open), caption: 'berjalan' },
+    { value: count(r.bestStreak), caption: 'streak' },
+    { value: count(r.open), caption: 'berjalan' },
   ];
 }
 

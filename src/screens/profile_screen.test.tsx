@@ -95,6 +95,16 @@ describe("another member's profile", () => {
     expect(demo.server.log.matching('POST', '/api/v1/profiles/t8/follow').map((e) => e.json?.on)).toEqual([true, false]);
   });
 
+  it('writes the counts with their thousands grouped, before and after an unfollow', async () => {
+    await show('@dimasxau');
+    await screen.findByRole('header', { name: 'Dimas Aryo' });
+    expect(followers()).toBe('1.285 pengikut');
+    await until(() => screen.queryByText('1.285') !== null);
+    await fireEvent.press(screen.getByRole('button', { name: 'Mengikuti' }));
+    expect(followers()).toBe('1.284 pengikut');
+    await until(() => screen.queryByText('1.284') !== null);
+  });
+
   it('puts the button and the count back after a refused follow, with the message', async () => {
     await show('@nadiaputri');
     await screen.findByRole('header', { name: 'Nadia Putri' });
@@ -106,6 +116,41 @@ describe("another member's profile", () => {
     await settle();
     expect(followers()).toBe(before);
     expect(screen.getByRole('button', { name: 'Ikuti trader ini' })).toBeTruthy();
+  });
+
+  it.each([
+    ['the connection is cut', { drop: true }],
+    ['the answer is cut short', { body: '{"ok": true, "follo' }],
+    ['a proxy answers 502', { status: 502, body: '<html>Bad gateway</html>' }],
+  ])('reads the page again when %s after the server followed, and shows the follow', async (_how, answer) => {
+    await show('@nadiaputri');
+    await screen.findByRole('header', { name: 'Nadia Putri' });
+    const before = Number(followers().split(' ')[0]);
+    demo.server.script({ path: '/api/v1/profiles/:handle/follow', applied: true, ...answer });
+    try {
+      await fireEvent.press(screen.getByRole('button', { name: 'Ikuti trader ini' }));
+      await until(() => demo.server.log.matching('GET', '/api/v1/profiles/t8').length === 1);
+      await settle();
+      expect(screen.getByRole('button', { name: 'Mengikuti' })).toBeTruthy();
+      expect(followers()).toBe(`${before + 1} pengikut`);
+      expect(Snack.text).toBeNull();
+    } finally {
+      demo.server.state.community.followsOf(api.member!.id).delete('t8');
+    }
+  });
+
+  it('puts the follow back after a lost answer when the page read again says it was not made', async () => {
+    await show('@nadiaputri');
+    await screen.findByRole('header', { name: 'Nadia Putri' });
+    const before = followers();
+    demo.server.script({ path: '/api/v1/profiles/:handle/follow', drop: true });
+    await fireEvent.press(screen.getByRole('button', { name: 'Ikuti trader ini' }));
+    await until(() => Snack.text !== null);
+    expect(Snack.text).toBe('Tidak bisa terhubung. Cek koneksi internetmu.');
+    await settle();
+    expect(followers()).toBe(before);
+    expect(screen.getByRole('button', { name: 'Ikuti trader ini' })).toBeTruthy();
+    expect(demo.server.log.matching('GET', '/api/v1/profiles/t8')).toHaveLength(1);
   });
 
   it('shows only mappings under the filter, and says so when there are none', async () => {

@@ -1,7 +1,7 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { FlashList } from '@shopify/flash-list';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApi } from 'src/api/api_context';
@@ -18,6 +18,7 @@ import { shareText as openShareSheet } from 'src/platform/share';
 import { colors, cssColor, fontSizes, Mv, palette, spacing, withOpacity } from 'src/theme';
 import { HomeScreenWidget } from 'src/widget';
 import { GoldRefresh, ScreenLoad } from 'src/widgets/list_states';
+import { stateAfterLostAnswer } from 'src/widgets/lost_answer';
 import { PostCard } from 'src/widgets/post_card';
 import { Snack } from 'src/widgets/snack_bar';
 
@@ -72,6 +73,7 @@ export function ProfileScreen({ handle, isTab }: Props) {
     void _load();
   }, [_load]);
 
+  // Hand-written, not useAction: the switch flips at once and goes back on a refusal, and a lost answer is read back.
   async function _toggleFollow() {
     const shown = page;
     if (shown === null || followBusy) return;
@@ -86,9 +88,12 @@ export function ProfileScreen({ handle, isTab }: Props) {
       setFollowing(shown, shown.isFollowing, count);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
+      // An answer that was lost may hide a follow the server made: its page says.
+      const fresh = await stateAfterLostAnswer(e, () => api.profile(shown.author.id));
       if (!mounted()) return;
-      setFollowing(shown, was, shown.followers + (was ? 1 : -1));
-      Snack.show(e.message, SNACK_MS);
+      if (fresh) setFollowing(shown, fresh.isFollowing, fresh.followers);
+      else setFollowing(shown, was, shown.followers + (was ? 1 : -1));
+      if (shown.isFollowing === was) Snack.show(e.message, SNACK_MS);
     } finally {
       if (mounted()) {
         setFollowBusy(false);

@@ -1,26 +1,24 @@
 // The "Riset AI" segment of the research tab: a market's latest research job,
 // asking a new one (paid plan), and the poll that follows a working job until
 // it is done or failed.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
 
-import { ApiError } from 'src/api/api_error';
 import { useApi, usePlanChange } from 'src/api/api_context';
 import { InAppBrowser } from 'src/browser';
 import { CrashReporter } from 'src/crash';
 import { ago } from 'src/format';
-import { useLoadSequence } from 'src/lib/sequence';
-import { useMounted } from 'src/lib/use_mounted';
 import type { ResearchJob, ResearchPage } from 'src/models';
 import * as haptics from 'src/platform/haptics';
-import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
+import { colors, fontSizes, Mv, radii, spacing, tints } from 'src/theme';
 import { Chip, ChipGroup } from 'src/widgets/chip';
 import { ScreenLoad } from 'src/widgets/list_states';
-import { Snack } from 'src/widgets/snack_bar';
 import { TextField } from 'src/widgets/text_field';
+import { useAction } from 'src/widgets/use_action';
+import { useLoad } from 'src/widgets/use_load';
 
 import { openUpgrade } from 'src/navigation/upgrade';
 
@@ -41,12 +39,9 @@ function defaultQuestion(page: ResearchPage): string | null {
 export function ResearchAiView() {
   const api = useApi();
   const navigation = useNavigation();
-  const mounted = useMounted();
-  const begin = useLoadSequence();
-  const [page, setPage] = useState<ResearchPage | null>(null);
   const [job, setJob] = useState<ResearchJob | null>(null);
   const [question, setQuestion] = useState('');
-  const [error, setError] = useState('');
+  const { run: runAsk, mounted } = useAction('research', { show: 'snack' });
   const shown = useRef<ResearchJob | null>(null);
   const poll = useRef<Poll | null>(null);
 
@@ -102,36 +97,20 @@ export function ResearchAiView() {
 
   useEffect(() => stopPoll, [stopPoll]);
 
-  const _load = useCallback(
-    async (instrument = '') => {
-      const current = begin();
-      try {
-        const answer = await api.research(instrument);
-        if (!current()) return;
-        setPage(answer);
-        setError('');
-        showJob(answer.latest ?? null);
-        // The market's latest job may still be working: follow it, and let go
-        // of a job of the market shown before.
-        if (shown.current !== null && shown.current.id === answer.latest?.id) _follow(shown.current);
-        else stopPoll();
-      } catch (e) {
-        if (!(e instanceof ApiError)) throw e;
-        if (current()) setError(e.message);
-      }
+  const load = useLoad<ResearchPage, string>((instrument = '') => api.research(instrument), 'research', {
+    onValue: (answer) => {
+      showJob(answer.latest ?? null);
+      // The market's latest job may still be working: follow it, and let go
+      // of a job of the market shown before.
+      if (shown.current !== null && shown.current.id === answer.latest?.id) _follow(shown.current);
+      else stopPoll();
     },
-    [api, begin, showJob, _follow, stopPoll],
-  );
-
-  useEffect(() => {
-    // The first load is what this effect is for.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    _load().catch(report);
-  }, [_load]);
+  });
+  const page = load.value;
 
   // Asking is for the paid plan: the page's lock follows a payment at once,
   // for the market shown.
-  usePlanChange(() => void _load(page?.instrument ?? '').catch(report));
+  usePlanChange(() => load.reloadWith(page?.instrument ?? ''));
 
   async function _ask(fresh = false) {
     if (page === null) return;
@@ -139,31 +118,23 @@ export function ResearchAiView() {
     const text = typed !== '' ? typed : defaultQuestion(page);
     if (text === null || text === '') return;
     Keyboard.dismiss();
-    try {
+    await runAsk(async () => {
       const asked = await api.askResearch(page.instrument, text, fresh);
       if (!mounted()) return;
       showJob(asked);
       _follow(asked);
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (mounted()) Snack.show(e.message);
-    }
+    });
   }
 
   const working = job !== null && !finished(job);
 
   return (
-    <ScreenLoad value={page} error={error} testID="research_ai.waiting">
+    <ScreenLoad value={page} error={load.error} testID="research_ai.waiting">
       {(page) => (
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID="research_ai.list">
           <ChipGroup label="Instrumen" style={styles.chips}>
             {page.instruments.map((i) => (
-              <Chip
-                key={i.key}
-                label={i.name}
-                selected={i.key === page.instrument}
-                onTap={() => void _load(i.key).catch(report)}
-              />
+              <Chip key={i.key} label={i.name} selected={i.key === page.instrument} onTap={() => load.reloadWith(i.key)} />
             ))}
           </ChipGroup>
           {page.canAsk ? (
@@ -366,8 +337,8 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     padding: spacing.md,
     borderRadius: radii.md,
-    backgroundColor: cssColor(withOpacity(palette.gold, 0.1)),
+    backgroundColor: tints.goldPanel,
     borderWidth: 1,
-    borderColor: cssColor(withOpacity(palette.gold, 0.3)),
+    borderColor: tints.goldNoticeEdge,
   },
 });

@@ -1,9 +1,9 @@
 // The brief segment of the research tab: the day's brief, or a chosen day's,
 // with its scenarios and sections, the saved copy shown while it loads and
 // the notices for an offline copy and for a brief held back until noon.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Animated, { FadeInUp } from 'react-native-reanimated';
 
 import { ApiError } from 'src/api/api_error';
@@ -16,7 +16,7 @@ import { useRefreshing } from 'src/lib/use_refreshing';
 import type { Brief, Scenario } from 'src/models';
 import { OfflineBanner } from 'src/offline/offline_banner';
 import { shareText } from 'src/platform/share';
-import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
+import { alpha, colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
 import { Chip } from 'src/widgets/chip';
 import { GoldRefresh, ScreenLoad } from 'src/widgets/list_states';
 import { NetImage } from 'src/widgets/net_image';
@@ -45,6 +45,7 @@ export function BriefView() {
     setBrief(b);
   }, []);
 
+  // Hand-written, not useLoad: the saved copy is shown while the first answer is on its way.
   // Each load takes a number: when dates are tapped in quick succession, only
   // the answer for the last one asked is shown, whatever order they arrive in.
   const _load = useCallback(
@@ -198,7 +199,7 @@ function ScenarioCard({ title, scenario, color }: { title: string; scenario: Sce
     <View
       style={[
         styles.scenario,
-        { backgroundColor: cssColor(withOpacity(color, 0.08)), borderColor: cssColor(withOpacity(color, 0.35)) },
+        { backgroundColor: cssColor(withOpacity(color, alpha.wash)), borderColor: cssColor(withOpacity(color, alpha.edge)) },
       ]}
     >
       <Text style={Mv.mono(tint, fontSizes.xs, 700)}>{title}</Text>

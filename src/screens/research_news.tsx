@@ -1,68 +1,37 @@
 // The news segment of the research tab: the day's curated news as picture cards.
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeInUp } from 'react-native-reanimated';
 
-import { ApiError } from 'src/api/api_error';
 import { useApi, usePlanChange } from 'src/api/api_context';
 import { InAppBrowser } from 'src/browser';
 import { CrashReporter } from 'src/crash';
 import { ago } from 'src/format';
-import { useLoadSequence } from 'src/lib/sequence';
-import { useRefreshing } from 'src/lib/use_refreshing';
-import type { NewsItem, NewsPage } from 'src/models';
-import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
+import type { NewsItem } from 'src/models';
+import { colors, fontSizes, Mv, palette, radii, spacing, tints } from 'src/theme';
 import { Badge } from 'src/widgets/badge';
 import { GoldRefresh, ScreenLoad } from 'src/widgets/list_states';
 import { NetImage } from 'src/widgets/net_image';
+import { useLoad } from 'src/widgets/use_load';
 
 import { Notice } from './research_parts';
 
-const report = (e: unknown) => CrashReporter.report(e, 'news');
-
 export function NewsView() {
   const api = useApi();
-  const begin = useLoadSequence();
-  const [page, setPage] = useState<NewsPage | null>(null);
-  const [error, setError] = useState('');
-  const [refreshing, refresh] = useRefreshing();
-
-  const _load = useCallback(async () => {
-    const current = begin();
-    try {
-      const fresh = await api.news();
-      if (current()) {
-        setPage(fresh);
-        setError('');
-      }
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (current()) setError(e.message);
-    }
-  }, [api, begin]);
-
-  useEffect(() => {
-    // The first load is what this effect is for.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    _load().catch(report);
-  }, [_load]);
+  const news = useLoad(() => api.news(), 'news');
 
   // A free member's news is held back until noon; a payment opens today's.
-  usePlanChange(() => void _load().catch(report));
-
-  function _refresh() {
-    return refresh(() => _load());
-  }
+  usePlanChange(news.reload);
 
   return (
-    <ScreenLoad value={page} error={error} onRetry={() => void _load().catch(report)} testID="research.waiting">
+    <ScreenLoad value={news.value} error={news.error} onRetry={news.reload} testID="research.waiting">
       {(page) => (
         <ScrollView
           contentContainerStyle={styles.list}
           testID="news.list"
-          refreshControl={<GoldRefresh refreshing={refreshing} onRefresh={() => void _refresh().catch(report)} />}
+          refreshControl={<GoldRefresh refreshing={news.refreshing} onRefresh={news.refresh} />}
         >
           {page.stale ? (
             <Notice text="Berita hari ini terbuka untuk Komunitas mulai 12.00 WIB. Yang tampil: pilihan sebelumnya." />
@@ -115,7 +84,7 @@ function NewsCard({ item, first }: { item: NewsItem; first: boolean }) {
             />
           </Animated.View>
         ) : null}
-        <LinearGradient colors={['transparent', cssColor(withOpacity(palette.background, 0.85))]} style={styles.shade} />
+        <LinearGradient colors={[colors.clear, tints.newsShade]} style={styles.shade} />
         <Text style={styles.byline}>{byline}</Text>
         {item.credit !== '' ? <Text style={styles.credit}>{`Foto: ${item.credit}`}</Text> : null}
       </View>
@@ -138,7 +107,11 @@ function NewsCard({ item, first }: { item: NewsItem; first: boolean }) {
   );
   if (item.link === '') return <View style={styles.card}>{body}</View>;
   return (
-    <Pressable style={styles.card} accessibilityRole="link" onPress={() => void InAppBrowser.open(item.link).catch(report)}>
+    <Pressable
+      style={styles.card}
+      accessibilityRole="link"
+      onPress={() => void InAppBrowser.open(item.link).catch((e: unknown) => CrashReporter.report(e, 'news'))}
+    >
       {body}
     </Pressable>
   );
@@ -156,7 +129,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: spacing.md,
     bottom: spacing.md,
-    backgroundColor: cssColor(withOpacity(palette.background, 0.7)),
+    backgroundColor: tints.pictureBadge,
     borderRadius: radii.sm,
     paddingHorizontal: 6,
     paddingVertical: 3,

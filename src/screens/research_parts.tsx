@@ -1,11 +1,11 @@
 // Small views that the brief and the news segments share.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { dayMonth, ZonedTime } from 'src/lib/date_time';
 import type { Pulse } from 'src/models';
-import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
+import { colors, fontSizes, Mv, palette, radii, spacing, tints } from 'src/theme';
 import { Badge } from 'src/widgets/badge';
 
 /** "2026-12-05" as "5 Des"; a text that is no date stays as it is. */
@@ -84,9 +84,9 @@ const styles = StyleSheet.create({
     gap: 10,
     padding: spacing.md,
     borderRadius: radii.md,
-    backgroundColor: cssColor(withOpacity(palette.gold, 0.08)),
+    backgroundColor: tints.goldWash,
     borderWidth: 1,
-    borderColor: cssColor(withOpacity(palette.gold, 0.3)),
+    borderColor: tints.goldNoticeEdge,
   },
   noticeText: { ...Mv.sans(colors.text, fontSizes.notice), flex: 1, lineHeight: 18 },
   section: { ...Mv.mono(colors.gold, fontSizes.sm, 700), marginTop: spacing.xl, marginBottom: spacing.xs },

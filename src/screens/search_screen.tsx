@@ -1,12 +1,14 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiError } from 'src/api/api_error';
 import { useApi } from 'src/api/api_context';
 import { CrashReporter } from 'src/crash';
+import { count as countText } from 'src/format';
 import { useCursorPaging } from 'src/lib/paging';
 import { useMounted } from 'src/lib/use_mounted';
 import type { Author, Post, SearchResult } from 'src/models';
@@ -111,7 +113,7 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
       for (const person of result.people) rows.push({ kind: 'person', person });
     }
     const count = result.posts.length;
-    rows.push({ kind: 'heading', text: count > 0 ? `${count} posting` : 'Tidak ada posting yang cocok' });
+    rows.push({ kind: 'heading', text: count > 0 ? `${countText(count)} posting` : 'Tidak ada posting yang cocok' });
     for (const post of result.posts) rows.push({ kind: 'post', post });
   }
 
@@ -149,7 +151,7 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
           <Text style={styles.idleText}>{error !== '' ? error : HINT}</Text>
         </View>
       ) : (
-        <FlatList
+        <FlashList
           data={rows}
           keyExtractor={(row, i) =>
             row.kind === 'post' ? `post.${row.post.id}` : row.kind === 'person' ? `person.${row.person.id}.${i}` : `heading.${i}`
@@ -164,9 +166,10 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
                 onTap={() => navigation.navigate('Profile', { handle: item.person.id })}
               />
             ) : (
-              <PostCard post={item.post} onTap={() => void open(item.post).catch(crash)} full={false} version={version} />
+              <PostCard post={item.post} onTap={() => void open(item.post).catch(crash)} full={false} />
             )
           }
+          getItemType={(row) => row.kind}
           extraData={version}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.list}
@@ -200,12 +203,10 @@ export function SavedScreen({ navigation }: RootScreenProps<'Saved'>) {
       {/* A failed first load offers no retry: leaving and coming back loads again. */}
       <ScreenLoad value={loaded ? items : null} error={error} testID="saved.loading">
         {(posts) => (
-          <FlatList
+          <FlashList
             data={posts}
             keyExtractor={(post) => post.id}
-            renderItem={({ item }) => (
-              <PostCard post={item} onTap={() => void open(item).catch(crash)} full={false} version={version} />
-            )}
+            renderItem={({ item }) => <PostCard post={item} onTap={() => void open(item).catch(crash)} full={false} />}
             extraData={version}
             ListEmptyComponent={
               <ListEmpty

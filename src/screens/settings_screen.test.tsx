@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { CrashReporter } from 'src/crash';
 import { SESSION_KEY } from 'src/api/api_core';
+import { OTHERS_NOT_SIGNED_OUT, PASSWORD_MAY_HAVE_CHANGED, PASSWORD_NOT_CHANGED } from 'src/api/session';
 import { appVersion } from 'src/platform/app_info';
 import { SnackHost } from 'src/widgets/snack_bar';
 
@@ -10,6 +11,7 @@ import { send } from '../../test/node_http';
 import { serverLogin } from '../../test/server_login';
 import { renderWithProviders } from '../../test/render';
 import { GOOGLE_MEMBER, PRO_MEMBER } from '../../server';
+import { LoginScreen } from './login_screen';
 import { SettingsScreen } from './settings_screen';
 
 jest.mock('src/platform/haptics', () => ({ selection: jest.fn(), light: jest.fn(), medium: jest.fn(), heavy: jest.fn() }));
@@ -145,6 +147,21 @@ describe('SettingsScreen', () => {
     });
   });
 
+  it('"Keluar dari semua perangkat" that the server fails signs out here, and the sign-in screen says the others are not', async () => {
+    const { email, password } = await signUp();
+    const other = await serverLogin(demo.server.url, email, password);
+    demo.server.script({ path: '/api/v1/auth/logout', status: 500, body: '<html>Internal Server Error</html>' });
+    await open();
+    await press('Keluar dari semua perangkat');
+    await fireEvent.press(await screen.findByTestId('dialog.confirm'));
+    await waitFor(() => expect(api.signedIn).toBe(false));
+    expect(popToTop).toHaveBeenCalled();
+    expect((await send(demo.server.url, 'GET', '/api/v1/me', { token: other })).status).toBe(200);
+    await screen.unmount();
+    await renderWithProviders(<LoginScreen />, api);
+    expect(screen.getByText(OTHERS_NOT_SIGNED_OUT)).toBeTruthy();
+  });
+
   describe('the password', () => {
     async function fill(current: string, next: string, repeat: string) {
       await fireEvent.changeText(screen.getByPlaceholderText('Password saat ini'), current);
@@ -190,6 +207,30 @@ describe('SettingsScreen', () => {
       expect([await loginStatus(email, password), await loginStatus(email, 'baru1234')]).toEqual([401, 200]);
     });
 
+    it('says a new password whose answer was lost was not taken, when the server did not take it', async () => {
+      const { email, password } = await signUp();
+      demo.server.script({ path: '/api/v1/account/password', drop: true });
+      await open();
+      await press('Ganti password', true);
+      await fill(password, 'rahasiabaru', 'rahasiabaru');
+      expect(await screen.findByText(PASSWORD_NOT_CHANGED)).toBeTruthy();
+      expect(api.signedIn).toBe(true);
+      expect(await loginStatus(email, password)).toBe(200);
+    });
+
+    it('after a new password whose answer was lost and that the server took, the sign-in screen says so', async () => {
+      const { email } = await signUp();
+      demo.server.script({ path: '/api/v1/account/password', applied: true, status: 502, body: '<html>Bad gateway</html>' });
+      await open();
+      await press('Ganti password', true);
+      await fill('rahasia123', 'rahasiabaru', 'rahasiabaru');
+      await waitFor(() => expect(api.signedIn).toBe(false));
+      expect(await loginStatus(email, 'rahasiabaru')).toBe(200);
+      await screen.unmount();
+      await renderWithProviders(<LoginScreen />, api);
+      expect(screen.getByText(PASSWORD_MAY_HAVE_CHANGED)).toBeTruthy();
+    });
+
     it('reports a failure that is not the server’s refusal without the typed passwords or the token', async () => {
       await signUp();
       const reports = jest.spyOn(CrashReporter, 'report');
@@ -224,7 +265,28 @@ describe('SettingsScreen', () => {
       await waitFor(() => expect(api.signedIn).toBe(false));
       expect(demo.server.state.members.byEmail(email)).toBeUndefined();
       expect(await loginStatus(email, password)).toBe(401);
-      expect(demo.server.log.last('POST', '/api/v1/account/delete')!.json).toEqual({ password, confirm: 'HAPUS' });
+      expect(demo.server.log.last('POST', '/api/v1/account/delete')!.json).toEqual({ password: '[redacted]', confirm: 'HAPUS' });
+    });
+
+    it.each([
+      ['deleted it', true, null],
+      ['never got it', false, 'Akun belum dihapus. Coba lagi.'],
+    ])('after a deletion whose answer was lost, ends as the server holds it: it %s', async (_what, applied, message) => {
+      const { email, password } = await signUp();
+      demo.server.script({ path: '/api/v1/account/delete', applied, drop: true });
+      await open();
+      await press('Hapus akun', true);
+      await fireEvent.changeText(screen.getByPlaceholderText('Ketik HAPUS'), 'HAPUS');
+      await fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
+      await fireEvent.press(button());
+      if (message === null) {
+        await waitFor(() => expect(popToTop).toHaveBeenCalled());
+        expect(api.signedIn).toBe(false);
+      } else {
+        expect(await screen.findByText(message)).toBeTruthy();
+        expect([api.signedIn, popToTop.mock.calls.length]).toEqual([true, 0]);
+      }
+      expect(demo.server.state.members.byEmail(email) === undefined).toBe(applied);
     });
 
     it('shows a wrong password in the sheet and keeps the member signed in', async () => {

@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiError } from 'src/api/api_error';
@@ -13,7 +13,7 @@ import type { RootScreenProps } from 'src/navigation';
 import { openUpgrade } from 'src/navigation/upgrade';
 import { appVersion } from 'src/platform/app_info';
 import * as haptics from 'src/platform/haptics';
-import { colors, cssColor, fonts, fontSizes, Mv, palette, radii, ripple, spacing, withOpacity } from 'src/theme';
+import { colors, cssColor, fonts, fontSizes, Mv, palette, radii, ripple, spacing, tints } from 'src/theme';
 import { AppBar } from 'src/widgets/app_bar';
 import { useDialogs } from 'src/widgets/dialog';
 import { GoldButton } from 'src/widgets/gold_button';
@@ -47,8 +47,15 @@ export function SettingsScreen({ navigation }: Props) {
   }, [mounted]);
 
   const member = api.member;
-  // Signed out, the root shows the sign-in screen; nothing of the member stays here meanwhile.
-  if (member === undefined) return <View style={styles.page} />;
+  // Signed out by the server, the page stays until closed, over the sign-in
+  // screen; nothing of the member stays on it meanwhile, but its way back does.
+  if (member === undefined) {
+    return (
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
+        <AppBar title="Pengaturan akun" onBack={() => navigation.goBack()} />
+      </SafeAreaView>
+    );
+  }
 
   async function _logout(all: boolean) {
     const yes = await dialogs.confirm(
@@ -380,7 +387,7 @@ const styles = StyleSheet.create({
   tileTitle: Mv.sans(colors.text, fontSizes.reading, 600),
   tileSub: { ...Mv.sans(colors.muted, fontSizes.md), lineHeight: 18 },
   footer: {
-    ...Mv.mono(cssColor(withOpacity(palette.muted, 0.6)), fontSizes.sm, 500),
+    ...Mv.mono(tints.footerText, fontSizes.sm, 500),
     textAlign: 'center',
     marginTop: spacing.xxl,
   },

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as haptics from 'src/platform/haptics';
 
@@ -206,6 +206,17 @@ describe('UpgradeScreen', () => {
     expect(checks()).toBe(1);
     await fireEvent.press(screen.getByText('Masuk lagi'));
     expect(goBack).toHaveBeenCalled();
+  });
+
+  it('asks to sign in again, with no refusal beside it, when the session has ended before the order', async () => {
+    await open();
+    server.state.sessions.endAll(api.member!.id);
+    await fireEvent.press(screen.getByText('Bayar dengan Midtrans'));
+    await screen.findByText('Sesimu sudah berakhir. Masuk lagi untuk melihat status pembayaranmu.');
+    expect(tab.openTab).not.toHaveBeenCalled();
+    expect(server.state.upgrade.orders.size).toBe(0);
+    expect(screen.getByText('Masuk lagi')).toBeTruthy();
+    expect(screen.queryByText('Sesi berakhir. Silakan masuk lagi.')).toBeNull();
   });
 
   it('shows a refused order as a note and opens no page', async () => {

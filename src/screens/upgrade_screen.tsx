@@ -1,7 +1,7 @@
+import { useEffect, useEffectEvent, useRef, useState, type ComponentProps } from 'react';
+import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, FadeInDown, useAnimatedStyle, withTiming, ZoomIn } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,14 +12,16 @@ import { CrashReporter } from 'src/crash';
 import { groupedFixed } from 'src/format';
 import { dayMonthYear, ZonedTime } from 'src/lib/date_time';
 import { useLoadSequence } from 'src/lib/sequence';
-import { useMounted } from 'src/lib/use_mounted';
-import type { UpgradeOffer, UpgradePage } from 'src/models';
+import type { UpgradeOffer } from 'src/models';
 import type { RootScreenProps } from 'src/navigation';
 import * as haptics from 'src/platform/haptics';
-import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity, type Argb } from 'src/theme';
+import { alpha, colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity, type Argb } from 'src/theme';
+import { AppBar } from 'src/widgets/app_bar';
 import { Badge } from 'src/widgets/badge';
 import { GoldButton } from 'src/widgets/gold_button';
 import { ScreenLoad } from 'src/widgets/list_states';
+import { useAction } from 'src/widgets/use_action';
+import { useLoad } from 'src/widgets/use_load';
 
 import { settleRoute } from 'src/navigation/route_result';
 import { openUpgrade } from 'src/navigation/upgrade';
@@ -52,15 +54,13 @@ function _date(text: string): string {
 /** The paid plan's offers, the order and its outcome, polled from the server. */
 export function UpgradeScreen({ navigation, route }: Props) {
   const api = useWatchedApi();
-  const mounted = useMounted();
+  const offers = useLoad(() => api.upgradeOffers(), 'upgrade');
+  const { busy, error, run, mounted } = useAction('upgrade');
   // Checks overlap when the server is slow: an answer older than one already
   // shown is dropped, any other is shown.
   const beginCheck = useLoadSequence('answer');
-  const [page, setPage] = useState<UpgradePage | null>(null);
   const [period, setPeriod] = useState('monthly');
-  const [error, setError] = useState('');
   const [status, setStatus] = useState('');
-  const [busy, setBusy] = useState(false);
   // The session ended under the screen (a 401): nothing it asks can succeed
   // until the member signs in again.
   const [signedOut, setSignedOut] = useState(false);
@@ -89,6 +89,7 @@ export function UpgradeScreen({ navigation, route }: Props) {
     setSignedOut(true);
   }
 
+  // Hand-written, not useLoad: a poll, and an ended session stops it instead of showing a refusal.
   async function _check() {
     const orderId = order.current;
     if (!orderId) return;
@@ -111,54 +112,51 @@ export function UpgradeScreen({ navigation, route }: Props) {
   }
 
   async function _pay() {
-    setBusy(true);
-    setError('');
-    try {
-      const [orderId, redirect] = await api.startUpgrade(period);
-      if (!mounted()) return;
-      order.current = orderId;
-      showStatus('waiting');
-      await InAppBrowser.open(redirect);
-      if (!mounted()) return;
-      stopPoll();
-      poll.current = setInterval(() => void _check(), POLL_MS);
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (!mounted()) return;
-      if (e.status === 401) endedSession();
-      else setError(e.message);
-    } finally {
-      if (mounted()) setBusy(false);
-    }
+    await run(async () => {
+      try {
+        const [orderId, redirect] = await api.startUpgrade(period);
+        if (!mounted()) return;
+        order.current = orderId;
+        showStatus('waiting');
+        await InAppBrowser.open(redirect);
+        if (!mounted()) return;
+        stopPoll();
+        poll.current = setInterval(() => void _check(), POLL_MS);
+      } catch (e) {
+        // An ended session is no refusal to show: the screen offers to sign in again.
+        if (!(e instanceof ApiError) || e.status !== 401) throw e;
+        if (mounted()) endedSession();
+      }
+    });
   }
 
+  // A return to the app may find the order settled meanwhile.
+  const returned = useEffectEvent(() => {
+    if (order.current) void _check();
+  });
+  const gone = useEffectEvent(() => {
+    stopPoll();
+    settleRoute(resultId, null);
+  });
   useEffect(() => {
-    api.upgradeOffers().then(
-      (loaded) => {
-        if (mounted()) setPage(loaded);
-      },
-      (e: unknown) => {
-        if (mounted()) setError(e instanceof ApiError ? e.message : String(e));
-      },
-    );
     const lifecycle = AppState.addEventListener('change', (next) => {
-      if (next === 'active' && order.current) void _check();
+      if (next === 'active') returned();
     });
     return () => {
       lifecycle.remove();
-      stopPoll();
-      settleRoute(resultId, null);
+      gone();
     };
-    // Loads once, when first shown; the handlers read refs, not render state.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const page = offers.value;
 
   const paid = status === 'paid';
   const member = api.member;
 
   return (
-    <SafeAreaView style={styles.page} edges={['bottom']}>
-      <ScreenLoad value={page} error={error}>
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
+      <AppBar title="" onBack={() => navigation.goBack()} />
+      <ScreenLoad value={page} error={offers.error}>
         {(page) => (
           <ScrollView contentContainerStyle={styles.list}>
             <Text style={styles.kicker}>MORAVEL PRO</Text>
@@ -208,11 +206,7 @@ export function UpgradeScreen({ navigation, route }: Props) {
               busy={busy}
               onTap={
                 // The sign-in screen waits under this one.
-                paid || signedOut
-                  ? () => navigation.goBack()
-                  : page.available
-                    ? () => void _pay().catch((e: unknown) => CrashReporter.report(e, 'upgrade'))
-                    : undefined
+                paid || signedOut ? () => navigation.goBack() : page.available ? () => void _pay() : undefined
               }
             />
             <Text style={styles.footnote}>
@@ -296,7 +290,10 @@ function Offer({ offer, selected, onTap }: { offer: UpgradeOffer; selected: bool
 function Note({ icon, tone, text }: { icon: IconName; tone: Argb; text: string }) {
   return (
     <View
-      style={[styles.note, { backgroundColor: cssColor(withOpacity(tone, 0.1)), borderColor: cssColor(withOpacity(tone, 0.35)) }]}
+      style={[
+        styles.note,
+        { backgroundColor: cssColor(withOpacity(tone, alpha.hairline)), borderColor: cssColor(withOpacity(tone, alpha.edge)) },
+      ]}
     >
       <Ionicons name={icon} size={20} color={cssColor(tone)} />
       <Text style={styles.noteText}>{text}</Text>

@@ -3,15 +3,17 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 import { DarkTheme, type Theme } from '@react-navigation/native';
 
-import { cssColor, withOpacity } from './color';
 import { fonts, textTheme } from './text';
-import { colors, palette, radii } from './tokens';
+import { colors, radii, tints } from './tokens';
 
 export { contrastRatio, cssColor, hexColor, withOpacity, type Argb } from './color';
 export { fonts, Mv, textTheme, useAppFonts, type FontFamilyName, type FontWeight, type TextRole } from './text';
 export {
+  alpha,
   avatarTints,
   colors,
+  coverGradient,
+  editCoverGradient,
   fontSizes,
   goldGradient,
   googleMarkColors,
@@ -21,10 +23,13 @@ export {
   radii,
   spacing,
   tierColors,
+  tints,
+  type AlphaKey,
   type FontSizeKey,
   type PaletteKey,
   type RadiusKey,
   type SpacingKey,
+  type TintKey,
 } from './tokens';
 
 /** Floating snack bars: raised surface, rounded and outlined. */
@@ -65,12 +70,12 @@ export function inputFieldStyle(focused: boolean): ViewStyle & TextStyle {
 export const inputTheme = {
   placeholderTextColor: colors.hint,
   cursorColor: colors.gold,
-  selectionColor: cssColor(withOpacity(palette.gold, 0.4)),
+  selectionColor: tints.selection,
 } as const;
 
 /** Touch feedback for pressables (`android_ripple`). */
 export const ripple = {
-  color: cssColor(withOpacity(palette.text, 0.12)),
+  color: tints.ripple,
 } as const;
 
 export const dividerTheme = {

@@ -4,7 +4,6 @@
 // carried by the family name alone and no style here sets `fontWeight`.
 import { useEffect, useState } from 'react';
 import { Platform, type TextStyle } from 'react-native';
-import * as Font from 'expo-font';
 import { InstrumentSerif_400Regular } from '@expo-google-fonts/instrument-serif/400Regular';
 import { InstrumentSerif_400Regular_Italic } from '@expo-google-fonts/instrument-serif/400Regular_Italic';
 import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
@@ -17,6 +16,8 @@ import { JetBrainsMono_500Medium } from '@expo-google-fonts/jetbrains-mono/500Me
 import { JetBrainsMono_600SemiBold } from '@expo-google-fonts/jetbrains-mono/600SemiBold';
 import { JetBrainsMono_700Bold } from '@expo-google-fonts/jetbrains-mono/700Bold';
 import { JetBrainsMono_800ExtraBold } from '@expo-google-fonts/jetbrains-mono/800ExtraBold';
+
+import { fontFiles } from 'src/platform/fonts';
 
 import { colors, fontSizes } from './tokens';
 
@@ -123,12 +124,12 @@ export function useAppFonts(): [boolean, Error | null] {
 // the first render: on the web that question walks the page's font rules,
 // and the root that holds this renders again on every change of the session.
 function useFontMap(map: Record<string, number>): [boolean, Error | null] {
-  const [loaded, setLoaded] = useState(() => Object.keys(map).every((family) => Font.isLoaded(family)));
+  const [loaded, setLoaded] = useState(() => Object.keys(map).every((family) => fontFiles.isLoaded(family)));
   const [error, setError] = useState<Error | null>(null);
   useEffect(() => {
     if (loaded) return;
     let live = true;
-    Font.loadAsync(map).then(
+    fontFiles.load(map).then(
       () => {
         if (live) setLoaded(true);
       },

@@ -1,7 +1,7 @@
+import { Text } from 'react-native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import type { RootParams, RootRoute } from 'src/navigation';
 import { AppBar } from 'src/widgets/app_bar';

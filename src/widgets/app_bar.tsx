@@ -1,10 +1,10 @@
 // The bar on top of a pushed page: back arrow, the page's title, and
 // whatever the page puts at the right end. A page with nothing under it (one
 // the browser restored on its own) goes home on back instead of nowhere.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { CommonActions, NavigationContext } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { CommonActions, NavigationContext } from '@react-navigation/native';
 
 import { colors, fontSizes, Mv, spacing } from 'src/theme';
 

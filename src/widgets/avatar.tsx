@@ -130,10 +130,15 @@ function InitialDisc({ name, size }: { name: string; size: number }) {
   );
 }
 
+/** Whether `AuthorMarks` draws anything for the author. */
+export function hasAuthorMarks(author: Author): boolean {
+  return author.badge !== '' || tierColor(author.tier) !== null;
+}
+
 /** The verification seal and tier shield after an author's name. */
 export function AuthorMarks({ author }: { author: Author }) {
   const shield = tierColor(author.tier);
-  if (author.badge === '' && shield === null) return null;
+  if (!hasAuthorMarks(author)) return null;
   return (
     <View style={styles.marks}>
       {author.badge !== '' ? (

@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { colors, cssColor, palette, withOpacity } from 'src/theme';
 

@@ -3,7 +3,7 @@
 // choice the member taps is a `Chip` instead.
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colors, cssColor, fonts, fontSizes, radii, spacing, withOpacity, type Argb, type FontWeight } from 'src/theme';
+import { alpha, colors, cssColor, fonts, fontSizes, radii, spacing, withOpacity, type Argb, type FontWeight } from 'src/theme';
 
 export type BadgeLook = 'soft' | 'tint' | 'edge' | 'solid';
 export type BadgeSize = 'small' | 'regular' | 'large';
@@ -72,8 +72,8 @@ export function Badge({
 function face(tone: Argb | undefined, look: BadgeLook): ViewStyle {
   if (tone === undefined) return styles.plain;
   if (look === 'solid') return { backgroundColor: cssColor(tone) };
-  const fill = { backgroundColor: cssColor(withOpacity(tone, look === 'soft' ? 0.12 : 0.14)) };
-  return look === 'edge' ? { ...fill, borderWidth: 1, borderColor: cssColor(withOpacity(tone, 0.5)) } : fill;
+  const fill = { backgroundColor: cssColor(withOpacity(tone, look === 'soft' ? alpha.soft : alpha.tint)) };
+  return look === 'edge' ? { ...fill, borderWidth: 1, borderColor: cssColor(withOpacity(tone, alpha.half)) } : fill;
 }
 
 /**

@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import * as haptics from 'src/platform/haptics';
 import { colors, fonts, fontSizes, radii } from 'src/theme';
@@ -52,12 +52,14 @@ export function Chip({
       accessibilityState={checks ? { checked: selected, disabled } : { disabled }}
       // The web build reads only the aria form of a state.
       aria-checked={checks ? selected : undefined}
-      style={[styles.chip, selected ? styles.on : styles.off, disabled && styles.disabled]}
+      style={styles.target}
       testID={testID}
     >
-      {leading ? <MaterialCommunityIcons name={leading} size={15} color={tint} /> : null}
-      <Text style={[styles.label, mono && styles.mono, { color: selected ? colors.gold : colors.text }]}>{label}</Text>
-      {trailing ? <MaterialCommunityIcons name={trailing} size={15} color={tint} /> : null}
+      <View style={[styles.chip, selected ? styles.on : styles.off, disabled && styles.disabled]}>
+        {leading ? <MaterialCommunityIcons name={leading} size={15} color={tint} /> : null}
+        <Text style={[styles.label, mono && styles.mono, { color: selected ? colors.gold : colors.text }]}>{label}</Text>
+        {trailing ? <MaterialCommunityIcons name={trailing} size={15} color={tint} /> : null}
+      </View>
     </Pressable>
   );
 }
@@ -111,13 +113,21 @@ export function ChipRow({ labels, isSelected, onTap, label, multiple = false, st
   );
 }
 
+const CHIP_HEIGHT = 34;
+const TARGET_SLACK = (48 - CHIP_HEIGHT) / 2;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // A finger-sized target around the drawn chip that takes no room of its
+  // own, so rows of chips keep their look.
+  target: { paddingVertical: TARGET_SLACK, marginVertical: -TARGET_SLACK },
   chip: {
+    minWidth: 48,
+    justifyContent: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 5,
-    height: 34,
+    height: CHIP_HEIGHT,
     paddingHorizontal: 12,
     borderRadius: radii.round,
     borderWidth: 1,

@@ -7,14 +7,14 @@
 // One question is shown at a time: a new one answers the one on screen with
 // its "dismissed" value first. A question may be tied to an AbortSignal (or
 // to a view, through `useDialogs`), and is then dismissed when that ends.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useRef, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Animated, { FadeIn, ZoomIn } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createStore, useStore } from 'src/lib/store';
-import { colors, cssColor, fonts, fontSizes, Mv, radii, ripple, spacing, withOpacity } from 'src/theme';
+import { alpha, colors, cssColor, fonts, fontSizes, Mv, radii, ripple, spacing, withOpacity } from 'src/theme';
 
 import { Overlay } from './overlay';
 import { SheetSurface } from './sheet';
@@ -237,7 +237,7 @@ export function DialogHost() {
 function ActionRow<T>({ action, indent, onTap }: { action: DialogAction<T>; indent: boolean; onTap: () => void }) {
   const { tint } = action;
   const iconColor = tint !== undefined ? cssColor(tint) : action.destructive ? colors.red : colors.muted;
-  const boxColor = tint !== undefined ? cssColor(withOpacity(tint, 0.14)) : colors.divider;
+  const boxColor = tint !== undefined ? cssColor(withOpacity(tint, alpha.tint)) : colors.divider;
   return (
     <Pressable onPress={onTap} android_ripple={ripple} style={styles.row} accessibilityRole="button">
       {action.icon ? (

@@ -2,21 +2,22 @@
 // the scenario meter, tiles, plan and countdown; after it, the figure, the
 // scenario that happened and how gold moved. Stands in the tools tab and
 // inside assistant answers.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 
-import { ApiError, outcomeUnknown } from 'src/api/api_error';
+import { ApiError } from 'src/api/api_error';
 import { useApi } from 'src/api/api_context';
 import { CrashReporter } from 'src/crash';
 import { useMounted } from 'src/lib/use_mounted';
 import { openUpgrade } from 'src/navigation/upgrade';
 import type { EventCard } from 'src/models';
 import * as haptics from 'src/platform/haptics';
-import { colors, cssColor, fontSizes, Mv, radii, spacing, withOpacity } from 'src/theme';
+import { alpha, colors, cssColor, fontSizes, Mv, radii, spacing, withOpacity } from 'src/theme';
 import { Chip } from 'src/widgets/chip';
+import { stateAfterLostAnswer } from 'src/widgets/lost_answer';
 import { Snack } from 'src/widgets/snack_bar';
 
 import { cardAccent, questions } from './event_card_logic';
@@ -54,6 +55,7 @@ export function EventCardView({ card, onAsk }: Props) {
     void openUpgrade(navigation).catch((e: unknown) => CrashReporter.report(e, 'upgrade'));
   }
 
+  // Hand-written, not useAction: a lost answer is read back so the switch shows what the server holds.
   async function _remind() {
     const on = !subscribed;
     setBusy(true);
@@ -67,21 +69,11 @@ export function EventCardView({ card, onAsk }: Props) {
       if (!(e instanceof ApiError)) throw e;
       if (mounted()) Snack.show(e.message);
       // The server may have switched it all the same: show what it holds now.
-      if (outcomeUnknown(e)) await _reread();
+      const fresh = await stateAfterLostAnswer(e, async () => (await api.events()).find((c) => c.id === card.id));
+      if (fresh && mounted()) setSubscribed(fresh.subscribed);
     } finally {
       if (mounted()) setBusy(false);
     }
-  }
-
-  async function _reread() {
-    let fresh: EventCard | undefined;
-    try {
-      fresh = (await api.events()).find((c) => c.id === card.id);
-    } catch (e) {
-      if (!(e instanceof ApiError) && !(e instanceof TypeError)) throw e;
-      return;
-    }
-    if (fresh && mounted()) setSubscribed(fresh.subscribed);
   }
 
   const accent = cardAccent(card);
@@ -89,7 +81,7 @@ export function EventCardView({ card, onAsk }: Props) {
   return (
     <View style={styles.card} testID={`event.${card.id}`}>
       <LinearGradient
-        colors={[cssColor(withOpacity(accent, 0.18)), cssColor(withOpacity(accent, 0))]}
+        colors={[cssColor(withOpacity(accent, alpha.glow)), cssColor(withOpacity(accent, alpha.clear))]}
         style={styles.glow}
         pointerEvents="none"
       />

@@ -1,11 +1,11 @@
 // The blocks of the event card: header, the call, the scenario meter, the
 // outcome after the release, scenario tiles, the plan and the track record.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
 
 import type { EventCard, EventScenario } from 'src/models';
-import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity, type Argb } from 'src/theme';
+import { alpha, colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity, type Argb } from 'src/theme';
 
 import { Badge } from './badge';
 import { countdown, dollars, meterX, sideTone, when } from './event_card_logic';
@@ -63,7 +63,7 @@ export function Call({ card, onUpgrade }: CardProps & { onUpgrade: () => void })
       <Pressable
         onPress={onUpgrade}
         accessibilityRole="button"
-        style={[styles.lockPanel, { backgroundColor: tint(blue, 0.12), borderColor: tint(blue, 0.4) }]}
+        style={[styles.lockPanel, { backgroundColor: tint(blue, alpha.soft), borderColor: tint(blue, alpha.line) }]}
       >
         <Ionicons name="lock-closed" size={18} color={tint(blue)} />
         <Text style={[Mv.sans(colors.text, fontSizes.md), styles.grow]}>
@@ -113,7 +113,7 @@ export function Meter({ card }: CardProps) {
               key={i}
               style={[
                 styles.segment,
-                { backgroundColor: tint(tone, matching ? 0.35 : 0.15) },
+                { backgroundColor: tint(tone, matching ? alpha.edge : alpha.fill) },
                 matching && !card.locked ? { borderColor: tint(tone), borderWidth: 1.5 } : null,
               ]}
             >
@@ -170,7 +170,7 @@ export function Outcome({ card }: CardProps) {
         </Text>
         {consensusShown ? <Text style={Mv.sans(colors.muted, fontSizes.md)}>{`vs konsensus ${card.consensusText}`}</Text> : null}
       </View>
-      <View style={[styles.box, { backgroundColor: tint(tone, 0.12), borderColor: tint(tone, 0.35) }]}>
+      <View style={[styles.box, { backgroundColor: tint(tone, alpha.soft), borderColor: tint(tone, alpha.edge) }]}>
         <Text style={Mv.sans(tint(tone), fontSizes.md, 600)}>
           {card.outcomeSide === 'TUNGGU'
             ? 'Sesuai perkiraan. Reaksi biasanya terbatas, tunggu arah yang jelas.'
@@ -216,7 +216,7 @@ export function ScenarioTile({ scenario, highlighted }: { scenario: EventScenari
 
 function PlanBox({ label, value, tone }: { label: string; value: string; tone: Argb }) {
   return (
-    <View style={[styles.planBox, { backgroundColor: tint(tone, 0.1), borderColor: tint(tone, 0.35) }]}>
+    <View style={[styles.planBox, { backgroundColor: tint(tone, alpha.hairline), borderColor: tint(tone, alpha.edge) }]}>
       <Text style={Mv.sans(tint(tone), fontSizes.xs, 600)}>{label}</Text>
       <FitText style={Mv.mono(colors.text, fontSizes.md)} testID="event.plan.value">
         {value}

@@ -3,8 +3,17 @@
 // this built in (`adjustsFontSizeToFit`); react-native-web ignores it, so
 // there the line is measured in the browser's own face and drawn at the size
 // that fits.
-import { useEffect, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 type Props = {
   children: string;
@@ -21,7 +30,8 @@ type Props = {
 
 const DEFAULT_FONT_SIZE = 14;
 
-export function FitText({ children, style, minScale = 0.5, boxStyle, after, testID }: Props) {
+/** Memoised: a line whose text and styles stay the same is neither rendered nor measured again. */
+export const FitText = memo(function FitText({ children, style, minScale = 0.5, boxStyle, after, testID }: Props) {
   if (Platform.OS !== 'web') {
     return (
       <View style={[styles.box, boxStyle]}>
@@ -37,7 +47,7 @@ export function FitText({ children, style, minScale = 0.5, boxStyle, after, test
       {children}
     </WebFitText>
   );
-}
+});
 
 function WebFitText({ children, style, minScale = 0.5, boxStyle, after, testID }: Props) {
   const [box, setBox] = useState(0);
@@ -54,10 +64,15 @@ function WebFitText({ children, style, minScale = 0.5, boxStyle, after, testID }
     };
   }, []);
 
-  const flat = StyleSheet.flatten(style) ?? {};
+  // Stable handlers and flattened styles: a new line of text is the only
+  // change most renders bring, and each handler change re-runs the view's
+  // layout effects in the web build.
+  const onBox = useCallback((e: LayoutChangeEvent) => setBox(e.nativeEvent.layout.width), []);
+  const onAfter = useCallback((e: LayoutChangeEvent) => setTaken(e.nativeEvent.layout.width), []);
+  const flat = useMemo(() => StyleSheet.flatten(style) ?? {}, [style]);
+  const flatBox = useMemo(() => StyleSheet.flatten(boxStyle) ?? {}, [boxStyle]);
   const size = typeof flat.fontSize === 'number' ? flat.fontSize : DEFAULT_FONT_SIZE;
   const natural = lineWidth(children, flat, size);
-  const flatBox = StyleSheet.flatten(boxStyle) ?? {};
   const gap = after !== undefined ? Number(flatBox.columnGap ?? flatBox.gap ?? 0) : 0;
   const room = box - taken - gap;
   let scale = 1;
@@ -68,23 +83,29 @@ function WebFitText({ children, style, minScale = 0.5, boxStyle, after, testID }
   if (typeof flat.lineHeight === 'number') scaled.lineHeight = (flat.lineHeight * fitted) / size;
 
   return (
-    <View style={[styles.box, boxStyle]} onLayout={(e) => setBox(e.nativeEvent.layout.width)}>
+    <View style={[styles.box, boxStyle]} onLayout={onBox}>
       <Text style={[style, scaled, styles.line]} numberOfLines={1} testID={testID}>
         {children}
       </Text>
-      {after !== undefined ? <View onLayout={(e) => setTaken(e.nativeEvent.layout.width)}>{after}</View> : null}
+      {after !== undefined ? <View onLayout={onAfter}>{after}</View> : null}
     </View>
   );
 }
 
 let context: CanvasRenderingContext2D | null | undefined;
+// Setting the canvas font parses it anew each time; the lines of one view mostly share one.
+let contextFont = '';
 
 /** The width of the text on one line at `size`, as the browser draws its face. */
 function lineWidth(text: string, flat: TextStyle, size: number): number {
   context ??= typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
   if (!context) return 0;
   const family = flat.fontFamily ? `"${flat.fontFamily}", sans-serif` : 'sans-serif';
-  context.font = `${flat.fontStyle ?? 'normal'} ${flat.fontWeight ?? 400} ${size}px ${family}`;
+  const font = `${flat.fontStyle ?? 'normal'} ${flat.fontWeight ?? 400} ${size}px ${family}`;
+  if (font !== contextFont) {
+    context.font = font;
+    contextFont = font;
+  }
   const spacing = typeof flat.letterSpacing === 'number' ? flat.letterSpacing * text.length : 0;
   return context.measureText(text).width + spacing;
 }

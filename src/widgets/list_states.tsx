@@ -4,7 +4,6 @@
 // `ListFooterComponent`) rather than around the list, so a short or empty
 // list can still be pulled to refresh (`GoldRefresh`). A screen whose whole content waits on
 // one first load shows `ScreenLoad` in its place instead.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, type ComponentProps, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -17,9 +16,10 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import Animated, { Easing, ZoomIn, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
 
-import { colors, cssColor, fonts, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
+import { colors, fonts, fontSizes, Mv, radii, spacing, tints } from 'src/theme';
 
 export type ListIcon = ComponentProps<typeof Ionicons>['name'];
 
@@ -222,7 +222,7 @@ const styles = StyleSheet.create({
   skelPicture: { height: 150, borderRadius: radii.md, backgroundColor: colors.faintEdge },
   end: { height: 72, alignItems: 'center', justifyContent: 'center' },
   endText: {
-    color: cssColor(withOpacity(palette.muted, 0.7)),
+    color: tints.dimText,
     fontSize: fontSizes.notice,
     fontFamily: fonts.sans(500),
   },

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { colors, cssColor, palette, radii, withOpacity } from 'src/theme';
+import { colors, radii, tints } from 'src/theme';
 
 type Props = {
   uri: string;
@@ -37,28 +37,34 @@ export function PicturePreview({ uri, onClear, height, fit, appear = false, test
         accessibilityRole="button"
         accessibilityLabel="Hapus gambar"
         testID={testID}
-        hitSlop={6}
-        style={styles.remove}
+        style={styles.removeTarget}
       >
-        <MaterialIcons name="close" size={18} color={colors.text} />
+        <View style={styles.remove}>
+          <MaterialIcons name="close" size={18} color={colors.text} />
+        </View>
       </Pressable>
     </Animated.View>
   );
 }
 
-const SCRIM = cssColor(withOpacity(palette.black, 0.6));
-
 const styles = StyleSheet.create({
   preview: { borderRadius: radii.md, overflow: 'hidden', backgroundColor: colors.surface },
-  remove: {
+  // The drawn disc is small; the finger's target around it is not.
+  removeTarget: {
     position: 'absolute',
-    top: 8,
-    right: 8,
+    top: 0,
+    right: 0,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  remove: {
     width: 30,
     height: 30,
     borderRadius: 15,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: SCRIM,
+    backgroundColor: tints.removeDisc,
   },
 });

@@ -455,6 +455,7 @@ describe('what the card shows', () => {
     [0, 'Balas', 'Balas'],
     [1, '1', '1 balasan'],
     [3, '3', '3 balasan'],
+    [1285, '1.285', '1.285 balasan'],
   ])('with %p replies the replies action shows %p and is named %p', async (count, label, name) => {
     expect(replyLabel(count)).toBe(label);
     await show(post({ reply_count: count }));

@@ -3,9 +3,10 @@
 // change that very object, so the list that owns it sees the change too.
 //
 // Feeds hold hundreds of cards, so the drawing part is memoised on the post
-// and on each of the post's fields that change in place: a parent re-render
-// with the same post costs one shallow comparison, while a save, a reaction
-// or an edit made elsewhere redraws the card the next time it is rendered.
+// and its revision, which every change made in place raises: a parent
+// re-render with the same post costs one shallow comparison, while a save, a
+// reaction or an edit made elsewhere redraws the card the next time it is
+// rendered.
 // The handlers a parent passes are read from the latest render, so an inline
 // `onTap={() => open(item)}` does not defeat the memo.
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -19,9 +20,10 @@ import { useApi } from 'src/api/api_context';
 import { ApiError } from 'src/api/api_error';
 import { absoluteUrl } from 'src/config';
 import { CrashReporter } from 'src/crash';
+import { count as countText } from 'src/format';
 import { cutToUnits } from 'src/lib/text_cut';
 import { useMounted } from 'src/lib/use_mounted';
-import type { Labeled, Post, Reaction, VerifiedMapping } from 'src/models';
+import type { Post } from 'src/models';
 import type { RootParams } from 'src/navigation';
 import * as haptics from 'src/platform/haptics';
 import { shareText } from 'src/platform/share';
@@ -44,8 +46,6 @@ type Props = {
   full?: boolean;
   /** Told after a server answer changed the post's reactions or mapping. */
   onChanged?: (post: Post) => void;
-  /** Bump to redraw after changing the post in a way the card cannot see. */
-  version?: number;
 };
 
 const TOAST_MS = 2000;
@@ -63,15 +63,15 @@ export function linkShareText(post: Post): string {
 
 /** The replies action's label: "Balas" until someone has replied. */
 export function replyLabel(count: number): string {
-  return count < 1 ? 'Balas' : String(count);
+  return count < 1 ? 'Balas' : countText(count);
 }
 
 /** The replies action's spoken name: its label, with what the count counts. */
 export function replyName(count: number): string {
-  return count < 1 ? 'Balas' : `${count} balasan`;
+  return count < 1 ? 'Balas' : `${countText(count)} balasan`;
 }
 
-export function PostCard({ post, onTap, full = false, onChanged, version = 0 }: Props) {
+export function PostCard({ post, onTap, full = false, onChanged }: Props) {
   const api = useApi();
   const navigation = useNavigation<NavigationProp<RootParams>>();
   const [, setRedraws] = useState(0);
@@ -114,23 +114,7 @@ export function PostCard({ post, onTap, full = false, onChanged, version = 0 }: 
     };
   }, [api, dialogs, mounted]);
 
-  return (
-    <CardBody
-      post={post}
-      full={full}
-      tappable={onTap !== undefined}
-      actions={actions}
-      version={version}
-      saved={post.saved}
-      myReaction={post.myReaction}
-      reactions={post.reactions}
-      verified={post.verified}
-      replyCount={post.replyCount}
-      body={post.body}
-      context={post.context}
-      editedAt={post.editedAt}
-    />
-  );
+  return <CardBody post={post} full={full} tappable={onTap !== undefined} actions={actions} revision={post.revision} />;
 }
 
 // ---------------------------------------------------------------------------
@@ -222,8 +206,7 @@ async function _react(card: CardLink, key: string): Promise<void> {
     return;
   }
   if (!card.shown()) return;
-  post.reactions = fresh.reactions;
-  post.myReaction = fresh.myReaction;
+  post.takeFrom(fresh, ['reactions', 'myReaction']);
   card.redraw();
   card.changed(post);
 }
@@ -247,7 +230,7 @@ async function _cancelMapping(card: CardLink): Promise<void> {
     return;
   }
   if (!card.shown()) return;
-  post.verified = fresh.verified;
+  post.takeFrom(fresh, ['verified']);
   card.redraw();
   card.changed(post);
   card.toast('Mapping dibatalkan.');
@@ -285,17 +268,9 @@ type BodyProps = {
   full: boolean;
   tappable: boolean;
   actions: CardActions;
-  // The rest only feed the memo's comparison: the post is changed in place,
-  // so its identity alone cannot tell that something on it changed.
-  version: number;
-  saved: boolean;
-  myReaction: string;
-  reactions: readonly Reaction[];
-  verified: VerifiedMapping | undefined;
-  replyCount: number;
-  body: string;
-  context: readonly Labeled[];
-  editedAt: string;
+  // Only feeds the memo's comparison: the post is changed in place, so its
+  // identity alone cannot tell that something on it changed.
+  revision: number;
 };
 
 const replyIcon = (tint: string) => <MaterialCommunityIcons name="comment-outline" size={18} color={tint} />;

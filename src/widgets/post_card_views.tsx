@@ -13,7 +13,20 @@ import { InAppBrowser } from 'src/browser';
 import { absoluteUrl } from 'src/config';
 import * as format from 'src/format';
 import type { Labeled, Post, VerifiedMapping } from 'src/models';
-import { type Argb, colors, cssColor, fontSizes, Mv, palette, radii, ripple, spacing, withOpacity } from 'src/theme';
+import {
+  alpha,
+  colors,
+  cssColor,
+  fontSizes,
+  Mv,
+  palette,
+  radii,
+  ripple,
+  spacing,
+  tints,
+  withOpacity,
+  type Argb,
+} from 'src/theme';
 
 import { AuthorMarks } from './avatar';
 import { Badge } from './badge';
@@ -213,21 +226,28 @@ function VerifiedBlock({ post, full, onCancel }: MediaProps) {
   return (
     <View style={styles.verified} testID="post.verified">
       <LinearGradient
-        colors={[cssColor(withOpacity(c, 0.14)), cssColor(withOpacity(c, 0))]}
+        colors={[cssColor(withOpacity(c, alpha.tint)), cssColor(withOpacity(c, alpha.clear))]}
         start={{ x: 0, y: 0 }}
         end={{ x: 0.9, y: 0.9 }}
         style={StyleSheet.absoluteFill}
       />
+      {/* The title never wraps: a status too long for the rest of the row
+          moves under it, still at the right. */}
       <View style={styles.verifiedHead}>
-        <MaterialCommunityIcons name="lock" size={13} color={colors.gold} />
-        <Text style={styles.lockedTitle}>LEVEL TERKUNCI</Text>
-        {m.side !== '' ? (
-          <Text style={[styles.side, { color: m.side === 'buy' ? colors.green : colors.red }]}>
-            {m.side === 'buy' ? 'BUY' : 'SELL'}
+        <View style={styles.lockedLine}>
+          <MaterialCommunityIcons name="lock" size={13} color={colors.gold} />
+          <Text style={styles.lockedTitle} numberOfLines={1}>
+            LEVEL TERKUNCI
           </Text>
-        ) : null}
-        <View style={styles.flex} />
-        <StateBadge label={statusText(m)} tone={c} />
+          {m.side !== '' ? (
+            <Text style={[styles.side, { color: m.side === 'buy' ? colors.green : colors.red }]} numberOfLines={1}>
+              {m.side === 'buy' ? 'BUY' : 'SELL'}
+            </Text>
+          ) : null}
+        </View>
+        <View style={styles.lockedStatus}>
+          <StateBadge label={statusText(m)} tone={c} />
+        </View>
       </View>
       <Level caption="Entry" value={entryText(m)} color={colors.text} />
       <Level caption="Stop" value={format.price(m.stop)} color={colors.red} />
@@ -338,9 +358,6 @@ export function BriefLink({ post }: { post: Post }) {
 
 // ---------------------------------------------------------------------------
 
-const GOLD_TINT = cssColor(withOpacity(palette.gold, 0.08));
-const GOLD_LINE = cssColor(withOpacity(palette.gold, 0.35));
-
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   muted: Mv.sans(colors.muted, fontSizes.notice, 500),
@@ -362,7 +379,16 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     overflow: 'hidden',
   },
-  verifiedHead: { flexDirection: 'row', alignItems: 'center', gap: 5, marginBottom: spacing.sm },
+  verifiedHead: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: spacing.sm,
+    rowGap: spacing.xs,
+    marginBottom: spacing.sm,
+  },
+  lockedLine: { flexDirection: 'row', alignItems: 'center', gap: 5, flexShrink: 0 },
+  lockedStatus: { marginLeft: 'auto', flexShrink: 1, maxWidth: '100%' },
   lockedTitle: Mv.mono(colors.gold, fontSizes.micro, 800),
   side: { ...Mv.mono(colors.text, fontSizes.micro, 800), marginLeft: spacing.xs },
   level: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
@@ -403,9 +429,9 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
     padding: spacing.md,
     borderRadius: radii.md,
-    backgroundColor: GOLD_TINT,
+    backgroundColor: tints.goldWash,
     borderWidth: 1,
-    borderColor: GOLD_LINE,
+    borderColor: tints.goldLine,
   },
   lockedText: { ...Mv.sans(colors.text, fontSizes.md, 500), flex: 1 },
   brief: {

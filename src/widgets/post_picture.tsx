@@ -17,7 +17,7 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { absoluteUrl } from 'src/config';
-import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
+import { colors, fontSizes, Mv, radii, spacing, tints } from 'src/theme';
 
 import { NetImage } from './net_image';
 import { Overlay } from './overlay';
@@ -108,7 +108,7 @@ function Shimmer() {
     >
       <Animated.View style={[styles.band, style]}>
         <LinearGradient
-          colors={[SHIMMER_EDGE, SHIMMER_MIDDLE, SHIMMER_EDGE]}
+          colors={[tints.shimmerClear, tints.shimmer, tints.shimmerClear]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={StyleSheet.absoluteFill}
@@ -152,10 +152,6 @@ export function PictureViewer({ uri, onClose }: { uri: string; onClose: () => vo
   );
 }
 
-const SHIMMER_EDGE = cssColor(withOpacity(palette.text, 0));
-const SHIMMER_MIDDLE = cssColor(withOpacity(palette.text, 0.07));
-const BADGE_DARK = cssColor(withOpacity(palette.background, 0.72));
-
 const styles = StyleSheet.create({
   frame: {
     alignSelf: 'stretch',
@@ -184,7 +180,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: radii.sm,
   },
-  badgeLight: { backgroundColor: BADGE_DARK },
+  badgeLight: { backgroundColor: tints.pictureBadge },
   badgeGold: { backgroundColor: colors.gold },
   badgeText: Mv.mono(colors.text, fontSizes.micro, 800),
   badgeTextGold: { color: colors.onGold },
@@ -196,6 +192,6 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: cssColor(withOpacity(palette.black, 0.5)),
+    backgroundColor: tints.viewerButton,
   },
 });

@@ -15,9 +15,10 @@ import Animated, {
   type EasingFunction,
 } from 'react-native-reanimated';
 
+import { count } from 'src/format';
 import type { Post, Reaction } from 'src/models';
 import * as haptics from 'src/platform/haptics';
-import { colors, cssColor, fonts, fontSizes, Mv, palette, radii, ripple, spacing, withOpacity } from 'src/theme';
+import { colors, fonts, fontSizes, Mv, radii, ripple, spacing, tints } from 'src/theme';
 
 import { Overlay } from './overlay';
 import { ReactionFace } from './reaction_face';
@@ -181,11 +182,11 @@ export function ReactionButton({ post, onReact }: ReactionButtonProps) {
             <MaterialCommunityIcons name="emoticon-plus-outline" size={19} color={tint} />
           )
         }
-        label={total < 1 ? 'Reaksi' : String(total)}
+        label={total < 1 ? 'Reaksi' : count(total)}
         active={own !== undefined}
         onTap={onTap}
         onLongPress={onLongPress}
-        accessibilityLabel={total < 1 ? 'Reaksi' : `${total} reaksi`}
+        accessibilityLabel={total < 1 ? 'Reaksi' : `${count(total)} reaksi`}
         accessibilityExpanded={open}
         testID="reaction.open"
       />
@@ -355,15 +356,15 @@ function Choice({ index, reaction, selected, onTap }: ChoiceProps) {
         style={styles.choicePress}
         accessibilityRole="radio"
         // The count shown under the face is part of the name.
-        accessibilityLabel={`${label}, ${reaction.count}`}
+        accessibilityLabel={`${label}, ${count(reaction.count)}`}
         accessibilityState={{ checked: selected }}
         aria-checked={selected}
         testID={`reaction.pick.${reaction.key}`}
       >
-        <Animated.View style={[styles.ring, { borderColor: selected ? colors.gold : 'transparent' }, face]}>
+        <Animated.View style={[styles.ring, { borderColor: selected ? colors.gold : colors.clear }, face]}>
           <ReactionFace reactionKey={reaction.key} size={38} badge={reaction.emoji} />
         </Animated.View>
-        <Text style={[styles.count, { color: selected ? colors.gold : colors.muted }]}>{reaction.count}</Text>
+        <Text style={[styles.count, { color: selected ? colors.gold : colors.muted }]}>{count(reaction.count)}</Text>
       </Pressable>
       {tip ? (
         <View pointerEvents="none" style={styles.tipSpan}>
@@ -377,8 +378,6 @@ function Choice({ index, reaction, selected, onTap }: ChoiceProps) {
     </Animated.View>
   );
 }
-
-const SHADOW = cssColor(withOpacity(palette.black, 0.5));
 
 const styles = StyleSheet.create({
   action: {
@@ -410,7 +409,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.outline,
     transformOrigin: 'left bottom',
-    boxShadow: `0px 8px 24px ${SHADOW}`,
+    boxShadow: `0px 8px 24px ${tints.shadow}`,
   },
   choice: {
     margin: 5,

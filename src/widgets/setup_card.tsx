@@ -1,9 +1,9 @@
 // The setup card of an assistant answer: a plan the assistant read from a
 // chart, with a price alert on its entry zone and a lock that posts it as a
 // verified mapping. Also the price format that the trading cards share.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 

@@ -1,8 +1,8 @@
 // The setup card's building blocks: plan figures, folds, the picture strip
 // and the zoom page it opens.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -18,7 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { absoluteUrl } from 'src/config';
 import type { SetupCard } from 'src/models';
 import type { RootParams } from 'src/navigation';
-import { colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity, type Argb } from 'src/theme';
+import { alpha, colors, cssColor, fontSizes, Mv, radii, spacing, tints, withOpacity, type Argb } from 'src/theme';
 
 import { FitText } from './fit_text';
 import { NetImage } from './net_image';
@@ -32,7 +32,7 @@ export function Num({ label, value, color }: { label: string; value: string; col
     <View
       style={[
         styles.num,
-        { backgroundColor: cssColor(withOpacity(color, 0.08)), borderColor: cssColor(withOpacity(color, 0.35)) },
+        { backgroundColor: cssColor(withOpacity(color, alpha.wash)), borderColor: cssColor(withOpacity(color, alpha.edge)) },
       ]}
     >
       <Text style={Mv.mono(cssColor(color), fontSizes.xs, 600)}>{label}</Text>
@@ -250,7 +250,7 @@ const styles = StyleSheet.create({
     bottom: spacing.sm,
     padding: 4,
     borderRadius: radii.sm,
-    backgroundColor: cssColor(withOpacity(palette.black, 0.55)),
+    backgroundColor: tints.expandButton,
   },
   zoomPage: { flex: 1, backgroundColor: colors.black },
   zoomBar: {
@@ -276,7 +276,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
   },
   filled: { backgroundColor: colors.gold },
-  outlined: { borderWidth: 1, borderColor: cssColor(withOpacity(palette.gold, 0.55)) },
+  outlined: { borderWidth: 1, borderColor: colors.goldEdge },
   disabled: { opacity: 0.5 },
   buttonLabel: { flexShrink: 1, alignSelf: 'auto' },
 });

@@ -18,7 +18,7 @@ import { createStore, useStore } from 'src/lib/store';
 import * as format from 'src/format';
 import type { Post, VerifiedMapping } from 'src/models';
 import { renderPng, sharePng } from 'src/platform/share';
-import { colors, cssColor, fonts, fontSizes, Mv, palette, shareGradient, withOpacity, type Argb } from 'src/theme';
+import { alpha, colors, cssColor, fonts, fontSizes, Mv, palette, shareGradient, tints, withOpacity, type Argb } from 'src/theme';
 
 import { Avatar, AuthorMarks } from './avatar';
 import { NetImage } from './net_image';
@@ -273,7 +273,7 @@ function _Levels({ m }: { m: VerifiedMapping }) {
   const buy = m.side === 'buy';
   const edge: Argb = buy ? palette.green : palette.red;
   return (
-    <View style={[styles.levels, { borderColor: cssColor(withOpacity(edge, 0.4)) }]} testID="share.levels">
+    <View style={[styles.levels, { borderColor: cssColor(withOpacity(edge, alpha.line)) }]} testID="share.levels">
       <View style={styles.levelsHead}>
         <MaterialCommunityIcons name="lock" size={13} color={colors.gold} />
         <Text style={styles.levelsTitle}>{`LEVEL TERKUNCI ${buy ? 'BUY' : 'SELL'}`}</Text>
@@ -341,7 +341,7 @@ const styles = StyleSheet.create({
   host: Mv.mono(colors.gold, fontSizes.xs),
   levels: {
     padding: 12,
-    backgroundColor: cssColor(withOpacity(palette.background, 0.4)),
+    backgroundColor: tints.levelsFill,
     borderWidth: 1,
     borderRadius: 14,
   },

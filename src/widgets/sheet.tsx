@@ -3,24 +3,22 @@
 // the screen that opened it stays visible behind the dimmed backdrop, and
 // closing the sheet is closing the route; a screen's own sheet (the journal's)
 // is the same view inside an `Overlay`. The dialog's sheets use its surface.
+//
+// Written here rather than on @gorhom/bottom-sheet: its modal form brings its
+// own provider and portal, a second modal layer beside the app's one Overlay
+// (system bars, back button, Escape, the focus kept inside on the web), while
+// a sheet here is a route of its own; and its scrollables need stand-ins in
+// the web build, which is what the browser tests drive. What the app's sheets
+// need (a drag to dismiss, two heights, a locked form) is a pan and a timing.
 import { useEffect, useMemo, type ReactNode, type Ref } from 'react';
-import {
-  Keyboard,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type KeyboardEvent,
-} from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { useKeyboardHeight } from 'src/lib/use_keyboard_height';
 import { colors, fonts, fontSizes, radii } from 'src/theme';
 
 type SurfaceProps = {
@@ -82,7 +80,7 @@ export function SheetSurface({
 }: SurfaceProps) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const keyboard = useKeyboardHeight();
+  const keyboard = useKeyboardLift();
 
   // Space the sheet may use: below the status bar, above the keyboard.
   const room = Math.max(0, window.height - insets.top);
@@ -253,25 +251,12 @@ export function Sheet({ title, subtitle, onDismiss, busy = false, height, expand
   );
 }
 
-/**
- * The on-screen keyboard's height. Android draws the app behind the keyboard
- * (edge to edge), so the sheet has to move out of its way itself.
- */
-function useKeyboardHeight() {
+/** The on-screen keyboard's height, followed in step with the keyboard. */
+function useKeyboardLift() {
   const height = useSharedValue(0);
-  useEffect(() => {
-    const ios = Platform.OS === 'ios';
-    const show = Keyboard.addListener(ios ? 'keyboardWillShow' : 'keyboardDidShow', (e: KeyboardEvent) => {
-      height.set(withTiming(e.endCoordinates.height, { duration: ios ? e.duration || 250 : 120 }));
-    });
-    const hide = Keyboard.addListener(ios ? 'keyboardWillHide' : 'keyboardDidHide', (e: KeyboardEvent) => {
-      height.set(withTiming(0, { duration: ios ? e.duration || 250 : 120 }));
-    });
-    return () => {
-      show.remove();
-      hide.remove();
-    };
-  }, [height]);
+  useKeyboardHeight((next, durationMs) => {
+    height.set(withTiming(next, { duration: Platform.OS === 'ios' ? durationMs || 250 : 120 }));
+  });
   return height;
 }
 

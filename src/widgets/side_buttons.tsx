@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import * as haptics from 'src/platform/haptics';
-import { colors, cssColor, fonts, fontSizes, palette, radii, withOpacity, type Argb } from 'src/theme';
+import { alpha, colors, cssColor, fonts, fontSizes, palette, radii, withOpacity, type Argb } from 'src/theme';
 
 type Props = { buy: boolean; onSide: (buy: boolean) => void; height: number };
 
@@ -26,8 +26,8 @@ function SideButton({ label, color, selected, height, onTap }: SideProps) {
     on.set(withTiming(selected ? 1 : 0, { duration: 200 }));
   }, [on, selected]);
   const tone = cssColor(color);
-  const clear = cssColor(withOpacity(color, 0));
-  const fill = cssColor(withOpacity(color, 0.16));
+  const clear = cssColor(withOpacity(color, alpha.clear));
+  const fill = cssColor(withOpacity(color, alpha.fill));
   const look = useAnimatedStyle(() => ({
     backgroundColor: interpolateColor(on.get(), [0, 1], [clear, fill]),
     borderColor: interpolateColor(on.get(), [0, 1], [colors.outline, tone]),

@@ -5,11 +5,12 @@
 // bottom edge (the home shell's tab bar, the post screen's reply box) tell the
 // host their height with `useSnackClearance`, and messages rise above them.
 import { useCallback, useEffect, useId, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { FadeInDown, FadeOut } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createStore, useStore } from 'src/lib/store';
+import { useKeyboardHeight } from 'src/lib/use_keyboard_height';
 import { snackBarTheme, spacing } from 'src/theme';
 
 type Message = { id: number; text: string; durationMs: number };
@@ -59,20 +60,6 @@ export function useSnackClearance(active: boolean, ridesKeyboard = false): (e: L
   return useCallback((e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height), []);
 }
 
-/** The keyboard's height while it is open; 0 when closed (and always in the browser). */
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
-}
-
 export class Snack {
   /** Shows `message` for `durationMs`, in place of any message now shown. */
   static show(message: string, durationMs: number = snackBarTheme.duration): void {
@@ -95,7 +82,9 @@ export function SnackHost() {
   const message = useStore(current);
   const insets = useSafeAreaInsets();
   const bars = useStore(clearances);
-  const keyboard = useKeyboardHeight();
+  // The keyboard's height while it is open; 0 when closed (and always in the browser).
+  const [keyboard, setKeyboard] = useState(0);
+  useKeyboardHeight(setKeyboard);
 
   useEffect(() => {
     if (message === null) return;

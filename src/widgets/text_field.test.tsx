@@ -1,6 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { colors } from 'src/theme';
 

@@ -1,13 +1,12 @@
 // The rich-text view of the assistant's answers: headings, pipe tables,
 // bullet and numbered items and paragraphs, with bold, code, links and
-// italics inside each. The grammar lives in ./parse; this file only draws.
+// italics inside each. The grammar lives in src/markdown/parse; this file only draws.
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
 
 import { InAppBrowser } from 'src/browser';
+import { parseMarkdown, type Block, type Span } from 'src/markdown/parse';
 import { colors, fonts, fontSizes, Mv } from 'src/theme';
-
-import { parseMarkdown, type Block, type Span } from './parse';
 
 type Props = {
   text: string;

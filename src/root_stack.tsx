@@ -1,7 +1,7 @@
-import { NavigationContainer, useNavigationState } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { NavigationContainer, useNavigation, useNavigationState, useRoute, type RouteProp } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useApi } from 'src/api/api_context';
@@ -34,7 +34,7 @@ const theme = buildTheme();
 
 // Sheets draw their own backdrop and slide their own surface up over the
 // screen that opened them, which stays visible behind.
-const sheet = { presentation: 'transparentModal', animation: 'fade', contentStyle: { backgroundColor: 'transparent' } } as const;
+const sheet = { presentation: 'transparentModal', animation: 'fade', contentStyle: { backgroundColor: colors.clear } } as const;
 
 // The browser build takes a covered screen out of layout (display: none),
 // which empties its lists and throws their scroll positions away, so the
@@ -91,15 +91,35 @@ type Props = { which: 'login' | 'home' };
 export function RootStack({ which }: Props) {
   const api = useApi();
   const linking = useMemo(() => rootLinking(() => api.signedIn), [api]);
+  // When the server ends the session (a 401), the screens open above the root
+  // stay, with what was typed in them, until the member closes them; the
+  // sign-in screen lies underneath. The member's own sign-out closes them.
+  const [kept, setKept] = useState(false);
+  const [shownFor, setShownFor] = useState(which);
+  if (shownFor !== which) {
+    setShownFor(which);
+    setKept(which === 'login' && !api.endedByMember && (navigatorKey.getRootState()?.routes.length ?? 0) > 1);
+  }
+
+  function _stackChanged(state: { routes: unknown[] } | undefined) {
+    if (kept && (state?.routes.length ?? 0) <= 1) setKept(false);
+  }
 
   return (
-    <NavigationContainer ref={navigatorKey} theme={theme} linking={linking} documentTitle={{ formatter: () => 'moravel' }}>
+    <NavigationContainer
+      ref={navigatorKey}
+      theme={theme}
+      linking={linking}
+      documentTitle={{ formatter: () => 'moravel' }}
+      onStateChange={_stackChanged}
+    >
       <Stack.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
         <Stack.Screen name="Root">{() => <RootSwitch which={which} />}</Stack.Screen>
-        {/* A member's screens exist only while someone is signed in: after a
-            sign-out the browser's back and forward may restore a stack
-            recorded before it, and its routes are then dropped, never shown. */}
-        {which === 'home' ? (
+        {/* A member's screens exist only while someone is signed in, or while
+            those left open by a 401 are still closing: after a sign-out the
+            browser's back and forward may restore a stack recorded before
+            it, and its routes are then dropped, never shown. */}
+        {which === 'home' || kept ? (
           <>
             <Stack.Screen name="Post" component={PostScreen} />
             <Stack.Screen name="Compose" component={ComposeSheet} options={sheet} />
@@ -110,7 +130,7 @@ export function RootStack({ which }: Props) {
             <Stack.Screen name="Search" component={SearchScreen} />
             <Stack.Screen name="Saved" component={SavedScreen} />
             <Stack.Screen name="Settings" component={SettingsScreen} />
-            <Stack.Screen name="Upgrade" component={UpgradeScreen} options={{ headerShown: true, title: '' }} />
+            <Stack.Screen name="Upgrade" component={UpgradeScreen} />
             <Stack.Screen name="Chat" component={ChatScreen} />
             <Stack.Screen name="Learn" component={LearnScreen} />
             <Stack.Screen name="BookReader" component={BookReader} />
@@ -134,6 +154,8 @@ const FADE_MS = 350;
  * which would measure the whole new screen in its first frame.
  */
 function RootSwitch({ which }: Props) {
+  const navigation = useNavigation();
+  const tab = useRoute<RouteProp<RootParams, 'Root'>>().params?.tab;
   const [current, setCurrent] = useState(which);
   const [leaving, setLeaving] = useState<Props['which'] | null>(null);
   if (current !== which) {
@@ -145,6 +167,12 @@ function RootSwitch({ which }: Props) {
     const timer = setTimeout(() => setLeaving(null), FADE_MS);
     return () => clearTimeout(timer);
   }, [leaving]);
+  // The sign-in screen has no tab: once the home shell has faded out, the
+  // root forgets the tab it showed, so the address becomes the sign-in
+  // page's and the next sign-in opens on Feeds.
+  useEffect(() => {
+    if (current === 'login' && leaving === null && tab !== undefined) navigation.setParams({ tab: undefined });
+  }, [current, leaving, tab, navigation]);
   return (
     <View style={styles.fill}>
       {leaving !== null && leaving !== current ? (

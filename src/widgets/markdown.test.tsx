@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { InAppBrowser } from 'src/browser';
-import { Markdown } from 'src/markdown/markdown';
+import { Markdown } from 'src/widgets/markdown';
 
 jest.mock('src/browser', () => ({ InAppBrowser: { open: jest.fn(() => Promise.resolve()) } }));
 
