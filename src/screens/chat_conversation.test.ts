@@ -210,7 +210,7 @@ describe('a fresh start and a reopen', () => {
       method: 'GET',
       path: `/api/v1/chat/${gold}`,
       delay: 100,
-      json: { ok: true, session: { id: gold, messages: [] } },
+      json: { ok: true, session: { id: gold, messages: [{ role: 'user', content: 'LAMBAT' }] } },
     });
     const { chat } = shown();
     const loading = chat.reopen(gold);
@@ -256,7 +256,7 @@ describe('a chart picture', () => {
     return file;
   }
 
-  it('goes out with the composer’s next send, its question the text typed or the standing one', async () => {
+  it('goes out with the composer’s next send, under the standing question when nothing is typed', async () => {
     const file = await inCache('chart.png', await fs.readFile(CHART));
     const { chat, turns } = shown();
     chat.pickChart(file);
