@@ -11,8 +11,8 @@ import { createStore, type Store } from 'src/lib/store';
 import { ChatMessage, type ChatSession } from 'src/models';
 import { checkUploadImage } from 'src/platform/image_upload';
 
-export const CHART_QUESTION = 'Analisis chart ini';
-export const DEFAULT_INSTRUMENT = 'XAU/USD';
+const CHART_QUESTION = 'Analisis chart ini';
+const DEFAULT_INSTRUMENT = 'XAU/USD';
 
 export type ConversationState = {
   /** The shown conversation's id; empty for a new one the server has not stored yet. */
