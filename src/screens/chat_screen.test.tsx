@@ -113,6 +113,20 @@ describe('asking', () => {
     expect(chatPosts()).toBe(2);
   });
 
+  it('keeps what the member is typing when "Coba lagi" asks again, and clears it when it is sent', async () => {
+    await show();
+    demo.server.script({ method: 'POST', path: '/api/v1/chat', status: 503, json: { ok: false, error: 'Zabo sedang sibuk.' } });
+    await ask('Arah emas?');
+    await screen.findByText('Zabo sedang sibuk.');
+    await fireEvent.changeText(screen.getByLabelText('Pertanyaan'), 'Belum selesai');
+    await tap('Coba lagi');
+    await waitFor(() => expect(answers()).toBe(1));
+    expect(screen.getByLabelText('Pertanyaan').props.value).toBe('Belum selesai');
+    await fireEvent.press(sendButton());
+    await waitFor(() => expect(answers()).toBe(2));
+    expect(screen.getByLabelText('Pertanyaan').props.value).toBe('');
+  });
+
   it('sends the initial question once, after a first frame that shows the welcome', async () => {
     await show('Seberapa akurat tebakan Zabo untuk CPI?');
     await waitFor(() => expect(answers()).toBe(1));

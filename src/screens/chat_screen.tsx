@@ -21,19 +21,18 @@ import Animated, {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useWatchedApi } from 'src/api/api_context';
-import { ApiError } from 'src/api/api_error';
-import { useLoadSequence } from 'src/lib/sequence';
+import { useStore } from 'src/lib/store';
 import { useMounted } from 'src/lib/use_mounted';
-import { ChatMessage, type ChatSession } from 'src/models';
+import type { ChatMessage } from 'src/models';
 import * as haptics from 'src/platform/haptics';
 import { ImagePickerError, pickImage, type ImageSource } from 'src/platform/image_picker';
-import { checkUploadImage } from 'src/platform/image_upload';
 import { colors, fontSizes, Mv, radii, spacing } from 'src/theme';
 import { useDialogs } from 'src/widgets/dialog';
 import { ScreenLoad } from 'src/widgets/list_states';
 import { ZaboMark } from 'src/widgets/zabo_mark';
 
 import { Answer } from './chat_answer';
+import { Conversation } from './chat_conversation';
 import { Composer } from './chat_composer';
 import { History } from './chat_history';
 import { ErrorNote, UserBubble, Welcome } from './chat_views';
@@ -46,9 +45,7 @@ type Props = {
 };
 
 const CHART_PICTURE = { quality: 90, maxWidth: 2200, maxHeight: 2200 } as const;
-const CHART_QUESTION = 'Analisis chart ini';
 const PICKER_FAILED = 'Galeri atau kamera tidak bisa dibuka.';
-const DEFAULT_INSTRUMENT = 'XAU/USD';
 
 const TEXT_STEPS = ['Membaca harga terkini', 'Mengecek kalender rilis', 'Mencari berita bersumber', 'Menyusun jawaban'];
 const CHART_STEPS = [
@@ -65,8 +62,6 @@ const DRAW_AHEAD = 500;
 const HISTORY_HEIGHT = 0.7;
 const HISTORY_EXPANDED = 0.95;
 
-const withoutErrors = (messages: readonly ChatMessage[]) => messages.filter((m) => m.role !== 'error');
-
 /**
  * Rows are reused for messages of the same role and the same kinds of
  * blocks in the same order, so a reused row keeps most of its views: a
@@ -79,48 +74,19 @@ function rowType(m: ChatMessage): string {
 }
 
 /**
- * A conversation with the assistant. The server answers every turn with the
- * whole conversation, which replaces the thread shown. Every request that
- * can change the thread (question, chart, reopen) and every fresh start takes
- * a number; an answer is applied only while its number is the newest, so a
- * late answer never lands in a conversation that is no longer shown.
+ * A conversation with the assistant. What it holds and its rules (which
+ * answer is taken, what a retry sends) live in `Conversation`; the screen
+ * draws it and keeps the thread in view.
  */
 export function ChatConversation({ initialQuestion, onBack }: Props) {
   const api = useWatchedApi();
   const mounted = useMounted();
-  const begin = useLoadSequence();
   const dialogs = useDialogs();
-  const [id, setId] = useState('');
-  const [messages, setMessages] = useState<readonly ChatMessage[]>([]);
+  const [chat] = useState(() => new Conversation(api));
+  const { messages, busy, loading, chartMode, chart, instrument, thread } = useStore(chat.store);
   const [input, setInput] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [loading, setLoading] = useState(false);
-  const [chartMode, setChartMode] = useState(false);
-  const [instrument, setInstrument] = useState(DEFAULT_INSTRUMENT);
-  const [chart, setChart] = useState<string | undefined>(undefined);
-  // Each shown thread gets a fresh list, which starts drawing at its end.
-  const [thread, setThread] = useState(0);
-  const lastQuestion = useRef('');
-  const busyNow = useRef(false);
-  const loadingNow = useRef(false);
   const list = useRef<FlashListRef<ChatMessage>>(null);
   const focus = useRef<TextInput>(null);
-  const idNow = useRef(id);
-  idNow.current = id;
-
-  const _setBusy = (on: boolean) => {
-    busyNow.current = on;
-    setBusy(on);
-  };
-  const _setLoading = (on: boolean) => {
-    loadingNow.current = on;
-    setLoading(on);
-  };
-
-  const _apply = (session: ChatSession) => {
-    setId(session.id);
-    setMessages(session.messages);
-  };
 
   // While a question waits for its answer, and while a reopened thread is
   // first drawn, the list keeps to its end as its rows and the progress row
@@ -128,24 +94,70 @@ export function ChatConversation({ initialQuestion, onBack }: Props) {
   const follow = useRef(false);
   const lastScroll = useRef({ offset: 0, content: 0 });
 
-  function _bottom() {
-    follow.current = true;
-    requestAnimationFrame(() => list.current?.scrollToEnd({ animated: true }));
-  }
+  useEffect(() => {
+    function bottom() {
+      follow.current = true;
+      requestAnimationFrame(() => list.current?.scrollToEnd({ animated: true }));
+    }
 
-  // A reopened thread is drawn in steps as its rows take their heights, and
-  // the list does not tell of each: for its first second it is kept at its
-  // end frame by frame, until the member scrolls away.
-  function _settleAtEnd() {
-    follow.current = true;
-    let frames = 60;
-    const step = () => {
-      if (!follow.current || frames-- <= 0 || !mounted()) return;
-      list.current?.scrollToEnd({ animated: false });
+    // A reopened thread is drawn in steps as its rows take their heights, and
+    // the list does not tell of each: for its first second it is kept at its
+    // end frame by frame, until the member scrolls away.
+    function settleAtEnd() {
+      follow.current = true;
+      let frames = 60;
+      const step = () => {
+        if (!follow.current || frames-- <= 0 || !mounted()) return;
+        list.current?.scrollToEnd({ animated: false });
+        requestAnimationFrame(step);
+      };
       requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  }
+    }
+
+    // The newest question stays in view when its answer is long: only when its
+    // bubble has gone above the top does the list move back to it.
+    function reveal() {
+      follow.current = false;
+      requestAnimationFrame(() => {
+        const shown = list.current;
+        if (!shown) return;
+        const rows = chat.state.messages;
+        let index = -1;
+        for (let i = rows.length - 1; i >= 0; i--) {
+          if (rows[i].role === 'user') {
+            index = i;
+            break;
+          }
+        }
+        if (index < 0) return bottom();
+        const top = shown.getLayout(index)?.y;
+        if (top === undefined) return bottom();
+        if (top < shown.getAbsoluteLastScrollOffset()) shown.scrollToIndex({ index, animated: true, viewPosition: 0 });
+      });
+    }
+
+    return chat.attach({
+      asked(typed) {
+        if (typed) setInput('');
+        haptics.light();
+        bottom();
+      },
+      answered: reveal,
+      opened: settleAtEnd,
+    });
+  }, [chat, mounted]);
+
+  // The question a page was opened with goes out once, after the first frame.
+  useEffect(() => {
+    if (!initialQuestion) return;
+    const frame = requestAnimationFrame(() => void chat.ask(initialQuestion));
+    return () => cancelAnimationFrame(frame);
+  }, [chat, initialQuestion]);
+
+  // Stable for the rows: a new function on every render would defeat the
+  // answers' memo while the member types.
+  const ask = useCallback((question: string) => void chat.ask(question), [chat]);
+  const retry = useCallback(() => void chat.retry(), [chat]);
 
   function _followEnd() {
     if (follow.current) list.current?.scrollToEnd({ animated: false });
@@ -158,103 +170,6 @@ export function ChatConversation({ initialQuestion, onBack }: Props) {
     lastScroll.current = { offset, content };
   }
 
-  // The newest question stays in view when its answer is long: only when its
-  // bubble has gone above the top does the list move back to it.
-  function _reveal() {
-    follow.current = false;
-    requestAnimationFrame(() => {
-      const shown = list.current;
-      if (!shown) return;
-      const rows = latestMessages.current;
-      let index = -1;
-      for (let i = rows.length - 1; i >= 0; i--) {
-        if (rows[i].role === 'user') {
-          index = i;
-          break;
-        }
-      }
-      if (index < 0) return _bottom();
-      const top = shown.getLayout(index)?.y;
-      if (top === undefined) return _bottom();
-      if (top < shown.getAbsoluteLastScrollOffset()) shown.scrollToIndex({ index, animated: true, viewPosition: 0 });
-    });
-  }
-  const latestMessages = useRef(messages);
-  latestMessages.current = messages;
-
-  async function _sendChart(text: string) {
-    const path = chart;
-    if (path === undefined) return;
-    // Only a picture of the app's own picker or folder, of a kind and size
-    // the server takes, ever leaves the device; a refused one leaves the
-    // composer, with the reason in the thread.
-    _setBusy(true);
-    const problem = await checkUploadImage(path);
-    if (!mounted()) return;
-    if (problem !== '') {
-      _setBusy(false);
-      setChart(undefined);
-      setMessages((m) => [...withoutErrors(m), new ChatMessage('error', problem)]);
-      return;
-    }
-    setInput('');
-    haptics.light();
-    const current = begin();
-    const into = idNow.current;
-    setChartMode(true);
-    _setBusy(true);
-    setChart(undefined);
-    setMessages((m) => [...withoutErrors(m), new ChatMessage('user', text || CHART_QUESTION, path)]);
-    _bottom();
-    try {
-      const session = await api.sendChart(into, path, instrument, text);
-      if (current()) _apply(session);
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (current()) {
-        setChart(path);
-        setMessages((m) => [...m, new ChatMessage('error', e.message)]);
-      } else if (mounted()) {
-        // The thread moved on, but the picture is the member's: it waits in the composer again.
-        setChart((c) => c ?? path);
-      }
-    } finally {
-      if (mounted()) {
-        setChartMode(false);
-        _setBusy(false);
-        _reveal();
-      }
-    }
-  }
-
-  async function _send(preset?: string) {
-    const text = (preset ?? input).trim();
-    if (preset === undefined && chart !== undefined && !busyNow.current && !loadingNow.current) {
-      return _sendChart(text);
-    }
-    if (text === '' || busyNow.current || loadingNow.current) return;
-    if (preset === undefined) setInput('');
-    lastQuestion.current = text;
-    haptics.light();
-    const current = begin();
-    const into = idNow.current;
-    _setBusy(true);
-    setMessages((m) => [...withoutErrors(m), new ChatMessage('user', text)]);
-    _bottom();
-    try {
-      const session = await api.sendChat(into, text, instrument);
-      if (current()) _apply(session);
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (current()) setMessages((m) => [...m, new ChatMessage('error', e.message)]);
-    } finally {
-      if (mounted()) {
-        _setBusy(false);
-        _reveal();
-      }
-    }
-  }
-
   async function _attach() {
     const source = await dialogs.ask<ImageSource | null>({
       dismissed: null,
@@ -263,49 +178,16 @@ export function ChatConversation({ initialQuestion, onBack }: Props) {
     if (source === null) return;
     try {
       const picked = await pickImage({ source, ...CHART_PICTURE });
-      if (picked.uri !== null && mounted()) setChart(picked.uri);
+      if (picked.uri !== null && mounted()) chat.pickChart(picked.uri);
     } catch (e) {
       if (!(e instanceof ImagePickerError)) throw e;
-      if (mounted()) setMessages((m) => [...m, new ChatMessage('error', PICKER_FAILED)]);
+      if (mounted()) chat.note(PICKER_FAILED);
     }
-  }
-
-  function _retry() {
-    setMessages((m) => {
-      const kept = withoutErrors(m);
-      return kept.length > 0 && kept[kept.length - 1].role === 'user' ? kept.slice(0, -1) : kept;
-    });
-    if (lastQuestion.current !== '') void _send(lastQuestion.current);
   }
 
   function _new() {
     haptics.selection();
-    begin();
-    _setLoading(false);
-    setId('');
-    setMessages([]);
-    setThread((t) => t + 1);
-  }
-
-  async function _open(wanted: string) {
-    const current = begin();
-    _setLoading(true);
-    setMessages([]);
-    setId(wanted);
-    setThread((t) => t + 1);
-    try {
-      const session = await api.chat(wanted);
-      // Replaces whatever the thread holds: a reopen shows that conversation alone.
-      if (current()) {
-        setMessages(session.messages);
-        _settleAtEnd();
-      }
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (current()) setMessages([new ChatMessage('error', e.message)]);
-    } finally {
-      if (current()) _setLoading(false);
-    }
+    chat.startNew();
   }
 
   async function _history() {
@@ -313,21 +195,12 @@ export function ChatConversation({ initialQuestion, onBack }: Props) {
       dismissed: null,
       height: HISTORY_HEIGHT,
       expandedHeight: HISTORY_EXPANDED,
-      render: (answer) => <History currentId={idNow.current} onClose={answer} />,
+      render: (answer) => <History currentId={chat.state.id} onClose={answer} />,
     });
     if (chosen === null || !mounted()) return;
     if (chosen === '') _new();
-    else await _open(chosen);
+    else await chat.reopen(chosen);
   }
-
-  // The question a page was opened with goes out once, after the first frame.
-  const sendInitial = useRef(_send);
-  sendInitial.current = _send;
-  useEffect(() => {
-    if (!initialQuestion) return;
-    const frame = requestAnimationFrame(() => void sendInitial.current(initialQuestion));
-    return () => cancelAnimationFrame(frame);
-  }, [initialQuestion]);
 
   let newestAnswer = -1;
   let newestQuestion = -1;
@@ -335,15 +208,6 @@ export function ChatConversation({ initialQuestion, onBack }: Props) {
     if (m.role === 'assistant') newestAnswer = i;
     if (m.role === 'user') newestQuestion = i;
   });
-
-  // Stable for the rows: a new function on every render would defeat the
-  // answers' memo while the member types.
-  const latestSend = useRef(_send);
-  latestSend.current = _send;
-  const ask = useCallback((question: string) => void latestSend.current(question), []);
-  const latestRetry = useRef(_retry);
-  latestRetry.current = _retry;
-  const retry = useCallback(() => latestRetry.current(), []);
 
   const renderItem = useCallback(
     ({ item, index }: { item: ChatMessage; index: number }) => {
@@ -402,7 +266,7 @@ export function ChatConversation({ initialQuestion, onBack }: Props) {
                 ListFooterComponent={busy ? <Thinking steps={chartMode ? CHART_STEPS : TEXT_STEPS} /> : null}
               />
             ) : (
-              <Welcome name={firstName} onAsk={(q) => void _send(q)} />
+              <Welcome name={firstName} onAsk={ask} />
             )
           }
         </ScreenLoad>
@@ -413,11 +277,11 @@ export function ChatConversation({ initialQuestion, onBack }: Props) {
         focusRef={focus}
         busy={busy || loading}
         instrument={instrument}
-        onInstrument={setInstrument}
-        onSend={() => void _send()}
+        onInstrument={(i) => chat.setInstrument(i)}
+        onSend={() => void chat.submit(input)}
         chart={chart}
         onAttach={() => void _attach()}
-        onClearChart={() => setChart(undefined)}
+        onClearChart={() => chat.clearChart()}
       />
     </SafeAreaView>
   );
