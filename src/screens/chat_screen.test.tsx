@@ -1,6 +1,6 @@
 import { promises as fs } from 'node:fs';
 import * as path from 'node:path';
-import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ImagePickerError, type PickOptions, type PickResult } from 'src/platform/image_picker.shared';
 
@@ -10,7 +10,7 @@ import { chartAnswer, fileSetups, userMessage } from '../../server/state/assista
 import { cacheRoot, demoServerForTests, newApi, type TestApi, signedInApi } from '../../test/api_harness';
 import { listLayout } from '../../test/list_layout';
 import { tempDir } from '../../test/node_files';
-import { renderWithProviders, screenSettled } from '../../test/render';
+import { actUntilAnswered, renderWithProviders, screenSettled } from '../../test/render';
 import { ChatConversation, Thinking } from './chat_screen';
 
 jest.mock('@react-navigation/native', () => require('../../test/fake_navigation').withFakeNavigation());
@@ -118,11 +118,11 @@ describe('asking', () => {
     demo.server.script({ method: 'POST', path: '/api/v1/chat', status: 503, json: { ok: false, error: 'Zabo sedang sibuk.' } });
     await ask('Arah emas?');
     await screen.findByText('Zabo sedang sibuk.');
-    await fireEvent.changeText(screen.getByLabelText('Pertanyaan'), 'Belum selesai');
+    await fireEventAsync.changeText(screen.getByLabelText('Pertanyaan'), 'Belum selesai');
     await tap('Coba lagi');
     await waitFor(() => expect(answers()).toBe(1));
     expect(screen.getByLabelText('Pertanyaan').props.value).toBe('Belum selesai');
-    await fireEvent.press(sendButton());
+    await fireEventAsync.press(sendButton());
     await waitFor(() => expect(answers()).toBe(2));
     expect(screen.getByLabelText('Pertanyaan').props.value).toBe('');
   });
@@ -395,7 +395,7 @@ describe('a long thread', () => {
   const answerOf = (text: string) => shownAnswers().find((a) => within(a).queryByText(text) !== null)!;
   const answerNamed = (a: ReturnType<typeof shownAnswers>[number]) => String(within(a).getByText(/^Jawaban \d+$/).props.children);
   const scrollTo = (y: number, rows: number) =>
-    fireEvent.scroll(screen.getByTestId('chat.thread'), {
+    fireEventAsync.scroll(screen.getByTestId('chat.thread'), {
       nativeEvent: {
         contentOffset: { x: 0, y },
         contentSize: { width: 400, height: rows * ROW },
@@ -411,15 +411,15 @@ describe('a long thread', () => {
     await waitFor(() => expect(answerOf('Jawaban 29')).toBeTruthy());
     // A drag, as the member's finger starts one, lets the thread leave its
     // end; the rows then settle on their answers.
-    await fireEvent(screen.getByTestId('chat.thread'), 'scrollBeginDrag');
+    await fireEventAsync(screen.getByTestId('chat.thread'), 'scrollBeginDrag');
     await wait(100);
     const atEnd = shownAnswers();
     expect(atEnd.length).toBeLessThan(5);
     const ends = atEnd.map(answerNamed);
     for (const text of ends) {
       const card = within(answerOf(text));
-      await fireEvent.press(card.getByText('Belajar dari chart ini'));
-      await fireEvent.press(card.getByRole('button', { name: 'Ingatkan saat sampai' }));
+      await fireEventAsync.press(card.getByText('Belajar dari chart ini'));
+      await actUntilAnswered(() => fireEvent.press(card.getByRole('button', { name: 'Ingatkan saat sampai' })));
       await waitFor(() => expect(card.getByRole('button', { name: 'Pengingat aktif' })).toBeTruthy());
       expect(card.getByText('Order block')).toBeTruthy();
     }

@@ -179,11 +179,11 @@ describe('the release switch', () => {
     // No key: the same view is handed the next card, as a list reusing its row does.
     const view = (c: EventCard) => <EventCardView card={c} onAsk={jest.fn()} />;
     await renderWithProviders(view(card({ id: 'cpi-berikutnya' })), api);
-    await fireEvent.press(screen.getByText('Kabari saat rilis'));
+    await fireEventAsync.press(screen.getByText('Kabari saat rilis'));
     await screen.findByText('Zabo akan mengabarimu');
-    await screen.rerender(view(card({ id: 'nfp-berikutnya', subscribed: false })));
+    await screen.rerenderAsync(view(card({ id: 'nfp-berikutnya', subscribed: false })));
     expect(screen.getByText('Kabari saat rilis')).toBeTruthy();
-    await screen.rerender(view(card({ id: 'cpi-lain', subscribed: true })));
+    await screen.rerenderAsync(view(card({ id: 'cpi-lain', subscribed: true })));
     expect(screen.getByText('Zabo akan mengabarimu')).toBeTruthy();
   });
 

@@ -6,7 +6,7 @@ import * as haptics from 'src/platform/haptics';
 
 import { SEED_SETUPS } from '../../server/seed/setups';
 import { type DemoServer, startDemoServer, type TestApi, signedInApi } from '../../test/api_harness';
-import { renderWithProviders } from '../../test/render';
+import { picturesShown, renderWithProviders } from '../../test/render';
 import { navigation } from '../../test/fake_navigation';
 import { price, SetupCardView } from './setup_card';
 import { Snack } from './snack_bar';
@@ -201,29 +201,30 @@ describe('SetupCardView given another card in its place', () => {
 
   it('starts the new card closed and unset, and keeps what was done when the same card comes again', async () => {
     await show(seeded('cr-xau-h1-buy'));
-    await fireEvent.press(screen.getByText('Belajar dari chart ini'));
-    await fireEvent.press(button('Ingatkan saat sampai'));
+    await fireEventAsync.press(screen.getByText('Belajar dari chart ini'));
+    await fireEventAsync.press(button('Ingatkan saat sampai'));
     await settle();
     expect(disabled('Pengingat aktif')).toBe(true);
 
     // The same card, read again with its answer.
-    await screen.rerender(view(seeded('cr-xau-h1-buy')));
+    await screen.rerenderAsync(view(seeded('cr-xau-h1-buy')));
     expect(foldOpen('Belajar dari chart ini')).toBe(true);
     expect(disabled('Pengingat aktif')).toBe(true);
 
-    await screen.rerender(view(seeded('cr-eur-h4-sell')));
+    await screen.rerenderAsync(view(seeded('cr-eur-h4-sell')));
     expect(screen.getByText('EUR/USD · H4')).toBeTruthy();
     expect(screen.queryByText('Pengingat aktif')).toBeNull();
     expect(disabled('Ingatkan saat sampai')).toBe(false);
     if (screen.queryByText('Belajar dari chart ini')) expect(foldOpen('Belajar dari chart ini')).toBe(false);
+    await picturesShown();
   });
 
   it('lets an answer for the card shown before change nothing on the new one', async () => {
     server.script({ method: 'POST', path: '/api/v1/alerts', delay: 100, json: { ok: true } });
     await show(seeded('cr-xau-h1-buy'));
-    await fireEvent.press(button('Ingatkan saat sampai'));
+    await fireEventAsync.press(button('Ingatkan saat sampai'));
     expect(disabled('Ingatkan saat sampai')).toBe(true);
-    await screen.rerender(view(seeded('cr-eur-h4-sell')));
+    await screen.rerenderAsync(view(seeded('cr-eur-h4-sell')));
     expect(disabled('Ingatkan saat sampai')).toBe(false);
     await act(() => new Promise<void>((done) => setTimeout(done, 200)));
     expect(disabled('Ingatkan saat sampai')).toBe(false);
