@@ -1,7 +1,7 @@
 // The Android manifest the app config produces, as the build would merge it
 // from app.json and the config plugins (`expo config --type introspect` runs
 // the plugins offline, without a native project).
-import { execFileSync } from 'node:child_process';
+import { introspectedConfig } from './test/expo_config';
 
 type Attrs = { $?: Record<string, string> };
 type IntentFilter = Attrs & { action?: Attrs[]; category?: Attrs[]; data?: Attrs[] };
@@ -13,13 +13,7 @@ type Manifest = {
 let manifest: Manifest;
 
 beforeAll(() => {
-  const out = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
-    cwd: __dirname,
-    encoding: 'utf8',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  manifest = JSON.parse(out)._internal.modResults.android.manifest.manifest;
+  manifest = introspectedConfig()._internal.modResults.android.manifest.manifest as Manifest;
 }, 120_000);
 
 const attr = (node: Attrs, name: string) => node.$?.[name];

@@ -2,11 +2,12 @@
 // widget library adds the provider's receiver and its widget info to the
 // Android manifest (`expo config --type introspect` runs the plugins offline).
 import type { ReactElement } from 'react';
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { MoravelWidgetView } from 'src/widget_view';
+
+import { introspectedConfig } from './test/expo_config';
 
 type Attrs = { $?: Record<string, string> };
 type Receiver = Attrs & { 'intent-filter'?: (Attrs & { action?: Attrs[] })[]; 'meta-data'?: Attrs | Attrs[] };
@@ -17,15 +18,9 @@ let androidPackage: string;
 let widgetFonts: string[];
 
 beforeAll(() => {
-  const out = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
-    cwd: __dirname,
-    encoding: 'utf8',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  const config = JSON.parse(out);
+  const config = introspectedConfig();
   androidPackage = config.android.package;
-  application = config._internal.modResults.android.manifest.manifest.application[0];
+  application = (config._internal.modResults.android.manifest.manifest as { application: Application[] }).application[0];
   const plugin = (config.plugins as unknown[]).find((p) => Array.isArray(p) && p[0] === 'react-native-android-widget');
   widgetFonts = (plugin as [string, { fonts?: string[] }])[1].fonts ?? [];
 }, 120_000);

@@ -9,6 +9,7 @@ import { renderWithProviders } from '../../test/render';
 
 import { LoginScreen } from './login_screen';
 import { challengeOf } from './pkce';
+import { deferred } from '../../test/deferred';
 
 jest.mock('src/platform/random', () => ({
   randomBytes: (count: number) => new Uint8Array(require('node:crypto').randomBytes(count)),
@@ -51,16 +52,6 @@ function fakeApi(google: () => Promise<boolean> = async () => true): FakeApi {
     googleEnabled: jest.fn(google),
     googleSignIn: jest.fn(async () => {}),
   };
-}
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 // Lets every pending promise callback run before the next assertion.

@@ -3,11 +3,10 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiError } from 'src/api/api_error';
 import { useApi, useWatchedApi } from 'src/api/api_context';
 import { InAppBrowser } from 'src/browser';
 import { absoluteUrl } from 'src/config';
-import { CrashReporter, withoutSecrets } from 'src/crash';
+import { CrashReporter } from 'src/crash';
 import { useMounted } from 'src/lib/use_mounted';
 import type { RootScreenProps } from 'src/navigation';
 import { openUpgrade } from 'src/navigation/upgrade';
@@ -21,6 +20,7 @@ import { Overlay } from 'src/widgets/overlay';
 import { Sheet } from 'src/widgets/sheet';
 import { Snack } from 'src/widgets/snack_bar';
 import { TextField } from 'src/widgets/text_field';
+import { useAction } from 'src/widgets/use_action';
 
 type Props = RootScreenProps<'Settings'>;
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -194,44 +194,13 @@ function SheetLayer({ onDismiss, children }: { onDismiss: () => void; children: 
   );
 }
 
-/**
- * The one request of a sheet: busy while it runs, the server's refusal as the
- * sheet's error text, any other failure to the crash hooks without the
- * secrets typed into the sheet.
- */
-function useSheetRequest(where: string) {
-  const mounted = useMounted();
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
-
-  async function run(request: () => Promise<void>, secrets: () => readonly string[]) {
-    setBusy(true);
-    setError('');
-    let failure: unknown = null;
-    try {
-      await request();
-    } catch (e) {
-      if (e instanceof ApiError) {
-        if (mounted()) setError(e.message);
-      } else {
-        failure = e;
-      }
-    } finally {
-      if (mounted()) setBusy(false);
-    }
-    if (failure !== null) CrashReporter.report(withoutSecrets(failure, secrets()), where);
-  }
-
-  return { error, setError, busy, run, mounted };
-}
-
 /** Closes with true once the server took the new password. */
 function ChangePassword({ onClose }: { onClose: (changed: boolean) => void }) {
   const api = useApi();
   const [current, setCurrent] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [repeat, setRepeat] = useState('');
-  const { error, setError, busy, run, mounted } = useSheetRequest('settings.password');
+  const { error, setError, busy, run, mounted } = useAction('settings.password');
 
   async function _save() {
     if (newPassword.length < MIN_PASSWORD) {
@@ -313,7 +282,7 @@ function DeleteAccount({ hasPassword, onClose, onDeleted }: DeleteProps) {
   const api = useApi();
   const [confirmText, setConfirmText] = useState('');
   const [password, setPassword] = useState('');
-  const { error, busy, run } = useSheetRequest('settings.delete');
+  const { error, busy, run } = useAction('settings.delete');
 
   const enabled = confirmText.trim().toUpperCase() === CONFIRM_WORD && (!hasPassword || password !== '') && !busy;
 

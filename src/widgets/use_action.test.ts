@@ -6,16 +6,7 @@ import { CrashReporter } from 'src/crash';
 import { useAction } from './use_action';
 
 import { Snack } from './snack_bar';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../test/deferred';
 
 let report: jest.SpyInstance;
 beforeEach(() => {

@@ -4,16 +4,7 @@ import { ApiError } from 'src/api/api_error';
 import { CrashReporter } from 'src/crash';
 
 import { useLoad } from './use_load';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../test/deferred';
 
 let report: jest.SpyInstance;
 beforeEach(() => {
