@@ -11,7 +11,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import type { DemoServer, LoggedRequest } from '../server/index';
 
-import { collectErrors, expect, frames, savedAnswers, shot, signIn, test, watchAnimations } from './support';
+import { collectErrors, expect, frames, savedAnswers, shot, signIn, steady, test, watchAnimations } from './support';
 
 const FEED = '/api/v1/feed';
 const PAGE_SIZE = 20;
@@ -273,8 +273,13 @@ test('a reaction picked in the picker shows on the card and is still there after
   // No own reaction yet: the button shows the add icon, not a face.
   await expect(button.getByRole('img')).toHaveCount(0);
 
+  // A member taps a button that stands still: the list is brought to rest first,
+  // since the picker takes the button's place at the moment it opens.
+  await button.scrollIntoViewIfNeeded();
+  await steady(() => button.boundingBox());
   await button.click();
   await expect(page.getByTestId('reaction.picker')).toBeVisible();
+  await expect(page.getByTestId('reaction.pick.insight')).toBeInViewport();
   await shot(page, 'reaction-picker');
   await page.getByTestId('reaction.pick.insight').click();
 
