@@ -38,7 +38,7 @@ export function CalendarScreen() {
   // Only the cards last asked for are shown: those loaded for the plan the
   // member has now, not an earlier load's that arrives late. A refusal of
   // the cards shows nothing: the schedule below still stands.
-  const cardLoad = useLoad(() => api.events(), 'calendar cards', { auto: false });
+  const cardLoad = useLoad(() => api.events(), 'calendar cards');
   const cards = cardLoad.value ?? [];
 
   // The cards' locks follow the plan: after a payment they open without a refresh.
@@ -66,11 +66,8 @@ export function CalendarScreen() {
   }
 
   useEffect(() => {
-    cardLoad.reload();
     const ticker = setInterval(() => setTick((t) => t + 1), TICK_MS);
     return () => clearInterval(ticker);
-    // Once, with the schedule's own first load.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   async function _toggle(event: CalendarEvent) {
