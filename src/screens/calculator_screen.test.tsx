@@ -235,6 +235,26 @@ describe('CalculatorScreen', () => {
     expect(screen.queryByText('UKURAN POSISI')).toBeNull();
   });
 
+  it('brings every figure back once a problem is put right, and answers for the side chosen', async () => {
+    serve(data());
+    await open();
+    await type('Saldo (USD)', '10000');
+    await type('Entry', '1.1000');
+    await type('Stop loss', '1.0950');
+    await type('Komisi USD/lot', '7');
+    const before = screen.getAllByTestId('calculator.cell.value').map((n) => n.props.children as string);
+    await type('Stop loss', '1.2000');
+    expect(screen.queryByTestId('calculator.lots')).toBeNull();
+    await type('Stop loss', '1.0950');
+    expect(lots()).toBe('0,19');
+    expect(screen.getAllByTestId('calculator.cell.value').map((n) => n.props.children as string)).toEqual(before);
+    // The levels move to the other side: a card still reckoning as a buy would call the stop wrong.
+    await fireEvent.press(screen.getByRole('radio', { name: 'SELL' }));
+    expect(valueOf('Stop loss')).toBe('1.1050');
+    expect(screen.queryByText(/Stop loss berada di sisi yang salah/)).toBeNull();
+    expect(lots()).toBe('0,19');
+  });
+
   it('lets only digits, points and commas into a field', async () => {
     await open();
     await type('Saldo (USD)', '-12a5,5');

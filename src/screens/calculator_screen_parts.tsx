@@ -2,11 +2,11 @@
 // and the card each follow their own part of the screen's texts, and the
 // card's cells are memoised: a keystroke re-renders the field it changed,
 // the card, and only the cells whose figures it moved.
-import { memo } from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { risk, riskProblem } from 'src/calc';
-import { useStore, useStoreSelect, type Store } from 'src/lib/store';
+import { useStoreSelect, type Store } from 'src/lib/store';
 import type { CalcInstrument } from 'src/models';
 import { colors, fontSizes, Mv, radii, spacing, tints } from 'src/theme';
 import { ChipRow } from 'src/widgets/chip';
@@ -34,21 +34,47 @@ type ResultProps = {
   usdIdr: number;
 };
 
-/** Recomputed from the texts of this very render, so the card never lags a keystroke. */
-export const Result = memo(function Result({ texts: store, buy, leverage, instrument, usdIdr }: ResultProps) {
-  const texts = useStore(store);
+/** The card's texts for one set of typed texts: its problem, or else every figure. */
+type Card = {
+  problem: string;
+  lots: string;
+  sentence: string;
+  minLot: boolean;
+  rupiah: string;
+  stop: string;
+  pipValue: string;
+  margin: string;
+  marginNote: string;
+  costs: string;
+  ratio: string;
+  rewardNote: string;
+  breakEven: string;
+};
+
+type Conditions = Omit<ResultProps, 'texts'>;
+
+const NO_FIGURES = {
+  lots: '',
+  sentence: '',
+  minLot: false,
+  rupiah: '',
+  stop: '',
+  pipValue: '',
+  margin: '',
+  marginNote: '',
+  costs: '',
+  ratio: '',
+  rewardNote: '',
+  breakEven: '',
+};
+
+function cardOf(texts: CalcTexts, { buy, leverage, instrument, usdIdr }: Conditions): Card {
   const balance = _balance(texts.balance) ?? 0;
   const riskPercent = _n(texts.risk) ?? 0;
   const entry = _n(texts.entry) ?? 0;
   const stop = _n(texts.stop) ?? 0;
   const problem = riskProblem({ buy, balance, entry, riskPercent, stop, instrument, leverage });
-  if (problem !== '') {
-    return (
-      <View style={styles.card} testID="calculator.result">
-        <Line style={styles.problem}>{problem}</Line>
-      </View>
-    );
-  }
+  if (problem !== '') return { problem, ...NO_FIGURES };
 
   const r = risk({
     buy,
@@ -64,32 +90,123 @@ export const Result = memo(function Result({ texts: store, buy, leverage, instru
   });
   let sentence = `Risiko ${_usd(r.riskMoney)} (${_fmt(r.riskPercent)}% saldo) kalau stop loss kena, sudah termasuk spread dan komisi.`;
   if (r.minLot) sentence += ' Lot terkecil pun melebihi risiko yang kamu pilih.';
-  const ratio = r.rewardRisk === undefined ? '\u2013' : r.rewardRisk > 0 ? `1 : ${_fmt(r.rewardRisk)}` : 'rugi';
+  return {
+    problem,
+    lots: _fmt(r.lots),
+    sentence,
+    minLot: r.minLot,
+    rupiah: usdIdr > 0 ? `≈ Rp${_fmt(r.riskMoney * usdIdr, 0)}` : '',
+    stop: instrument.dollar ? _usd(r.stopDistance * instrument.pip) : `${_fmt(r.stopDistance, 1)} pip`,
+    pipValue: _usd(r.pipValue),
+    margin: _usd(r.margin),
+    marginNote: `${_fmt(r.marginPercent, 1)}% saldo`,
+    costs: _usd(r.costs),
+    ratio: r.rewardRisk === undefined ? '\u2013' : r.rewardRisk > 0 ? `1 : ${_fmt(r.rewardRisk)}` : 'rugi',
+    rewardNote: r.reward !== undefined ? `${_usd(r.reward)} jika TP` : '',
+    breakEven: r.breakEven === undefined ? '\u2013' : `${_fmt(r.breakEven * 100, 1)}%`,
+  };
+}
 
+/** The card for the texts of the moment: worked out once per change of the texts, however many views read it. */
+function cardReader(conditions: Conditions): (texts: CalcTexts) => Card {
+  let seen: CalcTexts | null = null;
+  let card: Card | null = null;
+  return (texts) => {
+    if (texts !== seen || card === null) {
+      card = cardOf(texts, conditions);
+      seen = texts;
+    }
+    return card;
+  };
+}
+
+type Follow = { texts: Store<CalcTexts>; read: (texts: CalcTexts) => Card };
+type TextKey = { [K in keyof Card]: Card[K] extends string ? K : never }[keyof Card];
+
+/**
+ * The card follows the texts figure by figure: each of its texts reads its
+ * own from the store and renders alone when it moves, so a keystroke leaves
+ * the card's frame, its rows and the cells whose figures stayed untouched.
+ * The card as a whole renders again only when its problem comes or goes.
+ */
+export const Result = memo(function Result({ texts, buy, leverage, instrument, usdIdr }: ResultProps) {
+  const read = useMemo(() => cardReader({ buy, leverage, instrument, usdIdr }), [buy, leverage, instrument, usdIdr]);
+  const problem = useStoreSelect(texts, (t) => read(t).problem);
+  if (problem !== '') {
+    return (
+      <View style={styles.card} testID="calculator.result">
+        <Line style={styles.problem}>{problem}</Line>
+      </View>
+    );
+  }
+  const follow: Follow = { texts, read };
   return (
     <View style={styles.card} testID="calculator.result">
       <Line style={styles.kicker}>UKURAN POSISI</Line>
-      <FitText style={styles.lots} boxStyle={styles.lotsRow} minScale={0.3} after={LOTS_UNIT} testID="calculator.lots">
-        {_fmt(r.lots)}
-      </FitText>
-      <Line style={r.minLot ? styles.sentenceWarn : styles.sentence}>{sentence}</Line>
-      {usdIdr > 0 ? <Line style={styles.rupiah}>{`≈ Rp${_fmt(r.riskMoney * usdIdr, 0)}`}</Line> : null}
+      <Figure
+        {...follow}
+        pick="lots"
+        style={styles.lots}
+        boxStyle={styles.lotsRow}
+        minScale={0.3}
+        after={LOTS_UNIT}
+        testID="calculator.lots"
+      />
+      <Sentence {...follow} />
+      {usdIdr > 0 ? <Words {...follow} pick="rupiah" style={styles.rupiah} /> : null}
       <View style={styles.cells}>
+        <Cell label="Jarak stop" value={<Figure {...follow} pick="stop" {...CELL_VALUE} />} />
         <Cell
-          label="Jarak stop"
-          value={instrument.dollar ? _usd(r.stopDistance * instrument.pip) : `${_fmt(r.stopDistance, 1)} pip`}
+          label={`Nilai per ${instrument.dollar ? '$1' : 'pip'}`}
+          value={<Figure {...follow} pick="pipValue" {...CELL_VALUE} />}
+          note={<FitText {...CELL_NOTE}>per 1 lot</FitText>}
         />
-        <Cell label={`Nilai per ${instrument.dollar ? '$1' : 'pip'}`} value={_usd(r.pipValue)} note="per 1 lot" />
-        <Cell label="Margin" value={_usd(r.margin)} note={`${_fmt(r.marginPercent, 1)}% saldo`} />
+        <Cell
+          label="Margin"
+          value={<Figure {...follow} pick="margin" {...CELL_VALUE} />}
+          note={<Figure {...follow} pick="marginNote" {...CELL_NOTE} />}
+        />
       </View>
       <View style={styles.cells}>
-        <Cell label="Biaya" value={_usd(r.costs)} />
-        <Cell label="Reward : risk" value={ratio} note={r.reward !== undefined ? `${_usd(r.reward)} jika TP` : ''} />
-        <Cell label="Win rate impas" value={r.breakEven === undefined ? '\u2013' : `${_fmt(r.breakEven * 100, 1)}%`} />
+        <Cell label="Biaya" value={<Figure {...follow} pick="costs" {...CELL_VALUE} />} />
+        <Cell
+          label="Reward : risk"
+          value={<Figure {...follow} pick="ratio" {...CELL_VALUE} />}
+          note={<Figure {...follow} pick="rewardNote" {...CELL_NOTE} />}
+        />
+        <Cell label="Win rate impas" value={<Figure {...follow} pick="breakEven" {...CELL_VALUE} />} />
       </View>
     </View>
   );
 });
+
+type FigureProps = Follow & {
+  pick: TextKey;
+  style: TextStyle;
+  boxStyle?: ViewStyle;
+  minScale?: number;
+  after?: ReactNode;
+  testID: string;
+};
+
+/** One figure of the card, fitted to its box; nothing while it is empty (a note without a target). */
+function Figure({ texts, read, pick, ...fit }: FigureProps) {
+  const text = useStoreSelect(texts, (t) => read(t)[pick]);
+  return text === '' ? null : <FitText {...fit}>{text}</FitText>;
+}
+
+/** A line of the card's words. */
+function Words({ texts, read, pick, style }: Follow & { pick: TextKey; style: TextStyle }) {
+  const text = useStoreSelect(texts, (t) => read(t)[pick]);
+  return <Line style={style}>{text}</Line>;
+}
+
+/** The risk sentence, gold once the smallest lot already risks more than chosen. */
+function Sentence({ texts, read }: Follow) {
+  const text = useStoreSelect(texts, (t) => read(t).sentence);
+  const warn = useStoreSelect(texts, (t) => read(t).minLot);
+  return <Line style={warn ? styles.sentenceWarn : styles.sentence}>{text}</Line>;
+}
 
 /**
  * A text that renders again only when its words or style change: most of a
@@ -111,23 +228,18 @@ function LotsUnit() {
 // One element for every render, so the memoised line beside it sees no change.
 const LOTS_UNIT = <LotsUnit />;
 
-const Cell = memo(function Cell({ label, value, note = '' }: { label: string; value: string; note?: string }) {
+/** A cell of the card: its label over its figure and, where there is one, a note. */
+function Cell({ label, value, note }: { label: string; value: ReactNode; note?: ReactNode }) {
   return (
     <View style={styles.cell}>
       <Line style={styles.cellLabel} lines={1}>
         {label}
       </Line>
-      <FitText style={styles.cellValue} testID="calculator.cell.value">
-        {value}
-      </FitText>
-      {note !== '' ? (
-        <FitText style={styles.cellNote} testID="calculator.cell.note">
-          {note}
-        </FitText>
-      ) : null}
+      {value}
+      {note}
     </View>
   );
-});
+}
 
 type NumFieldProps = {
   name: keyof CalcTexts;
@@ -142,20 +254,37 @@ type NumFieldProps = {
 /** A one-line number field: numeric keyboard with a decimal key, figures in the mono face. */
 export const NumField = memo(function NumField({ name, label, texts, color, onType }: NumFieldProps) {
   const value = useStoreSelect(texts, (t) => t[name]);
+  const onChangeText = useCallback((text: string) => onType(name, text), [name, onType]);
   return (
     <TextField
       label={label}
       value={value}
-      onChangeText={(text) => onType(name, text)}
+      onChangeText={onChangeText}
       keyboardType="decimal-pad"
       inputMode="decimal"
       autoCorrect={false}
       autoComplete="off"
-      inputStyle={color === undefined ? styles.figures : [styles.figures, { color }]}
+      inputStyle={figuresIn(color)}
       style={styles.field}
     />
   );
 });
+
+const coloured = new Map<string, TextStyle>();
+
+/**
+ * The figures' style in a colour, made once per colour: a field handed the
+ * same style on every keystroke keeps its input's look without work.
+ */
+function figuresIn(color: string | undefined): TextStyle {
+  if (color === undefined) return styles.figures;
+  let look = coloured.get(color);
+  if (look === undefined) {
+    look = StyleSheet.create({ look: { ...styles.figures, color } }).look;
+    coloured.set(color, look);
+  }
+  return look;
+}
 
 type PillsProps = {
   labels: readonly string[];
@@ -205,3 +334,6 @@ const styles = StyleSheet.create({
   field: { flex: 1, minWidth: 0 },
   figures: Mv.mono(colors.text, fontSizes.reading, 700),
 });
+
+const CELL_VALUE = { style: styles.cellValue, testID: 'calculator.cell.value' } as const;
+const CELL_NOTE = { style: styles.cellNote, testID: 'calculator.cell.note' } as const;

@@ -79,8 +79,7 @@ function WebFitText({ children, style, minScale = 0.5, boxStyle, after, testID }
   if (box > 0 && natural > room) scale = Math.max(minScale, Math.max(0, room) / natural);
   // Half-pixel steps downward, so that rounding never takes the line past its box.
   const fitted = scale < 1 ? Math.floor(size * scale * 2) / 2 : size;
-  const scaled: TextStyle = { fontSize: fitted };
-  if (typeof flat.lineHeight === 'number') scaled.lineHeight = (flat.lineHeight * fitted) / size;
+  const scaled = sizeStyle(fitted, typeof flat.lineHeight === 'number' ? (flat.lineHeight * fitted) / size : undefined);
 
   return (
     <View style={[styles.box, boxStyle]} onLayout={onBox}>
@@ -90,6 +89,24 @@ function WebFitText({ children, style, minScale = 0.5, boxStyle, after, testID }
       {after !== undefined ? <View onLayout={onAfter}>{after}</View> : null}
     </View>
   );
+}
+
+const sizes = new Map<string, TextStyle>();
+
+/**
+ * The drawn size as a sheet style, made once per size: a line handed the
+ * same style again costs the browser build no style work, where a new
+ * object each render is resolved anew. Sizes go in half pixels between a
+ * line's full size and its smallest, so there are few of them.
+ */
+function sizeStyle(fontSize: number, lineHeight: number | undefined): TextStyle {
+  const key = `${fontSize}/${lineHeight ?? ''}`;
+  let look = sizes.get(key);
+  if (look === undefined) {
+    look = StyleSheet.create({ look: lineHeight === undefined ? { fontSize } : { fontSize, lineHeight } }).look;
+    sizes.set(key, look);
+  }
+  return look;
 }
 
 let context: CanvasRenderingContext2D | null | undefined;

@@ -1,7 +1,7 @@
 // The app's one text field: a filled box whose outline turns gold while it has
 // focus, with an optional label above, icons inside and an error line below.
 // Every TextInput prop passes through, and `ref` reaches the TextInput.
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -39,9 +39,6 @@ const LINE = 22;
 // the box; the text moves down by this much, and the box keeps its height.
 const HINT_SHIFT = 7;
 
-// The browser draws its own focus ring inside the gold outline; the outline already shows focus.
-const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none', outlineWidth: 0 } as unknown as TextStyle) : null;
-
 export function TextField({
   ref,
   label,
@@ -61,14 +58,48 @@ export function TextField({
 }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
   const own = useRef<TextInput | null>(null);
-  const box = inputFieldStyle(focused);
   const many = multiline === true || lines !== undefined;
-  const look = StyleSheet.flatten(inputStyle) ?? {};
+  const look = useMemo(() => StyleSheet.flatten(inputStyle) ?? {}, [inputStyle]);
   const line = look.lineHeight ?? LINE;
-  const pad = typeof look.paddingVertical === 'number' ? look.paddingVertical : (box.paddingVertical as number);
+  // The typed text's own padding, else the box's (which gives back what the focus outline takes).
+  const ownPad = typeof look.paddingVertical === 'number' ? look.paddingVertical : undefined;
+  const pad = ownPad ?? (focused ? FOCUSED_PAD : IDLE_PAD);
   const min = lines ? lines[0] * line + 2 * pad : undefined;
   const hintAbove = !label && !leading && !!placeholder && typeof input.value === 'string' && input.value !== '';
   const max = lines ? lines[1] * line + 2 * pad : undefined;
+  const outline = focused ? 'focused' : error !== '' ? 'error' : 'idle';
+
+  // A keystroke changes the text and, at most, whether the hint sits above
+  // it: everything else keeps the very same styles and label, so that the
+  // web build neither renders them again nor resolves inline styles anew.
+  const labelView = useMemo(() => (label ? <Text style={styles.label}>{label}</Text> : null), [label]);
+  const boxLook = useMemo(() => [styles.box, outlines[outline], many && styles.boxMany, boxStyle], [outline, many, boxStyle]);
+  const textLook = useMemo(
+    () => [
+      styles.input,
+      ownPad === undefined ? (focused ? pads.focused : pads.idle) : null,
+      many ? { lineHeight: line } : null,
+      min !== undefined ? { minHeight: min, maxHeight: max } : null,
+      inputStyle,
+      hintAbove ? { paddingTop: pad + HINT_SHIFT, paddingBottom: Math.max(0, pad - HINT_SHIFT) } : null,
+      styles.noFocusRing,
+    ],
+    [ownPad, focused, many, line, min, max, inputStyle, hintAbove, pad],
+  );
+  const onFocusIn = useCallback(
+    (e: Parameters<NonNullable<TextInputProps['onFocus']>>[0]) => {
+      setFocused(true);
+      onFocus?.(e);
+    },
+    [onFocus],
+  );
+  const onFocusOut = useCallback(
+    (e: Parameters<NonNullable<TextInputProps['onBlur']>>[0]) => {
+      setFocused(false);
+      onBlur?.(e);
+    },
+    [onBlur],
+  );
 
   const setRef = useCallback(
     (node: TextInput | null) => {
@@ -97,25 +128,12 @@ export function TextField({
 
   return (
     <View style={style}>
-      {label ? <Text style={styles.label}>{label}</Text> : null}
-      <View
-        style={[
-          styles.box,
-          {
-            backgroundColor: box.backgroundColor,
-            borderColor: error !== '' && !focused ? colors.red : box.borderColor,
-            borderWidth: box.borderWidth,
-            borderRadius: box.borderRadius,
-            paddingHorizontal: box.paddingHorizontal,
-          },
-          many && styles.boxMany,
-          boxStyle,
-        ]}
-      >
+      {labelView}
+      <View style={boxLook}>
         {leading}
         {hintAbove ? (
           <Text
-            style={[styles.hintAbove, { left: box.paddingHorizontal, right: box.paddingHorizontal }]}
+            style={[styles.hintAbove, focused ? hintInsets.focused : hintInsets.idle]}
             numberOfLines={1}
             // The field is already named by its hint.
             accessibilityElementsHidden
@@ -135,25 +153,11 @@ export function TextField({
           selectionColor={inputTheme.selectionColor}
           multiline={many}
           // One row to start with in the browser; the height above does the growing.
-          {...(Platform.OS === 'web' && many ? { rows: 1 } : null)}
+          {...(Platform.OS === 'web' && many ? WEB_ROWS : null)}
           textAlignVertical={many ? 'top' : 'center'}
-          onFocus={(e) => {
-            setFocused(true);
-            onFocus?.(e);
-          }}
-          onBlur={(e) => {
-            setFocused(false);
-            onBlur?.(e);
-          }}
-          style={[
-            styles.input,
-            { paddingVertical: pad },
-            many && { lineHeight: line },
-            min !== undefined ? { minHeight: min, maxHeight: max } : null,
-            inputStyle,
-            hintAbove ? { paddingTop: pad + HINT_SHIFT, paddingBottom: Math.max(0, pad - HINT_SHIFT) } : null,
-            noFocusRing,
-          ]}
+          onFocus={onFocusIn}
+          onBlur={onFocusOut}
+          style={textLook}
           {...input}
         />
         {trailing}
@@ -166,6 +170,35 @@ export function TextField({
     </View>
   );
 }
+
+const WEB_ROWS = { rows: 1 } as const;
+
+const idleBox = inputFieldStyle(false);
+const focusedBox = inputFieldStyle(true);
+const IDLE_PAD = idleBox.paddingVertical as number;
+const FOCUSED_PAD = focusedBox.paddingVertical as number;
+
+function outlineOf(box: ViewStyle, borderColor = box.borderColor): ViewStyle {
+  const { backgroundColor, borderWidth, borderRadius, paddingHorizontal } = box;
+  return { backgroundColor, borderColor, borderWidth, borderRadius, paddingHorizontal };
+}
+
+// An error shows as a red outline only while the member is not typing into the field.
+const outlines = StyleSheet.create({
+  idle: outlineOf(idleBox),
+  focused: outlineOf(focusedBox),
+  error: outlineOf(idleBox, colors.red),
+});
+
+const pads = StyleSheet.create({
+  idle: { paddingVertical: IDLE_PAD },
+  focused: { paddingVertical: FOCUSED_PAD },
+});
+
+const hintInsets = StyleSheet.create({
+  idle: { left: idleBox.paddingHorizontal, right: idleBox.paddingHorizontal },
+  focused: { left: focusedBox.paddingHorizontal, right: focusedBox.paddingHorizontal },
+});
 
 const styles = StyleSheet.create({
   label: { ...Mv.mono(colors.muted, fontSizes.sm, 600), marginTop: 4, marginBottom: 6 },
@@ -181,4 +214,6 @@ const styles = StyleSheet.create({
   },
   error: { ...Mv.sans(colors.red, fontSizes.md, 500), marginTop: 6 },
   hintAbove: { ...Mv.sans(colors.muted, fontSizes.micro, 500), position: 'absolute', top: 4, lineHeight: 13 },
+  // The browser draws its own focus ring inside the gold outline; the outline already shows focus.
+  noFocusRing: Platform.OS === 'web' ? ({ outlineStyle: 'none', outlineWidth: 0 } as unknown as TextStyle) : {},
 });
