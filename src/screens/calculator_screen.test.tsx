@@ -249,7 +249,7 @@ describe('CalculatorScreen', () => {
     expect(lots()).toBe('0,19');
     expect(screen.getAllByTestId('calculator.cell.value').map((n) => n.props.children as string)).toEqual(before);
     // The levels move to the other side: a card still reckoning as a buy would call the stop wrong.
-    await fireEvent.press(screen.getByRole('radio', { name: 'SELL' }));
+    await fireEventAsync.press(screen.getByRole('radio', { name: 'SELL' }));
     expect(valueOf('Stop loss')).toBe('1.1050');
     expect(screen.queryByText(/Stop loss berada di sisi yang salah/)).toBeNull();
     expect(lots()).toBe('0,19');

@@ -10,7 +10,7 @@ import { chartAnswer, fileSetups, userMessage } from '../../server/state/assista
 import { cacheRoot, demoServerForTests, newApi, type TestApi, signedInApi } from '../../test/api_harness';
 import { listLayout } from '../../test/list_layout';
 import { tempDir } from '../../test/node_files';
-import { actUntilAnswered, renderWithProviders, screenSettled } from '../../test/render';
+import { actUntilAnswered, picturesShown, renderWithProviders, screenSettled } from '../../test/render';
 import { ChatConversation, Thinking } from './chat_screen';
 
 jest.mock('@react-navigation/native', () => require('../../test/fake_navigation').withFakeNavigation());
@@ -163,6 +163,8 @@ describe('a chart picture', () => {
     expect(chatPosts()).toBe(0);
     await fireEventAsync.press(sendButton());
     await waitFor(() => expect(answers()).toBe(1));
+    // The answer's chart pictures arrive on their own time: the test ends once they have.
+    await picturesShown();
     expect(screen.getByText('Analisis chart ini')).toBeTruthy();
     const upload = demo.server.log.last('POST', '/api/v1/chat/chart')!;
     expect(upload.fields).toEqual({ id: '', text: '', instrument: 'XAU/USD' });

@@ -66,27 +66,27 @@ describe('TextField', () => {
   });
 
   it('keeps its red outline for an error until the member types into it, then gold', async () => {
-    await render(<TextField placeholder="Email" error="Email tidak valid." />);
+    await renderAsync(<TextField placeholder="Email" error="Email tidak valid." />);
     const border = () => StyleSheet.flatten(boxOf('Email').props.style).borderColor;
     expect(border()).toBe(colors.red);
-    await fireEvent(screen.getByLabelText('Email'), 'focus');
+    await fireEventAsync(screen.getByLabelText('Email'), 'focus');
     expect(border()).toBe(colors.gold);
-    await fireEvent(screen.getByLabelText('Email'), 'blur');
+    await fireEventAsync(screen.getByLabelText('Email'), 'blur');
     expect(border()).toBe(colors.red);
   });
 
   it('hands its box and input the same styles when only the text changes', async () => {
-    const { rerender } = await render(<TextField label="Entry" value="1.1" inputStyle={{ color: colors.red }} />);
+    const { rerenderAsync } = await renderAsync(<TextField label="Entry" value="1.1" inputStyle={{ color: colors.red }} />);
     const styles = () => [boxOf('Entry').props.style, screen.getByLabelText('Entry').props.style];
     const [box, input] = styles();
-    await rerender(<TextField label="Entry" value="1.19" inputStyle={{ color: colors.red }} />);
+    await rerenderAsync(<TextField label="Entry" value="1.19" inputStyle={{ color: colors.red }} />);
     // A new style object of the caller's is a new look; the same one keeps it.
     expect(styles()[0]).toBe(box);
     expect(styles()[1]).not.toBe(input);
     const look = { color: colors.red };
-    await rerender(<TextField label="Entry" value="1.1" inputStyle={look} />);
+    await rerenderAsync(<TextField label="Entry" value="1.1" inputStyle={look} />);
     const [, kept] = styles();
-    await rerender(<TextField label="Entry" value="1.19" inputStyle={look} />);
+    await rerenderAsync(<TextField label="Entry" value="1.19" inputStyle={look} />);
     expect(styles()[1]).toBe(kept);
     expect(StyleSheet.flatten(kept).color).toBe(colors.red);
   });
