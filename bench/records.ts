@@ -103,7 +103,7 @@ export function benchRecords(): { size: number; bytes: number; parse: number; re
 if (require.main === module) {
   for (const r of benchRecords()) {
     console.log(
-      `feed page of ${r.size} posts (${(r.bytes / 1024).toFixed(0)} KB): JSON.parse ${r.parse.toFixed(3)} ms, into records ${r.records.toFixed(3)} ms, ratio ${r.ratio.toFixed(2)}x (goal <= 1.5x)`,
+      `feed page of ${r.size} posts (${(r.bytes / 1024).toFixed(0)} KB): JSON.parse ${r.parse.toFixed(3)} ms, into records ${r.records.toFixed(3)} ms, ratio ${r.ratio.toFixed(2)}x (goal <= 1.25x)`,
     );
   }
 }

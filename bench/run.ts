@@ -87,7 +87,7 @@ function report(
     for (const r of records) {
       lines.push(
         `  ${String(r.size).padStart(3)} posts (${(r.bytes / 1024).toFixed(0)} KB): JSON.parse ${r.parse.toFixed(3)} ms, ` +
-          `into records ${r.records.toFixed(3)} ms, ratio ${r.ratio.toFixed(2)}x (goal <= 1.5x)`,
+          `into records ${r.records.toFixed(3)} ms, ratio ${r.ratio.toFixed(2)}x (goal <= 1.25x)`,
       );
     }
   }
@@ -187,7 +187,7 @@ function report(
       ...columns(calc, [
         ['calculator "Entry" field', (c) => cell(c.calculator), '(goal < 16.7 ms)'],
         ['bare text field, same page', (c) => cell(c.bare), '(for reference)'],
-        ['ratio', (c) => `${(c.calculator.median / c.bare.median).toFixed(2)}x`],
+        ['ratio', (c) => `${(c.calculator.median / c.bare.median).toFixed(2)}x`, '(goal <= 1.5x)'],
       ]),
     );
   }
