@@ -1,6 +1,7 @@
+import { Text } from 'react-native';
 import { promises as fs } from 'node:fs';
 import * as path from 'node:path';
-import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 
 import * as haptics from 'src/platform/haptics';
 import { ImagePickerError, type PickOptions, type PickResult } from 'src/platform/image_picker.shared';
@@ -9,7 +10,7 @@ import { awaitRoute } from 'src/navigation/route_result';
 
 import { cacheRoot, type DemoServer, startDemoServer, type TestApi, signedInApi } from '../../test/api_harness';
 import { tempDir } from '../../test/node_files';
-import { renderWithProviders } from '../../test/render';
+import { renderInStack, renderWithProviders, screenSettled } from '../../test/render';
 import { LEVEL_PROBLEMS } from './mapping_rules';
 import { MappingScreen } from './mapping_screen';
 
@@ -373,5 +374,35 @@ describe('posting', () => {
     const { result } = await open();
     await screen.unmountAsync();
     expect(await result).toBeNull();
+  });
+});
+
+describe('leaving in a real stack', () => {
+  afterEach(screenSettled);
+
+  function Below() {
+    return <Text>Layar di bawah</Text>;
+  }
+
+  it('goes back at once untouched, and over typed input only once the member drops it', async () => {
+    const stack = await renderInStack(api, { Search: Below, Mapping: MappingScreen }, 'Search', undefined);
+    await act(async () => stack.navigate('Mapping', {}));
+    await until(() => screen.queryByTestId('mapping.loading') === null && screen.queryByText('Kunci & posting') !== null);
+    await act(async () => stack.goBack());
+    await waitFor(() => expect(stack.getCurrentRoute()?.name).toBe('Search'));
+    expect(screen.queryByText('Buang mapping ini?')).toBeNull();
+
+    await act(async () => stack.navigate('Mapping', {}));
+    await until(() => screen.queryByText('Kunci & posting') !== null);
+    await type('mis. bullish di atas 2.398', 'bullish di atas 2380');
+    await act(async () => stack.goBack());
+    await fireEventAsync.press(await screen.findByText('Lanjut mengisi'));
+    expect(stack.getCurrentRoute()?.name).toBe('Mapping');
+    expect(screen.getByLabelText('mis. bullish di atas 2.398').props.value).toBe('bullish di atas 2380');
+
+    await act(async () => stack.goBack());
+    await fireEventAsync.press(await screen.findByText('Buang'));
+    await waitFor(() => expect(stack.getCurrentRoute()?.name).toBe('Search'));
+    expect(screen.queryByText('Kunci & posting')).toBeNull();
   });
 });
