@@ -1,4 +1,13 @@
-import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -95,6 +104,9 @@ type ThreadProps = {
 
 function LoadedPost({ caller, fresh, navigation }: ThreadProps) {
   const api = useApi();
+  // The tap's own frame draws the bar; the post and its thread follow in a
+  // render React may slice between frames, so opening a post is no long task.
+  const drawn = useDeferredValue(true, false);
 
   const [post, setPost] = useState<Post>(caller);
   const [loading, setLoading] = useState(!fresh);
@@ -254,6 +266,14 @@ function LoadedPost({ caller, fresh, navigation }: ThreadProps) {
         );
       }
     }
+  }
+
+  if (!drawn) {
+    return (
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
+        <_AppBar onBack={() => back(navigation)} />
+      </SafeAreaView>
+    );
   }
 
   return (
