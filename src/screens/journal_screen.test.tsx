@@ -3,7 +3,7 @@ import { act, fireEventAsync, screen, within } from '@testing-library/react-nati
 import * as haptics from 'src/platform/haptics';
 
 import { type DemoServer, startDemoServer, type TestApi, signedInApi } from '../../test/api_harness';
-import { renderWithProviders } from '../../test/render';
+import { renderWithProviders, screenSettled } from '../../test/render';
 import { navigation } from '../../test/fake_navigation';
 import { PRO_MEMBER } from '../../server';
 import { seedJournal } from '../../server/seed/journal';
@@ -62,6 +62,9 @@ async function save(label: string) {
 }
 
 describe('the journal', () => {
+  // The list draws its rows in batches on a timer: a test ends once they are all in.
+  afterEach(screenSettled);
+
   it('sums up the sample trades and lists them newest first', async () => {
     await open();
     // The app bar the other tools have: its title and the way back.
@@ -113,6 +116,9 @@ describe('the journal', () => {
 });
 
 describe('recording a trade', () => {
+  // The list draws its rows in batches on a timer: a test ends once they are all in.
+  afterEach(screenSettled);
+
   it('sends the form in order, puts the entry on top and changes the summary', async () => {
     await open();
     await tap('Catat trade');
