@@ -23,7 +23,7 @@ import { useDialogs, type DialogAction } from 'src/widgets/dialog';
 import { NetImage } from 'src/widgets/net_image';
 import { pickPicture } from 'src/widgets/picture_pick';
 import { ScreenLoad } from 'src/widgets/list_states';
-import { stateAfterLostAnswer } from 'src/widgets/lost_answer';
+import { stateAfterLostAnswer } from 'src/api/lost_answer';
 import { Snack } from 'src/widgets/snack_bar';
 import { TextField } from 'src/widgets/text_field';
 import { useLoad } from 'src/widgets/use_load';

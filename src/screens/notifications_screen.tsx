@@ -14,7 +14,7 @@ import { colors, fonts, fontSizes, Mv, radii, spacing, tints } from 'src/theme';
 import { AppBar } from 'src/widgets/app_bar';
 import { Avatar } from 'src/widgets/avatar';
 import { GoldRefresh, ListEmpty, ListError, ScreenLoad } from 'src/widgets/list_states';
-import { stateAfterLostAnswer } from 'src/widgets/lost_answer';
+import { stateAfterLostAnswer } from 'src/api/lost_answer';
 import { Snack } from 'src/widgets/snack_bar';
 import { useAction } from 'src/widgets/use_action';
 

@@ -54,15 +54,6 @@ const OWNER_ACTIONS: readonly DialogAction<'edit' | 'delete'>[] = [
 const SNACK_MS = 2000;
 
 /**
- * Copies what a list shows of a post from a fresh copy into the list's own
- * object, so the list is current when the member comes back. The thread, the
- * mapping and the editable texts stay the list's: it never shows them.
- */
-export function syncInto(target: Post, fresh: Post): void {
-  target.takeFrom(fresh);
-}
-
-/**
  * One post with its thread and a reply bar; the owner may edit or delete it
  * here. Opened from a list it shows that list's object at once; opened by id
  * alone (an address, a notification) it loads the post first.
@@ -128,7 +119,9 @@ function LoadedPost({ caller, fresh, navigation }: ThreadProps) {
   const input = useRef<TextInput>(null);
   const keepClear = useSnackClearance(useShown(navigation), true);
 
-  const _sync = useCallback((fresh: Post) => syncInto(callers.current, fresh), []);
+  // What a list shows of the post goes back into the list's own object, so the
+  // list is current when the member comes back.
+  const _sync = useCallback((fresh: Post) => callers.current.takeFrom(fresh), []);
 
   const _show = useCallback(
     (fresh: Post) => {

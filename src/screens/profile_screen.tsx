@@ -18,7 +18,7 @@ import { shareText as openShareSheet } from 'src/platform/share';
 import { colors, cssColor, fontSizes, Mv, palette, spacing, withOpacity } from 'src/theme';
 import { HomeScreenWidget } from 'src/widget';
 import { GoldRefresh, ScreenLoad } from 'src/widgets/list_states';
-import { stateAfterLostAnswer } from 'src/widgets/lost_answer';
+import { stateAfterLostAnswer } from 'src/api/lost_answer';
 import { PostCard } from 'src/widgets/post_card';
 import { Snack } from 'src/widgets/snack_bar';
 

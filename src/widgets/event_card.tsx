@@ -17,7 +17,7 @@ import type { EventCard } from 'src/models';
 import * as haptics from 'src/platform/haptics';
 import { alpha, colors, cssColor, fontSizes, Mv, radii, spacing, withOpacity } from 'src/theme';
 import { Chip } from 'src/widgets/chip';
-import { stateAfterLostAnswer } from 'src/widgets/lost_answer';
+import { stateAfterLostAnswer } from 'src/api/lost_answer';
 import { Snack } from 'src/widgets/snack_bar';
 
 import { cardAccent, questions } from './event_card_logic';

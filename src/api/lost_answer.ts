@@ -2,7 +2,7 @@
 // answer cut short, a proxy's error page) may still have been carried out by
 // the server. A screen that made one reads the state again and shows what the
 // server holds, instead of a failure that may not be true.
-import { ApiError, outcomeUnknown } from 'src/api/api_error';
+import { ApiError, outcomeUnknown } from './api_error';
 
 /**
  * The state read again from the server after `failure`; undefined when the
