@@ -23,3 +23,8 @@ export const GENERIC_FAILURE = 'Terjadi kesalahan.';
 export function outcomeUnknown(e: ApiError): boolean {
   return e.status === 0 || e.status >= 500 || e.message === SERVER_TROUBLE;
 }
+
+/** The server's own words for a failed request; null for any other fault. */
+export function apiMessage(e: unknown): string | null {
+  return e instanceof ApiError ? e.message : null;
+}

@@ -5,7 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiError } from 'src/api/api_error';
+import { apiMessage } from 'src/api/api_error';
 import { useApi } from 'src/api/api_context';
 import { CrashReporter } from 'src/crash';
 import type { FeedPage, Post } from 'src/models';
@@ -75,7 +75,7 @@ export function FeedScreen() {
       return { items: page.posts, next: page.next, page };
     },
     {
-      errorText: (e) => (e instanceof ApiError ? e.message : null),
+      errorText: apiMessage,
       initial: ahead && ahead !== 'reading' ? ahead.posts : undefined,
       kept: async () => {
         const { feed: f, instrument: i, kind: k } = filters.current;

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiError } from 'src/api/api_error';
+import { ApiError, apiMessage } from 'src/api/api_error';
 import { useApi } from 'src/api/api_context';
 import { CrashReporter } from 'src/crash';
 import { ago } from 'src/format';
@@ -34,7 +34,7 @@ export function NotificationsScreen({ navigation }: Props) {
   // The whole list comes in one answer: a single page without a cursor.
   const { items, refreshing, error, first, refresh, update } = useCursorPaging<AppNotification>(
     async () => ({ items: await api.notifications(), next: '' }),
-    { errorText: (e) => (e instanceof ApiError ? e.message : null), onFirstPage: () => setLoaded(true) },
+    { errorText: apiMessage, onFirstPage: () => setLoaded(true) },
   );
 
   useEffect(() => {

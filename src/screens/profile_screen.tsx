@@ -5,7 +5,7 @@ import { FlashList } from '@shopify/flash-list';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApi } from 'src/api/api_context';
-import { ApiError } from 'src/api/api_error';
+import { ApiError, apiMessage } from 'src/api/api_error';
 import { absoluteUrl } from 'src/config';
 import { CrashReporter } from 'src/crash';
 import { useCursorPaging } from 'src/lib/paging';
@@ -60,7 +60,7 @@ export function ProfileScreen({ handle, isTab }: Props) {
       return { items: answer.posts, next: answer.next, answer };
     },
     {
-      errorText: (e) => (e instanceof ApiError ? e.message : null),
+      errorText: apiMessage,
       // Only a first page replaces the header, counters and trader card.
       onFirstPage: ({ answer }) => setPage(answer),
     },

@@ -5,7 +5,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiError } from 'src/api/api_error';
+import { ApiError, apiMessage } from 'src/api/api_error';
 import { useApi } from 'src/api/api_context';
 import { CrashReporter } from 'src/crash';
 import { count as countText } from 'src/format';
@@ -190,7 +190,7 @@ export function SavedScreen({ navigation }: RootScreenProps<'Saved'>) {
   // The saved list comes in one answer: a single page without a cursor.
   const { items, refreshing, error, first, refresh } = useCursorPaging<Post>(
     async () => ({ items: await api.saved(), next: '' }),
-    { errorText: (e) => (e instanceof ApiError ? e.message : null), onFirstPage: () => setLoaded(true) },
+    { errorText: apiMessage, onFirstPage: () => setLoaded(true) },
   );
 
   useEffect(() => {
