@@ -10,7 +10,8 @@
 // once the frame's paint is done. The bare field is a plain <input> whose
 // text a listener copies into a <span>, the least a page can do per key.
 // Beside each figure: the median time from the keydown to the change of the
-// page, the part that the page's own scripts take.
+// page, the part that the page's own scripts take. The two fields are timed
+// in turns of a few keys each, so that both see the machine alike.
 import type { Page } from '@playwright/test';
 
 import { median, newContext, newPage, signIn, type WebApp } from './web_app';
@@ -18,6 +19,8 @@ import { median, newContext, newPage, signIn, type WebApp } from './web_app';
 const CALCULATOR = '/alat/kalkulator';
 export const KEYSTROKES = 50;
 const WARM_UP = 6;
+/** Keys kept from each turn of a field; one more is typed first, so every turn types an even count and leaves the text as it was. */
+const TURN = 5;
 const PAUSE_MS = 60;
 const LATE_MS = 2_000;
 
@@ -136,10 +139,18 @@ export async function benchCalc(app: WebApp, cpu = 1): Promise<CalcFigures> {
     const result = '[data-testid="calculator.result"]';
 
     await timeKeys(page, focusEntry, result, WARM_UP);
-    const calculator = await timeKeys(page, focusEntry, result, KEYSTROKES);
     await timeKeys(page, focusBare, '#bench-echo', WARM_UP);
-    const bare = await timeKeys(page, focusBare, '#bench-echo', KEYSTROKES);
-    return { keystrokes: KEYSTROKES, calculator: figures(calculator), bare: figures(bare) };
+    // The two fields take turns in short runs, so that both see the machine
+    // at the same speed: this processor's clock moves within a run, and one
+    // long run of each put one field at one speed and the other at another.
+    // The first key after a change of field is left out of the figures.
+    const calculator: [number, number][] = [];
+    const bare: [number, number][] = [];
+    while (calculator.length < KEYSTROKES) {
+      calculator.push(...(await timeKeys(page, focusEntry, result, TURN + 1)).slice(1));
+      bare.push(...(await timeKeys(page, focusBare, '#bench-echo', TURN + 1)).slice(1));
+    }
+    return { keystrokes: calculator.length, calculator: figures(calculator), bare: figures(bare) };
   } finally {
     await context.close();
   }

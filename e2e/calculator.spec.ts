@@ -139,3 +139,29 @@ test('keys other than figures, points and commas leave a field and its result as
   await expect(balance).toHaveValue('10000');
   await expect(lots).not.toHaveText(before ?? '');
 });
+
+test('texts set by the screen show in the fields a member typed into', async ({ page }) => {
+  await signIn(page);
+  await openCalculator(page);
+  const entry = field(page, 'Entry');
+  await entry.fill('3350.00');
+  await field(page, 'Stop loss').fill('1');
+  // Selling places the levels anew around the typed entry: $5 above it, $10 below.
+  await page.getByRole('radio', { name: 'SELL', exact: true }).click();
+  await expect(field(page, 'Stop loss')).toHaveValue('3355.00');
+  await expect(field(page, 'Take profit')).toHaveValue('3340.00');
+  await expect(entry).toHaveValue('3350.00');
+  // A risk pill writes its step into the risk field the member typed into.
+  await field(page, 'Risiko (%)').fill('1.5');
+  await page.getByRole('radio', { name: '3%', exact: true }).click();
+  await expect(field(page, 'Risiko (%)')).toHaveValue('3');
+  // Picking a market puts its own price and spread back into every field it sets.
+  await field(page, 'Spread ($)').fill('9');
+  await page.getByRole('radio', { name: 'EUR/USD', exact: true }).click();
+  await expect(field(page, 'Spread (pip)')).toHaveValue('1.2');
+  await expect(entry).not.toHaveValue('3350.00');
+  await page.getByRole('radio', { name: 'XAU/USD', exact: true }).click();
+  await expect(entry).toHaveValue('3345.20');
+  await expect(field(page, 'Spread ($)')).toHaveValue('0.3');
+  await expect(result(page).getByTestId('calculator.lots')).toBeVisible();
+});
