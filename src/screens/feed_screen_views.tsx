@@ -8,9 +8,10 @@ import Animated, { ZoomIn, useAnimatedStyle, withTiming } from 'react-native-rea
 import { useApiSelect } from 'src/api/api_context';
 import type { Labeled } from 'src/models';
 import * as haptics from 'src/platform/haptics';
-import { colors, fonts, fontSizes, palette, tints } from 'src/theme';
+import { colors, fonts, fontSizes, tints } from 'src/theme';
 import { Chip, ChipGroup } from 'src/widgets/chip';
-import { useDialogs, type DialogAction, type Dialogs } from 'src/widgets/dialog';
+import { useDialogs, type Dialogs } from 'src/widgets/dialog';
+import { WRITE_CHOICES, type WriteKind } from 'src/widgets/write_choices';
 import { Tooltip } from 'src/widgets/tooltip';
 
 export function TopBar({ onSearch }: { onSearch: () => void }) {
@@ -189,26 +190,9 @@ function bellCount(unread: number): string {
   return unread >= 10 ? '9+' : String(unread);
 }
 
-const CHOICES: readonly DialogAction<'post' | 'mapping'>[] = [
-  {
-    value: 'post',
-    icon: 'pencil-outline',
-    label: 'Posting',
-    subtitle: 'Market view, trade plan, atau pertanyaan',
-    tint: palette.link,
-  },
-  {
-    value: 'mapping',
-    icon: 'lock-outline',
-    label: 'Mapping Terverifikasi',
-    subtitle: 'Kunci level, sistem yang menilai hasilnya',
-    tint: palette.gold,
-  },
-];
-
 /** What the member wants to write, or null when the sheet is closed. */
-export function writeChoice(dialogs: Dialogs): Promise<'post' | 'mapping' | null> {
-  return dialogs.chooseAction({ actions: CHOICES });
+export function writeChoice(dialogs: Dialogs): Promise<WriteKind | null> {
+  return dialogs.chooseAction({ actions: WRITE_CHOICES });
 }
 
 const styles = StyleSheet.create({
