@@ -418,7 +418,8 @@ describe('a change whose answer is lost', () => {
     const api = await freshMember();
     demo.server.script({ method: 'POST', path: '/api/v1/account/delete', applied, drop: true });
     const e = await failureOf(api.deleteAccount(PASSWORD));
-    expect([e?.message ?? null, api.signedIn, api.signInNotice]).toEqual([message, !applied, '']);
+    // A deletion that went through is the member's own ending, even when the check found it.
+    expect([e?.message ?? null, api.signedIn, api.signInNotice, api.endedByMember]).toEqual([message, !applied, '', applied]);
     expect(demo.server.state.members.byEmail(email) === undefined).toBe(applied);
   });
 

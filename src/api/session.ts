@@ -41,6 +41,8 @@ export class SessionApi extends ApiCore {
   /** What the sign-in screen shows first: why this device was signed out, when it is not plain. */
   signInNotice = '';
   private passwordUnsettled = false;
+  /** On while a lost deletion is checked: a refused token then ends the session by the member's own doing. */
+  private endingByMember = false;
 
   async restore(): Promise<void> {
     let failure: unknown = null;
@@ -159,8 +161,15 @@ export class SessionApi extends ApiCore {
       await this._post('/api/v1/account/delete', { password, confirm: 'HAPUS' });
     } catch (e) {
       if (!(e instanceof ApiError) || !outcomeUnknown(e)) throw e;
-      // The account going is the member's own end of the session.
-      const held = await this._sessionHolds(true);
+      // The account going is the member's own end of the session, whichever
+      // way the check below finds the token refused.
+      this.endingByMember = true;
+      let held: 'kept' | 'ended' | 'unknown';
+      try {
+        held = await this._sessionHolds();
+      } finally {
+        this.endingByMember = false;
+      }
       if (held === 'kept') throw new ApiError(ACCOUNT_NOT_DELETED, e.status);
       if (held === 'unknown') throw new ApiError(DELETION_UNSETTLED, e.status);
     }
@@ -169,7 +178,7 @@ export class SessionApi extends ApiCore {
   }
 
   /** Whether the server still takes the token held; a refusal has already signed this device out. */
-  private async _sessionHolds(byMember = false): Promise<'kept' | 'ended' | 'unknown'> {
+  private async _sessionHolds(): Promise<'kept' | 'ended' | 'unknown'> {
     try {
       await this._get(ME_PATH);
       return 'kept';
@@ -177,7 +186,7 @@ export class SessionApi extends ApiCore {
       if (!(e instanceof ApiError)) throw e;
       if (e.status !== 401) return 'unknown';
       // Without a member the 401 rule of the send routine does not sign out.
-      if (this.token !== undefined) await this._forget(byMember);
+      if (this.token !== undefined) await this._forget();
       return 'ended';
     }
   }
@@ -239,7 +248,7 @@ export class SessionApi extends ApiCore {
     this.notify();
   }
 
-  protected override async _forget(byMember = false): Promise<void> {
+  protected override async _forget(byMember = this.endingByMember): Promise<void> {
     await this._forgetQuietly();
     this.endedByMember = byMember;
     this.notify();
