@@ -3,6 +3,8 @@ import { promises as fs } from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
+import { ACTIVITY_CHANNEL } from 'src/activity_notices';
+
 import { authorJson } from '../server/state/community';
 import { DEMO_MEMBER, PRO_MEMBER } from '../server/index';
 import { signedInApi, startDemoServer, store, type DemoServer, type TestApi } from '../test/api_harness';
@@ -12,7 +14,6 @@ import type { FakePushMessaging } from '../test/fake_push';
 import { NodeHttpClient } from '../test/node_http';
 
 import {
-  ACTIVITY_CHANNEL,
   Background,
   callbackDispatcher,
   CHECK_TASK,

@@ -17,8 +17,6 @@ import { preferences } from 'src/platform/preferences';
 import { Push } from 'src/push';
 import { HomeScreenWidget } from 'src/widget';
 
-export { ACTIVITY_CHANNEL, isNotificationId, type NotificationOpener } from 'src/activity_notices';
-
 export const CHECK_TASK = 'cek-notifikasi';
 /** The newest notification id a check has seen. */
 export const MARKER_KEY = 'notif_terakhir';
@@ -123,11 +121,6 @@ export class Background {
   /** Opens what a tap leads to, once per tap (ActivityNotices.openTap). */
   static openTap(tap: NotificationTap, onOpen: NotificationOpener | null = Background._onOpen): void {
     ActivityNotices.openTap(tap, onOpen);
-  }
-
-  /** The callback that opens a tapped notification's post. */
-  static get onOpen(): NotificationOpener | null {
-    return Background._onOpen;
   }
 
   /** Forgets the process's state, as a new process would. For tests. */
