@@ -73,6 +73,17 @@ describe('NotificationsScreen', () => {
     expect(within(rowOf(target.excerpt)).queryByTestId('notifications.dot')).toBeNull();
   });
 
+  it('takes no second row while one opens: the other stays unread on screen and on the server', async () => {
+    await open();
+    const [first, second] = held().filter((n) => !n.read && n.excerpt !== '' && demo.server.state.community.posts.has(n.post_id));
+    await fireEventAsync.press(rowOf(first.excerpt));
+    await fireEventAsync.press(rowOf(second.excerpt));
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledTimes(1));
+    expect(navigation.navigate.mock.calls[0][1].id).toBe(first.post_id);
+    expect([first.read, second.read]).toEqual([true, false]);
+    expect(within(rowOf(second.excerpt)).getByTestId('notifications.dot')).toBeTruthy();
+  });
+
   it('keeps a row read and says why when its post is gone', async () => {
     await open();
     const gone = held().find((n) => !demo.server.state.community.posts.has(n.post_id))!;

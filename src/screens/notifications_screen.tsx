@@ -46,15 +46,16 @@ export function NotificationsScreen({ navigation }: Props) {
   const redraw = useCallback(() => update((list) => [...list]), [update]);
 
   const _open = useCallback(
-    (n: AppNotification) => {
-      n.read = true;
-      redraw();
-      return runOpen(async () => {
+    (n: AppNotification) =>
+      // While one notification opens, a tap on another changes nothing: it
+      // is neither sent nor shown as read.
+      runOpen(async () => {
+        n.read = true;
+        redraw();
         const postId = await api.openNotification(n.id);
         const post = await api.post(postId);
         if (mounted()) navigation.navigate('Post', { id: post.id, post });
-      });
-    },
+      }),
     [api, mounted, navigation, redraw, runOpen],
   );
 
