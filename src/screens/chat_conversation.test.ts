@@ -285,6 +285,19 @@ describe('a chart picture', () => {
     expect(chat.state.messages).toEqual([]);
   });
 
+  it('fails after an answered question, and a retry asks nothing again', async () => {
+    const file = await inCache('chart.png', await fs.readFile(CHART));
+    const { chat } = shown();
+    await chat.submit('Kenapa emas naik?');
+    chat.pickChart(file);
+    failNext('POST', '/api/v1/chat/chart', 'Chart gagal dibaca.');
+    await chat.submit('');
+    await chat.retry();
+    expect(chatPosts()).toHaveLength(1);
+    expect(chat.state.chart).toBe(file);
+    expect(chat.state.messages.map((m) => m.role)).toEqual(['user', 'assistant']);
+  });
+
   it('comes back to the composer when its answer fails after "Obrolan baru", unless another waits there', async () => {
     const [first, second] = await Promise.all([
       inCache('first.png', await fs.readFile(CHART)),

@@ -49,7 +49,7 @@ export class Conversation {
   private readonly api: Api;
   private view: ConversationView | null = null;
   private begun = 0;
-  /** The last text question sent: what a retry sends again. */
+  /** The last text question sent, until it is answered: what a retry sends again. */
   private lastQuestion = '';
 
   constructor(api: Api) {
@@ -209,6 +209,9 @@ export class Conversation {
   }
 
   private apply(session: ChatSession) {
+    // An answered question is not asked again: a retry after a later failure
+    // (a chart, the picker) sends nothing of its own.
+    this.lastQuestion = '';
     this.update({ id: session.id, messages: session.messages });
   }
 
