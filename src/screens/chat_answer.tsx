@@ -41,11 +41,16 @@ type Props = {
 export const Answer = memo(function Answer({ message, showSuggestions, onAsk }: Props) {
   const shown = useDeferredValue(message);
   // Until then the row still holds the answer it showed before: out of
-  // sight, rather than in another answer's place. The same answer sent again
-  // with its thread stays in view.
+  // sight, rather than in another answer's place, and out of reach of taps
+  // and the screen reader. The same answer sent again with its thread stays
+  // in view.
   const behind = shown !== message && shown.content !== message.content;
   return (
-    <View style={behind ? styles.behind : undefined}>
+    <View
+      style={behind ? styles.behind : undefined}
+      accessibilityElementsHidden={behind}
+      importantForAccessibility={behind ? 'no-hide-descendants' : 'auto'}
+    >
       <AnswerView message={shown} showSuggestions={showSuggestions} onAsk={onAsk} />
     </View>
   );
@@ -129,7 +134,7 @@ const AnswerView = memo(function AnswerView({ message, showSuggestions, onAsk }:
 });
 
 const styles = StyleSheet.create({
-  behind: { opacity: 0 },
+  behind: { opacity: 0, pointerEvents: 'none' },
   answer: { gap: spacing.md, paddingVertical: spacing.sm },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
