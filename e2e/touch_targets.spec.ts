@@ -67,3 +67,31 @@ test('the upgrade page', async ({ page }) => {
   await page.getByRole('button', { name: 'Kembali', exact: true }).tap();
   await expect(page.getByText('ALAT TRADER')).toBeVisible();
 });
+
+test('a chip in a sideways row takes a touch at the edge of its target, outside its drawn face', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Tulis posting' }).tap();
+  await page
+    .getByRole('button')
+    .filter({ has: page.getByText('Posting', { exact: true }) })
+    .tap();
+  const markets = page.getByRole('radiogroup', { name: 'Market' });
+  const chip = markets.getByRole('radio').first();
+  await expect(chip).toHaveAttribute('aria-checked', 'false');
+  // The sheet has slid all the way up once the chip stops moving.
+  await expect(chip).toBeInViewport({ ratio: 1 });
+  await expect
+    .poll(async () => {
+      const before = await chip.boundingBox();
+      await page.waitForTimeout(100);
+      return (await chip.boundingBox())?.y === before?.y;
+    })
+    .toBe(true);
+  const face = (await chip.locator('div').first().boundingBox())!;
+  const target = (await chip.boundingBox())!;
+  expect(target.height).toBeGreaterThanOrEqual(48);
+  // A finger just above the drawn chip, still inside its 48-high target.
+  expect(face.y - target.y).toBeGreaterThan(3);
+  await page.touchscreen.tap(target.x + target.width / 2, target.y + 2);
+  await expect(chip).toHaveAttribute('aria-checked', 'true');
+});

@@ -11,7 +11,7 @@ import * as haptics from 'src/platform/haptics';
 import type { ImageSource } from 'src/platform/image_picker';
 import { checkUploadImage } from 'src/platform/image_upload';
 import { colors, fonts, fontSizes, Mv, radii } from 'src/theme';
-import { Chip } from 'src/widgets/chip';
+import { Chip, chipScroller } from 'src/widgets/chip';
 import { GoldButton } from 'src/widgets/gold_button';
 import { pickPicture } from 'src/widgets/picture_pick';
 import { PicturePreview } from 'src/widgets/picture_preview';
@@ -258,7 +258,8 @@ function Picker({
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.chips}
+        style={choiceChips.scroll}
+        contentContainerStyle={[styles.chips, choiceChips.content]}
         keyboardShouldPersistTaps="handled"
         accessibilityRole="radiogroup"
         accessibilityLabel={label}
@@ -271,6 +272,8 @@ function Picker({
     </View>
   );
 }
+
+const choiceChips = chipScroller();
 
 const styles = StyleSheet.create({
   segments: { marginTop: 4, marginBottom: 14 },

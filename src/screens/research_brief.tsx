@@ -17,7 +17,7 @@ import type { Brief, Scenario } from 'src/models';
 import { OfflineBanner } from 'src/offline/offline_banner';
 import { shareText } from 'src/platform/share';
 import { alpha, colors, cssColor, fontSizes, Mv, palette, radii, spacing, withOpacity } from 'src/theme';
-import { Chip } from 'src/widgets/chip';
+import { Chip, chipScroller } from 'src/widgets/chip';
 import { GoldRefresh, ScreenLoad } from 'src/widgets/list_states';
 import { NetImage } from 'src/widgets/net_image';
 
@@ -99,7 +99,8 @@ export function BriefView() {
             <ScrollView
               horizontal
               showsHorizontalScrollIndicator={false}
-              contentContainerStyle={styles.dates}
+              style={dateChips.scroll}
+              contentContainerStyle={[styles.dates, dateChips.content]}
               accessibilityRole="radiogroup"
               accessibilityLabel="Tanggal brief"
             >
@@ -217,10 +218,12 @@ function ScenarioCard({ title, scenario, color }: { title: string; scenario: Sce
   );
 }
 
+const dateChips = chipScroller(spacing.xs);
+
 const styles = StyleSheet.create({
   list: { paddingHorizontal: spacing.lg, paddingTop: spacing.xs, paddingBottom: 120, gap: spacing.sm },
   banner: { marginBottom: 10 },
-  dates: { gap: spacing.sm, paddingVertical: spacing.xs },
+  dates: { gap: spacing.sm },
   day: { ...Mv.mono(colors.gold, fontSizes.sm, 700), marginTop: spacing.sm },
   headline: { ...Mv.sans(colors.text, fontSizes.xl, 700), lineHeight: 27 },
   summary: { ...Mv.sans(colors.text, fontSizes.body), lineHeight: 21 },

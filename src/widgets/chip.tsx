@@ -116,6 +116,18 @@ export function ChipRow({ labels, isSelected, onTap, label, multiple = false, st
 const CHIP_HEIGHT = 34;
 const TARGET_SLACK = (48 - CHIP_HEIGHT) / 2;
 
+/**
+ * Styles for a sideways ScrollView of chips. A scroller clips what lies
+ * outside it, so the chips' targets need room inside it; that room is taken
+ * back outside, so the row keeps `room` of space above and below, as drawn.
+ */
+export function chipScroller(room = 0) {
+  return StyleSheet.create({
+    scroll: { marginVertical: room - TARGET_SLACK },
+    content: { paddingVertical: TARGET_SLACK },
+  });
+}
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   // A finger-sized target around the drawn chip that takes no room of its
