@@ -12,7 +12,7 @@ const layers = {
   screens: ['src/screens'],
   widgets: ['src/widgets'],
   // The views a device service shows, drawn by the root, reading the service.
-  serviceViews: ['src/update_sheet.tsx', 'src/links_views.ts'],
+  serviceViews: ['src/update_sheet.tsx', 'src/links_views.ts', 'src/widget_view.tsx'],
   navigation: ['src/navigation'],
   services: [
     'src/activity_notices.ts',

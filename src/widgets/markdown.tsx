@@ -5,6 +5,7 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
 
 import { InAppBrowser } from 'src/browser';
+import { CrashReporter } from 'src/crash';
 import { parseMarkdown, type Block, type Span } from 'src/markdown/parse';
 import { colors, fonts, fontSizes, Mv } from 'src/theme';
 
@@ -17,7 +18,7 @@ type Props = {
 type LinkHandler = (url: string) => void;
 
 function openInBrowser(url: string) {
-  void InAppBrowser.open(url);
+  InAppBrowser.open(url).catch((e: unknown) => CrashReporter.report(e, 'markdown link'));
 }
 
 export function Markdown({ text, onLinkPress }: Props) {

@@ -31,7 +31,14 @@ export function PicturePreview({ uri, onClear, height, fit, appear = false, test
   const source = uri.startsWith('/') ? `file://${uri}` : uri;
   return (
     <Animated.View style={[styles.preview, style, look]}>
-      <Image source={{ uri: source }} contentFit={fit} style={{ width: '100%', height }} accessibilityIgnoresInvertColors />
+      {/* Decorative: the member just picked it, and "Hapus gambar" names it. */}
+      <Image
+        source={{ uri: source }}
+        contentFit={fit}
+        style={{ width: '100%', height }}
+        accessibilityLabel=""
+        accessibilityIgnoresInvertColors
+      />
       <Pressable
         onPress={onClear}
         accessibilityRole="button"

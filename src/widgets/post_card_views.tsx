@@ -10,6 +10,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { InAppBrowser } from 'src/browser';
+import { CrashReporter } from 'src/crash';
 import { absoluteUrl } from 'src/config';
 import * as format from 'src/format';
 import type { Labeled, Post, VerifiedMapping } from 'src/models';
@@ -343,7 +344,7 @@ export function LockedNote() {
 export function BriefLink({ post }: { post: Post }) {
   return (
     <Pressable
-      onPress={() => void InAppBrowser.open(absoluteUrl(post.link))}
+      onPress={() => InAppBrowser.open(absoluteUrl(post.link)).catch((e: unknown) => CrashReporter.report(e, 'post card'))}
       android_ripple={ripple}
       style={styles.brief}
       accessibilityRole="link"
