@@ -185,6 +185,15 @@ describe('the research view of a paid member', () => {
     expect(screen.getByLabelText('Kirim pertanyaan riset')).not.toBeDisabled();
   });
 
+  it('asks from the keyboard while an earlier ask is still on its way, and shows the later job', async () => {
+    demo.server.script({ method: 'POST', path: '/api/v1/research', delay: 1500 });
+    await show();
+    await ask('Pertanyaan pertama', { keyboard: true });
+    await ask('Pertanyaan kedua', { keyboard: true });
+    await waitFor(() => expect(demo.server.log.matching('POST', '/api/v1/research')).toHaveLength(2), { timeout: 5000 });
+    expect(await screen.findByText('"Pertanyaan kedua"', {}, { timeout: 5000 })).toBeTruthy();
+  });
+
   it('shows a refused ask in a snack bar and keeps the job shown', async () => {
     demo.server.script({ method: 'POST', path: '/api/v1/research', status: 429, json: { ok: false, error: 'Terlalu sering.' } });
     await show();

@@ -8,16 +8,18 @@ import { useNavigation } from '@react-navigation/native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
 
 import { useApi, usePlanChange } from 'src/api/api_context';
+import { ApiError } from 'src/api/api_error';
 import { InAppBrowser } from 'src/browser';
 import { CrashReporter } from 'src/crash';
 import { ago } from 'src/format';
 import type { ResearchJob, ResearchPage } from 'src/models';
+import { useMounted } from 'src/lib/use_mounted';
 import * as haptics from 'src/platform/haptics';
 import { colors, fontSizes, Mv, radii, spacing, tints } from 'src/theme';
 import { Chip, ChipGroup } from 'src/widgets/chip';
 import { ScreenLoad } from 'src/widgets/list_states';
+import { Snack } from 'src/widgets/snack_bar';
 import { TextField } from 'src/widgets/text_field';
-import { useAction } from 'src/widgets/use_action';
 import { useLoad } from 'src/widgets/use_load';
 
 import { openUpgrade } from 'src/navigation/upgrade';
@@ -41,7 +43,7 @@ export function ResearchAiView() {
   const navigation = useNavigation();
   const [job, setJob] = useState<ResearchJob | null>(null);
   const [question, setQuestion] = useState('');
-  const { run: runAsk, mounted } = useAction('research', { show: 'snack' });
+  const mounted = useMounted();
   const shown = useRef<ResearchJob | null>(null);
   const poll = useRef<Poll | null>(null);
 
@@ -118,12 +120,17 @@ export function ResearchAiView() {
     const text = typed !== '' ? typed : defaultQuestion(page);
     if (text === null || text === '') return;
     Keyboard.dismiss();
-    await runAsk(async () => {
+    // Not the kit's action: the keyboard's send asks at any time, also while
+    // an earlier ask is on its way, and the latest job asked is the one shown.
+    try {
       const asked = await api.askResearch(page.instrument, text, fresh);
       if (!mounted()) return;
       showJob(asked);
       _follow(asked);
-    });
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (mounted()) Snack.show(e.message);
+    }
   }
 
   const working = job !== null && !finished(job);
