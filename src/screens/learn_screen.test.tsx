@@ -1,5 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { act, fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
+
+import { preferences } from 'src/platform/preferences';
 
 import { ApiProvider } from 'src/api/api_context';
 import { baseUrl } from 'src/config';
@@ -231,6 +234,22 @@ describe('the reader', () => {
     await waitFor(async () => expect(await AsyncStorage.getItem('buku_dasar-emas')).toBe('1'));
     await act(async () => navigatorKey.goBack());
     expect(await screen.findByText('Lanjut hal. 1', {}, SLOW)).toBeTruthy();
+  });
+
+  it('opens the shelf and the book at their start when the stored page marks cannot be read', async () => {
+    const read = preferences.getInt.bind(preferences);
+    const broken = jest
+      .spyOn(preferences, 'getInt')
+      .mockImplementation((key: string) => (key.startsWith('buku_') ? Promise.reject(new Error('storage gone')) : read(key)));
+    try {
+      await app();
+      await go('Learn');
+      expect(await screen.findByText('Dasar Trading Emas', {}, SLOW)).toBeTruthy();
+      await fireEventAsync.press(screen.getByText('Dasar Trading Emas'));
+      expect(await screen.findByText('1 / 12', {}, SLOW)).toBeTruthy();
+    } finally {
+      broken.mockRestore();
+    }
   });
 
   it('loads its book by the slug when opened by address', async () => {

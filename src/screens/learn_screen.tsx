@@ -26,7 +26,8 @@ export function LearnScreen({ navigation }: Props) {
   const learn = useLoad(
     async () => {
       const page = await api.learn();
-      const saved = await Promise.all(page.books.map((b) => preferences.getInt(bookKey(b.slug))));
+      // A page mark that cannot be read counts as none read.
+      const saved = await Promise.all(page.books.map((b) => preferences.getInt(bookKey(b.slug)).catch(() => null)));
       return { page, progress: new Map(page.books.map((b, i) => [b.slug, saved[i] ?? 0])) as ReadonlyMap<string, number> };
     },
     'learn',

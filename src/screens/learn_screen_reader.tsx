@@ -66,18 +66,23 @@ export function BookReader({ navigation, route }: Props) {
   useEffect(() => {
     if (book === null) return;
     const readable = readableOf(book);
-    void preferences.getInt(bookKey(book.slug)).then((stored) => {
-      if (!mounted()) return;
-      const first = readable < 1 ? 1 : Math.min(Math.max(stored ?? 1, 1), readable);
-      setPage(first);
-      setStart(first);
-    });
+    // A page mark that cannot be read is no mark: the book opens at its start.
+    void preferences
+      .getInt(bookKey(book.slug))
+      .catch(() => null)
+      .then((stored) => {
+        if (!mounted()) return;
+        const first = readable < 1 ? 1 : Math.min(Math.max(stored ?? 1, 1), readable);
+        setPage(first);
+        setStart(first);
+      });
   }, [book, mounted]);
 
   function _turned(index: number) {
     if (book === null) return;
     setPage(index + 1);
-    if (index < readableOf(book)) void preferences.setInt(bookKey(book.slug), index + 1);
+    // A mark that cannot be kept only loses the place for next time.
+    if (index < readableOf(book)) preferences.setInt(bookKey(book.slug), index + 1).catch(() => {});
   }
 
   const title = book?.shortTitle || 'Ebook';
