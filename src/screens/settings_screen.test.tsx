@@ -225,8 +225,17 @@ describe('SettingsScreen', () => {
       demo.server.script({ path: '/api/v1/account/password', applied: true, status: 502, body: '<html>Bad gateway</html>' });
       await open();
       await press('Ganti password', true);
+      // Signed out once the session has told its watchers, which redraws the screen.
+      const signedOut = new Promise<void>((resolve) => {
+        const stop = api.subscribe(() => {
+          if (api.signedIn) return;
+          stop();
+          resolve();
+        });
+      });
       await fill('rahasia123', 'rahasiabaru', 'rahasiabaru');
-      await waitFor(() => expect(api.signedIn).toBe(false));
+      await act(() => signedOut);
+      expect(api.signedIn).toBe(false);
       expect(await loginStatus(email, 'rahasiabaru')).toBe(200);
       await screen.unmountAsync();
       await renderWithProviders(<LoginScreen />, api);
