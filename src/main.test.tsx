@@ -8,6 +8,7 @@ import { HomeScreenWidget } from 'src/widget';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, newApi, demoServerForTests, store, until } from '../test/api_harness';
 import type { FakeNotifications } from '../test/fake_notifications';
+import { requestsSettled } from '../test/node_http';
 import { renderWithProviders } from '../test/render';
 
 const demo = demoServerForTests();
@@ -26,7 +27,13 @@ function spies() {
   };
 }
 /** Past the next frame and the task that follows it. */
-const nextFrameDrawn = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+// The frame after a change, with the requests its screen started answered
+// (the sign-in screen asks which ways to sign in it offers).
+const nextFrameDrawn = () =>
+  act(async () => {
+    await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+    await requestsSettled();
+  });
 const calls = (s: ReturnType<typeof spies>) => [s.start, s.stop, s.refresh, s.clear].map((f) => f.mock.calls.length);
 
 describe('the root', () => {
